@@ -1,0 +1,30 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Console errors and uncaught page errors seen during one test. */
+export interface PageErrors {
+  readonly list: string[];
+}
+
+export const test = base.extend<{ pageErrors: PageErrors }>({
+  pageErrors: async ({ page }, use) => {
+    const errors: PageErrors = { list: [] };
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.list.push(msg.text());
+    });
+    page.on('pageerror', (err) => errors.list.push(err.message));
+    await use(errors);
+  },
+});
+
+/** Scans what the page shows now and fails on any accessibility violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  // WCAG A/AA rules; landmark and heading best practices are judged per screen, not per blank page.
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const summary = result.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.length})`);
+  expect(summary).toEqual([]);
+}
+
+export { expect };

@@ -1,4 +1,8 @@
 import react from '@vitejs/plugin-react';
+
+// Local-time rules (calendar days, opening hours) are tested in the town's own time zone.
+process.env.TZ ??= 'Africa/Cairo';
+
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium-path';
 
 const PORT = 4173;
+const HARNESS_PORT = 4174;
 const executablePath = findChromium();
 
 export default defineConfig({
@@ -39,11 +40,20 @@ export default defineConfig({
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
     },
   ],
-  // The suite runs against the production build in mock mode (`npm run test:e2e` builds first).
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  // The app runs as its production build in mock mode, the component harness as its own build
+  // (`npm run test:e2e` builds both first).
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+      url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --config vite.harness.config.ts --port ${HARNESS_PORT}`,
+      url: `http://127.0.0.1:${HARNESS_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -28,3 +28,12 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 export { expect };
+
+const HARNESS_ORIGIN = 'http://127.0.0.1:4174';
+
+/** Opens one component family of the test-only harness and waits until it is mounted. */
+export async function openFamily(page: Page, family: string): Promise<void> {
+  await page.goto(`${HARNESS_ORIGIN}/?family=${encodeURIComponent(family)}`);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.evaluate(() => document.fonts.ready);
+}

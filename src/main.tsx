@@ -1,8 +1,4 @@
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/600.css';
-import '@fontsource/cairo/700.css';
-import '@fontsource/cairo/800.css';
-import './main.css';
+import './app/global-styles';
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,0 +1,154 @@
+import type { ClassifiedCategory } from './classified-category';
+import type { ClassifiedPlan } from './classified-plan';
+import type { ClassifiedReport } from './classified-report';
+import type { ClassifiedStatus } from './classified-status';
+
+const hourMs = 3_600_000;
+const maxDaysLeft = 9999;
+
+export interface ClassifiedAdInit {
+  id: string;
+  ownerPhone: string;
+  ownerName: string;
+  title: string;
+  description: string;
+  category: ClassifiedCategory;
+  area: string;
+  phone: string;
+  createdAt: Date;
+  /** Whole pounds; absent means price on request. Required as a key, may be undefined. */
+  price: number | undefined;
+  negotiable?: boolean | undefined;
+  whatsapp?: boolean | undefined;
+  photos?: readonly string[] | undefined;
+  plan?: ClassifiedPlan | undefined;
+  paid?: number | undefined;
+  days?: number | undefined;
+  status?: ClassifiedStatus | undefined;
+  publishedAt?: Date | undefined;
+  expiresAt?: Date | undefined;
+  reason?: string | undefined;
+  reports?: readonly ClassifiedReport[] | undefined;
+  views?: number | undefined;
+}
+
+/**
+ * A customer's classified ad. Its owners change the run, state, reports and views in place
+ * (publishing, renewing, selling, counting a view), so those fields are writable; `copy` gives
+ * a record that shares no list with this one.
+ */
+export class ClassifiedAd {
+  readonly id: string;
+  /** The poster's phone, local form. */
+  readonly ownerPhone: string;
+  readonly ownerName: string;
+  readonly title: string;
+  readonly description: string;
+  readonly category: ClassifiedCategory;
+  /** District. */
+  readonly area: string;
+  /** Contact phone shown to buyers, local form. */
+  readonly phone: string;
+  readonly createdAt: Date;
+  /** Whole pounds; absent means price on request. */
+  readonly price: number | undefined;
+  readonly negotiable: boolean;
+  readonly whatsapp: boolean;
+  /** Photo addresses or local files. */
+  photos: string[];
+  plan: ClassifiedPlan;
+  /** Amount paid for the plan, whole pounds. */
+  paid: number;
+  /** Length of the run in days. */
+  days: number;
+  /** The stored state; it never says expired by itself — see `statusAt`. */
+  status: ClassifiedStatus;
+  publishedAt: Date | undefined;
+  expiresAt: Date | undefined;
+  /** Why it was rejected or removed. */
+  reason: string | undefined;
+  reports: ClassifiedReport[];
+  views: number;
+
+  constructor(init: ClassifiedAdInit) {
+    this.id = init.id;
+    this.ownerPhone = init.ownerPhone;
+    this.ownerName = init.ownerName;
+    this.title = init.title;
+    this.description = init.description;
+    this.category = init.category;
+    this.area = init.area;
+    this.phone = init.phone;
+    this.createdAt = init.createdAt;
+    this.price = init.price;
+    this.negotiable = init.negotiable ?? false;
+    this.whatsapp = init.whatsapp ?? true;
+    // Own arrays, so changing this ad never reaches the caller's lists.
+    this.photos = [...(init.photos ?? [])];
+    this.plan = init.plan ?? 'basic';
+    this.paid = init.paid ?? 0;
+    this.days = init.days ?? 30;
+    this.status = init.status ?? 'pending';
+    this.publishedAt = init.publishedAt;
+    this.expiresAt = init.expiresAt;
+    this.reason = init.reason;
+    this.reports = [...(init.reports ?? [])];
+    this.views = init.views ?? 0;
+  }
+
+  /** The state as shown: an active ad whose end has come is expired; other states stay as stored. */
+  statusAt(now: Date): ClassifiedStatus {
+    if (
+      this.status === 'active' &&
+      this.expiresAt !== undefined &&
+      now.getTime() >= this.expiresAt.getTime()
+    ) {
+      return 'expired';
+    }
+    return this.status;
+  }
+
+  isLiveAt(now: Date): boolean {
+    return this.statusAt(now) === 'active';
+  }
+
+  /**
+   * Days left in the run: whole elapsed hours until the end, in started days of 24 hours,
+   * kept within 0..9999. Counted in real hours, so a clock change does not move it.
+   */
+  daysLeft(now: Date): number {
+    if (this.expiresAt === undefined) return 0;
+    const hours = Math.trunc((this.expiresAt.getTime() - now.getTime()) / hourMs);
+    const days = Math.ceil(hours / 24);
+    if (!Number.isFinite(days) || days <= 0) return 0;
+    return Math.min(days, maxDaysLeft);
+  }
+
+  /** A new ad with the same values and its own photo and report lists. */
+  copy(): ClassifiedAd {
+    return new ClassifiedAd({
+      id: this.id,
+      ownerPhone: this.ownerPhone,
+      ownerName: this.ownerName,
+      title: this.title,
+      description: this.description,
+      category: this.category,
+      area: this.area,
+      phone: this.phone,
+      createdAt: this.createdAt,
+      price: this.price,
+      negotiable: this.negotiable,
+      whatsapp: this.whatsapp,
+      photos: this.photos,
+      plan: this.plan,
+      paid: this.paid,
+      days: this.days,
+      status: this.status,
+      publishedAt: this.publishedAt,
+      expiresAt: this.expiresAt,
+      reason: this.reason,
+      reports: this.reports,
+      views: this.views,
+    });
+  }
+}

@@ -1,0 +1,17 @@
+import { asEnum } from '../../core/utils/json';
+
+export const PartnerRoleValues = ['merchant', 'courier'] as const;
+export type PartnerRole = (typeof PartnerRoleValues)[number];
+
+export function parsePartnerRole(v: unknown): PartnerRole | undefined {
+  return asEnum(PartnerRoleValues, v);
+}
+
+const labels: Record<PartnerRole, string> = {
+  merchant: 'محل',
+  courier: 'مندوب',
+};
+
+export function partnerRoleLabel(r: PartnerRole): string {
+  return labels[r];
+}

@@ -1,0 +1,22 @@
+import { asEnum } from '../../core/utils/json';
+
+/** Interaction events reported to the server. */
+export const ReelEventValues = ['impression', 'share', 'productClick', 'orderClick', 'addToCart'] as const;
+export type ReelEvent = (typeof ReelEventValues)[number];
+
+export function parseReelEvent(v: unknown): ReelEvent | undefined {
+  return asEnum(ReelEventValues, v);
+}
+
+const kinds: Record<ReelEvent, string> = {
+  impression: 'impression',
+  share: 'share',
+  productClick: 'product_click',
+  orderClick: 'order_click',
+  addToCart: 'add_to_cart',
+};
+
+/** The wire `kind` of an event. */
+export function reelEventKind(event: ReelEvent): string {
+  return kinds[event];
+}

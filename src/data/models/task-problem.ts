@@ -1,0 +1,26 @@
+import { asEnum } from '../../core/utils/json';
+
+export const TaskProblemValues = [
+  'customerNoAnswer',
+  'unclearAddress',
+  'storeLate',
+  'wrongOrder',
+  'vehicle',
+] as const;
+export type TaskProblem = (typeof TaskProblemValues)[number];
+
+export function parseTaskProblem(v: unknown): TaskProblem | undefined {
+  return asEnum(TaskProblemValues, v);
+}
+
+const labels: Record<TaskProblem, string> = {
+  customerNoAnswer: 'العميل مش بيرد',
+  unclearAddress: 'العنوان مش واضح',
+  storeLate: 'المحل متأخر',
+  wrongOrder: 'الطلب ناقص أو غلط',
+  vehicle: 'عطل في المركبة',
+};
+
+export function taskProblemLabel(p: TaskProblem): string {
+  return labels[p];
+}

@@ -1,0 +1,16 @@
+import type { AdBanner } from '../models/ad-banner';
+
+/** Advertising banners. */
+export interface AdsRepository {
+  /**
+   * Every banner of every placement.
+   * @throws {ApiException}
+   */
+  banners(): Promise<readonly AdBanner[]>;
+
+  /**
+   * Counts a tap on a banner.
+   * @throws {ApiException}
+   */
+  recordClick(bannerId: string): Promise<void>;
+}

@@ -1,0 +1,44 @@
+import type { ClassifiedAd } from '../models/classified-ad';
+import type { ClassifiedPricing } from '../models/classified-pricing';
+import type { ClassifiedReport } from '../models/classified-report';
+
+/** Classified ads. `phone` is the signed-in customer's phone, absent for a guest. */
+export interface ClassifiedsRepository {
+  /**
+   * The published ads; the customer's own among them carry the phone last given to `mine` as
+   * their owner.
+   * @throws {ApiException}
+   */
+  published(): Promise<readonly ClassifiedAd[]>;
+
+  /**
+   * The customer's own ads.
+   * @throws {ApiException}
+   */
+  mine(phone: string | undefined): Promise<readonly ClassifiedAd[]>;
+
+  /**
+   * Brings the stored ad in line with the ad as the caller now holds it (after a change of
+   * status, views or content).
+   * @throws {ApiException}
+   */
+  save(ad: ClassifiedAd): Promise<void>;
+
+  /**
+   * Stores changed content; answers the ad as stored.
+   * @throws {ApiException}
+   */
+  edit(ad: ClassifiedAd): Promise<ClassifiedAd>;
+
+  /**
+   * Reports an ad.
+   * @throws {ApiException}
+   */
+  report(adId: string, report: ClassifiedReport): Promise<void>;
+
+  /**
+   * The ad plans' prices.
+   * @throws {ApiException} or a read error when the configuration lacks the prices
+   */
+  pricing(): Promise<ClassifiedPricing>;
+}

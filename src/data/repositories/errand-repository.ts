@@ -1,0 +1,46 @@
+import type { Errand } from '../models/errand';
+import type { ErrandQuote } from '../models/errand-quote';
+import type { ErrandRequest } from '../models/errand-request';
+
+/**
+ * The customer's errands. `phone` is the signed-in customer's phone, absent for a guest. Every
+ * failure reaches the caller as `ErrandException`: a server refusal by its code, anything else
+ * (a lost connection, an unreadable answer) as the offline code.
+ */
+export interface ErrandRepository {
+  /**
+   * Prices a request.
+   * @throws {ErrandException}
+   */
+  quote(request: ErrandRequest, phone: string | undefined): Promise<ErrandQuote>;
+
+  /**
+   * Creates the errand.
+   * @throws {ErrandException}
+   */
+  create(request: ErrandRequest, phone: string | undefined, customerName: string): Promise<Errand>;
+
+  /**
+   * The customer's errands.
+   * @throws {ErrandException}
+   */
+  mine(phone: string | undefined): Promise<readonly Errand[]>;
+
+  /**
+   * One errand.
+   * @throws {ErrandException}
+   */
+  get(id: string): Promise<Errand>;
+
+  /**
+   * Cancels an errand.
+   * @throws {ErrandException}
+   */
+  cancel(id: string): Promise<Errand>;
+
+  /**
+   * Approves or refuses the courier's new price.
+   * @throws {ErrandException}
+   */
+  decidePrice(id: string, approve: boolean): Promise<Errand>;
+}

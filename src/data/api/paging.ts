@@ -1,0 +1,49 @@
+import { asList, asMap, asString, type JsonMap } from '../../core/utils/json';
+
+export interface PagingOptions {
+  /** Items asked for per page; 20 when absent. */
+  readonly limit?: number;
+  /** Most pages fetched; 50 when absent. */
+  readonly maxPages?: number;
+  /** Further query keys sent with every page. */
+  readonly query?: Readonly<Record<string, string>>;
+}
+
+/** GETs one page with the given query and answers its decoded JSON. */
+export type PageFetcher = (query: Record<string, string>) => Promise<unknown>;
+
+/** One decoded page {"items": [...], "page": {"nextCursor"}}. */
+export interface CursorPage {
+  readonly items: JsonMap[];
+  readonly nextCursor: string | undefined;
+}
+
+/** Reads a page answer; anything but objects in "items" is skipped, a blank cursor ends the list. */
+export function parseCursorPage(json: unknown): CursorPage {
+  const map = asMap(json);
+  const items: JsonMap[] = [];
+  for (const item of asList(map?.items)) {
+    const obj = asMap(item);
+    if (obj !== undefined) items.push(obj);
+  }
+  const cursor = asString(asMap(map?.page)?.nextCursor);
+  // An empty cursor would ask for the first page again and repeat its items.
+  return { items, nextCursor: cursor === undefined || cursor === '' ? undefined : cursor };
+}
+
+/** Follows "nextCursor" until the server gives none or `maxPages` pages were fetched; items in order. */
+export async function fetchAllPages(fetchPage: PageFetcher, options: PagingOptions = {}): Promise<JsonMap[]> {
+  const limit = options.limit ?? 20;
+  const maxPages = options.maxPages ?? 50;
+  const all: JsonMap[] = [];
+  let cursor: string | undefined;
+  for (let pages = 0; pages < maxPages; pages++) {
+    const query: Record<string, string> = { ...options.query, limit: String(limit) };
+    if (cursor !== undefined) query.cursor = cursor;
+    const page = parseCursorPage(await fetchPage(query));
+    all.push(...page.items);
+    cursor = page.nextCursor;
+    if (cursor === undefined) break;
+  }
+  return all;
+}

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from './api-exception';
+import { problemText } from './problem-text';
+
+const ex = (init: Partial<ConstructorParameters<typeof ApiException>[0]>) =>
+  new ApiException({ status: 400, code: 'X', detail: 'التفاصيل', ...init });
+
+describe('problemText', () => {
+  it('answers the fallback for anything that is not an ApiException', () => {
+    expect(problemText(new Error('x'))).toBe('حصلت مشكلة — جرّب تاني');
+    expect(problemText('x', { fallback: 'مش عارفين' })).toBe('مش عارفين');
+  });
+
+  it.each([ApiException.network(), ApiException.timeout()])('answers the offline text first ($code)', (e) => {
+    expect(problemText(e)).toBe('مفيش اتصال بالسيرفر — اتأكد من النت وجرّب تاني');
+  });
+
+  it.each([
+    [undefined, 'شوية'],
+    [0, '0 ثانية'],
+    [59_000, '59 ثانية'],
+    [60_000, '1 دقيقة'],
+    [61_000, '2 دقيقة'],
+    [90_000, '2 دقيقة'],
+    [3_600_000, '60 دقيقة'],
+  ])('a 429 with retryAfter %s waits %s', (retryAfter, wait) => {
+    expect(problemText(ex({ status: 429, retryAfter }))).toBe(`محاولات كتير — استنى ${wait} وجرّب تاني`);
+    expect(problemText(ex({ status: 429, retryAfter }), { tooMany: 'طلبات كتير' })).toBe(
+      `طلبات كتير — استنى ${wait} وجرّب تاني`,
+    );
+  });
+
+  it('answers the message, the fallback when it is blank', () => {
+    expect(problemText(ex({ errors: { phone: ['الرقم غلط'] } }))).toBe('الرقم غلط');
+    expect(problemText(ex({}))).toBe('التفاصيل');
+    expect(problemText(ex({ detail: '   ' }), { fallback: 'جرّب تاني' })).toBe('جرّب تاني');
+  });
+});

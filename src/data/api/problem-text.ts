@@ -1,0 +1,30 @@
+import { ApiException } from './api-exception';
+
+export interface ProblemTextOptions {
+  /** Text for anything that is not a backend failure, or a failure without a usable message. */
+  readonly fallback?: string;
+  /** Start of the text for a 429 answer. */
+  readonly tooMany?: string;
+}
+
+const DEFAULT_FALLBACK = 'حصلت مشكلة — جرّب تاني';
+const DEFAULT_TOO_MANY = 'محاولات كتير';
+const OFFLINE_TEXT = 'مفيش اتصال بالسيرفر — اتأكد من النت وجرّب تاني';
+
+/** Arabic text for a toast or banner about a failed call. */
+export function problemText(error: unknown, options: ProblemTextOptions = {}): string {
+  const fallback = options.fallback ?? DEFAULT_FALLBACK;
+  if (!(error instanceof ApiException)) return fallback;
+  if (error.offline) return OFFLINE_TEXT;
+  if (error.status === 429) {
+    return `${options.tooMany ?? DEFAULT_TOO_MANY} — استنى ${waitText(error.retryAfter)} وجرّب تاني`;
+  }
+  return error.message.trim() === '' ? fallback : error.message;
+}
+
+/** `retryAfter` in milliseconds as a spoken wait: minutes from a minute up (rounded up), else seconds. */
+function waitText(retryAfter: number | undefined): string {
+  if (retryAfter === undefined) return 'شوية';
+  const seconds = Math.trunc(retryAfter / 1000);
+  return seconds >= 60 ? `${Math.ceil(seconds / 60)} دقيقة` : `${seconds} ثانية`;
+}

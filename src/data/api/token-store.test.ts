@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import { TokenStore } from './token-store';
+
+const KEY = 'kovra.tokens.partner';
+let reports: unknown[];
+beforeEach(() => {
+  reports = [];
+  SilentErrors.hook = (e) => reports.push(e);
+});
+afterEach(() => {
+  SilentErrors.hook = undefined;
+});
+
+describe('TokenStore', () => {
+  it('saves the server token set under the key in the stored form', async () => {
+    const secure = new MemoryKeyValueStore();
+    const store = new TokenStore({ secure, key: KEY, persistent: true });
+    expect(store.signedIn).toBe(false);
+    store.save({ accessToken: 'a1', refreshToken: 'r1', expiresIn: 900 });
+    // The tokens are usable at once; the write follows in the background.
+    expect([store.access, store.refresh, store.signedIn]).toEqual(['a1', 'r1', true]);
+    await store.flush();
+    expect(JSON.parse(secure.values.get(KEY) ?? '')).toEqual({ access: 'a1', refresh: 'r1' });
+
+    const restored = new TokenStore({ secure, key: KEY, persistent: true });
+    await restored.load();
+    expect([restored.access, restored.refresh]).toEqual(['a1', 'r1']);
+  });
+
+  it('removes the stored copy when not persistent, and on clear', async () => {
+    const secure = new MemoryKeyValueStore({ [KEY]: '{"access":"old","refresh":"old"}' });
+    const store = new TokenStore({ secure, key: KEY, persistent: false });
+    store.save({ accessToken: 'a1', refreshToken: 'r1' });
+    await store.flush();
+    expect(secure.values.has(KEY)).toBe(false);
+    expect(store.access).toBe('a1');
+
+    const persistent = new TokenStore({ secure, key: KEY, persistent: true });
+    persistent.save({ accessToken: 'a2', refreshToken: 'r2' });
+    persistent.clear();
+    expect([persistent.access, persistent.refresh, persistent.signedIn]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+    await persistent.flush();
+    expect(secure.values.has(KEY)).toBe(false);
+    expect(secure.writes.map(([, v]) => v)).toEqual([undefined, '{"access":"a2","refresh":"r2"}', undefined]);
+  });
+
+  it('keeps tokens in memory only without a secure store', async () => {
+    const store = new TokenStore({ key: 'kovra.tokens.admin', persistent: false });
+    await store.load();
+    store.save({ accessToken: 'a', refreshToken: 'r' });
+    expect(store.refresh).toBe('r');
+    store.clear();
+    expect(store.signedIn).toBe(false);
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json{'],
+    ['a JSON list', '["a","r"]'],
+    ['a JSON text', '"a"'],
+    ['null', 'null'],
+  ])('drops a stored value that is %s, reports it and starts signed out', async (_, stored) => {
+    const secure = new MemoryKeyValueStore({ [KEY]: stored });
+    const store = new TokenStore({ secure, key: KEY, persistent: true });
+    await store.load();
+    await store.flush();
+    expect(store.signedIn).toBe(false);
+    expect(secure.values.has(KEY)).toBe(false);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('takes mistyped fields as absent', async () => {
+    const secure = new MemoryKeyValueStore({ [KEY]: '{"access":5,"refresh":"r1"}' });
+    const store = new TokenStore({ secure, key: KEY, persistent: true });
+    await store.load();
+    expect([store.access, store.refresh]).toEqual([undefined, 'r1']);
+  });
+
+  it('takes missing token texts of a server object as absent', () => {
+    const store = new TokenStore({ key: KEY, persistent: false });
+    store.save({ accessToken: 'a', refreshToken: 7 });
+    expect([store.access, store.refresh]).toEqual(['a', undefined]);
+    store.save(null);
+    expect(store.access).toBeUndefined();
+  });
+
+  it('never throws when the store fails; failures are reported', async () => {
+    const secure = new MemoryKeyValueStore({ [KEY]: '{"access":"a","refresh":"r"}' });
+    secure.failing = true;
+    const store = new TokenStore({ secure, key: KEY, persistent: true });
+    await store.load();
+    store.save({ accessToken: 'a2', refreshToken: 'r2' });
+    store.clear();
+    await store.flush();
+    expect(store.signedIn).toBe(false);
+    expect(reports).toHaveLength(3);
+  });
+
+  it('does not let a slow load overwrite tokens saved meanwhile', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const secure = new MemoryKeyValueStore({ [KEY]: '{"access":"stale","refresh":"stale"}' });
+    const slow = {
+      read: async (key: string) => {
+        await gate;
+        return secure.read(key);
+      },
+      write: (key: string, value: string | undefined) => secure.write(key, value),
+    };
+    const store = new TokenStore({ secure: slow, key: KEY, persistent: true });
+    const loading = store.load();
+    store.save({ accessToken: 'fresh', refreshToken: 'fresh' });
+    release();
+    await loading;
+    expect(store.refresh).toBe('fresh');
+  });
+});

@@ -8,6 +8,11 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    // The page lifts itself over the keyboard only where a field has focus; a resizing web view
+    // would shrink every page whatever has focus.
+    Keyboard: { resize: 'none' },
+  },
 };
 
 export default config;

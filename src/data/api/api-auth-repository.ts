@@ -1,0 +1,153 @@
+import { type Clock, systemClock } from '../../core/utils/clock';
+import { asInt, asMap, asString, type JsonMap } from '../../core/utils/json';
+import { LoginOptions } from '../models/login-options';
+import { WhatsAppLogin } from '../models/whatsapp-login';
+import { parseWhatsAppLoginState } from '../models/whatsapp-login-state';
+import { WhatsAppLoginStatus } from '../models/whatsapp-login-status';
+import type { AuthRepository } from '../repositories/auth-repository';
+import type { ApiClient } from './api-client';
+import { ApiException } from './api-exception';
+import { fromE164, toE164 } from './wire';
+
+/** Codes of a refused one-time code; every other failure of the check is an error. */
+const refusedCodeErrors: ReadonlySet<string> = new Set(['OTP_INVALID', 'OTP_EXPIRED', 'VALIDATION_FAILED']);
+
+const defaultExpiresInSeconds = 600;
+const defaultPollEverySeconds = 3;
+
+/** Customer sign-in by one-time code or WhatsApp, and the customer's profile name, over the server. */
+export class ApiAuthRepository implements AuthRepository {
+  readonly client: ApiClient;
+  private readonly _clock: Clock;
+  private _name: string | undefined = undefined;
+
+  /** `clock` is the device's local time, which a WhatsApp sign-in's expiry is counted from. */
+  constructor(client: ApiClient, clock: Clock = systemClock) {
+    this.client = client;
+    this._clock = clock;
+  }
+
+  /** The customer counts as signed in while the client holds a refresh token. */
+  private get _signedIn(): boolean {
+    return this.client.tokens.refresh !== undefined;
+  }
+
+  async loginOptions(): Promise<LoginOptions> {
+    try {
+      // Read fresh, not from the configuration cache: the methods may change while the app runs.
+      const login = asMap(asMap(await this.client.get('/v1/config', { auth: false }))?.login);
+      if (login === undefined) return LoginOptions.defaults;
+      return new LoginOptions({ whatsapp: login.whatsapp === true, otp: login.otp !== false });
+    } catch {
+      return LoginOptions.defaults;
+    }
+  }
+
+  async sendOtp(phone: string): Promise<void> {
+    await this.client.send('POST', '/v1/auth/otp/request', { auth: false, body: { phone: toE164(phone) } });
+  }
+
+  async verifyOtp(phone: string, code: string): Promise<boolean> {
+    let answer: unknown;
+    try {
+      answer = await this.client.send('POST', '/v1/auth/otp/verify', {
+        auth: false,
+        body: { phone: toE164(phone), code },
+      });
+    } catch (error) {
+      if (error instanceof ApiException && refusedCodeErrors.has(error.code)) return false;
+      throw error;
+    }
+    const map = asMap(answer);
+    const tokens = tokenSetOf(map?.tokens);
+    // Answering true without a usable token set would report a sign-in that never happened.
+    if (tokens === undefined) throw new Error('The code check answered without a token set');
+    this.client.tokens.save(tokens);
+    this._name = nameOf(map?.me);
+    return true;
+  }
+
+  async startWhatsApp(): Promise<WhatsAppLogin> {
+    const map = asMap(await this.client.send('POST', '/v1/auth/whatsapp/start', { auth: false, body: {} }));
+    const loginId = asString(map?.loginId);
+    const pollToken = asString(map?.pollToken);
+    const code = asString(map?.code);
+    const link = asString(map?.link);
+    if (loginId === undefined || pollToken === undefined || code === undefined || link === undefined) {
+      throw new Error('The WhatsApp sign-in answer lacks its id, poll token, code or link');
+    }
+    const expiresIn = asInt(map?.expiresInSeconds) ?? defaultExpiresInSeconds;
+    const pollEvery = asInt(map?.pollEverySeconds) ?? defaultPollEverySeconds;
+    return new WhatsAppLogin({
+      loginId,
+      pollToken,
+      code,
+      link,
+      expiresAt: new Date(this._clock().getTime() + expiresIn * 1000),
+      // WhatsAppLogin keeps this at 2 s or more.
+      pollEvery: pollEvery * 1000,
+    });
+  }
+
+  async whatsAppStatus(login: WhatsAppLogin): Promise<WhatsAppLoginStatus> {
+    const map = asMap(
+      await this.client.send('POST', '/v1/auth/whatsapp/status', {
+        auth: false,
+        body: { loginId: login.loginId, pollToken: login.pollToken },
+      }),
+    );
+    const status = parseWhatsAppLoginState(map?.status);
+    const message = asString(map?.message);
+    if (status !== 'verified') return new WhatsAppLoginStatus({ status, message });
+
+    const auth = asMap(map?.auth);
+    const tokens = tokenSetOf(auth?.tokens);
+    // A verification that brings no usable sign-in cannot sign the customer in.
+    if (auth === undefined || tokens === undefined)
+      return new WhatsAppLoginStatus({ status: 'failed', message });
+    this.client.tokens.save(tokens);
+    const me = asMap(auth.me);
+    const name = nameOf(me);
+    this._name = name;
+    return new WhatsAppLoginStatus({ status: 'verified', phone: fromE164(asString(me?.phone)), name });
+  }
+
+  async profileName(): Promise<string | undefined> {
+    // Nobody signed in has no name, even when an ended sign-in left one behind.
+    if (!this._signedIn) return undefined;
+    if (this._name !== undefined) return this._name;
+    const name = nameOf(await this.client.get('/v1/me'));
+    this._name = name;
+    return name;
+  }
+
+  async updateName(name: string): Promise<void> {
+    await this.client.patch('/v1/me', { name });
+    this._name = name;
+  }
+
+  async signOut(deleteAccount: boolean): Promise<void> {
+    try {
+      if (this._signedIn) {
+        if (deleteAccount) await this.client.delete('/v1/me');
+        else await this.client.send('POST', '/v1/auth/logout');
+      }
+    } finally {
+      // The device is signed out whatever the server answered.
+      this._name = undefined;
+      this.client.tokens.clear();
+    }
+  }
+}
+
+/** The token set when both tokens are texts. */
+function tokenSetOf(v: unknown): JsonMap | undefined {
+  const map = asMap(v);
+  if (asString(map?.accessToken) === undefined || asString(map?.refreshToken) === undefined) return undefined;
+  return map;
+}
+
+/** The profile's name; "" when the profile or its name is missing. */
+function nameOf(me: unknown): string {
+  return asString(asMap(me)?.name) ?? '';
+}

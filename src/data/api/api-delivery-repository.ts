@@ -1,0 +1,162 @@
+import { type Clock, systemClock } from '../../core/utils/clock';
+import { asList, asMap, asString } from '../../core/utils/json';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import type { AppSection } from '../models/app-section';
+import type { DeliveryPricing } from '../models/delivery-pricing';
+import { GeoPoint } from '../models/geo-point';
+import { HelpLinks } from '../models/help-links';
+import { PaymentOptions } from '../models/payment-options';
+import type { ServiceHours } from '../models/service-hours';
+import type { ServicePause } from '../models/service-pause';
+import { Zone } from '../models/zone';
+import type { DeliveryRepository } from '../repositories/delivery-repository';
+import type { ApiClient } from './api-client';
+import {
+  type ConfigDocument,
+  deliveryPricingFromConfig,
+  helpLinksFromConfig,
+  hiddenSectionsFromConfig,
+  paymentOptionsFromConfig,
+  serviceHoursFromConfig,
+  servicePauseFromConfig,
+  supportPhoneFromConfig,
+} from './config-from';
+
+/** Milliseconds a cached configuration document serves when a call names no freshness. */
+export const defaultConfigFreshness = 300_000;
+/** Milliseconds; section switches reach the app within a minute of a poll. */
+export const sectionsFreshness = 60_000;
+
+export interface ApiDeliveryRepositoryOptions {
+  /** Milliseconds a cached document serves when `config` is asked without `fresh`; 300 000 when absent. */
+  freshness?: number;
+  /** The device clock that dates the cached document; the system clock when absent. */
+  clock?: Clock;
+}
+
+export interface ConfigOptions {
+  /** Milliseconds: the oldest cached document this call accepts; the repository's freshness when absent. */
+  fresh?: number;
+}
+
+/**
+ * Delivery settings from the public configuration document and the zone list. The document is kept in
+ * a short-lived cache of this repository alone; each role application builds its own.
+ */
+export class ApiDeliveryRepository implements DeliveryRepository {
+  readonly client: ApiClient;
+  /** Milliseconds. */
+  readonly freshness: number;
+  private readonly _clock: Clock;
+  private _cached: ConfigDocument | undefined = undefined;
+  private _receivedAt: Date | undefined = undefined;
+
+  /** `client` is the role's: the customer's in the customer app, the partner's in the courier and merchant apps. */
+  constructor(client: ApiClient, options: ApiDeliveryRepositoryOptions = {}) {
+    this.client = client;
+    this.freshness = options.freshness ?? defaultConfigFreshness;
+    this._clock = options.clock ?? systemClock;
+  }
+
+  /**
+   * The configuration document: the cached one while it is younger than `fresh`, else a new one.
+   * A failed request keeps the cache as it was and fails the call. There is no single flight: calls
+   * that overlap while the cache is stale each ask, and the last answer to arrive stays.
+   *
+   * A field rather than a method so that it can be handed on as a function value.
+   */
+  readonly config = async (options: ConfigOptions = {}): Promise<ConfigDocument> => {
+    const fresh = options.fresh ?? this.freshness;
+    const cached = this._cached;
+    const receivedAt = this._receivedAt;
+    if (cached !== undefined && receivedAt !== undefined) {
+      const age = this._clock().getTime() - receivedAt.getTime();
+      // A negative age means the device clock was set back; the document's age is then unknown.
+      if (age >= 0 && age < fresh) return cached;
+    }
+    const answer = await this.client.get('/v1/config', { auth: false });
+    const doc = asMap(answer);
+    if (doc === undefined) throw new TypeError('The configuration document is not an object');
+    this._cached = doc;
+    this._receivedAt = this._clock();
+    return doc;
+  };
+
+  async zones(): Promise<readonly Zone[]> {
+    const answer = await this.client.get('/v1/zones', { auth: false });
+    if (!Array.isArray(answer)) throw new TypeError('The zone list is not a list');
+    const zones: Zone[] = [];
+    for (const item of answer) {
+      const zone = zoneFrom(item);
+      if (zone === undefined) {
+        SilentErrors.report(new Error(`Unreadable zone skipped: ${JSON.stringify(item)}`));
+        continue;
+      }
+      zones.push(zone);
+    }
+    return zones;
+  }
+
+  async pricing(): Promise<DeliveryPricing> {
+    return deliveryPricingFromConfig(await this.config());
+  }
+
+  async servicePause(): Promise<ServicePause> {
+    return servicePauseFromConfig(await this.config());
+  }
+
+  async serviceHours(): Promise<ServiceHours> {
+    return serviceHoursFromConfig(await this.config());
+  }
+
+  async hiddenSections(): Promise<ReadonlySet<AppSection>> {
+    return hiddenSectionsFromConfig(await this.config({ fresh: sectionsFreshness }));
+  }
+
+  async paymentOptions(): Promise<PaymentOptions> {
+    try {
+      return paymentOptionsFromConfig(await this.config());
+    } catch (error) {
+      SilentErrors.report(error);
+      return PaymentOptions.defaults;
+    }
+  }
+
+  async helpLinks(): Promise<HelpLinks> {
+    try {
+      return helpLinksFromConfig(await this.config());
+    } catch (error) {
+      SilentErrors.report(error);
+      return HelpLinks.empty;
+    }
+  }
+
+  async supportPhone(): Promise<string> {
+    return supportPhoneFromConfig(await this.config());
+  }
+}
+
+/**
+ * One element of the zone list; undefined when it has no id or a corner of its boundary cannot be read,
+ * since a zone with a guessed outline would accept or refuse the wrong addresses. A missing boundary is
+ * an empty one, which holds no point. The server sends no fee.
+ */
+export function zoneFrom(v: unknown): Zone | undefined {
+  const m = asMap(v);
+  if (m === undefined) return undefined;
+  const id = asString(m.id);
+  if (id === undefined || id === '') return undefined;
+  const boundary: GeoPoint[] = [];
+  for (const p of asList(m.boundary)) {
+    const point = GeoPoint.fromJson(p);
+    if (point === undefined) return undefined;
+    boundary.push(point);
+  }
+  return new Zone({
+    id,
+    name: asString(m.name) ?? '',
+    boundary,
+    active: m.active !== false,
+    fee: 0,
+  });
+}

@@ -29,7 +29,7 @@ export async function expectAccessible(page: Page): Promise<void> {
 
 export { expect };
 
-const HARNESS_ORIGIN = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT ?? 4174}`;
+export const HARNESS_ORIGIN = `http://127.0.0.1:${process.env.E2E_HARNESS_PORT ?? 4174}`;
 
 /** Opens one component family of the test-only harness and waits until it is mounted. */
 export async function openFamily(page: Page, family: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page, Route } from '@playwright/test';
-import { expect, expectAccessible, openFamily, test } from './fixtures';
+import { expect, expectAccessible, HARNESS_ORIGIN, openFamily, test } from './fixtures';
 
 /** A PNG of one colour, built here so no picture file or outside network is needed. */
 function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
@@ -139,7 +139,7 @@ test('a picture comes from the disk cache after a reload, and a broken one is fe
 
 test('a missing picture shows the fallback', async ({ page, pageErrors }) => {
   await servePictures(page);
-  await page.goto('http://127.0.0.1:4174/?family=images&missing=1');
+  await page.goto(`${HARNESS_ORIGIN}/?family=images&missing=1`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   const missing = page.getByRole('img', { name: 'صورة المنتج' });
   await expect(missing).toHaveAttribute('data-state', 'failed');

@@ -1,0 +1,40 @@
+import { type ReactElement, useEffect } from 'react';
+import { RouterProvider, type RouterProviderProps } from 'react-router';
+import { appScale, DisplayScale } from '../core/responsive/display-scale';
+import { KeyboardInsetGuard } from '../core/widgets/keyboard-inset-guard';
+import { OverlayHost } from '../core/widgets/overlay-host';
+
+/** A role application's router (`createMemoryRouter`). */
+export type KovraRouter = RouterProviderProps['router'];
+
+export interface KovraMaterialAppProps {
+  readonly router: KovraRouter;
+  /** The document title, such as "Kovra" or "Kovra للمناديب". */
+  readonly title: string;
+}
+
+/**
+ * The frame every role application returns: the router's pages and the overlay layers, drawn at
+ * the app-wide display scale, with the keyboard guard around both so that sheets and dialogs make
+ * room for the keyboard like pages do. Arabic (Egypt), right to left.
+ */
+export function KovraMaterialApp({ router, title }: KovraMaterialAppProps): ReactElement {
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = 'ar-EG';
+    html.dir = 'rtl';
+  }, []);
+
+  return (
+    <DisplayScale factor={appScale}>
+      <KeyboardInsetGuard>
+        <RouterProvider router={router} />
+        <OverlayHost />
+      </KeyboardInsetGuard>
+    </DisplayScale>
+  );
+}

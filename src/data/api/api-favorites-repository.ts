@@ -1,0 +1,24 @@
+import type { Store } from '../models/store';
+import type { ApiClient } from './api-client';
+import { storeFrom } from './store-from';
+
+/** The customer's favourite stores on the server. */
+export class ApiFavoritesRepository {
+  private readonly _client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this._client = client;
+  }
+
+  /** The favourite stores in the server's order. */
+  async stores(): Promise<readonly Store[]> {
+    const answer = await this._client.get('/v1/me/favorites');
+    if (!Array.isArray(answer)) throw new TypeError('The favourite list must be a JSON list');
+    return answer.map(storeFrom);
+  }
+
+  /** Marks the store as a favourite, or no longer one. */
+  async set(storeId: string, favorite: boolean): Promise<void> {
+    await this._client.send(favorite ? 'PUT' : 'DELETE', `/v1/me/favorites/${encodeURIComponent(storeId)}`);
+  }
+}

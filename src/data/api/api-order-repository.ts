@@ -1,0 +1,338 @@
+import { type Clock, systemClock } from '../../core/utils/clock';
+import { asDate, asList, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import type { Address } from '../models/address';
+import type { CartLine } from '../models/cart-line';
+import { GeoFix } from '../models/geo-fix';
+import type { Order } from '../models/order';
+import type { OrderReview } from '../models/order-review';
+import type { PaymentMethod } from '../models/payment-method';
+import type { ProblemReport } from '../models/problem-report';
+import type { Store } from '../models/store';
+import type { CatalogRepository } from '../repositories/catalog-repository';
+import {
+  defaultCancelReason,
+  type OrderRepository,
+  type PlacedOrder,
+} from '../repositories/order-repository';
+import { PriceChanged } from '../repositories/price-changed';
+import type { ApiClient } from './api-client';
+import { ApiException } from './api-exception';
+import { courierFrom } from './courier-from';
+import { geoFrom } from './geo-from';
+import { newIdempotencyKey } from './idempotency-key';
+import {
+  finalOrderStatuses,
+  minimalStoreFrom,
+  orderFrom,
+  reasonLabel,
+  UnknownOrderStatus,
+} from './order-from';
+import { egp } from './wire';
+
+/** Waits the given milliseconds. */
+export type RetryWait = (ms: number) => Promise<void>;
+
+export interface ApiOrderRepositoryOptions {
+  /** The present moment; the device clock when absent. */
+  readonly clock?: Clock;
+  /** The pause between attempts of an order send; a timer when absent. */
+  readonly wait?: RetryWait;
+}
+
+/** The failures after which the same order body is sent again under the same key. */
+const repeatCodes: readonly string[] = ['NETWORK', 'TIMEOUT', 'IDEMPOTENCY_IN_PROGRESS'];
+/** Milliseconds before the second and the third attempt. */
+const repeatWaits: readonly number[] = [400, 800];
+const maxAttempts = 3;
+/** The most orders the list shows, and the most order reads that run at the same time. */
+const listSize = 20;
+const readGroup = 6;
+const maxCommentLength = 500;
+
+export const unknownOrderStatusCode = 'UNKNOWN_ORDER_STATUS';
+const unknownOrderStatusDetail = 'حالة الطلب ده جديدة على التطبيق — حدّث التطبيق وجرّب تاني';
+
+/** An order send that has had no answer yet, kept so that the same cart re-sends it under its key. */
+interface PendingSend {
+  readonly body: JsonMap;
+  readonly key: string;
+  readonly fingerprint: string;
+}
+
+interface Summary {
+  readonly id: string;
+  readonly final: boolean;
+}
+
+const timerWait: RetryWait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The customer's orders on the server: checkout, list, tracking, cancelling, paying, rating, reports. */
+export class ApiOrderRepository implements OrderRepository {
+  /** A cart line as the checkout quote takes it. */
+  static readonly lineTo = lineTo;
+  /** The text of a rejection or cancellation reason, or none. */
+  static readonly reasonLabel = reasonLabel;
+  /** The courier of an order, or none. */
+  static readonly courierFrom = courierFrom;
+
+  private readonly _client: ApiClient;
+  private readonly _catalog: Pick<CatalogRepository, 'store'>;
+  private readonly _clock: Clock;
+  private readonly _wait: RetryWait;
+  private readonly _storeCache = new Map<string, Store>();
+  private readonly _finishedOrders = new Map<string, Order>();
+  private _pending: PendingSend | undefined = undefined;
+
+  constructor(
+    client: ApiClient,
+    catalog: Pick<CatalogRepository, 'store'>,
+    options: ApiOrderRepositoryOptions = {},
+  ) {
+    this._client = client;
+    this._catalog = catalog;
+    this._clock = options.clock ?? systemClock;
+    this._wait = options.wait ?? timerWait;
+  }
+
+  async mine(): Promise<readonly Order[]> {
+    const items = await this._client.getAll('/v1/me/orders', { limit: listSize, maxPages: 3 });
+    const summaries: Summary[] = [];
+    for (const item of items.slice(0, listSize)) {
+      const id = asString(item.id);
+      if (id === undefined) {
+        SilentErrors.report(new TypeError('An order summary without a text "id" was left out'));
+        continue;
+      }
+      summaries.push({ id, final: finalOrderStatuses.includes(asString(item.status) ?? '') });
+    }
+
+    const toFetch = summaries.filter((s) => !(s.final && this._finishedOrders.has(s.id)));
+    const fetched = new Map<string, Order | undefined>();
+    for (let i = 0; i < toFetch.length; i += readGroup) {
+      const group = toFetch.slice(i, i + readGroup);
+      const orders = await Promise.all(group.map((s) => this._readForList(s.id)));
+      group.forEach((s, j) => {
+        fetched.set(s.id, orders[j]);
+      });
+    }
+
+    for (const s of toFetch) {
+      const order = fetched.get(s.id);
+      if (s.final && order !== undefined) this._finishedOrders.set(s.id, order);
+    }
+    const out: Order[] = [];
+    for (const s of summaries) {
+      const order = fetched.has(s.id) ? fetched.get(s.id) : this._finishedOrders.get(s.id);
+      if (order !== undefined) out.push(order);
+    }
+    return out;
+  }
+
+  async get(id: string): Promise<Order> {
+    return this.orderFrom(await this._client.get(orderPath(id)));
+  }
+
+  async place(
+    address: Address,
+    couponCode: string | undefined,
+    total: number,
+    lines: readonly CartLine[],
+    payment: PaymentMethod,
+    store: Store,
+  ): Promise<PlacedOrder> {
+    const quoteBody: JsonMap = {
+      storeId: store.id,
+      addressId: address.id,
+      items: lines.map(lineTo),
+    };
+    if (couponCode !== undefined && couponCode !== '') quoteBody.couponCode = couponCode;
+    quoteBody.paymentMethod = payment;
+    const fingerprint = `${JSON.stringify(quoteBody)}|${total}`;
+
+    const pending = this._pending;
+    if (pending !== undefined && pending.fingerprint === fingerprint) {
+      try {
+        return await this._send(pending.body, pending.key, fingerprint);
+      } catch (error) {
+        if (!(error instanceof ApiException) || error.offline || error.code !== 'QUOTE_EXPIRED') throw error;
+      }
+    }
+
+    this._pending = undefined;
+    const quote = asMap(await this._client.post('/v1/checkout/quote', { body: quoteBody }));
+    if (quote === undefined) throw new TypeError('The checkout quote must be a JSON object');
+    const totals = asMap(quote.totals);
+    const totalMinor = asNumber(totals?.totalMinor);
+    if (totals === undefined || totalMinor === undefined) {
+      throw new TypeError('The checkout quote needs "totals" with a number "totalMinor"');
+    }
+    const quoted = egp(totalMinor);
+    if (quoted !== total) {
+      const notices = asList(quote.notices).filter((n): n is string => typeof n === 'string');
+      throw new PriceChanged({ total: quoted, notices });
+    }
+    // The server checks the total it quoted, so it goes back exactly as it came.
+    const orderBody: JsonMap = {
+      quoteId: quote.id,
+      expectedTotalMinor: totals.totalMinor,
+      paymentMethod: payment,
+    };
+    return this._send(orderBody, newIdempotencyKey(), fingerprint);
+  }
+
+  async cancel(id: string, options: { reason?: string | undefined } = {}): Promise<Order> {
+    const answer = await this._client.post(`${orderPath(id)}/cancel`, {
+      body: { reason: options.reason ?? defaultCancelReason },
+      idempotencyKey: newIdempotencyKey(),
+    });
+    return this.orderFrom(answer);
+  }
+
+  async startPayment(id: string, method: PaymentMethod): Promise<string | undefined> {
+    const answer = await this._client.post(`${orderPath(id)}/payments`, {
+      body: { method },
+      idempotencyKey: newIdempotencyKey(),
+    });
+    return asString(asMap(answer)?.redirectUrl);
+  }
+
+  async review(id: string, review: OrderReview): Promise<void> {
+    // The next list reads the order again, with its review state.
+    this._finishedOrders.delete(id);
+    const body: JsonMap = { storeStars: review.storeStars };
+    if (review.courierStars !== undefined) body.courierStars = review.courierStars;
+    body.tags = [...review.tags];
+    const comment = cutComment(review.comment.trim());
+    if (comment !== '') body.comment = comment;
+    await this._client.post(`${orderPath(id)}/review`, { body });
+  }
+
+  async problem(id: string, report: ProblemReport): Promise<void> {
+    // The next list reads the order again, with its ticket.
+    this._finishedOrders.delete(id);
+    const body: JsonMap = { reason: report.reason, items: [...report.items] };
+    const note = report.note.trim();
+    if (note !== '') body.note = note;
+    await this._client.post(`${orderPath(id)}/problems`, { body, idempotencyKey: newIdempotencyKey() });
+  }
+
+  async courierFix(id: string): Promise<GeoFix | undefined> {
+    const answer = asMap(await this._client.get(`${orderPath(id)}/tracking`));
+    if (answer?.mapVisible !== true) return undefined;
+    const location = asMap(answer.courierLocation);
+    if (location === undefined) return undefined;
+    return new GeoFix({ point: geoFrom(location), recordedAt: asDate(location.recordedAt) ?? this._clock() });
+  }
+
+  /**
+   * Reads an order as the server sends it, completing its store from the catalog. A status this app
+   * does not know fails as an `ApiException` with an Arabic text, like any other unusable answer.
+   */
+  async orderFrom(json: unknown): Promise<Order> {
+    try {
+      return await this._readOrder(json);
+    } catch (error) {
+      if (error instanceof UnknownOrderStatus) throw unknownStatusException(error);
+      throw error;
+    }
+  }
+
+  private _readOrder(json: unknown): Promise<Order> {
+    return orderFrom(json, { store: (storeJson) => this._store(storeJson), now: this._clock() });
+  }
+
+  /** One order of the list; none when its status is unknown, so the rest of the list still shows. */
+  private async _readForList(id: string): Promise<Order | undefined> {
+    const json = await this._client.get(orderPath(id));
+    try {
+      return await this._readOrder(json);
+    } catch (error) {
+      if (!(error instanceof UnknownOrderStatus)) throw error;
+      SilentErrors.report(error);
+      return undefined;
+    }
+  }
+
+  private async _store(json: JsonMap): Promise<Store> {
+    const id = asString(json.id);
+    if (id === undefined) throw new TypeError('The store of an order needs a text "id"');
+    const cached = this._storeCache.get(id);
+    if (cached !== undefined) return cached;
+    let store: Store;
+    try {
+      store = await this._catalog.store(id);
+    } catch {
+      // The order stays readable with what it says of its store; the catalog is asked again next time.
+      return minimalStoreFrom(json);
+    }
+    this._storeCache.set(id, store);
+    return store;
+  }
+
+  /** Sends one order body under one key, repeating it while the server could not be reached. */
+  private async _send(body: JsonMap, key: string, fingerprint: string): Promise<PlacedOrder> {
+    this._pending = { body, key, fingerprint };
+    for (let attempt = 1; ; attempt++) {
+      let answer: unknown;
+      try {
+        answer = await this._client.post('/v1/orders', { body, idempotencyKey: key });
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (repeatCodes.includes(error.code) && attempt < maxAttempts) {
+          await this._wait(repeatWaits[attempt - 1] ?? 800);
+          continue;
+        }
+        // Without an answer the order may exist; the same cart must go again under the same key.
+        if (error.offline) throw error;
+        this._pending = undefined;
+        const orderId = asString(error.data?.orderId);
+        if (error.code === 'QUOTE_USED' && orderId !== undefined) {
+          return { order: await this.get(orderId), paymentUrl: undefined };
+        }
+        throw error;
+      }
+      this._pending = undefined;
+      const map = asMap(answer);
+      const order = await this.orderFrom(map?.order);
+      return { order, paymentUrl: asString(asMap(map?.payment)?.redirectUrl) };
+    }
+  }
+}
+
+/** A cart line as the checkout takes it; chosen option ids group after group, in the order chosen. */
+function lineTo(line: CartLine): JsonMap {
+  const body: JsonMap = { productId: line.product.id, qty: line.qty };
+  const note = line.note.trim();
+  if (note !== '') body.note = note;
+  const optionIds: string[] = [];
+  for (const items of line.picks.values()) {
+    for (const item of items) optionIds.push(item.id);
+  }
+  body.optionIds = optionIds;
+  if (line.reelId !== undefined && line.reelId !== '') body.reelId = line.reelId;
+  return body;
+}
+
+function orderPath(id: string): string {
+  return `/v1/orders/${encodeURIComponent(id)}`;
+}
+
+/** The first 500 characters, never splitting a character made of two UTF-16 units. */
+function cutComment(text: string): string {
+  if (text.length <= maxCommentLength) return text;
+  const last = text.charCodeAt(maxCommentLength - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? maxCommentLength - 1 : maxCommentLength;
+  return text.slice(0, end);
+}
+
+function unknownStatusException(error: UnknownOrderStatus): ApiException {
+  const data: JsonMap = { status: error.code };
+  if (error.orderId !== undefined) data.orderId = error.orderId;
+  return new ApiException({
+    status: 200,
+    code: unknownOrderStatusCode,
+    detail: unknownOrderStatusDetail,
+    data,
+  });
+}

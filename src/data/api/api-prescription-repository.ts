@@ -1,0 +1,127 @@
+import { asInt, asList, asMap, asString, type JsonMap } from '../../core/utils/json';
+import type { PickedFileLike } from '../../platform/picked-file';
+import type { PaymentMethod } from '../models/payment-method';
+import type { PrescriptionStatus } from '../models/prescription-status';
+import { parseQuoteAvailability } from '../models/quote-availability';
+import { QuoteItem } from '../models/quote-item';
+import type { PlacedOrder } from '../repositories/order-repository';
+import type { ApiClient } from './api-client';
+import type { ApiOrderRepository } from './api-order-repository';
+import { newIdempotencyKey } from './idempotency-key';
+import type { FileSize } from './upload/file-size';
+import type { SignedPut } from './upload/signed-put';
+import { uploadWithTicket } from './upload/upload-with-ticket';
+import { egp } from './wire';
+
+const prescriptionStatuses: Readonly<Record<string, PrescriptionStatus>> = {
+  quoted: 'quoted',
+  clarification: 'needsClearerPhoto',
+  declined: 'rejected',
+  accepted: 'accepted',
+  expired: 'expired',
+};
+
+/** The status of a prescription as the server words it; anything unknown is still waiting. */
+export function prescriptionStatusFrom(v: unknown): PrescriptionStatus {
+  return typeof v === 'string' && Object.hasOwn(prescriptionStatuses, v)
+    ? (prescriptionStatuses[v] ?? 'waiting')
+    : 'waiting';
+}
+
+/**
+ * The pharmacy's priced lines, in order, all selected. "name" and "qty" are required (a `TypeError`
+ * otherwise); a missing price costs 0 and an unknown availability counts as available.
+ */
+export function quoteItemsFrom(v: unknown): QuoteItem[] {
+  return asList(v).map((item, i) => {
+    const map = asMap(item);
+    const name = asString(map?.name);
+    const qty = asInt(map?.qty);
+    if (map === undefined || name === undefined || qty === undefined) {
+      throw new TypeError(`Quoted item ${i} needs a text "name" and an integer "qty"`);
+    }
+    return new QuoteItem({
+      name,
+      qty,
+      price: egp(asInt(map.priceMinor) ?? 0),
+      availability: parseQuoteAvailability(map.availability),
+      selected: true,
+    });
+  });
+}
+
+/** Prescriptions sent to a pharmacy, the pharmacy's quote and the customer's answer, on the server. */
+export class ApiPrescriptionRepository {
+  /** The status of a prescription as the server words it. */
+  static readonly statusFrom = prescriptionStatusFrom;
+  /** The pharmacy's priced lines. */
+  static readonly itemsFrom = quoteItemsFrom;
+
+  private readonly _client: ApiClient;
+  private readonly _put: SignedPut;
+  private readonly _sizeOf: FileSize;
+  private readonly _orders: ApiOrderRepository;
+
+  constructor(client: ApiClient, put: SignedPut, sizeOf: FileSize, orders: ApiOrderRepository) {
+    this._client = client;
+    this._put = put;
+    this._sizeOf = sizeOf;
+    this._orders = orders;
+  }
+
+  /** Uploads one photo of a prescription and answers the server's key for it. */
+  uploadPhoto(file: PickedFileLike | string): Promise<string> {
+    return uploadWithTicket(this._client, {
+      purpose: 'prescription',
+      file,
+      contentType: 'image/jpeg',
+      put: this._put,
+      sizeOf: this._sizeOf,
+    });
+  }
+
+  /** Sends a prescription to the pharmacy; the answer's "id" is the new prescription's id. */
+  async create(note: string, photoKeys: readonly string[], storeId: string, text: string): Promise<JsonMap> {
+    const body: JsonMap = { storeId };
+    const typed = text.trim();
+    if (typed !== '') body.text = typed;
+    const trimmedNote = note.trim();
+    if (trimmedNote !== '') body.note = trimmedNote;
+    if (photoKeys.length > 0) body.photoKeys = [...photoKeys];
+    const answer = asMap(
+      await this._client.post('/v1/prescriptions', { body, idempotencyKey: newIdempotencyKey() }),
+    );
+    if (answer === undefined || asString(answer.id) === undefined) {
+      throw new TypeError('A created prescription needs a text "id"');
+    }
+    return answer;
+  }
+
+  /** The prescription as the server has it: "status", "items" and "needsOriginal". */
+  async get(id: string): Promise<JsonMap> {
+    const answer = asMap(await this._client.get(prescriptionPath(id)));
+    if (answer === undefined) throw new TypeError('A prescription must be a JSON object');
+    return answer;
+  }
+
+  /** The customer turns the pharmacy's quote down. */
+  async decline(id: string): Promise<void> {
+    await this._client.post(`${prescriptionPath(id)}/decline`);
+  }
+
+  /** The customer takes the quote: the order it becomes and, for an online payment, its payment page. */
+  async accept(id: string, addressId: string, payment: PaymentMethod): Promise<PlacedOrder> {
+    const answer = asMap(
+      await this._client.post(`${prescriptionPath(id)}/accept`, {
+        body: { addressId, paymentMethod: payment },
+        idempotencyKey: newIdempotencyKey(),
+      }),
+    );
+    const order = await this._orders.orderFrom(answer?.order);
+    return { order, paymentUrl: asString(asMap(answer?.payment)?.redirectUrl) };
+  }
+}
+
+function prescriptionPath(id: string): string {
+  return `/v1/prescriptions/${encodeURIComponent(id)}`;
+}

@@ -1,0 +1,15 @@
+// The in-memory side as one module, so that a build with a backend never loads it:
+// callers reach it only through `loadMockRepositories`.
+export { MockAuthRepository } from './mock-auth-repository';
+export { MockBackend } from './mock-backend';
+export { MockCatalogRepository } from './mock-catalog-repository';
+export { MockClinicRepository } from './mock-clinic-repository';
+export { MockCouponRepository } from './mock-coupon-repository';
+export { MockDeliveryRepository } from './mock-delivery-repository';
+export { MockLatency } from './mock-latency';
+export { MockPartnerAccountRepository } from './mock-partner-account-repository';
+export { MockPartnerAuthRepository } from './mock-partner-auth-repository';
+export { MockPaymentRepository } from './mock-payment-repository';
+export { MockReelsRepository } from './mock-reels-repository';
+export { MockReverseGeocoder } from './mock-reverse-geocoder';
+export { MockServicesRepository } from './mock-services-repository';

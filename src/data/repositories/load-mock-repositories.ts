@@ -1,0 +1,14 @@
+import { type BuildEnv, buildEnv } from '../../app/build-env';
+
+export type MockRepositoriesModule = typeof import('../mock/mock-repositories');
+
+/**
+ * The mock backend's classes, loaded on demand. A build with a backend answers `undefined` without
+ * loading anything, so the demo data never ships in it.
+ */
+export async function loadMockRepositories(
+  env: BuildEnv = buildEnv,
+): Promise<MockRepositoriesModule | undefined> {
+  if (env.apiBaseUrl !== undefined) return undefined;
+  return import('../mock/mock-repositories');
+}

@@ -4,8 +4,8 @@ import type { ErrandRequest } from '../models/errand-request';
 
 /**
  * The customer's errands. `phone` is the signed-in customer's phone, absent for a guest. Every
- * failure reaches the caller as `ErrandException`: a server refusal by its code, anything else
- * (a lost connection, an unreadable answer) as the offline code.
+ * failure reaches the caller as `ErrandException`: a server refusal by its code, a lost connection
+ * as the offline code, anything else (an unreadable answer, a refused file) as an invalid request.
  */
 export interface ErrandRepository {
   /**

@@ -1,0 +1,219 @@
+import { asList, asMap, type JsonMap } from '../../core/utils/json';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import type { Errand } from '../models/errand';
+import type { ErrandQuote } from '../models/errand-quote';
+import type { ErrandRequest } from '../models/errand-request';
+import type { ErrandRepository } from '../repositories/errand-repository';
+import type { ApiClient } from './api-client';
+import { ApiException } from './api-exception';
+import { errandGuard } from './errand-error';
+import { errandFrom } from './errand-from';
+import { errandQuoteFrom } from './errand-quote-from';
+import { type ErrandUploadPurpose, uploadErrandFile } from './errand-upload';
+import { newIdempotencyKey } from './idempotency-key';
+import type { FileSize } from './upload/file-size';
+import type { SignedPut } from './upload/signed-put';
+import { minor, toE164 } from './wire';
+
+/** Waits the given milliseconds. */
+export type ErrandRetryWait = (ms: number) => Promise<void>;
+
+export interface ApiErrandRepositoryOptions {
+  /** The PUT to the storage; `signedPut` when absent. */
+  readonly put?: SignedPut;
+  /** The size reader; `fileSize` when absent. */
+  readonly sizeOf?: FileSize;
+  /** The pause between attempts of a creation; a timer when absent. */
+  readonly wait?: ErrandRetryWait;
+}
+
+/** The failures after which the same creation body is sent again under the same key. */
+const repeatCodes: readonly string[] = ['NETWORK', 'TIMEOUT', 'IDEMPOTENCY_IN_PROGRESS'];
+/** Milliseconds before the second and the third attempt. */
+const repeatWaits: readonly number[] = [400, 800];
+const maxAttempts = 3;
+const listLimit = '50';
+
+/** A creation that has had no usable answer yet; the same request goes again under its key. */
+interface PendingCreation {
+  /** The request as sent, with local file paths in place of file keys. */
+  readonly fingerprint: string;
+  readonly body: JsonMap;
+  readonly key: string;
+}
+
+const timerWait: ErrandRetryWait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The customer's errands on the server: quote, creation with voice note and photos, list, cancel, price answer. */
+export class ApiErrandRepository implements ErrandRepository {
+  private readonly _client: ApiClient;
+  private readonly _put: SignedPut | undefined;
+  private readonly _sizeOf: FileSize | undefined;
+  private readonly _wait: ErrandRetryWait;
+  /** Local file path to the key the server gave for it; emptied once a creation is answered. */
+  private readonly _uploads = new Map<string, string>();
+  private _pending: PendingCreation | undefined = undefined;
+
+  constructor(client: ApiClient, options: ApiErrandRepositoryOptions = {}) {
+    this._client = client;
+    this._put = options.put;
+    this._sizeOf = options.sizeOf;
+    this._wait = options.wait ?? timerWait;
+  }
+
+  quote(request: ErrandRequest, _phone?: string): Promise<ErrandQuote> {
+    return errandGuard(async () =>
+      errandQuoteFrom(await this._client.post('/v1/errands/quote', { body: quoteBody(request) })),
+    );
+  }
+
+  create(request: ErrandRequest, _phone?: string, _customerName?: string): Promise<Errand> {
+    return errandGuard(async () => {
+      const voicePath = voicePathOf(request);
+      const fingerprint = JSON.stringify(creationBody(request, voicePath, request.photoPaths));
+      let send = this._pending;
+      if (send === undefined || send.fingerprint !== fingerprint) {
+        // Another request: whatever the earlier one left unanswered is not sent for this one.
+        this._pending = undefined;
+        const voiceKey = voicePath === undefined ? undefined : await this._file('errand_voice', voicePath);
+        const photoKeys: string[] = [];
+        for (const path of request.photoPaths) photoKeys.push(await this._file('errand_photo', path));
+        send = { fingerprint, body: creationBody(request, voiceKey, photoKeys), key: newIdempotencyKey() };
+        this._pending = send;
+      }
+      const answer = await this._send(send);
+      this._uploads.clear();
+      // Read before the key is let go: an unreadable answer may still stand for a created errand.
+      const errand = errandFrom(answer);
+      if (this._pending === send) this._pending = undefined;
+      return errand;
+    });
+  }
+
+  mine(_phone?: string): Promise<readonly Errand[]> {
+    return errandGuard(async () => {
+      const answer = await this._client.get('/v1/errands', { query: { limit: listLimit } });
+      const items = Array.isArray(answer) ? answer : asList(asMap(answer)?.items);
+      const out: Errand[] = [];
+      for (const item of items) {
+        try {
+          out.push(errandFrom(item));
+        } catch (error) {
+          // One broken entry must not hide the customer's other errands.
+          SilentErrors.report(error);
+        }
+      }
+      return out;
+    });
+  }
+
+  get(id: string): Promise<Errand> {
+    return errandGuard(async () => errandFrom(await this._client.get(errandPath(id))));
+  }
+
+  cancel(id: string): Promise<Errand> {
+    return errandGuard(async () => errandFrom(await this._client.post(`${errandPath(id)}/cancel`)));
+  }
+
+  decidePrice(id: string, approve: boolean): Promise<Errand> {
+    return errandGuard(async () =>
+      errandFrom(await this._client.post(`${errandPath(id)}/price-change`, { body: { approve } })),
+    );
+  }
+
+  /** The file's key: the one already given for this path, else a fresh upload's. */
+  private async _file(purpose: ErrandUploadPurpose, path: string): Promise<string> {
+    const known = this._uploads.get(path);
+    if (known !== undefined) return known;
+    const key = await uploadErrandFile(this._client, purpose, path, { put: this._put, sizeOf: this._sizeOf });
+    this._uploads.set(path, key);
+    return key;
+  }
+
+  /** Posts the creation under its key, repeating it while the server could not be reached or is still at it. */
+  private async _send(send: PendingCreation): Promise<unknown> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this._client.post('/v1/errands', { body: send.body, idempotencyKey: send.key });
+      } catch (error) {
+        if (error instanceof ApiException && repeatCodes.includes(error.code) && attempt < maxAttempts) {
+          await this._wait(repeatWaits[attempt - 1] ?? 800);
+          continue;
+        }
+        // Refused outright, no errand was made: the next try is a new creation with a new key.
+        if (isRefusal(error) && this._pending === send) this._pending = undefined;
+        throw error;
+      }
+    }
+  }
+}
+
+/** The server answered and turned the creation down; anything else may have created the errand. */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof ApiException &&
+    error.status >= 400 &&
+    error.status <= 499 &&
+    error.code !== 'IDEMPOTENCY_IN_PROGRESS'
+  );
+}
+
+function errandPath(id: string): string {
+  return `/v1/errands/${encodeURIComponent(id)}`;
+}
+
+/** The voice note's path; an empty path is no recording. */
+function voicePathOf(request: ErrandRequest): string | undefined {
+  const path = request.voicePath;
+  return path === undefined || path === '' ? undefined : path;
+}
+
+function startObject(request: ErrandRequest): JsonMap {
+  const start: JsonMap = {
+    mode: request.fromMode === 'current' ? 'current' : 'pin',
+    location: request.from.toJson(),
+  };
+  const address = request.fromAddress.trim();
+  if (address !== '') start.address = address;
+  return start;
+}
+
+function quoteBody(request: ErrandRequest): JsonMap {
+  const body: JsonMap = { from: startObject(request), toLocation: request.to.toJson() };
+  const description = request.description.trim();
+  if (description !== '') body.description = description;
+  const coupon = couponOf(request);
+  if (coupon !== undefined) body.couponCode = coupon;
+  return body;
+}
+
+function creationBody(
+  request: ErrandRequest,
+  voiceKey: string | undefined,
+  photoKeys: readonly string[],
+): JsonMap {
+  const to: JsonMap = { location: request.to.toJson(), address: request.toAddress };
+  const recipientName = request.recipientName.trim();
+  if (recipientName !== '') to.recipientName = recipientName;
+  to.recipientPhone = toE164(request.recipientPhone);
+
+  const body: JsonMap = { from: startObject(request), to };
+  const description = request.description.trim();
+  if (description !== '') body.description = description;
+  if (voiceKey !== undefined) {
+    body.voiceFileKey = voiceKey;
+    body.voiceSeconds = request.voiceSeconds ?? 0;
+  }
+  body.payAt = request.payAt === 'pickup' ? 'pickup' : 'dropoff';
+  body.expectedFareMinor = minor(request.expectedFare);
+  if (request.ignoreStoreMatch) body.ignoreStoreMatch = true;
+  if (photoKeys.length > 0) body.photoFileKeys = [...photoKeys];
+  const coupon = couponOf(request);
+  if (coupon !== undefined) body.couponCode = coupon;
+  return body;
+}
+
+function couponOf(request: ErrandRequest): string | undefined {
+  const coupon = request.coupon?.trim() ?? '';
+  return coupon === '' ? undefined : coupon;
+}

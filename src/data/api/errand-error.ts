@@ -1,0 +1,52 @@
+import { asNumber } from '../../core/utils/json';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import { HttpTransportError } from '../../platform/http-transport';
+import { errandErrorCodeOf } from '../models/errand-error-code';
+import { ErrandException } from '../models/errand-exception';
+import { ApiException } from './api-exception';
+import { matchedStoresFrom } from './errand-quote-from';
+import { UploadError } from './upload/upload-error';
+import { egp } from './wire';
+
+/**
+ * The text of a failure that is neither a lost connection nor a refusal of the server (an answer the
+ * app cannot read, a file it cannot send): the same words the client gives an unreadable answer.
+ */
+export const errandUnreadableMessage = 'حصلت مشكلة، جرّب تاني';
+
+/** A refusal of the server as an errand failure: its code through the errand table, its message for the user. */
+export function errandError(error: ApiException): ErrandException {
+  const data = error.data;
+  const fareMinor = asNumber(data?.fareMinor);
+  return new ErrandException({
+    code: errandErrorCodeOf(error.code),
+    message: error.message,
+    stores: matchedStoresFrom(data?.stores),
+    fare: fareMinor === undefined ? undefined : egp(fareMinor),
+  });
+}
+
+/**
+ * Any failure of an errand operation as the one error the errand repositories raise. Only a call that
+ * never got an answer (no connection, a time-out, an upload cut off for lack of progress) counts as
+ * offline; the user is told to check the connection only when that is the cause.
+ */
+export function errandFailure(error: unknown): ErrandException {
+  if (error instanceof ErrandException) return error;
+  if (error instanceof ApiException) return error.offline ? ErrandException.offline() : errandError(error);
+  if (error instanceof HttpTransportError && error.kind !== 'aborted') return ErrandException.offline();
+  if (error instanceof UploadError && error.kind === 'stalled') return ErrandException.offline();
+  // Not the network: a bug or an answer this app cannot read, worth knowing about.
+  SilentErrors.report(error);
+  const message = error instanceof UploadError ? error.message : errandUnreadableMessage;
+  return new ErrandException({ code: 'invalid', message });
+}
+
+/** Runs the work; its only failure is an `ErrandException`. */
+export async function errandGuard<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw errandFailure(error);
+  }
+}

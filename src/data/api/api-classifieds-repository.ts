@@ -1,0 +1,340 @@
+import { type Clock, systemClock } from '../../core/utils/clock';
+import { asMap, asString, type JsonMap } from '../../core/utils/json';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import { HttpTransportError } from '../../platform/http-transport';
+import type { ClassifiedAd } from '../models/classified-ad';
+import type { ClassifiedPlan } from '../models/classified-plan';
+import { ClassifiedPricing } from '../models/classified-pricing';
+import type { ClassifiedReport } from '../models/classified-report';
+import type { PaymentMethod } from '../models/payment-method';
+import type { ClassifiedsRepository } from '../repositories/classifieds-repository';
+import type { ApiClient } from './api-client';
+import { ApiException } from './api-exception';
+import { classifiedAdFrom } from './classified-ad-from';
+import { newIdempotencyKey } from './idempotency-key';
+import { type FileSize, fileSize } from './upload/file-size';
+import { type SignedPut, signedPut } from './upload/signed-put';
+import { imageType } from './upload/upload-content-type';
+import { UploadError } from './upload/upload-error';
+import { uploadWithTicket } from './upload/upload-with-ticket';
+import { egp, minor, toE164 } from './wire';
+
+/** What publishing or renewing answers: the ad as the server keeps it and the payment to make, if any. */
+export interface ClassifiedCheckout {
+  readonly ad: ClassifiedAd;
+  readonly paymentId: string | undefined;
+  /** The payment page to open; none for a free plan. */
+  readonly paymentUrl: string | undefined;
+}
+
+export interface ApiClassifiedsRepositoryOptions {
+  /** Sends a photo to its signed address; `signedPut` when absent. */
+  readonly put?: SignedPut;
+  /** Reads a photo's size; `fileSize` when absent. */
+  readonly sizeOf?: FileSize;
+  /** The present moment for reading answers; the device clock when absent. */
+  readonly clock?: Clock;
+}
+
+/** The server answered, but not in a form this app can read. */
+export const unreadableAnswerCode = 'UNREADABLE_ANSWER';
+/** The file storage refused a photo. */
+export const uploadRefusedCode = 'UPLOAD_REFUSED';
+/** A picked photo could not be read on the device. */
+export const fileUnreadableCode = 'FILE_UNREADABLE';
+
+const unreadableAnswerDetail = 'رد السيرفر مش مفهوم — حدّث التطبيق أو جرّب تاني';
+const uploadRefusedDetail = 'ماقدرناش نرفع الصورة — جرّب تاني أو اختار صورة تانية';
+const fileUnreadableDetail = 'ماقدرناش نفتح الصورة — اختارها تاني';
+
+/** The failure after which a checkout request keeps its key: the server took it up and is still at it. */
+const inProgressCode = 'IDEMPOTENCY_IN_PROGRESS';
+
+/** A checkout request that has had no usable answer yet, with the key it went under. */
+interface KeyedRequest {
+  readonly fingerprint: string;
+  readonly key: string;
+}
+
+type CheckoutKind = 'publish' | 'renew';
+
+/**
+ * Classified ads on the server over the customer client. Besides the contract it publishes and
+ * renews paid ads and follows their payments. Every failure reaches the caller as an `ApiException`:
+ * the client's own, an offline one when the photo upload lost the network, and one with its own
+ * code and Arabic text when the storage refused a photo, a photo could not be read or the server's
+ * answer could not be understood, so that only a real connection failure reads as "no connection".
+ */
+export class ApiClassifiedsRepository implements ClassifiedsRepository {
+  /** The signed-in customer's local phone ("" for none): the owner of the ads the server marks "mine". */
+  ownerPhone = '';
+
+  private readonly _client: ApiClient;
+  private readonly _put: SignedPut;
+  private readonly _sizeOf: FileSize;
+  private readonly _clock: Clock;
+  /** Local photo path to the file key its upload answered, so that each path is uploaded once. */
+  private readonly _uploads = new Map<string, string>();
+  private readonly _pending = new Map<CheckoutKind, KeyedRequest>();
+
+  constructor(client: ApiClient, options: ApiClassifiedsRepositoryOptions = {}) {
+    this._client = client;
+    this._put = options.put ?? signedPut;
+    this._sizeOf = options.sizeOf ?? ((file) => fileSize(file));
+    this._clock = options.clock ?? systemClock;
+  }
+
+  published(): Promise<readonly ClassifiedAd[]> {
+    return guard(async () => {
+      const items = await this._client.getAll('/v1/classifieds', { limit: 50, maxPages: 4 });
+      return this._readList(items, (item) => (item.mine === true ? this.ownerPhone : ''));
+    });
+  }
+
+  mine(phone: string | undefined): Promise<readonly ClassifiedAd[]> {
+    const owner = phone ?? '';
+    this.ownerPhone = owner;
+    return guard(async () => {
+      const items = await this._client.getAll('/v1/me/classifieds', { limit: 50, maxPages: 2 });
+      return this._readList(items, () => owner);
+    });
+  }
+
+  save(ad: ClassifiedAd): Promise<void> {
+    return guard(async () => {
+      switch (ad.status) {
+        case 'pending': {
+          const answer = await this._client.patch(adPath(ad.id), await this._adBody(ad));
+          // Uploaded local photos become the addresses the server now serves them from.
+          ad.photos = [...this._read(answer, ad.ownerPhone).photos];
+          return;
+        }
+        case 'sold':
+          this._read(await this._client.post(`${adPath(ad.id)}/sold`), ad.ownerPhone);
+          return;
+        case 'deleted':
+          await this._client.delete(adPath(ad.id));
+          return;
+        case 'active':
+        case 'rejected':
+        case 'removed':
+        case 'expired':
+          return;
+      }
+    });
+  }
+
+  edit(ad: ClassifiedAd): Promise<ClassifiedAd> {
+    return guard(async () => {
+      const answer = await this._client.patch(adPath(ad.id), await this._adBody(ad));
+      return this._read(answer, ad.ownerPhone);
+    });
+  }
+
+  report(adId: string, report: ClassifiedReport): Promise<void> {
+    return guard(async () => {
+      await this._client.post(`${adPath(adId)}/reports`, { body: { reason: report.reason } });
+    });
+  }
+
+  pricing(): Promise<ClassifiedPricing> {
+    return guard(async () => {
+      const doc = asMap(await this._client.get('/v1/config', { auth: false }));
+      const prices = asMap(doc?.classifiedPricing);
+      if (prices === undefined) throw new TypeError('The configuration needs an object "classifiedPricing"');
+      return new ClassifiedPricing({
+        basicFee: egp(requireInteger(prices, 'basicFeeMinor')),
+        featuredFee: egp(requireInteger(prices, 'featuredFeeMinor')),
+        days: requireInteger(prices, 'days'),
+      });
+    });
+  }
+
+  /**
+   * Sends a new ad (its local photos uploaded first) on a plan paid by a method. The same unchanged
+   * request goes under the same idempotency key until the server has answered it, so a repeat after
+   * a lost answer cannot make a second paid ad.
+   */
+  publish(ad: ClassifiedAd, plan: ClassifiedPlan, method: PaymentMethod): Promise<ClassifiedCheckout> {
+    return guard(async () => {
+      const body = { ad: await this._adBody(ad), plan, paymentMethod: method };
+      return this._checkout('publish', '/v1/classifieds', body, ad.ownerPhone);
+    });
+  }
+
+  /** Renews an ad's run on a plan paid by a method; keyed like `publish`. */
+  renew(ad: ClassifiedAd, plan: ClassifiedPlan, method: PaymentMethod): Promise<ClassifiedCheckout> {
+    return guard(() =>
+      this._checkout('renew', `${adPath(ad.id)}/renew`, { plan, paymentMethod: method }, ad.ownerPhone),
+    );
+  }
+
+  /** The payment's state as the server words it ("succeeded", "pending", …). */
+  paymentStatus(paymentId: string): Promise<string> {
+    return guard(async () => {
+      const answer = asMap(await this._client.get(`/v1/payments/${encodeURIComponent(paymentId)}`));
+      const status = asString(answer?.status);
+      if (status === undefined) throw new TypeError('A payment needs a text "status"');
+      return status;
+    });
+  }
+
+  private async _checkout(
+    kind: CheckoutKind,
+    path: string,
+    body: JsonMap,
+    ownerPhone: string,
+  ): Promise<ClassifiedCheckout> {
+    const fingerprint = `${path}|${JSON.stringify(body)}`;
+    const earlier = this._pending.get(kind);
+    const request: KeyedRequest = {
+      fingerprint,
+      key: earlier?.fingerprint === fingerprint ? earlier.key : newIdempotencyKey(),
+    };
+    this._pending.set(kind, request);
+
+    let answer: unknown;
+    try {
+      answer = await this._client.post(path, { body, idempotencyKey: request.key });
+    } catch (error) {
+      if (isRefusal(error)) this._settle(kind, request);
+      throw error;
+    }
+    // An answer that cannot be read may still stand for a checkout made: the key stays, so that a
+    // repeat gets that same checkout back instead of a second one.
+    const map = asMap(answer);
+    const payment = asMap(map?.payment);
+    const checkout: ClassifiedCheckout = {
+      ad: this._read(map?.ad, ownerPhone),
+      paymentId: asString(payment?.paymentId),
+      paymentUrl: asString(payment?.redirectUrl),
+    };
+    this._settle(kind, request);
+    return checkout;
+  }
+
+  /** Forgets the request's key, unless a newer request has taken its place meanwhile. */
+  private _settle(kind: CheckoutKind, request: KeyedRequest): void {
+    if (this._pending.get(kind) === request) this._pending.delete(kind);
+  }
+
+  private _read(v: unknown, fallbackOwner: string): ClassifiedAd {
+    return classifiedAdFrom(v, { fallbackOwner, now: this._clock() });
+  }
+
+  /** Every readable ad of a list; a damaged one is reported and left out so the others still show. */
+  private _readList(items: readonly JsonMap[], ownerOf: (item: JsonMap) => string): ClassifiedAd[] {
+    const now = this._clock();
+    const ads: ClassifiedAd[] = [];
+    for (const item of items) {
+      try {
+        ads.push(classifiedAdFrom(item, { fallbackOwner: ownerOf(item), now }));
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        SilentErrors.report(error);
+      }
+    }
+    return ads;
+  }
+
+  /** The ad as the server takes it; local photos are uploaded one after the other, in order. */
+  private async _adBody(ad: ClassifiedAd): Promise<JsonMap> {
+    const photoKeys: string[] = [];
+    for (const photo of ad.photos) {
+      photoKeys.push(photo.startsWith('http') ? photo : await this._upload(photo));
+    }
+    return {
+      category: ad.category,
+      title: ad.title.trim(),
+      description: ad.description.trim(),
+      priceMinor: ad.price === undefined ? null : minor(ad.price),
+      negotiable: ad.negotiable,
+      area: ad.area.trim(),
+      phone: toE164(ad.phone),
+      whatsapp: ad.whatsapp,
+      photoKeys,
+    };
+  }
+
+  private async _upload(path: string): Promise<string> {
+    const cached = this._uploads.get(path);
+    if (cached !== undefined) return cached;
+    let size: number;
+    try {
+      size = await this._sizeOf(path);
+    } catch (error) {
+      throw withCause(
+        new ApiException({ status: 422, code: fileUnreadableCode, detail: fileUnreadableDetail }),
+        error,
+      );
+    }
+    let key: string;
+    try {
+      key = await uploadWithTicket(this._client, {
+        purpose: 'classified',
+        file: path,
+        contentType: imageType(path),
+        size,
+        put: this._put,
+        sizeOf: this._sizeOf,
+      });
+    } catch (error) {
+      throw uploadFailure(error);
+    }
+    this._uploads.set(path, key);
+    return key;
+  }
+}
+
+function adPath(id: string): string {
+  return `/v1/classifieds/${encodeURIComponent(id)}`;
+}
+
+function requireInteger(map: JsonMap, key: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new TypeError(`"classifiedPricing" needs an integer "${key}"`);
+  }
+  return value;
+}
+
+/** A readable refusal by the server: the request was answered and its key is spent. */
+function isRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.status >= 300 && error.code !== inProgressCode;
+}
+
+/** A failed photo upload in the caller's terms: lost network reads as offline, a refusal as itself. */
+function uploadFailure(error: unknown): unknown {
+  if (error instanceof UploadError) {
+    if (error.kind === 'stalled') return withCause(ApiException.timeout(), error);
+    return withCause(
+      new ApiException({ status: error.status, code: uploadRefusedCode, detail: uploadRefusedDetail }),
+      error,
+    );
+  }
+  if (error instanceof HttpTransportError) {
+    if (error.kind === 'network') return withCause(ApiException.network(), error);
+    if (error.kind === 'timeout') return withCause(ApiException.timeout(), error);
+  }
+  return error;
+}
+
+/** Runs one operation; an answer that could not be read fails as an `ApiException` of its own. */
+async function guard<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof TypeError) {
+      throw withCause(
+        new ApiException({ status: 200, code: unreadableAnswerCode, detail: unreadableAnswerDetail }),
+        error,
+      );
+    }
+    throw error;
+  }
+}
+
+function withCause(error: ApiException, cause: unknown): ApiException {
+  error.cause = cause;
+  return error;
+}

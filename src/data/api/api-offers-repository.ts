@@ -1,0 +1,78 @@
+import type { JsonMap } from '../../core/utils/json';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import type { ComboDraft } from '../models/combo-draft';
+import { OfferException } from '../models/offer-exception';
+import type { StoreOffer } from '../models/store-offer';
+import type { OffersRepository } from '../repositories/offers-repository';
+import type { ApiClient } from './api-client';
+import { ApiException } from './api-exception';
+import { storeOfferFrom } from './store-offer-from';
+import { minor } from './wire';
+
+/** The merchant's discounts and combos on the server, over the partner client (the merchant's token). */
+export class ApiOffersRepository implements OffersRepository {
+  private readonly _client: ApiClient;
+
+  constructor(client: ApiClient) {
+    this._client = client;
+  }
+
+  async list(): Promise<readonly StoreOffer[]> {
+    const answer = await this._client.get('/v1/merchant/offers');
+    if (!Array.isArray(answer)) throw new TypeError('The offers answer must be a JSON list');
+    const offers: StoreOffer[] = [];
+    for (const item of answer) {
+      try {
+        offers.push(storeOfferFrom(item));
+      } catch (error) {
+        // One damaged offer must not hide the merchant's others.
+        SilentErrors.report(error);
+      }
+    }
+    return offers;
+  }
+
+  setDiscount(productId: string, price: number, endsAt: Date | undefined): Promise<StoreOffer> {
+    const body: JsonMap = { priceMinor: minor(price) };
+    if (endsAt !== undefined) body.endsAt = endsAt.toISOString();
+    return wrap(async () => storeOfferFrom(await this._client.put(offerPath(productId), body)));
+  }
+
+  clearDiscount(productId: string): Promise<void> {
+    return wrap(async () => {
+      await this._client.delete(offerPath(productId));
+    });
+  }
+
+  createCombo(draft: ComboDraft): Promise<StoreOffer> {
+    return wrap(async () =>
+      storeOfferFrom(await this._client.post('/v1/merchant/combos', { body: draft.toJson() })),
+    );
+  }
+
+  deleteCombo(comboId: string): Promise<void> {
+    return wrap(async () => {
+      await this._client.delete(`/v1/merchant/combos/${encodeURIComponent(comboId)}`);
+    });
+  }
+}
+
+/** The path of a product's discount. */
+function offerPath(productId: string): string {
+  return `/v1/merchant/menu/products/${encodeURIComponent(productId)}/offer`;
+}
+
+/**
+ * A refusal by the server becomes an `OfferException` with the text to show: its first field
+ * message, else its message. A lost connection and every other failure pass unchanged.
+ */
+async function wrap<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof ApiException) || error.offline) throw error;
+    const refusal = new OfferException(error.message);
+    refusal.cause = error;
+    throw refusal;
+  }
+}

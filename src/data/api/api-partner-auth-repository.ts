@@ -1,0 +1,218 @@
+import type { KeyValueStore } from '../../app/key-value-store';
+import { type Clock, systemClock } from '../../core/utils/clock';
+import { asList, asMap, asString, type JsonMap, parseJson } from '../../core/utils/json';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import type { JoinRequest } from '../models/join-request';
+import { PartnerAccount } from '../models/partner-account';
+import { type PartnerRole, parsePartnerRole } from '../models/partner-role';
+import type { PartnerAuthRepository, PartnerSignIn } from '../repositories/partner-auth-repository';
+import type { ApiClient } from './api-client';
+import { ApiException } from './api-exception';
+import { toE164 } from './wire';
+
+/** Preference that holds the signed-in partner's account: {"id", "role", "phone", "name", "linkId"}. */
+export const partnerAccountKey = 'kovra.partner.api';
+
+/** A sign-in answered for a role that is neither a merchant nor a courier. */
+export const unknownPartnerRoleCode = 'UNKNOWN_PARTNER_ROLE';
+const unknownPartnerRoleDetail = 'الحساب ده مش حساب محل ولا مندوب — كلّم Kovra';
+
+/** Statuses with which the server refuses the current password. */
+const refusedPasswordStatuses: readonly number[] = [400, 401, 403, 422];
+
+export interface ApiPartnerAuthRepositoryOptions {
+  /** The device clock that dates the accounts built here; the system clock when absent. */
+  readonly clock?: Clock;
+}
+
+/**
+ * Partner (merchant and courier) sign-in on the server, over the partner client and its tokens. The
+ * signed-in account is kept in the preferences so that it can be restored without a network.
+ */
+export class ApiPartnerAuthRepository implements PartnerAuthRepository {
+  private readonly _client: ApiClient;
+  private readonly _prefs: KeyValueStore;
+  private readonly _clock: Clock;
+
+  constructor(client: ApiClient, prefs: KeyValueStore, options: ApiPartnerAuthRepositoryOptions = {}) {
+    this._client = client;
+    this._prefs = prefs;
+    this._clock = options.clock ?? systemClock;
+  }
+
+  async signIn(phone: string, password: string): Promise<PartnerSignIn> {
+    let answer: unknown;
+    try {
+      answer = await this._client.send('POST', '/v1/auth/partner/login', {
+        auth: false,
+        body: { phone: toE164(phone), password },
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.code === 'ACCOUNT_SUSPENDED' || error.status === 403) return { error: 'suspended' };
+      if (
+        error.status === 401 ||
+        error.code === 'INVALID_CREDENTIALS' ||
+        error.code === 'VALIDATION_FAILED'
+      ) {
+        return { error: 'wrongCredentials' };
+      }
+      throw error;
+    }
+
+    // Everything is checked before the tokens are kept: a sign-in that fails keeps nothing.
+    const map = asMap(answer);
+    const tokens = asMap(map?.tokens);
+    if (
+      map === undefined ||
+      tokens === undefined ||
+      asString(tokens.accessToken) === undefined ||
+      asString(tokens.refreshToken) === undefined
+    ) {
+      throw new TypeError('A partner sign-in needs "tokens" with a text "accessToken" and "refreshToken"');
+    }
+    const roleName = asString(map.role);
+    const name = asString(map.name);
+    if (roleName === undefined || name === undefined) {
+      throw new TypeError('A partner sign-in needs a text "role" and "name"');
+    }
+    const role = parsePartnerRole(roleName);
+    if (role === undefined) {
+      throw new ApiException({ status: 200, code: unknownPartnerRoleCode, detail: unknownPartnerRoleDetail });
+    }
+    const id = asString(map.storeId) ?? asString(map.courierId) ?? '';
+    const account = this._account({ id, role, phone, name, linkId: id });
+
+    this._client.tokens.save(tokens);
+    try {
+      await this._prefs.write(partnerAccountKey, storedText(account));
+    } catch (error) {
+      // Tokens without the account would sign nobody in at the next start.
+      this._client.tokens.clear();
+      throw error;
+    }
+    return { account };
+  }
+
+  async restore(_accountId: string): Promise<PartnerAccount | undefined> {
+    if (this._client.tokens.refresh === undefined) return undefined;
+    const text = await this._prefs.read(partnerAccountKey);
+    if (text === undefined) return undefined;
+    const account = this._account(storedFrom(text));
+
+    let answer: unknown;
+    try {
+      answer = await this._client.get('/v1/me');
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // Without a network the partner stays signed in as last known.
+      return error.offline ? account : undefined;
+    }
+    const map = asMap(answer);
+    const roles = map?.roles;
+    if (map === undefined || !Array.isArray(roles)) throw new TypeError('"/v1/me" needs a list "roles"');
+    if (!asList(roles).includes(account.role)) return undefined;
+    const name = asString(map.name);
+    return name === undefined ? account : this._account({ ...storedOf(account), name });
+  }
+
+  async signOut(): Promise<void> {
+    if (this._client.tokens.refresh !== undefined) {
+      try {
+        await this._client.post('/v1/auth/logout');
+      } catch (error) {
+        SilentErrors.report(error);
+      }
+    }
+    this._client.tokens.clear();
+    try {
+      await this._prefs.write(partnerAccountKey, undefined);
+    } catch (error) {
+      SilentErrors.report(error);
+    }
+  }
+
+  async changePassword(_accountId: string, current: string, next: string): Promise<boolean> {
+    try {
+      await this._client.post('/v1/me/password', { body: { current, next } });
+      return true;
+    } catch (error) {
+      if (error instanceof ApiException && refusedPasswordStatuses.includes(error.status)) return false;
+      throw error;
+    }
+  }
+
+  async requestToJoin(request: JoinRequest): Promise<void> {
+    const body: JsonMap = {
+      role: request.role,
+      name: request.name,
+      phone: toE164(request.phone),
+      area: request.area,
+    };
+    if (request.businessName !== '') body.businessName = request.businessName;
+    if (request.storeType !== undefined) body.storeType = request.storeType;
+    if (request.vehicle !== undefined) body.vehicle = request.vehicle;
+    if (request.note !== '') body.note = request.note;
+    await this._client.send('POST', '/v1/partner/join-requests', { auth: false, body });
+  }
+
+  private _account(stored: StoredAccount): PartnerAccount {
+    return new PartnerAccount({
+      id: stored.id,
+      role: stored.role,
+      phone: stored.phone,
+      passwordHash: '',
+      name: stored.name,
+      linkId: stored.linkId,
+      createdAt: this._clock(),
+      active: true,
+      lastSignInAt: undefined,
+    });
+  }
+}
+
+/** The kept form of an account. */
+interface StoredAccount {
+  readonly id: string;
+  readonly role: PartnerRole;
+  /** As the partner typed it, 11-digit local form. */
+  readonly phone: string;
+  readonly name: string;
+  readonly linkId: string;
+}
+
+function storedOf(account: PartnerAccount): StoredAccount {
+  return {
+    id: account.id,
+    role: account.role,
+    phone: account.phone,
+    name: account.name,
+    linkId: account.linkId,
+  };
+}
+
+function storedText(account: PartnerAccount): string {
+  const s = storedOf(account);
+  return JSON.stringify({ id: s.id, role: s.role, phone: s.phone, name: s.name, linkId: s.linkId });
+}
+
+/** The kept account; damaged text, a missing member or an unknown role fail with a `TypeError`. */
+function storedFrom(text: string): StoredAccount {
+  const map = asMap(parseJson(text));
+  if (map === undefined) throw new TypeError(`"${partnerAccountKey}" does not hold a JSON object`);
+  const id = asString(map.id);
+  const role = parsePartnerRole(map.role);
+  const phone = asString(map.phone);
+  const name = asString(map.name);
+  const linkId = asString(map.linkId);
+  if (
+    id === undefined ||
+    role === undefined ||
+    phone === undefined ||
+    name === undefined ||
+    linkId === undefined
+  ) {
+    throw new TypeError(`"${partnerAccountKey}" needs the texts "id", "role", "phone", "name" and "linkId"`);
+  }
+  return { id, role, phone, name, linkId };
+}

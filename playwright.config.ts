@@ -46,13 +46,13 @@ export default defineConfig({
   // (`npm run test:e2e` builds both first).
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --config vite.harness.config.ts --port ${HARNESS_PORT}`,
+      command: `npx vite preview --config vite.harness.config.ts --port ${HARNESS_PORT} --bypass-lock`,
       url: `http://127.0.0.1:${HARNESS_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

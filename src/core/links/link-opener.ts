@@ -1,0 +1,205 @@
+import { type AppClipboard, appClipboard } from '../../platform/clipboard';
+import { createLinkLauncher, type LinkLauncher, launchSafely } from '../../platform/link-launcher';
+import { createShareSheet, isShareDismissed, type ShareSheet } from '../../platform/share';
+import { Fmt } from '../utils/fmt';
+import { SilentErrors } from '../utils/silent-errors';
+import { showToast } from '../widgets/toast';
+import { AppLinks } from './app-links';
+import type { LinkContext } from './link-context';
+
+/** Opens an address outside the app; answers whether that worked. */
+export type OpenExternal = (url: string) => Promise<boolean>;
+/** Shares a text; answers whether the system share sheet was used. */
+export type ShareText = (text: string) => Promise<boolean>;
+
+/** WhatsApp's click-to-chat address; the chat's number follows it. */
+export const WhatsAppChatBase = 'https://wa.me/';
+
+export const LinkTexts = {
+  openFailed: 'ماقدرناش نفتح اللينك',
+  invalid: 'اللينك ده مش شغال',
+  appInvite: 'جرّب Kovra — كل اللي محتاجه في سورفيك لحد بابك',
+  missingNumber: 'الرقم مش متاح',
+  callFailed: 'ماقدرناش نفتح الاتصال — الرقم ',
+  whatsappFailed: 'ماقدرناش نفتح واتساب',
+  copiedLink: 'اتنسخ اللينك — ابعته لأي حد',
+  copied: 'اتنسخ',
+} as const;
+
+export interface CallOptions {
+  /** Shown when the text holds no number. */
+  readonly missing?: string | undefined;
+}
+
+export interface WhatsAppOptions {
+  /** Shown when the text holds no number. */
+  readonly missing?: string | undefined;
+  /** A prepared message; none when empty. */
+  readonly text?: string | undefined;
+}
+
+export interface LinkShareOptions {
+  /** Shown when the share sheet could not be used and the text was copied instead. */
+  readonly copied?: string | undefined;
+}
+
+/** The device facilities behind the default hooks; each is created on first use. */
+export interface LinkDevices {
+  readonly launcher?: LinkLauncher | undefined;
+  readonly sheet?: ShareSheet | undefined;
+  readonly clipboard?: AppClipboard | undefined;
+}
+
+let launcher: LinkLauncher | undefined;
+let sheet: ShareSheet | undefined;
+let clipboard: AppClipboard | undefined;
+
+/** Puts the given facilities behind `_launch`, `_share` and `copy`; answers the action that restores the previous ones. */
+export function installLinkDevices(devices: LinkDevices): () => void {
+  const before = { launcher, sheet, clipboard };
+  if (devices.launcher !== undefined) launcher = devices.launcher;
+  if (devices.sheet !== undefined) sheet = devices.sheet;
+  if (devices.clipboard !== undefined) clipboard = devices.clipboard;
+  return () => {
+    ({ launcher, sheet, clipboard } = before);
+  };
+}
+
+function clipboardOf(): AppClipboard {
+  clipboard ??= appClipboard();
+  return clipboard;
+}
+
+/** Opens the address in an outside application, never inside the app; any failure answers false. */
+function launch(url: string): Promise<boolean> {
+  launcher ??= createLinkLauncher();
+  return launchSafely(launcher, url);
+}
+
+/** The system share sheet; when it cannot be shown, the text goes to the clipboard and this answers false. */
+async function shareSheet(text: string): Promise<boolean> {
+  sheet ??= createShareSheet();
+  try {
+    await sheet.share(text);
+    return true;
+  } catch (error) {
+    // Closing the sheet without a target still means the sheet was there.
+    if (isShareDismissed(error)) return true;
+    SilentErrors.report(error);
+    const copied = await clipboardOf().writeText(text);
+    if (!copied) SilentErrors.report(new Error('the clipboard refused the text'));
+    return false;
+  }
+}
+
+function toastIn(ctx: LinkContext, message: string): void {
+  let mounted: boolean;
+  try {
+    mounted = ctx.mounted();
+  } catch {
+    mounted = false;
+  }
+  if (!mounted) return;
+  (ctx.toast ?? showToast)(message);
+}
+
+/** Runs a replaceable hook so that a hook that throws counts as a plain failure. */
+async function safely<T>(run: () => Promise<T>, failed: T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    SilentErrors.report(error);
+    return failed;
+  }
+}
+
+function external(url: string): Promise<boolean> {
+  return safely(() => LinkOpener.openExternal(url), false).then((ok) => ok === true);
+}
+
+/** The part of a path before its query or fragment. */
+function pathPart(path: string): string {
+  const end = path.search(/[?#]/);
+  return end < 0 ? path : path.slice(0, end);
+}
+
+export const LinkOpener = {
+  /** The process-wide outside opener; tests and demos replace it. Starts as `_launch`. */
+  openExternal: launch as OpenExternal,
+  /** The process-wide share action; tests and demos replace it. Starts as `_share`. */
+  shareText: shareSheet as ShareText,
+  _launch: launch as OpenExternal,
+  _share: shareSheet as ShareText,
+
+  /** Acts on a link by its kind: opens in-app paths and outside links, shares the app, or says it is broken. */
+  async open(ctx: LinkContext, link: string): Promise<void> {
+    switch (AppLinks.kind(link)) {
+      case 'internal': {
+        const path = AppLinks.internalPath(link);
+        if (path !== undefined) LinkOpener.openPath(ctx, path);
+        return;
+      }
+      case 'external':
+        if (!(await external(link.trim()))) toastIn(ctx, LinkTexts.openFailed);
+        return;
+      case 'share':
+        await LinkOpener.share(ctx, `${LinkTexts.appInvite}\n${AppLinks.base}`);
+        return;
+      default:
+        toastIn(ctx, LinkTexts.invalid);
+    }
+  },
+
+  /** Goes to a tab destination (replacing the location); pushes any other path. */
+  openPath(ctx: LinkContext, path: string): void {
+    const nav = ctx.navigator;
+    if (nav === undefined) return;
+    try {
+      if (AppLinks.isTab(pathPart(path))) nav.go(path);
+      else nav.push(path);
+    } catch (error) {
+      SilentErrors.report(error);
+    }
+  },
+
+  /** Dials the number in `phone` (digits and "+" kept); answers whether the dialler opened. */
+  async call(ctx: LinkContext, phone: string, options: CallOptions = {}): Promise<boolean> {
+    const number = Fmt.westernDigits(phone ?? '').replace(/[^0-9+]/g, '');
+    if (number === '') {
+      toastIn(ctx, options.missing ?? LinkTexts.missingNumber);
+      return false;
+    }
+    const ok = await external(`tel:${number}`);
+    if (!ok) toastIn(ctx, `${LinkTexts.callFailed}${number}`);
+    return ok;
+  },
+
+  /** Opens a WhatsApp chat with the number in `phone`; answers whether it opened. */
+  async whatsapp(ctx: LinkContext, phone: string, options: WhatsAppOptions = {}): Promise<boolean> {
+    let digits = Fmt.westernDigits(phone ?? '').replace(/[^0-9]/g, '');
+    if (digits === '') {
+      toastIn(ctx, options.missing ?? LinkTexts.missingNumber);
+      return false;
+    }
+    // A local number (01…) gets the country code 20.
+    if (digits.startsWith('0')) digits = `2${digits}`;
+    const text = options.text ?? '';
+    const url = `${WhatsAppChatBase}${digits}${text === '' ? '' : `?text=${encodeURIComponent(text)}`}`;
+    const ok = await external(url);
+    if (!ok) toastIn(ctx, LinkTexts.whatsappFailed);
+    return ok;
+  },
+
+  /** Offers the text through the share sheet; when it cannot, the text is copied and `copied` shown. */
+  async share(ctx: LinkContext, text: string, options: LinkShareOptions = {}): Promise<void> {
+    const used = await safely(() => LinkOpener.shareText(text), false);
+    if (used !== true) toastIn(ctx, options.copied ?? LinkTexts.copiedLink);
+  },
+
+  /** Copies the text and says so; a clipboard that refuses shows nothing rather than a false "copied". */
+  async copy(ctx: LinkContext, text: string): Promise<void> {
+    const ok = await safely(() => clipboardOf().writeText(text), false);
+    if (ok) toastIn(ctx, LinkTexts.copied);
+    else SilentErrors.report(new Error('the clipboard refused the text'));
+  },
+};

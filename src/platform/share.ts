@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorShareSheet } from './share.capacitor';
+import { WebShareSheet } from './share.web';
+
+/**
+ * The system share sheet. `share` resolves once the sheet was offered (whether or not the user
+ * picked a target) and rejects when it could not be shown.
+ */
+export interface ShareSheet {
+  share(text: string): Promise<void>;
+}
+
+/** The native share sheet on a phone; the Web Share API in a browser. */
+export function createShareSheet(native: boolean = Capacitor.isNativePlatform()): ShareSheet {
+  return native ? new CapacitorShareSheet() : new WebShareSheet();
+}
+
+/**
+ * Whether a share failure only means that the user closed the sheet without choosing a target:
+ * the sheet was used, so nothing needs to be copied instead.
+ */
+export function isShareDismissed(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'AbortError') return true;
+  return typeof message === 'string' && /share cancel/i.test(message);
+}

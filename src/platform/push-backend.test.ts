@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LocalNotice } from '../core/push/local-notice';
+import { PushTap } from '../core/push/push-tap';
+import { createPushBackend, foregroundNotice, messageNoticeId, NoopPushBackend } from './push-backend';
+import { FirebasePushBackend } from './push-backend.capacitor';
+import { WebPushBackend } from './push-backend.web';
+
+describe('foregroundNotice', () => {
+  it('shows a message with a notification part, its payload the whole data map', () => {
+    const data = { kind: 'order', link: '/track/o1', orderId: 'o1', from: 'server' };
+    const notice = foregroundNotice({ id: '0:99', title: 'طلبك اتقبل', body: 'بيتحضر', data });
+    expect(notice).toEqual({
+      id: messageNoticeId('0:99'),
+      title: 'طلبك اتقبل',
+      body: 'بيتحضر',
+      payload: JSON.stringify(data),
+    });
+    expect(PushTap.fromPayload(notice?.payload)?.route).toBe('/track/o1');
+  });
+
+  it('shows a notification part with only a body', () => {
+    expect(foregroundNotice({ body: 'x', data: {} })).toMatchObject({ title: '', body: 'x', payload: '{}' });
+  });
+
+  it('shows nothing for a message with data only', () => {
+    expect(foregroundNotice({ id: 'm1', data: { kind: 'order' } })).toBeUndefined();
+  });
+});
+
+describe('messageNoticeId', () => {
+  it('is a stable non-negative 32-bit number per message', () => {
+    const ids = ['', 'a', '0:1700000000000000%abcdef', 'x'.repeat(500)].map(messageNoticeId);
+    for (const id of ids) {
+      expect(Number.isInteger(id)).toBe(true);
+      expect(id).toBeGreaterThanOrEqual(0);
+      expect(id).toBeLessThanOrEqual(0x7fffffff);
+    }
+    expect(messageNoticeId('0:abc')).toBe(messageNoticeId('0:abc'));
+    expect(messageNoticeId('0:abc')).not.toBe(messageNoticeId('0:abd'));
+    expect(messageNoticeId(undefined)).toBe(messageNoticeId(''));
+  });
+});
+
+describe('NoopPushBackend', () => {
+  it('does nothing, allows nothing and has no token', async () => {
+    await expect(NoopPushBackend.init(() => {})).resolves.toBeUndefined();
+    expect(await NoopPushBackend.requestPermission()).toBe(false);
+    expect(await NoopPushBackend.token()).toBeUndefined();
+    await NoopPushBackend.subscribe('all');
+    await NoopPushBackend.unsubscribe('all');
+    await NoopPushBackend.show(new LocalNotice({ id: 7001, title: 't', body: 'b', tap: new PushTap() }));
+  });
+});
+
+describe('createPushBackend', () => {
+  it('uses the browser backend off the phone', async () => {
+    expect(await createPushBackend(false, undefined)).toBeInstanceOf(WebPushBackend);
+  });
+
+  it('uses Firebase on the phone, without remote push when the build has no push settings', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const backend = await createPushBackend(true, undefined);
+    expect(backend).toBeInstanceOf(FirebasePushBackend);
+    expect((backend as FirebasePushBackend).remote).toBe(false);
+    expect(debug).toHaveBeenCalledWith('firebase: Error: this build has no push settings');
+  });
+});

@@ -1,0 +1,203 @@
+import { asBool, asInt, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import { BookingException } from '../models/booking-exception';
+import { ClinicActionException } from '../models/clinic-action-exception';
+import { ClinicReview } from '../models/clinic-review';
+import { ClinicReviewPage } from '../models/clinic-review-page';
+import { parseClinicReviewStatus } from '../models/clinic-review-status';
+import type { Reel } from '../models/reel';
+import { Specialty } from '../models/specialty';
+import type { Store } from '../models/store';
+import type { ClinicRepository } from '../repositories/clinic-repository';
+import type { ApiClient } from './api-client';
+import { ApiException } from './api-exception';
+import type { ApiReelsRepository } from './api-reels-repository';
+import { linkFrom } from './api-services-repository';
+import { type ConfigDocument, clinicsEnabledFromConfig } from './config-from';
+import { isoTime } from './photo-from';
+import { storeFrom } from './store-from';
+
+/** Answers the public configuration document (the delivery repository's cached reader). */
+export type ConfigSource = () => Promise<ConfigDocument>;
+
+/** The reel reader that shares the reels repository's store cache. */
+export type ClinicReelReader = Pick<ApiReelsRepository, 'reelFrom'>;
+
+/** Clinics asked for per page. */
+const CLINICS_PAGE_SIZE = 50;
+const CLINICS_MAX_PAGES = 50;
+
+/**
+ * Clinics on the server. Clinics are stores of type clinic; browsing them is public (no bearer
+ * token), while reels, reviews, calls and bookings go with the customer's token. The customer's phone
+ * is never sent: the token says who is asking.
+ */
+export class ApiClinicRepository implements ClinicRepository {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly config: ConfigSource,
+    private readonly reels: ClinicReelReader,
+  ) {}
+
+  async enabled(): Promise<boolean> {
+    return clinicsEnabledFromConfig(await this.config());
+  }
+
+  async specialties(): Promise<readonly Specialty[]> {
+    const answer = await this.client.get('/v1/specialties', { auth: false });
+    if (!Array.isArray(answer)) throw new TypeError('The specialties must be a JSON list');
+    return answer.map(specialtyFrom);
+  }
+
+  async clinics(specialtyId: string | undefined): Promise<readonly Store[]> {
+    const query: Record<string, string> = { type: 'clinic' };
+    if (specialtyId !== undefined) query.specialtyId = specialtyId;
+    const items = await this.client.getAll('/v1/stores', {
+      auth: false,
+      query,
+      limit: CLINICS_PAGE_SIZE,
+      maxPages: CLINICS_MAX_PAGES,
+    });
+    const stores: Store[] = [];
+    for (const item of items) {
+      // One unreadable clinic is left out rather than emptying the whole list.
+      try {
+        stores.push(storeFrom(item));
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        SilentErrors.report(error);
+      }
+    }
+    return stores;
+  }
+
+  async reelsOf(storeId: string, _phone: string | undefined): Promise<readonly Reel[]> {
+    const answer = asMap(await this.client.get(`${storePath(storeId)}/reels`, { query: { limit: '30' } }));
+    const items = answer?.items;
+    if (!Array.isArray(items)) throw new TypeError('A clinic reels answer needs a list "items"');
+    const reels: Reel[] = [];
+    // One after another: the reader may fetch the clinic through the catalogue and cache it.
+    for (const item of items) {
+      try {
+        reels.push(await this.reels.reelFrom(item));
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        SilentErrors.report(error);
+      }
+    }
+    return reels;
+  }
+
+  async reviews(storeId: string): Promise<ClinicReviewPage> {
+    const answer = await this.client.get(`${storePath(storeId)}/reviews`, { query: { limit: '20' } });
+    return clinicReviewPageFrom(answer);
+  }
+
+  review(storeId: string, comment: string, rating: number): Promise<ClinicReview> {
+    return asClinicAction(async () => {
+      const answer = await this.client.send('PUT', `${storePath(storeId)}/reviews/mine`, {
+        body: { rating, comment: comment.trim() },
+      });
+      return clinicReviewFrom(answer);
+    });
+  }
+
+  call(storeId: string): Promise<string> {
+    return asClinicAction(async () =>
+      linkFrom(await this.client.send('POST', `${storePath(storeId)}/call`), 'phoneUrl'),
+    );
+  }
+
+  async booking(storeId: string, serviceId: string | undefined): Promise<string> {
+    let answer: unknown;
+    try {
+      answer = await this.client.send('POST', `${storePath(storeId)}/booking`, {
+        body: { productId: serviceId ?? null },
+      });
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      throw error.offline ? BookingException.offline() : new BookingException(error.message);
+    }
+    return linkFrom(answer, 'whatsappUrl');
+  }
+}
+
+/** Server refusals of a review or a call become `ClinicActionException`; offline has its own text. */
+async function asClinicAction<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    throw error.offline ? ClinicActionException.offline() : new ClinicActionException(error.message);
+  }
+}
+
+/** Ids are encoded so that one holding "/" or "?" cannot reach another endpoint. */
+function storePath(id: string): string {
+  return `/v1/stores/${encodeURIComponent(id)}`;
+}
+
+// ---- Readers. A required key missing or of the wrong type fails the read of the whole answer with a
+// `TypeError`; an optional key of the wrong type takes its default.
+
+export function specialtyFrom(json: unknown): Specialty {
+  const map = requiredMap(json, 'A specialty');
+  const id = requiredText(map, 'id', 'A specialty');
+  return new Specialty({
+    id,
+    name: requiredText(map, 'name', `Specialty ${id}`),
+    clinicsCount: asInt(map.clinicsCount) ?? 0,
+    sort: asInt(map.sort) ?? 0,
+    active: asBool(map.active) ?? true,
+  });
+}
+
+/** Reads the first page of a clinic's reviews with their summary; later pages are never asked for. */
+export function clinicReviewPageFrom(json: unknown): ClinicReviewPage {
+  const map = requiredMap(json, 'A review page');
+  const items = map.items;
+  if (!Array.isArray(items)) throw new TypeError('A review page needs a list "items"');
+  const mine = asMap(map.mine);
+  return new ClinicReviewPage({
+    rating: asNumber(map.rating) ?? 0,
+    count: asInt(map.count) ?? 0,
+    // A count that is not a number counts as none; the page pads or cuts the list to five.
+    stars: Array.isArray(map.stars) ? map.stars.map((n) => asInt(n) ?? 0) : undefined,
+    items: items.map(clinicReviewFrom),
+    mine: mine === undefined ? undefined : clinicReviewFrom(mine),
+    canReview: asBool(map.canReview) ?? false,
+  });
+}
+
+export function clinicReviewFrom(json: unknown): ClinicReview {
+  const map = requiredMap(json, 'A review');
+  const id = requiredText(map, 'id', 'A review');
+  const what = `Review ${id}`;
+  const rating = map.rating;
+  if (typeof rating !== 'number' || !Number.isInteger(rating)) {
+    throw new TypeError(`${what} needs an integer "rating"`);
+  }
+  const createdAt = isoTime(map.createdAt);
+  if (createdAt === undefined) throw new TypeError(`${what} needs an ISO-8601 "createdAt"`);
+  return new ClinicReview({
+    id,
+    author: requiredText(map, 'author', what),
+    rating,
+    comment: asString(map.comment) ?? '',
+    createdAt,
+    mine: asBool(map.mine) ?? false,
+    status: parseClinicReviewStatus(map.status),
+  });
+}
+
+function requiredMap(json: unknown, what: string): JsonMap {
+  const map = asMap(json);
+  if (map === undefined) throw new TypeError(`${what} must be a JSON object`);
+  return map;
+}
+
+function requiredText(map: JsonMap, key: string, what: string): string {
+  const text = asString(map[key]);
+  if (text === undefined) throw new TypeError(`${what} needs a text "${key}"`);
+  return text;
+}

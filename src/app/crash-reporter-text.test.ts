@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../data/api/api-exception';
+import { crashErrorText, crashStackText, firstNonBlankLine, redactSecrets } from './crash-reporter-text';
+
+describe('redactSecrets', () => {
+  it.each([
+    [
+      'a signed upload address',
+      'PUT https://s.kovra.test/b/k.jpg?X-Amz-Signature=f00&X-Amz-Credential=me failed',
+      'PUT https://s.kovra.test/b/k.jpg failed',
+    ],
+    ['a fragment', 'open kovra://pay/return#token=abc', 'open kovra://pay/return'],
+    [
+      'a frame with a query before its position',
+      'at f (http://127.0.0.1:5173/node_modules/.vite/deps/react.js?v=4a1b:12:7)',
+      'at f (http://127.0.0.1:5173/node_modules/.vite/deps/react.js:12:7)',
+    ],
+    ['a bearer token', 'authorization: Bearer abc.def-ghi', 'authorization: [redacted]'],
+    ['a bare bearer token', 'sent Bearer abc.def-ghi twice', 'sent Bearer [redacted] twice'],
+    ['a JWT', 'token eyJhbGciOi.eyJzdWIiOjF9.sgn rejected', 'token [redacted] rejected'],
+    [
+      'JSON token members',
+      'body {"accessToken":"a1","refreshToken": "r2","name":"x"}',
+      'body {"accessToken":[redacted],"refreshToken": [redacted],"name":"x"}',
+    ],
+    ['a password pair', 'password=hunter2&phone=010', 'password=[redacted]&phone=010'],
+  ])('removes %s', (_label, text, expected) => {
+    expect(redactSecrets(text)).toBe(expected);
+  });
+
+  it('leaves ordinary texts alone', () => {
+    const text = 'TypeError: cannot read "total" of undefined at https://app.kovra.test/assets/index.js:1:20';
+    expect(redactSecrets(text)).toBe(text);
+    expect(redactSecrets('ماقدرناش نحمّل الطلب — جرّب تاني')).toBe('ماقدرناش نحمّل الطلب — جرّب تاني');
+  });
+});
+
+describe('crashErrorText', () => {
+  it.each([
+    ['an error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    [
+      'an error type with its own text',
+      new ApiException({ status: 500, code: 'HTTP_500', detail: 'وقع' }),
+      'ApiException(500 HTTP_500: وقع)',
+    ],
+    ['a thrown text', 'plain', 'plain'],
+    ['a plain object', { code: 7 }, '{"code":7}'],
+    ['an object with its own text', { toString: () => 'mine' }, 'mine'],
+    ['a number', 42, '42'],
+    ['undefined', undefined, 'undefined'],
+    ['an unprintable object', Object.create(null), ''],
+  ])('gives the text of %s', (_label, error, expected) => {
+    expect(crashErrorText(error)).toBe(expected);
+  });
+});
+
+describe('crashStackText', () => {
+  it('removes the "Name: message" head an engine puts before the frames', () => {
+    const error = new TypeError('first line\nsecond line');
+    const stack = crashStackText(error, error.stack);
+    expect(stack).not.toContain('first line');
+    expect(firstNonBlankLine(stack)).toMatch(/^at /);
+  });
+
+  it("removes the head of an error type whose own text differs from the engine's", () => {
+    const error = new ApiException({ status: 409, code: 'CONFLICT', detail: 'تعارض' });
+    expect(crashStackText(error, error.stack)).not.toContain('تعارض');
+  });
+
+  it('keeps stacks without that head, and given stacks of non-errors, as they are', () => {
+    expect(crashStackText(new Error('m'), 'f@https://a/b.js:1:2\ng@https://a/b.js:3:4')).toBe(
+      'f@https://a/b.js:1:2\ng@https://a/b.js:3:4',
+    );
+    expect(crashStackText('text', 'at x')).toBe('at x');
+    expect(crashStackText(new Error('m'), undefined)).toBe('');
+    expect(crashStackText(new Error('m'), 'Error: m')).toBe('');
+  });
+});
+
+describe('firstNonBlankLine', () => {
+  it.each([
+    ['', ''],
+    ['\n \n\t', ''],
+    ['\n\n   at a (x.ts:1:1)  \n at b', 'at a (x.ts:1:1)'],
+    ['one\r\ntwo', 'one'],
+  ])('of %j is %j', (text, expected) => {
+    expect(firstNonBlankLine(text)).toBe(expected);
+  });
+});

@@ -13,6 +13,7 @@ const config: CapacitorConfig = {
     // The page lifts itself over the keyboard only where a field has focus; a resizing web view
     // would shrink every page whatever has focus.
     Keyboard: { resize: KeyboardResize.None },
+    LocalNotifications: { smallIcon: 'ic_stat_kovra', iconColor: '#7B1FA2' },
   },
 };
 

@@ -1,0 +1,276 @@
+import { type Clock, systemClock } from '../../core/utils/clock';
+import { Fmt } from '../../core/utils/fmt';
+import { asDate, asInt, asList, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
+import { SilentErrors } from '../../core/utils/silent-errors';
+import { CourierPay } from '../models/courier-pay';
+import { CourierProfile } from '../models/courier-profile';
+import type { DeliveryOffer } from '../models/delivery-offer';
+import type { DeliveryTask } from '../models/delivery-task';
+import { Remittance } from '../models/remittance';
+import type { TaskProblem } from '../models/task-problem';
+import type { TaskStage } from '../models/task-stage';
+import { Trip, tripDaysAgo } from '../models/trip';
+import { vehicleTypeFromWire } from '../models/vehicle-type';
+import type { CourierRepository } from '../repositories/courier-repository';
+import type { DeliveryRepository } from '../repositories/delivery-repository';
+import type { ApiClient } from './api-client';
+import { ApiException } from './api-exception';
+import { courierOfferFrom } from './courier-offer-from';
+import { type CourierTaskRead, courierTaskFrom } from './courier-task-from';
+import { newIdempotencyKey } from './idempotency-key';
+import { egp, fromE164, minor } from './wire';
+
+export interface ApiCourierRepositoryOptions {
+  /** The device's present moment, for how many days ago a trip was; the system clock when absent. */
+  readonly clock?: Clock;
+}
+
+/** The cash limit in pounds when the server names none. */
+export const defaultCashLimit = 1000;
+
+/**
+ * The code of a lost acceptance whose offer turned out not to be the courier's: after the connection
+ * broke, the server's current task was another order.
+ */
+export const offerNotAcceptedCode = 'OFFER_NOT_ACCEPTED';
+export const offerNotAcceptedDetail = 'العرض ده ماتقبلش — معاك طلب تاني لسه ماخلصش';
+
+const tripsPageSize = 50;
+const tripsMaxPages = 2;
+
+/** The step that leads into each stage; toStore is where a task starts, and done depends on payment. */
+const stepInto: Readonly<Partial<Record<TaskStage, string>>> = {
+  atStore: 'arrived-store',
+  toCustomer: 'picked-up',
+  atCustomer: 'arrived-customer',
+};
+
+/**
+ * The courier's deliveries and money on the server. The task record has no id of its own, so the
+ * repository remembers the id of the last task it read and addresses every task step by it.
+ */
+export class ApiCourierRepository implements CourierRepository {
+  private readonly _client: ApiClient;
+  private readonly _delivery: Pick<DeliveryRepository, 'supportPhone'>;
+  private readonly _partnerName: string;
+  private readonly _partnerPhone: string;
+  private readonly _clock: Clock;
+  private _taskId: string | undefined = undefined;
+
+  constructor(
+    client: ApiClient,
+    delivery: Pick<DeliveryRepository, 'supportPhone'>,
+    partnerName: string,
+    partnerPhone: string,
+    options: ApiCourierRepositoryOptions = {},
+  ) {
+    this._client = client;
+    this._delivery = delivery;
+    this._partnerName = partnerName;
+    this._partnerPhone = partnerPhone;
+    this._clock = options.clock ?? systemClock;
+  }
+
+  async nextOffer(): Promise<DeliveryOffer | undefined> {
+    const answer = await this._client.get('/v1/courier/offers/current');
+    if (answer === undefined || answer === null) return undefined;
+    return courierOfferFrom(answer, this._client.serverNow());
+  }
+
+  async acceptOffer(offer: DeliveryOffer): Promise<DeliveryTask> {
+    let answer: unknown;
+    try {
+      answer = await this._client.post(`/v1/courier/offers/${segment(offer.id)}/accept`);
+    } catch (error) {
+      if (!(error instanceof ApiException) || !error.offline) throw error;
+      // The acceptance may have reached the server before the connection broke.
+      const current = asMap(await this._client.get('/v1/courier/tasks/current'));
+      if (current === undefined) throw error;
+      const read = courierTaskFrom(current, offer);
+      // Another order means this offer was not taken: showing that task under this offer would send
+      // the courier to the wrong customer with the wrong amount.
+      if (read.orderNumber !== offer.orderNumber) throw offerNotAccepted();
+      return this._keep(read);
+    }
+    return this._keep(courierTaskFrom(answer, offer));
+  }
+
+  async rejectOffer(offer: DeliveryOffer): Promise<void> {
+    await this._client.post(`/v1/courier/offers/${segment(offer.id)}/decline`);
+  }
+
+  async currentTask(): Promise<DeliveryTask | undefined> {
+    const answer = await this._client.get('/v1/courier/tasks/current');
+    if (answer === undefined || answer === null) return undefined;
+    return this._keep(courierTaskFrom(answer));
+  }
+
+  async updateTask(task: DeliveryTask): Promise<void> {
+    const id = this._taskId;
+    if (id === undefined) return;
+    const key = newIdempotencyKey();
+    if (task.stage === 'done') {
+      // A prepaid order is finished by its code instead.
+      if (task.offer.paymentMethod !== 'cash') return;
+      await this._client.post(`${taskPath(id)}/deliver`, {
+        body: { cashCollectedMinor: minor(task.offer.collectAmount) },
+        idempotencyKey: key,
+      });
+      return;
+    }
+    const step = stepInto[task.stage];
+    if (step === undefined) return;
+    await this._client.post(`${taskPath(id)}/${step}`, { idempotencyKey: key });
+  }
+
+  async confirmCode(_task: DeliveryTask, code: string): Promise<boolean> {
+    const id = this._taskId;
+    if (id === undefined) return false;
+    try {
+      await this._client.post(`${taskPath(id)}/deliver`, {
+        body: { code },
+        idempotencyKey: newIdempotencyKey(),
+      });
+      return true;
+    } catch (error) {
+      if (error instanceof ApiException && isWrongCode(error)) return false;
+      throw error;
+    }
+  }
+
+  async logCall(): Promise<void> {
+    const id = this._taskId;
+    if (id === undefined) return;
+    await this._client.post(`${taskPath(id)}/call-attempts`);
+  }
+
+  async reportProblem(problem: TaskProblem, note: string): Promise<void> {
+    const id = this._taskId;
+    if (id === undefined) return;
+    const body: JsonMap = { problem };
+    const trimmed = note.trim();
+    if (trimmed !== '') body.note = trimmed;
+    await this._client.post(`${taskPath(id)}/problems`, { body });
+  }
+
+  async setAvailable(online: boolean): Promise<void> {
+    await this._client.put('/v1/courier/availability', { online });
+  }
+
+  async profile(): Promise<CourierProfile> {
+    const map = asMap(await this._client.get('/v1/courier/profile'));
+    if (map === undefined) throw new TypeError('The courier profile must be a JSON object');
+    const phone = fromE164(asString(map.phone));
+    return new CourierProfile({
+      name: asString(map.name) ?? this._partnerName,
+      phone: phone === '' ? this._partnerPhone : phone,
+      vehicle: vehicleTypeFromWire(map.vehicle),
+      plate: asString(map.plate) ?? '',
+      zoneName: asString(map.zoneName) ?? '',
+      pay: CourierPay.fromJson(map.pay),
+      rating: asNumber(map.rating) ?? 0,
+      ratingCount: asInt(map.ratingCount) ?? 0,
+    });
+  }
+
+  async trips(): Promise<readonly Trip[]> {
+    const items = await this._client.getAll('/v1/courier/trips', {
+      limit: tripsPageSize,
+      maxPages: tripsMaxPages,
+    });
+    const today = this._clock();
+    const out: Trip[] = [];
+    for (const item of items) {
+      const trip = tripFrom(item, today);
+      if (trip !== undefined) out.push(trip);
+    }
+    return out;
+  }
+
+  async cashInHand(): Promise<number | undefined> {
+    const today = await this._today();
+    const cash = asNumber(today.cashInHandMinor);
+    if (cash === undefined) throw new TypeError('Today\'s earnings need a number "cashInHandMinor"');
+    return egp(cash);
+  }
+
+  async cashLimit(): Promise<number> {
+    const limit = asNumber((await this._today()).cashLimitMinor);
+    return limit === undefined ? defaultCashLimit : egp(limit);
+  }
+
+  async remittances(): Promise<readonly Remittance[]> {
+    const answer = await this._client.get('/v1/courier/remittances');
+    const out: Remittance[] = [];
+    for (const item of asList(answer)) {
+      const remittance = remittanceFrom(item);
+      if (remittance !== undefined) out.push(remittance);
+    }
+    return out;
+  }
+
+  supportPhone(): Promise<string> {
+    return this._delivery.supportPhone();
+  }
+
+  private _keep(read: CourierTaskRead): DeliveryTask {
+    this._taskId = read.id;
+    return read.task;
+  }
+
+  private async _today(): Promise<JsonMap> {
+    const map = asMap(await this._client.get('/v1/courier/earnings', { query: { period: 'today' } }));
+    if (map === undefined) throw new TypeError("Today's earnings must be a JSON object");
+    return map;
+  }
+}
+
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+function taskPath(id: string): string {
+  return `/v1/courier/tasks/${segment(id)}`;
+}
+
+function isWrongCode(error: ApiException): boolean {
+  return error.code === 'DELIVERY_CODE_INVALID' || error.status === 400 || error.status === 422;
+}
+
+function offerNotAccepted(): ApiException {
+  return new ApiException({ status: 409, code: offerNotAcceptedCode, detail: offerNotAcceptedDetail });
+}
+
+/** One trip; none (reported) when it has no delivery time, so the rest of the history still shows. */
+function tripFrom(item: JsonMap, today: Date): Trip | undefined {
+  const deliveredAt = asDate(item.deliveredAt);
+  if (deliveredAt === undefined) {
+    SilentErrors.report(new TypeError('A courier trip without an ISO-8601 "deliveredAt" was left out'));
+    return undefined;
+  }
+  return new Trip({
+    orderNumber: asInt(item.orderNumber) ?? 0,
+    storeName: asString(item.storeName) ?? '',
+    timeLabel: Fmt.clock(deliveredAt),
+    earning: egp(asNumber(item.earningMinor) ?? 0),
+    cashCollected: egp(asNumber(item.cashCollectedMinor) ?? 0),
+    daysAgo: tripDaysAgo(deliveredAt, today),
+  });
+}
+
+/** One remittance; none (reported) when it does not name its method. */
+function remittanceFrom(item: unknown): Remittance | undefined {
+  const map = asMap(item);
+  const method = asString(map?.method);
+  if (map === undefined || method === undefined) {
+    SilentErrors.report(new TypeError('A remittance without a text "method" was left out'));
+    return undefined;
+  }
+  const createdAt = asDate(map.createdAt);
+  return new Remittance({
+    amount: egp(asNumber(map.amountMinor) ?? 0),
+    dateLabel: createdAt === undefined ? '' : Fmt.date(createdAt),
+    method,
+    reference: asString(map.reference) ?? '',
+  });
+}

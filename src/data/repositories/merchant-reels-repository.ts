@@ -11,8 +11,9 @@ export interface ReelUploadKeys {
 }
 
 /**
- * The store's own reels. Every operation but `limits` fails with `ReelException` only,
- * retryable after a lost connection, a server error (500 and above) or status 429.
+ * The store's own reels. Every server refusal of an operation but `limits` reaches the caller as
+ * `ReelException`, retryable after a lost connection, a server error (500 and above) or status 429;
+ * a failed transfer of the video file to storage arrives as the upload's own error.
  */
 export interface MerchantReelsRepository {
   /**

@@ -1,0 +1,145 @@
+import type { JsonMap } from '../../core/utils/json';
+import type { MerchantReel } from '../models/merchant-reel';
+import type { ReelAnalytics } from '../models/reel-analytics';
+import { ReelException } from '../models/reel-exception';
+import type { ReelLimits } from '../models/reel-limits';
+import type { ReelPeriod } from '../models/reel-period';
+import type { ReelVideoFile } from '../models/reel-video-file';
+import type { MerchantReelsRepository, ReelUploadKeys } from '../repositories/merchant-reels-repository';
+import type { ApiClient } from './api-client';
+import { ApiDeliveryRepository } from './api-delivery-repository';
+import { ApiException } from './api-exception';
+import { reelLimitsFromConfig } from './config-from';
+import { merchantReelFrom, reelAnalyticsFrom } from './merchant-reel-from';
+import { segment } from './merchant-wire';
+import { type FileSize, fileSize } from './upload/file-size';
+import { type SignedPut, signedPut } from './upload/signed-put';
+import { imageType, videoType } from './upload/upload-content-type';
+import { uploadWithTicket } from './upload/upload-with-ticket';
+
+/** Milliseconds the configuration document (for the upload limits) is trusted. */
+const CONFIG_FRESHNESS_MS = 300_000;
+
+export interface ApiMerchantReelsRepositoryOptions {
+  /** The PUT to the storage; `signedPut` when absent. */
+  readonly put?: SignedPut;
+  /** The file size reader; `fileSize` when absent. */
+  readonly sizeOf?: FileSize;
+  /** The configuration source of the limits; one over the same client when absent. */
+  readonly delivery?: ApiDeliveryRepository;
+}
+
+/**
+ * The store's own reels on the server, through the partner client. Every server failure except those of
+ * `limits` reaches the caller as a `ReelException` that says whether trying again can help.
+ */
+export class ApiMerchantReelsRepository implements MerchantReelsRepository {
+  readonly client: ApiClient;
+  readonly delivery: ApiDeliveryRepository;
+
+  private readonly _put: SignedPut;
+  private readonly _sizeOf: FileSize;
+
+  constructor(client: ApiClient, options: ApiMerchantReelsRepositoryOptions = {}) {
+    this.client = client;
+    this.delivery = options.delivery ?? new ApiDeliveryRepository(client, { freshness: CONFIG_FRESHNESS_MS });
+    this._put = options.put ?? signedPut;
+    this._sizeOf = options.sizeOf ?? ((file) => fileSize(file));
+  }
+
+  mine(): Promise<readonly MerchantReel[]> {
+    return guardMerchantReels(async () => {
+      const items = await this.client.getAll('/v1/merchant/reels', { limit: 50, maxPages: 3 });
+      return items.map(merchantReelFrom);
+    });
+  }
+
+  get(id: string): Promise<MerchantReel> {
+    return guardMerchantReels(async () => merchantReelFrom(await this.client.get(reelPath(id))));
+  }
+
+  async limits(): Promise<ReelLimits> {
+    return reelLimitsFromConfig(await this.delivery.config());
+  }
+
+  upload(file: ReelVideoFile, onProgress: (fraction: number) => void): Promise<ReelUploadKeys> {
+    return guardMerchantReels(async () => {
+      // The thumbnail goes first: without it the reel cannot be listed, so the video would be wasted.
+      const thumbnailKey = await uploadWithTicket(this.client, {
+        purpose: 'reel_thumb',
+        file: file.thumbnailPath,
+        contentType: imageType(file.thumbnailPath),
+        put: this._put,
+        sizeOf: this._sizeOf,
+      });
+      const videoKey = await uploadWithTicket(this.client, {
+        purpose: 'reel_video',
+        file: file.path,
+        contentType: videoType(file.path),
+        // A size that could not be read when the video was prepared (0) is read from the file now:
+        // declaring 0 bytes would send an empty video.
+        size: file.bytes > 0 ? file.bytes : undefined,
+        progress: onProgress,
+        put: this._put,
+        sizeOf: this._sizeOf,
+      });
+      return { thumbnailKey, videoKey };
+    });
+  }
+
+  create(caption: string, productId: string, thumbnailKey: string, videoKey: string): Promise<MerchantReel> {
+    return guardMerchantReels(async () => {
+      const body: JsonMap = { videoKey, thumbnailKey, productId };
+      const text = caption.trim();
+      if (text !== '') body.caption = text;
+      return merchantReelFrom(await this.client.post('/v1/merchant/reels', { body }));
+    });
+  }
+
+  update(
+    id: string,
+    caption: string,
+    productId: string,
+    thumbnailKey: string | undefined,
+    videoKey: string | undefined,
+  ): Promise<MerchantReel> {
+    return guardMerchantReels(async () => {
+      // The caption always goes, so clearing it to nothing reaches the server.
+      const body: JsonMap = { productId, caption: caption.trim() };
+      if (videoKey !== undefined) body.videoKey = videoKey;
+      if (thumbnailKey !== undefined) body.thumbnailKey = thumbnailKey;
+      return merchantReelFrom(await this.client.put(reelPath(id), body));
+    });
+  }
+
+  delete(id: string): Promise<void> {
+    return guardMerchantReels(async () => {
+      await this.client.delete(reelPath(id));
+    });
+  }
+
+  analytics(period: ReelPeriod): Promise<ReelAnalytics> {
+    return guardMerchantReels(async () =>
+      reelAnalyticsFrom(await this.client.get('/v1/merchant/reels/analytics', { query: { period } })),
+    );
+  }
+}
+
+/**
+ * Runs one reel request and turns a server failure into a `ReelException`, retryable when offline, for
+ * a server error (500 and above) and for 429; any other failure passes through unchanged.
+ */
+export async function guardMerchantReels<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof ApiException) {
+      throw new ReelException(error.message, ReelException.retryableFor(error.offline, error.status));
+    }
+    throw error;
+  }
+}
+
+function reelPath(id: string): string {
+  return `/v1/merchant/reels/${segment(id)}`;
+}

@@ -1,0 +1,343 @@
+import { type Clock, systemClock } from '../../core/utils/clock';
+import { asInt, asMap, asString, type JsonMap } from '../../core/utils/json';
+import { BookingException } from '../models/booking-exception';
+import type { DayHours } from '../models/day-hours';
+import type { EarningsPeriod } from '../models/earnings-period';
+import type { EarningsSummary } from '../models/earnings-summary';
+import type { MenuItem } from '../models/menu-item';
+import type { MerchantOrder } from '../models/merchant-order';
+import { MerchantPortfolio } from '../models/merchant-portfolio';
+import type { MerchantStore } from '../models/merchant-store';
+import type { PayoutAccount } from '../models/payout-account';
+import type { PortfolioPhoto } from '../models/portfolio-photo';
+import { quoteAvailabilityCode } from '../models/quote-availability';
+import type { RxTask } from '../models/rx-task';
+import type { Settlement } from '../models/settlement';
+import type { MerchantRepository } from '../repositories/merchant-repository';
+import type { ApiClient } from './api-client';
+import { ApiDeliveryRepository } from './api-delivery-repository';
+import { ApiException } from './api-exception';
+import { dayHoursBody, dayHoursFrom } from './day-hours-wire';
+import { newIdempotencyKey } from './idempotency-key';
+import { menuItemFrom, menuItemInput } from './menu-item-from';
+import {
+  earningsSummaryFrom,
+  payoutAccountBody,
+  payoutAccountFrom,
+  settlementFrom,
+} from './merchant-money-from';
+import { merchantOrderFrom } from './merchant-order-from';
+import { merchantStoreFrom } from './merchant-store-from';
+import { requiredList, requiredMap, requiredString, segment } from './merchant-wire';
+import { photoFrom } from './photo-from';
+import { rxTaskFrom } from './rx-task-from';
+import { type FileSize, fileSize } from './upload/file-size';
+import { uploadMerchantImage } from './upload/merchant-image-upload';
+import { type SignedPut, signedPut } from './upload/signed-put';
+import { minor } from './wire';
+
+/** Milliseconds the configuration document (for the support phone) is trusted. */
+const CONFIG_FRESHNESS_MS = 300_000;
+/** The commission the platform takes until the first store read says otherwise. */
+const DEFAULT_COMMISSION_RATE = 0.1;
+/** Minutes a courier needs to reach a store, as the server plans its searches. */
+const COURIER_LEAD_MINUTES = 10;
+/** Preparation minutes sent when the merchant accepted without choosing any. */
+const DEFAULT_PREP_MINUTES = 15;
+
+export interface ApiMerchantRepositoryOptions {
+  /** The PUT to the storage; `signedPut` when absent. */
+  readonly put?: SignedPut;
+  /** The file size reader; `fileSize` when absent. */
+  readonly sizeOf?: FileSize;
+  /** The device clock, for the day of an order's placed-at label; the system clock when absent. */
+  readonly clock?: Clock;
+  /** The configuration source of the support phone; one over the same client when absent. */
+  readonly delivery?: ApiDeliveryRepository;
+}
+
+/**
+ * The merchant's store, orders, prescriptions, menu, hours, money and portfolio on the server, through
+ * the partner client. Server failures reach the caller as `ApiException`, except that the portfolio
+ * operations answer `BookingException` and a missing payout account is none.
+ */
+export class ApiMerchantRepository implements MerchantRepository {
+  readonly client: ApiClient;
+  readonly delivery: ApiDeliveryRepository;
+
+  private readonly _put: SignedPut;
+  private readonly _sizeOf: FileSize;
+  private readonly _clock: Clock;
+  private _commissionRate = DEFAULT_COMMISSION_RATE;
+  /** Section name to section id, as the last menu read listed them. */
+  private readonly _sectionIds = new Map<string, string>();
+  /** Ids of products that exist on the server; any other item is created on its first save. */
+  private readonly _knownProductIds = new Set<string>();
+
+  constructor(client: ApiClient, options: ApiMerchantRepositoryOptions = {}) {
+    this.client = client;
+    this.delivery = options.delivery ?? new ApiDeliveryRepository(client, { freshness: CONFIG_FRESHNESS_MS });
+    this._put = options.put ?? signedPut;
+    this._sizeOf = options.sizeOf ?? ((file) => fileSize(file));
+    this._clock = options.clock ?? systemClock;
+  }
+
+  /** The store's commission as last read (0.1 before any read); orders without their own carry it. */
+  get commissionRate(): number {
+    return this._commissionRate;
+  }
+
+  // ---- Store and orders.
+
+  async myStore(): Promise<MerchantStore> {
+    return this._storeFrom(await this.client.get('/v1/merchant/store'));
+  }
+
+  async setAccepting(accepting: boolean): Promise<void> {
+    await this.client.patch('/v1/merchant/store', { accepting });
+  }
+
+  async setStoreImage(cover: boolean, path: string): Promise<MerchantStore> {
+    const key = await this._uploadImage('store_image', path);
+    const body = cover ? { coverKey: key } : { imageKey: key };
+    return this._storeFrom(await this.client.patch('/v1/merchant/store', body));
+  }
+
+  async orders(): Promise<readonly MerchantOrder[]> {
+    const items = await this.client.getAll('/v1/merchant/orders', { limit: 50, maxPages: 2 });
+    const context = {
+      rememberedRate: this._commissionRate,
+      now: this._clock(),
+      toDevice: (t: Date) => this.client.toDevice(t),
+    };
+    return items.map((item) => merchantOrderFrom(item, context));
+  }
+
+  async updateOrder(order: MerchantOrder): Promise<void> {
+    const path = `/v1/merchant/orders/${segment(order.id)}`;
+    switch (order.status) {
+      case 'preparing':
+        await this.client.post(`${path}/accept`, {
+          body: { prepMinutes: order.prepMinutes ?? DEFAULT_PREP_MINUTES },
+          idempotencyKey: newIdempotencyKey(),
+        });
+        return;
+      case 'ready':
+        await this.client.post(`${path}/ready`, { idempotencyKey: newIdempotencyKey() });
+        return;
+      case 'rejected':
+        await this.client.post(`${path}/reject`, {
+          body: { reason: order.rejectReason ?? 'other' },
+          idempotencyKey: newIdempotencyKey(),
+        });
+        return;
+      default:
+        // Incoming, picked up and cancelled are the server's to set.
+        return;
+    }
+  }
+
+  async requestCourier(order: MerchantOrder): Promise<void> {
+    await this.client.post(`/v1/merchant/orders/${segment(order.id)}/request-courier`, {
+      idempotencyKey: newIdempotencyKey(),
+    });
+  }
+
+  async courierLeadMinutes(): Promise<number> {
+    return COURIER_LEAD_MINUTES;
+  }
+
+  // ---- Prescriptions.
+
+  async prescriptions(): Promise<readonly RxTask[]> {
+    const answer = await this.client.get('/v1/merchant/prescriptions');
+    if (!Array.isArray(answer)) throw new TypeError('The prescriptions must be a JSON list');
+    const context = { toDevice: (t: Date) => this.client.toDevice(t) };
+    return answer.map((item) => rxTaskFrom(item, context));
+  }
+
+  async sendQuote(task: RxTask): Promise<void> {
+    await this.client.post(`${rxPath(task)}/quote`, {
+      body: {
+        items: task.items.map((item) => ({
+          name: item.name,
+          qty: item.qty,
+          priceMinor: minor(item.price),
+          availability: quoteAvailabilityCode(item.availability),
+        })),
+        needsOriginal: task.needsOriginal,
+      },
+    });
+  }
+
+  async declineRx(task: RxTask): Promise<void> {
+    await this.client.post(`${rxPath(task)}/decline`);
+  }
+
+  async askClearerPhoto(task: RxTask): Promise<void> {
+    await this.client.post(`${rxPath(task)}/clarify`);
+  }
+
+  async supportPhone(): Promise<string> {
+    return this.delivery.supportPhone();
+  }
+
+  // ---- Menu.
+
+  async menu(): Promise<readonly MenuItem[]> {
+    const answer = requiredMap(await this.client.get('/v1/merchant/menu'), 'The menu');
+    const sections = requiredList(answer, 'sections', 'The menu');
+    // Read everything first, so a malformed answer leaves the remembered ids as they were.
+    const sectionIds = new Map<string, string>();
+    const items: MenuItem[] = [];
+    for (const s of sections) {
+      const section = requiredMap(s, 'A menu section');
+      const id = requiredString(section, 'id', 'A menu section');
+      const name = requiredString(section, 'name', `Menu section ${id}`);
+      sectionIds.set(name, id);
+      for (const product of requiredList(section, 'products', `Menu section ${id}`)) {
+        items.push(menuItemFrom(product, name));
+      }
+    }
+    this._sectionIds.clear();
+    for (const [name, id] of sectionIds) this._sectionIds.set(name, id);
+    this._knownProductIds.clear();
+    for (const item of items) this._knownProductIds.add(item.id);
+    return items;
+  }
+
+  async saveMenuItem(item: MenuItem): Promise<void> {
+    const body = menuItemInput(item, this._sectionIds);
+    const image = item.image;
+    if (image === undefined || image === '') {
+      // No picture: the server removes the product's picture.
+      body.imageKey = '';
+    } else if (isLocalFile(image)) {
+      body.imageKey = await this._uploadImage('product', image);
+    }
+    let answer: JsonMap | undefined;
+    if (this._knownProductIds.has(item.id)) {
+      answer = asMap(await this.client.patch(productPath(item.id), body));
+    } else {
+      answer = asMap(await this.client.post('/v1/merchant/menu/products', { body }));
+      const id = asString(answer?.id);
+      if (id === undefined) throw new TypeError('A created product needs a text "id"');
+      this._knownProductIds.add(id);
+      item.id = id;
+    }
+    item.image = asString(answer?.imageUrl);
+  }
+
+  async deleteMenuItem(id: string): Promise<void> {
+    await this.client.delete(productPath(id));
+    this._knownProductIds.delete(id);
+  }
+
+  // ---- Hours and money.
+
+  async hours(): Promise<readonly DayHours[]> {
+    return dayHoursFrom(await this.client.get('/v1/merchant/hours'));
+  }
+
+  async saveHours(days: readonly DayHours[]): Promise<void> {
+    await this.client.put('/v1/merchant/hours', dayHoursBody(days));
+  }
+
+  async earnings(period: EarningsPeriod): Promise<EarningsSummary> {
+    return earningsSummaryFrom(await this.client.get('/v1/merchant/earnings', { query: { period } }));
+  }
+
+  async settlements(): Promise<readonly Settlement[]> {
+    const answer = await this.client.get('/v1/merchant/settlements');
+    if (!Array.isArray(answer)) throw new TypeError('The settlements must be a JSON list');
+    return answer.map(settlementFrom);
+  }
+
+  async payoutAccount(): Promise<PayoutAccount | undefined> {
+    let answer: unknown;
+    try {
+      answer = await this.client.get('/v1/merchant/payout-account');
+    } catch (error) {
+      if (error instanceof ApiException && error.status === 404) return undefined;
+      throw error;
+    }
+    return payoutAccountFrom(answer);
+  }
+
+  async savePayoutAccount(account: PayoutAccount): Promise<void> {
+    await this.client.put('/v1/merchant/payout-account', payoutAccountBody(account));
+  }
+
+  // ---- Portfolio.
+
+  portfolio(): Promise<MerchantPortfolio> {
+    return asBooking(async () => {
+      const answer = requiredMap(await this.client.get('/v1/merchant/portfolio'), 'The portfolio');
+      const items = requiredList(answer, 'items', 'The portfolio').map(photoFrom);
+      return new MerchantPortfolio({ items, limit: asInt(answer.limit) ?? 30 });
+    });
+  }
+
+  addPortfolioPhoto(path: string, caption: string): Promise<PortfolioPhoto> {
+    return asBooking(async () => {
+      const imageKey = await this._uploadImage('portfolio', path);
+      const body: JsonMap = { imageKey };
+      const text = caption.trim();
+      if (text !== '') body.caption = text;
+      return photoFrom(await this.client.post('/v1/merchant/portfolio', { body }));
+    });
+  }
+
+  deletePortfolioPhoto(id: string): Promise<void> {
+    return asBooking(async () => {
+      await this.client.delete(`/v1/merchant/portfolio/${segment(id)}`);
+    });
+  }
+
+  // ---- Internals.
+
+  private _storeFrom(answer: unknown): MerchantStore {
+    const store = merchantStoreFrom(answer);
+    this._commissionRate = store.commissionRate;
+    return store;
+  }
+
+  /** Refused above 10 MiB before any request; otherwise a ticket upload without progress. */
+  private _uploadImage(purpose: 'product' | 'store_image' | 'portfolio', path: string): Promise<string> {
+    return uploadMerchantImage(this.client, {
+      purpose,
+      file: path,
+      put: this._put,
+      sizeOf: this._sizeOf,
+    });
+  }
+}
+
+/** A picture on the device, not a web address, a packaged asset or inline data. */
+export function isLocalFile(image: string | undefined): boolean {
+  return (
+    image !== undefined &&
+    image !== '' &&
+    !image.startsWith('http') &&
+    !image.startsWith('assets/') &&
+    !image.startsWith('data:')
+  );
+}
+
+/** Portfolio failures of the server become `BookingException`; offline has its own text. */
+async function asBooking<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+    throw error.offline ? BookingException.offline() : new BookingException(error.message);
+  }
+}
+
+function productPath(id: string): string {
+  return `/v1/merchant/menu/products/${segment(id)}`;
+}
+
+function rxPath(task: RxTask): string {
+  return `/v1/merchant/prescriptions/${segment(task.id)}`;
+}

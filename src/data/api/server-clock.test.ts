@@ -6,6 +6,8 @@ describe('parseHttpDate', () => {
     ['Sun, 06 Nov 1994 08:49:37 GMT', Date.UTC(1994, 10, 6, 8, 49, 37)],
     ['  Wed, 1 Jan 2025 00:00:00 GMT  ', Date.UTC(2025, 0, 1)],
     ['Thu, 31 Dec 2026 23:59:59 GMT', Date.UTC(2026, 11, 31, 23, 59, 59)],
+    // Four-digit years below 100 are those years, not 1900 and later.
+    ['Sat, 06 Nov 0094 08:49:37 GMT', new Date('0094-11-06T08:49:37Z').getTime()],
   ])('reads %j', (text, time) => {
     expect(parseHttpDate(text)?.getTime()).toBe(time);
   });

@@ -13,9 +13,10 @@ export function parseHttpDate(text: string | undefined): Date | undefined {
   if (m === null) return undefined;
   const month = MONTHS.indexOf(m[2] ?? '');
   if (month < 0) return undefined;
-  const date = new Date(
-    Date.UTC(Number(m[3]), month, Number(m[1]), Number(m[4]), Number(m[5]), Number(m[6])),
-  );
+  const date = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, takes years 0–99 as written rather than as 1900–1999.
+  date.setUTCFullYear(Number(m[3]), month, Number(m[1]));
+  date.setUTCHours(Number(m[4]), Number(m[5]), Number(m[6]), 0);
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 

@@ -1,0 +1,162 @@
+import { Film } from 'lucide-react';
+import { type ReactElement, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import type { ImageMemoryCache } from '../images/image-memory-cache';
+import { netImage } from '../images/net-image';
+import { NetImageView } from '../images/net-image-view';
+import { assetUrl } from '../widgets/kovra-image-source';
+import { localPhotoSrc } from '../widgets/local-photo';
+import styles from './reel-image.module.css';
+import { type ReelImageRoom, reelImageDecodeWidth, reelImageKind } from './reel-image-source';
+
+export type ReelImageFit = 'cover' | 'contain';
+
+export interface ReelImageProps {
+  /** The thumbnail: an "http…" address, an "assets/…" path or a local file; empty for none. */
+  readonly source: string;
+  readonly fit?: ReelImageFit | undefined;
+  /** Corner radius; 0 for square corners. */
+  readonly radius?: number | undefined;
+  /** Shown for an empty source or a failed picture; the dark film box by default. */
+  readonly placeholder?: ReactNode;
+  /** Spoken description; decorative when absent. */
+  readonly alt?: string | undefined;
+  /** Tests pass their own in-memory picture cache. */
+  readonly cache?: ImageMemoryCache | undefined;
+}
+
+/** The default stand-in: a dark box with a faint film icon in its middle. */
+export function ReelFilmBox(): ReactElement {
+  return (
+    <span className={styles.filmBox} data-fallback="film">
+      <Film size={40} aria-hidden="true" focusable="false" />
+    </span>
+  );
+}
+
+type Room = Omit<ReelImageRoom, 'screenWidth' | 'devicePixelRatio'>;
+
+function positive(px: number): number | undefined {
+  return px > 0 ? px : undefined;
+}
+
+/** The room the layout gives the frame (a side of 0 counts as unbounded), measured before paint. */
+function useRoom(active: boolean): [RefObject<HTMLSpanElement | null>, Room | undefined] {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  const [room, setRoom] = useState<Room | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!active || el === null) return;
+    const measure = (): void => {
+      const next = { width: positive(el.clientWidth), height: positive(el.clientHeight) };
+      setRoom((before) =>
+        before !== undefined && before.width === next.width && before.height === next.height ? before : next,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [active]);
+  return [ref, room];
+}
+
+/** An `<img>` that keeps the previous picture on screen until the new one has loaded. */
+function GaplessPicture({
+  src,
+  fit,
+  fallback,
+}: {
+  readonly src: string;
+  readonly fit: ReelImageFit;
+  readonly fallback: ReactNode;
+}): ReactElement {
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (failed === src) return <>{fallback}</>;
+  const picture = fit === 'contain' ? `${styles.picture} ${styles.contain}` : styles.picture;
+  const keepPrevious = loaded !== undefined && loaded !== src && loaded !== failed;
+  return (
+    <>
+      {keepPrevious && <img className={picture} src={loaded} alt="" aria-hidden="true" draggable={false} />}
+      <img
+        key={src}
+        className={keepPrevious ? `${picture} ${styles.pending}` : picture}
+        src={src}
+        alt=""
+        aria-hidden="true"
+        draggable={false}
+        data-picture={src}
+        onLoad={() => setLoaded(src)}
+        onError={() => setFailed(src)}
+      />
+    </>
+  );
+}
+
+/** A reel's thumbnail from the network, an application asset or a local file, filling its box. */
+export function ReelImage({
+  source,
+  fit = 'cover',
+  radius = 0,
+  placeholder,
+  alt,
+  cache,
+}: ReelImageProps): ReactElement {
+  const kind = reelImageKind(source);
+  const [ref, room] = useRoom(kind === 'network');
+  const fallback = placeholder ?? <ReelFilmBox />;
+
+  let content: ReactNode;
+  let decodeWidth: number | undefined;
+  if (kind === 'empty') {
+    content = fallback;
+  } else if (kind === 'network') {
+    if (room !== undefined) {
+      decodeWidth = reelImageDecodeWidth({
+        ...room,
+        screenWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
+        devicePixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio,
+      });
+    }
+    content = (
+      <NetImageView
+        className={styles.fill}
+        source={decodeWidth === undefined ? undefined : netImage(source, { cacheWidth: decodeWidth })}
+        alt=""
+        fit={fit}
+        placeholder={<span className={styles.loading} />}
+        fallback={fallback}
+        {...(cache === undefined ? {} : { cache })}
+      />
+    );
+  } else {
+    content = (
+      <GaplessPicture
+        src={kind === 'asset' ? assetUrl(source) : localPhotoSrc(source)}
+        fit={fit}
+        fallback={fallback}
+      />
+    );
+  }
+
+  const frame = {
+    ref,
+    className: radius !== 0 ? `${styles.frame} ${styles.clipped}` : styles.frame,
+    style: radius !== 0 ? { borderRadius: radius } : undefined,
+    'data-source': kind,
+    'data-decode-width': decodeWidth,
+  };
+  if (alt !== undefined && alt.trim() !== '') {
+    return (
+      <span {...frame} role="img" aria-label={alt}>
+        {content}
+      </span>
+    );
+  }
+  return (
+    <span {...frame} aria-hidden="true">
+      {content}
+    </span>
+  );
+}

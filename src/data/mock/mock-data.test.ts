@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GeoMath } from '../../core/geo/geo-math';
 import { cornersOf, townZones } from '../../core/geo/town';
+import { Fmt } from '../../core/utils/fmt';
 import { demoStores } from './deployment-data';
 import { MockData } from './mock-data';
 
@@ -36,6 +37,10 @@ describe('MockData stores', () => {
       expect([s.canBook, s.canCall, s.verified, s.bySecretary]).toEqual([false, false, false, false]);
       expect(s.about).toBe('');
     }
+  });
+
+  it('marks every shop deliverable, its seeded fee a known delivery quote', () => {
+    expect(MockData.stores.map((s) => s.feeKnown)).toEqual(MockData.stores.map(() => true));
   });
 
   it('marks the offer, the closed pizza place and the pharmacy', () => {
@@ -134,8 +139,14 @@ describe('MockData notifications and phones', () => {
     ['abcdef', '01006234567'],
     ['s1', '01002234567'],
     ['', '01000234567'],
-    ['rayes-shawarma', '010014234567'],
+    ['rayes-shawarma', '01004234567'],
   ])('gives the store %s the demo phone %s', (id, phone) => {
     expect(MockData.storePhone(id)).toBe(phone);
+  });
+
+  it('gives every seeded store a valid mobile number', () => {
+    for (const store of MockData.stores) {
+      expect(Fmt.isValidEgyptMobile(MockData.storePhone(store.id)), store.id).toBe(true);
+    }
   });
 });

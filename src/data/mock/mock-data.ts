@@ -123,6 +123,7 @@ function buildStores(): readonly Store[] {
         etaMin: s.etaMin,
         etaMax: s.etaMax,
         deliveryFee: s.fee,
+        feeKnown: true,
         isOpen: s.isOpen ?? true,
         opensAt: s.opensAt,
         image: s.demo.image,
@@ -268,6 +269,7 @@ export const MockData = {
 
   /** A demo phone for a store: "0100", the length of its id, then "234567". */
   storePhone(storeId: string): string {
-    return `0100${storeId.length}234567`;
+    // One digit of the id's length keeps the number a valid 11-digit mobile for long ids too.
+    return `0100${storeId.length % 10}234567`;
   },
 } as const;

@@ -455,6 +455,16 @@ describe('AccountGate join requests', () => {
     });
   });
 
+  it('reads the clock once: the id and the time of a request agree', async () => {
+    const repo = new MockPartnerAuthRepository(new MockLatency(0), () => new Date());
+    let t = new Date(2100, 0, 1, 9, 0, 0).getTime();
+    const gate = new AccountGate(repo, new MemoryKeyValueStore([]), { clock: () => new Date(t++) });
+    const send = vi.spyOn(repo, 'requestToJoin');
+    await gate.requestToJoin(merchant);
+    const sent = send.mock.calls[0]?.[0];
+    expect(sent?.id).toBe(`j-${(sent?.createdAt.getTime() ?? 0) * 1000}`);
+  });
+
   it('gives two requests in the same millisecond different ids', async () => {
     const { gate, repo } = setup();
     const send = vi.spyOn(repo, 'requestToJoin');

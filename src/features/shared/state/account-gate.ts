@@ -223,13 +223,14 @@ export class AccountGate extends SafeNotify {
     const errors = AccountGate.validateJoin(form);
     if (Object.keys(errors).length > 0) return errors;
     const merchant = form.role === 'merchant';
+    const now = this._clock();
     const request = new JoinRequest({
-      id: nextJoinId(this._clock()),
+      id: nextJoinId(now),
       role: form.role,
       name: form.name.trim(),
       phone: Fmt.normalizePhone(form.phone),
       area: form.area.trim(),
-      createdAt: this._clock(),
+      createdAt: now,
       businessName: merchant ? form.businessName.trim() : '',
       storeType: merchant ? form.storeType : undefined,
       vehicle: merchant ? undefined : form.vehicle,

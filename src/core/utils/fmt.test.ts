@@ -327,7 +327,7 @@ describe('Fmt.date', () => {
       expect(fresh.date(new Date(2025, 2, 1, 12))).toBe('1 مارس 2025');
     });
 
-    it('strips direction marks around an Arabic name', async () => {
+    it('ignores an Arabic name the locale data spells differently', async () => {
       vi.stubGlobal('Intl', {
         DateTimeFormat: class {
           formatToParts() {
@@ -336,7 +336,20 @@ describe('Fmt.date', () => {
         },
       });
       const fresh = await freshFmt();
-      expect(fresh.date(new Date(2025, 2, 1, 12))).toBe('1 شهر 2025');
+      expect(fresh.date(new Date(2025, 2, 1, 12))).toBe('1 مارس 2025');
+    });
+
+    it('keeps its own spelling of April when the locale data writes it with a hamza below', async () => {
+      vi.stubGlobal('Intl', {
+        ...Intl,
+        DateTimeFormat: class {
+          formatToParts() {
+            return [{ type: 'month', value: 'إبريل' }];
+          }
+        },
+      });
+      const fresh = await freshFmt();
+      expect(fresh.date(new Date(2025, 3, 1, 12))).toBe('1 أبريل 2025');
     });
   });
 });

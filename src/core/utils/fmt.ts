@@ -9,8 +9,8 @@ const PDI = '\u2069';
 const MONEY_SUFFIX = ' ج.م';
 const EGYPT_MOBILE = /^01[0125][0-9]{8}$/;
 
-/** Used when the runtime's locale data has no Arabic month names. */
-const FALLBACK_MONTHS = [
+/** Fixed rather than taken from Intl, whose locale data differs between devices and versions. */
+const MONTH_NAMES = [
   'يناير',
   'فبراير',
   'مارس',
@@ -24,35 +24,6 @@ const FALLBACK_MONTHS = [
   'نوفمبر',
   'ديسمبر',
 ] as const;
-
-// Bidi controls Intl may put around or inside a part (ALM, LRM, RLM, embeddings, isolates).
-const BIDI_MARKS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-const ARABIC_WORD = /^[\u0621-\u064A]+$/;
-
-let monthNames: readonly string[] | undefined;
-
-function arabicMonthNames(): readonly string[] {
-  if (monthNames) return monthNames;
-  let format: Intl.DateTimeFormat | undefined;
-  try {
-    format = new Intl.DateTimeFormat('ar-EG', { month: 'long' });
-  } catch {
-    format = undefined;
-  }
-  monthNames = FALLBACK_MONTHS.map((fallback, m) => {
-    if (!format) return fallback;
-    try {
-      // Mid-month at noon so no time-zone or DST shift can move the date into another month.
-      const part = format.formatToParts(new Date(2000, m, 15, 12)).find((p) => p.type === 'month');
-      const name = part?.value.replace(BIDI_MARKS, '').trim() ?? '';
-      // Without Arabic data Intl answers Latin names or "M01"; only a plain Arabic word is accepted.
-      return ARABIC_WORD.test(name) ? name : fallback;
-    } catch {
-      return fallback;
-    }
-  });
-  return monthNames;
-}
 
 function westernDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => {
@@ -153,7 +124,7 @@ function dayClock(t: Date, now: Date = new Date()): string {
 }
 
 function date(t: Date): string {
-  return `${t.getDate()} ${arabicMonthNames()[t.getMonth()] ?? ''} ${t.getFullYear()}`;
+  return `${t.getDate()} ${MONTH_NAMES[t.getMonth()] ?? ''} ${t.getFullYear()}`;
 }
 
 function dayPart(h: number): string {

@@ -81,6 +81,13 @@ describe('settlementFrom', () => {
     expect(writtenDate('2026-03-07')).toEqual(new Date(2026, 2, 7));
     expect(writtenDate('soon')).toBeUndefined();
   });
+
+  it('reads a time with an offset as its UTC calendar day, not the local one', () => {
+    // 01:00 at +03:00 is still 6 March in UTC; 23:30 at −02:00 is already 8 March.
+    expect(writtenDate('2026-03-07T01:00:00+03:00')).toEqual(new Date(2026, 2, 6));
+    expect(writtenDate('2026-03-07T23:30:00-02:00')).toEqual(new Date(2026, 2, 8));
+    expect(writtenDate('2026-03-07T23:30:00')).toEqual(new Date(2026, 2, 7));
+  });
 });
 
 describe('payoutAccountFrom', () => {

@@ -20,11 +20,16 @@ export function earningsSummaryFrom(json: unknown): EarningsSummary {
 }
 
 /**
- * The calendar date a server time names as written, without moving it into another time zone: a
- * period ending "2026-11-07T23:00:00Z" ends on 7 November wherever the phone is.
+ * The calendar date a server time names, without moving it into the phone's time zone: a period ending
+ * "2026-11-07T23:00:00Z" ends on 7 November wherever the phone is. A time with a zone or offset is the
+ * UTC day of that instant; one without is the day as written.
  */
 export function writtenDate(v: unknown): Date | undefined {
-  if (isoTime(v) === undefined || typeof v !== 'string') return undefined;
+  const time = isoTime(v);
+  if (time === undefined || typeof v !== 'string') return undefined;
+  if (/[T ]\d.*(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/.test(v.trim())) {
+    return new Date(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate());
+  }
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(v.trim());
   if (m === null) return undefined;
   const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));

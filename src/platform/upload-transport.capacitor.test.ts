@@ -73,6 +73,7 @@ describe('CapacitorUploadTransport', () => {
       headers: { 'Content-Type': 'video/mp4', 'x-amz-acl': 'private' },
       progress: true,
       chunkedMode: false,
+      shouldEncodeUrlParams: false,
       connectTimeout: 20_000,
       readTimeout: 120_000,
     });

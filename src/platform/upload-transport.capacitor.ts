@@ -80,6 +80,8 @@ export class CapacitorUploadTransport implements UploadTransport {
           headers: nativeHeaders(request.headers),
           progress: true,
           chunkedMode: false,
+          // A signed address is already encoded; encoding it again would break its signature.
+          shouldEncodeUrlParams: false,
           connectTimeout: request.connectTimeoutMs,
           readTimeout: this._readTimeoutMs,
         });

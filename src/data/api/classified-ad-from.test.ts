@@ -223,6 +223,14 @@ describe('runDays', () => {
     expect(ad.days).toBe(30);
   });
 
+  // A server that adds its days as 24-hour spans: the autumn change puts the end an hour earlier on the wall clock.
+  it.each([
+    ['autumn', '2026-10-15T07:00:00Z', '2026-11-14T07:00:00Z'],
+    ['spring', '2026-04-20T08:00:00Z', '2026-05-20T08:00:00Z'],
+  ])('reads 30 spans of 24 hours across the %s clock change as 30 days', (_season, published, expires) => {
+    expect(read({ publishedAt: published, expiresAt: expires }).days).toBe(30);
+  });
+
   it('gives 30 days when the end is missing', () => {
     expect(read({ publishedAt: '2026-01-01T08:00:00Z' }).days).toBe(30);
   });

@@ -77,13 +77,16 @@ export function classifiedAdFrom(v: unknown, reading: ClassifiedAdReading): Clas
 }
 
 /**
- * Whole days from the start of a run to its end (a started day does not count), by local calendar
- * date and clock time so that a daylight-saving change inside the run moves nothing; kept to 1..365.
+ * Whole days from the start of a run to its end (a started day does not count), kept to 1..365. A
+ * daylight-saving change inside the run must move nothing whether the server added its days by the
+ * local calendar or as 24-hour spans, so the larger of the two counts holds.
  */
 export function runDays(publishedAt: Date, expiresAt: Date): number {
   let days = calendarDaysBetween(publishedAt, expiresAt);
   if (timeOfDay(expiresAt) < timeOfDay(publishedAt)) days -= 1;
-  return Math.min(maxDays, Math.max(minDays, days));
+  // Elapsed 24-hour spans, not a calendar difference.
+  const spans = Math.trunc((expiresAt.getTime() - publishedAt.getTime()) / 86_400_000);
+  return Math.min(maxDays, Math.max(minDays, days, spans));
 }
 
 function calendarDaysBetween(from: Date, to: Date): number {

@@ -1,7 +1,6 @@
 import { asBool, asInt, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
 import { SilentErrors } from '../../core/utils/silent-errors';
 import { BookingException } from '../models/booking-exception';
-import { ClinicActionException } from '../models/clinic-action-exception';
 import { ClinicReview } from '../models/clinic-review';
 import { ClinicReviewPage } from '../models/clinic-review-page';
 import { parseClinicReviewStatus } from '../models/clinic-review-status';
@@ -12,6 +11,7 @@ import type { ClinicRepository } from '../repositories/clinic-repository';
 import type { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import type { ApiReelsRepository } from './api-reels-repository';
+import { asClinicAction } from './api-refusals';
 import { linkFrom } from './api-services-repository';
 import { type ConfigDocument, clinicsEnabledFromConfig } from './config-from';
 import { isoTime } from './photo-from';
@@ -119,16 +119,6 @@ export class ApiClinicRepository implements ClinicRepository {
       throw error.offline ? BookingException.offline() : new BookingException(error.message);
     }
     return linkFrom(answer, 'whatsappUrl');
-  }
-}
-
-/** Server refusals of a review or a call become `ClinicActionException`; offline has its own text. */
-async function asClinicAction<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    throw error.offline ? ClinicActionException.offline() : new ClinicActionException(error.message);
   }
 }
 

@@ -1,14 +1,13 @@
 import type { JsonMap } from '../../core/utils/json';
 import type { MerchantReel } from '../models/merchant-reel';
 import type { ReelAnalytics } from '../models/reel-analytics';
-import { ReelException } from '../models/reel-exception';
 import type { ReelLimits } from '../models/reel-limits';
 import type { ReelPeriod } from '../models/reel-period';
 import type { ReelVideoFile } from '../models/reel-video-file';
 import type { MerchantReelsRepository, ReelUploadKeys } from '../repositories/merchant-reels-repository';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
-import { ApiException } from './api-exception';
+import { asReel } from './api-refusals';
 import { reelLimitsFromConfig } from './config-from';
 import { merchantReelFrom, reelAnalyticsFrom } from './merchant-reel-from';
 import { segment } from './merchant-wire';
@@ -125,20 +124,8 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
   }
 }
 
-/**
- * Runs one reel request and turns a server failure into a `ReelException`, retryable when offline, for
- * a server error (500 and above) and for 429; any other failure passes through unchanged.
- */
-export async function guardMerchantReels<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof ApiException) {
-      throw new ReelException(error.message, ReelException.retryableFor(error.offline, error.status));
-    }
-    throw error;
-  }
-}
+/** Runs one reel request, its server failures turned into `ReelException`. */
+export const guardMerchantReels = asReel;
 
 function reelPath(id: string): string {
   return `/v1/merchant/reels/${segment(id)}`;

@@ -1,6 +1,5 @@
 import { type Clock, systemClock } from '../../core/utils/clock';
 import { asInt, asMap, asString, type JsonMap } from '../../core/utils/json';
-import { BookingException } from '../models/booking-exception';
 import type { DayHours } from '../models/day-hours';
 import type { EarningsPeriod } from '../models/earnings-period';
 import type { EarningsSummary } from '../models/earnings-summary';
@@ -17,6 +16,7 @@ import type { MerchantRepository } from '../repositories/merchant-repository';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { ApiException } from './api-exception';
+import { asBooking } from './api-refusals';
 import { dayHoursBody, dayHoursFrom } from './day-hours-wire';
 import { newIdempotencyKey } from './idempotency-key';
 import { menuItemFrom, menuItemInput } from './menu-item-from';
@@ -322,16 +322,6 @@ export function isLocalFile(image: string | undefined): boolean {
     !image.startsWith('assets/') &&
     !image.startsWith('data:')
   );
-}
-
-/** Portfolio failures of the server become `BookingException`; offline has its own text. */
-async function asBooking<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    throw error.offline ? BookingException.offline() : new BookingException(error.message);
-  }
 }
 
 function productPath(id: string): string {

@@ -4,7 +4,6 @@ import type { GeoPoint } from '../models/geo-point';
 import type { Reel } from '../models/reel';
 import type { ReelCounts } from '../models/reel-counts';
 import { type ReelEvent, reelEventKind } from '../models/reel-event';
-import { ReelException } from '../models/reel-exception';
 import { ReelFeedPage } from '../models/reel-feed-page';
 import type { ReelReportReason } from '../models/reel-report-reason';
 import type { Store } from '../models/store';
@@ -12,7 +11,7 @@ import type { CatalogRepository } from '../repositories/catalog-repository';
 import type { ReelsRepository } from '../repositories/reels-repository';
 import { queryDecimal } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import { asReel as guardReels } from './api-refusals';
 import { reelCountsFrom, reelFrom } from './reel-from';
 
 /**
@@ -159,21 +158,6 @@ export class ApiReelsRepository implements ReelsRepository {
       this._fetching.set(id, pending);
     }
     return pending;
-  }
-}
-
-/**
- * Runs a reels request and turns a server failure into a `ReelException` that says whether trying
- * again can help; any other failure passes through unchanged.
- */
-async function guardReels<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof ApiException) {
-      throw new ReelException(error.message, ReelException.retryableFor(error.offline, error.status));
-    }
-    throw error;
   }
 }
 

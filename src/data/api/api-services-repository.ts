@@ -16,6 +16,7 @@ import { bannersFrom } from './api-ads-repository';
 import { queryDecimal } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
+import { asBooking } from './api-refusals';
 import { geoFrom } from './geo-from';
 import { photoFrom } from './photo-from';
 import { egp } from './wire';
@@ -131,16 +132,6 @@ export function linkFrom(json: unknown, key: string): string {
     return new URL(text).href;
   } catch {
     throw new TypeError(`"${key}" is not an address: ${text}`);
-  }
-}
-
-/** Server refusals of the booking actions become `BookingException`; offline has its own text. */
-async function asBooking<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    throw error.offline ? BookingException.offline() : new BookingException(error.message);
   }
 }
 

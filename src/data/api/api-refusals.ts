@@ -1,0 +1,37 @@
+import { BookingException } from '../models/booking-exception';
+import { ClinicActionException } from '../models/clinic-action-exception';
+import { ReelException } from '../models/reel-exception';
+import { ApiException } from './api-exception';
+
+/** Runs a request and turns a server failure into the domain error `toDomain` builds; others pass. */
+async function refusalsAs<T>(run: () => Promise<T>, toDomain: (error: ApiException) => Error): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof ApiException) throw toDomain(error);
+    throw error;
+  }
+}
+
+/** Booking and portfolio refusals become `BookingException`; offline has its own text. */
+export function asBooking<T>(run: () => Promise<T>): Promise<T> {
+  return refusalsAs(run, (e) => (e.offline ? BookingException.offline() : new BookingException(e.message)));
+}
+
+/** Refusals of a clinic review or call become `ClinicActionException`; offline has its own text. */
+export function asClinicAction<T>(run: () => Promise<T>): Promise<T> {
+  return refusalsAs(run, (e) =>
+    e.offline ? ClinicActionException.offline() : new ClinicActionException(e.message),
+  );
+}
+
+/**
+ * Reel refusals become `ReelException`, retryable when offline, for a server error (500 and above)
+ * and for 429.
+ */
+export function asReel<T>(run: () => Promise<T>): Promise<T> {
+  return refusalsAs(
+    run,
+    (e) => new ReelException(e.message, ReelException.retryableFor(e.offline, e.status)),
+  );
+}

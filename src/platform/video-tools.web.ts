@@ -172,6 +172,7 @@ export class WebVideoProbe implements VideoProbe {
       }
       const size = stillSize(video.videoWidth, video.videoHeight);
       if (size.width === 0) throw new Error('The video has no picture');
+      await presentedFrame(video);
       const picture = await this._draw(video, size.width, size.height);
       return await this._files.saveStill(picture, `reel_thumb_${Date.now()}.jpg`);
     } finally {
@@ -291,4 +292,22 @@ export class WebVideoFiles implements VideoFiles {
   fileSize(path: string): Promise<number> {
     return PickedFile.of(path).size(this._io);
   }
+}
+
+/**
+ * Waits, briefly, until the element has put the sought frame up: under load an element off the page can
+ * report 'seeked' before its picture is ready, and the still would come out blank.
+ */
+function presentedFrame(video: HTMLVideoElement): Promise<void> {
+  const withFrames = video as HTMLVideoElement & {
+    requestVideoFrameCallback?: (callback: () => void) => number;
+  };
+  if (typeof withFrames.requestVideoFrameCallback !== 'function') return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 200);
+    withFrames.requestVideoFrameCallback?.(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }

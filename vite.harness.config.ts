@@ -7,6 +7,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('./e2e/harness', import.meta.url)),
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
   plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: process.env.HARNESS_OUT ?? fileURLToPath(new URL('./dist-harness', import.meta.url)),
     emptyOutDir: true,

@@ -53,6 +53,7 @@ export interface CustomerRepositoriesInit {
   readonly orders?: OrderRepository | undefined;
   readonly addresses?: AddressRepository | undefined;
   readonly prescriptions?: ApiPrescriptionRepository | undefined;
+  readonly recordDeliveredReels?: ((reelIds: Iterable<string>) => void) | undefined;
 }
 
 /**
@@ -77,6 +78,8 @@ export class CustomerRepositories {
   readonly orders: OrderRepository | undefined;
   readonly addresses: AddressRepository | undefined;
   readonly prescriptions: ApiPrescriptionRepository | undefined;
+  /** Mock mode only: counts a delivered order for each reel in the in-memory reels state. */
+  readonly recordDeliveredReels: ((reelIds: Iterable<string>) => void) | undefined;
 
   constructor(init: CustomerRepositoriesInit) {
     this.ads = init.ads;
@@ -94,6 +97,7 @@ export class CustomerRepositories {
     this.orders = init.orders;
     this.addresses = init.addresses;
     this.prescriptions = init.prescriptions;
+    this.recordDeliveredReels = init.recordDeliveredReels;
   }
 
   /** True when the set talks to a backend. */
@@ -144,6 +148,7 @@ export class CustomerRepositories {
       payments: new mocks.MockPaymentRepository(latency, 'success'),
       reels: new mocks.MockReelsRepository(latency),
       services: new mocks.MockServicesRepository(latency),
+      recordDeliveredReels: (reelIds) => mocks.MockReelsState.of().recordDelivered(reelIds),
     });
   }
 }

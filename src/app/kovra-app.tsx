@@ -15,6 +15,7 @@ import type { AppConfig } from './app-config';
 import { DeferredPartnerAuth } from './deferred-partner-auth';
 import { GateSplash } from './gate-splash';
 import type { KeyValueStore } from './key-value-store';
+import { KovraMaterialApp } from './kovra-material-app';
 import { UpdateGate } from './update-gate';
 import { fetchUpdateCheck } from './update-gate-check';
 import { UpdateRequiredScreen } from './update-required-screen';
@@ -161,6 +162,7 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
         prefs={prefs}
         config={config}
         initialLocation={customerStart.current}
+        frame={KovraMaterialApp}
       />
     );
   } else {

@@ -8,6 +8,7 @@ export { MockCouponRepository } from './mock-coupon-repository';
 export { MockData } from './mock-data';
 export { MockDeliveryRepository } from './mock-delivery-repository';
 export { MockLatency } from './mock-latency';
+export { mockDemoCourier, mockOrderHistory } from './mock-order-history';
 export { MockPartnerAccountRepository } from './mock-partner-account-repository';
 export { MockPartnerAuthRepository } from './mock-partner-auth-repository';
 export { MockPaymentRepository } from './mock-payment-repository';

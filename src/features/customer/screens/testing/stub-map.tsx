@@ -9,7 +9,7 @@ export const shownMaps = new Map<string, KovraMapProps>();
 /** A map without canvas for happy-dom: it keeps its props. */
 export function StubKovraMap(props: KovraMapProps): ReactElement {
   shownMaps.set(props.semanticLabel, props);
-  return <div role="group" aria-label={props.semanticLabel} />;
+  return <div role="img" aria-label={props.semanticLabel} />;
 }
 
 /** Moves the map with that label (the only one when absent), as a finished pan would. */

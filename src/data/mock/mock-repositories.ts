@@ -5,6 +5,7 @@ export { MockBackend } from './mock-backend';
 export { MockCatalogRepository } from './mock-catalog-repository';
 export { MockClinicRepository } from './mock-clinic-repository';
 export { MockCouponRepository } from './mock-coupon-repository';
+export { MockData } from './mock-data';
 export { MockDeliveryRepository } from './mock-delivery-repository';
 export { MockLatency } from './mock-latency';
 export { mockDemoCourier, mockOrderHistory } from './mock-order-history';

@@ -14,10 +14,12 @@ import { ApiReelsRepository } from '@/data/api/api-reels-repository';
 import { ApiServicesRepository } from '@/data/api/api-services-repository';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
+import { defaultGeocoder, defaultPlaces, defaultRoutes } from '@/data/geo/default-geo';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
 import type { Courier } from '@/data/models/courier';
 import type { Order } from '@/data/models/order';
+import { appPlatformGeocoder } from '@/platform/platform-geocoder';
 import type { AddressRepository } from './address-repository';
 import type { AdsRepository } from './ads-repository';
 import type { AuthRepository } from './auth-repository';
@@ -30,7 +32,10 @@ import type { ErrandRepository } from './errand-repository';
 import { loadMockRepositories, type MockRepositoriesModule } from './load-mock-repositories';
 import type { OrderRepository } from './order-repository';
 import type { PaymentRepository } from './payment-repository';
+import type { PlaceSearch } from './place-search';
 import type { ReelsRepository } from './reels-repository';
+import type { ReverseGeocoder } from './reverse-geocoder';
+import type { RouteRepository } from './route-repository';
 import type { ServicesRepository } from './services-repository';
 
 /** Milliseconds the customer set's server configuration stays fresh. */
@@ -57,6 +62,17 @@ export interface CustomerRepositoriesInit {
   readonly prescriptions?: ApiPrescriptionRepository | undefined;
   readonly recordDeliveredReels?: ((reelIds: Iterable<string>) => void) | undefined;
   readonly demoOrders?: DemoOrders | undefined;
+  /** The cached route source; `defaultRoutes()` when absent. */
+  readonly routes?: RouteRepository | undefined;
+  /** `defaultGeocoder()` when absent. */
+  readonly geocoder?: ReverseGeocoder | undefined;
+  /** `defaultPlaces(device, live)` when absent. */
+  readonly places?: PlaceSearch | undefined;
+}
+
+/** Only where the platform has its own geocoder does the place search use it. */
+function deviceGeocoderFlag(): boolean {
+  return appPlatformGeocoder().available;
 }
 
 /** Mock mode only: the orders a demo customer starts with and the courier who carries demo orders. */
@@ -82,6 +98,9 @@ export class CustomerRepositories {
   readonly payments: PaymentRepository;
   readonly reels: ReelsRepository;
   readonly services: ServicesRepository;
+  readonly routes: RouteRepository;
+  readonly geocoder: ReverseGeocoder;
+  readonly places: PlaceSearch;
   /** The four server-only members; all absent in mock mode. */
   readonly client: ApiClient | undefined;
   readonly orders: OrderRepository | undefined;
@@ -103,6 +122,9 @@ export class CustomerRepositories {
     this.payments = init.payments;
     this.reels = init.reels;
     this.services = init.services;
+    this.routes = init.routes ?? defaultRoutes();
+    this.geocoder = init.geocoder ?? defaultGeocoder();
+    this.places = init.places ?? defaultPlaces(deviceGeocoderFlag(), init.client !== undefined);
     this.client = init.client;
     this.orders = init.orders;
     this.addresses = init.addresses;

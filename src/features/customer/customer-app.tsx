@@ -18,7 +18,6 @@ import { customerPages } from './routes/customer-pages';
 import { customerPushRoute } from './routes/customer-push-route';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
 import { CustomerControllers } from './state/customer-controllers';
-import { DeliveryController } from './state/delivery-controller';
 
 /** The constant settings the customer application reads (the root's `AppConfig`). */
 export interface CustomerConfig {
@@ -86,8 +85,8 @@ function startCustomerRoot(
   props: CustomerAppProps,
   pages: CustomerPages,
 ): CustomerRoot {
-  const delivery = new DeliveryController({ repository: repositories.delivery, routes: repositories.routes });
-  const controllers = new CustomerControllers(repositories, props.prefs, { parts: { delivery } });
+  const controllers = new CustomerControllers(repositories, props.prefs, { routes: repositories.routes });
+  const delivery = controllers.delivery;
   const routing = buildCustomerRouter({
     session: controllers.session,
     sections: controllers.sections,

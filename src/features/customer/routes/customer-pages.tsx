@@ -1,3 +1,5 @@
+import { PartnerSignInScreen } from '@/features/shared/screens/partner-sign-in-screen';
+import { JoinRoute } from '../screens/join-route';
 import { LoginScreen } from '../screens/login-screen';
 import { NameScreen } from '../screens/name-screen';
 import { OnboardingRoute } from '../screens/onboarding-screen';
@@ -13,4 +15,6 @@ export const customerPages: CustomerPages = {
   login: () => <LoginScreen />,
   otp: () => <OtpScreen />,
   name: () => <NameScreen />,
+  partner: () => <PartnerSignInScreen />,
+  join: () => <JoinRoute />,
 };

@@ -19,6 +19,7 @@ export const customerPages: CustomerPages = {
   onboarding: later(async () => (await import('../screens/onboarding-screen')).OnboardingRoute),
   login: later(async () => (await import('../screens/login-screen')).LoginScreen),
   otp: later(async () => (await import('../screens/otp-screen')).OtpScreen),
+  whatsApp: later(async () => (await import('../screens/whatsapp-login-screen')).WhatsAppLoginRoute),
   name: later(async () => (await import('../screens/name-screen')).NameScreen),
   partner: later(
     async () => (await import('@/features/shared/screens/partner-sign-in-screen')).PartnerSignInScreen,

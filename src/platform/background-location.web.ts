@@ -1,7 +1,6 @@
 import type { BackgroundLocation, BackgroundWatchOptions, StopWatching } from './background-location';
 import { everyInterval } from './background-location';
-import type { PlatformPosition } from './device-location';
-import { webPositionOf } from './device-location.web';
+import { type PlatformPosition, positionFromCoords } from './device-location';
 
 /** The parts of the browser used here. */
 export interface WebWatchApi {
@@ -44,7 +43,7 @@ export class WebBackgroundLocation implements BackgroundLocation {
     const rewatch = () => {
       if (ended || watchId !== undefined) return;
       watchId = geolocation.watchPosition(
-        (p) => deliver(webPositionOf(p)),
+        (p) => deliver(positionFromCoords(p)),
         (error) => {
           void stop();
           onError(error);

@@ -11,7 +11,7 @@ import type {
   LocationSettingsScreen,
   PlatformPosition,
 } from './device-location';
-import { PlatformLocationError } from './device-location';
+import { PlatformLocationError, positionFromCoords } from './device-location';
 
 /** The part of the geolocation plugin used here. */
 export interface GeolocationPluginApi {
@@ -61,17 +61,6 @@ function permissionOf(status: PermissionStatus): LocationPermission {
   }
 }
 
-function positionOf(p: Position): PlatformPosition {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: p.coords.accuracy,
-    heading: p.coords.heading,
-    speed: p.coords.speed,
-    timestamp: p.timestamp,
-  };
-}
-
 /** The device's location through the geolocation and native settings plugins. */
 export class CapacitorDeviceLocation implements DeviceLocation {
   constructor(
@@ -101,7 +90,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
 
   async currentPosition(timeoutMs: number): Promise<PlatformPosition> {
     try {
-      return positionOf(
+      return positionFromCoords(
         await this._plugin.getCurrentPosition({
           enableHighAccuracy: true,
           timeout: timeoutMs,
@@ -115,7 +104,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
 
   async lastKnownPosition(): Promise<PlatformPosition | undefined> {
     try {
-      return positionOf(
+      return positionFromCoords(
         await this._plugin.getCurrentPosition({
           enableHighAccuracy: false,
           timeout: 1000,

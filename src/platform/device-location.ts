@@ -16,6 +16,17 @@ export interface PlatformPosition {
   readonly timestamp: number;
 }
 
+/** A reading in the shape the browser and the location plugin share. */
+export interface CoordsReading {
+  readonly timestamp: number;
+  readonly coords: Pick<PlatformPosition, 'latitude' | 'longitude' | 'accuracy' | 'heading' | 'speed'>;
+}
+
+export function positionFromCoords(p: CoordsReading): PlatformPosition {
+  const { latitude, longitude, accuracy, heading, speed } = p.coords;
+  return { latitude, longitude, accuracy, heading, speed, timestamp: p.timestamp };
+}
+
 /** The permission as the app can act on it; `unknown` when the platform cannot say. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'unknown';
 

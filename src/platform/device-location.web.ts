@@ -4,7 +4,7 @@ import type {
   LocationSettingsScreen,
   PlatformPosition,
 } from './device-location';
-import { PlatformLocationError } from './device-location';
+import { PlatformLocationError, positionFromCoords } from './device-location';
 
 /** The parts of the browser used here. */
 export interface WebGeolocationApi {
@@ -17,17 +17,6 @@ const TIMEOUT = 3;
 
 function browser(): WebGeolocationApi | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator;
-}
-
-export function webPositionOf(p: GeolocationPosition): PlatformPosition {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: p.coords.accuracy,
-    heading: p.coords.heading,
-    speed: p.coords.speed,
-    timestamp: p.timestamp,
-  };
 }
 
 /**
@@ -86,7 +75,7 @@ export class WebDeviceLocation implements DeviceLocation {
     const geolocation = this._api()?.geolocation;
     if (geolocation === undefined) return Promise.reject(new Error('This browser has no geolocation'));
     return new Promise((resolve, reject) => {
-      geolocation.getCurrentPosition((p) => resolve(webPositionOf(p)), reject, options);
+      geolocation.getCurrentPosition((p) => resolve(positionFromCoords(p)), reject, options);
     });
   }
 }

@@ -6,6 +6,7 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { PushCenter } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
+import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import {
   type AppFrameProps,
@@ -127,7 +128,12 @@ function startCustomerRoot(
   // After the first frame, for a root that starts on the home page.
   const firstFrame = requestAnimationFrame(() => maybeAskPush(router.state.location.pathname));
 
-  const scope: CustomerScopeValue = { config: props.config, controllers };
+  // One device location service for every customer screen; one reading waits at most 15 seconds.
+  const scope: CustomerScopeValue = {
+    config: props.config,
+    controllers,
+    location: new DeviceLocationService(),
+  };
   return {
     scope,
     routing,

@@ -19,6 +19,7 @@ import { customerPages } from './routes/customer-pages';
 import { customerPushRoute } from './routes/customer-push-route';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
 import { CustomerControllers } from './state/customer-controllers';
+import { PaymentWebArgs } from './state/payment-web-args';
 
 /** The constant settings the customer application reads (the root's `AppConfig`). */
 export interface CustomerConfig {
@@ -63,16 +64,16 @@ function takeOpeningPath(): string | undefined {
   return web ? AppLinks.internalPath(`${window.location.pathname}${window.location.search}`) : undefined;
 }
 
-/** The in-app payment page as the orders' and classifieds' hook: its outcome, "back" when it never opened. */
+/**
+ * The in-app payment page as the orders' and classified ads' hook (server mode): pushes "/pay-web"
+ * with the arguments and answers the first outcome, the page's own or the one it was popped with;
+ * "back" when the page could not be opened.
+ */
 export function paymentPageOpener(
   navigator: Pick<AppNavigator, 'push'>,
-  makeArgs: (url: string) => {
-    finish(outcome: string | undefined): void;
-    readonly outcome: Promise<string | undefined>;
-  },
 ): (url: string) => Promise<string | undefined> {
   return (url) => {
-    const args = makeArgs(url);
+    const args = new PaymentWebArgs(url);
     navigator.push<string>('/pay-web', args).then(
       (result) => args.finish(result),
       () => args.finish('back'),

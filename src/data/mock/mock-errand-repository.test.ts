@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AdminCoupon } from '../models/admin-coupon';
-import { ErrandException } from '../models/errand-exception';
 import { ErrandPriceChange } from '../models/errand-price-change';
 import { ErrandRequest, type ErrandRequestInit } from '../models/errand-request';
 import { GeoPoint } from '../models/geo-point';
-import { RouteInfo } from '../models/route-info';
 import { ServiceHours } from '../models/service-hours';
-import type { RouteRepository } from '../repositories/route-repository';
 import { errandRepositoryContract } from '../repositories/testing/errand-repository.contract';
 import { demoStores } from './deployment-data';
 import { CourierShare, ErrandSettings } from './errand-settings';
@@ -14,22 +11,20 @@ import { MockBackend } from './mock-backend';
 import { MockErrandRepository } from './mock-errand-repository';
 import { MockErrandState } from './mock-errand-state';
 import { MockLatency } from './mock-latency';
+import {
+  customerName,
+  customerPhone,
+  errandFailure,
+  errandRequest,
+  FixedRoutes,
+} from './testing/errand-fixtures';
 
 const minute = 60_000;
 /** After the errands coupon has started. */
 const start = new Date(2026, 11, 1, 12, 0);
 let now = start;
-const PHONE = '01011112222';
-const NAME = 'منى';
-
-/** Answers a fixed road distance, or fails. */
-class FixedRoutes implements RouteRepository {
-  constructor(public km: number | Error) {}
-  async route(from: GeoPoint, to: GeoPoint): Promise<RouteInfo> {
-    if (this.km instanceof Error) throw this.km;
-    return new RouteInfo({ km: this.km, minutes: 10, polyline: [from, to], live: true });
-  }
-}
+const PHONE = customerPhone;
+const NAME = customerName;
 
 let routes: FixedRoutes;
 
@@ -44,30 +39,8 @@ function repo(): MockErrandRepository {
   return new MockErrandRepository(new MockLatency(0), routes);
 }
 
-function request(over: Partial<ErrandRequestInit> = {}): ErrandRequest {
-  return new ErrandRequest({
-    from: new GeoPoint(27.95, 30.81),
-    fromAddress: ' جنب البنك ',
-    to: new GeoPoint(27.96, 30.82),
-    toAddress: ' عمارة 4 الدور التاني ',
-    recipientName: ' سعاد ',
-    recipientPhone: '01098765432',
-    description: '  هات 2 كيلو طماطم  ',
-    payAt: 'dropoff',
-    expectedFare: 30,
-    ...over,
-  });
-}
-
-async function failure(call: Promise<unknown>): Promise<ErrandException> {
-  try {
-    await call;
-  } catch (error) {
-    expect(error).toBeInstanceOf(ErrandException);
-    return error as ErrandException;
-  }
-  throw new Error('expected the call to fail');
-}
+const request = errandRequest;
+const failure = errandFailure;
 
 const state = () => MockErrandState.of();
 const entry = (id: string) => {

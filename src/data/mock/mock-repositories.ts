@@ -7,6 +7,7 @@ export { MockClinicRepository } from './mock-clinic-repository';
 export { MockCouponRepository } from './mock-coupon-repository';
 export { MockDeliveryRepository } from './mock-delivery-repository';
 export { MockLatency } from './mock-latency';
+export { MockMerchantReelsRepository } from './mock-merchant-reels-repository';
 export { MockMerchantRepository } from './mock-merchant-repository';
 export { MockPartnerAccountRepository } from './mock-partner-account-repository';
 export { MockPartnerAuthRepository } from './mock-partner-auth-repository';

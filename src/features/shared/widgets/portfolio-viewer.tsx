@@ -370,7 +370,8 @@ export function PortfolioViewer({ photos, start, onClose }: PortfolioViewerProps
           <X size={24} aria-hidden="true" />
         </button>
         <span className={styles.count} data-key="portfolio-viewer-count">
-          {`${Math.min(current + 1, count)} / ${count}`}
+          {/* Left to right, so "2 / 4" does not read "4 / 2" in a right-to-left line. */}
+          <bdi dir="ltr">{`${Math.min(current + 1, count)} / ${count}`}</bdi>
         </span>
         {caption !== '' && (
           <p className={styles.caption} data-key="portfolio-viewer-caption">

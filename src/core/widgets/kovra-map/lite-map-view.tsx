@@ -243,8 +243,8 @@ export function LiteMapView({ map }: { readonly map: KovraMapProps }): ReactElem
         </div>
       </div>
       {attribution !== undefined && (
-        <div className={styles.attribution} data-key="map-attribution" dir="ltr">
-          {attribution}
+        <div className={styles.attribution} data-key="map-attribution">
+          <bdi dir="ltr">{attribution}</bdi>
         </div>
       )}
       {map.recenterButton && (

@@ -1,5 +1,4 @@
 import type { GoogleMap } from '@capacitor/google-maps';
-import { LocateFixed, Minus, Plus } from 'lucide-react';
 import { type ReactElement, useEffect, useId, useRef, useState } from 'react';
 import { kovraMapStyleRules } from '@/core/geo/kovra-map-style';
 import { MapsConfig } from '@/core/geo/maps-config';
@@ -8,7 +7,7 @@ import { GeoPoint } from '@/data/models/geo-point';
 import type { ViewSize } from './display-list';
 import styles from './lite-map-view.module.css';
 import { fitPoints, isOnePlace, mapCamera, sameFitKey } from './map-camera';
-import { MapRoundButton } from './map-round-button';
+import { MapRecenterButton, MapZoomButtons } from './map-round-button';
 import type { KovraMapProps } from './map-types';
 import { markerBitmaps } from './marker-bitmaps';
 import {
@@ -211,32 +210,8 @@ export function NativeMapView({ map }: { readonly map: KovraMapProps }): ReactEl
   return (
     <div className={styles.root} style={{ background: 'transparent' }}>
       <div ref={box} id={id} style={{ position: 'absolute', inset: 0 }} />
-      {map.recenterButton && (
-        <div className={styles.recenter}>
-          <MapRoundButton
-            icon={<LocateFixed size={22} aria-hidden="true" />}
-            label="رجّع الخريطة"
-            dataKey="map-recenter"
-            onPress={recenter}
-          />
-        </div>
-      )}
-      {map.zoomButtons && (
-        <div className={styles.zoom}>
-          <MapRoundButton
-            icon={<Plus size={22} aria-hidden="true" />}
-            label="تكبير"
-            dataKey="map-zoom-in"
-            onPress={() => zoomBy(1)}
-          />
-          <MapRoundButton
-            icon={<Minus size={22} aria-hidden="true" />}
-            label="تصغير"
-            dataKey="map-zoom-out"
-            onPress={() => zoomBy(-1)}
-          />
-        </div>
-      )}
+      {map.recenterButton && <MapRecenterButton className={styles.recenter} onPress={recenter} />}
+      {map.zoomButtons && <MapZoomButtons className={styles.zoom} onZoom={zoomBy} />}
     </div>
   );
 }

@@ -27,14 +27,19 @@ function ruleOf([feature, element, styler]: readonly [string, string, string]): 
   return { featureType: feature, elementType: element, stylers: [{ [key]: value }] };
 }
 
+/** The rules as plain objects, for map views that take them parsed. */
+export function kovraMapStyleRules(): {
+  featureType: string;
+  elementType: string;
+  stylers: Record<string, string>[];
+}[] {
+  return rules.map(ruleOf).map((r) => ({ ...r, stylers: r.stylers.map((x) => ({ ...x })) }));
+}
+
 let json: string | undefined;
 let staticParams: string | undefined;
 
 export const KovraMapStyle = {
-  /** The rules as objects, for plugins that take them parsed. */
-  get rules(): readonly MapStyleRule[] {
-    return rules.map(ruleOf);
-  },
   /** The style document of the native map view. */
   get json(): string {
     json ??= JSON.stringify(rules.map(ruleOf));

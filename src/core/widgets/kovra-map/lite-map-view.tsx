@@ -1,4 +1,3 @@
-import { LocateFixed, Minus, Plus } from 'lucide-react';
 import {
   type PointerEvent,
   type ReactElement,
@@ -15,7 +14,7 @@ import { useElementSize } from '@/core/responsive/use-element-size';
 import type { DrawOp, ViewSize } from './display-list';
 import { LiteCamera } from './lite-camera';
 import styles from './lite-map-view.module.css';
-import { MapRoundButton } from './map-round-button';
+import { MapRecenterButton, MapZoomButtons } from './map-round-button';
 import type { KovraMapProps } from './map-types';
 import { paintOverlay } from './overlay-painter';
 import { canvasMeasure, loadMapFonts, replay } from './replay';
@@ -243,44 +242,27 @@ export function LiteMapView({ map }: { readonly map: KovraMapProps }): ReactElem
         </div>
       </div>
       {attribution !== undefined && (
-        <div className={styles.attribution} data-key="map-attribution" dir="ltr">
-          {attribution}
+        <div className={styles.attribution} data-key="map-attribution">
+          <bdi dir="ltr">{attribution}</bdi>
         </div>
       )}
       {map.recenterButton && (
-        <div className={`${styles.recenter} ${attribution !== undefined ? styles.recenterRaised : ''}`}>
-          <MapRoundButton
-            icon={<LocateFixed size={22} aria-hidden="true" />}
-            label="رجّع الخريطة"
-            dataKey="map-recenter"
-            onPress={() => {
-              cam.recenter(mapRef.current);
-              redraw();
-            }}
-          />
-        </div>
+        <MapRecenterButton
+          className={`${styles.recenter} ${attribution !== undefined ? styles.recenterRaised : ''}`}
+          onPress={() => {
+            cam.recenter(mapRef.current);
+            redraw();
+          }}
+        />
       )}
       {map.zoomButtons && (
-        <div className={styles.zoom}>
-          <MapRoundButton
-            icon={<Plus size={22} aria-hidden="true" />}
-            label="تكبير"
-            dataKey="map-zoom-in"
-            onPress={() => {
-              cam.zoomBy(1);
-              redraw();
-            }}
-          />
-          <MapRoundButton
-            icon={<Minus size={22} aria-hidden="true" />}
-            label="تصغير"
-            dataKey="map-zoom-out"
-            onPress={() => {
-              cam.zoomBy(-1);
-              redraw();
-            }}
-          />
-        </div>
+        <MapZoomButtons
+          className={styles.zoom}
+          onZoom={(step) => {
+            cam.zoomBy(step);
+            redraw();
+          }}
+        />
       )}
     </div>
   );

@@ -1,3 +1,4 @@
+import { LocateFixed, Minus, Plus } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import styles from './map-round-button.module.css';
 
@@ -22,5 +23,51 @@ export function MapRoundButton({ icon, label, dataKey, onPress }: MapRoundButton
     >
       {icon}
     </button>
+  );
+}
+
+/** The zoom-in and zoom-out pair at the bottom end corner. */
+export function MapZoomButtons({
+  className,
+  onZoom,
+}: {
+  readonly className: string | undefined;
+  readonly onZoom: (step: 1 | -1) => void;
+}): ReactElement {
+  return (
+    <div className={className}>
+      <MapRoundButton
+        icon={<Plus size={22} aria-hidden="true" />}
+        label="تكبير"
+        dataKey="map-zoom-in"
+        onPress={() => onZoom(1)}
+      />
+      <MapRoundButton
+        icon={<Minus size={22} aria-hidden="true" />}
+        label="تصغير"
+        dataKey="map-zoom-out"
+        onPress={() => onZoom(-1)}
+      />
+    </div>
+  );
+}
+
+/** The recenter button at the bottom start corner. */
+export function MapRecenterButton({
+  className,
+  onPress,
+}: {
+  readonly className: string | undefined;
+  readonly onPress: () => void;
+}): ReactElement {
+  return (
+    <div className={className}>
+      <MapRoundButton
+        icon={<LocateFixed size={22} aria-hidden="true" />}
+        label="رجّع الخريطة"
+        dataKey="map-recenter"
+        onPress={onPress}
+      />
+    </div>
   );
 }

@@ -12,6 +12,7 @@ export { MockLatency } from './mock-latency';
 export { MockMerchantReelsRepository } from './mock-merchant-reels-repository';
 export { MockMerchantRepository } from './mock-merchant-repository';
 export { MockOffersRepository } from './mock-offers-repository';
+export { mockDemoCourier, mockOrderHistory } from './mock-order-history';
 export { MockPartnerAccountRepository } from './mock-partner-account-repository';
 export { MockPartnerAuthRepository } from './mock-partner-auth-repository';
 export { MockPaymentRepository } from './mock-payment-repository';

@@ -16,6 +16,8 @@ import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
+import type { Courier } from '@/data/models/courier';
+import type { Order } from '@/data/models/order';
 import type { AddressRepository } from './address-repository';
 import type { AdsRepository } from './ads-repository';
 import type { AuthRepository } from './auth-repository';
@@ -54,6 +56,13 @@ export interface CustomerRepositoriesInit {
   readonly addresses?: AddressRepository | undefined;
   readonly prescriptions?: ApiPrescriptionRepository | undefined;
   readonly recordDeliveredReels?: ((reelIds: Iterable<string>) => void) | undefined;
+  readonly demoOrders?: DemoOrders | undefined;
+}
+
+/** Mock mode only: the orders a demo customer starts with and the courier who carries demo orders. */
+export interface DemoOrders {
+  readonly history: (now: Date) => Order[];
+  readonly courier: Courier;
 }
 
 /**
@@ -80,6 +89,7 @@ export class CustomerRepositories {
   readonly prescriptions: ApiPrescriptionRepository | undefined;
   /** Mock mode only: counts a delivered order for each reel in the in-memory reels state. */
   readonly recordDeliveredReels: ((reelIds: Iterable<string>) => void) | undefined;
+  readonly demoOrders: DemoOrders | undefined;
 
   constructor(init: CustomerRepositoriesInit) {
     this.ads = init.ads;
@@ -98,6 +108,7 @@ export class CustomerRepositories {
     this.addresses = init.addresses;
     this.prescriptions = init.prescriptions;
     this.recordDeliveredReels = init.recordDeliveredReels;
+    this.demoOrders = init.demoOrders;
   }
 
   /** True when the set talks to a backend. */
@@ -149,6 +160,7 @@ export class CustomerRepositories {
       reels: new mocks.MockReelsRepository(latency),
       services: new mocks.MockServicesRepository(latency),
       recordDeliveredReels: (reelIds) => mocks.MockReelsState.of().recordDelivered(reelIds),
+      demoOrders: { history: mocks.mockOrderHistory, courier: mocks.mockDemoCourier },
     });
   }
 }

@@ -57,16 +57,16 @@ export class MerchantRepositories {
   }
 
   /** The in-memory set for the signed-in merchant's store, sharing one 350 ms latency. */
-  static async mock(
-    _storeId: string,
-    load: MockLoader = loadMockRepositories,
-  ): Promise<MerchantRepositories> {
+  static async mock(storeId: string, load: MockLoader = loadMockRepositories): Promise<MerchantRepositories> {
     const mocks = await load();
     if (mocks === undefined) throw new Error('This build has a backend and no mock repositories');
     const latency = new mocks.MockLatency();
     return new MerchantRepositories({
       auth: new mocks.MockAuthRepository(latency),
       accounts: new mocks.MockPartnerAccountRepository(latency),
+      merchant: new mocks.MockMerchantRepository(storeId, latency),
+      reels: new mocks.MockMerchantReelsRepository(storeId, latency),
+      offers: new mocks.MockOffersRepository(storeId),
     });
   }
 }

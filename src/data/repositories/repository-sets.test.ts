@@ -9,6 +9,9 @@ import { ServerClock } from '@/data/api/server-clock';
 import { TokenStore } from '@/data/api/token-store';
 import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
 import { MockCatalogRepository } from '@/data/mock/mock-catalog-repository';
+import { MockMerchantReelsRepository } from '@/data/mock/mock-merchant-reels-repository';
+import { MockMerchantRepository } from '@/data/mock/mock-merchant-repository';
+import { MockOffersRepository } from '@/data/mock/mock-offers-repository';
 import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-repository';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
 import type { HttpTransport } from '@/platform/http-transport';
@@ -85,6 +88,10 @@ describe('MerchantRepositories', () => {
     const mock = await MerchantRepositories.mock('s-1');
     expect(mock.auth).toBeInstanceOf(MockAuthRepository);
     expect(mock.accounts).toBeInstanceOf(MockPartnerAccountRepository);
+    expect(mock.merchant).toBeInstanceOf(MockMerchantRepository);
+    expect((mock.merchant as MockMerchantRepository).storeId).toBe('s-1');
+    expect(mock.reels).toBeInstanceOf(MockMerchantReelsRepository);
+    expect(mock.offers).toBeInstanceOf(MockOffersRepository);
   });
 
   it('with a backend, sends codes without accepting any and knows no account, without a request', async () => {

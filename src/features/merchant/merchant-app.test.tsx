@@ -10,7 +10,7 @@ import { installBackButton } from '@/platform/back-button';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { FakePushBackend } from '@/platform/push-backend.fake';
 import { MerchantApp } from './merchant-app';
-import { placeholderMerchantPages } from './routes/merchant-pages';
+import { merchantPages } from './routes/merchant-pages';
 import type { MerchantControllers } from './state/merchant-controllers';
 import { FakeMerchantRepository, testOrder, testStore } from './state/testing/fake-merchant-repository';
 
@@ -78,7 +78,7 @@ async function rig(options: RigOptions = {}) {
         controllers = c;
         if (options.signedOut !== true) c.session.seed('01001112233');
       }}
-      pages={{ ...placeholderMerchantPages, orders: () => <CountedBoard /> }}
+      pages={{ ...merchantPages, orders: () => <CountedBoard /> }}
       repositories={async () => repositories}
       push={push}
       registerPush={registerPush}

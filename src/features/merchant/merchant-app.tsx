@@ -11,7 +11,7 @@ import {
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import type { JoinSender } from '@/features/shared/state/partner-session';
 import { MerchantScope } from './merchant-scope';
-import { type MerchantPages, placeholderMerchantPages } from './routes/merchant-pages';
+import { type MerchantPages, merchantPages } from './routes/merchant-pages';
 import { buildMerchantRouter, type MerchantRouter } from './routes/merchant-router';
 import { MerchantControllers } from './state/merchant-controllers';
 
@@ -56,7 +56,7 @@ function startMerchantRoot(
   const routing = buildMerchantRouter({
     session,
     orders: controllers.orders,
-    pages: props.pages ?? placeholderMerchantPages,
+    pages: props.pages ?? merchantPages,
     initialLocation: props.initialLocation ?? '/orders',
   });
   const navigator = new AppNavigator(routing.router);

@@ -1,9 +1,12 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { BackTo } from '@/core/widgets/back-to';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 import { AccountStandIn } from '../screens/account-stand-in';
 import { MerchantPlaceholderScreen } from '../screens/merchant-placeholder-screen';
+import { OrdersHistoryScreen } from '../screens/orders-history-screen';
+import { OrdersHomeScreen } from '../screens/orders-home-screen';
 
 /** The pages of the merchant route table; a later screen replaces its stand-in here. */
 export interface MerchantPages {
@@ -34,11 +37,15 @@ export const MerchantLoginTexts = {
   subtitle: 'ادخل برقم موبايل المحل عشان تستقبل الطلبات.',
 } as const;
 
-const later = (title: string) => () => <MerchantPlaceholderScreen title={title} />;
+const later = (title: string) => () => (
+  <BackTo fallback="/orders">
+    <MerchantPlaceholderScreen title={title} />
+  </BackTo>
+);
 const laterTab = (title: string) => () => <MerchantPlaceholderScreen title={title} tab />;
 
 /** Every page with its stand-in where the screen is still to come. */
-export const placeholderMerchantPages: MerchantPages = {
+export const merchantPages: MerchantPages = {
   login: () => (
     <PartnerLoginScreen
       title={MerchantLoginTexts.title}
@@ -50,12 +57,16 @@ export const placeholderMerchantPages: MerchantPages = {
   register: later('بيانات المحل'),
   registerDocs: later('مستندات المحل'),
   review: later('المراجعة'),
-  orders: laterTab('الطلبات'),
+  orders: () => <OrdersHomeScreen />,
   menu: laterTab('المنيو'),
   reels: laterTab('ريلز'),
   earnings: laterTab('الأرباح'),
   account: () => <AccountStandIn />,
-  history: later('الطلبات اللي خلصت'),
+  history: () => (
+    <BackTo fallback="/orders">
+      <OrdersHistoryScreen />
+    </BackTo>
+  ),
   order: later('تفاصيل الطلب'),
   rx: later('الروشتة'),
   offers: later('العروض'),

@@ -43,6 +43,11 @@ test.describe('the merchant board', () => {
     await expect(order).toContainText('3 منتج · محتاج رد');
     await expect(order).toContainText('صافيك 256 ج.م');
     await expectAccessible(page);
+
+    // The account tab signs the merchant out, back to the customer's sign-in.
+    await key(page, 'tab-account').click();
+    await key(page, 'partner-sign-out').click();
+    await expect(key(page, 'login')).toBeVisible();
     expect(pageErrors.list).toEqual([]);
   });
 

@@ -46,9 +46,9 @@ const partnerStandIn = lazy(async () => ({ default: (await import('./partner-sta
 
 export const defaultRoleApps: RoleApps = {
   customer: lazy(async () => ({ default: (await import('@/features/customer/customer-app')).CustomerApp })),
-  // Until the courier and merchant applications exist, both get the plain partner page.
+  // Until the courier application exists, couriers get the plain partner page.
   courier: partnerStandIn,
-  merchant: partnerStandIn,
+  merchant: lazy(async () => ({ default: (await import('./merchant-role-app')).MerchantRoleApp })),
 };
 
 export interface KovraAppProps {

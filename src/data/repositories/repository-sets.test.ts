@@ -10,6 +10,9 @@ import { TokenStore } from '@/data/api/token-store';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
 import { MockCatalogRepository } from '@/data/mock/mock-catalog-repository';
+import { MockMerchantReelsRepository } from '@/data/mock/mock-merchant-reels-repository';
+import { MockMerchantRepository } from '@/data/mock/mock-merchant-repository';
+import { MockOffersRepository } from '@/data/mock/mock-offers-repository';
 import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-repository';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
 import type { HttpTransport } from '@/platform/http-transport';
@@ -87,5 +90,24 @@ describe('MerchantRepositories', () => {
     const mock = await MerchantRepositories.mock('s-1');
     expect(mock.auth).toBeInstanceOf(MockAuthRepository);
     expect(mock.accounts).toBeInstanceOf(MockPartnerAccountRepository);
+    expect(mock.merchant).toBeInstanceOf(MockMerchantRepository);
+    expect((mock.merchant as MockMerchantRepository).storeId).toBe('s-1');
+    expect(mock.reels).toBeInstanceOf(MockMerchantReelsRepository);
+    expect(mock.offers).toBeInstanceOf(MockOffersRepository);
+  });
+
+  it('with a backend, sends codes without accepting any and knows no account, without a request', async () => {
+    const server = MerchantRepositories.api(client());
+    await expect(server.auth?.sendOtp('01012345678')).resolves.toBeUndefined();
+    // Not even a code the demo build would take.
+    for (const code of ['123456', '000000', '']) {
+      await expect(server.auth?.verifyOtp('01012345678', code)).resolves.toBe(false);
+    }
+    await expect(server.accounts?.lookup('01211223344')).resolves.toEqual({
+      status: 'none',
+      reason: undefined,
+    });
+    expect(server.auth).not.toBeInstanceOf(MockAuthRepository);
+    expect(server.accounts).not.toBeInstanceOf(MockPartnerAccountRepository);
   });
 });

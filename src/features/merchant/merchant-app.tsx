@@ -1,0 +1,137 @@
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { PushCenter, type PushSubscription } from '@/core/push/push-center';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClient } from '@/data/api/api-client';
+import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
+import {
+  type AppFrameProps,
+  AppNavigator,
+  AppNavigatorContext,
+} from '@/features/shared/routing/app-navigator';
+import { useAccountGate } from '@/features/shared/state/account-gate-context';
+import type { JoinSender } from '@/features/shared/state/partner-session';
+import { MerchantScope } from './merchant-scope';
+import { type MerchantPages, merchantPages } from './routes/merchant-pages';
+import { buildMerchantRouter, type MerchantRouter } from './routes/merchant-router';
+import { MerchantControllers } from './state/merchant-controllers';
+
+export const MerchantAppTitle = 'Kovra للمحلات';
+
+/** What the root hands the merchant application. */
+export interface MerchantAppProps {
+  /** The partner client; absent in mock mode. */
+  readonly client: ApiClient | undefined;
+  /** Called once when the merchant signs out inside the application; the root then replaces it. */
+  readonly onSignOut: () => void;
+  /** Receives the controllers right after they are built (the root seeds the session there). */
+  readonly onReady: (controllers: MerchantControllers) => void;
+  /** The signed-in account's store; builds the in-memory set in mock mode. */
+  readonly storeId: string;
+  readonly initialLocation?: string | undefined;
+  /** The application frame that runs the router (the root's `KovraMaterialApp`). */
+  readonly frame: ComponentType<AppFrameProps>;
+  readonly pages?: MerchantPages | undefined;
+  /** Where the data comes from; by mode when absent. */
+  readonly repositories?: (() => Promise<MerchantRepositories>) | undefined;
+  readonly push?: PushCenter | undefined;
+  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
+}
+
+interface MerchantRoot {
+  readonly controllers: MerchantControllers;
+  readonly routing: MerchantRouter;
+  readonly navigator: AppNavigator;
+  dispose(): void;
+}
+
+function startMerchantRoot(
+  repositories: MerchantRepositories,
+  props: MerchantAppProps,
+  gate: JoinSender | undefined,
+): MerchantRoot {
+  const push = props.push ?? PushCenter.instance;
+  const controllers = new MerchantControllers(repositories, { gate, registerPush: props.registerPush });
+  props.onReady(controllers);
+  const { session } = controllers;
+  const routing = buildMerchantRouter({
+    session,
+    orders: controllers.orders,
+    pages: props.pages ?? merchantPages,
+    initialLocation: props.initialLocation ?? '/orders',
+  });
+  const navigator = new AppNavigator(routing.router);
+
+  let loaded = false;
+  let wasSignedIn = false;
+  let taps: PushSubscription | undefined;
+  const maybeLoad = (): void => {
+    if (session.signedIn) {
+      wasSignedIn = true;
+    } else if (wasSignedIn) {
+      wasSignedIn = false;
+      props.onSignOut();
+    }
+    if (loaded || !session.signedIn || session.status !== 'approved') return;
+    loaded = true;
+    controllers.loadAll().catch((error: unknown) => SilentErrors.report(error));
+    taps ??= push.attach('merchants', (tap) => navigator.go(tap.route ?? '/orders'));
+    push.askPermission().catch((error: unknown) => SilentErrors.report(error));
+  };
+  const unlisten = session.subscribe(maybeLoad);
+  maybeLoad();
+
+  return {
+    controllers,
+    routing,
+    navigator,
+    dispose() {
+      taps?.cancel();
+      unlisten();
+      navigator.dispose();
+      routing.dispose();
+      controllers.dispose();
+    },
+  };
+}
+
+/**
+ * The merchant role's root: builds the repository set (server or mock), the controllers and the
+ * router; once the session is signed in and approved it loads the store's data and takes the
+ * "merchants" notification taps; a sign-out inside it goes back to the root.
+ */
+export function MerchantApp(props: MerchantAppProps): ReactElement | null {
+  const gate = useAccountGate();
+  const [root, setRoot] = useState<MerchantRoot | undefined>(undefined);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: built once for the life of the application
+  useEffect(() => {
+    let alive = true;
+    let built: MerchantRoot | undefined;
+    const repositories =
+      props.repositories?.() ??
+      (props.client === undefined
+        ? MerchantRepositories.mock(props.storeId)
+        : Promise.resolve(MerchantRepositories.api(props.client)));
+    repositories
+      .then((set) => {
+        if (!alive) return;
+        built = startMerchantRoot(set, props, gate);
+        setRoot(built);
+      })
+      .catch((error: unknown) => SilentErrors.report(error));
+    return () => {
+      alive = false;
+      built?.dispose();
+    };
+  }, []);
+
+  if (root === undefined) return null;
+  const Frame = props.frame;
+  return (
+    <MerchantScope controllers={root.controllers}>
+      <AppNavigatorContext.Provider value={root.navigator}>
+        <Frame router={root.routing.router} title={MerchantAppTitle} />
+      </AppNavigatorContext.Provider>
+    </MerchantScope>
+  );
+}

@@ -1,0 +1,78 @@
+import { Store } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { BackTo } from '@/core/widgets/back-to';
+import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
+import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
+import { AccountStandIn } from '../screens/account-stand-in';
+import { MerchantPlaceholderScreen } from '../screens/merchant-placeholder-screen';
+import { OrdersHistoryScreen } from '../screens/orders-history-screen';
+import { OrdersHomeScreen } from '../screens/orders-home-screen';
+
+/** The pages of the merchant route table; a later screen replaces its stand-in here. */
+export interface MerchantPages {
+  readonly login: () => ReactNode;
+  readonly otp: () => ReactNode;
+  readonly register: () => ReactNode;
+  readonly registerDocs: () => ReactNode;
+  readonly review: () => ReactNode;
+  /** The five branch roots, in branch order. */
+  readonly orders: () => ReactNode;
+  readonly menu: () => ReactNode;
+  readonly reels: () => ReactNode;
+  readonly earnings: () => ReactNode;
+  readonly account: () => ReactNode;
+  readonly history: () => ReactNode;
+  readonly order: (id: string) => ReactNode;
+  readonly rx: (id: string) => ReactNode;
+  readonly offers: () => ReactNode;
+  readonly menuItem: (id: string) => ReactNode;
+  readonly reelNew: () => ReactNode;
+  readonly reelAnalytics: () => ReactNode;
+  readonly reelEdit: (id: string) => ReactNode;
+  readonly hours: () => ReactNode;
+}
+
+export const MerchantLoginTexts = {
+  title: 'Kovra للمحلات',
+  subtitle: 'ادخل برقم موبايل المحل عشان تستقبل الطلبات.',
+} as const;
+
+const later = (title: string) => () => (
+  <BackTo fallback="/orders">
+    <MerchantPlaceholderScreen title={title} />
+  </BackTo>
+);
+const laterTab = (title: string) => () => <MerchantPlaceholderScreen title={title} tab />;
+
+/** Every page with its stand-in where the screen is still to come. */
+export const merchantPages: MerchantPages = {
+  login: () => (
+    <PartnerLoginScreen
+      title={MerchantLoginTexts.title}
+      subtitle={MerchantLoginTexts.subtitle}
+      icon={Store}
+    />
+  ),
+  otp: () => <PartnerOtpScreen />,
+  register: later('بيانات المحل'),
+  registerDocs: later('مستندات المحل'),
+  review: later('المراجعة'),
+  orders: () => <OrdersHomeScreen />,
+  menu: laterTab('المنيو'),
+  reels: laterTab('ريلز'),
+  earnings: laterTab('الأرباح'),
+  account: () => <AccountStandIn />,
+  history: () => (
+    <BackTo fallback="/orders">
+      <OrdersHistoryScreen />
+    </BackTo>
+  ),
+  order: later('تفاصيل الطلب'),
+  rx: later('الروشتة'),
+  offers: later('العروض'),
+  menuItem: later('تعديل الصنف'),
+  reelNew: later('ريل جديد'),
+  reelAnalytics: later('إحصائيات الريلز'),
+  reelEdit: later('تعديل الريل'),
+  hours: later('مواعيد العمل'),
+};

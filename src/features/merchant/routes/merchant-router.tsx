@@ -1,0 +1,127 @@
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { createMemoryRouter, Navigate, type RouteObject, redirect, useParams } from 'react-router';
+import { RouteRefresh } from '@/core/utils/route-refresh';
+import { RouteErrorBox } from '@/core/widgets/error-box';
+import type { AppRouter } from '@/features/shared/routing/app-navigator';
+import { ShellFrame } from '@/features/shared/routing/shell-frame';
+import type { PartnerSession } from '@/features/shared/state/partner-session';
+import { MerchantShell } from '../merchant-shell';
+import type { MerchantOrdersController } from '../state/merchant-orders-controller';
+import type { MerchantPages } from './merchant-pages';
+import { merchantRedirect } from './merchant-redirect';
+import { merchantBranchOf } from './merchant-tabs';
+
+/** Pages where the merchant is not (yet) inside the tabs: the kept tabs are dropped on them. */
+function outsideTabs(path: string): boolean {
+  return path === '/login' || path === '/otp' || path === '/review' || path.startsWith('/register');
+}
+
+/** A page given the ":id" of its path; the id is keyed so another id builds the page afresh. */
+function WithId({ render }: { readonly render: (id: string) => ReactNode }): ReactElement {
+  const { id = '' } = useParams();
+  return <Fragment key={id}>{render(id)}</Fragment>;
+}
+
+function MerchantFrame({ pages }: { readonly pages: MerchantPages }): ReactElement {
+  const branchPages = [pages.orders, pages.menu, pages.reels, pages.earnings, pages.account];
+  return (
+    <ShellFrame
+      shellRouteId="shell"
+      dropsTabs={outsideTabs}
+      shell={(path) => (
+        <MerchantShell branch={path === undefined ? undefined : merchantBranchOf(path)} pages={branchPages} />
+      )}
+    />
+  );
+}
+
+/** The merchant route table in its matching order: "/orders/history" before "/orders/:id". */
+export function merchantRoutes(pages: MerchantPages, orders: MerchantOrdersController): RouteObject[] {
+  const withId = (render: (id: string) => ReactNode) => <WithId render={render} />;
+  return [
+    { path: '/login', element: pages.login() },
+    { path: '/otp', element: pages.otp() },
+    { path: '/register', element: pages.register() },
+    { path: '/register/docs', element: pages.registerDocs() },
+    { path: '/review', element: pages.review() },
+    {
+      id: 'shell',
+      children: [
+        { path: '/orders' },
+        { path: '/menu' },
+        { path: '/reels' },
+        {
+          path: '/earnings',
+          // Read, not watched: a service store has no earnings, whatever link leads there.
+          loader: () => (orders.store?.store.type === 'service' ? redirect('/account') : null),
+        },
+        { path: '/account' },
+      ],
+    },
+    { path: '/orders/history', element: pages.history() },
+    { path: '/orders/:id', element: withId(pages.order) },
+    { path: '/rx/:id', element: withId(pages.rx) },
+    { path: '/menu/offers', element: pages.offers() },
+    { path: '/menu/item/:id', element: withId(pages.menuItem) },
+    { path: '/reels/new', element: pages.reelNew() },
+    { path: '/reels/analytics', element: pages.reelAnalytics() },
+    { path: '/reels/:id/edit', element: withId(pages.reelEdit) },
+    { path: '/account/hours', element: pages.hours() },
+    // An address outside the table opens the board rather than an error.
+    { path: '*', element: <Navigate to="/orders" replace /> },
+  ];
+}
+
+export interface MerchantRouterInit {
+  readonly session: PartnerSession;
+  readonly orders: MerchantOrdersController;
+  readonly pages: MerchantPages;
+  readonly initialLocation?: string | undefined;
+}
+
+export interface MerchantRouter {
+  readonly router: AppRouter;
+  dispose(): void;
+}
+
+/**
+ * The merchant router: the table under the session's redirect, re-run on the current location
+ * only when the session's signed-in flag or review status changes.
+ */
+export function buildMerchantRouter({
+  session,
+  orders,
+  pages,
+  initialLocation = '/orders',
+}: MerchantRouterInit): MerchantRouter {
+  const router = createMemoryRouter(
+    [
+      {
+        id: 'root',
+        loader: ({ request }) => {
+          const target = merchantRedirect(session, new URL(request.url).pathname);
+          if (target !== undefined) throw redirect(target);
+          return null;
+        },
+        shouldRevalidate: () => true,
+        element: <MerchantFrame pages={pages} />,
+        errorElement: <RouteErrorBox />,
+        HydrateFallback: () => null,
+        children: merchantRoutes(pages, orders),
+      },
+    ],
+    { initialEntries: [initialLocation] },
+  );
+  const refresh = new RouteRefresh(session, (s) => [s.signedIn, s.status]);
+  const unsubscribe = refresh.subscribe(() => {
+    void router.revalidate();
+  });
+  return {
+    router,
+    dispose() {
+      unsubscribe();
+      refresh.dispose();
+      router.dispose();
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { History } from 'lucide-react';
+import type { ReactElement } from 'react';
+import { ContentWidth } from '@/core/responsive/content-width';
+import { useController } from '@/core/utils/use-controller';
+import { KovraPage } from '@/core/widgets/kovra-page';
+import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/state-message';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useMerchantScope } from '../merchant-scope';
+import { MerchantOrderCard } from '../widgets/merchant-order-card';
+import styles from './orders-history-screen.module.css';
+
+export const HistoryTexts = {
+  title: 'الطلبات اللي خلصت',
+  emptyTitle: 'لسه مفيش',
+  emptyBody: 'الطلبات اللي المندوب استلمها هتظهر هنا.',
+} as const;
+
+/** "/orders/history": the finished orders (picked up, refused, cancelled), in the board's order. */
+export function OrdersHistoryScreen(): ReactElement {
+  const { orders } = useMerchantScope();
+  const done = useController(orders).done;
+  const navigator = useAppNavigator();
+  return (
+    <KovraPage
+      topBar={<KovraTopBar title={HistoryTexts.title} />}
+      maxWidth={ContentWidth.list}
+      dataKey="orders-history-page"
+    >
+      {done.length === 0 ? (
+        <div data-key="history-empty">
+          <StateMessage
+            icon={History}
+            title={HistoryTexts.emptyTitle}
+            body={HistoryTexts.emptyBody}
+            tone="neutral"
+          />
+        </div>
+      ) : (
+        <main className={styles.list}>
+          {done.map((order) => (
+            <MerchantOrderCard
+              key={order.id}
+              order={order}
+              onTap={() => void navigator?.push(`/orders/${order.id}`)}
+            />
+          ))}
+        </main>
+      )}
+    </KovraPage>
+  );
+}

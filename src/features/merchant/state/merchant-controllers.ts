@@ -1,0 +1,71 @@
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClient } from '@/data/api/api-client';
+import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
+import { registerPushDevice } from '@/data/api/register-push-device';
+import type { MerchantRepositories } from '@/data/repositories/merchant-repositories';
+import type { OffersRepository } from '@/data/repositories/offers-repository';
+import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
+import { MerchantOrdersController, type NoticeSink } from './merchant-orders-controller';
+
+/** Milliseconds between the server-mode polls of the order board. */
+export const MerchantPollInterval = 10_000;
+
+export interface MerchantControllersOptions {
+  /** The root's gate, through which a store registration is sent. */
+  readonly gate?: JoinSender | undefined;
+  /** Registers the device for push with the partner client; the real registration by default. */
+  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
+  readonly notify?: NoticeSink | undefined;
+}
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`the merchant repository set has no ${name}`);
+  return value;
+}
+
+/**
+ * The merchant's controllers, built from one repository set and disposed together. Server mode
+ * (the server's merchant repository) polls the board and registers the device for push; mock
+ * mode runs the demo courier instead.
+ */
+export class MerchantControllers {
+  readonly repositories: MerchantRepositories;
+  readonly session: PartnerSession;
+  readonly orders: MerchantOrdersController;
+
+  constructor(repositories: MerchantRepositories, options: MerchantControllersOptions = {}) {
+    this.repositories = repositories;
+    this.session = new PartnerSession({
+      codes: required(repositories.auth, 'code repository'),
+      accounts: required(repositories.accounts, 'account repository'),
+      role: 'merchant',
+      gate: options.gate,
+    });
+    const merchant = required(repositories.merchant, 'merchant repository');
+    const server = merchant instanceof ApiMerchantRepository;
+    this.orders = new MerchantOrdersController(merchant, {
+      pollInterval: server ? MerchantPollInterval : undefined,
+      demo: !server,
+      notify: options.notify,
+    });
+    if (server) {
+      const register = options.registerPush ?? ((client: ApiClient) => registerPushDevice(client));
+      register(merchant.client).catch((error: unknown) => SilentErrors.report(error));
+    }
+  }
+
+  /** The store's offers, handed as they are to the offers screen. */
+  get offers(): OffersRepository | undefined {
+    return this.repositories.offers;
+  }
+
+  /** Loads what the board and the tabs need at once; each controller keeps its own failure. */
+  async loadAll(): Promise<void> {
+    await Promise.all([this.orders.load()]);
+  }
+
+  dispose(): void {
+    this.session.dispose();
+    this.orders.dispose();
+  }
+}

@@ -1,0 +1,48 @@
+import { Fmt } from '@/core/utils/fmt';
+
+/** The word after today's count: "طلب" for 1 and above 10, "طلبات" for 0 and 2 to 10. */
+export function ordersWord(count: number): string {
+  return count === 1 || count > 10 ? 'طلب' : 'طلبات';
+}
+
+export function todayLine(count: number, net: number): string {
+  return `النهارده: ${count} ${ordersWord(count)} · صافي ${Fmt.money(net)}`;
+}
+
+export const BoardTexts = {
+  columns: ['جديدة', 'بتتجهز', 'جاهزة'],
+  none: 'مفيش',
+  history: 'اللي خلص',
+  notListedTitle: 'محلك لسه مستني تفعيل Kovra',
+  notListedBody: 'العملاء مش شايفين المحل لحد ما الإدارة تفعّله. جهّز المنيو والصور، وكلّم الإدارة لما تخلص.',
+  openTitle: 'مفتوح — بنستقبل طلبات',
+  openLine: 'اقفل مؤقتًا لو زحمة أو خلصت حاجات.',
+  closedTitle: 'مقفول — مش بنستقبل طلبات',
+  closedLine: 'العملاء شايفين المحل مقفول.',
+  intakeLabel: 'استقبال الطلبات',
+  closeConfirmTitle: 'توقف استقبال الطلبات؟',
+  closeConfirmMessage: 'المحل هيظهر مقفول للعملاء لحد ما تفتحه تاني. الطلبات اللي معاك هتكمل عادي.',
+  closeConfirm: 'أيوه، اقفل',
+  closeCancel: 'خليه مفتوح',
+  clinicTitle: 'العيادة مالهاش طلبات',
+  clinicBody:
+    'العميل بيحجز من التطبيق على واتساب العيادة على طول. ضيف خدماتك وأسعارها من «الخدمات»، وفيديوهاتك من «ريلز» — هي اللي بتجيب الحجز.',
+  portfolio: 'معرض الأعمال',
+  loading: 'بنحمّل الطلبات',
+  rx: (number: number) => `روشتة ${Fmt.orderNumber(number)}`,
+  rxHint: 'محتاجة رد بالمتوفر والسعر',
+} as const;
+
+/** The narrow board's empty column, by column and intake. */
+export function emptyColumn(
+  column: number,
+  accepting: boolean,
+): { readonly title: string; readonly body: string } {
+  if (column === 0) {
+    return accepting
+      ? { title: 'مفيش طلبات جديدة', body: 'أول ما يوصل طلب هتسمع تنبيه.' }
+      : { title: 'المحل مقفول', body: 'افتح الاستقبال عشان توصلك طلبات.' };
+  }
+  if (column === 1) return { title: 'مفيش حاجة بتتجهز', body: 'الطلبات اللي تقبلها هتظهر هنا.' };
+  return { title: 'مفيش طلبات جاهزة', body: 'لما تقول «الطلب جاهز» هيستنى المندوب هنا.' };
+}

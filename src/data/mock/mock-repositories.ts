@@ -3,8 +3,10 @@
 export { MockAuthRepository } from './mock-auth-repository';
 export { MockBackend } from './mock-backend';
 export { MockCatalogRepository } from './mock-catalog-repository';
+export { MockClinics } from './mock-clinics';
 export { MockClinicRepository } from './mock-clinic-repository';
 export { MockCouponRepository } from './mock-coupon-repository';
+export { MockData } from './mock-data';
 export { MockDeliveryRepository } from './mock-delivery-repository';
 export { MockLatency } from './mock-latency';
 export { mockDemoCourier, mockOrderHistory } from './mock-order-history';

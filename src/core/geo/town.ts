@@ -162,3 +162,9 @@ export const fallbackAreaNames: readonly string[] = ['المحطة', 'السوق
 
 /** The example in the address form's landmark hint. */
 export const landmarkHintExample = 'مثلاً: جنب صيدلية الشفا';
+
+/** The public raster tile server the drawn map falls back to when no street map is loaded. */
+export const tileServerHost = 'tile.openstreetmap.org';
+
+/** The Android application id named in the tile requests' User-Agent. */
+export const mapsAppId = 'eg.kovra.app';

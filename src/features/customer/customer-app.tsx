@@ -85,7 +85,8 @@ function startCustomerRoot(
   props: CustomerAppProps,
   pages: CustomerPages,
 ): CustomerRoot {
-  const controllers = new CustomerControllers(repositories, props.prefs);
+  const controllers = new CustomerControllers(repositories, props.prefs, { routes: repositories.routes });
+  const delivery = controllers.delivery;
   const routing = buildCustomerRouter({
     session: controllers.session,
     sections: controllers.sections,
@@ -127,7 +128,7 @@ function startCustomerRoot(
   // After the first frame, for a root that starts on the home page.
   const firstFrame = requestAnimationFrame(() => maybeAskPush(router.state.location.pathname));
 
-  const scope: CustomerScopeValue = { config: props.config, controllers };
+  const scope: CustomerScopeValue = { config: props.config, controllers, delivery };
   return {
     scope,
     routing,

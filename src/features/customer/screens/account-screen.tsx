@@ -78,7 +78,13 @@ function BrandCard({ children, onTap, label }: BrandCardProps): ReactElement {
   return (
     <Pressable>
       <section className={styles.card}>
-        <button type="button" className={styles.tap} onClick={onTap} aria-label={label} data-key="account-header">
+        <button
+          type="button"
+          className={styles.tap}
+          onClick={onTap}
+          aria-label={label}
+          data-key="account-header"
+        >
           <span className={styles.content}>{children}</span>
         </button>
       </section>

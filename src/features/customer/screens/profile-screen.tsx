@@ -80,7 +80,12 @@ export function ProfileScreen(): ReactElement {
       }
     >
       <main className={styles.column}>
-        <KovraTextField controller={name} label={ProfileTexts.name} icon={UserRound} fieldKey="profile-name" />
+        <KovraTextField
+          controller={name}
+          label={ProfileTexts.name}
+          icon={UserRound}
+          fieldKey="profile-name"
+        />
         <KovraTextField
           initialValue={phone}
           label={ProfileTexts.phone}

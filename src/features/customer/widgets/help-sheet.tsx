@@ -4,8 +4,8 @@ import {
   MessageCircle,
   Music,
   Phone,
-  Receipt,
   Camera as Photos,
+  Receipt,
   Share2,
   ThumbsUp,
 } from 'lucide-react';
@@ -106,7 +106,8 @@ export function helpGroups(source: Pick<HelpSource, 'supportPhone' | 'helpLinks'
   ];
   const social: HelpRow[] = [];
   const outside = (key: string, title: string, icon: LucideIcon, url: string, subtitle?: string): void => {
-    if (url.trim() !== '') social.push({ key, title, subtitle, icon, act: (ctx) => openOutside(ctx, url.trim()) });
+    if (url.trim() !== '')
+      social.push({ key, title, subtitle, icon, act: (ctx) => openOutside(ctx, url.trim()) });
   };
   outside('help-facebook', HelpTexts.facebook, ThumbsUp, links.facebook, HelpTexts.facebookNote);
   outside('help-instagram', HelpTexts.instagram, Photos, links.instagram);
@@ -121,7 +122,12 @@ export function helpGroups(source: Pick<HelpSource, 'supportPhone' | 'helpLinks'
       act: (ctx) => LinkOpener.share(ctx, `${HelpTexts.shareText}${links.shareUrl.trim()}`),
     });
   }
-  more.push({ key: 'help-terms', title: HelpTexts.terms, icon: FileText, act: (ctx) => ctx.navigator?.push('/terms') });
+  more.push({
+    key: 'help-terms',
+    title: HelpTexts.terms,
+    icon: FileText,
+    act: (ctx) => ctx.navigator?.push('/terms'),
+  });
   return [contact, social, more].filter((group) => group.length > 0);
 }
 

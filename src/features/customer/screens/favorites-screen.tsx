@@ -112,6 +112,8 @@ export function FavoritesScreen(): ReactElement {
         />
       }
       maxWidth={ContentWidth.wide}
+      // The empty state's grey text is too faint on the tinted page colour.
+      background="var(--kv-white)"
       dataKey="favorites"
     >
       <main className={styles.column}>{body}</main>

@@ -82,7 +82,7 @@ test.describe('first start of a customer', () => {
     await expect(key(page, 'tab-home')).toBeVisible();
     await key(page, 'tab-favorites').click();
     await expect(page).toHaveURL(/\/favorites$/);
-    await expect(page.locator('[data-key="placeholder"]:visible')).toContainText('المفضلة');
+    await expect(page.getByText('سجّل دخولك عشان تحفظ المفضلة')).toBeVisible();
     await key(page, 'tab-home').click();
     await expect(page).toHaveURL(/\/home$/);
     await expectAccessible(page);

@@ -5,6 +5,7 @@ export { MockAuthRepository } from './mock-auth-repository';
 export { MockBackend } from './mock-backend';
 export { MockCatalogRepository } from './mock-catalog-repository';
 export { MockClassifiedsRepository } from './mock-classifieds-repository';
+export { MockClinics } from './mock-clinics';
 export { MockClinicRepository } from './mock-clinic-repository';
 export { MockCouponRepository } from './mock-coupon-repository';
 export { MockCourierErrandRepository } from './mock-courier-errand-repository';

@@ -8,6 +8,7 @@ import { installBackButton } from '@/platform/back-button';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { CustomerScope, type CustomerScopeValue } from '../customer-scope';
 import type { CustomerControllers } from '../state/customer-controllers';
+import { FavoritesController } from '../state/favorites-controller';
 import { PaymentWebArgs } from '../state/payment-web-args';
 import { SectionsController } from '../state/sections-controller';
 import { SessionController } from '../state/session-controller';
@@ -40,7 +41,13 @@ function rig(initialLocation: string, hidden: Parameters<SectionsController['rem
   navigator = nav;
   const scope: CustomerScopeValue = {
     config: { splashDelay: 1400, timeout: 20_000, mockLatency: 0 },
-    controllers: { session, sections } as unknown as CustomerControllers,
+    controllers: {
+      session,
+      sections,
+      // The favourites tab reads its controller and the coupons of the set.
+      favorites: new FavoritesController(),
+      repositories: {},
+    } as unknown as CustomerControllers,
   };
   const router = routing.router;
   render(

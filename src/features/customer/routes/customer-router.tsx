@@ -16,6 +16,7 @@ import { BackTo } from '@/core/widgets/back-to';
 import { ErrorBox } from '@/core/widgets/error-box';
 import { SystemBack } from '@/core/widgets/system-back';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { AccountScreen } from '../screens/account-screen';
 import { AddressEditRoute, AddressNewRoute } from '../screens/address-form-screen';
 import { AddressesScreen } from '../screens/addresses-screen';
 import { CartScreen } from '../screens/cart-screen';
@@ -25,6 +26,9 @@ import { OutsideZoneRoute } from '../screens/outside-zone-screen';
 import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { StoreRoute } from '../screens/store-screen';
+import { FavoritesScreen } from '../screens/favorites-screen';
+import { NotificationsScreen } from '../screens/notifications-screen';
+import { ProfileScreen } from '../screens/profile-screen';
 import { TermsRoute } from '../screens/terms-screen';
 import { PaymentWebArgs } from '../state/payment-web-args';
 import type { SectionsController } from '../state/sections-controller';
@@ -58,8 +62,8 @@ const later = {
   home: placeholder('الرئيسية'),
   reels: placeholder('ريلز'),
   orders: placeholder('الطلبات'),
-  favorites: placeholder('المفضلة'),
-  account: placeholder('حسابي'),
+  favorites: () => <FavoritesScreen />,
+  account: () => <AccountScreen />,
   category: placeholder('القسم'),
   search: placeholder('البحث'),
   storeLink: placeholder('رابط المحل'),
@@ -80,7 +84,7 @@ const later = {
   order: placeholder('تفاصيل الطلب'),
   review: placeholder('قيّم الطلب'),
   problem: placeholder('مشكلة في الطلب'),
-  notifications: placeholder('الإشعارات'),
+  notifications: () => <NotificationsScreen />,
   errandNew: placeholder('مشوار جديد'),
   errandSpot: placeholder('مكان المشوار'),
   errand: placeholder('المشوار'),
@@ -91,7 +95,7 @@ const later = {
   classifiedPlan: placeholder('باقة الإعلان'),
   classified: placeholder('الإعلان'),
   classifiedEdit: placeholder('تعديل الإعلان'),
-  profile: placeholder('بياناتي'),
+  profile: () => <ProfileScreen />,
   savedReels: placeholder('الريلز المحفوظة'),
   reelLink: placeholder('ريل'),
   addresses: () => <AddressesScreen />,

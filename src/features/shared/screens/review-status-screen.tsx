@@ -80,6 +80,8 @@ export function ReviewStatusScreen({ docs, supportPhone, subject }: ReviewStatus
         />
       }
       maxWidth={ContentWidth.form}
+      // The top bar's grey subtitle is too faint on the tinted page colour.
+      background="var(--kv-white)"
       dataKey="partner-review"
       bottom={
         rejected ? (

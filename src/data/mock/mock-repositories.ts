@@ -11,5 +11,6 @@ export { MockPartnerAccountRepository } from './mock-partner-account-repository'
 export { MockPartnerAuthRepository } from './mock-partner-auth-repository';
 export { MockPaymentRepository } from './mock-payment-repository';
 export { MockReelsRepository } from './mock-reels-repository';
+export { MockReelsState } from './mock-reels-state';
 export { MockReverseGeocoder } from './mock-reverse-geocoder';
 export { MockServicesRepository } from './mock-services-repository';

@@ -142,6 +142,11 @@ export class SessionController extends SafeNotify {
     this.notifyListeners();
   }
 
+  /** Takes back a kept account's name without notifying; the sign-in that brings it back has notified. */
+  restoreName(name: string): void {
+    this._name = name;
+  }
+
   finishOnboarding(): void {
     this._onboardingDone = true;
     this.notifyListeners();

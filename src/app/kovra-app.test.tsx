@@ -1,0 +1,230 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { type ReactElement, useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { KovraBackend } from '@/data/api/kovra-backend';
+import type { JoinRequest } from '@/data/models/join-request';
+import { PartnerAccount } from '@/data/models/partner-account';
+import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/partner-auth-repository';
+import type { CustomerAppProps } from '@/features/customer/customer-app';
+import { useAccountGate } from '@/features/shared/state/account-gate-context';
+import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
+import { AppConfig } from './app-config';
+import { KovraApp, type PartnerAppProps, type RoleApps } from './kovra-app';
+import { MemoryKeyValueStore } from './memory-key-value-store';
+import { UpdateGate } from './update-gate';
+import type { UpdateCheck } from './update-gate-check';
+import { UpdateRequired } from './update-required';
+
+const hook = SilentErrors.hook;
+beforeEach(() => {
+  SilentErrors.hook = () => {};
+});
+afterEach(() => {
+  cleanup();
+  SilentErrors.hook = hook;
+});
+
+const courier = new PartnerAccount({
+  id: 'c1',
+  role: 'courier',
+  phone: '01012345678',
+  name: 'مندوب',
+  linkId: 'k1',
+  createdAt: new Date(0),
+});
+const merchant = new PartnerAccount({ ...courier, id: 'm1', role: 'merchant', name: 'محل' });
+
+/** A partner repository whose restore waits until the test lets it go. */
+class FakePartnerAuth implements PartnerAuthRepository {
+  accounts = new Map<string, PartnerAccount>([
+    ['c1', courier],
+    ['m1', merchant],
+  ]);
+  private _release: (() => void) | undefined;
+  private readonly _held: Promise<void>;
+
+  constructor(hold = false) {
+    this._held = hold ? new Promise((resolve) => (this._release = resolve)) : Promise.resolve();
+  }
+
+  release(): void {
+    this._release?.();
+  }
+
+  async restore(id: string): Promise<PartnerAccount | undefined> {
+    await this._held;
+    return this.accounts.get(id);
+  }
+
+  async signIn(phone: string): Promise<PartnerSignIn> {
+    const account = [...this.accounts.values()].find((a) => a.phone === phone);
+    return account === undefined ? { error: 'wrongCredentials' } : { account };
+  }
+
+  async signOut(): Promise<void> {}
+  async changePassword(): Promise<boolean> {
+    return false;
+  }
+  async requestToJoin(_: JoinRequest): Promise<void> {}
+}
+
+/** Each role application shows what it was given, and counts how often it was built afresh. */
+const mounts: string[] = [];
+
+function FakeCustomer({ initialLocation, client }: CustomerAppProps): ReactElement {
+  const gate = useAccountGate();
+  useEffect(() => {
+    mounts.push(`customer@${initialLocation}`);
+  }, [initialLocation]);
+  return (
+    <div data-testid="customer">
+      {initialLocation} {client === undefined ? 'mock' : 'server'} {gate === undefined ? 'no-gate' : 'gate'}
+    </div>
+  );
+}
+
+function FakePartner({ account, signOut }: PartnerAppProps): ReactElement {
+  useEffect(() => {
+    mounts.push(`${account.role}:${account.id}`);
+  }, [account]);
+  return (
+    <button type="button" data-testid="partner" onClick={signOut}>
+      {account.role} {account.name}
+    </button>
+  );
+}
+
+/** The gate the last customer application was given, for signing a partner in. */
+const holder: { gate?: ReturnType<typeof useAccountGate> } = {};
+
+function GateHoldingCustomer(props: CustomerAppProps): ReactElement {
+  holder.gate = useAccountGate();
+  return <FakeCustomer {...props} />;
+}
+
+const roleApps: RoleApps = { customer: FakeCustomer, courier: FakePartner, merchant: FakePartner };
+
+function renderRoot(options: {
+  prefs?: MemoryKeyValueStore;
+  repo?: FakePartnerAuth;
+  updateGate?: UpdateGate;
+  backend?: KovraBackend;
+}) {
+  const prefs = options.prefs ?? new MemoryKeyValueStore();
+  const repo = options.repo ?? new FakePartnerAuth();
+  const lifecycle = new FakeAppLifecycle();
+  render(
+    <KovraApp
+      backend={options.backend}
+      prefs={prefs}
+      config={AppConfig}
+      initialRoute="/splash"
+      version="1.0.111"
+      roleApps={roleApps}
+      partnerAuth={repo}
+      updateGate={options.updateGate}
+      lifecycle={lifecycle}
+    />,
+  );
+  return { prefs, repo, lifecycle };
+}
+
+const settle = () => act(async () => {});
+
+describe('KovraApp', () => {
+  beforeEach(() => {
+    mounts.length = 0;
+  });
+
+  it('shows the splash until the gate has restored, then the customer application at the splash', async () => {
+    const repo = new FakePartnerAuth(true);
+    renderRoot({ repo, prefs: new MemoryKeyValueStore({ 'kovra.partner.v1': '{"id":"gone"}' }) });
+    await settle();
+    expect(document.querySelector('[data-key="gate-splash"]')).not.toBeNull();
+    expect(screen.queryByTestId('customer')).toBeNull();
+    await act(async () => repo.release());
+    expect(screen.getByTestId('customer').textContent).toBe('/splash mock gate');
+    expect(document.querySelector('[data-key="gate-splash"]')).toBeNull();
+  });
+
+  it('restores a kept partner into the partner application keyed by role and account', async () => {
+    renderRoot({ prefs: new MemoryKeyValueStore({ 'kovra.partner.v1': '{"id":"c1"}' }) });
+    await settle();
+    expect(screen.getByTestId('partner').textContent).toBe('courier مندوب');
+    expect(screen.queryByTestId('customer')).toBeNull();
+  });
+
+  it('after a partner signs out, a new customer application starts at the sign-in screen', async () => {
+    renderRoot({ prefs: new MemoryKeyValueStore({ 'kovra.partner.v1': '{"id":"c1"}' }) });
+    await settle();
+    await act(async () => screen.getByTestId('partner').click());
+    expect(screen.getByTestId('customer').textContent).toContain('/login');
+    expect(mounts).toEqual(['courier:c1', 'customer@/login']);
+  });
+
+  it('builds a partner application afresh for another account, with a customer one in between', async () => {
+    const repo = new FakePartnerAuth();
+    repo.accounts.set('m1', new PartnerAccount({ ...merchant, phone: '01112345678' }));
+    render(
+      <KovraApp
+        backend={undefined}
+        prefs={new MemoryKeyValueStore()}
+        config={AppConfig}
+        initialRoute="/splash"
+        version="1.0.111"
+        roleApps={{ ...roleApps, customer: GateHoldingCustomer }}
+        partnerAuth={repo}
+      />,
+    );
+    await settle();
+    await act(async () => {
+      await holder.gate?.signIn('01012345678', 'x');
+    });
+    expect(screen.getByTestId('partner').textContent).toBe('courier مندوب');
+    await act(async () => screen.getByTestId('partner').click());
+    await act(async () => {
+      await holder.gate?.signIn('01112345678', 'x');
+    });
+    expect(screen.getByTestId('partner').textContent).toBe('merchant محل');
+    expect(mounts).toEqual(['customer@/splash', 'courier:c1', 'customer@/login', 'merchant:m1']);
+  });
+
+  it('shows only the update screen while an update is required, and the app once it is not', async () => {
+    const answers: UpdateCheck[] = [
+      { reached: true, update: new UpdateRequired({ min: '9.0.0' }) },
+      { reached: true, update: undefined },
+    ];
+    let checks = 0;
+    const updateGate = new UpdateGate({
+      prefs: new MemoryKeyValueStore(),
+      app: '1.0.111',
+      check: async () => {
+        checks++;
+        return answers.shift() ?? { reached: false, update: undefined };
+      },
+    });
+    const { lifecycle } = renderRoot({
+      prefs: new MemoryKeyValueStore({ 'kovra.partner.v1': '{"id":"c1"}' }),
+      updateGate,
+    });
+    await settle();
+    expect(document.querySelector('[data-key="update-retry"]')).not.toBeNull();
+    expect(screen.queryByTestId('partner')).toBeNull();
+
+    // A resume right after the start check sends nothing; the retry always does.
+    await act(async () => lifecycle.setForeground(false));
+    await act(async () => lifecycle.setForeground(true));
+    expect(checks).toBe(1);
+    await act(async () => (document.querySelector('[data-key="update-retry"]') as HTMLElement).click());
+    expect(checks).toBe(2);
+    expect(screen.getByTestId('partner')).not.toBeNull();
+  });
+
+  it('in mock mode never checks for updates and gives the customer application no client', async () => {
+    renderRoot({});
+    await settle();
+    expect(screen.getByTestId('customer').textContent).toBe('/splash mock gate');
+    expect(document.querySelector('[data-key="update-retry"]')).toBeNull();
+  });
+});

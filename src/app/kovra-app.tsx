@@ -1,0 +1,213 @@
+import { type ComponentType, lazy, type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { useController } from '@/core/utils/use-controller';
+import type { ApiClient } from '@/data/api/api-client';
+import { ApiPartnerAuthRepository } from '@/data/api/api-partner-auth-repository';
+import type { KovraBackend } from '@/data/api/kovra-backend';
+import type { PartnerAccount } from '@/data/models/partner-account';
+import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
+import type { PartnerAuthRepository } from '@/data/repositories/partner-auth-repository';
+import type { CustomerAppProps } from '@/features/customer/customer-app';
+import { AccountGate } from '@/features/shared/state/account-gate';
+import { AccountGateContext } from '@/features/shared/state/account-gate-context';
+import { type AppLifecycle, appLifecycle } from '@/platform/app-lifecycle';
+import type { AppConfig } from './app-config';
+import { DeferredPartnerAuth } from './deferred-partner-auth';
+import { GateSplash } from './gate-splash';
+import type { KeyValueStore } from './key-value-store';
+import { KovraMaterialApp } from './kovra-material-app';
+import { UpdateGate } from './update-gate';
+import { fetchUpdateCheck } from './update-gate-check';
+import { UpdateRequiredScreen } from './update-required-screen';
+
+/** What the root hands a partner (courier or merchant) application. */
+export interface PartnerAppProps {
+  readonly account: PartnerAccount;
+  readonly config: AppConfig;
+  /** The backend's partner client; absent in mock mode. */
+  readonly client: ApiClient | undefined;
+  readonly prefs: KeyValueStore;
+  /** Leaves the partner application; the root then shows a new customer application. */
+  readonly signOut: () => void;
+}
+
+/** The role applications, each loaded with `import()` on first use. */
+export interface RoleApps {
+  readonly customer: ComponentType<CustomerAppProps>;
+  readonly courier: ComponentType<PartnerAppProps>;
+  readonly merchant: ComponentType<PartnerAppProps>;
+}
+
+const partnerStandIn = lazy(async () => ({ default: (await import('./partner-stand-in')).PartnerStandIn }));
+
+export const defaultRoleApps: RoleApps = {
+  customer: lazy(async () => ({ default: (await import('@/features/customer/customer-app')).CustomerApp })),
+  // Until the courier and merchant applications exist, both get the plain partner page.
+  courier: partnerStandIn,
+  merchant: partnerStandIn,
+};
+
+export interface KovraAppProps {
+  /** Absent in mock mode. */
+  readonly backend: KovraBackend | undefined;
+  readonly prefs: KeyValueStore;
+  readonly config: AppConfig;
+  /** The customer application's first location: "/splash". */
+  readonly initialRoute: string;
+  /** The running version, compared by the update gate. */
+  readonly version: string;
+  readonly roleApps?: RoleApps | undefined;
+  /** The partner sign-in repository; by mode when absent. */
+  readonly partnerAuth?: PartnerAuthRepository | undefined;
+  /** The update gate; with a backend only, built from it when absent. */
+  readonly updateGate?: UpdateGate | undefined;
+  readonly lifecycle?: AppLifecycle | undefined;
+}
+
+function partnerAuthFor(backend: KovraBackend | undefined, prefs: KeyValueStore): PartnerAuthRepository {
+  if (backend !== undefined) return new ApiPartnerAuthRepository(backend.partner, prefs);
+  return new DeferredPartnerAuth(async () => {
+    const mock = await loadMockRepositories();
+    if (mock === undefined) throw new Error('no mock backend in a build with a backend');
+    return new mock.MockPartnerAuthRepository(new mock.MockLatency(350));
+  });
+}
+
+interface RootServices {
+  readonly gate: AccountGate;
+  readonly update: UpdateGate | undefined;
+}
+
+/**
+ * The root: the update screen while an update is required (backend only), else a splash until
+ * the partner gate has restored, then the customer application or the signed-in partner's.
+ * Role applications are keyed by role and account, so a change builds one afresh.
+ */
+export function KovraApp(props: KovraAppProps): ReactElement {
+  const { backend, prefs, config, initialRoute, version } = props;
+  const [services] = useState<RootServices>(() => {
+    const gate = new AccountGate(props.partnerAuth ?? partnerAuthFor(backend, prefs), prefs);
+    const update =
+      props.updateGate ??
+      (backend === undefined
+        ? undefined
+        : new UpdateGate({ prefs, check: () => fetchUpdateCheck(backend.customer, version), app: version }));
+    return { gate, update };
+  });
+  const { gate, update } = services;
+
+  useEffect(() => {
+    // The gate ends restored whatever happens; the update gate never throws. Both are guarded anyway.
+    gate.restore().catch((error: unknown) => SilentErrors.report(error));
+    if (update === undefined) return;
+    update.start().catch((error: unknown) => SilentErrors.report(error));
+    const unlisten = (props.lifecycle ?? appLifecycle()).onForegroundChange((foreground) => {
+      if (foreground) update.resume().catch((error: unknown) => SilentErrors.report(error));
+    });
+    return unlisten;
+  }, [gate, update, props.lifecycle]);
+
+  useEffect(
+    () => () => {
+      update?.dispose();
+      gate.dispose();
+    },
+    [gate, update],
+  );
+
+  const root = (
+    <RootView
+      gate={gate}
+      roleApps={props.roleApps ?? defaultRoleApps}
+      backend={backend}
+      prefs={prefs}
+      config={config}
+      initialRoute={initialRoute}
+    />
+  );
+  return update === undefined ? (
+    root
+  ) : (
+    <UpdateLayer update={update} version={version}>
+      {root}
+    </UpdateLayer>
+  );
+}
+
+interface RootViewProps {
+  readonly gate: AccountGate;
+  readonly roleApps: RoleApps;
+  readonly backend: KovraBackend | undefined;
+  readonly prefs: KeyValueStore;
+  readonly config: AppConfig;
+  readonly initialRoute: string;
+}
+
+function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: RootViewProps): ReactElement {
+  useController(gate);
+  // The first customer application of a root starts at the splash, every later one at sign-in.
+  const customerStart = useRef<string | undefined>(undefined);
+
+  if (!gate.restored) return <GateSplash />;
+
+  const account = gate.account;
+  let app: ReactElement;
+  if (account === undefined) {
+    customerStart.current ??= initialRoute;
+    const Customer = roleApps.customer;
+    app = (
+      <Customer
+        key="customer"
+        client={backend?.customer}
+        prefs={prefs}
+        config={config}
+        initialLocation={customerStart.current}
+        frame={KovraMaterialApp}
+      />
+    );
+  } else {
+    customerStart.current = '/login';
+    const courier = account.role === 'courier';
+    const Partner = courier ? roleApps.courier : roleApps.merchant;
+    app = (
+      <Partner
+        key={`${courier ? 'courier' : 'merchant'}-${account.id}`}
+        account={account}
+        config={config}
+        client={backend?.partner}
+        prefs={prefs}
+        signOut={() => {
+          gate.signOut().catch((error: unknown) => SilentErrors.report(error));
+        }}
+      />
+    );
+  }
+  return (
+    <AccountGateContext.Provider value={gate}>
+      <Suspense fallback={<GateSplash />}>{app}</Suspense>
+    </AccountGateContext.Provider>
+  );
+}
+
+/** While an update is required only the update screen is built, so no role application runs. */
+function UpdateLayer({
+  update,
+  version,
+  children,
+}: {
+  readonly update: UpdateGate;
+  readonly version: string;
+  readonly children: ReactElement;
+}): ReactElement {
+  const shown = useController(update, (u) => u.shown);
+  if (shown === undefined) return children;
+  return (
+    <UpdateRequiredScreen
+      update={shown}
+      version={version}
+      onRetry={() => {
+        update.retry().catch((error: unknown) => SilentErrors.report(error));
+      }}
+    />
+  );
+}

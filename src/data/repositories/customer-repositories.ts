@@ -1,0 +1,154 @@
+import { ApiAddressRepository } from '@/data/api/api-address-repository';
+import { ApiAdsRepository } from '@/data/api/api-ads-repository';
+import { ApiAuthRepository } from '@/data/api/api-auth-repository';
+import { ApiCatalogRepository } from '@/data/api/api-catalog-repository';
+import { ApiClassifiedsRepository } from '@/data/api/api-classifieds-repository';
+import type { ApiClient } from '@/data/api/api-client';
+import { ApiClinicRepository } from '@/data/api/api-clinic-repository';
+import { ApiCouponRepository } from '@/data/api/api-coupon-repository';
+import { ApiDeliveryRepository } from '@/data/api/api-delivery-repository';
+import { ApiErrandRepository } from '@/data/api/api-errand-repository';
+import { ApiOrderRepository } from '@/data/api/api-order-repository';
+import { ApiPrescriptionRepository } from '@/data/api/api-prescription-repository';
+import { ApiReelsRepository } from '@/data/api/api-reels-repository';
+import { ApiServicesRepository } from '@/data/api/api-services-repository';
+import { fileSize } from '@/data/api/upload/file-size';
+import { signedPut } from '@/data/api/upload/signed-put';
+import { MockLatency } from '@/data/mock/mock-latency';
+import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
+import type { AddressRepository } from './address-repository';
+import type { AdsRepository } from './ads-repository';
+import type { AuthRepository } from './auth-repository';
+import type { CatalogRepository } from './catalog-repository';
+import type { ClassifiedsRepository } from './classifieds-repository';
+import type { ClinicRepository } from './clinic-repository';
+import type { CouponRepository } from './coupon-repository';
+import type { DeliveryRepository } from './delivery-repository';
+import type { ErrandRepository } from './errand-repository';
+import { loadMockRepositories, type MockRepositoriesModule } from './load-mock-repositories';
+import type { OrderRepository } from './order-repository';
+import type { PaymentRepository } from './payment-repository';
+import type { ReelsRepository } from './reels-repository';
+import type { ServicesRepository } from './services-repository';
+
+/** Milliseconds the customer set's server configuration stays fresh. */
+const configFreshnessMs = 300_000;
+
+/** Loads the in-memory side; the build's own loader by default. */
+export type MockLoader = () => Promise<MockRepositoriesModule | undefined>;
+
+export interface CustomerRepositoriesInit {
+  readonly ads?: AdsRepository | undefined;
+  readonly auth: AuthRepository;
+  readonly catalog: CatalogRepository;
+  readonly classifieds?: ClassifiedsRepository | undefined;
+  readonly clinics: ClinicRepository;
+  readonly coupons: CouponRepository;
+  readonly delivery: DeliveryRepository;
+  readonly errands?: ErrandRepository | undefined;
+  readonly payments: PaymentRepository;
+  readonly reels: ReelsRepository;
+  readonly services: ServicesRepository;
+  readonly client?: ApiClient | undefined;
+  readonly orders?: OrderRepository | undefined;
+  readonly addresses?: AddressRepository | undefined;
+  readonly prescriptions?: ApiPrescriptionRepository | undefined;
+  readonly recordDeliveredReels?: ((reelIds: Iterable<string>) => void) | undefined;
+}
+
+/**
+ * Where the customer application's data comes from, decided once when it starts: the server over
+ * the customer client, or the in-memory backend. The set never changes after it is built.
+ */
+export class CustomerRepositories {
+  readonly ads: AdsRepository | undefined;
+  readonly auth: AuthRepository;
+  /** Undecorated: controllers and screens reach it through `TimeoutCatalogRepository`. */
+  readonly catalog: CatalogRepository;
+  readonly classifieds: ClassifiedsRepository | undefined;
+  readonly clinics: ClinicRepository;
+  readonly coupons: CouponRepository;
+  readonly delivery: DeliveryRepository;
+  readonly errands: ErrandRepository | undefined;
+  readonly payments: PaymentRepository;
+  readonly reels: ReelsRepository;
+  readonly services: ServicesRepository;
+  /** The four server-only members; all absent in mock mode. */
+  readonly client: ApiClient | undefined;
+  readonly orders: OrderRepository | undefined;
+  readonly addresses: AddressRepository | undefined;
+  readonly prescriptions: ApiPrescriptionRepository | undefined;
+  /** Mock mode only: counts a delivered order for each reel in the in-memory reels state. */
+  readonly recordDeliveredReels: ((reelIds: Iterable<string>) => void) | undefined;
+
+  constructor(init: CustomerRepositoriesInit) {
+    this.ads = init.ads;
+    this.auth = init.auth;
+    this.catalog = init.catalog;
+    this.classifieds = init.classifieds;
+    this.clinics = init.clinics;
+    this.coupons = init.coupons;
+    this.delivery = init.delivery;
+    this.errands = init.errands;
+    this.payments = init.payments;
+    this.reels = init.reels;
+    this.services = init.services;
+    this.client = init.client;
+    this.orders = init.orders;
+    this.addresses = init.addresses;
+    this.prescriptions = init.prescriptions;
+    this.recordDeliveredReels = init.recordDeliveredReels;
+  }
+
+  /** True when the set talks to a backend. */
+  get serverMode(): boolean {
+    return this.client !== undefined;
+  }
+
+  /** The server set over the customer client. Makes no request. */
+  static api(client: ApiClient): CustomerRepositories {
+    const latency = new MockLatency();
+    const catalog = new ApiCatalogRepository(client);
+    const delivery = new ApiDeliveryRepository(client, { freshness: configFreshnessMs });
+    const reels = new ApiReelsRepository(client, catalog);
+    const orders = new ApiOrderRepository(client, catalog);
+    return new CustomerRepositories({
+      ads: new ApiAdsRepository(client),
+      auth: new ApiAuthRepository(client),
+      catalog,
+      classifieds: new ApiClassifiedsRepository(client),
+      clinics: new ApiClinicRepository(client, delivery.config, reels),
+      coupons: new ApiCouponRepository(client),
+      delivery,
+      errands: new ApiErrandRepository(client, { put: signedPut, sizeOf: (file) => fileSize(file) }),
+      payments: new MockPaymentRepository(latency, 'success'),
+      reels,
+      services: new ApiServicesRepository(client),
+      client,
+      orders,
+      addresses: new ApiAddressRepository(client),
+      prescriptions: new ApiPrescriptionRepository(client, signedPut, (file) => fileSize(file), orders),
+    });
+  }
+
+  /**
+   * The in-memory set, all members sharing one 350 ms latency. Fails only in a build with a
+   * backend, which carries no mock backend.
+   */
+  static async mock(load: MockLoader = loadMockRepositories): Promise<CustomerRepositories> {
+    const mocks = await load();
+    if (mocks === undefined) throw new Error('This build has a backend and no mock repositories');
+    const latency = new mocks.MockLatency();
+    return new CustomerRepositories({
+      auth: new mocks.MockAuthRepository(latency),
+      catalog: new mocks.MockCatalogRepository(latency),
+      clinics: new mocks.MockClinicRepository(latency),
+      coupons: new mocks.MockCouponRepository(),
+      delivery: new mocks.MockDeliveryRepository(latency),
+      payments: new mocks.MockPaymentRepository(latency, 'success'),
+      reels: new mocks.MockReelsRepository(latency),
+      services: new mocks.MockServicesRepository(latency),
+      recordDeliveredReels: (reelIds) => mocks.MockReelsState.of().recordDelivered(reelIds),
+    });
+  }
+}

@@ -1,0 +1,38 @@
+import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
+import type { LocationService } from '@/data/repositories/location-service';
+import type { CustomerConfig } from './customer-app';
+import type { CustomerControllers } from './state/customer-controllers';
+
+/** What every customer screen finds above it. */
+export interface CustomerScopeValue {
+  readonly config: CustomerConfig;
+  readonly controllers: CustomerControllers;
+  /** The one device location service of the customer application (a 15-second limit for one fix). */
+  readonly location?: LocationService | undefined;
+  /** True while an order is on its way (the orders tab's badge); none until orders exist. */
+  readonly hasActiveOrder?: (() => boolean) | undefined;
+}
+
+const CustomerScopeContext = createContext<CustomerScopeValue | undefined>(undefined);
+
+export interface CustomerScopeProps {
+  readonly value: CustomerScopeValue;
+  readonly children: ReactNode;
+}
+
+/** Hands the configuration, the controllers and the device services to the customer screens. */
+export function CustomerScope({ value, children }: CustomerScopeProps): ReactElement {
+  return <CustomerScopeContext.Provider value={value}>{children}</CustomerScopeContext.Provider>;
+}
+
+/** The customer scope; a customer screen outside one is a programming error. */
+export function useCustomerScope(): CustomerScopeValue {
+  const scope = useContext(CustomerScopeContext);
+  if (scope === undefined) throw new Error('a customer screen outside the customer scope');
+  return scope;
+}
+
+/** The customer scope when there is one (views shared with hosts outside the customer app). */
+export function useOptionalCustomerScope(): CustomerScopeValue | undefined {
+  return useContext(CustomerScopeContext);
+}

@@ -1,0 +1,20 @@
+import { PartnerSignInScreen } from '@/features/shared/screens/partner-sign-in-screen';
+import { JoinRoute } from '../screens/join-route';
+import { LoginScreen } from '../screens/login-screen';
+import { NameScreen } from '../screens/name-screen';
+import { OnboardingRoute } from '../screens/onboarding-screen';
+import { OtpScreen } from '../screens/otp-screen';
+import { SplashScreen } from '../screens/splash-screen';
+import { type CustomerPages, placeholderCustomerPages } from './customer-router';
+
+/** The pages of the customer application's own routes. */
+export const customerPages: CustomerPages = {
+  ...placeholderCustomerPages,
+  splash: () => <SplashScreen />,
+  onboarding: () => <OnboardingRoute />,
+  login: () => <LoginScreen />,
+  otp: () => <OtpScreen />,
+  name: () => <NameScreen />,
+  partner: () => <PartnerSignInScreen />,
+  join: () => <JoinRoute />,
+};

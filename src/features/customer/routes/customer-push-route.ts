@@ -1,0 +1,9 @@
+import type { PushTap } from '@/core/push/push-tap';
+import { ApiInbox } from '@/data/api/api-inbox';
+
+/** The route a tapped notification opens; every tap opens some page. */
+export function customerPushRoute(tap: PushTap): string {
+  return (
+    tap.route ?? ApiInbox.appLink(tap.link) ?? (tap.orderId === undefined ? '/notifications' : '/orders')
+  );
+}

@@ -1,0 +1,166 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
+import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
+import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import { installBackButton } from '@/platform/back-button';
+import { FakeBackButton } from '@/platform/back-button.fake';
+import { CustomerScope, type CustomerScopeValue } from '../customer-scope';
+import type { CustomerControllers } from '../state/customer-controllers';
+import { PaymentWebArgs } from '../state/payment-web-args';
+import { SectionsController } from '../state/sections-controller';
+import { SessionController } from '../state/session-controller';
+import { buildCustomerRouter, type CustomerRouter } from './customer-router';
+
+let back: FakeBackButton;
+let restoreBack: () => void;
+let routing: CustomerRouter | undefined;
+let navigator: AppNavigator | undefined;
+
+beforeEach(() => {
+  back = new FakeBackButton();
+  restoreBack = installBackButton(back);
+});
+
+afterEach(() => {
+  cleanup();
+  navigator?.dispose();
+  routing?.dispose();
+  routing = undefined;
+  restoreBack();
+});
+
+function rig(initialLocation: string, hidden: Parameters<SectionsController['remember']>[0] = []) {
+  const session = new SessionController({ updateName: async () => {} } as unknown as AuthRepository);
+  const sections = new SectionsController({} as DeliveryRepository);
+  sections.remember(hidden);
+  routing = buildCustomerRouter({ session, sections, initialLocation });
+  const nav = new AppNavigator(routing.router);
+  navigator = nav;
+  const scope: CustomerScopeValue = {
+    config: { splashDelay: 1400, timeout: 20_000, mockLatency: 0 },
+    controllers: { session, sections } as unknown as CustomerControllers,
+  };
+  const router = routing.router;
+  render(
+    <CustomerScope value={scope}>
+      <AppNavigatorContext.Provider value={nav}>
+        <RouterProvider router={router} />
+      </AppNavigatorContext.Provider>
+    </CustomerScope>,
+  );
+  const path = () => `${router.state.location.pathname}${router.state.location.search}`;
+  return { session, sections, router, navigator: nav, path };
+}
+
+const settle = () => act(async () => {});
+const shownTab = () => document.querySelector('[data-tab]:not([hidden])')?.getAttribute('data-tab');
+
+describe('buildCustomerRouter', () => {
+  it('sends a signed-out visitor to sign-in and lets a guest into the tabs', async () => {
+    const { session, navigator, path } = rig('/home');
+    await settle();
+    expect(path()).toBe('/login');
+    expect(document.querySelector('[data-key="placeholder"]')?.textContent).toContain('الدخول');
+    await act(async () => session.continueAsGuest());
+    expect(path()).toBe('/login');
+    await act(async () => navigator.go('/home'));
+    expect(path()).toBe('/home');
+    expect(shownTab()).toBe('0');
+  });
+
+  it('re-runs the guard when the session changes, and only then', async () => {
+    const { session, path } = rig('/splash');
+    await settle();
+    expect(path()).toBe('/splash');
+    await act(async () => session.restoreSession({ onboarding: true, phone: '01012345678' }));
+    expect(path()).toBe('/name');
+    await act(async () => session.setName('منى'));
+    // Standing on "/name", a name set does not move the customer: the name screen leads on.
+    expect(path()).toBe('/name');
+  });
+
+  it('moves a signed-in customer off the sign-in page to the return route', async () => {
+    const { session, path } = rig('/login');
+    await settle();
+    session.returnTo = '/cart';
+    await act(async () => session.restoreSession({ onboarding: true, phone: '01012345678', name: 'منى' }));
+    expect(path()).toBe('/cart');
+  });
+
+  it('keeps every visited tab built and shows one at a time', async () => {
+    const { session, navigator, path } = rig('/login');
+    await act(async () => session.continueAsGuest());
+    await act(async () => navigator.go('/home'));
+    await act(async () => navigator.go('/favorites'));
+    expect(shownTab()).toBe('3');
+    expect(document.querySelectorAll('[data-tab]').length).toBe(2);
+    // A page over the tabs hides the shell without dropping it.
+    await act(async () => {
+      void navigator.push('/cart');
+    });
+    expect(path()).toBe('/cart');
+    expect(shownTab()).toBeUndefined();
+    expect(document.querySelectorAll('[data-tab]').length).toBe(2);
+    await act(async () => navigator.pop());
+    expect(shownTab()).toBe('3');
+  });
+
+  it('takes system back on another tab to the home tab, and leaves it to the platform on home', async () => {
+    const { session, navigator, path } = rig('/login');
+    await act(async () => session.continueAsGuest());
+    await act(async () => navigator.go('/favorites'));
+    expect(await act(async () => back.press())).toBe(true);
+    expect(path()).toBe('/home');
+    expect(back.press()).toBe(false);
+  });
+
+  it('opens the closed page of a hidden section', async () => {
+    const { session, navigator, path } = rig('/login', ['pharmacy']);
+    await act(async () => session.continueAsGuest());
+    await act(async () => navigator.go('/pharmacy/7/upload'));
+    expect(path()).toBe('/closed/pharmacy');
+    await act(async () => navigator.go('/prescription/7'));
+    expect(path()).toBe('/prescription/7');
+  });
+
+  it('sends "/pay-web" without its payment arguments home, and opens it with them', async () => {
+    const { session, navigator, path } = rig('/login');
+    await act(async () => session.continueAsGuest());
+    await act(async () => navigator.go('/pay-web'));
+    expect(path()).toBe('/home');
+    const args = new PaymentWebArgs('https://pay.example/x');
+    let result: unknown = 'pending';
+    await act(async () => {
+      void navigator.push('/pay-web', args).then((r) => {
+        result = r;
+      });
+    });
+    expect(path()).toBe('/pay-web');
+    await act(async () => navigator.pop('paid'));
+    expect(result).toBe('paid');
+    expect(path()).toBe('/home');
+  });
+
+  it('answers undefined to whoever pushed a page that was left by back', async () => {
+    const { session, navigator } = rig('/login');
+    await act(async () => session.continueAsGuest());
+    await act(async () => navigator.go('/home'));
+    let result: unknown = 'pending';
+    await act(async () => {
+      void navigator.push('/cart').then((r) => {
+        result = r;
+      });
+    });
+    await act(async () => void navigator.router.navigate(-1));
+    expect(result).toBeUndefined();
+  });
+
+  it('redirects the service bookings path to the services page', async () => {
+    const { session, navigator, path } = rig('/login');
+    await act(async () => session.continueAsGuest());
+    await act(async () => navigator.go('/services/bookings'));
+    expect(path()).toBe('/services');
+  });
+});

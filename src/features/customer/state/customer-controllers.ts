@@ -1,0 +1,337 @@
+import type { KeyValueStore } from '@/app/key-value-store';
+import { parseJson } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiCatalogRepository } from '@/data/api/api-catalog-repository';
+import { registerPushDevice } from '@/data/api/register-push-device';
+import type { Order } from '@/data/models/order';
+import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
+import { catalogTimeLimitMs, TimeoutCatalogRepository } from '@/data/repositories/timeout-catalog-repository';
+import { type AppLifecycle, appLifecycle } from '@/platform/app-lifecycle';
+import type { AccountSnapshot } from './account-snapshot';
+import { AddressController } from './address-controller';
+import {
+  type CustomerDocument,
+  customerDocumentFrom,
+  customerDocumentKey,
+  customerDocumentToJson,
+} from './customer-document';
+import type { CustomerParts, OwnedController } from './customer-parts';
+import { FavoritesController } from './favorites-controller';
+import { HomeFlags } from './home-flags';
+import { SectionsController } from './sections-controller';
+import { ServerAccountSync } from './server-account-sync';
+import { SessionController } from './session-controller';
+
+export interface CustomerControllersOptions {
+  /** The controllers other features bring. */
+  readonly parts?: CustomerParts | undefined;
+  /** Resume and pause of the application; the process-wide one by default. */
+  readonly lifecycle?: (() => AppLifecycle) | undefined;
+  /** Ties the push token to the account; the landed registration by default. */
+  readonly registerPush?:
+    | ((client: NonNullable<CustomerRepositories['client']>) => Promise<void>)
+    | undefined;
+}
+
+/**
+ * The customer application's controllers over one repository set: it wires them together, moves
+ * an account's data aside at sign-out and back at sign-in, keeps the device state across restarts
+ * and, with a backend, keeps the account in step with the server. The customer root owns it.
+ */
+export class CustomerControllers {
+  readonly prefs: KeyValueStore;
+  readonly repositories: CustomerRepositories;
+  /** The catalogue every screen reads: each call fails after 20 seconds. */
+  readonly catalog: TimeoutCatalogRepository;
+  readonly session: SessionController;
+  readonly addresses: AddressController;
+  readonly favorites: FavoritesController;
+  readonly sections: SectionsController;
+  readonly parts: CustomerParts;
+  /** Completes once the saved state and the home flags are read back. */
+  readonly ready: Promise<void>;
+
+  /** Data of signed-out accounts by phone, in memory only. */
+  readonly accountSnapshots = new Map<string, AccountSnapshot>();
+  private _activePhone: string | undefined = undefined;
+  private _lastKnownName = '';
+  private _restoring = false;
+  private _saveScheduled = false;
+  private _saveWanted = false;
+  private _lastHomeFlags: HomeFlags | undefined = undefined;
+  private _disposed = false;
+  private readonly _sync: ServerAccountSync | undefined;
+  private readonly _unlisten: (() => void)[] = [];
+
+  constructor(
+    repositories: CustomerRepositories,
+    prefs: KeyValueStore,
+    options: CustomerControllersOptions = {},
+  ) {
+    this.prefs = prefs;
+    this.repositories = repositories;
+    const parts = options.parts ?? {};
+    this.parts = parts;
+    this.session = new SessionController(repositories.auth);
+    this.addresses = new AddressController();
+    this.favorites = new FavoritesController();
+    this.sections = new SectionsController(repositories.delivery);
+    this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
+
+    const client = repositories.client;
+    const addressRepository = repositories.addresses;
+    if (client !== undefined && addressRepository !== undefined) {
+      const sync = new ServerAccountSync({
+        client,
+        addressRepository,
+        addresses: this.addresses,
+        favorites: this.favorites,
+        parts,
+        lifecycle: options.lifecycle ?? appLifecycle,
+        registerPush: options.registerPush ?? ((c) => registerPushDevice(c)),
+      });
+      this._sync = sync;
+      this._setServerHooks(sync);
+    }
+
+    this._listen(this.session, () => this._onSession());
+    startLoad(parts.delivery?.load());
+    startLoad(parts.clinics?.load());
+    startLoad(parts.services?.load());
+    startLoad(this.sections.load());
+
+    this.ready = Promise.all([this._restoreLocal(), this._restoreHomeFlags()]).then(() => undefined);
+    this.session.ready = this.ready;
+
+    for (const c of [parts.clinics, parts.services, this.sections]) {
+      if (c !== undefined) this._listen(c, () => this._saveHomeFlags());
+    }
+    for (const c of [this.session, this.addresses, this.favorites, parts.cart]) {
+      if (c !== undefined) this._listen(c, () => this._scheduleSave());
+    }
+  }
+
+  /** The server side of the account; absent in mock mode. */
+  get serverSync(): ServerAccountSync | undefined {
+    return this._sync;
+  }
+
+  /** The phone whose data the controllers hold now; none while signed out or a guest. */
+  get activePhone(): string | undefined {
+    return this._activePhone;
+  }
+
+  /**
+   * For an order that became delivered: in mock mode, the reels it came from count a delivered
+   * order in the in-memory reels state. Nothing happens with a backend.
+   */
+  readonly onDelivered = (order: Order): void => {
+    if (this.repositories.serverMode || order.reelIds.length === 0) return;
+    this.repositories.recordDeliveredReels?.(order.reelIds);
+  };
+
+  private _setServerHooks(sync: ServerAccountSync): void {
+    const { repositories, session, addresses, favorites, parts } = this;
+    if (repositories.catalog instanceof ApiCatalogRepository) {
+      repositories.catalog.currentPoint = () => addresses.selected?.location;
+    }
+    const client = repositories.client;
+    if (client !== undefined) {
+      client.onSignedOut = () => {
+        if (session.signedIn) session.logout();
+      };
+    }
+    if (parts.orders !== undefined) parts.orders.serverAddress = (a) => sync.serverAddress(a);
+    addresses.onAdd = (address) => {
+      if (session.signedIn) sync.serverAddress(address).catch(() => {});
+    };
+    addresses.onRemove = (id) => sync.removed(id);
+    favorites.syncFavorite = (storeId, favorite) =>
+      session.signedIn ? sync.favoritesRepository.set(storeId, favorite) : undefined;
+    favorites.fetchFavorites = () =>
+      session.signedIn ? sync.favoritesRepository.stores() : Promise.resolve([]);
+  }
+
+  private _listen(controller: OwnedController, listener: () => void): void {
+    this._unlisten.push(controller.subscribe(listener));
+  }
+
+  private _onSession(): void {
+    const { session, parts } = this;
+    if (session.signedIn) {
+      if (this._activePhone === undefined) {
+        this._activePhone = session.phone;
+        startLoad(parts.errands?.refresh(), false);
+        if (this._sync !== undefined) void this._sync.loadAccount();
+        const snapshot = this.accountSnapshots.get(session.phone);
+        if (snapshot !== undefined) {
+          this.accountSnapshots.delete(session.phone);
+          if (session.name === '') session.restoreName(snapshot.name);
+          this._restore(snapshot);
+        }
+      }
+      this._lastKnownName = session.name;
+      return;
+    }
+    const phone = this._activePhone;
+    if (phone === undefined) return;
+    const snapshot = this._takeAll();
+    if (!session.accountDeleted) this.accountSnapshots.set(phone, snapshot);
+    parts.errands?.clear();
+    parts.reels?.clearViewer();
+    this._sync?.endAccount();
+    this._activePhone = undefined;
+    this._lastKnownName = '';
+  }
+
+  /** Moves the account's data out of the controllers, each of which notifies as it empties. */
+  private _takeAll(): AccountSnapshot {
+    const { parts } = this;
+    const name = this._lastKnownName;
+    const cart = parts.cart?.takeSnapshot();
+    const addresses = this.addresses.takeAll();
+    const favorites = this.favorites.takeAll();
+    const orders = parts.orders?.takeAll() ?? [];
+    const prescriptions = parts.pharmacy?.takeAll() ?? [];
+    return { addresses, cart, favorites, name, orders, prescriptions };
+  }
+
+  /** Puts a kept account back in front of what the controllers gathered meanwhile. */
+  private _restore(snapshot: AccountSnapshot): void {
+    const { cart, orders, pharmacy } = this.parts;
+    if (cart?.isEmpty && snapshot.cart !== undefined) cart.restore(snapshot.cart);
+    this.addresses.restore(snapshot.addresses);
+    this.favorites.restore(snapshot.favorites);
+    if (orders !== undefined) orders.restoreAll(keptFirst(snapshot.orders, orders.orders));
+    if (pharmacy !== undefined) pharmacy.restore(keptFirst(snapshot.prescriptions, pharmacy.requests));
+  }
+
+  /** One write per turn of the event loop; none while restoring, one afterwards when needed. */
+  private _scheduleSave(): void {
+    if (this._restoring) {
+      this._saveWanted = true;
+      return;
+    }
+    if (this._saveScheduled) return;
+    this._saveScheduled = true;
+    queueMicrotask(() => {
+      this._saveScheduled = false;
+      void this._save();
+    });
+  }
+
+  /** The whole document as the controllers hold it now. */
+  get document(): CustomerDocument {
+    const { session, addresses, favorites } = this;
+    return {
+      session: session.signedIn
+        ? { onboarding: session.onboardingDone, phone: session.phone, name: session.name }
+        : { onboarding: session.onboardingDone },
+      addresses: addresses.addresses,
+      selected: addresses.selectedId,
+      favorites: favorites.ids,
+      cart: this.parts.cart?.saved(),
+    };
+  }
+
+  /** Writes the document; a failed write is reported and the next change writes again. */
+  private async _save(): Promise<void> {
+    if (this._disposed) return;
+    try {
+      await this.prefs.write(customerDocumentKey, JSON.stringify(customerDocumentToJson(this.document)));
+    } catch (error) {
+      SilentErrors.report(error);
+    }
+  }
+
+  /** Reads the saved document back; each damaged part is dropped and reported, the rest restored. */
+  private async _restoreLocal(): Promise<void> {
+    this._restoring = true;
+    try {
+      const text = await this.prefs.read(customerDocumentKey);
+      if (text === undefined) return;
+      const doc = customerDocumentFrom(parseJson(text));
+      if (doc === undefined) {
+        SilentErrors.report(new Error('The saved customer state is unreadable'));
+        return;
+      }
+      await this._apply(doc);
+    } catch (error) {
+      SilentErrors.report(error);
+    } finally {
+      this._restoring = false;
+      if (this._saveWanted) {
+        this._saveWanted = false;
+        this._scheduleSave();
+      }
+    }
+  }
+
+  private async _apply(doc: CustomerDocument): Promise<void> {
+    const { session, addresses, repositories } = this;
+    session.restoreSession(doc.session);
+    for (const address of doc.addresses) addresses.add(address, { select: false, sync: false });
+    // Tokens gone while the device still says signed in: the server no longer knows this session.
+    if (
+      repositories.client !== undefined &&
+      session.signedIn &&
+      repositories.client.tokens.refresh === undefined
+    ) {
+      session.logout();
+    }
+    const selected = doc.selected;
+    if (selected !== undefined && addresses.addresses.some((a) => a.id === selected))
+      addresses.select(selected);
+    this.favorites.restore(doc.favorites);
+    const cart = this.parts.cart;
+    if (doc.cart !== undefined && cart !== undefined) await cart.restoreSaved(doc.cart, this.catalog);
+  }
+
+  private async _restoreHomeFlags(): Promise<void> {
+    const flags = await HomeFlags.read(this.prefs);
+    if (flags === undefined) return;
+    this._lastHomeFlags = flags;
+    this.parts.clinics?.remember(flags.clinics);
+    this.parts.services?.remember(flags.services);
+    this.sections.remember(flags.hidden);
+  }
+
+  /** Writes the home flags once a source has answered and only when they changed. */
+  private _saveHomeFlags(): void {
+    const { clinics, services } = this.parts;
+    const loaded = (clinics?.loaded ?? false) || (services?.loaded ?? false) || this.sections.loaded;
+    if (!loaded) return;
+    const last = this._lastHomeFlags;
+    const flags = new HomeFlags(
+      clinics?.enabled ?? last?.clinics ?? false,
+      services?.enabled ?? last?.services ?? false,
+      this.sections.hidden,
+    );
+    if (flags.equals(last)) return;
+    this._lastHomeFlags = flags;
+    void flags.write(this.prefs);
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._sync?.dispose();
+    for (const unlisten of this._unlisten.splice(0)) unlisten();
+    const { cart, orders, pharmacy, delivery, errands, reels, clinics, services } = this.parts;
+    for (const c of [this.session, this.addresses, this.favorites, cart, orders, pharmacy]) c?.dispose();
+    for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
+  }
+}
+
+/** Starts a load nobody waits for; a failure is reported unless the caller ignores it. */
+function startLoad(load: Promise<void> | undefined, report = true): void {
+  load?.catch((error: unknown) => {
+    if (report) SilentErrors.report(error);
+  });
+}
+
+/** The kept items, then the current ones the kept list does not hold (by id). */
+function keptFirst<T extends { readonly id: string }>(kept: readonly T[], current: readonly T[]): T[] {
+  const ids = new Set(kept.map((item) => item.id));
+  return [...kept, ...current.filter((item) => !ids.has(item.id))];
+}

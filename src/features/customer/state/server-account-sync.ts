@@ -1,0 +1,225 @@
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClient } from '@/data/api/api-client';
+import { ApiFavoritesRepository } from '@/data/api/api-favorites-repository';
+import { ApiInbox } from '@/data/api/api-inbox';
+import type { Address } from '@/data/models/address';
+import type { AddressRepository } from '@/data/repositories/address-repository';
+import type { AppLifecycle } from '@/platform/app-lifecycle';
+import type { AddressController } from './address-controller';
+import { isServerAddressId } from './address-ids';
+import type { CustomerParts } from './customer-parts';
+import type { FavoritesController } from './favorites-controller';
+import { sameAddress } from './same-address';
+
+/** Milliseconds between two pulls of the server inbox. */
+export const inboxPullMs = 45_000;
+
+export interface ServerAccountSyncInit {
+  readonly client: ApiClient;
+  readonly addressRepository: AddressRepository;
+  readonly addresses: AddressController;
+  readonly favorites: FavoritesController;
+  readonly parts: CustomerParts;
+  readonly lifecycle: () => AppLifecycle;
+  /** Ties the device's push token to the account; retries on its own and never fails. */
+  readonly registerPush: (client: ApiClient) => Promise<void>;
+}
+
+/**
+ * The signed-in account's server data on the device and the device's changes on the server:
+ * addresses (each local one created once), favourites, orders and the 45-second inbox. Server mode only.
+ */
+export class ServerAccountSync {
+  readonly favoritesRepository: ApiFavoritesRepository;
+  /** Address ids known to exist on the server. */
+  readonly knownServerAddressIds = new Set<string>();
+  /** Server addresses whose deletion failed; kept out of the next list and deleted again then. */
+  readonly pendingAddressDeletes = new Set<string>();
+
+  private readonly _init: ServerAccountSyncInit;
+  private readonly _uploads = new Map<string, Promise<Address>>();
+  private _inboxTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private _inboxPull: (() => Promise<void>) | undefined = undefined;
+  private _unwatch: (() => void) | undefined = undefined;
+  /** Bumped at every sign-out, so answers for an account that has gone are dropped. */
+  private _account = 0;
+  private _disposed = false;
+
+  constructor(init: ServerAccountSyncInit) {
+    this._init = init;
+    this.favoritesRepository = new ApiFavoritesRepository(init.client);
+  }
+
+  /** True while the inbox of a sign-in is being pulled. */
+  get inboxRunning(): boolean {
+    return this._inboxTimer !== undefined;
+  }
+
+  /** The account load after a sign-in; started, not awaited. Never fails. */
+  async loadAccount(): Promise<void> {
+    const { addresses, client, parts } = this._init;
+    const account = this._account;
+    const current = () => account === this._account && !this._disposed;
+    addresses.beginServerLoad();
+    this.startInbox();
+    void this._init.registerPush(client).catch((error: unknown) => SilentErrors.report(error));
+    await this._loadAddresses(current);
+    if (!current()) return;
+    await this._loadFavorites(current);
+    if (!current()) return;
+    try {
+      await parts.orders?.refresh();
+    } catch (error) {
+      SilentErrors.report(error);
+    }
+  }
+
+  private async _loadAddresses(current: () => boolean): Promise<void> {
+    const { addresses, addressRepository } = this._init;
+    try {
+      const listed = await addressRepository.list();
+      if (!current()) return;
+      const kept = listed.filter((a) => !this.pendingAddressDeletes.has(a.id));
+      for (const id of [...this.pendingAddressDeletes]) void this.deleteServerAddress(id);
+      for (const a of kept) this.knownServerAddressIds.add(a.id);
+      addresses.mergeServer(kept, (id) => isServerAddressId(id) && !this.knownServerAddressIds.has(id));
+      for (const a of addresses.addresses) {
+        if (!this.knownServerAddressIds.has(a.id)) this.serverAddress(a).catch(() => {});
+      }
+      addresses.endServerLoad(true);
+    } catch (error) {
+      addresses.endServerLoad(false);
+      SilentErrors.report(error);
+    }
+  }
+
+  private async _loadFavorites(current: () => boolean): Promise<void> {
+    const { favorites } = this._init;
+    try {
+      const before = favorites.ids;
+      const stores = await this.favoritesRepository.stores();
+      if (!current()) return;
+      const onServer = new Set(stores.map((s) => s.id));
+      favorites.setServer(stores);
+      for (const id of before) {
+        if (onServer.has(id)) continue;
+        favorites.restore([id]);
+        this.favoritesRepository.set(id, true).catch(() => {});
+      }
+    } catch (error) {
+      SilentErrors.report(error);
+    }
+  }
+
+  /** The server's copy of the address, created there once when it has none. */
+  async serverAddress(address: Address): Promise<Address> {
+    const { addresses, addressRepository } = this._init;
+    await addresses.serverLoaded();
+    if (this.knownServerAddressIds.has(address.id)) return addressRepository.update(address);
+    const twin = addresses.addresses.find(
+      (a) => a.id !== address.id && this.knownServerAddressIds.has(a.id) && sameAddress(a, address),
+    );
+    if (twin !== undefined) {
+      addresses.replaceId(address.id, twin);
+      return twin;
+    }
+    const inFlight = this._uploads.get(address.id);
+    if (inFlight !== undefined) return inFlight;
+    const creation = (async () => {
+      try {
+        const created = await addressRepository.create(address);
+        this.knownServerAddressIds.add(created.id);
+        addresses.replaceId(address.id, created);
+        return created;
+      } finally {
+        this._uploads.delete(address.id);
+      }
+    })();
+    this._uploads.set(address.id, creation);
+    return creation;
+  }
+
+  /** Deletes a server address; a failure keeps it for the next account load. Never fails. */
+  async deleteServerAddress(id: string): Promise<void> {
+    try {
+      await this._init.addressRepository.delete(id);
+      this.pendingAddressDeletes.delete(id);
+    } catch {
+      this.pendingAddressDeletes.add(id);
+    }
+  }
+
+  /** The address controller's removal: only a known server address is deleted there. */
+  removed(id: string): void {
+    if (!this.knownServerAddressIds.delete(id)) return;
+    void this.deleteServerAddress(id);
+  }
+
+  /** Starts pulling the inbox every 45 s, and once at once. */
+  startInbox(): void {
+    const { client, parts } = this._init;
+    const inbox = new ApiInbox(client);
+    const orders = parts.orders;
+    if (orders !== undefined) orders.markAllRead = () => inbox.markAllRead();
+    const account = this._account;
+    let tick = 0;
+    const pull = async (): Promise<void> => {
+      try {
+        const notices = await inbox.latest();
+        if (account === this._account && !this._disposed) parts.orders?.mergeServerInbox(notices);
+      } catch (error) {
+        SilentErrors.report(error);
+      }
+      const delivery = parts.delivery;
+      if (delivery === undefined) return;
+      if (delivery.isPausedNow) {
+        reloadDelivery(this._init.parts);
+        return;
+      }
+      tick++;
+      if (tick % 3 === 0) reloadDelivery(this._init.parts);
+    };
+    this._stopInbox();
+    this._inboxTimer = setInterval(() => void pull(), inboxPullMs);
+    this._inboxPull = pull;
+    this._watchLifecycle();
+    void pull();
+  }
+
+  private _watchLifecycle(): void {
+    if (this._unwatch !== undefined) return;
+    this._unwatch = this._init.lifecycle().onForegroundChange((foreground) => {
+      const { orders, pharmacy } = this._init.parts;
+      orders?.setBackground(!foreground);
+      pharmacy?.setBackground(!foreground);
+      if (!foreground) return;
+      void this._inboxPull?.();
+      reloadDelivery(this._init.parts);
+    });
+  }
+
+  /** The sign-out: the inbox stops and the server ids are forgotten; the lifecycle watcher stays. */
+  endAccount(): void {
+    this._account++;
+    this._stopInbox();
+    this.knownServerAddressIds.clear();
+    this.pendingAddressDeletes.clear();
+  }
+
+  private _stopInbox(): void {
+    if (this._inboxTimer !== undefined) clearInterval(this._inboxTimer);
+    this._inboxTimer = undefined;
+    this._inboxPull = undefined;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._stopInbox();
+    this._unwatch?.();
+    this._unwatch = undefined;
+  }
+}
+
+function reloadDelivery(parts: CustomerParts): void {
+  parts.delivery?.reload().catch((error: unknown) => SilentErrors.report(error));
+}

@@ -1,0 +1,112 @@
+import { CirclePlay, Heart, House, type LucideIcon, ReceiptText, UserRound } from 'lucide-react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { AdaptiveNavScaffold } from '@/core/responsive/adaptive-nav-scaffold';
+import { type NavIcon, type NavIconProps, NavItem } from '@/core/responsive/nav-item';
+import { useController } from '@/core/utils/use-controller';
+import { KovraLogo } from '@/core/widgets/kovra-logo';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { KeepAliveTabs } from '@/features/shared/widgets/keep-alive-tabs';
+import { onBackButton } from '@/platform/back-button';
+import { useCustomerScope } from '../customer-scope';
+import {
+  type CustomerTabPath,
+  CustomerTabPaths,
+  selectedCustomerTab,
+  visibleCustomerTabs,
+} from './customer-tabs';
+
+interface TabLook {
+  readonly label: string;
+  readonly icon: NavIcon;
+  readonly selectedIcon: NavIcon;
+  readonly key: string;
+}
+
+/** The selected look: the same drawing, filled. */
+function filled(Icon: LucideIcon): NavIcon {
+  return function FilledIcon(props: NavIconProps): ReactElement {
+    return <Icon {...props} fill="currentColor" fillOpacity={0.18} strokeWidth={2.4} />;
+  };
+}
+
+const tabLooks: Record<CustomerTabPath, TabLook> = {
+  '/home': { label: 'الرئيسية', icon: House, selectedIcon: filled(House), key: 'tab-home' },
+  '/reels': { label: 'ريلز', icon: CirclePlay, selectedIcon: filled(CirclePlay), key: 'tab-reels' },
+  '/orders': { label: 'الطلبات', icon: ReceiptText, selectedIcon: filled(ReceiptText), key: 'tab-orders' },
+  '/favorites': {
+    label: 'المفضلة',
+    icon: Heart,
+    selectedIcon: function FullHeart(props: NavIconProps): ReactElement {
+      return <Heart {...props} fill="currentColor" />;
+    },
+    key: 'tab-favorites',
+  },
+  '/account': { label: 'حسابي', icon: UserRound, selectedIcon: filled(UserRound), key: 'tab-account' },
+};
+
+export interface CustomerShellProps {
+  /** The branch on screen, or undefined while a page lies over the tabs (the shell is kept, hidden). */
+  readonly branch: CustomerTabPath | undefined;
+  /** Each branch's first page. */
+  readonly pages: Readonly<Record<CustomerTabPath, () => ReactNode>>;
+}
+
+/**
+ * The frame of the five main tabs: a bottom bar with the orders tab raised in the middle on
+ * phones, a rail with the logo on wider windows. Each tab keeps its page while another is shown.
+ */
+export function CustomerShell({ branch, pages }: CustomerShellProps): ReactElement {
+  const { controllers, hasActiveOrder } = useCustomerScope();
+  const reelsShown = useController(controllers.sections, (s) => s.shows('reels'));
+  const navigator = useAppNavigator();
+  // A tab tapped while current starts over: a new key builds its page afresh.
+  const [resets, setResets] = useState<Readonly<Record<string, number>>>({});
+  const [lastBranch, setLastBranch] = useState<CustomerTabPath>('/home');
+  if (branch !== undefined && branch !== lastBranch) setLastBranch(branch);
+  const current = branch ?? lastBranch;
+
+  const visible = visibleCustomerTabs(reelsShown);
+  const selected = selectedCustomerTab(visible, current);
+  const activeOrder = hasActiveOrder?.() === true;
+  const items = visible.map((tab) => {
+    const look = tabLooks[tab];
+    return new NavItem({
+      label: look.label,
+      icon: look.icon,
+      selectedIcon: look.selectedIcon,
+      badge: tab === '/orders' && activeOrder ? 1 : undefined,
+      dataKey: look.key,
+    });
+  });
+
+  useEffect(() => {
+    if (branch === undefined || branch === '/home') return;
+    // Back on another tab shows the home tab instead of leaving the app.
+    return onBackButton(() => {
+      navigator?.go('/home');
+      return true;
+    });
+  }, [branch, navigator]);
+
+  const onSelected = (index: number): void => {
+    const tab = visible[index];
+    if (tab === undefined) return;
+    if (tab === current) setResets((r) => ({ ...r, [tab]: (r[tab] ?? 0) + 1 }));
+    navigator?.go(tab);
+  };
+
+  const tabs = CustomerTabPaths.map((tab) => ({ key: `${tab}#${resets[tab] ?? 0}`, render: pages[tab] }));
+  const shownIndex = branch === undefined ? undefined : CustomerTabPaths.indexOf(branch);
+
+  return (
+    <AdaptiveNavScaffold
+      items={items}
+      currentIndex={selected}
+      onSelected={onSelected}
+      centerIndex={visible.indexOf('/orders')}
+      dark={current === '/reels' && reelsShown}
+      railHeader={<KovraLogo width={56} />}
+      body={<KeepAliveTabs tabs={tabs} current={shownIndex} />}
+    />
+  );
+}

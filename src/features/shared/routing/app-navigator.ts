@@ -1,0 +1,124 @@
+import { createContext, useContext } from 'react';
+import type { createMemoryRouter, Location } from 'react-router';
+import { asMap } from '@/core/utils/json';
+import { StackRootMark } from '@/core/widgets/page-navigator';
+
+/** A role application's router. */
+export type AppRouter = ReturnType<typeof createMemoryRouter>;
+
+/** What a role application hands the root's application frame. */
+export interface AppFrameProps {
+  readonly router: AppRouter;
+  readonly title: string;
+}
+
+/** Location state key of a pushed page's entry, which holds its extra value and its result. */
+const PushMark = 'kovraPush';
+
+interface PushedPage {
+  readonly id: number;
+  readonly extra: unknown;
+  readonly resolve: (result: unknown) => void;
+}
+
+let lastPushId = 0;
+
+/** The id a location was pushed under, or undefined. */
+function pushIdOf(location: Pick<Location, 'state'>): number | undefined {
+  const id = asMap(location.state)?.[PushMark];
+  return typeof id === 'number' ? id : undefined;
+}
+
+/**
+ * Goes, pushes and pops on a role application's router. A pushed page can carry an extra value
+ * (kept here, never in the history, as it need not be cloneable) and hands back a result when
+ * it is popped; a page that leaves otherwise answers undefined.
+ */
+export class AppNavigator {
+  readonly router: AppRouter;
+  /** Pushed pages still on the stack, bottom first. */
+  private readonly _stack: PushedPage[] = [];
+  private readonly _unsubscribe: () => void;
+
+  constructor(router: AppRouter) {
+    this.router = router;
+    this._unsubscribe = router.subscribe((state) => {
+      if (state.navigation.state === 'idle') this._follow(state.historyAction, state.location);
+    });
+  }
+
+  /** The path and query of the current location. */
+  get location(): string {
+    const { pathname, search } = this.router.state.location;
+    return `${pathname}${search}`;
+  }
+
+  /** Replaces the whole stack with the page of `path`. */
+  go(path: string): void {
+    void this.router.navigate(path, { replace: true, state: { [StackRootMark]: true } });
+  }
+
+  /** Opens `path` on top; answers the result it is popped with, undefined when it leaves otherwise. */
+  push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
+    lastPushId += 1;
+    const id = lastPushId;
+    return new Promise<T | undefined>((resolve) => {
+      this._stack.push({ id, extra, resolve: resolve as (result: unknown) => void });
+      this.router.navigate(path, { state: { [PushMark]: id } }).catch(() => this._settle(id, undefined));
+    });
+  }
+
+  /** Closes the current page with `result` for whoever pushed it. */
+  pop(result?: unknown): void {
+    const id = pushIdOf(this.router.state.location);
+    if (id !== undefined) this._settle(id, result);
+    void this.router.navigate(-1);
+  }
+
+  /** The extra value the page at `location` was pushed with. */
+  extraOf(location: Pick<Location, 'state'>): unknown {
+    const id = pushIdOf(location);
+    return id === undefined ? undefined : this._stack.find((page) => page.id === id)?.extra;
+  }
+
+  dispose(): void {
+    this._unsubscribe();
+    for (const page of this._stack.splice(0)) page.resolve(undefined);
+  }
+
+  private _settle(id: number, result: unknown): void {
+    const at = this._stack.findIndex((page) => page.id === id);
+    if (at < 0) return;
+    // Pages above it go with it.
+    for (const page of this._stack.splice(at).reverse()) page.resolve(page.id === id ? result : undefined);
+  }
+
+  /** Settles the pushed pages that left the stack with this navigation. */
+  private _follow(action: string, location: Location): void {
+    const current = pushIdOf(location);
+    if (action === 'PUSH') return;
+    if (action === 'REPLACE') {
+      if (asMap(location.state)?.[StackRootMark] === true) {
+        for (const page of this._stack.splice(0).reverse()) page.resolve(undefined);
+        return;
+      }
+      // A redirect replaced the page on top.
+      const top = this._stack.at(-1);
+      if (top !== undefined && top.id !== current) this._settle(top.id, undefined);
+      return;
+    }
+    // Back: everything above the page now shown has gone.
+    while (this._stack.length > 0) {
+      const top = this._stack.at(-1) as PushedPage;
+      if (top.id === current) return;
+      this._settle(top.id, undefined);
+    }
+  }
+}
+
+export const AppNavigatorContext = createContext<AppNavigator | undefined>(undefined);
+
+/** The role application's navigator; undefined outside one. */
+export function useAppNavigator(): AppNavigator | undefined {
+  return useContext(AppNavigatorContext);
+}

@@ -14,6 +14,7 @@ import { ApiReelsRepository } from '@/data/api/api-reels-repository';
 import { ApiServicesRepository } from '@/data/api/api-services-repository';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
+import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
 import type { AddressRepository } from './address-repository';
@@ -26,6 +27,7 @@ import type { CouponRepository } from './coupon-repository';
 import type { DeliveryRepository } from './delivery-repository';
 import type { ErrandRepository } from './errand-repository';
 import { loadMockRepositories, type MockRepositoriesModule } from './load-mock-repositories';
+import type { LocationService } from './location-service';
 import type { OrderRepository } from './order-repository';
 import type { PaymentRepository } from './payment-repository';
 import type { ReelsRepository } from './reels-repository';
@@ -73,6 +75,8 @@ export class CustomerRepositories {
   readonly payments: PaymentRepository;
   readonly reels: ReelsRepository;
   readonly services: ServicesRepository;
+  /** The device's position, the same in both modes. */
+  readonly location: LocationService;
   /** The four server-only members; all absent in mock mode. */
   readonly client: ApiClient | undefined;
   readonly orders: OrderRepository | undefined;
@@ -93,6 +97,7 @@ export class CustomerRepositories {
     this.payments = init.payments;
     this.reels = init.reels;
     this.services = init.services;
+    this.location = new DeviceLocationService();
     this.client = init.client;
     this.orders = init.orders;
     this.addresses = init.addresses;

@@ -38,5 +38,5 @@ export function order(id: string, reelIds: readonly string[] = []): Order {
 
 /** A point `metres` due north of `from`. */
 export function north(from: GeoPoint, metres: number): GeoPoint {
-  return new GeoPoint(from.lat + metres / 111_195, from.lng);
+  return new GeoPoint(from.lat + metres / ((6_371_008.8 * Math.PI) / 180), from.lng);
 }

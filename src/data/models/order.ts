@@ -90,8 +90,8 @@ export class Order {
   failedPayments = 0;
   /** When the courier picked the order up. */
   tripStartedAt: Date | undefined = undefined;
-  /** Expected length of the courier's trip, in milliseconds. */
-  readonly tripDuration: number = defaultTripDuration;
+  /** Expected length of the courier's trip, in milliseconds; demo orders run a shorter one. */
+  tripDuration: number = defaultTripDuration;
 
   constructor(init: OrderInit) {
     this.id = init.id;

@@ -15,8 +15,10 @@ import { ApiServicesRepository } from '@/data/api/api-services-repository';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
+import { defaultGeocoder, defaultPlaces, defaultRoutes } from '@/data/geo/default-geo';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
+import { appPlatformGeocoder } from '@/platform/platform-geocoder';
 import type { AddressRepository } from './address-repository';
 import type { AdsRepository } from './ads-repository';
 import type { AuthRepository } from './auth-repository';
@@ -30,7 +32,10 @@ import { loadMockRepositories, type MockRepositoriesModule } from './load-mock-r
 import type { LocationService } from './location-service';
 import type { OrderRepository } from './order-repository';
 import type { PaymentRepository } from './payment-repository';
+import type { PlaceSearch } from './place-search';
 import type { ReelsRepository } from './reels-repository';
+import type { ReverseGeocoder } from './reverse-geocoder';
+import type { RouteRepository } from './route-repository';
 import type { ServicesRepository } from './services-repository';
 
 /** Milliseconds the customer set's server configuration stays fresh. */
@@ -56,6 +61,17 @@ export interface CustomerRepositoriesInit {
   readonly addresses?: AddressRepository | undefined;
   readonly prescriptions?: ApiPrescriptionRepository | undefined;
   readonly recordDeliveredReels?: ((reelIds: Iterable<string>) => void) | undefined;
+  /** The cached route source; `defaultRoutes()` when absent. */
+  readonly routes?: RouteRepository | undefined;
+  /** `defaultGeocoder()` when absent. */
+  readonly geocoder?: ReverseGeocoder | undefined;
+  /** `defaultPlaces(device, live)` when absent. */
+  readonly places?: PlaceSearch | undefined;
+}
+
+/** Only where the platform has its own geocoder does the place search use it. */
+function deviceGeocoderFlag(): boolean {
+  return appPlatformGeocoder().available;
 }
 
 /**
@@ -77,6 +93,9 @@ export class CustomerRepositories {
   readonly services: ServicesRepository;
   /** The device's position, the same in both modes. */
   readonly location: LocationService;
+  readonly routes: RouteRepository;
+  readonly geocoder: ReverseGeocoder;
+  readonly places: PlaceSearch;
   /** The four server-only members; all absent in mock mode. */
   readonly client: ApiClient | undefined;
   readonly orders: OrderRepository | undefined;
@@ -98,6 +117,9 @@ export class CustomerRepositories {
     this.reels = init.reels;
     this.services = init.services;
     this.location = new DeviceLocationService();
+    this.routes = init.routes ?? defaultRoutes();
+    this.geocoder = init.geocoder ?? defaultGeocoder();
+    this.places = init.places ?? defaultPlaces(deviceGeocoderFlag(), init.client !== undefined);
     this.client = init.client;
     this.orders = init.orders;
     this.addresses = init.addresses;

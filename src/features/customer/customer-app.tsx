@@ -18,6 +18,7 @@ import { customerPages } from './routes/customer-pages';
 import { customerPushRoute } from './routes/customer-push-route';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
 import { CustomerControllers } from './state/customer-controllers';
+import { DeliveryController } from './state/delivery-controller';
 
 /** The constant settings the customer application reads (the root's `AppConfig`). */
 export interface CustomerConfig {
@@ -85,7 +86,8 @@ function startCustomerRoot(
   props: CustomerAppProps,
   pages: CustomerPages,
 ): CustomerRoot {
-  const controllers = new CustomerControllers(repositories, props.prefs);
+  const delivery = new DeliveryController({ repository: repositories.delivery, routes: repositories.routes });
+  const controllers = new CustomerControllers(repositories, props.prefs, { parts: { delivery } });
   const routing = buildCustomerRouter({
     session: controllers.session,
     sections: controllers.sections,
@@ -127,7 +129,7 @@ function startCustomerRoot(
   // After the first frame, for a root that starts on the home page.
   const firstFrame = requestAnimationFrame(() => maybeAskPush(router.state.location.pathname));
 
-  const scope: CustomerScopeValue = { config: props.config, controllers };
+  const scope: CustomerScopeValue = { config: props.config, controllers, delivery };
   return {
     scope,
     routing,

@@ -2,6 +2,7 @@ import { createContext, type ReactElement, type ReactNode, useContext } from 're
 import type { LocationService } from '@/data/repositories/location-service';
 import type { CustomerConfig } from './customer-app';
 import type { CustomerControllers } from './state/customer-controllers';
+import type { DeliveryController } from './state/delivery-controller';
 
 /** What every customer screen finds above it. */
 export interface CustomerScopeValue {
@@ -9,6 +10,8 @@ export interface CustomerScopeValue {
   readonly controllers: CustomerControllers;
   /** The one device location service of the customer application (a 15-second limit for one fix). */
   readonly location?: LocationService | undefined;
+  /** The delivery settings and zones; built by the composition. */
+  readonly delivery?: DeliveryController | undefined;
   /** True while an order is on its way (the orders tab's badge); none until orders exist. */
   readonly hasActiveOrder?: (() => boolean) | undefined;
 }

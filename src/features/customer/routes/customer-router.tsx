@@ -14,7 +14,11 @@ import { BackTo } from '@/core/widgets/back-to';
 import { RouteErrorBox } from '@/core/widgets/error-box';
 import { SystemBack } from '@/core/widgets/system-back';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { AddressEditRoute, AddressNewRoute } from '../screens/address-form-screen';
+import { AddressesScreen } from '../screens/addresses-screen';
 import { SectionClosedRoute } from '../screens/closed-section-screen';
+import { OutsideZoneRoute } from '../screens/outside-zone-screen';
+import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { TermsRoute } from '../screens/terms-screen';
 import { PaymentWebArgs } from '../state/payment-web-args';
@@ -41,11 +45,11 @@ const placeholder = (title: string) => () => <PlaceholderScreen title={title} />
 
 /** Pages of later screens, by their Arabic names, until they are built. */
 const later = {
-  pickLocation: placeholder('اختار مكانك على الخريطة'),
-  location: placeholder('حدّد مكان التوصيل'),
-  addressNew: placeholder('عنوان جديد'),
-  addressEdit: placeholder('تعديل العنوان'),
-  outsideZone: placeholder('برّه منطقة التوصيل'),
+  pickLocation: () => <PickLocationRoute first={false} />,
+  location: () => <PickLocationRoute first />,
+  addressNew: () => <AddressNewRoute />,
+  addressEdit: () => <AddressEditRoute />,
+  outsideZone: () => <OutsideZoneRoute />,
   home: placeholder('الرئيسية'),
   reels: placeholder('ريلز'),
   orders: placeholder('الطلبات'),
@@ -85,7 +89,7 @@ const later = {
   profile: placeholder('بياناتي'),
   savedReels: placeholder('الريلز المحفوظة'),
   reelLink: placeholder('ريل'),
-  addresses: placeholder('عناويني'),
+  addresses: () => <AddressesScreen />,
 } as const;
 
 export const placeholderCustomerPages: CustomerPages = {

@@ -1,0 +1,405 @@
+import { Bookmark, BriefcaseBusiness, House, LocateFixed } from 'lucide-react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useParams, useSearchParams } from 'react-router';
+import { landmarkHintExample, townCentre } from '@/core/geo/town';
+import { useController } from '@/core/utils/use-controller';
+import { FieldError } from '@/core/widgets/field-error';
+import { InfoBanner } from '@/core/widgets/info-banner';
+import { KovraButton } from '@/core/widgets/kovra-button';
+import { KovraChip } from '@/core/widgets/kovra-chip';
+import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
+import { KovraMap, KovraMapController } from '@/core/widgets/kovra-map';
+import { KovraPage } from '@/core/widgets/kovra-page';
+import { KovraTextField } from '@/core/widgets/kovra-text-field';
+import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
+import { usePageNavigator } from '@/core/widgets/page-navigator';
+import { TextEditingController } from '@/core/widgets/text-editing-controller';
+import { showToast } from '@/core/widgets/toast';
+import { describePin } from '@/data/geo/pin-address';
+import { Address } from '@/data/models/address';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useOwned } from '@/features/shared/widgets/use-owned';
+import { flagParam, pointParam, textParam } from '../routes/route-params';
+import { addressFormErrors } from '../state/address-form-errors';
+import { localAddressId } from '../state/address-ids';
+import { PlaceSearchController } from '../state/place-search-controller';
+import { splitPlaceName } from '../state/split-place-name';
+import { useAddressDeps } from '../widgets/address-deps';
+import { PlaceSearchField } from '../widgets/place-search-field';
+import { PlaceSearchResults } from '../widgets/place-search-results';
+import { useMounted } from '../widgets/use-mounted';
+import styles from './address-form-screen.module.css';
+import { coordinateQuery } from './pick-location-screen';
+
+/** Quiet time after the last map move before the street is looked up. */
+export const streetSuggestDelayMs = 400;
+export const pinHint = 'حرّك الخريطة لحد ما الدبوس يبقى على بيتك';
+export const noFixText = 'مش قادرين نوصل لموقعك — حرّك الخريطة بنفسك';
+export const outsideBannerText =
+  'المكان ده برّه نطاق التوصيل. حرّك الدبوس على مكانك، أو شوف المناطق اللي بنوصّلها.';
+
+const labels = [
+  { label: 'البيت', icon: House },
+  { label: 'الشغل', icon: BriefcaseBusiness },
+  { label: 'تاني', icon: Bookmark },
+] as const;
+
+export interface AddressFormScreenProps {
+  readonly editing?: Address | undefined;
+  /** A place name chosen in the picker. */
+  readonly place?: string | undefined;
+  readonly pin?: GeoPoint | undefined;
+  /** The pin is where the customer is: a given pin, or the device's fix. */
+  readonly located?: boolean | undefined;
+  /** Where to go after saving; "back" returns to the caller. */
+  readonly returnPath?: string | undefined;
+}
+
+class FormFields {
+  readonly street: TextEditingController;
+  readonly landmark: TextEditingController;
+  readonly building: TextEditingController;
+  readonly floor: TextEditingController;
+  readonly apartment: TextEditingController;
+  readonly note: TextEditingController;
+
+  constructor(a: Address | undefined) {
+    this.street = new TextEditingController(a?.street ?? '');
+    this.landmark = new TextEditingController(a?.landmark ?? '');
+    this.building = new TextEditingController(a?.building ?? '');
+    this.floor = new TextEditingController(a?.floor ?? '');
+    this.apartment = new TextEditingController(a?.apartment ?? '');
+    this.note = new TextEditingController(a?.note ?? '');
+  }
+
+  dispose(): void {
+    for (const c of [this.street, this.landmark, this.building, this.floor, this.apartment, this.note])
+      c.dispose();
+  }
+}
+
+/** The address form, new or edit: a pin on a small map, the street filled in from it, and the door details. */
+export function AddressFormScreen({
+  editing,
+  place,
+  pin: givenPin,
+  located = false,
+  returnPath,
+}: AddressFormScreenProps): ReactElement {
+  const { delivery, addresses, places, geocoder, location } = useAddressDeps();
+  useController(delivery);
+  const app = useAppNavigator();
+  const pages = usePageNavigator();
+  const mounted = useMounted();
+  const map = useOwned(() => new KovraMapController());
+  const search = useOwned(() => new PlaceSearchController(places));
+  const fields = useOwned(() => new FormFields(editing));
+  useController(fields.street);
+  useController(fields.landmark);
+
+  const [pin, setPinState] = useState<GeoPoint>(editing?.location ?? givenPin ?? townCentre);
+  const pinRef = useRef(pin);
+  const [label, setLabel] = useState(editing?.label ?? 'البيت');
+  const [pinMoved, setPinMoved] = useState(false);
+  const [submitted, setSubmitted] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const streetEdited = useRef(editing !== undefined);
+  const lastStreet = useRef<string | undefined>(undefined);
+  const lastLandmark = useRef<string | undefined>(undefined);
+  const seq = useRef(0);
+  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const setPin = (p: GeoPoint): void => {
+    pinRef.current = p;
+    setPinState(p);
+  };
+
+  const suggestStreet = async (): Promise<void> => {
+    const mine = ++seq.current;
+    const described = await describePin(geocoder, pinRef.current);
+    if (!mounted.current || mine !== seq.current) return;
+    if (described.street !== undefined && !streetEdited.current) {
+      lastStreet.current = described.street;
+      fields.street.text = described.street;
+    }
+    const typed = fields.landmark.text;
+    if (typed.trim() !== '' && typed !== lastLandmark.current) return;
+    lastLandmark.current = described.placeName ?? '';
+    fields.landmark.text = lastLandmark.current;
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the form's start, once
+  useEffect(() => {
+    const unlisten = fields.street.subscribe(() => {
+      if (fields.street.text !== lastStreet.current) streetEdited.current = true;
+    });
+    if (!delivery.loaded) void delivery.load();
+    const split = splitPlaceName(place);
+    if (split.street !== undefined) {
+      fields.street.text = split.street;
+      streetEdited.current = true;
+    }
+    if (split.landmark !== undefined && fields.landmark.text === '') fields.landmark.text = split.landmark;
+    if ((located || givenPin !== undefined) && split.street === undefined) void suggestStreet();
+    return () => {
+      unlisten();
+      if (debounce.current !== undefined) clearTimeout(debounce.current);
+      seq.current++;
+    };
+  }, []);
+
+  const moved = (p: GeoPoint): void => {
+    if (!p.equals(pinRef.current)) {
+      setPinMoved(true);
+      setPin(p);
+    }
+    if (debounce.current !== undefined) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = undefined;
+      void suggestStreet();
+    }, streetSuggestDelayMs);
+  };
+
+  const found = (s: PlaceSuggestion, p: GeoPoint): void => {
+    const split = splitPlaceName(s.mainText);
+    setPin(p);
+    setPinMoved(true);
+    if (split.street !== undefined && !streetEdited.current) {
+      fields.street.text = split.street;
+      streetEdited.current = true;
+    }
+    if (split.landmark !== undefined) {
+      const current = fields.landmark.text;
+      if (current.trim() === '' || current === lastLandmark.current) fields.landmark.text = split.landmark;
+      lastLandmark.current = undefined;
+    }
+    map.moveTo(p, 17);
+  };
+
+  const myLocation = async (): Promise<void> => {
+    setLocating(true);
+    const reading = await location.current();
+    if (!mounted.current) return;
+    setLocating(false);
+    if (reading.point !== undefined) {
+      map.moveTo(reading.point, 17);
+      return;
+    }
+    const failure = reading.failure;
+    showToast(noFixText, { actionLabel: 'الإعدادات', onAction: () => void location.openSettings(failure) });
+  };
+
+  const zone = delivery.zoneAt(pin);
+  const openZones = (): void => void app?.push(`/outside-zone?${coordinateQuery(pinRef.current)}`);
+  const errors = addressFormErrors({
+    street: fields.street.text,
+    landmark: fields.landmark.text,
+    zoneName: zone?.name,
+    editingWithoutPoint: editing !== undefined && editing.location === undefined,
+    pinMoved,
+  });
+  const shown = submitted ? errors : {};
+
+  const save = (): void => {
+    setSubmitted(true);
+    if (zone === undefined) {
+      openZones();
+      return;
+    }
+    if (errors.street !== undefined || errors.landmark !== undefined || errors.area !== undefined) return;
+    const selectedId = addresses.selectedId;
+    const select = editing === undefined || selectedId === undefined || selectedId === editing.id;
+    addresses.add(
+      new Address({
+        id: editing?.id ?? localAddressId(new Date()),
+        label,
+        area: zone.name,
+        street: fields.street.text.trim(),
+        landmark: fields.landmark.text.trim(),
+        building: fields.building.text.trim(),
+        floor: fields.floor.text.trim(),
+        apartment: fields.apartment.text.trim(),
+        note: fields.note.text.trim(),
+        location: pin,
+      }),
+      { select },
+    );
+    if (editing !== undefined) showToast('العنوان اتعدّل');
+    if (editing !== undefined || returnPath === 'back') {
+      if (pages?.canPop() === true) app?.pop(true);
+      else app?.go('/home');
+    } else {
+      app?.go(returnPath ?? '/home');
+    }
+  };
+
+  let zoneLine: ReactElement | undefined;
+  if (zone !== undefined) {
+    zoneLine = (
+      <div data-key="pin-zone">
+        <InfoBanner tone="ok" body={`بنوصّل هنا · ${zone.name}`} />
+      </div>
+    );
+  } else if (delivery.loaded) {
+    zoneLine = (
+      <InfoBanner
+        tone="warn"
+        body={outsideBannerText}
+        action={
+          <KovraButton
+            label="المناطق"
+            variant="ghost"
+            size="small"
+            expand={false}
+            dataKey="pin-outside"
+            onPressed={openZones}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <KovraPage
+      maxWidth={480}
+      topBar={<KovraTopBar title={editing === undefined ? 'تأكيد العنوان' : 'تعديل العنوان'} />}
+      bottom={<KovraButton label="حفظ العنوان" size="large" dataKey="save-address" onPressed={save} />}
+    >
+      <PlaceSearchField controller={search} />
+      <div className={styles.mapBox}>
+        <div className={styles.map} data-key="address-map">
+          <KovraMap
+            semanticLabel={`خريطة: ${pinHint}`}
+            center={pin}
+            zoom={17}
+            autoFit={false}
+            centerPin
+            zoomButtons
+            gestures="eager"
+            controller={map}
+            onMoved={moved}
+          />
+        </div>
+        <div className={styles.myLocation}>
+          {locating ? (
+            <span
+              className={styles.locating}
+              role="progressbar"
+              aria-label="موقعي"
+              data-key="map-my-location"
+            />
+          ) : (
+            <KovraIconButton
+              icon={LocateFixed}
+              label="موقعي"
+              circular
+              dataKey="map-my-location"
+              onPressed={() => void myLocation()}
+            />
+          )}
+        </div>
+        <p className={styles.hint}>{pinHint}</p>
+        <div className={styles.results}>
+          <PlaceSearchResults controller={search} onPicked={found} maxHeight={244} />
+        </div>
+      </div>
+      {zoneLine}
+      {shown.area !== undefined && <FieldError message={shown.area} />}
+      <KovraTextField
+        label="الشارع"
+        hint="مثلًا: شارع الجمهورية"
+        controller={fields.street}
+        fieldKey="street-field"
+        error={shown.street}
+        inputAction="next"
+      />
+      <KovraTextField
+        label="علامة مميزة"
+        hint={landmarkHintExample}
+        controller={fields.landmark}
+        fieldKey="landmark-field"
+        error={shown.landmark}
+        inputAction="next"
+      />
+      <div>
+        <div className={styles.row}>
+          <KovraTextField
+            label="المبنى"
+            hint="12"
+            controller={fields.building}
+            keyboardType="number"
+            maxLength={50}
+            fieldKey="building-field"
+            inputAction="next"
+          />
+          <KovraTextField
+            label="الدور"
+            hint="2"
+            controller={fields.floor}
+            keyboardType="number"
+            maxLength={50}
+            fieldKey="floor-field"
+            inputAction="next"
+          />
+          <KovraTextField
+            label="الشقة"
+            hint="4"
+            controller={fields.apartment}
+            keyboardType="number"
+            maxLength={50}
+            fieldKey="apartment-field"
+            inputAction="next"
+          />
+        </div>
+        <p className={styles.optionalLine}>المبنى والدور والشقة اختياري</p>
+      </div>
+      <KovraTextField
+        label="ملاحظة للمندوب"
+        hint="مثلًا: اتصل قبل ما توصل"
+        controller={fields.note}
+        optional
+        fieldKey="note-field"
+      />
+      <div className={styles.labels}>
+        <p className={styles.labelsTitle}>اسم العنوان</p>
+        <div className={styles.chips}>
+          {labels.map((l) => (
+            <KovraChip
+              key={l.label}
+              label={l.label}
+              icon={l.icon}
+              selected={label === l.label}
+              onTap={() => setLabel(l.label)}
+              dataKey={`label-${l.label}`}
+            />
+          ))}
+        </div>
+      </div>
+    </KovraPage>
+  );
+}
+
+/** "/address/new": the pin, place, return path and whether the pin came from the device. */
+export function AddressNewRoute(): ReactElement {
+  const [query] = useSearchParams();
+  const pin = pointParam(query);
+  return (
+    <AddressFormScreen
+      pin={pin}
+      located={pin !== undefined || flagParam(query, 'gps')}
+      place={textParam(query, 'place')}
+      returnPath={textParam(query, 'return')}
+    />
+  );
+}
+
+/** "/address/:id/edit": an unknown id opens an empty new-address form. */
+export function AddressEditRoute(): ReactElement {
+  const { id } = useParams();
+  const { addresses } = useAddressDeps();
+  const editing = addresses.addresses.find((a) => a.id === id);
+  if (editing === undefined) return <AddressFormScreen key="new" />;
+  return <AddressFormScreen key={editing.id} editing={editing} returnPath="back" />;
+}

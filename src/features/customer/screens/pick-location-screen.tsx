@@ -1,0 +1,124 @@
+import { type ReactElement, useMemo } from 'react';
+import { useSearchParams } from 'react-router';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { useController } from '@/core/utils/use-controller';
+import { usePageNavigator } from '@/core/widgets/page-navigator';
+import { describePin } from '@/data/geo/pin-address';
+import { geoTimeLimit } from '@/data/geo/time-limit';
+import { Address } from '@/data/models/address';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { Zone } from '@/data/models/zone';
+import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { pointParam, textParam } from '../routes/route-params';
+import { pinAddressId } from '../state/address-ids';
+import { splitPlaceName } from '../state/split-place-name';
+import { useAddressDeps } from '../widgets/address-deps';
+import { LocationPickerView } from '../widgets/location-picker-view';
+import styles from './pick-location-screen.module.css';
+
+/** How long the quick flow waits for the pin's street and place. */
+export const pinDescribeLimitMs = 6000;
+export const pinAddressLabel = 'موقعي';
+
+/** A coordinate as the shortest decimal that reads back as the same number. */
+export function coordinateQuery(point: GeoPoint): string {
+  return `lat=${String(point.lat)}&lng=${String(point.lng)}`;
+}
+
+export interface PickLocationScreenProps {
+  /** "/location": continue into the new-address form; else save the pin as it is. */
+  readonly first: boolean;
+  readonly returnPath?: string | undefined;
+  readonly point?: GeoPoint | undefined;
+}
+
+/** The customer's delivery-location screen. */
+export function PickLocationScreen({ first, returnPath, point }: PickLocationScreenProps): ReactElement {
+  const { addresses, session, geocoder } = useAddressDeps();
+  useController(session);
+  const app = useAppNavigator();
+  const pages = usePageNavigator();
+  // Read once: the picker keeps its own pin from here on.
+  const initial = useMemo(
+    () => point ?? (first ? undefined : addresses.selected?.location),
+    [point, first, addresses],
+  );
+
+  const confirmFirst = async (pin: GeoPoint, place: PlaceSuggestion | undefined): Promise<void> => {
+    let query = coordinateQuery(pin);
+    if (returnPath !== undefined) query += `&return=${encodeURIComponent(returnPath)}`;
+    if (place !== undefined) query += `&place=${encodeURIComponent(place.mainText)}`;
+    const path = `/address/new?${query}`;
+    if (returnPath !== 'back') {
+      void app?.push(path);
+      return;
+    }
+    const saved = await app?.push<boolean>(path);
+    if (saved === true && pages?.canPop() === true) app?.pop(true);
+  };
+
+  const confirmQuick = async (
+    pin: GeoPoint,
+    zone: Zone,
+    place: PlaceSuggestion | undefined,
+  ): Promise<void> => {
+    let { street, landmark } = splitPlaceName(place?.mainText);
+    if (street === undefined || landmark === undefined) {
+      try {
+        const described = await geoTimeLimit(describePin(geocoder, pin), pinDescribeLimitMs);
+        street ??= described.street;
+        landmark ??= described.placeName;
+      } catch (error) {
+        SilentErrors.report(error);
+      }
+    }
+    addresses.add(
+      new Address({
+        id: pinAddressId,
+        label: pinAddressLabel,
+        area: zone.name,
+        street: street ?? '',
+        landmark: landmark ?? '',
+        location: pin,
+      }),
+    );
+    if (!session.signedIn && !session.guest) session.continueAsGuest();
+    if (returnPath === 'back' && pages?.canPop() === true) app?.pop(true);
+    else app?.go(returnPath === undefined || returnPath === 'back' ? '/home' : returnPath);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <LocationPickerView
+        title="حدد موقع التسليم"
+        confirmLabel="التالي"
+        hint="حرّك الخريطة لحد ما الدبوس يبقى على مكانك"
+        initial={initial}
+        locateOnOpen
+        action={
+          session.signedIn ? undefined : (
+            <button
+              type="button"
+              className={styles.login}
+              data-key="picker-login"
+              onClick={() => void app?.push('/login')}
+            >
+              دخول
+            </button>
+          )
+        }
+        onOutside={(pin) => void app?.push(`/outside-zone?${coordinateQuery(pin)}`)}
+        onConfirm={(pin, zone, place) => (first ? confirmFirst(pin, place) : confirmQuick(pin, zone, place))}
+      />
+    </div>
+  );
+}
+
+/** "/location" and "/pick-location": the flow by path, the rest from the query. */
+export function PickLocationRoute({ first }: { readonly first: boolean }): ReactElement {
+  const [query] = useSearchParams();
+  return (
+    <PickLocationScreen first={first} returnPath={textParam(query, 'return')} point={pointParam(query)} />
+  );
+}

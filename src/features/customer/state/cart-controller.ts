@@ -1,0 +1,454 @@
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { Fmt } from '@/core/utils/fmt';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { CartLine, type Picks } from '@/data/models/cart-line';
+import type { Coupon } from '@/data/models/coupon';
+import { couponErrorMessage } from '@/data/models/coupon-error';
+import type { DeliveryPromo } from '@/data/models/delivery-promo';
+import type { PaymentMethod } from '@/data/models/payment-method';
+import type { Product } from '@/data/models/product';
+import type { Store } from '@/data/models/store';
+import type { CouponRepository } from '@/data/repositories/coupon-repository';
+
+export const AddResultValues = ['added', 'differentStore'] as const;
+/** What `add` did: added the choice, or refused a product of another store. */
+export type AddResult = (typeof AddResultValues)[number];
+
+/** Most of one line a cart takes. */
+export const maxLineQty = 50;
+
+/** A cart moved aside for another account and brought back later. */
+export interface CartSnapshot {
+  readonly coupon: Coupon | undefined;
+  readonly lines: readonly CartLine[];
+  readonly payment: PaymentMethod;
+  readonly store: Store | undefined;
+}
+
+/** The delivery price kept for one store; replaced whole, never changed in place. */
+export interface CartDelivery {
+  /** The fee is exact for the address. */
+  readonly exact: boolean;
+  readonly fee: number;
+  readonly km: number;
+  readonly offer: DeliveryPromo | undefined;
+  readonly storeId: string;
+}
+
+export interface AddOptions {
+  readonly reelId?: string | undefined;
+  /** Starts a new cart when the cart holds another store. */
+  readonly replace?: boolean | undefined;
+}
+
+export interface CartControllerInit {
+  readonly coupons: CouponRepository;
+  readonly clock?: Clock | undefined;
+}
+
+export type PhoneHook = () => string | undefined;
+
+function holdQty(qty: number): number {
+  if (!(qty >= 1)) return 1;
+  return Math.min(maxLineQty, Math.trunc(qty));
+}
+
+function sameOffer(a: DeliveryPromo | undefined, b: DeliveryPromo | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.minSubtotal === b.minSubtotal && a.fee === b.fee && a.endsAt.getTime() === b.endsAt.getTime();
+}
+
+/**
+ * The customer's one cart: lines of exactly one store, the payment method, a coupon, the delivery
+ * price of the cart's store and the notes of what changed. All money is whole pounds.
+ */
+export class CartController extends SafeNotify {
+  /** The signed-in customer's phone; installed by the composition. */
+  currentPhone: PhoneHook | undefined = undefined;
+
+  private readonly _coupons: CouponRepository;
+  private readonly _clock: Clock;
+  private _store: Store | undefined = undefined;
+  private _lines: CartLine[] = [];
+  private _coupon: Coupon | undefined = undefined;
+  private _couponError: string | undefined = undefined;
+  private _checkingCoupon = false;
+  private _payment: PaymentMethod = 'cash';
+  private _lastRemoved: CartLine | undefined = undefined;
+  private _lastRemovedIndex = 0;
+  private _nextLineNumber = 0;
+  private _changeNotice: string | undefined = undefined;
+  private _delivery: CartDelivery | undefined = undefined;
+
+  constructor(init: CartControllerInit) {
+    super();
+    this._coupons = init.coupons;
+    this._clock = init.clock ?? systemClock;
+  }
+
+  get store(): Store | undefined {
+    return this._store;
+  }
+
+  /** In the order they were added. */
+  get lines(): readonly CartLine[] {
+    return this._lines;
+  }
+
+  get coupon(): Coupon | undefined {
+    return this._coupon;
+  }
+
+  get couponError(): string | undefined {
+    return this._couponError;
+  }
+
+  get checkingCoupon(): boolean {
+    return this._checkingCoupon;
+  }
+
+  get payment(): PaymentMethod {
+    return this._payment;
+  }
+
+  get lastRemoved(): CartLine | undefined {
+    return this._lastRemoved;
+  }
+
+  /** What changed after a menu check or a fee change, one note a line. */
+  get changeNotice(): string | undefined {
+    return this._changeNotice;
+  }
+
+  get delivery(): CartDelivery | undefined {
+    return this._delivery;
+  }
+
+  get isEmpty(): boolean {
+    return this._lines.length === 0;
+  }
+
+  get count(): number {
+    let n = 0;
+    for (const line of this._lines) n += line.qty;
+    return n;
+  }
+
+  qtyOf(productId: string): number {
+    let n = 0;
+    for (const line of this._lines) if (line.product.id === productId) n += line.qty;
+    return n;
+  }
+
+  get subtotal(): number {
+    let sum = 0;
+    for (const line of this._lines) sum += line.total;
+    return sum;
+  }
+
+  get discount(): number {
+    return this._coupon?.discountFor(this.subtotal) ?? 0;
+  }
+
+  get normalDeliveryFee(): number {
+    if (this._store === undefined) return 0;
+    return this._ownDelivery()?.fee ?? this._store.deliveryFee;
+  }
+
+  /** A kept quote without an offer hides the store's own promotion. */
+  get deliveryOffer(): DeliveryPromo | undefined {
+    if (this._store === undefined) return undefined;
+    const own = this._ownDelivery();
+    return own !== undefined ? own.offer : this._store.deliveryPromo;
+  }
+
+  get deliveryFee(): number {
+    const offer = this.deliveryOffer;
+    const normal = this.normalDeliveryFee;
+    return offer === undefined ? normal : offer.feeFor(this.subtotal, normal, this._clock());
+  }
+
+  /** How much more gets the promotional fee, or none. */
+  get deliveryOfferHint(): string | undefined {
+    const offer = this.deliveryOffer;
+    if (offer === undefined || this._lines.length === 0) return undefined;
+    const missing = offer.shortfall(this.subtotal, this.normalDeliveryFee, this._clock());
+    if (missing <= 0) return undefined;
+    if (offer.fee === 0) return `ضيف ${Fmt.money(missing)} والتوصيل يبقى ببلاش`;
+    return `ضيف ${Fmt.money(missing)} والتوصيل يبقى بـ ${Fmt.money(offer.fee)}`;
+  }
+
+  get deliveryLabel(): string {
+    if (this._store === undefined) return 'التوصيل';
+    const km = this._ownDelivery()?.km ?? this._store.distanceKm;
+    return `التوصيل · ${km.toFixed(1)} كم`;
+  }
+
+  get total(): number {
+    if (this._lines.length === 0) return 0;
+    return this.subtotal + this.deliveryFee - this.discount;
+  }
+
+  get minOrderShortfall(): number {
+    if (this._lines.length === 0) return 0;
+    const min = this._store?.minOrder ?? 0;
+    const subtotal = this.subtotal;
+    return subtotal >= min ? 0 : min - subtotal;
+  }
+
+  get meetsMinOrder(): boolean {
+    return this.minOrderShortfall === 0;
+  }
+
+  /** Adds a choice, merging it into an equal line; refuses another store's product unless `replace`. */
+  add(
+    store: Store,
+    product: Product,
+    picks: Picks,
+    note: string,
+    qty: number,
+    options: AddOptions = {},
+  ): AddResult {
+    const replace = options.replace ?? false;
+    const otherStore = this._store !== undefined && this._store.id !== store.id;
+    if (otherStore && this._lines.length > 0 && !replace) return 'differentStore';
+    if (replace || otherStore) {
+      this._lines = [];
+      this._coupon = undefined;
+      this._couponError = undefined;
+      this._lastRemoved = undefined;
+    }
+    this._store = store;
+    const same = this._lines.find((line) => line.sameAs(product, picks, note));
+    if (same !== undefined) {
+      same.qty = holdQty(same.qty + qty);
+      if (same.reelId === undefined) same.reelId = options.reelId;
+    } else {
+      this._lines.push(
+        new CartLine({
+          id: `l${this._nextLineNumber++}`,
+          product,
+          picks,
+          qty: holdQty(qty),
+          note,
+          reelId: options.reelId,
+        }),
+      );
+    }
+    this._recheckCoupon();
+    this.notifyListeners();
+    return 'added';
+  }
+
+  /** Sets a line's quantity (held to 50); 0 or less removes it and keeps it for undo. */
+  setQty(lineId: string, qty: number): void {
+    const index = this._lines.findIndex((line) => line.id === lineId);
+    const line = this._lines[index];
+    if (line === undefined) return;
+    if (qty > 0) {
+      line.qty = holdQty(qty);
+    } else {
+      this._lines.splice(index, 1);
+      this._lastRemoved = line;
+      this._lastRemovedIndex = index;
+    }
+    this._recheckCoupon();
+    this.notifyListeners();
+  }
+
+  undoRemove(): void {
+    const line = this._lastRemoved;
+    if (line === undefined) return;
+    const at = Math.max(0, Math.min(this._lastRemovedIndex, this._lines.length));
+    this._lines.splice(at, 0, line);
+    this._lastRemoved = undefined;
+    this._recheckCoupon();
+    this.notifyListeners();
+  }
+
+  /**
+   * Checks a code and applies the coupon; true when a coupon is applied afterwards. A refusal sets
+   * `couponError`; a failed check reaches the caller with `checkingCoupon` cleared.
+   */
+  async applyCoupon(code: string): Promise<boolean> {
+    if (code.trim() === '') return false;
+    this._checkingCoupon = true;
+    this._couponError = undefined;
+    this.notifyListeners();
+    let answer: Awaited<ReturnType<CouponRepository['validate']>>;
+    try {
+      answer = await this._coupons.validate(
+        code,
+        this.subtotal,
+        this._clock(),
+        this.currentPhone?.(),
+        this._store?.id,
+      );
+    } catch (error) {
+      this._checkingCoupon = false;
+      this.notifyListeners();
+      throw error;
+    }
+    this._checkingCoupon = false;
+    if (answer.error === undefined) {
+      this._coupon = answer.coupon;
+      this._couponError = undefined;
+      this._recheckCoupon();
+    } else {
+      this._coupon = undefined;
+      this._couponError = couponErrorMessage(answer.error, answer.coupon);
+    }
+    this.notifyListeners();
+    return this._coupon !== undefined;
+  }
+
+  clearCouponError(): void {
+    if (this._couponError === undefined) return;
+    this._couponError = undefined;
+    this.notifyListeners();
+  }
+
+  removeCoupon(): void {
+    this._coupon = undefined;
+    this._couponError = undefined;
+    this.notifyListeners();
+  }
+
+  setPayment(method: PaymentMethod): void {
+    this._payment = method;
+    this.notifyListeners();
+  }
+
+  /** Keeps the delivery price of a store; nothing happens when it is the one already kept. */
+  setDelivery(delivery: CartDelivery): void {
+    const kept = this._delivery;
+    if (
+      kept !== undefined &&
+      kept.storeId === delivery.storeId &&
+      kept.fee === delivery.fee &&
+      kept.exact === delivery.exact &&
+      Math.abs(kept.km - delivery.km) < 1e-9 &&
+      sameOffer(kept.offer, delivery.offer)
+    ) {
+      return;
+    }
+    this._delivery = { ...delivery };
+    this.notifyListeners();
+  }
+
+  noteDeliveryChange(fee: number): void {
+    this._changeNotice = `رسوم التوصيل بقت ${Fmt.money(fee)}`;
+    this.notifyListeners();
+  }
+
+  /**
+   * Brings the cart in line with a freshly read store and menu: new fee and minimum, products gone or
+   * unavailable, new prices. True when something changed that the customer must review.
+   */
+  syncWithMenu(menu: readonly Product[], fresh: Store): boolean {
+    const notes: string[] = [];
+    const held = this._store;
+    if (held !== undefined && held.id === fresh.id && held !== fresh) {
+      if (fresh.deliveryFee !== held.deliveryFee && this._ownDelivery() === undefined) {
+        notes.push(`رسوم التوصيل بقت ${Fmt.money(fresh.deliveryFee)}`);
+      }
+      if (fresh.minOrder > held.minOrder && this.subtotal < fresh.minOrder) {
+        notes.push(`أقل طلب بقى ${Fmt.money(fresh.minOrder)}`);
+      }
+      this._store = fresh;
+    }
+
+    const kept: CartLine[] = [];
+    for (const line of this._lines) {
+      const product = menu.find((p) => p.id === line.product.id);
+      if (product === undefined || !product.available) {
+        notes.push(`${line.product.name} خلص واتشال من السلة`);
+        continue;
+      }
+      if (product === line.product) {
+        kept.push(line);
+        continue;
+      }
+      const picks = CartLine.pick(product, (group, item) =>
+        (line.picks.get(group.id) ?? []).some((chosen) => chosen.id === item.id),
+      );
+      // The reel the product came from still earned the sale.
+      const rebuilt = new CartLine({
+        id: line.id,
+        product,
+        picks,
+        qty: line.qty,
+        note: line.note,
+        reelId: line.reelId,
+      });
+      const oldPrice = line.unitPrice;
+      const newPrice = rebuilt.unitPrice;
+      if (newPrice !== oldPrice) {
+        notes.push(`سعر ${line.product.name} بقى ${Fmt.money(newPrice)} بدل ${Fmt.money(oldPrice)}`);
+      }
+      kept.push(rebuilt);
+    }
+    this._lines = kept;
+
+    if (notes.length === 0) return false;
+    this._changeNotice = notes.join('\n');
+    this._lastRemoved = undefined;
+    this._recheckCoupon();
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Empties the cart; the payment method and the kept delivery price stay. */
+  clear(): void {
+    this._clearLines();
+    this.notifyListeners();
+  }
+
+  /** Takes the cart aside (lines, store, coupon, payment) and leaves an empty cash cart. */
+  takeSnapshot(): CartSnapshot {
+    const snapshot: CartSnapshot = {
+      coupon: this._coupon,
+      lines: [...this._lines],
+      payment: this._payment,
+      store: this._store,
+    };
+    this.clear();
+    this._payment = 'cash';
+    this.notifyListeners();
+    return snapshot;
+  }
+
+  restore(snapshot: CartSnapshot): void {
+    this._lines = [...snapshot.lines];
+    this._store = snapshot.lines.length > 0 ? snapshot.store : undefined;
+    this._coupon = snapshot.coupon;
+    this._payment = snapshot.payment;
+    this._couponError = undefined;
+    this._changeNotice = undefined;
+    this._lastRemoved = undefined;
+    this._recheckCoupon();
+    this.notifyListeners();
+  }
+
+  private _ownDelivery(): CartDelivery | undefined {
+    const d = this._delivery;
+    return d !== undefined && d.storeId === this._store?.id ? d : undefined;
+  }
+
+  private _clearLines(): void {
+    this._lines = [];
+    this._store = undefined;
+    this._coupon = undefined;
+    this._couponError = undefined;
+    this._changeNotice = undefined;
+    this._lastRemoved = undefined;
+  }
+
+  /** A coupon the subtotal fell below is dropped, with the below-minimum text. Never notifies. */
+  private _recheckCoupon(): void {
+    const coupon = this._coupon;
+    if (coupon === undefined || this.subtotal >= coupon.minOrder) return;
+    this._couponError = couponErrorMessage('belowMinimum', coupon);
+    this._coupon = undefined;
+  }
+}

@@ -1,0 +1,13 @@
+import { placeStreetWord } from '@/data/geo/street-words';
+
+export interface SplitPlace {
+  readonly street?: string | undefined;
+  readonly landmark?: string | undefined;
+}
+
+/** A name that starts with a street word is a street, any other a landmark; blank gives neither. */
+export function splitPlaceName(name: string | undefined): SplitPlace {
+  const trimmed = (name ?? '').trim();
+  if (trimmed === '') return {};
+  return placeStreetWord.test(trimmed) ? { street: trimmed } : { landmark: trimmed };
+}

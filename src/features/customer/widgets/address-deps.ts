@@ -1,0 +1,38 @@
+import type { LocationService } from '@/data/repositories/location-service';
+import type { PlaceSearch } from '@/data/repositories/place-search';
+import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
+import { useCustomerScope } from '../customer-scope';
+import type { AddressController } from '../state/address-controller';
+import type { DeliveryController } from '../state/delivery-controller';
+import type { SessionController } from '../state/session-controller';
+
+/** What the picker and the address screens read from the customer scope. */
+export interface AddressDeps {
+  readonly delivery: DeliveryController;
+  readonly addresses: AddressController;
+  readonly session: SessionController;
+  readonly places: PlaceSearch;
+  readonly geocoder: ReverseGeocoder;
+  readonly location: LocationService;
+}
+
+/** Used while the composition gives no device location: every reading fails quietly. */
+const noLocation: LocationService = {
+  current: async () => ({ failure: 'timeout' }),
+  fix: async () => undefined,
+  openSettings: async () => {},
+};
+
+export function useAddressDeps(): AddressDeps {
+  const scope = useCustomerScope();
+  const { controllers } = scope;
+  if (scope.delivery === undefined) throw new Error('the address screens need the delivery controller');
+  return {
+    delivery: scope.delivery,
+    addresses: controllers.addresses,
+    session: controllers.session,
+    places: controllers.repositories.places,
+    geocoder: controllers.repositories.geocoder,
+    location: scope.location ?? noLocation,
+  };
+}

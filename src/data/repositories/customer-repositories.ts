@@ -14,10 +14,12 @@ import { ApiReelsRepository } from '@/data/api/api-reels-repository';
 import { ApiServicesRepository } from '@/data/api/api-services-repository';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
-import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { defaultGeocoder, defaultPlaces, defaultRoutes } from '@/data/geo/default-geo';
+import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
+import type { Courier } from '@/data/models/courier';
+import type { Order } from '@/data/models/order';
 import { appPlatformGeocoder } from '@/platform/platform-geocoder';
 import type { AddressRepository } from './address-repository';
 import type { AdsRepository } from './ads-repository';
@@ -67,6 +69,13 @@ export interface CustomerRepositoriesInit {
   readonly geocoder?: ReverseGeocoder | undefined;
   /** `defaultPlaces(device, live)` when absent. */
   readonly places?: PlaceSearch | undefined;
+  readonly demoOrders?: DemoOrders | undefined;
+}
+
+/** Mock mode only: the orders a demo customer starts with and the courier who carries demo orders. */
+export interface DemoOrders {
+  readonly history: (now: Date) => Order[];
+  readonly courier: Courier;
 }
 
 /** Only where the platform has its own geocoder does the place search use it. */
@@ -103,6 +112,7 @@ export class CustomerRepositories {
   readonly prescriptions: ApiPrescriptionRepository | undefined;
   /** Mock mode only: counts a delivered order for each reel in the in-memory reels state. */
   readonly recordDeliveredReels: ((reelIds: Iterable<string>) => void) | undefined;
+  readonly demoOrders: DemoOrders | undefined;
 
   constructor(init: CustomerRepositoriesInit) {
     this.ads = init.ads;
@@ -125,6 +135,7 @@ export class CustomerRepositories {
     this.addresses = init.addresses;
     this.prescriptions = init.prescriptions;
     this.recordDeliveredReels = init.recordDeliveredReels;
+    this.demoOrders = init.demoOrders;
   }
 
   /** True when the set talks to a backend. */
@@ -176,6 +187,7 @@ export class CustomerRepositories {
       reels: new mocks.MockReelsRepository(latency),
       services: new mocks.MockServicesRepository(latency),
       recordDeliveredReels: (reelIds) => mocks.MockReelsState.of().recordDelivered(reelIds),
+      demoOrders: { history: mocks.mockOrderHistory, courier: mocks.mockDemoCourier },
     });
   }
 }

@@ -2,18 +2,20 @@ import type { ApiClient } from '@/data/api/api-client';
 import { ApiMerchantReelsRepository } from '@/data/api/api-merchant-reels-repository';
 import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
 import { ApiOffersRepository } from '@/data/api/api-offers-repository';
+import { BackendPartnerAccounts } from '@/data/api/backend-partner-accounts';
+import { BackendPartnerCodes } from '@/data/api/backend-partner-codes';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
-import type { AuthRepository } from './auth-repository';
 import type { MockLoader } from './customer-repositories';
 import { loadMockRepositories } from './load-mock-repositories';
 import type { MerchantReelsRepository } from './merchant-reels-repository';
 import type { MerchantRepository } from './merchant-repository';
 import type { OffersRepository } from './offers-repository';
 import type { PartnerAccountRepository } from './partner-account-repository';
+import type { PartnerCodeRepository } from './partner-code-repository';
 
 export interface MerchantRepositoriesInit {
-  readonly auth?: AuthRepository | undefined;
+  readonly auth?: PartnerCodeRepository | undefined;
   readonly accounts?: PartnerAccountRepository | undefined;
   readonly merchant?: MerchantRepository | undefined;
   readonly reels?: MerchantReelsRepository | undefined;
@@ -25,7 +27,7 @@ export interface MerchantRepositoriesInit {
  * session's code and account-state steps, which never reach the server.
  */
 export class MerchantRepositories {
-  readonly auth: AuthRepository | undefined;
+  readonly auth: PartnerCodeRepository | undefined;
   readonly accounts: PartnerAccountRepository | undefined;
   readonly merchant: MerchantRepository | undefined;
   readonly reels: MerchantReelsRepository | undefined;
@@ -39,10 +41,15 @@ export class MerchantRepositories {
     this.offers = init.offers;
   }
 
-  /** The server set over the partner client. Makes no request. */
+  /**
+   * The server set over the partner client. Makes no request. The code and account steps get
+   * stand-ins that accept no code, so nothing of the mock backend ships with a backend.
+   */
   static api(client: ApiClient): MerchantRepositories {
     const upload = { put: signedPut, sizeOf: (file: Parameters<typeof fileSize>[0]) => fileSize(file) };
     return new MerchantRepositories({
+      auth: new BackendPartnerCodes(),
+      accounts: new BackendPartnerAccounts(),
       merchant: new ApiMerchantRepository(client, upload),
       reels: new ApiMerchantReelsRepository(client, upload),
       offers: new ApiOffersRepository(client),

@@ -88,4 +88,19 @@ describe('MerchantRepositories', () => {
     expect(mock.auth).toBeInstanceOf(MockAuthRepository);
     expect(mock.accounts).toBeInstanceOf(MockPartnerAccountRepository);
   });
+
+  it('with a backend, sends codes without accepting any and knows no account, without a request', async () => {
+    const server = MerchantRepositories.api(client());
+    await expect(server.auth?.sendOtp('01012345678')).resolves.toBeUndefined();
+    // Not even a code the demo build would take.
+    for (const code of ['123456', '000000', '']) {
+      await expect(server.auth?.verifyOtp('01012345678', code)).resolves.toBe(false);
+    }
+    await expect(server.accounts?.lookup('01211223344')).resolves.toEqual({
+      status: 'none',
+      reason: undefined,
+    });
+    expect(server.auth).not.toBeInstanceOf(MockAuthRepository);
+    expect(server.accounts).not.toBeInstanceOf(MockPartnerAccountRepository);
+  });
 });

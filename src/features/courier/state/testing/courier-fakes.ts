@@ -1,3 +1,5 @@
+import type { ApiClient } from '@/data/api/api-client';
+import { ApiCourierRepository } from '@/data/api/api-courier-repository';
 import { Address } from '@/data/models/address';
 import type { CourierProfile } from '@/data/models/courier-profile';
 import { DeliveryOffer, type DeliveryOfferInit } from '@/data/models/delivery-offer';
@@ -159,4 +161,22 @@ export function deferred<T = void>(): {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * The server's courier repository in type only (so the controllers run in server mode), answering
+ * through a recording repository instead of a client.
+ */
+export class RecordingApiCourierRepository extends ApiCourierRepository {
+  readonly recording: RecordingCourierRepository;
+
+  constructor(recording: RecordingCourierRepository = new RecordingCourierRepository()) {
+    super({} as ApiClient, { supportPhone: async () => '' }, 'سيد', '01012345678');
+    this.recording = recording;
+    for (const name of Object.getOwnPropertyNames(ApiCourierRepository.prototype)) {
+      if (name === 'constructor' || name.startsWith('_')) continue;
+      const own = recording[name as keyof CourierRepository] as (...args: unknown[]) => unknown;
+      Object.defineProperty(this, name, { value: (...args: unknown[]) => own.apply(recording, args) });
+    }
+  }
 }

@@ -416,14 +416,25 @@ describe('ApiAuthRepository.signOut', () => {
     expect(api.tokens.signedIn).toBe(false);
   });
 
-  it('clears the tokens when the deletion fails offline and passes the error on', async () => {
+  it('keeps the tokens when the deletion fails offline, so it can be tried again, and passes the error on', async () => {
     server.enqueue({ drop: 'beforeHead' });
     const { repo, api } = repository(true);
     const error = await failure(repo.signOut(true));
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).offline).toBe(true);
+    expect(api.tokens.signedIn).toBe(true);
+
+    server.route('DELETE', '/v1/me', { status: 204 });
+    await repo.signOut(true);
+    expect(server.requestsTo('DELETE', '/v1/me').at(-1)?.headers.authorization).toBe('Bearer acc-0');
     expect(api.tokens.signedIn).toBe(false);
-    await expect(repo.profileName()).resolves.toBeUndefined();
+  });
+
+  it('keeps the tokens when the server refuses the deletion', async () => {
+    server.route('DELETE', '/v1/me', problem(500, 'INTERNAL'));
+    const { repo, api } = repository(true);
+    expect(await failure(repo.signOut(true))).toBeInstanceOf(ApiException);
+    expect(api.tokens.signedIn).toBe(true);
   });
 
   it('clears the tokens when the logout is refused and passes the error on', async () => {

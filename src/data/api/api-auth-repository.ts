@@ -132,11 +132,18 @@ export class ApiAuthRepository implements AuthRepository {
         if (deleteAccount) await this.client.delete('/v1/me');
         else await this.client.send('POST', '/v1/auth/logout');
       }
-    } finally {
-      // The device is signed out whatever the server answered.
-      this._name = undefined;
-      this.client.tokens.clear();
+    } catch (error) {
+      // A deletion that did not go through keeps the customer signed in, to try again.
+      if (!deleteAccount) this._forget();
+      throw error;
     }
+    this._forget();
+  }
+
+  /** The device is signed out, whatever the server answered to a plain sign-out. */
+  private _forget(): void {
+    this._name = undefined;
+    this.client.tokens.clear();
   }
 }
 

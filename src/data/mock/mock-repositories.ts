@@ -4,6 +4,7 @@ export { MockAuthRepository } from './mock-auth-repository';
 export { MockBackend } from './mock-backend';
 export { MockCatalogRepository } from './mock-catalog-repository';
 export { MockClinicRepository } from './mock-clinic-repository';
+export { MockClinics } from './mock-clinics';
 export { MockCouponRepository } from './mock-coupon-repository';
 export { MockCourierErrandRepository } from './mock-courier-errand-repository';
 export { MockCourierRepository } from './mock-courier-repository';

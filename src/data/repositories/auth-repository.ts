@@ -49,8 +49,8 @@ export interface AuthRepository {
   updateName(name: string): Promise<void>;
 
   /**
-   * Signs out, deleting the account when asked. The stored tokens are gone afterwards even when
-   * the call failed.
+   * Signs out, deleting the account when asked. After a plain sign-out the stored tokens are gone
+   * even when the call failed; a failed deletion keeps them, so the customer stays signed in.
    * @throws {ApiException}
    */
   signOut(deleteAccount: boolean): Promise<void>;

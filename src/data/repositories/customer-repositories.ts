@@ -18,8 +18,10 @@ import { defaultGeocoder, defaultPlaces, defaultRoutes } from '@/data/geo/defaul
 import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
+import type { AppNotification } from '@/data/models/app-notification';
 import type { Courier } from '@/data/models/courier';
 import type { Order } from '@/data/models/order';
+import type { Store } from '@/data/models/store';
 import { appPlatformGeocoder } from '@/platform/platform-geocoder';
 import type { AddressRepository } from './address-repository';
 import type { AdsRepository } from './ads-repository';
@@ -70,12 +72,21 @@ export interface CustomerRepositoriesInit {
   /** `defaultPlaces(device, live)` when absent. */
   readonly places?: PlaceSearch | undefined;
   readonly demoOrders?: DemoOrders | undefined;
+  readonly demoListings?: DemoListings | undefined;
 }
 
 /** Mock mode only: the orders a demo customer starts with and the courier who carries demo orders. */
 export interface DemoOrders {
   readonly history: (now: Date) => Order[];
   readonly courier: Courier;
+}
+
+/** Mock mode only: the demo notices and the demo places a customer can mark as favourite. */
+export interface DemoListings {
+  /** The backend's customer inbox, then the static demo notice. */
+  readonly notices: () => readonly AppNotification[];
+  /** The seeded stores, then the seeded clinics, in seed order. */
+  readonly places: () => readonly Store[];
 }
 
 /** Only where the platform has its own geocoder does the place search use it. */
@@ -113,6 +124,7 @@ export class CustomerRepositories {
   /** Mock mode only: counts a delivered order for each reel in the in-memory reels state. */
   readonly recordDeliveredReels: ((reelIds: Iterable<string>) => void) | undefined;
   readonly demoOrders: DemoOrders | undefined;
+  readonly demoListings: DemoListings | undefined;
 
   constructor(init: CustomerRepositoriesInit) {
     this.ads = init.ads;
@@ -136,6 +148,7 @@ export class CustomerRepositories {
     this.prescriptions = init.prescriptions;
     this.recordDeliveredReels = init.recordDeliveredReels;
     this.demoOrders = init.demoOrders;
+    this.demoListings = init.demoListings;
   }
 
   /** True when the set talks to a backend. */
@@ -188,6 +201,10 @@ export class CustomerRepositories {
       services: new mocks.MockServicesRepository(latency),
       recordDeliveredReels: (reelIds) => mocks.MockReelsState.of().recordDelivered(reelIds),
       demoOrders: { history: mocks.mockOrderHistory, courier: mocks.mockDemoCourier },
+      demoListings: {
+        notices: () => [...mocks.MockBackend.instance.customerInbox, ...mocks.MockData.notifications],
+        places: () => [...mocks.MockData.stores, ...mocks.MockClinics.clinics],
+      },
     });
   }
 }

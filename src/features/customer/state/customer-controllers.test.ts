@@ -113,6 +113,28 @@ describe('CustomerControllers account switching', () => {
     c.dispose();
   });
 
+  it('a confirmed deletion drops the account; a failed one keeps it signed in with everything', async () => {
+    const { c } = await compose();
+    await signIn(c, FIRST);
+    c.addresses.add(address('a1'));
+    c.favorites.toggle('rayes-shawarma', store('rayes-shawarma'));
+    const signOut = vi.spyOn(c.session.repository, 'signOut').mockRejectedValueOnce(new Error('down'));
+    expect(await c.session.deleteAccount()).toBe('ماقدرناش نحذف الحساب — جرّب تاني');
+    expect(c.session.signedIn).toBe(true);
+    expect(c.addresses.addresses.map((a) => a.id)).toEqual(['a1']);
+    expect(c.favorites.isFav('rayes-shawarma')).toBe(true);
+
+    expect(await c.session.deleteAccount()).toBeUndefined();
+    expect(signOut).toHaveBeenCalledTimes(2);
+    expect(c.session.signedIn).toBe(false);
+    expect(c.addresses.addresses).toEqual([]);
+    expect(c.accountSnapshots.size).toBe(0);
+    await signIn(c, FIRST);
+    expect(c.addresses.addresses).toEqual([]);
+    expect(c.favorites.isFav('rayes-shawarma')).toBe(false);
+    c.dispose();
+  });
+
   it("keeps the guest's cart over the account's own cart at sign-in", async () => {
     const { c, parts } = await compose();
     await signIn(c, FIRST);

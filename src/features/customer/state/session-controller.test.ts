@@ -357,6 +357,55 @@ describe('SessionController.setName', () => {
   });
 });
 
+describe('SessionController.deleteAccount', () => {
+  it('waits for the server, busy meanwhile, then signs out with the account marked deleted', async () => {
+    const { repo, session } = await signedIn('منى');
+    const request = deferred();
+    const signOut = vi.spyOn(repo, 'signOut').mockReturnValue(request.promise);
+    const deleted = session.deleteAccount();
+    await flush();
+    expect(session).toMatchObject({ deleting: true, signedIn: true, phone: '01012345678' });
+    // A second tap does not send a second request.
+    await expect(session.deleteAccount()).resolves.toBeUndefined();
+    request.resolve();
+    await expect(deleted).resolves.toBeUndefined();
+    expect(signOut).toHaveBeenCalledOnce();
+    expect(signOut).toHaveBeenCalledWith(true);
+    expect(session).toMatchObject({ deleting: false, signedIn: false, phone: '', accountDeleted: true });
+    expect(session.pendingSignOut).toBeUndefined();
+  });
+
+  it.each([
+    ['offline', ApiException.network(), OFFLINE],
+    [
+      'refused',
+      new ApiException({ status: 409, code: 'INVALID_STATE', detail: 'عندك طلب شغال' }),
+      'عندك طلب شغال',
+    ],
+    ['broken', new Error('boom'), 'ماقدرناش نحذف الحساب — جرّب تاني'],
+  ])('a %s deletion keeps the customer signed in and answers its text', async (_, error, text) => {
+    const { repo, session } = await signedIn('منى');
+    vi.spyOn(repo, 'signOut').mockRejectedValue(error);
+    await expect(session.deleteAccount()).resolves.toBe(text);
+    expect(session).toMatchObject({
+      deleting: false,
+      signedIn: true,
+      phone: '01012345678',
+      name: 'منى',
+      accountDeleted: false,
+    });
+  });
+
+  it('does nothing for a guest', async () => {
+    const { repo, session } = setup();
+    const signOut = vi.spyOn(repo, 'signOut');
+    session.continueAsGuest();
+    await expect(session.deleteAccount()).resolves.toBeUndefined();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(session.guest).toBe(true);
+  });
+});
+
 describe('SessionController.logout', () => {
   it('a guest is signed out without a server call and keeps the onboarding flag', () => {
     const { repo, session, listener } = setup();

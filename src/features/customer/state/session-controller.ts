@@ -22,6 +22,7 @@ export interface LogoutOptions {
 
 const tooManyCodesText = 'طلبت أكواد كتير على الرقم ده';
 const tooManyWrongCodesText = 'جربت أكواد كتير غلط';
+const deleteFailedText = 'ماقدرناش نحذف الحساب — جرّب تاني';
 const whatsAppStartFallback = 'ماقدرناش نبدأ الدخول بالواتساب — جرّب تاني';
 const whatsAppStartTooMany = 'طلبات كتير';
 const whatsAppFailedFallback = 'الدخول ماكملش — ابدأ تاني';
@@ -55,6 +56,7 @@ export class SessionController extends SafeNotify {
   private _loginOptions: LoginOptions = LoginOptions.defaults;
   private _accountDeleted = false;
   private _pendingSignOut: Promise<void> | undefined = undefined;
+  private _deleting = false;
 
   constructor(repository: AuthRepository) {
     super();
@@ -277,6 +279,34 @@ export class SessionController extends SafeNotify {
     attempt(() => this.repository.updateName(name)).catch((error: unknown) => SilentErrors.report(error));
   }
 
+  /** An account deletion is waiting for the server. */
+  get deleting(): boolean {
+    return this._deleting;
+  }
+
+  /**
+   * Deletes the account on the server and only then signs out on the device, dropping the
+   * account's data. Undefined once deleted; a failure keeps the customer signed in with
+   * everything kept and answers the text to show. A second call while one runs answers at once.
+   */
+  async deleteAccount(): Promise<string | undefined> {
+    if (!this._signedIn || this._deleting) return undefined;
+    this._deleting = true;
+    this.notifyListeners();
+    try {
+      await this._afterSignOut();
+      await attempt(() => this.repository.signOut(true));
+    } catch (error) {
+      if (!(error instanceof ApiException)) SilentErrors.report(error);
+      return problemText(error, { fallback: deleteFailedText });
+    } finally {
+      this._deleting = false;
+      this.notifyListeners();
+    }
+    this._signOutHere(true);
+    return undefined;
+  }
+
   /** Signs out on the device at once; the server sign-out runs on and later sign-ins wait for it. */
   logout({ deleteAccount = false }: LogoutOptions = {}): void {
     if (this._signedIn) {
@@ -287,6 +317,10 @@ export class SessionController extends SafeNotify {
         });
       this._pendingSignOut = request;
     }
+    this._signOutHere(deleteAccount);
+  }
+
+  private _signOutHere(deleteAccount: boolean): void {
     this._accountDeleted = deleteAccount;
     this.returnTo = undefined;
     this._signedIn = false;

@@ -1,0 +1,127 @@
+import { Pencil, RefreshCw } from 'lucide-react';
+import { type ReactElement, useRef, useState } from 'react';
+import { useLinkContext } from '@/core/links/use-link-context';
+import { ContentWidth } from '@/core/responsive/content-width';
+import { Fmt } from '@/core/utils/fmt';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { useController } from '@/core/utils/use-controller';
+import { FieldError } from '@/core/widgets/field-error';
+import { KovraButton } from '@/core/widgets/kovra-button';
+import { KovraPage } from '@/core/widgets/kovra-page';
+import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
+import { OtpInput } from '@/core/widgets/otp-input';
+import type { OtpInputState } from '@/core/widgets/otp-input-state';
+import { useSafePop } from '@/core/widgets/safe-pop';
+import { showToast } from '@/core/widgets/toast';
+import { ApiException } from '@/data/api/api-exception';
+import { problemText } from '@/data/api/problem-text';
+import { usePartnerSession } from '../state/partner-scope';
+import { useResendCountdown } from '../widgets/use-resend-countdown';
+import styles from './partner-otp-screen.module.css';
+
+export const PartnerOtpTexts = {
+  title: 'تأكيد الرقم',
+  sentTo: 'ابعتنالك رمز من 6 أرقام على',
+  change: 'تغيير الرقم',
+  hint: 'رمز التحقق',
+  wrong: 'الرمز غلط، جرّب تاني',
+  resend: 'ابعت الرمز تاني',
+  confirm: 'تأكيد',
+  waiting: (seconds: number) => `إعادة الإرسال بعد ${Fmt.countdown(seconds)}`,
+} as const;
+
+/**
+ * The code sent to the session's phone. It never moves on by itself: the partner application's
+ * routes follow the session once it is signed in.
+ */
+export function PartnerOtpScreen(): ReactElement {
+  const session = useController(usePartnerSession());
+  const popOr = useSafePop();
+  const links = useLinkContext();
+  const [code, setCode] = useState('');
+  const input = useRef<OtpInputState>(null);
+  const { secondsLeft, restart } = useResendCountdown();
+
+  const failed = (failure: unknown): void => {
+    if (!(failure instanceof ApiException)) SilentErrors.report(failure);
+    if (links.mounted()) showToast(problemText(failure));
+  };
+
+  const verify = async (typed: string): Promise<void> => {
+    const accepted = await session.verify(typed);
+    if (!accepted && links.mounted()) {
+      input.current?.clear();
+      setCode('');
+    }
+  };
+
+  const resend = async (): Promise<void> => {
+    await session.sendOtp(session.phone);
+    if (links.mounted()) restart();
+  };
+
+  return (
+    <KovraPage
+      topBar={<KovraTopBar title={PartnerOtpTexts.title} onBack={() => popOr('/login')} />}
+      maxWidth={ContentWidth.form}
+      background="var(--kv-white)"
+      dataKey="partner-otp"
+      bottom={
+        <KovraButton
+          label={PartnerOtpTexts.confirm}
+          variant="primary"
+          size="large"
+          expand
+          loading={session.verifying}
+          onPressed={code.length === 6 && !session.verifying ? () => verify(code).catch(failed) : undefined}
+          dataKey="verify-otp"
+        />
+      }
+    >
+      <main className={styles.column}>
+        <p className={styles.lead}>{PartnerOtpTexts.sentTo}</p>
+        <div className={styles.phoneRow}>
+          <span className={styles.phone} dir="ltr" data-key="otp-phone">
+            {session.displayPhone}
+          </span>
+          <KovraButton
+            label={PartnerOtpTexts.change}
+            icon={Pencil}
+            variant="ghost"
+            size="medium"
+            onPressed={() => popOr('/login')}
+            dataKey="otp-change-phone"
+          />
+        </div>
+        <OtpInput
+          ref={input}
+          label={PartnerOtpTexts.hint}
+          error={session.wrongCode}
+          onChanged={setCode}
+          onCompleted={(typed) => verify(typed).catch(failed)}
+        />
+        {session.wrongCode && (
+          <div className={styles.centred} data-key="otp-wrong">
+            <FieldError message={PartnerOtpTexts.wrong} />
+          </div>
+        )}
+        <div className={styles.centred}>
+          {secondsLeft < 1 ? (
+            <KovraButton
+              label={PartnerOtpTexts.resend}
+              icon={RefreshCw}
+              variant="ghost"
+              size="medium"
+              onPressed={session.sending ? undefined : () => resend().catch(failed)}
+              dataKey="otp-resend"
+            />
+          ) : (
+            <p className={styles.countdown} data-key="otp-countdown">
+              {PartnerOtpTexts.waiting(secondsLeft)}
+            </p>
+          )}
+        </div>
+      </main>
+    </KovraPage>
+  );
+}

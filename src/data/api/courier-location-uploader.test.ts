@@ -372,6 +372,34 @@ describe('sending', () => {
   });
 });
 
+describe('dispose', () => {
+  it('cancels the pending send, drops the points not yet sent and takes no more', async () => {
+    const u = uploader();
+    u.add(fix(0, 10));
+    await settle(u);
+    u.add(fix(1, 10));
+    expect(timers.dueAt).toEqual([15_000]);
+    u.dispose();
+    expect(timers.dueAt).toEqual([]);
+    expect(u.queued).toEqual([]);
+    u.add(fix(2, 10));
+    timers.advance(30_000);
+    await u.flush();
+    expect(batches()).toEqual([[0]]);
+  });
+
+  it('does not keep a batch that meets no network after the uploader went away', async () => {
+    const u = uploader();
+    reply = { ...OFFLINE, delayHeadMs: 40 };
+    u.add(fix(0, 10));
+    expect(u.sending).toBe(true);
+    u.dispose();
+    await settle(u);
+    expect(u.queued).toEqual([]);
+    expect(timers.dueAt).toEqual([]);
+  });
+});
+
 describe('failures', () => {
   it('keeps at most 40 points while the network is down, and sends the newest 40 when it is back', async () => {
     const u = uploader();

@@ -55,6 +55,7 @@ export class CourierLocationUploader {
   private _reference: GeoFix | undefined = undefined;
   /** Settles (never rejects) when the batch being posted is over. */
   private _inFlight: Promise<void> | undefined = undefined;
+  private _disposed = false;
 
   constructor(client: ApiClient, init: CourierLocationUploaderInit = {}) {
     this._client = client;
@@ -72,8 +73,9 @@ export class CourierLocationUploader {
     return this._inFlight !== undefined;
   }
 
-  /** Takes one fix; it may start a send. */
+  /** Takes one fix; it may start a send. Ignored once disposed. */
   add(fix: GeoFix): void {
+    if (this._disposed) return;
     const at = fix.recordedAt.getTime();
     // A fix without a valid time can be ordered against nothing and would block every later one.
     if (Number.isNaN(at) || (this._lastAcceptedAt !== undefined && at <= this._lastAcceptedAt)) {
@@ -126,7 +128,7 @@ export class CourierLocationUploader {
     }
     this._inFlight = undefined;
     const queuedMeanwhile = this._queue.length > 0;
-    if (failed && failure instanceof ApiException && failure.offline) {
+    if (failed && failure instanceof ApiException && failure.offline && !this._disposed) {
       // Keep the batch in front of the newer points, its oldest first, within the limit.
       const room = Math.max(0, LocationQueueLimit - this._queue.length);
       this._queue = [...batch.slice(0, room), ...this._queue];
@@ -136,8 +138,15 @@ export class CourierLocationUploader {
     if (failed && !(failure instanceof ApiException)) throw failure;
   }
 
+  /** Cancels the pending send; points not yet sent are dropped and later fixes ignored. */
+  dispose(): void {
+    this._disposed = true;
+    this._cancelTimer();
+    this._queue = [];
+  }
+
   private _schedule(): void {
-    if (this._timer !== undefined || this._inFlight !== undefined) return;
+    if (this._disposed || this._timer !== undefined || this._inFlight !== undefined) return;
     const lastSendAt = this._lastSendAt;
     const elapsed =
       lastSendAt === undefined ? Number.POSITIVE_INFINITY : this._clock().getTime() - lastSendAt;

@@ -92,4 +92,19 @@ describe('BackgroundLocationTracker', () => {
     platform.emit({ latitude: 1, longitude: 1, timestamp: now.getTime() });
     expect(fixes).toEqual([]);
   });
+
+  it('starts at once after its failure time was cleared', async () => {
+    const { platform, tracker, onFix } = setup();
+    platform.refuse = new Error('service off');
+    tracker.start(onFix);
+    await settle();
+    platform.refuse = undefined;
+    later(1_000);
+    expect(tracker.usable).toBe(false);
+    tracker.clearFailure();
+    expect(tracker.usable).toBe(true);
+    tracker.start(onFix);
+    await settle();
+    expect(platform.running).toBe(true);
+  });
 });

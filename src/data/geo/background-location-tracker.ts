@@ -77,6 +77,11 @@ export class BackgroundLocationTracker {
     }, fail);
   }
 
+  /** Forgets the last failure, so the next start may open a stream at once. */
+  clearFailure(): void {
+    this._failedAt = undefined;
+  }
+
   /** Ends the stream; a failure time stays. */
   stop(): void {
     this._generation++;

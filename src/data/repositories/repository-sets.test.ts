@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiAddressRepository } from '@/data/api/api-address-repository';
 import { ApiCatalogRepository } from '@/data/api/api-catalog-repository';
-import { ApiClient } from '@/data/api/api-client';
+import type { ApiClient } from '@/data/api/api-client';
 import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
 import { ApiOrderRepository } from '@/data/api/api-order-repository';
 import { ApiPrescriptionRepository } from '@/data/api/api-prescription-repository';
-import { ServerClock } from '@/data/api/server-clock';
-import { TokenStore } from '@/data/api/token-store';
+import { silentClient } from '@/data/api/testing/silent-client';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
 import { MockCatalogRepository } from '@/data/mock/mock-catalog-repository';
@@ -15,25 +14,10 @@ import { MockMerchantRepository } from '@/data/mock/mock-merchant-repository';
 import { MockOffersRepository } from '@/data/mock/mock-offers-repository';
 import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-repository';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
-import type { HttpTransport } from '@/platform/http-transport';
 import { CustomerRepositories } from './customer-repositories';
 import { MerchantRepositories } from './merchant-repositories';
 
-/** A transport that fails the test if anything is sent: building a set must make no request. */
-const silentHttp: HttpTransport = {
-  send: () => {
-    throw new Error('A set sent a request while it was built');
-  },
-} as unknown as HttpTransport;
-
-function client(): ApiClient {
-  return new ApiClient({
-    http: silentHttp,
-    baseUrl: 'http://127.0.0.1:9',
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-  });
-}
+const client = (): ApiClient => silentClient();
 
 afterEach(() => {
   vi.useRealTimers();

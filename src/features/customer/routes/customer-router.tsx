@@ -1,22 +1,20 @@
-import { type ReactElement, type ReactNode, useRef } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   createMemoryRouter,
   isRouteErrorResponse,
   Navigate,
-  Outlet,
   type RouteObject,
   redirect,
   useLocation,
-  useMatches,
   useParams,
   useRouteError,
 } from 'react-router';
 import { RouteRefresh } from '@/core/utils/route-refresh';
 import { BackTo } from '@/core/widgets/back-to';
 import { ErrorBox } from '@/core/widgets/error-box';
-import { SystemBack } from '@/core/widgets/system-back';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { AccountScreen } from '../screens/account-screen';
+import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { AddressEditRoute, AddressNewRoute } from '../screens/address-form-screen';
 import { AddressesScreen } from '../screens/addresses-screen';
 import { CartScreen } from '../screens/cart-screen';
@@ -36,7 +34,6 @@ import type { SessionController } from '../state/session-controller';
 import { CustomerShell } from '../widgets/customer-shell';
 import { type CustomerTabPath, customerTabOf } from '../widgets/customer-tabs';
 import { customerGuard } from './customer-guard';
-import styles from './customer-router.module.css';
 
 /** The pages this table opens; a later page replaces its placeholder here. */
 export interface CustomerPages {
@@ -163,31 +160,16 @@ function CustomerRouteError(): ReactElement {
   return <ErrorBox details={{ error: shown, stack, context: `building route ${pathname}` }} />;
 }
 
-/**
- * The frame inside the router: the kept tab shell and the page over it. The shell stays built
- * (hidden) while a page is pushed over the tabs, so coming back finds each tab as it was.
- */
+/** The frame inside the router: the kept tab shell and the page over it. */
 function CustomerFrame(): ReactElement {
-  const matches = useMatches();
-  const { pathname } = useLocation();
-  const inShell = matches.some((match) => match.id === 'shell');
-  const kept = useRef(false);
-  if (inShell) kept.current = true;
-  else if (freshStartPaths.has(pathname)) kept.current = false;
   return (
-    <div className={styles.frame}>
-      <SystemBack />
-      {kept.current && (
-        <div className={styles.layer} hidden={!inShell}>
-          <CustomerShell branch={inShell ? customerTabOf(pathname) : undefined} pages={tabPages} />
-        </div>
+    <KeptShellFrame
+      shellId="shell"
+      freshStart={(path) => freshStartPaths.has(path)}
+      shell={(path) => (
+        <CustomerShell branch={path === undefined ? undefined : customerTabOf(path)} pages={tabPages} />
       )}
-      {!inShell && (
-        <div className={styles.layer}>
-          <Outlet />
-        </div>
-      )}
-    </div>
+    />
   );
 }
 

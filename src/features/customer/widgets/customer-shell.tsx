@@ -1,12 +1,12 @@
-import { CirclePlay, Heart, House, type LucideIcon, ReceiptText, UserRound } from 'lucide-react';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { CirclePlay, Heart, House, ReceiptText, UserRound } from 'lucide-react';
+import type { ReactElement, ReactNode } from 'react';
 import { AdaptiveNavScaffold } from '@/core/responsive/adaptive-nav-scaffold';
 import { type NavIcon, type NavIconProps, NavItem } from '@/core/responsive/nav-item';
 import { useController } from '@/core/utils/use-controller';
 import { KovraLogo } from '@/core/widgets/kovra-logo';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { filledNavIcon as filled } from '@/features/shared/widgets/filled-nav-icon';
 import { KeepAliveTabs } from '@/features/shared/widgets/keep-alive-tabs';
-import { onBackButton } from '@/platform/back-button';
+import { useTabShell } from '@/features/shared/widgets/use-tab-shell';
 import { useCustomerScope } from '../customer-scope';
 import {
   type CustomerTabPath,
@@ -20,13 +20,6 @@ interface TabLook {
   readonly icon: NavIcon;
   readonly selectedIcon: NavIcon;
   readonly key: string;
-}
-
-/** The selected look: the same drawing, filled. */
-function filled(Icon: LucideIcon): NavIcon {
-  return function FilledIcon(props: NavIconProps): ReactElement {
-    return <Icon {...props} fill="currentColor" fillOpacity={0.18} strokeWidth={2.4} />;
-  };
 }
 
 const tabLooks: Record<CustomerTabPath, TabLook> = {
@@ -58,12 +51,7 @@ export interface CustomerShellProps {
 export function CustomerShell({ branch, pages }: CustomerShellProps): ReactElement {
   const { controllers, hasActiveOrder } = useCustomerScope();
   const reelsShown = useController(controllers.sections, (s) => s.shows('reels'));
-  const navigator = useAppNavigator();
-  // A tab tapped while current starts over: a new key builds its page afresh.
-  const [resets, setResets] = useState<Readonly<Record<string, number>>>({});
-  const [lastBranch, setLastBranch] = useState<CustomerTabPath>('/home');
-  if (branch !== undefined && branch !== lastBranch) setLastBranch(branch);
-  const current = branch ?? lastBranch;
+  const { current, select, tabs } = useTabShell(branch, CustomerTabPaths, pages);
 
   const visible = visibleCustomerTabs(reelsShown);
   const selected = selectedCustomerTab(visible, current);
@@ -79,30 +67,16 @@ export function CustomerShell({ branch, pages }: CustomerShellProps): ReactEleme
     });
   });
 
-  useEffect(() => {
-    if (branch === undefined || branch === '/home') return;
-    // Back on another tab shows the home tab instead of leaving the app.
-    return onBackButton(() => {
-      navigator?.go('/home');
-      return true;
-    });
-  }, [branch, navigator]);
-
-  const onSelected = (index: number): void => {
-    const tab = visible[index];
-    if (tab === undefined) return;
-    if (tab === current) setResets((r) => ({ ...r, [tab]: (r[tab] ?? 0) + 1 }));
-    navigator?.go(tab);
-  };
-
-  const tabs = CustomerTabPaths.map((tab) => ({ key: `${tab}#${resets[tab] ?? 0}`, render: pages[tab] }));
   const shownIndex = branch === undefined ? undefined : CustomerTabPaths.indexOf(branch);
 
   return (
     <AdaptiveNavScaffold
       items={items}
       currentIndex={selected}
-      onSelected={onSelected}
+      onSelected={(index) => {
+        const tab = visible[index];
+        if (tab !== undefined) select(tab);
+      }}
       centerIndex={visible.indexOf('/orders')}
       dark={current === '/reels' && reelsShown}
       railHeader={<KovraLogo width={56} />}

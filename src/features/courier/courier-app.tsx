@@ -1,0 +1,79 @@
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import type { KeyValueStore } from '@/app/key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClient } from '@/data/api/api-client';
+import { type AppFrameProps, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import type { JoinSender } from '@/features/shared/state/partner-session';
+import type { CourierControllers } from './courier-controllers';
+import { CourierRepositories } from './courier-repositories';
+import { CourierRoot } from './courier-root';
+import { type CourierPages, CourierRouterTexts } from './courier-router';
+import { CourierScope } from './courier-scope';
+
+/** What the root hands the courier application. */
+export interface CourierAppProps {
+  /** The signed-in courier's display name and phone. */
+  readonly name: string;
+  readonly phone: string;
+  /** The backend's partner client; absent in mock mode. */
+  readonly client: ApiClient | undefined;
+  readonly prefs: KeyValueStore;
+  /** Runs when the partner session signs out; the root passes the gate's sign-out. */
+  readonly onSignOut: () => void;
+  /** "/home". */
+  readonly initialLocation: string;
+  /** Receives the controllers once built; the root seeds the session with the account. */
+  readonly onReady?: ((controllers: CourierControllers) => Promise<void> | void) | undefined;
+  /** The application frame that runs the router (the root's `KovraMaterialApp`). */
+  readonly frame: ComponentType<AppFrameProps>;
+  /** The root's gate, through which a registration is sent. */
+  readonly gate?: JoinSender | undefined;
+  /** The set by mode when absent. */
+  readonly repositories?: CourierRepositories | undefined;
+  readonly pages?: CourierPages | undefined;
+}
+
+function repositoriesFor(props: CourierAppProps): Promise<CourierRepositories> {
+  if (props.repositories !== undefined) return Promise.resolve(props.repositories);
+  if (props.client === undefined) return CourierRepositories.mock(props.name, props.phone);
+  return Promise.resolve(CourierRepositories.api(props.client, props.name, props.phone, props.prefs));
+}
+
+/** The courier role's application: its repositories, controllers and router, under the courier scope. */
+export function CourierApp(props: CourierAppProps): ReactElement | null {
+  const [root, setRoot] = useState<CourierRoot | undefined>(undefined);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: built once for the life of the application
+  useEffect(() => {
+    let alive = true;
+    let built: CourierRoot | undefined;
+    repositoriesFor(props)
+      .then((repositories) => {
+        if (!alive) return;
+        built = new CourierRoot({
+          repositories,
+          onSignOut: props.onSignOut,
+          onReady: props.onReady,
+          initialLocation: props.initialLocation,
+          pages: props.pages,
+          options: { gate: props.gate },
+        });
+        setRoot(built);
+      })
+      .catch((error: unknown) => SilentErrors.report(error));
+    return () => {
+      alive = false;
+      built?.dispose();
+    };
+  }, []);
+
+  if (root === undefined) return null;
+  const Frame = props.frame;
+  return (
+    <CourierScope controllers={root.controllers}>
+      <AppNavigatorContext.Provider value={root.navigator}>
+        <Frame router={root.routing.router} title={CourierRouterTexts.title} />
+      </AppNavigatorContext.Provider>
+    </CourierScope>
+  );
+}

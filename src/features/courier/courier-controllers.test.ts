@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClient } from '@/data/api/api-client';
+import { GeoFix } from '@/data/models/geo-fix';
+import { GeoPoint } from '@/data/models/geo-point';
+import type { LocationService } from '@/data/repositories/location-service';
+import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
+import {
+  CourierControllers,
+  type CourierTracker,
+  type CourierUploader,
+  courierAvailableKey,
+} from './courier-controllers';
+import { CourierRepositories } from './courier-repositories';
+import {
+  RecordingApiCourierRepository,
+  RecordingCourierRepository,
+  taskOf,
+} from './state/testing/courier-fakes';
+
+class FakeTracker implements CourierTracker {
+  running = false;
+  usable = true;
+  starts = 0;
+  stops = 0;
+  cleared = 0;
+  start(): void {
+    if (this.running || !this.usable) return;
+    this.starts += 1;
+    this.running = true;
+  }
+  stop(): void {
+    this.stops += 1;
+    this.running = false;
+  }
+  clearFailure(): void {
+    this.cleared += 1;
+    this.usable = true;
+  }
+}
+
+class FakeUploader implements CourierUploader {
+  interval = 15_000;
+  readonly added: GeoFix[] = [];
+  disposed = false;
+  add(fix: GeoFix): void {
+    this.added.push(fix);
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+class FakeLocation implements LocationService {
+  fixes = 0;
+  hasFix = true;
+  async current() {
+    return { point: new GeoPoint(27.18, 31.18) };
+  }
+  async fix(): Promise<GeoFix | undefined> {
+    this.fixes += 1;
+    return this.hasFix
+      ? new GeoFix({ point: new GeoPoint(27.18, 31.18), recordedAt: new Date(), accuracyM: 10 })
+      : undefined;
+  }
+  async openSettings(): Promise<void> {}
+}
+
+function repositoriesFor(
+  courier: RecordingCourierRepository | RecordingApiCourierRepository,
+  extra: {
+    storage?: MemoryKeyValueStore;
+    location?: FakeLocation;
+    client?: ApiClient;
+  } = {},
+): CourierRepositories {
+  return new CourierRepositories({
+    auth: { sendOtp: async () => {}, verifyOtp: async () => true },
+    accounts: {
+      lookup: async () => ({ status: 'approved', reason: undefined }),
+      submitRegistration: async () => {},
+    },
+    courier,
+    errands: {} as CourierRepositories['errands'],
+    runs: {} as CourierRepositories['runs'],
+    delivery: {} as CourierRepositories['delivery'],
+    routes: {} as CourierRepositories['routes'],
+    location: extra.location ?? new FakeLocation(),
+    storage: extra.storage,
+    client: extra.client,
+  });
+}
+
+function server(stored?: string, lifecycle = new FakeAppLifecycle(true)) {
+  const api = new RecordingApiCourierRepository();
+  const storage = new MemoryKeyValueStore(stored === undefined ? {} : { [courierAvailableKey]: stored });
+  const location = new FakeLocation();
+  const tracker = new FakeTracker();
+  const uploader = new FakeUploader();
+  const registered: ApiClient[] = [];
+  const client = {} as ApiClient;
+  const make = () =>
+    new CourierControllers(repositoriesFor(api, { storage, location, client }), {
+      tracker,
+      uploader,
+      lifecycle,
+      notice: () => {},
+      registerPush: async (c) => {
+        registered.push(c);
+      },
+    });
+  return { repo: api.recording, storage, location, tracker, uploader, registered, client, lifecycle, make };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  SilentErrors.hook = vi.fn();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  SilentErrors.hook = undefined;
+});
+
+describe('CourierControllers in demo mode', () => {
+  it('has no tick, uploader, tracker, push registration or preference, and does not poll', async () => {
+    const repo = new RecordingCourierRepository();
+    const location = new FakeLocation();
+    const c = new CourierControllers(repositoriesFor(repo, { location }));
+    expect(c.courier.demo).toBe(true);
+    expect(c.courier.pollInterval).toBeUndefined();
+    expect(c.uploader).toBeUndefined();
+    expect(c.tracker).toBeUndefined();
+    await c.courier.setAvailable(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(repo.count('currentTask')).toBe(0);
+    expect(location.fixes).toBe(0);
+    expect(c.savedAvailable).toBeUndefined();
+    c.dispose();
+  });
+
+  it('answers no errand until the errand controller exists', () => {
+    const c = new CourierControllers(repositoriesFor(new RecordingCourierRepository()));
+    expect(c.courier.errandBusy()).toBe(false);
+    expect(c.courier.errandOffered()).toBe(false);
+    c.dispose();
+  });
+});
+
+describe('CourierControllers in server mode', () => {
+  it('registers the device for push on the partner client and polls every 5 s', async () => {
+    const s = server();
+    const c = s.make();
+    expect(c.courier.demo).toBe(false);
+    expect(s.registered).toEqual([s.client]);
+    await vi.advanceTimersByTimeAsync(0);
+    const before = s.repo.count('currentTask');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.repo.count('currentTask')).toBe(before + 1);
+    c.dispose();
+  });
+
+  it('puts a courier kept on duty back on duty once a fix comes', async () => {
+    const s = server('1');
+    const c = s.make();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.repo.availability).toEqual([true]);
+    expect(c.courier.available).toBe(true);
+    expect(s.uploader.added).toHaveLength(1);
+    expect(s.storage.writes).toEqual([]);
+    c.dispose();
+  });
+
+  it('without a fix leaves him off duty and writes "0" at the next notification', async () => {
+    const s = server('1');
+    s.location.hasFix = false;
+    const c = s.make();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.courier.available).toBe(false);
+    expect(s.repo.count('setAvailable')).toBe(0);
+    expect(c.savedAvailable).toBe(true);
+    c.courier.notifyListeners();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.storage.values.get(courierAvailableKey)).toBe('0');
+  });
+
+  it('keeps the duty it was given, and an early notice cannot overwrite the kept value', async () => {
+    const s = server('1');
+    const c = s.make();
+    // The delivery controller's first poll notifies before the kept value is read.
+    c.courier.notifyListeners();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.storage.values.get(courierAvailableKey)).toBe('1');
+    await c.courier.setAvailable(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.storage.writes).toEqual([[courierAvailableKey, '0']]);
+    c.dispose();
+  });
+
+  it('while free uploads every 15 s at most and takes one-off fixes at most every 14 s', async () => {
+    const s = server(undefined, new FakeAppLifecycle(false));
+    const c = s.make();
+    await c.courier.setAvailable(true);
+    const fixesAt: number[] = [];
+    for (let t = 5; t <= 30; t += 5) {
+      const before = s.location.fixes;
+      await vi.advanceTimersByTimeAsync(5_000);
+      if (s.location.fixes > before) fixesAt.push(t);
+    }
+    expect(fixesAt).toEqual([5, 20]);
+    expect(s.uploader.interval).toBe(15_000);
+    expect(s.tracker.starts).toBe(0);
+
+    const task = taskOf();
+    c.courier.task = task;
+    s.repo.current = async () => task;
+    const before = s.location.fixes;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.location.fixes).toBe(before + 2);
+    expect(s.uploader.interval).toBe(5_000);
+    c.dispose();
+  });
+
+  it('starts the stream only in the foreground, and stops and clears it off duty', async () => {
+    const s = server(undefined, new FakeAppLifecycle(false));
+    const c = s.make();
+    await c.courier.setAvailable(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.tracker.starts).toBe(0);
+    s.lifecycle.setForeground(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.tracker.starts).toBe(1);
+    const fixes = s.location.fixes;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.location.fixes).toBe(fixes);
+
+    await c.courier.setAvailable(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.tracker.running).toBe(false);
+    expect(s.tracker.cleared).toBeGreaterThan(0);
+    c.dispose();
+  });
+
+  it('dispose stops the tick, the stream and the uploader', async () => {
+    const s = server();
+    const c = s.make();
+    await c.courier.setAvailable(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    c.dispose();
+    expect(s.uploader.disposed).toBe(true);
+    expect(s.tracker.running).toBe(false);
+    const fixes = s.location.fixes;
+    const calls = s.repo.calls.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.location.fixes).toBe(fixes);
+    expect(s.repo.calls.length).toBe(calls);
+  });
+});

@@ -1,0 +1,185 @@
+import type { Clock } from '@/core/utils/clock';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClient } from '@/data/api/api-client';
+import { CourierLocationUploader } from '@/data/api/courier-location-uploader';
+import { registerPushDevice } from '@/data/api/register-push-device';
+import { BackgroundLocationTracker } from '@/data/geo/background-location-tracker';
+import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
+import { type AppLifecycle, appLifecycle } from '@/platform/app-lifecycle';
+import { CourierLocationTick, locationTickMs } from './courier-location';
+import type { CourierRepositories } from './courier-repositories';
+import { CourierController, type CourierNoticeSender } from './state/courier-controller';
+
+/** "1" while the courier was last on duty, "0" off duty. */
+export const courierAvailableKey = 'kovra.courier.available';
+
+/** Milliseconds between the delivery controller's server polls. */
+export const courierPollMs = 5_000;
+
+/** What the delivery controller and the location tick read of the courier's errands. */
+export interface CourierErrandsPart {
+  /** A live errand holds the courier. */
+  readonly hasLive: boolean;
+  /** An errand offer is on screen. */
+  readonly hasOffer: boolean;
+  dispose(): void;
+}
+
+/** What the location tick reads of the courier's scheduled run. */
+export interface CourierRunsPart {
+  /** A run collecting, ready or under way holds the courier. */
+  readonly holdsCourier: boolean;
+  dispose(): void;
+}
+
+/** The parts of the uploader and the background stream the controllers use. */
+export type CourierUploader = Pick<CourierLocationUploader, 'interval' | 'add' | 'dispose'>;
+export type CourierTracker = Pick<
+  BackgroundLocationTracker,
+  'running' | 'usable' | 'start' | 'stop' | 'clearFailure'
+>;
+
+export interface CourierControllersOptions {
+  /** The root's gate, through which a registration is sent. */
+  readonly gate?: JoinSender | undefined;
+  readonly clock?: Clock | undefined;
+  readonly lifecycle?: AppLifecycle | undefined;
+  readonly notice?: CourierNoticeSender | undefined;
+  /** Server mode: the background stream; a device tracker when absent. */
+  readonly tracker?: CourierTracker | undefined;
+  /** Server mode: the uploader over the partner client; built on it when absent. */
+  readonly uploader?: CourierUploader | undefined;
+  /** Server mode: the push device registration; `registerPushDevice` when absent. */
+  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
+}
+
+/**
+ * The courier role's controllers, built and started together and disposed together. In server
+ * mode it also keeps the position flowing and the duty across restarts.
+ */
+export class CourierControllers {
+  readonly repositories: CourierRepositories;
+  readonly session: PartnerSession;
+  readonly courier: CourierController;
+  /** The errand and run controllers come with their screens; until then nothing holds the courier. */
+  readonly errands: CourierErrandsPart | undefined = undefined;
+  readonly runs: CourierRunsPart | undefined = undefined;
+  readonly uploader: CourierUploader | undefined;
+  readonly tracker: CourierTracker | undefined;
+  /** The duty last read from or written to the preferences; absent until then. */
+  savedAvailable: boolean | undefined = undefined;
+
+  private readonly _lifecycle: AppLifecycle | undefined;
+  private _locationTick: ReturnType<typeof setInterval> | undefined = undefined;
+  private readonly _unlistenSave: () => void;
+  /** The save waits for the restore's read, so an early notice cannot overwrite the kept duty. */
+  private _restoreRead = false;
+  private _disposed = false;
+
+  constructor(repositories: CourierRepositories, options: CourierControllersOptions = {}) {
+    this.repositories = repositories;
+    const server = repositories.server;
+    this.session = new PartnerSession({
+      codes: repositories.auth,
+      accounts: repositories.accounts,
+      role: 'courier',
+      gate: options.gate,
+    });
+    this.courier = new CourierController({
+      repository: repositories.courier,
+      pollInterval: server ? courierPollMs : undefined,
+      demo: !server,
+      clock: options.clock,
+      notice: options.notice,
+    });
+    this.courier.errandBusy = () => this.errands?.hasLive === true;
+    this.courier.errandOffered = () => this.errands?.hasOffer === true;
+    void this.courier.startPolling();
+
+    const client = server ? repositories.client : undefined;
+    if (client !== undefined) {
+      this.uploader = options.uploader ?? new CourierLocationUploader(client, { clock: options.clock });
+      this.tracker = options.tracker ?? new BackgroundLocationTracker();
+      this._lifecycle = options.lifecycle ?? appLifecycle();
+    } else {
+      this.uploader = undefined;
+      this.tracker = undefined;
+      this._lifecycle = undefined;
+    }
+
+    void this._restore();
+    const save = () => this._save();
+    this._unlistenSave = this.courier.subscribe(save);
+
+    if (client !== undefined && this.uploader !== undefined && this.tracker !== undefined) {
+      (options.registerPush ?? registerPushDevice)(client).catch((error: unknown) =>
+        SilentErrors.report(error),
+      );
+      const lifecycle = this._lifecycle;
+      const tick = new CourierLocationTick({
+        held: () => this.held,
+        available: () => this.courier.available,
+        uploader: this.uploader,
+        tracker: this.tracker,
+        location: repositories.location,
+        foreground: () => lifecycle?.foreground !== false,
+        clock: options.clock,
+      });
+      this._locationTick = setInterval(() => tick.run(), locationTickMs);
+    }
+  }
+
+  /** A task, a live errand or a run keeps the courier busy. */
+  get held(): boolean {
+    return (
+      this.courier.task !== undefined || this.errands?.hasLive === true || this.runs?.holdsCourier === true
+    );
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this.runs?.dispose();
+    this._unlistenSave();
+    if (this._locationTick !== undefined) clearInterval(this._locationTick);
+    this._locationTick = undefined;
+    this.tracker?.stop();
+    this.uploader?.dispose();
+    this.errands?.dispose();
+    this.session.dispose();
+    this.courier.dispose();
+  }
+
+  /** Puts a courier who was on duty at the last run back on duty, once a fix shows where he is. */
+  private async _restore(): Promise<void> {
+    const storage = this.repositories.storage;
+    if (storage === undefined) return;
+    let value: string | undefined;
+    try {
+      value = await storage.read(courierAvailableKey);
+    } catch (error) {
+      SilentErrors.report(error);
+    }
+    this._restoreRead = true;
+    this.savedAvailable = value === '1';
+    if (value !== '1' || this.courier.available || this._disposed) return;
+    const fix = await this.repositories.location.fix();
+    if (fix === undefined || this._disposed) return;
+    this.uploader?.add(fix);
+    try {
+      await this.courier.setAvailable(true);
+    } catch {
+      // The controller has put its flag back; the courier goes on duty by hand.
+    }
+  }
+
+  private _save(): void {
+    const storage = this.repositories.storage;
+    if (storage === undefined || !this._restoreRead) return;
+    const available = this.courier.available;
+    if (available === this.savedAvailable) return;
+    this.savedAvailable = available;
+    storage
+      .write(courierAvailableKey, available ? '1' : '0')
+      .catch((error: unknown) => SilentErrors.report(error));
+  }
+}

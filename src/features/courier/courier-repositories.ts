@@ -1,0 +1,123 @@
+import type { KeyValueStore } from '@/app/key-value-store';
+import { DeviceVoicePlayer } from '@/core/voice/device-voice-player';
+import { SilentVoicePlayer } from '@/core/voice/silent-voice-player';
+import type { VoicePlayer } from '@/core/voice/voice-player';
+import type { ApiClient } from '@/data/api/api-client';
+import { ApiCourierErrandRepository } from '@/data/api/api-courier-errand-repository';
+import { ApiCourierRepository } from '@/data/api/api-courier-repository';
+import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';
+import { ApiDeliveryRepository } from '@/data/api/api-delivery-repository';
+import { BackendPartnerAccounts } from '@/data/api/backend-partner-accounts';
+import { BackendPartnerCodes } from '@/data/api/backend-partner-codes';
+import { fileSize } from '@/data/api/upload/file-size';
+import { signedPut } from '@/data/api/upload/signed-put';
+import { defaultRoutes } from '@/data/geo/default-geo';
+import { DeviceLocationService } from '@/data/geo/device-location-service';
+import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
+import type { CourierRepository } from '@/data/repositories/courier-repository';
+import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
+import type { MockLoader } from '@/data/repositories/customer-repositories';
+import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
+import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
+import type { LocationService } from '@/data/repositories/location-service';
+import type { PartnerAccountRepository } from '@/data/repositories/partner-account-repository';
+import type { PartnerCodeRepository } from '@/data/repositories/partner-code-repository';
+import type { RouteRepository } from '@/data/repositories/route-repository';
+
+/** Milliseconds every answer of the courier's demo set waits. */
+export const courierMockLatencyMs = 350;
+
+export interface CourierRepositoriesInit {
+  readonly auth: PartnerCodeRepository;
+  readonly accounts: PartnerAccountRepository;
+  readonly courier: CourierRepository;
+  readonly errands: CourierErrandRepository;
+  readonly runs: CourierRunRepository;
+  readonly delivery: DeliveryRepository;
+  readonly routes: RouteRepository;
+  /** A silent player that only records what it was asked to play when absent. */
+  readonly voicePlayer?: VoicePlayer | undefined;
+  /** Server mode only: where the courier's duty is kept across restarts. */
+  readonly storage?: KeyValueStore | undefined;
+  /** The device's 15 s position service when absent. */
+  readonly location?: LocationService | undefined;
+  /** Server mode only: the partner client, for location uploads and push registration. */
+  readonly client?: ApiClient | undefined;
+}
+
+/** Where the courier application's data comes from, decided once when it starts. */
+export class CourierRepositories {
+  /** The partner session's code step. */
+  readonly auth: PartnerCodeRepository;
+  /** The partner session's account-state lookup. */
+  readonly accounts: PartnerAccountRepository;
+  readonly courier: CourierRepository;
+  readonly errands: CourierErrandRepository;
+  readonly runs: CourierRunRepository;
+  readonly delivery: DeliveryRepository;
+  readonly routes: RouteRepository;
+  readonly location: LocationService;
+  readonly voicePlayer: VoicePlayer;
+  readonly storage: KeyValueStore | undefined;
+  readonly client: ApiClient | undefined;
+
+  constructor(init: CourierRepositoriesInit) {
+    this.auth = init.auth;
+    this.accounts = init.accounts;
+    this.courier = init.courier;
+    this.errands = init.errands;
+    this.runs = init.runs;
+    this.delivery = init.delivery;
+    this.routes = init.routes;
+    this.location = init.location ?? new DeviceLocationService();
+    this.voicePlayer = init.voicePlayer ?? new SilentVoicePlayer();
+    this.storage = init.storage;
+    this.client = init.client;
+  }
+
+  /** Server mode: the delivery repository is the server's. */
+  get server(): boolean {
+    return this.courier instanceof ApiCourierRepository;
+  }
+
+  /**
+   * The server set over the partner client, for the signed-in courier. Makes no request. The code
+   * and account steps get stand-ins that accept no code, so nothing of the mock backend ships.
+   */
+  static api(client: ApiClient, name: string, phone: string, prefs: KeyValueStore): CourierRepositories {
+    const delivery = new ApiDeliveryRepository(client);
+    return new CourierRepositories({
+      auth: new BackendPartnerCodes(),
+      accounts: new BackendPartnerAccounts(),
+      courier: new ApiCourierRepository(client, delivery, name, phone),
+      errands: new ApiCourierErrandRepository(client, { put: signedPut, sizeOf: fileSize }),
+      runs: new ApiCourierRunRepository(client),
+      delivery,
+      routes: defaultRoutes(),
+      voicePlayer: new DeviceVoicePlayer(),
+      storage: prefs,
+      client,
+    });
+  }
+
+  /** The demo set for the signed-in courier, one 350 ms latency shared by its people-facing parts. */
+  static async mock(
+    name: string,
+    phone: string,
+    load: MockLoader = loadMockRepositories,
+  ): Promise<CourierRepositories> {
+    const mocks = await load();
+    if (mocks === undefined) throw new Error('This build has a backend and no mock repositories');
+    const latency = new mocks.MockLatency(courierMockLatencyMs);
+    return new CourierRepositories({
+      auth: new mocks.MockAuthRepository(latency),
+      accounts: new mocks.MockPartnerAccountRepository(latency),
+      courier: new mocks.MockCourierRepository(latency, name, phone),
+      errands: new mocks.MockCourierErrandRepository(latency, name, phone),
+      runs: new mocks.MockCourierRunRepository(),
+      delivery: new mocks.MockDeliveryRepository(new mocks.MockLatency(0)),
+      routes: defaultRoutes(),
+      voicePlayer: new DeviceVoicePlayer(),
+    });
+  }
+}

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushTapHandler } from '@/core/push/push-center';
+import { PushTap } from '@/core/push/push-tap';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { CourierProfile } from '@/data/models/courier-profile';
+import { CourierRepositories } from './courier-repositories';
+import { type CourierPush, CourierRoot } from './courier-root';
+import { RecordingCourierRepository } from './state/testing/courier-fakes';
+
+class FakePush implements CourierPush {
+  readonly topics: string[] = [];
+  asks = 0;
+  handler: PushTapHandler | undefined;
+  attach(topic: Parameters<CourierPush['attach']>[0], handler: PushTapHandler) {
+    this.topics.push(topic);
+    this.handler = handler;
+    return { cancel: () => (this.handler = undefined) };
+  }
+  async askPermission(): Promise<boolean> {
+    this.asks += 1;
+    return true;
+  }
+}
+
+let roots: CourierRoot[] = [];
+
+function rig(seed = true) {
+  const repo = new RecordingCourierRepository();
+  repo.profileAnswer = async () =>
+    new CourierProfile({ name: 'سيد', phone: '01012345678', vehicle: 'motorcycle' });
+  const push = new FakePush();
+  const signOuts: number[] = [];
+  const root = new CourierRoot({
+    repositories: new CourierRepositories({
+      auth: { sendOtp: async () => {}, verifyOtp: async () => true },
+      accounts: {
+        lookup: async () => ({ status: 'approved', reason: undefined }),
+        submitRegistration: async () => {},
+      },
+      courier: repo,
+      errands: {} as CourierRepositories['errands'],
+      runs: {} as CourierRepositories['runs'],
+      delivery: {} as CourierRepositories['delivery'],
+      routes: {} as CourierRepositories['routes'],
+    }),
+    onSignOut: () => signOuts.push(1),
+    onReady: seed ? (c) => c.session.seed('01012345678') : undefined,
+    push,
+  });
+  roots.push(root);
+  const path = () => root.routing.router.state.location.pathname;
+  return { root, repo, push, signOuts, path, session: root.controllers.session };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  SilentErrors.hook = vi.fn();
+});
+afterEach(() => {
+  for (const root of roots) root.dispose();
+  roots = [];
+  SilentErrors.hook = undefined;
+});
+
+describe('CourierRoot', () => {
+  it('once seeded as approved, loads the courier and takes the couriers’ taps', async () => {
+    const { root, repo, push, path } = rig();
+    await settle();
+    expect(root.controllers.courier.profile?.name).toBe('سيد');
+    expect(repo.count('profile')).toBe(1);
+    expect(push.topics).toEqual(['couriers']);
+    expect(push.asks).toBe(1);
+    expect(path()).toBe('/home');
+  });
+
+  it('loads nothing and takes no taps before the session is approved', async () => {
+    const { repo, push, path } = rig(false);
+    await settle();
+    expect(repo.count('profile')).toBe(0);
+    expect(push.topics).toEqual([]);
+    expect(path()).toBe('/login');
+  });
+
+  it('opens a tap’s own page over the tabs, and the home tab for a tap without one', async () => {
+    const { push, path, root } = rig();
+    await settle();
+    push.handler?.(new PushTap({ kind: 'task', link: '/task' }));
+    await settle();
+    expect(path()).toBe('/task');
+    push.handler?.(new PushTap({ kind: 'offer' }));
+    await settle();
+    expect(path()).toBe('/home');
+    push.handler?.(new PushTap({ link: 'https://elsewhere.example/x' }));
+    await settle();
+    expect(path()).toBe('/home');
+    expect(root.navigator.location).toBe('/home');
+  });
+
+  it('reports a sign-out once, and a later sign-in in the same application loads nothing again', async () => {
+    const { session, signOuts, repo, push } = rig();
+    await settle();
+    session.logout();
+    session.notifyListeners();
+    expect(signOuts).toHaveLength(1);
+    session.seed('01012345678');
+    await settle();
+    expect(repo.count('profile')).toBe(1);
+    expect(push.topics).toHaveLength(1);
+  });
+});

@@ -1,0 +1,98 @@
+import { PushCenter, type PushSubscription } from '@/core/push/push-center';
+import type { PushTap } from '@/core/push/push-tap';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { AppNavigator } from '@/features/shared/routing/app-navigator';
+import { CourierControllers, type CourierControllersOptions } from './courier-controllers';
+import type { CourierRepositories } from './courier-repositories';
+import { buildCourierRouter, type CourierPages, type CourierRouter } from './courier-router';
+import { courierTabOf } from './widgets/courier-tabs';
+
+/** The part of the push centre the courier root uses. */
+export type CourierPush = Pick<PushCenter, 'attach' | 'askPermission'>;
+
+export interface CourierRootInit {
+  readonly repositories: CourierRepositories;
+  /** Runs once when the partner session signs out; the root then replaces the application. */
+  readonly onSignOut: () => void;
+  /** Receives the controllers right after they are built; the root seeds the session here. */
+  readonly onReady?: ((controllers: CourierControllers) => Promise<void> | void) | undefined;
+  readonly initialLocation?: string | undefined;
+  readonly pages?: CourierPages | undefined;
+  readonly options?: CourierControllersOptions | undefined;
+  /** `PushCenter.instance` when absent. */
+  readonly push?: CourierPush | undefined;
+}
+
+/** The page a tapped notice opens: its own in-app path, else the home tab. */
+export function courierPushRoute(tap: PushTap): string {
+  return tap.route ?? '/home';
+}
+
+/**
+ * Everything the courier application builds at start and disposes at its end: the controllers,
+ * the router and its navigator. Once the session is signed in and approved it loads the
+ * courier's data and takes the couriers' push taps; a sign-out is reported once.
+ */
+export class CourierRoot {
+  readonly controllers: CourierControllers;
+  readonly routing: CourierRouter;
+  readonly navigator: AppNavigator;
+
+  private readonly _onSignOut: () => void;
+  private readonly _push: CourierPush;
+  private readonly _unlisten: () => void;
+  private _tapSubscription: PushSubscription | undefined = undefined;
+  private _loaded = false;
+  private _wasSignedIn = false;
+  private _disposed = false;
+
+  constructor(init: CourierRootInit) {
+    this._onSignOut = init.onSignOut;
+    this._push = init.push ?? PushCenter.instance;
+    this.controllers = new CourierControllers(init.repositories, init.options);
+    this._unlisten = this.controllers.session.subscribe(() => this._maybeLoad());
+    this.routing = buildCourierRouter({
+      session: this.controllers.session,
+      initialLocation: init.initialLocation,
+      pages: init.pages,
+    });
+    this.navigator = new AppNavigator(this.routing.router);
+    Promise.resolve()
+      .then(() => init.onReady?.(this.controllers))
+      .then(() => this._maybeLoad())
+      .catch((error: unknown) => SilentErrors.report(error));
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._tapSubscription?.cancel();
+    this._tapSubscription = undefined;
+    this._unlisten();
+    this.navigator.dispose();
+    this.routing.dispose();
+    this.controllers.dispose();
+  }
+
+  private _maybeLoad(): void {
+    if (this._disposed) return;
+    const { session, courier } = this.controllers;
+    if (session.signedIn) {
+      this._wasSignedIn = true;
+    } else if (this._wasSignedIn) {
+      this._wasSignedIn = false;
+      this._onSignOut();
+    }
+    if (this._loaded || !session.signedIn || session.status !== 'approved') return;
+    this._loaded = true;
+    if (courier.profile === undefined) void courier.load();
+    this._tapSubscription ??= this._push.attach('couriers', (tap) => this._open(courierPushRoute(tap)));
+    this._push.askPermission().catch((error: unknown) => SilentErrors.report(error));
+  }
+
+  /** A tab is switched to; a page outside the tabs is opened over the current one. */
+  private _open(route: string): void {
+    if (this.navigator.location === route) return;
+    if (courierTabOf(route) !== undefined) this.navigator.go(route);
+    else void this.navigator.push(route);
+  }
+}

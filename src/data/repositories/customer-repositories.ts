@@ -17,6 +17,8 @@ import { signedPut } from '@/data/api/upload/signed-put';
 import { defaultGeocoder, defaultPlaces, defaultRoutes } from '@/data/geo/default-geo';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
+import type { Courier } from '@/data/models/courier';
+import type { Order } from '@/data/models/order';
 import { appPlatformGeocoder } from '@/platform/platform-geocoder';
 import type { AddressRepository } from './address-repository';
 import type { AdsRepository } from './ads-repository';
@@ -59,6 +61,7 @@ export interface CustomerRepositoriesInit {
   readonly addresses?: AddressRepository | undefined;
   readonly prescriptions?: ApiPrescriptionRepository | undefined;
   readonly recordDeliveredReels?: ((reelIds: Iterable<string>) => void) | undefined;
+  readonly demoOrders?: DemoOrders | undefined;
   /** The cached route source; `defaultRoutes()` when absent. */
   readonly routes?: RouteRepository | undefined;
   /** `defaultGeocoder()` when absent. */
@@ -70,6 +73,12 @@ export interface CustomerRepositoriesInit {
 /** Only where the platform has its own geocoder does the place search use it. */
 function deviceGeocoderFlag(): boolean {
   return appPlatformGeocoder().available;
+}
+
+/** Mock mode only: the orders a demo customer starts with and the courier who carries demo orders. */
+export interface DemoOrders {
+  readonly history: (now: Date) => Order[];
+  readonly courier: Courier;
 }
 
 /**
@@ -99,6 +108,7 @@ export class CustomerRepositories {
   readonly prescriptions: ApiPrescriptionRepository | undefined;
   /** Mock mode only: counts a delivered order for each reel in the in-memory reels state. */
   readonly recordDeliveredReels: ((reelIds: Iterable<string>) => void) | undefined;
+  readonly demoOrders: DemoOrders | undefined;
 
   constructor(init: CustomerRepositoriesInit) {
     this.ads = init.ads;
@@ -120,6 +130,7 @@ export class CustomerRepositories {
     this.addresses = init.addresses;
     this.prescriptions = init.prescriptions;
     this.recordDeliveredReels = init.recordDeliveredReels;
+    this.demoOrders = init.demoOrders;
   }
 
   /** True when the set talks to a backend. */
@@ -171,6 +182,7 @@ export class CustomerRepositories {
       reels: new mocks.MockReelsRepository(latency),
       services: new mocks.MockServicesRepository(latency),
       recordDeliveredReels: (reelIds) => mocks.MockReelsState.of().recordDelivered(reelIds),
+      demoOrders: { history: mocks.mockOrderHistory, courier: mocks.mockDemoCourier },
     });
   }
 }

@@ -2,15 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { MockBackend } from '@/data/mock/mock-backend';
-import { MockLatency } from '@/data/mock/mock-latency';
 import { MockReelsState } from '@/data/mock/mock-reels-state';
-import { CustomerRepositories } from '@/data/repositories/customer-repositories';
-import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
 import { TimeoutCatalogRepository } from '@/data/repositories/timeout-catalog-repository';
 import { CustomerControllers } from './customer-controllers';
 import { customerDocumentKey } from './customer-document';
 import { homeFlagsKey } from './home-flags';
-import { address, order, store } from './testing/customer-fixtures';
+import { address, mockSet, order, store } from './testing/customer-fixtures';
 import { FakeCart, FakeErrands, FakeOrders, FakePharmacy, FakeReels } from './testing/fake-parts';
 
 const CODE = '482913';
@@ -18,22 +15,6 @@ const FIRST = '01012345678';
 const SECOND = '01198765432';
 
 /** The mock set with no simulated delay, as `CustomerRepositories.mock` builds it otherwise. */
-async function mockSet(): Promise<CustomerRepositories> {
-  const set = await CustomerRepositories.mock(async () => {
-    const mocks = await loadMockRepositories({ apiBaseUrl: undefined });
-    if (mocks === undefined) return undefined;
-    return {
-      ...mocks,
-      MockLatency: class extends MockLatency {
-        constructor() {
-          super(0);
-        }
-      },
-    };
-  });
-  return set;
-}
-
 async function compose(prefs = new MemoryKeyValueStore()) {
   const parts = {
     cart: new FakeCart(),

@@ -1,14 +1,20 @@
 import type { KeyValueStore } from '@/app/key-value-store';
+import { GeoMath } from '@/core/geo/geo-math';
 import { parseJson } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { ApiCatalogRepository } from '@/data/api/api-catalog-repository';
+import { ApiCouponRepository } from '@/data/api/api-coupon-repository';
 import { registerPushDevice } from '@/data/api/register-push-device';
 import type { Order } from '@/data/models/order';
+import { RouteInfo } from '@/data/models/route-info';
 import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
+import type { RouteRepository } from '@/data/repositories/route-repository';
 import { catalogTimeLimitMs, TimeoutCatalogRepository } from '@/data/repositories/timeout-catalog-repository';
 import { type AppLifecycle, appLifecycle } from '@/platform/app-lifecycle';
+import { createLinkLauncher, launchSafely } from '@/platform/link-launcher';
 import type { AccountSnapshot } from './account-snapshot';
 import { AddressController } from './address-controller';
+import { CartController } from './cart-controller';
 import {
   type CustomerDocument,
   customerDocumentFrom,
@@ -16,8 +22,11 @@ import {
   customerDocumentToJson,
 } from './customer-document';
 import type { CustomerParts, OwnedController } from './customer-parts';
+import { DeliveryController, type DeliveryQuote, straightLineFactor } from './delivery-controller';
 import { FavoritesController } from './favorites-controller';
 import { HomeFlags } from './home-flags';
+import { OrdersController } from './orders-controller';
+import { cartPart } from './saved-cart';
 import { SectionsController } from './sections-controller';
 import { ServerAccountSync } from './server-account-sync';
 import { SessionController } from './session-controller';
@@ -31,6 +40,24 @@ export interface CustomerControllersOptions {
   readonly registerPush?:
     | ((client: NonNullable<CustomerRepositories['client']>) => Promise<void>)
     | undefined;
+  /** Road routes for delivery quotes; a straight-line estimate when absent. */
+  readonly routes?: RouteRepository | undefined;
+  /** Opens a payment page outside the app until the root installs the in-app page. */
+  readonly openOutside?: ((url: string) => Promise<boolean>) | undefined;
+}
+
+/** Road distance guessed from the straight line, for builds that bring no route service. */
+const straightLineRoutes: RouteRepository = {
+  route: async (from, to) => {
+    const km = GeoMath.distanceKm(from, to) * straightLineFactor;
+    const minutes = Math.min(600, Math.max(1, Math.ceil((km / 20) * 60)));
+    return new RouteInfo({ km, minutes, polyline: [from, to], live: false });
+  },
+};
+
+/** The cart's copy of a delivery quote for a store. */
+function cartDelivery(quote: DeliveryQuote, storeId: string) {
+  return { exact: quote.exact, fee: quote.fee, km: quote.km, offer: quote.offer, storeId };
 }
 
 /**
@@ -46,6 +73,9 @@ export class CustomerControllers {
   readonly session: SessionController;
   readonly addresses: AddressController;
   readonly favorites: FavoritesController;
+  readonly cart: CartController;
+  readonly orders: OrdersController;
+  readonly delivery: DeliveryController;
   readonly sections: SectionsController;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
@@ -60,6 +90,8 @@ export class CustomerControllers {
   private _saveWanted = false;
   private _lastHomeFlags: HomeFlags | undefined = undefined;
   private _disposed = false;
+  /** The last delivery quote asked for; an older answer is dropped. */
+  private _deliveryKey: string | undefined = undefined;
   private readonly _sync: ServerAccountSync | undefined;
   private readonly _unlisten: (() => void)[] = [];
 
@@ -70,13 +102,33 @@ export class CustomerControllers {
   ) {
     this.prefs = prefs;
     this.repositories = repositories;
-    const parts = options.parts ?? {};
-    this.parts = parts;
     this.session = new SessionController(repositories.auth);
     this.addresses = new AddressController();
     this.favorites = new FavoritesController();
+    this.cart = new CartController({ coupons: repositories.coupons });
+    const demo = repositories.orders === undefined ? repositories.demoOrders : undefined;
+    this.orders = new OrdersController({
+      payments: repositories.payments,
+      coupons: repositories.coupons,
+      orders: repositories.orders,
+      history: demo?.history(new Date()),
+      demoCourier: demo?.courier,
+    });
+    this.delivery = new DeliveryController({
+      repository: repositories.delivery,
+      routes: options.routes ?? straightLineRoutes,
+    });
     this.sections = new SectionsController(repositories.delivery);
     this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
+    const given = options.parts ?? {};
+    const parts: CustomerParts = {
+      ...given,
+      cart: given.cart ?? cartPart(this.cart),
+      orders: given.orders ?? this.orders,
+      delivery: given.delivery ?? this.delivery,
+    };
+    this.parts = parts;
+    this._setHooks(options);
 
     const client = repositories.client;
     const addressRepository = repositories.addresses;
@@ -95,6 +147,7 @@ export class CustomerControllers {
     }
 
     this._listen(this.session, () => this._onSession());
+    for (const c of [this.cart, this.addresses, this.delivery]) this._listen(c, () => this._syncDelivery());
     startLoad(parts.delivery?.load());
     startLoad(parts.clinics?.load());
     startLoad(parts.services?.load());
@@ -129,6 +182,49 @@ export class CustomerControllers {
     if (this.repositories.serverMode || order.reelIds.length === 0) return;
     this.repositories.recordDeliveredReels?.(order.reelIds);
   };
+
+  /** Who the customer is, who hears of deliveries, and in server mode how prices and payments reach the server. */
+  private _setHooks(options: CustomerControllersOptions): void {
+    const { repositories, session, cart, orders, delivery } = this;
+    const phone = () => session.phone;
+    cart.currentPhone = phone;
+    orders.currentPhone = phone;
+    orders.onDelivered = this.onDelivered;
+    orders.prescriptions = repositories.prescriptions;
+    if (!repositories.serverMode) return;
+    const catalog = repositories.catalog;
+    if (catalog instanceof ApiCatalogRepository) delivery.storeAt = (id, point) => catalog.storeAt(id, point);
+    if (repositories.coupons instanceof ApiCouponRepository)
+      repositories.coupons.cartStoreId = () => cart.store?.id;
+    orders.serverInbox = true;
+    const launcher = options.openOutside ?? ((url: string) => launchSafely(createLinkLauncher(), url));
+    orders.openPayment = async (url) => {
+      await launcher(url);
+      return undefined;
+    };
+  }
+
+  /** Keeps the cart's delivery price right for its store and the selected address. */
+  private _syncDelivery(): void {
+    const { cart, addresses, delivery } = this;
+    const store = cart.store;
+    const address = addresses.selected;
+    if (store === undefined || address === undefined || this._disposed) return;
+    const pin = address.location;
+    const p = delivery.pricing;
+    const where = pin === undefined ? 'null' : `${pin.lat.toFixed(6)},${pin.lng.toFixed(6)}`;
+    const key = `${store.id}|${address.id}|${where}|${p.baseFee}/${p.includedKm}/${p.perKm}`;
+    cart.setDelivery(cartDelivery(delivery.estimate(store, address), store.id));
+    if (key === this._deliveryKey) return;
+    this._deliveryKey = key;
+    delivery.quote(store, address).then(
+      (quote) => {
+        if (this._disposed || this._deliveryKey !== key || cart.store?.id !== store.id) return;
+        cart.setDelivery(cartDelivery(quote, store.id));
+      },
+      (error: unknown) => SilentErrors.report(error),
+    );
+  }
 
   private _setServerHooks(sync: ServerAccountSync): void {
     const { repositories, session, addresses, favorites, parts } = this;
@@ -320,6 +416,8 @@ export class CustomerControllers {
     const { cart, orders, pharmacy, delivery, errands, reels, clinics, services } = this.parts;
     for (const c of [this.session, this.addresses, this.favorites, cart, orders, pharmacy]) c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
+    // Stand-ins given for a test leave the composition's own three to dispose as well.
+    for (const c of [this.cart, this.orders, this.delivery]) c.dispose();
   }
 }
 

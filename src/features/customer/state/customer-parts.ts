@@ -30,7 +30,7 @@ export interface OrdersPart extends OwnedController {
   /** Set in server mode: marks the server inbox read. */
   markAllRead: (() => Promise<void>) | undefined;
   /** Set in server mode: makes sure an address exists on the server before an order goes out. */
-  serverAddress: ((address: Address) => Promise<Address>) | undefined;
+  serverAddress: ((address: Address) => Promise<Address | undefined>) | undefined;
   refresh(): Promise<void>;
   setBackground(background: boolean): void;
   mergeServerInbox(notices: readonly AppNotification[]): void;

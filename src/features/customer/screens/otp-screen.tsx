@@ -1,0 +1,189 @@
+import { ClipboardPaste, Pencil, RefreshCw } from 'lucide-react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { ContentWidth } from '@/core/responsive/content-width';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { useController } from '@/core/utils/use-controller';
+import { FieldError } from '@/core/widgets/field-error';
+import { KovraButton } from '@/core/widgets/kovra-button';
+import { KovraPage } from '@/core/widgets/kovra-page';
+import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
+import { OtpInput } from '@/core/widgets/otp-input';
+import type { OtpInputState } from '@/core/widgets/otp-input-state';
+import { useSafePop } from '@/core/widgets/safe-pop';
+import { showToast } from '@/core/widgets/toast';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useCustomerScope } from '../customer-scope';
+import { goAfterLogin } from '../state/go-after-login';
+import styles from './otp-screen.module.css';
+
+export const OtpTexts = {
+  title: 'تأكيد الرقم',
+  confirm: 'تأكيد',
+  sentTo: 'ابعتنالك رمز من 6 أرقام على',
+  change: 'تغيير الرقم',
+  hint: 'رمز التحقق',
+  wrong: 'الرمز غلط، جرّب تاني',
+  paste: 'الصق الكود',
+  pasteEmpty: 'انسخ الكود من الرسالة الأول وبعدين دوس «الصق الكود»',
+  resend: 'ابعت الرمز تاني',
+} as const;
+
+/** Seconds before a new code may be asked for. */
+export const resendAfterSeconds = 45;
+
+/** The waiting line: "إعادة الإرسال بعد 0:07". */
+export function resendCountdownText(secondsLeft: number): string {
+  return `إعادة الإرسال بعد 0:${String(Math.max(0, secondsLeft)).padStart(2, '0')}`;
+}
+
+/** A one-second countdown from 45 that `restart` brings back to 45. */
+function useCountdown(): { secondsLeft: number; restart: () => void } {
+  const [secondsLeft, setSecondsLeft] = useState(resendAfterSeconds);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const restart = useCallback(() => {
+    clearInterval(timer.current);
+    setSecondsLeft(resendAfterSeconds);
+    let left = resendAfterSeconds;
+    timer.current = setInterval(() => {
+      left -= 1;
+      setSecondsLeft(left);
+      if (left < 1) clearInterval(timer.current);
+    }, 1000);
+  }, []);
+  useEffect(() => {
+    restart();
+    return () => clearInterval(timer.current);
+  }, [restart]);
+  return { secondsLeft, restart };
+}
+
+/** Asks for the six-digit code sent to the session's phone. */
+export function OtpScreen(): ReactElement {
+  const { controllers } = useCustomerScope();
+  const session = useController(controllers.session);
+  const navigator = useAppNavigator();
+  const popOr = useSafePop();
+  const [code, setCode] = useState('');
+  const [leaving, setLeaving] = useState(false);
+  const input = useRef<OtpInputState>(null);
+  const shown = useRef(true);
+  const { secondsLeft, restart } = useCountdown();
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const verify = async (typed: string): Promise<void> => {
+    const accepted = await session.verify(typed);
+    if (!shown.current) return;
+    if (!accepted) {
+      input.current?.clear();
+      setCode('');
+      return;
+    }
+    if (session.needsName) {
+      navigator?.go('/name');
+      return;
+    }
+    setLeaving(true);
+    await goAfterLogin(controllers, (path) => navigator?.go(path));
+  };
+  const report = (work: Promise<unknown>): void => {
+    work.catch((error: unknown) => SilentErrors.report(error));
+  };
+
+  const paste = async (): Promise<void> => {
+    const pasted = (await input.current?.pasteFromClipboard()) === true;
+    if (!pasted && shown.current) showToast(OtpTexts.pasteEmpty);
+  };
+
+  const resend = async (): Promise<void> => {
+    const sent = await session.sendOtp(session.phone);
+    if (sent && shown.current) restart();
+  };
+
+  const busy = session.verifying || leaving;
+  return (
+    <KovraPage
+      topBar={<KovraTopBar title={OtpTexts.title} />}
+      maxWidth={ContentWidth.form}
+      background="var(--kv-white)"
+      dataKey="otp"
+      bottom={
+        <KovraButton
+          label={OtpTexts.confirm}
+          variant="primary"
+          size="large"
+          expand
+          loading={busy}
+          onPressed={code.length === 6 && !leaving ? () => report(verify(code)) : undefined}
+          dataKey="verify-otp"
+        />
+      }
+    >
+      <main className={styles.column}>
+        <p className={styles.lead}>{OtpTexts.sentTo}</p>
+        <div className={styles.phoneRow}>
+          <span className={styles.phone} dir="ltr">
+            {session.displayPhone}
+          </span>
+          <KovraButton
+            label={OtpTexts.change}
+            icon={Pencil}
+            variant="ghost"
+            size="medium"
+            onPressed={() => popOr('/login')}
+            dataKey="otp-change-phone"
+          />
+        </div>
+        <OtpInput
+          ref={input}
+          label={OtpTexts.hint}
+          error={session.codeRejected}
+          onChanged={setCode}
+          onCompleted={(typed) => report(verify(typed))}
+        />
+        {session.codeRejected ? (
+          <div className={styles.centred} data-key="otp-wrong">
+            <FieldError message={OtpTexts.wrong} />
+          </div>
+        ) : (
+          session.error !== undefined && (
+            <div className={styles.centred} data-key="auth-error">
+              <FieldError message={session.error} />
+            </div>
+          )
+        )}
+        <div className={styles.centred}>
+          <KovraButton
+            label={OtpTexts.paste}
+            icon={ClipboardPaste}
+            variant="ghost"
+            size="medium"
+            onPressed={leaving ? undefined : () => report(paste())}
+            dataKey="otp-paste"
+          />
+        </div>
+        <div className={styles.centred}>
+          {secondsLeft < 1 ? (
+            <KovraButton
+              label={OtpTexts.resend}
+              icon={RefreshCw}
+              variant="ghost"
+              size="medium"
+              onPressed={() => report(resend())}
+              dataKey="otp-resend"
+            />
+          ) : (
+            <p className={styles.countdown} data-key="otp-countdown">
+              {resendCountdownText(secondsLeft)}
+            </p>
+          )}
+        </div>
+      </main>
+    </KovraPage>
+  );
+}

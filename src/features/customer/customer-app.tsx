@@ -19,6 +19,7 @@ import { customerPushRoute } from './routes/customer-push-route';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
 import { CustomerControllers } from './state/customer-controllers';
 import { DeliveryController } from './state/delivery-controller';
+import { PaymentWebArgs } from './state/payment-web-args';
 
 /** The constant settings the customer application reads (the root's `AppConfig`). */
 export interface CustomerConfig {
@@ -73,8 +74,9 @@ export function paymentPageOpener(
 ): (url: string) => Promise<string | undefined> {
   return (url) => {
     const args = makeArgs(url);
+    // A page closed without a value (replaced, or gone with the stack) ended as "back".
     navigator.push<string>('/pay-web', args).then(
-      (result) => args.finish(result),
+      (result) => args.finish(result ?? 'back'),
       () => args.finish('back'),
     );
     return args.outcome;
@@ -96,7 +98,10 @@ function startCustomerRoot(
   });
   const { router } = routing;
   const navigator = new AppNavigator(router);
-  // The payment hooks of orders and classified ads are set here in server mode, once they exist.
+  // In server mode payments open the in-app payment page (the classified ads' hook joins it once they exist).
+  if (repositories.serverMode) {
+    controllers.orders.openPayment = paymentPageOpener(navigator, (url) => new PaymentWebArgs(url));
+  }
 
   const push = PushCenter.instance.attach('customers', (tap) => navigator.go(customerPushRoute(tap)));
 

@@ -18,6 +18,7 @@ import { AddressEditRoute, AddressNewRoute } from '../screens/address-form-scree
 import { AddressesScreen } from '../screens/addresses-screen';
 import { SectionClosedRoute } from '../screens/closed-section-screen';
 import { OutsideZoneRoute } from '../screens/outside-zone-screen';
+import { PaymentWebScreen } from '../screens/payment-web-screen';
 import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { TermsRoute } from '../screens/terms-screen';
@@ -70,7 +71,6 @@ const later = {
   prescription: placeholder('عرض سعر الروشتة'),
   cart: placeholder('السلة'),
   pay: placeholder('الدفع'),
-  payWeb: placeholder('صفحة الدفع'),
   track: placeholder('متابعة الطلب'),
   order: placeholder('تفاصيل الطلب'),
   review: placeholder('قيّم الطلب'),
@@ -140,9 +140,9 @@ function PayWebRoute(): ReactElement {
   const navigator = useAppNavigator();
   const location = useLocation();
   const extra = navigator?.extraOf(location);
-  const usable = extra instanceof PaymentWebArgs || (typeof extra === 'string' && extra !== '');
-  if (!usable) return <Navigate to="/home" replace />;
-  return <>{page(later.payWeb)}</>;
+  if (extra instanceof PaymentWebArgs) return <PaymentWebScreen url={extra.url} args={extra} />;
+  if (typeof extra === 'string' && extra !== '') return <PaymentWebScreen url={extra} />;
+  return <Navigate to="/home" replace />;
 }
 
 /**

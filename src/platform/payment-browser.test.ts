@@ -45,7 +45,10 @@ function manualTimers() {
     },
     clearInterval: (h) => ticks.delete(h as number),
   };
-  return { timers, tick: () => [...ticks.values()].forEach((cb) => cb()), running: () => ticks.size };
+  const tick = () => {
+    for (const cb of [...ticks.values()]) cb();
+  };
+  return { timers, tick, running: () => ticks.size };
 }
 
 describe('WebPaymentBrowser', () => {

@@ -18,6 +18,7 @@ import { AddressEditRoute, AddressNewRoute } from '../screens/address-form-scree
 import { AddressesScreen } from '../screens/addresses-screen';
 import { SectionClosedRoute } from '../screens/closed-section-screen';
 import { OutsideZoneRoute } from '../screens/outside-zone-screen';
+import { PaymentRoute } from '../screens/payment-screen';
 import { PaymentWebScreen } from '../screens/payment-web-screen';
 import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
@@ -70,7 +71,7 @@ const later = {
   prescriptionUpload: placeholder('ابعت الروشتة'),
   prescription: placeholder('عرض سعر الروشتة'),
   cart: placeholder('السلة'),
-  pay: placeholder('الدفع'),
+  pay: () => <PaymentRoute />,
   track: placeholder('متابعة الطلب'),
   order: placeholder('تفاصيل الطلب'),
   review: placeholder('قيّم الطلب'),

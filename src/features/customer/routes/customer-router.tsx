@@ -22,6 +22,7 @@ import { PaymentRoute } from '../screens/payment-screen';
 import { PaymentWebScreen } from '../screens/payment-web-screen';
 import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { ReviewRoute } from '../screens/review-screen';
 import { TermsRoute } from '../screens/terms-screen';
 import { PaymentWebArgs } from '../state/payment-web-args';
 import type { SectionsController } from '../state/sections-controller';
@@ -74,7 +75,7 @@ const later = {
   pay: () => <PaymentRoute />,
   track: placeholder('متابعة الطلب'),
   order: placeholder('تفاصيل الطلب'),
-  review: placeholder('قيّم الطلب'),
+  review: () => <ReviewRoute />,
   problem: placeholder('مشكلة في الطلب'),
   notifications: placeholder('الإشعارات'),
   errandNew: placeholder('مشوار جديد'),

@@ -54,7 +54,7 @@ async function openPage() {
     </AppNavigatorContext.Provider>,
   );
   const answers: (string | undefined)[] = [];
-  const open = paymentPageOpener(navigator, (url) => new PaymentWebArgs(url));
+  const open = paymentPageOpener(navigator);
   let outcome!: Promise<string | undefined>;
   await act(async () => {
     outcome = open(gateway);

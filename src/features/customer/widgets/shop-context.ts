@@ -1,0 +1,63 @@
+import { useMemo } from 'react';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
+import type { CouponRepository } from '@/data/repositories/coupon-repository';
+import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useOptionalCustomerScope } from '../customer-scope';
+import type { AddressController } from '../state/address-controller';
+import type { CartController } from '../state/cart-controller';
+import type { DeliveryController } from '../state/delivery-controller';
+import type { FavoritesController } from '../state/favorites-controller';
+import type { OrdersController } from '../state/orders-controller';
+import type { SessionController } from '../state/session-controller';
+import { useMounted } from './use-mounted';
+
+/** What the navigator of a shopping page must do. */
+export type ShopNavigator = Pick<AppNavigator, 'push' | 'go' | 'pop' | 'location'>;
+
+/**
+ * The page a shopping action starts from: the controllers it reads, the router and whether the
+ * page is still shown. Sheets get it passed in, as they are drawn outside the page.
+ */
+export interface ShopContext {
+  readonly session: SessionController;
+  readonly addresses: AddressController;
+  readonly favorites: FavoritesController;
+  readonly cart: CartController;
+  readonly orders: OrdersController;
+  /** Absent where no delivery settings are provided (quotes are then built from the store). */
+  readonly delivery: DeliveryController | undefined;
+  /** The catalogue behind its 20-second limit. */
+  readonly catalog: CatalogRepository;
+  readonly coupons: CouponRepository;
+  readonly navigator: ShopNavigator | undefined;
+  readonly mounted: () => boolean;
+  readonly clock: Clock;
+}
+
+/** The shopping context of the calling customer page; `given` wins (tests, hosts outside the customer app). */
+export function useShopContext(given?: ShopContext): ShopContext {
+  const scope = useOptionalCustomerScope();
+  const navigator = useAppNavigator();
+  const mounted = useMounted();
+  const built = useMemo(() => {
+    if (scope === undefined) return undefined;
+    const c = scope.controllers;
+    return {
+      session: c.session,
+      addresses: c.addresses,
+      favorites: c.favorites,
+      cart: c.cart,
+      orders: c.orders,
+      delivery: scope.delivery ?? c.delivery,
+      catalog: c.catalog,
+      coupons: c.repositories.coupons,
+      navigator,
+      mounted: () => mounted.current,
+      clock: systemClock,
+    } satisfies ShopContext;
+  }, [scope, navigator, mounted]);
+  const ctx = given ?? built;
+  if (ctx === undefined) throw new Error('a shopping page outside the customer scope');
+  return ctx;
+}

@@ -1,0 +1,12 @@
+import { useSyncExternalStore } from 'react';
+import { appTextScale } from '@/platform/text-scale';
+
+/** The system text size factor, following its changes. */
+export function useTextScale(): number {
+  const scale = appTextScale();
+  return useSyncExternalStore(
+    (listener) => scale.subscribe(listener),
+    () => scale.value,
+    () => scale.value,
+  );
+}

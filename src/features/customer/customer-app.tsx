@@ -74,8 +74,9 @@ export function paymentPageOpener(
 ): (url: string) => Promise<string | undefined> {
   return (url) => {
     const args = new PaymentWebArgs(url);
+    // A page closed without a value (replaced, or gone with the stack) ended as "back".
     navigator.push<string>('/pay-web', args).then(
-      (result) => args.finish(result),
+      (result) => args.finish(result ?? 'back'),
       () => args.finish('back'),
     );
     return args.outcome;
@@ -97,7 +98,10 @@ function startCustomerRoot(
   });
   const { router } = routing;
   const navigator = new AppNavigator(router);
-  // The payment hooks of orders and classified ads are set here in server mode, once they exist.
+  // In server mode payments open the in-app payment page (the classified ads' hook joins it once they exist).
+  if (repositories.serverMode) {
+    controllers.orders.openPayment = paymentPageOpener(navigator);
+  }
 
   const push = PushCenter.instance.attach('customers', (tap) => navigator.go(customerPushRoute(tap)));
 

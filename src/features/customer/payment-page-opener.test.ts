@@ -16,11 +16,11 @@ describe('paymentPageOpener', () => {
     expect((pushed as [string, PaymentWebArgs])[1].url).toBe('https://pay.example/o/1');
   });
 
-  it('answers "back" when the page cannot be opened, and nothing when it is left without a result', async () => {
+  it('answers "back" when the page cannot be opened or is left without a result', async () => {
     expect(await paymentPageOpener({ push: () => Promise.reject(new Error('no router')) })('https://x')).toBe(
       'back',
     );
-    expect(await paymentPageOpener({ push: async () => undefined })('https://x')).toBeUndefined();
+    expect(await paymentPageOpener({ push: async () => undefined })('https://x')).toBe('back');
   });
 
   it("keeps the page's own outcome when it finished first", async () => {

@@ -21,12 +21,15 @@ import { CartScreen } from '../screens/cart-screen';
 import { SectionClosedRoute } from '../screens/closed-section-screen';
 import { OffersScreen } from '../screens/offers-screen';
 import { OutsideZoneRoute } from '../screens/outside-zone-screen';
+import { PaymentRoute } from '../screens/payment-screen';
+import { PaymentWebScreen } from '../screens/payment-web-screen';
 import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { StoreRoute } from '../screens/store-screen';
 import { FavoritesScreen } from '../screens/favorites-screen';
 import { NotificationsScreen } from '../screens/notifications-screen';
 import { ProfileScreen } from '../screens/profile-screen';
+import { ReviewRoute } from '../screens/review-screen';
 import { TermsRoute } from '../screens/terms-screen';
 import { PaymentWebArgs } from '../state/payment-web-args';
 import type { SectionsController } from '../state/sections-controller';
@@ -75,11 +78,10 @@ const later = {
   prescriptionUpload: placeholder('ابعت الروشتة'),
   prescription: placeholder('عرض سعر الروشتة'),
   cart: () => <CartScreen />,
-  pay: placeholder('الدفع'),
-  payWeb: placeholder('صفحة الدفع'),
+  pay: () => <PaymentRoute />,
   track: placeholder('متابعة الطلب'),
   order: placeholder('تفاصيل الطلب'),
-  review: placeholder('قيّم الطلب'),
+  review: () => <ReviewRoute />,
   problem: placeholder('مشكلة في الطلب'),
   notifications: () => <NotificationsScreen />,
   errandNew: placeholder('مشوار جديد'),
@@ -146,9 +148,9 @@ function PayWebRoute(): ReactElement {
   const navigator = useAppNavigator();
   const location = useLocation();
   const extra = navigator?.extraOf(location);
-  const usable = extra instanceof PaymentWebArgs || (typeof extra === 'string' && extra !== '');
-  if (!usable) return <Navigate to="/home" replace />;
-  return <>{page(later.payWeb)}</>;
+  if (extra instanceof PaymentWebArgs) return <PaymentWebScreen url={extra.url} args={extra} />;
+  if (typeof extra === 'string' && extra !== '') return <PaymentWebScreen url={extra} />;
+  return <Navigate to="/home" replace />;
 }
 
 /** What a route's page threw, in the error box. */

@@ -26,7 +26,9 @@ import { DeliveryController, type DeliveryQuote, straightLineFactor } from './de
 import { FavoritesController } from './favorites-controller';
 import { HomeFlags } from './home-flags';
 import { OrdersController } from './orders-controller';
+import { PharmacyController } from './pharmacy-controller';
 import { cartPart } from './saved-cart';
+import { SavedPrescriptions } from './saved-prescriptions';
 import { SectionsController } from './sections-controller';
 import { ServerAccountSync } from './server-account-sync';
 import { SessionController } from './session-controller';
@@ -76,6 +78,7 @@ export class CustomerControllers {
   readonly cart: CartController;
   readonly orders: OrdersController;
   readonly delivery: DeliveryController;
+  readonly pharmacy: PharmacyController;
   readonly sections: SectionsController;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
@@ -114,6 +117,12 @@ export class CustomerControllers {
       history: demo?.history(new Date()),
       demoCourier: demo?.courier,
     });
+    this.pharmacy = new PharmacyController({
+      repository: repositories.prescriptions,
+      saved: repositories.serverMode ? new SavedPrescriptions(prefs) : undefined,
+      currentPhone: () => this.session.phone,
+      storeOf: (id) => this.catalog.store(id),
+    });
     this.delivery = new DeliveryController({
       repository: repositories.delivery,
       routes: options.routes ?? straightLineRoutes,
@@ -125,6 +134,7 @@ export class CustomerControllers {
       ...given,
       cart: given.cart ?? cartPart(this.cart),
       orders: given.orders ?? this.orders,
+      pharmacy: given.pharmacy ?? this.pharmacy,
       delivery: given.delivery ?? this.delivery,
     };
     this.parts = parts;
@@ -258,7 +268,10 @@ export class CustomerControllers {
       if (this._activePhone === undefined) {
         this._activePhone = session.phone;
         startLoad(parts.errands?.refresh(), false);
-        if (this._sync !== undefined) void this._sync.loadAccount();
+        if (this._sync !== undefined) {
+          void this._sync.loadAccount();
+          startLoad(parts.pharmacy?.loadSaved?.());
+        }
         const snapshot = this.accountSnapshots.get(session.phone);
         if (snapshot !== undefined) {
           this.accountSnapshots.delete(session.phone);
@@ -273,6 +286,7 @@ export class CustomerControllers {
     if (phone === undefined) return;
     const snapshot = this._takeAll();
     if (!session.accountDeleted) this.accountSnapshots.set(phone, snapshot);
+    else parts.pharmacy?.forgetSaved?.(phone);
     parts.errands?.clear();
     parts.reels?.clearViewer();
     this._sync?.endAccount();
@@ -416,8 +430,8 @@ export class CustomerControllers {
     const { cart, orders, pharmacy, delivery, errands, reels, clinics, services } = this.parts;
     for (const c of [this.session, this.addresses, this.favorites, cart, orders, pharmacy]) c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
-    // Stand-ins given for a test leave the composition's own three to dispose as well.
-    for (const c of [this.cart, this.orders, this.delivery]) c.dispose();
+    // Stand-ins given for a test leave the composition's own controllers to dispose as well.
+    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery]) c.dispose();
   }
 }
 

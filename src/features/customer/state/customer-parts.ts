@@ -43,6 +43,10 @@ export interface PharmacyPart extends OwnedController {
   setBackground(background: boolean): void;
   takeAll(): readonly PrescriptionRequest[];
   restore(requests: readonly PrescriptionRequest[]): void;
+  /** Server mode: reads back the signed-in phone's requests kept on the device. */
+  loadSaved?(): Promise<void>;
+  /** Drops what the device keeps for a phone whose account was deleted. */
+  forgetSaved?(phone: string): void;
 }
 
 /** The delivery settings, as far as the inbox pull and the resume reload them. */

@@ -1,8 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import { paymentEnv } from '@/core/payment-env';
+import { type PaymentOutcome, PaymentWebRules } from './payment-web-rules';
+
+let buildRules: PaymentWebRules | undefined;
+
+/** The web app's own host, where a browser's payment return page lands; none on a phone. */
+function webAppHost(): string | undefined {
+  if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return undefined;
+  return window.location.hostname;
+}
+
 /**
  * What the in-app payment page is opened with: the payment address and a one-time outcome. The
  * first `finish`, from the page or from whoever opened it, decides the outcome; later ones are ignored.
  */
 export class PaymentWebArgs {
+  /** This build's payment page rules. */
+  static get rules(): PaymentWebRules {
+    buildRules ??= new PaymentWebRules(paymentEnv, webAppHost());
+    return buildRules;
+  }
+
+  static get trustedHosts(): ReadonlySet<string> {
+    return PaymentWebArgs.rules.trustedHosts;
+  }
+
+  static outcomeOf(url: string): PaymentOutcome | undefined {
+    return PaymentWebArgs.rules.outcomeOf(url);
+  }
+
+  static opensOutside(url: string): boolean {
+    return PaymentWebArgs.rules.opensOutside(url);
+  }
+
   readonly url: string;
   /** The payment page's outcome text, or undefined when it was left without one. */
   readonly outcome: Promise<string | undefined>;

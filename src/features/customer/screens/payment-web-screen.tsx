@@ -1,0 +1,161 @@
+import { X } from 'lucide-react';
+import { type ReactElement, useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import { useController } from '@/core/utils/use-controller';
+import { KovraButton } from '@/core/widgets/kovra-button';
+import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
+import { KovraPage, PageInsets } from '@/core/widgets/kovra-page';
+import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
+import { usePageNavigator } from '@/core/widgets/page-navigator';
+import { StateMessage } from '@/core/widgets/state-message';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { onBackButton } from '@/platform/back-button';
+import { createLinkLauncher, launchSafely } from '@/platform/link-launcher';
+import { newPaymentBrowser, type PaymentBrowser } from '@/platform/payment-browser';
+import { WebPaymentBrowser } from '@/platform/payment-browser.web';
+import { PaymentWebArgs } from '../state/payment-web-args';
+import { PaymentWebPage } from '../state/payment-web-page';
+import type { PaymentOutcome, PaymentWebRules } from '../state/payment-web-rules';
+import styles from './payment-web-screen.module.css';
+
+export interface PaymentWebScreenProps {
+  readonly url: string;
+  readonly args?: PaymentWebArgs | undefined;
+  /** The platform's page by default. */
+  readonly browser?: PaymentBrowser | undefined;
+  readonly rules?: PaymentWebRules | undefined;
+  readonly openOutside?: ((url: string) => Promise<unknown>) | undefined;
+}
+
+function ProgressLine({ progress }: { readonly progress: number }): ReactElement {
+  const indeterminate = progress === 0;
+  return (
+    <div
+      className={styles.progress}
+      role="progressbar"
+      aria-label="تحميل صفحة الدفع"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={indeterminate ? undefined : progress}
+      data-indeterminate={indeterminate}
+      data-key="pay-web-progress"
+    >
+      <div
+        className={styles.progressValue}
+        style={indeterminate ? undefined : { inlineSize: `${progress}%` }}
+      />
+    </div>
+  );
+}
+
+/** Where the gateway shows: a separate window in a browser says so and can bring it back. */
+function GatewayView({ browser }: { readonly browser: PaymentBrowser }): ReactElement {
+  if (browser.surface === 'window') {
+    return (
+      <div className={styles.view} data-key="pay-web-window">
+        <p className={styles.viewTitle}>صفحة الدفع مفتوحة في شباك لوحدها</p>
+        <p className={styles.viewText}>كمّل الدفع هناك، وأول ما يخلص هنرجّعك هنا على طول.</p>
+        {browser instanceof WebPaymentBrowser && (
+          <KovraButton
+            label="وريني صفحة الدفع"
+            variant="outline"
+            size="medium"
+            expand={false}
+            dataKey="pay-web-focus"
+            onPressed={() => browser.focus()}
+          />
+        )}
+      </div>
+    );
+  }
+  return <div className={styles.view} data-key="pay-web-view" />;
+}
+
+/**
+ * The payment gateway's page inside the app. Its return to the platform becomes the outcome the
+ * route closes with; every way of leaving answers exactly one outcome.
+ */
+export function PaymentWebScreen({
+  url,
+  args,
+  browser: givenBrowser,
+  rules,
+  openOutside,
+}: PaymentWebScreenProps): ReactElement {
+  const appNavigator = useAppNavigator();
+  const pageNavigator = usePageNavigator();
+  const { key } = useLocation();
+  const [browser] = useState(() => givenBrowser ?? newPaymentBrowser());
+  const [page, setPage] = useState<PaymentWebPage | undefined>(undefined);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one page per showing
+  useEffect(() => {
+    const made = new PaymentWebPage({
+      url,
+      args,
+      browser,
+      rules: rules ?? PaymentWebArgs.rules,
+      openOutside: openOutside ?? ((next) => launchSafely(createLinkLauncher(), next)),
+      onFinish: (outcome: PaymentOutcome) => {
+        if (appNavigator !== undefined) appNavigator.pop(outcome);
+        else pageNavigator?.pop();
+      },
+    });
+    setPage(made);
+    made.start();
+    return () => made.dispose();
+  }, []);
+
+  // Asked before the router's own back, which would close the page without an outcome; taken
+  // again on each location so it stays the newest handler.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the location key re-subscribes on purpose
+  useEffect(() => {
+    if (page === undefined) return;
+    return onBackButton(() => {
+      void page.back();
+      return true;
+    });
+  }, [page, key]);
+
+  return page === undefined ? <KovraPage /> : <PaymentWebView page={page} browser={browser} />;
+}
+
+function PaymentWebView({
+  page,
+  browser,
+}: {
+  readonly page: PaymentWebPage;
+  readonly browser: PaymentBrowser;
+}): ReactElement {
+  useController(page);
+  return (
+    <KovraPage
+      insets={PageInsets.none}
+      scrollable={false}
+      background="var(--kv-white)"
+      dataKey="pay-web"
+      topBar={
+        <KovraTopBar
+          title="الدفع الآمن"
+          subtitle="صفحة البوابة — Kovra مابتحفظش بيانات الدفع"
+          onBack={() => void page.back()}
+          actions={
+            <KovraIconButton
+              icon={X}
+              label="إلغاء الدفع"
+              dataKey="pay-web-close"
+              onPressed={() => page.finish('back')}
+            />
+          }
+        />
+      }
+    >
+      {page.progress < 100 && !page.failed && <ProgressLine progress={page.progress} />}
+      {page.failed ? (
+        <StateMessage.error onRetry={() => page.retry()} dataKey="pay-web-retry" />
+      ) : (
+        <GatewayView browser={browser} />
+      )}
+    </KovraPage>
+  );
+}

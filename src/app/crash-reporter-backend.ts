@@ -1,5 +1,5 @@
-import type { ApiClient } from '../data/api/api-client';
-import { ApiException } from '../data/api/api-exception';
+import type { ApiClient } from '@/data/api/api-client';
+import { ApiException } from '@/data/api/api-exception';
 import { type CrashFilter, CrashReporter, type CrashSender } from './crash-reporter';
 import type { KeyValueStore } from './key-value-store';
 

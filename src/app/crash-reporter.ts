@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { asList, type JsonMap, parseJson } from '../core/utils/json';
-import { type SilentErrorHook, SilentErrors } from '../core/utils/silent-errors';
+import { asList, type JsonMap, parseJson } from '@/core/utils/json';
+import { type SilentErrorHook, SilentErrors } from '@/core/utils/silent-errors';
 import { isCrashNoise } from './crash-reporter-noise';
 import {
   CRASH_MESSAGE_LIMIT,

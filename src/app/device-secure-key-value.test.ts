@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSecureStorage } from '../platform/secure-storage.fake';
+import { FakeSecureStorage } from '@/platform/secure-storage.fake';
 import { DeviceSecureKeyValue } from './device-secure-key-value';
 
 describe('DeviceSecureKeyValue', () => {

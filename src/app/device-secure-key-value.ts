@@ -1,4 +1,4 @@
-import type { SecureStorage } from '../platform/secure-storage';
+import type { SecureStorage } from '@/platform/secure-storage';
 import type { KeyValueStore } from './key-value-store';
 
 /** A `KeyValueStore` over the device's encrypted storage; failures reach the caller. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../core/utils/silent-errors';
-import { FakeSecureStorage } from '../platform/secure-storage.fake';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { FakeSecureStorage } from '@/platform/secure-storage.fake';
 import { DeviceSecureKeyValue } from './device-secure-key-value';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { SecureTokenStore } from './secure-token-store';

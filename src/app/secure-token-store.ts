@@ -1,5 +1,5 @@
-import { SilentErrors } from '../core/utils/silent-errors';
-import { createSecureStorage } from '../platform/create-secure-storage';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { createSecureStorage } from '@/platform/create-secure-storage';
 import { DeviceSecureKeyValue } from './device-secure-key-value';
 import type { KeyValueStore } from './key-value-store';
 

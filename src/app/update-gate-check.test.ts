@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SilentErrors } from '../core/utils/silent-errors';
-import { ApiClient } from '../data/api/api-client';
-import { ServerClock } from '../data/api/server-clock';
-import { TestServer } from '../data/api/testing/test-server';
-import { TokenStore } from '../data/api/token-store';
-import { WebHttpTransport } from '../platform/http-transport.web';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiClient } from '@/data/api/api-client';
+import { ServerClock } from '@/data/api/server-clock';
+import { TestServer } from '@/data/api/testing/test-server';
+import { TokenStore } from '@/data/api/token-store';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { fetchUpdateCheck, updateCheckFrom } from './update-gate-check';
 
 let reported: unknown[] = [];

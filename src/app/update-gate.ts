@@ -1,6 +1,6 @@
-import { type Clock, systemClock } from '../core/utils/clock';
-import { SafeNotify } from '../core/utils/safe-notify';
-import { SilentErrors } from '../core/utils/silent-errors';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import type { KeyValueStore } from './key-value-store';
 import type { UpdateCheck } from './update-gate-check';
 import { UpdateMemory } from './update-memory';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SilentErrors } from '../core/utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { MemoryKeyValueStore } from './memory-key-value-store';
 import { UpdateMemory, UpdateMemoryKey } from './update-memory';
 import { UpdateRequired } from './update-required';

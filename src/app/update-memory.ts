@@ -1,6 +1,6 @@
-import type { JsonMap } from '../core/utils/json';
-import { parseJson } from '../core/utils/json';
-import { SilentErrors } from '../core/utils/silent-errors';
+import type { JsonMap } from '@/core/utils/json';
+import { parseJson } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import type { KeyValueStore } from './key-value-store';
 import { versionOlder } from './update-gate-version';
 import { cleanUpdateText, UpdateRequired } from './update-required';

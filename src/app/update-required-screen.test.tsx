@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installLinkDevices, LinkOpener } from '../core/links/link-opener';
-import { setMotionMediaSource } from '../core/motion/motion';
-import { ToastTiming } from '../core/widgets/toast-queue';
+import { installLinkDevices, LinkOpener } from '@/core/links/link-opener';
+import { setMotionMediaSource } from '@/core/motion/motion';
+import { ToastTiming } from '@/core/widgets/toast-queue';
 import { UpdateRequired } from './update-required';
 import { UpdateRequiredScreen } from './update-required-screen';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer } from '../data/api/testing/test-server';
+import { TestServer } from '@/data/api/testing/test-server';
 import { type HttpRequest, HttpTransportError } from './http-transport';
 import { WebHttpTransport } from './http-transport.web';
 

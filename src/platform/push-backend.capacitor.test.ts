@@ -1,9 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalNotice } from '../core/push/local-notice';
-import type { PushOptions } from '../core/push/push-options';
-import { PushTap } from '../core/push/push-tap';
+import { LocalNotice } from '@/core/push/local-notice';
+import type { PushOptions } from '@/core/push/push-options';
+import { PushTap } from '@/core/push/push-tap';
 import { messageNoticeId } from './push-backend';
 import {
   FirebasePushBackend,

@@ -1,5 +1,5 @@
-import { LocalNotice } from '../core/push/local-notice';
-import { PushTap } from '../core/push/push-tap';
+import { LocalNotice } from '@/core/push/local-notice';
+import { PushTap } from '@/core/push/push-tap';
 import { foregroundNotice, type PushBackend, type PushMessage, type PushTapCallback } from './push-backend';
 
 /** The operations whose next call a test can make fail. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LocalNotice } from '../core/push/local-notice';
-import { PushTap } from '../core/push/push-tap';
+import { LocalNotice } from '@/core/push/local-notice';
+import { PushTap } from '@/core/push/push-tap';
 import { createPushBackend, foregroundNotice, messageNoticeId, NoopPushBackend } from './push-backend';
 import { FirebasePushBackend } from './push-backend.capacitor';
 import { WebPushBackend } from './push-backend.web';

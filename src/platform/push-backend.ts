@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { LocalNotice } from '../core/push/local-notice';
-import { type PushOptions, pushOptions } from '../core/push/push-options';
-import type { PushTap } from '../core/push/push-tap';
+import type { LocalNotice } from '@/core/push/local-notice';
+import { type PushOptions, pushOptions } from '@/core/push/push-options';
+import type { PushTap } from '@/core/push/push-tap';
 import { FirebasePushBackend } from './push-backend.capacitor';
 import { WebPushBackend } from './push-backend.web';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalNotice } from '../core/push/local-notice';
-import { PushTap } from '../core/push/push-tap';
+import { LocalNotice } from '@/core/push/local-notice';
+import { PushTap } from '@/core/push/push-tap';
 import { type WebNotificationApi, type WebNotificationHandle, WebPushBackend } from './push-backend.web';
 
 function fakeNotifications(permission: string, answer = permission) {

@@ -1,5 +1,5 @@
-import type { LocalNotice } from '../core/push/local-notice';
-import { PushTap } from '../core/push/push-tap';
+import type { LocalNotice } from '@/core/push/local-notice';
+import { PushTap } from '@/core/push/push-tap';
 import type { PushBackend, PushTapCallback } from './push-backend';
 
 /** One shown browser notification, as far as the backend touches it. */

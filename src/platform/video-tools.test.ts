@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../core/utils/silent-errors';
-import { ReelException } from '../data/models/reel-exception';
-import { ReelLimits } from '../data/models/reel-limits';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ReelException } from '@/data/models/reel-exception';
+import { ReelLimits } from '@/data/models/reel-limits';
 import {
   displayedSize,
   pickReelVideo,

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { roundHalfAway } from '../core/utils/round';
-import { SilentErrors } from '../core/utils/silent-errors';
-import { ReelException } from '../data/models/reel-exception';
-import type { ReelLimits } from '../data/models/reel-limits';
-import { ReelVideoFile } from '../data/models/reel-video-file';
+import { roundHalfAway } from '@/core/utils/round';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ReelException } from '@/data/models/reel-exception';
+import type { ReelLimits } from '@/data/models/reel-limits';
+import { ReelVideoFile } from '@/data/models/reel-video-file';
 import type { PickedFile } from './picked-file';
 import { CapacitorVideoFiles, CapacitorVideoPicker } from './video-tools.capacitor';
 import { WebVideoFiles, WebVideoPicker, WebVideoProbe } from './video-tools.web';

@@ -1,15 +1,15 @@
 import { Inbox, MapPinOff, ShoppingBag } from 'lucide-react';
 import { type CSSProperties, type ReactElement, useState } from 'react';
-import { showAdaptiveSheet } from '../../../src/core/widgets/adaptive-sheet';
-import { confirmDanger } from '../../../src/core/widgets/confirm-danger';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { OverlayHost } from '../../../src/core/widgets/overlay-host';
-import { pickOnePhoto } from '../../../src/core/widgets/pick-one-photo';
-import { Skeleton } from '../../../src/core/widgets/skeleton';
-import { StateMessage } from '../../../src/core/widgets/state-message';
-import { showToast } from '../../../src/core/widgets/toast';
-import { replacePhotoPicker } from '../../../src/platform/photo-picker';
-import { FakePhotoPicker } from '../../../src/platform/photo-picker.fake';
+import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
+import { confirmDanger } from '@/core/widgets/confirm-danger';
+import { KovraButton } from '@/core/widgets/kovra-button';
+import { OverlayHost } from '@/core/widgets/overlay-host';
+import { pickOnePhoto } from '@/core/widgets/pick-one-photo';
+import { Skeleton } from '@/core/widgets/skeleton';
+import { StateMessage } from '@/core/widgets/state-message';
+import { showToast } from '@/core/widgets/toast';
+import { replacePhotoPicker } from '@/platform/photo-picker';
+import { FakePhotoPicker } from '@/platform/photo-picker.fake';
 import type { HarnessFamily } from '../harness-family';
 
 // The harness has no camera: the gallery gives two photos, the camera one.

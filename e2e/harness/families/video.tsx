@@ -1,16 +1,16 @@
 import { ChevronDown, ChevronUp, Pause, Play, Volume2, VolumeX } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useController } from '../../../src/core/utils/use-controller';
-import { ReelImage } from '../../../src/core/video/reel-image';
-import type { ReelPlayer } from '../../../src/core/video/reel-player';
-import { ReelPlayerPool } from '../../../src/core/video/reel-player-pool';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { KovraIconButton } from '../../../src/core/widgets/kovra-icon-button';
-import { ReelException } from '../../../src/data/models/reel-exception';
-import { ReelLimits } from '../../../src/data/models/reel-limits';
-import type { ReelVideoFile } from '../../../src/data/models/reel-video-file';
-import { PickedFile } from '../../../src/platform/picked-file';
-import { ReelVideoTools } from '../../../src/platform/video-tools';
+import { useController } from '@/core/utils/use-controller';
+import { ReelImage } from '@/core/video/reel-image';
+import type { ReelPlayer } from '@/core/video/reel-player';
+import { ReelPlayerPool } from '@/core/video/reel-player-pool';
+import { KovraButton } from '@/core/widgets/kovra-button';
+import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
+import { ReelException } from '@/data/models/reel-exception';
+import { ReelLimits } from '@/data/models/reel-limits';
+import type { ReelVideoFile } from '@/data/models/reel-video-file';
+import { PickedFile } from '@/platform/picked-file';
+import { ReelVideoTools } from '@/platform/video-tools';
 import type { HarnessFamily } from '../harness-family';
 
 // ---- Test clips: VP8 frames from the browser's encoder in a WebM file written here, so the page needs

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClipboard } from '../../platform/clipboard.fake';
-import { FakeLinkLauncher } from '../../platform/link-launcher.fake';
-import { FakeShareSheet } from '../../platform/share.fake';
-import { SilentErrors } from '../utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { FakeClipboard } from '@/platform/clipboard.fake';
+import { FakeLinkLauncher } from '@/platform/link-launcher.fake';
+import { FakeShareSheet } from '@/platform/share.fake';
 import { AppLinks } from './app-links';
 import type { LinkContext } from './link-context';
 import { installLinkDevices, LinkOpener, LinkTexts } from './link-opener';

@@ -1,9 +1,9 @@
-import { type AppClipboard, appClipboard } from '../../platform/clipboard';
-import { createLinkLauncher, type LinkLauncher, launchSafely } from '../../platform/link-launcher';
-import { createShareSheet, isShareDismissed, type ShareSheet } from '../../platform/share';
-import { Fmt } from '../utils/fmt';
-import { SilentErrors } from '../utils/silent-errors';
-import { showToast } from '../widgets/toast';
+import { Fmt } from '@/core/utils/fmt';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { showToast } from '@/core/widgets/toast';
+import { type AppClipboard, appClipboard } from '@/platform/clipboard';
+import { createLinkLauncher, type LinkLauncher, launchSafely } from '@/platform/link-launcher';
+import { createShareSheet, isShareDismissed, type ShareSheet } from '@/platform/share';
 import { AppLinks } from './app-links';
 import type { LinkContext } from './link-context';
 

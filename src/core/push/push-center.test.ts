@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoopPushBackend, type PushBackend } from '../../platform/push-backend';
-import { FakePushBackend } from '../../platform/push-backend.fake';
+import { NoopPushBackend, type PushBackend } from '@/platform/push-backend';
+import { FakePushBackend } from '@/platform/push-backend.fake';
 import { LocalNotice } from './local-notice';
 import { PushCenter } from './push-center';
 import { PushTap } from './push-tap';

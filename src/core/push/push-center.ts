@@ -1,5 +1,5 @@
-import { NoopPushBackend, type PushBackend } from '../../platform/push-backend';
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
+import { NoopPushBackend, type PushBackend } from '@/platform/push-backend';
 import { LocalNotice } from './local-notice';
 import type { PushTap } from './push-tap';
 

@@ -1,5 +1,5 @@
-import { AppLinks } from '../links/app-links';
-import { asMap, asString, type JsonMap, parseJson } from '../utils/json';
+import { AppLinks } from '@/core/links/app-links';
+import { asMap, asString, type JsonMap, parseJson } from '@/core/utils/json';
 
 export interface PushTapInit {
   readonly kind?: string | undefined;

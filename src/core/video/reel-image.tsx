@@ -1,10 +1,10 @@
 import { Film } from 'lucide-react';
 import { type ReactElement, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import type { ImageMemoryCache } from '../images/image-memory-cache';
-import { netImage } from '../images/net-image';
-import { NetImageView } from '../images/net-image-view';
-import { assetUrl } from '../widgets/kovra-image-source';
-import { localPhotoSrc } from '../widgets/local-photo';
+import type { ImageMemoryCache } from '@/core/images/image-memory-cache';
+import { netImage } from '@/core/images/net-image';
+import { NetImageView } from '@/core/images/net-image-view';
+import { assetUrl } from '@/core/widgets/kovra-image-source';
+import { localPhotoSrc } from '@/core/widgets/local-photo';
 import styles from './reel-image.module.css';
 import { type ReelImageRoom, reelImageDecodeWidth, reelImageKind } from './reel-image-source';
 

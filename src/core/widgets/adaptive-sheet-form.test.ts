@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { windowSizeOf } from '../responsive/window-size';
+import { windowSizeOf } from '@/core/responsive/window-size';
 import { adaptiveSheetForm, setSheetWindowSizeReader, sheetWindowSize } from './adaptive-sheet-form';
 
 afterEach(() => {

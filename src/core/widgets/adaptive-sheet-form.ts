@@ -1,6 +1,6 @@
-import { appScale } from '../responsive/display-scale';
-import { logicalWidth } from '../responsive/display-scale-logic';
-import { type WindowSize, windowSizeOf } from '../responsive/window-size';
+import { appScale } from '@/core/responsive/display-scale';
+import { logicalWidth } from '@/core/responsive/display-scale-logic';
+import { type WindowSize, windowSizeOf } from '@/core/responsive/window-size';
 
 /** How an adaptive sheet is shown: from the bottom edge on phones, centred on wider windows. */
 export type AdaptiveSheetForm = 'bottomSheet' | 'dialog';

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeKeyboardInsets } from '../../platform/keyboard.fake';
-import { setMotionMediaSource } from '../motion/motion';
+import { setMotionMediaSource } from '@/core/motion/motion';
+import { FakeKeyboardInsets } from '@/platform/keyboard.fake';
 import { showAdaptiveSheet } from './adaptive-sheet';
 import { setSheetWindowSizeReader } from './adaptive-sheet-form';
 import { KeyboardInsetGuard } from './keyboard-inset-guard';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { replacePhotoPicker } from '../../platform/photo-picker';
-import { FakePhotoPicker } from '../../platform/photo-picker.fake';
-import type { PickedFile } from '../../platform/picked-file';
-import { setMotionMediaSource } from '../motion/motion';
-import type { WindowSize } from '../responsive/window-size';
+import { setMotionMediaSource } from '@/core/motion/motion';
+import type { WindowSize } from '@/core/responsive/window-size';
+import { replacePhotoPicker } from '@/platform/photo-picker';
+import { FakePhotoPicker } from '@/platform/photo-picker.fake';
+import type { PickedFile } from '@/platform/picked-file';
 import { showAdaptiveSheet } from './adaptive-sheet';
 import { setSheetWindowSizeReader } from './adaptive-sheet-form';
 import { confirmDanger } from './confirm-danger';

@@ -6,8 +6,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Motion } from '../motion/motion';
-import { useDisplayScale } from '../responsive/display-scale';
+import { Motion } from '@/core/motion/motion';
+import { useDisplayScale } from '@/core/responsive/display-scale';
 import styles from './adaptive-sheet.module.css';
 import { adaptiveSheetForm, sheetWindowSize } from './adaptive-sheet-form';
 import { useKeyboardInset } from './keyboard-inset-guard';

@@ -1,4 +1,4 @@
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 import { countAt } from './segmented-option';
 
 export const AdaptiveTabsFormValues = ['segmented', 'chips'] as const;

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useElementSize } from '../responsive/use-element-size';
+import { useElementSize } from '@/core/responsive/use-element-size';
 import styles from './adaptive-tabs.module.css';
 import { adaptiveTabChipLabel, adaptiveTabsForm } from './adaptive-tabs-form';
 import { KovraChip } from './kovra-chip';

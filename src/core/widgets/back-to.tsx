@@ -1,5 +1,5 @@
 import { createContext, type ReactElement, type ReactNode, useContext, useEffect } from 'react';
-import { onBackButton } from '../../platform/back-button';
+import { onBackButton } from '@/platform/back-button';
 import { closeTopOverlay } from './overlay-host';
 import { usePageNavigator } from './page-navigator';
 

@@ -1,6 +1,6 @@
 import { CircleCheck, CircleExclamationPoint, Clock, Info, type LucideIcon } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
-import { KovraColors } from '../theme/kovra-colors';
+import { KovraColors } from '@/core/theme/kovra-colors';
 import { type BannerTone, bannerToneLook, parseBannerTone } from './banner-tone';
 
 describe('bannerToneLook', () => {

@@ -1,5 +1,5 @@
 import { CircleCheck, CircleExclamationPoint, Clock, Info, type LucideIcon } from 'lucide-react';
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 import type { PaletteRole } from './palette-role';
 
 export const BannerToneValues = ['info', 'warn', 'danger', 'ok', 'dark'] as const;

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { MaxWidth } from '../responsive/max-width';
+import { MaxWidth } from '@/core/responsive/max-width';
 import styles from './bottom-action-bar.module.css';
 
 export interface BottomActionBarProps {

@@ -1,4 +1,4 @@
-import { Fmt } from '../utils/fmt';
+import { Fmt } from '@/core/utils/fmt';
 
 export const CART_BAR_TEXT = 'عرض السلة';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Fmt } from '../utils/fmt';
+import { Fmt } from '@/core/utils/fmt';
 import styles from './cart-bar.module.css';
 import { CART_BAR_TEXT, cartBarLabel } from './cart-bar-label';
 

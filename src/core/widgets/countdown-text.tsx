@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
-import { type Clock, systemClock } from '../utils/clock';
+import { type Clock, systemClock } from '@/core/utils/clock';
 import styles from './countdown-text.module.css';
 import {
   CountdownTickMs,

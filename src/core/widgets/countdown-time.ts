@@ -1,4 +1,4 @@
-import { Fmt } from '../utils/fmt';
+import { Fmt } from '@/core/utils/fmt';
 
 /** Seconds left at or below which a countdown turns red. */
 export const CountdownUrgentSeconds = 30;

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeKeyboardInsets } from '../../platform/keyboard.fake';
-import { DisplayScale } from '../responsive/display-scale';
+import { DisplayScale } from '@/core/responsive/display-scale';
+import { FakeKeyboardInsets } from '@/platform/keyboard.fake';
 import { KeyboardInsetGuard, useKeyboardInset } from './keyboard-inset-guard';
 
 afterEach(cleanup);

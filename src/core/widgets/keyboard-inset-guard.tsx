@@ -7,9 +7,9 @@ import {
   useEffect,
   useState,
 } from 'react';
-import { createKeyboardInsets, type KeyboardInsets } from '../../platform/keyboard';
-import { useDisplayScale } from '../responsive/display-scale';
-import { logicalFromViewport } from '../responsive/display-scale-logic';
+import { useDisplayScale } from '@/core/responsive/display-scale';
+import { logicalFromViewport } from '@/core/responsive/display-scale-logic';
+import { createKeyboardInsets, type KeyboardInsets } from '@/platform/keyboard';
 import { guardedBottomInset, isTypingTarget } from './editable-focus';
 
 const KeyboardInsetContext = createContext(0);

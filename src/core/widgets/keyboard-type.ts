@@ -1,4 +1,4 @@
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** The on-screen keyboard a text field asks for. */
 export const KeyboardTypeValues = ['text', 'number', 'phone', 'email', 'url'] as const;

@@ -1,4 +1,4 @@
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const KovraButtonSizeValues = ['large', 'medium', 'small'] as const;
 export type KovraButtonSize = (typeof KovraButtonSizeValues)[number];

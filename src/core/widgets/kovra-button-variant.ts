@@ -1,4 +1,4 @@
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 import type { PaletteRole } from './palette-role';
 
 export const KovraButtonVariantValues = [

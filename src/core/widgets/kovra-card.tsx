@@ -1,5 +1,5 @@
 import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
-import { Pressable } from '../motion/pressable';
+import { Pressable } from '@/core/motion/pressable';
 import { type EdgeInsets, insetsPadding } from './edge-insets';
 import styles from './kovra-card.module.css';
 import { cssVars } from './palette-role';

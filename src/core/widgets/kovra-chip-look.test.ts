@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KovraColors } from '../theme/kovra-colors';
+import { KovraColors } from '@/core/theme/kovra-colors';
 import { kovraChipLook } from './kovra-chip-look';
 
 describe('kovraChipLook colours', () => {

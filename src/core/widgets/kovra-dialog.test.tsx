@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMotionMediaSource } from '../motion/motion';
+import { setMotionMediaSource } from '@/core/motion/motion';
 import { showKovraDialog } from './kovra-dialog';
 import { closeAllOverlays, closeTopOverlay, OverlayHost } from './overlay-host';
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Motion } from '../motion/motion';
+import { Motion } from '@/core/motion/motion';
 import styles from './kovra-dialog.module.css';
 import { showOverlay, useOverlayLeaving } from './overlay-host';
 

@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../utils/round';
+import { roundHalfAway } from '@/core/utils/round';
 
 /** Where a picture of `KovraImage` comes from, read off its URL. */
 export const KovraImageSourceValues = ['none', 'network', 'asset', 'data', 'local'] as const;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { ImageIcon } from 'lucide-react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ImageDecoder } from '../images/image-decoder';
-import { ImageMemoryCache } from '../images/image-memory-cache';
+import type { ImageDecoder } from '@/core/images/image-decoder';
+import { ImageMemoryCache } from '@/core/images/image-memory-cache';
 import { KovraImage } from './kovra-image';
 
 afterEach(cleanup);

@@ -8,9 +8,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ImageMemoryCache } from '../images/image-memory-cache';
-import { netImage } from '../images/net-image';
-import { NetImageView } from '../images/net-image-view';
+import type { ImageMemoryCache } from '@/core/images/image-memory-cache';
+import { netImage } from '@/core/images/net-image';
+import { NetImageView } from '@/core/images/net-image-view';
 import styles from './kovra-image.module.css';
 import { assetUrl, kovraImageDecodeWidth, kovraImageSource } from './kovra-image-source';
 import { LocalPhoto } from './local-photo';

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ContentWidth } from '../responsive/content-width';
-import { MaxWidth } from '../responsive/max-width';
+import { ContentWidth } from '@/core/responsive/content-width';
+import { MaxWidth } from '@/core/responsive/max-width';
 import { BottomActionBar } from './bottom-action-bar';
 import { type EdgeInsets, insetsPadding } from './edge-insets';
 import styles from './kovra-page.module.css';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Phone } from 'lucide-react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DigitsFormatter } from '../utils/digits-formatter';
-import { PhoneDigitsFormatter } from '../utils/phone-digits-formatter';
+import { DigitsFormatter } from '@/core/utils/digits-formatter';
+import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { KovraTextField } from './kovra-text-field';
 import { TextEditingController } from './text-editing-controller';
 

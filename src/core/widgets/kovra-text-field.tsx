@@ -12,7 +12,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { TextEditValue } from '../utils/digits-formatter';
+import type { TextEditValue } from '@/core/utils/digits-formatter';
 import { FieldError } from './field-error';
 import { type KeyboardType, keyboardInputMode } from './keyboard-type';
 import styles from './kovra-text-field.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClipboard } from '../../platform/clipboard.fake';
+import { FakeClipboard } from '@/platform/clipboard.fake';
 import type { OtpInputPlatform } from './otp-input-platform';
 import { OtpInputState, type OtpInputStateProps } from './otp-input-state';
 

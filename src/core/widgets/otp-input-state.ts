@@ -1,7 +1,7 @@
-import type { AppClipboard } from '../../platform/clipboard';
-import { DigitsFormatter, type TextEditValue } from '../utils/digits-formatter';
-import { Fmt } from '../utils/fmt';
-import { SilentErrors } from '../utils/silent-errors';
+import { DigitsFormatter, type TextEditValue } from '@/core/utils/digits-formatter';
+import { Fmt } from '@/core/utils/fmt';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { AppClipboard } from '@/platform/clipboard';
 import type { OtpInputPlatform } from './otp-input-platform';
 import { TextEditingController } from './text-editing-controller';
 import { limitLength } from './text-input-filter';

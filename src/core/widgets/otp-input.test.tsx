@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClipboard } from '../../platform/clipboard.fake';
+import { FakeClipboard } from '@/platform/clipboard.fake';
 import { OtpInput } from './otp-input';
 import type { OtpInputPlatform } from './otp-input-platform';
 import type { OtpInputState } from './otp-input-state';

@@ -10,8 +10,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type AppClipboard, appClipboard } from '../../platform/clipboard';
-import type { TextEditValue } from '../utils/digits-formatter';
+import type { TextEditValue } from '@/core/utils/digits-formatter';
+import { type AppClipboard, appClipboard } from '@/platform/clipboard';
 import { OtpBoxGap, otpBoxLook } from './otp-box-layout';
 import styles from './otp-input.module.css';
 import { defaultOtpInputPlatform, type OtpInputPlatform } from './otp-input-platform';

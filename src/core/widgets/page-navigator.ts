@@ -6,7 +6,7 @@ import {
   UNSAFE_LocationContext,
   UNSAFE_NavigationContext,
 } from 'react-router';
-import { asMap } from '../utils/json';
+import { asMap } from '@/core/utils/json';
 
 /** The three things back navigation needs from whatever stack of pages encloses a view. */
 export interface PageNavigator {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { KovraColors } from '../theme/kovra-colors';
+import { KovraColors } from '@/core/theme/kovra-colors';
 import { cssVars, type PaletteRole, paletteToken, paletteVar } from './palette-role';
 
 const tokensCss = readFileSync(fileURLToPath(new URL('../theme/tokens.css', import.meta.url)), 'utf8');

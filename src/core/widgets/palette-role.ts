@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { KovraColors } from '../theme/kovra-colors';
+import type { KovraColors } from '@/core/theme/kovra-colors';
 
 /** A colour of the kit's palette, named as in `KovraColors`. */
 export type PaletteRole = keyof typeof KovraColors;

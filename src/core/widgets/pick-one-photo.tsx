@@ -1,7 +1,7 @@
 import { Camera, Image as ImageIcon, type LucideIcon } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { PhotoPicker } from '../../platform/photo-picker';
-import type { PickedFile } from '../../platform/picked-file';
+import { PhotoPicker } from '@/platform/photo-picker';
+import type { PickedFile } from '@/platform/picked-file';
 import { showAdaptiveSheet } from './adaptive-sheet';
 import styles from './pick-one-photo.module.css';
 

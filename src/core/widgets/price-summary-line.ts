@@ -1,4 +1,4 @@
-import { Fmt } from '../utils/fmt';
+import { Fmt } from '@/core/utils/fmt';
 
 /** A label and an amount in whole pounds. */
 export type PricePair = readonly [label: string, amount: number];

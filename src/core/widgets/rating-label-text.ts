@@ -1,5 +1,5 @@
-import { Fmt } from '../utils/fmt';
-import { roundHalfAway } from '../utils/round';
+import { Fmt } from '@/core/utils/fmt';
+import { roundHalfAway } from '@/core/utils/round';
 
 const MONEY_SUFFIX = ' ج.م';
 

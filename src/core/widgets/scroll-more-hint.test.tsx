@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setMotionMediaSource } from '../motion/motion';
+import { setMotionMediaSource } from '@/core/motion/motion';
 import { ScrollMoreHint } from './scroll-more-hint';
 
 afterEach(cleanup);

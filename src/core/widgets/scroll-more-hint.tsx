@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useReducedMotion } from '../motion/motion';
+import { useReducedMotion } from '@/core/motion/motion';
 import styles from './scroll-more-hint.module.css';
 import {
   DefaultScrollHintLimits,

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useElementSize } from '../responsive/use-element-size';
+import { useElementSize } from '@/core/responsive/use-element-size';
 import { cssVars } from './palette-role';
 import styles from './stat-grid.module.css';
 import { statGridColumns } from './stat-grid-layout';

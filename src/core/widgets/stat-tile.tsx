@@ -1,6 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { useFitScale } from '../responsive/use-fit-scale';
+import { useFitScale } from '@/core/responsive/use-fit-scale';
 import { cssVars, paletteVar } from './palette-role';
 import styles from './stat-tile.module.css';
 import { type StatTone, statToneLook } from './stat-tone';

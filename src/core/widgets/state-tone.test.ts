@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { KovraColors } from '../theme/kovra-colors';
+import { KovraColors } from '@/core/theme/kovra-colors';
 import { paletteToken } from './palette-role';
 import { parseStateTone, StateToneValues, stateToneLook } from './state-tone';
 

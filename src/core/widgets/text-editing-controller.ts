@@ -1,5 +1,5 @@
-import type { TextEditValue } from '../utils/digits-formatter';
-import { SafeNotify } from '../utils/safe-notify';
+import type { TextEditValue } from '@/core/utils/digits-formatter';
+import { SafeNotify } from '@/core/utils/safe-notify';
 
 /**
  * The text of one field, owned by the screen: it reads `text` and may set it; the field writes

@@ -1,4 +1,4 @@
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** The keyboard's action key of a text field. */
 export const TextInputActionValues = ['next', 'done', 'search', 'go', 'send'] as const;

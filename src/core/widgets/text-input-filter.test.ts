@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DigitsFormatter, type TextEditValue } from '../utils/digits-formatter';
-import { PhoneDigitsFormatter } from '../utils/phone-digits-formatter';
+import { DigitsFormatter, type TextEditValue } from '@/core/utils/digits-formatter';
+import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { applyInputFilters, limitLength, textLength } from './text-input-filter';
 
 function v(text: string, caret = text.length): TextEditValue {

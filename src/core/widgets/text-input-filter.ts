@@ -1,4 +1,4 @@
-import type { TextEditValue } from '../utils/digits-formatter';
+import type { TextEditValue } from '@/core/utils/digits-formatter';
 
 /** An input filter: given the text before and after an edit, answers the edit to keep. */
 export interface TextInputFormatter {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Motion } from '../motion/motion';
+import { Motion } from '@/core/motion/motion';
 import { useKeyboardInset } from './keyboard-inset-guard';
 import { type OverlayHandle, showOverlay, useOverlayLeaving } from './overlay-host';
 import { cssVars } from './palette-role';

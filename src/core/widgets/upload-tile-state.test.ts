@@ -1,6 +1,6 @@
 import { CircleAlert, CircleCheck, FileUp } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
-import { KovraColors } from '../theme/kovra-colors';
+import { KovraColors } from '@/core/theme/kovra-colors';
 import { uploadTileAction, uploadTileLook, uploadTileState } from './upload-tile-state';
 
 describe('UploadTile state', () => {

@@ -1,5 +1,5 @@
 import { CircleAlert, CircleCheck, FileUp, type LucideIcon } from 'lucide-react';
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 import type { PaletteRole } from './palette-role';
 
 export const UploadTileStateValues = ['rejected', 'uploaded', 'toUpload'] as const;

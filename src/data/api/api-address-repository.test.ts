@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { townCentre } from '../../core/geo/town';
-import type { JsonMap } from '../../core/utils/json';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { Address } from '../models/address';
-import { GeoPoint } from '../models/geo-point';
-import { addressRepositoryContract } from '../repositories/testing/address-repository.contract';
+import { townCentre } from '@/core/geo/town';
+import type { JsonMap } from '@/core/utils/json';
+import { Address } from '@/data/models/address';
+import { GeoPoint } from '@/data/models/geo-point';
+import { addressRepositoryContract } from '@/data/repositories/testing/address-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiAddressRepository, addressFrom, addressTo } from './api-address-repository';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';

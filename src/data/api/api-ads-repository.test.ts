@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { adsRepositoryContract } from '../repositories/testing/ads-repository.contract';
+import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { adsRepositoryContract } from '@/data/repositories/testing/ads-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiAdsRepository, bannerFrom, bannersFrom, placementOf } from './api-ads-repository';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';

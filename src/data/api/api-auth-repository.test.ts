@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { WhatsAppLogin } from '../models/whatsapp-login';
-import { authRepositoryContract } from '../repositories/testing/auth-repository.contract';
+import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { authRepositoryContract } from '@/data/repositories/testing/auth-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiAuthRepository } from './api-auth-repository';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';

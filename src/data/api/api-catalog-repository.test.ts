@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { GeoPoint } from '../models/geo-point';
-import { catalogRepositoryContract } from '../repositories/testing/catalog-repository.contract';
+import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { GeoPoint } from '@/data/models/geo-point';
+import { catalogRepositoryContract } from '@/data/repositories/testing/catalog-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiCatalogRepository, queryDecimal } from './api-catalog-repository';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';

@@ -2,14 +2,14 @@ import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { ClassifiedAd, type ClassifiedAdInit } from '../models/classified-ad';
-import { ClassifiedPricing } from '../models/classified-pricing';
-import { ClassifiedReport } from '../models/classified-report';
-import type { ClassifiedStatus } from '../models/classified-status';
-import { classifiedsRepositoryContract } from '../repositories/testing/classifieds-repository.contract';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ClassifiedAd, type ClassifiedAdInit } from '@/data/models/classified-ad';
+import { ClassifiedPricing } from '@/data/models/classified-pricing';
+import { ClassifiedReport } from '@/data/models/classified-report';
+import type { ClassifiedStatus } from '@/data/models/classified-status';
+import { classifiedsRepositoryContract } from '@/data/repositories/testing/classifieds-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import {
   ApiClassifiedsRepository,
   fileUnreadableCode,

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http-transport';
-import { HttpTransportError } from '../../platform/http-transport';
-import { WebHttpTransport } from '../../platform/http-transport.web';
+import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http-transport';
+import { HttpTransportError } from '@/platform/http-transport';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient, type ApiClientInit } from './api-client';
 import { ApiException } from './api-exception';
 import { problemText } from './problem-text';

@@ -1,6 +1,6 @@
-import { asList, asMap, asString, type JsonMap, parseJson } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { type HttpResponse, type HttpTransport, HttpTransportError } from '../../platform/http-transport';
+import { asList, asMap, asString, type JsonMap, parseJson } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { type HttpResponse, type HttpTransport, HttpTransportError } from '@/platform/http-transport';
 import { ApiException, type FieldErrors } from './api-exception';
 import { fetchAllPages } from './paging';
 import { parseHttpDate, type ServerClock, serverClock } from './server-clock';

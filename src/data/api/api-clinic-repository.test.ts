@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { BookingException } from '../models/booking-exception';
-import { ClinicActionException } from '../models/clinic-action-exception';
-import { clinicRepositoryContract } from '../repositories/testing/clinic-repository.contract';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { BookingException } from '@/data/models/booking-exception';
+import { ClinicActionException } from '@/data/models/clinic-action-exception';
+import { clinicRepositoryContract } from '@/data/repositories/testing/clinic-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiCatalogRepository } from './api-catalog-repository';
 import { ApiClient } from './api-client';
 import { ApiClinicRepository, type ConfigSource } from './api-clinic-repository';

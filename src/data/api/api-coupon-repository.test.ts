@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { Coupon } from '../models/coupon';
-import { couponRepositoryContract } from '../repositories/testing/coupon-repository.contract';
+import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { Coupon } from '@/data/models/coupon';
+import { couponRepositoryContract } from '@/data/repositories/testing/coupon-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiCouponRepository, couponFrom } from './api-coupon-repository';
 import { ApiException } from './api-exception';

@@ -1,10 +1,10 @@
-import { asMap, type JsonMap } from '../../core/utils/json';
-import type { CourierErrand } from '../models/courier-errand';
-import { ErrandException } from '../models/errand-exception';
-import type { ErrandOffer } from '../models/errand-offer';
-import type { ErrandReleaseReason } from '../models/errand-release-reason';
-import type { GeoPoint } from '../models/geo-point';
-import type { CourierErrandRepository } from '../repositories/courier-errand-repository';
+import { asMap, type JsonMap } from '@/core/utils/json';
+import type { CourierErrand } from '@/data/models/courier-errand';
+import { ErrandException } from '@/data/models/errand-exception';
+import type { ErrandOffer } from '@/data/models/errand-offer';
+import type { ErrandReleaseReason } from '@/data/models/errand-release-reason';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
 import type { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { courierErrandFrom } from './courier-errand-from';

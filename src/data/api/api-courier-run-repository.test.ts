@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { courierRunRepositoryContract } from '../repositories/testing/courier-run-repository.contract';
+import type { JsonMap } from '@/core/utils/json';
+import { courierRunRepositoryContract } from '@/data/repositories/testing/courier-run-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiCourierRunRepository } from './api-courier-run-repository';
 import { ApiException } from './api-exception';

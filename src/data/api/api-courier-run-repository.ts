@@ -1,5 +1,5 @@
-import type { CourierRun } from '../models/courier-run';
-import type { CourierRunRepository } from '../repositories/courier-run-repository';
+import type { CourierRun } from '@/data/models/courier-run';
+import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
 import type { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { newIdempotencyKey } from './idempotency-key';

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 
 /** Field name to that field's messages, in the order the server gave the fields. */
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebHttpTransport } from '../../platform/http-transport.web';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { ApiFavoritesRepository } from './api-favorites-repository';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { ApiInbox, InboxPath, InboxReadPath, inboxTimeLabel } from './api-inbox';

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { ComboDraft } from '../models/combo-draft';
-import { OfferException } from '../models/offer-exception';
-import { offersRepositoryContract } from '../repositories/testing/offers-repository.contract';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ComboDraft } from '@/data/models/combo-draft';
+import { OfferException } from '@/data/models/offer-exception';
+import { offersRepositoryContract } from '@/data/repositories/testing/offers-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { ApiOffersRepository } from './api-offers-repository';

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { JoinRequest } from '../models/join-request';
-import { PartnerAccount } from '../models/partner-account';
-import { partnerAuthRepositoryContract } from '../repositories/testing/partner-auth-repository.contract';
+import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { JoinRequest } from '@/data/models/join-request';
+import { PartnerAccount } from '@/data/models/partner-account';
+import { partnerAuthRepositoryContract } from '@/data/repositories/testing/partner-auth-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import {

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { GeoPoint } from '../models/geo-point';
-import { ReelException } from '../models/reel-exception';
-import { reelsRepositoryContract } from '../repositories/testing/reels-repository.contract';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { GeoPoint } from '@/data/models/geo-point';
+import { ReelException } from '@/data/models/reel-exception';
+import { reelsRepositoryContract } from '@/data/repositories/testing/reels-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiCatalogRepository } from './api-catalog-repository';
 import { ApiClient } from './api-client';
 import { ApiReelsRepository } from './api-reels-repository';

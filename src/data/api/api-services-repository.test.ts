@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { BookingException } from '../models/booking-exception';
-import { ClinicHours } from '../models/clinic-hours';
-import { GeoPoint } from '../models/geo-point';
-import { servicesRepositoryContract } from '../repositories/testing/services-repository.contract';
+import type { JsonMap } from '@/core/utils/json';
+import { BookingException } from '@/data/models/booking-exception';
+import { ClinicHours } from '@/data/models/clinic-hours';
+import { GeoPoint } from '@/data/models/geo-point';
+import { servicesRepositoryContract } from '@/data/repositories/testing/services-repository.contract';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { ApiServicesRepository, pointQuery } from './api-services-repository';

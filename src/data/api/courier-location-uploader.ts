@@ -1,7 +1,7 @@
-import { type Clock, systemClock } from '../../core/utils/clock';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { GeoFix } from '../models/geo-fix';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { GeoFix } from '@/data/models/geo-fix';
 import type { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 

@@ -1,6 +1,6 @@
-import { asDate, asInt, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
-import { DeliveryOffer } from '../models/delivery-offer';
-import { parsePaymentMethod } from '../models/payment-method';
+import { asDate, asInt, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
+import { DeliveryOffer } from '@/data/models/delivery-offer';
+import { parsePaymentMethod } from '@/data/models/payment-method';
 import { geoFrom } from './geo-from';
 import { egp } from './wire';
 

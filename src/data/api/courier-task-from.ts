@@ -1,11 +1,11 @@
-import { townCentre } from '../../core/geo/town';
-import { asInt, asList, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
-import { Address } from '../models/address';
-import { DeliveryOffer } from '../models/delivery-offer';
-import { DeliveryTask } from '../models/delivery-task';
-import { GeoPoint } from '../models/geo-point';
-import { OrderLine } from '../models/order-line';
-import { taskStageFromCode } from '../models/task-stage';
+import { townCentre } from '@/core/geo/town';
+import { asInt, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
+import { Address } from '@/data/models/address';
+import { DeliveryOffer } from '@/data/models/delivery-offer';
+import { DeliveryTask } from '@/data/models/delivery-task';
+import { GeoPoint } from '@/data/models/geo-point';
+import { OrderLine } from '@/data/models/order-line';
+import { taskStageFromCode } from '@/data/models/task-stage';
 import { egp, fromE164 } from './wire';
 
 /** A delivery task as read, with what the record itself does not carry. */

@@ -1,5 +1,5 @@
-import { asMap, type JsonMap } from '../../core/utils/json';
-import { DayHours } from '../models/day-hours';
+import { asMap, type JsonMap } from '@/core/utils/json';
+import { DayHours } from '@/data/models/day-hours';
 import { requiredList, requiredMap } from './merchant-wire';
 
 /** The store's week as the app shows it, from Saturday to Friday. */

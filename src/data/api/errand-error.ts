@@ -1,8 +1,8 @@
-import { asNumber } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { HttpTransportError } from '../../platform/http-transport';
-import { errandErrorCodeOf } from '../models/errand-error-code';
-import { ErrandException } from '../models/errand-exception';
+import { asNumber } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { errandErrorCodeOf } from '@/data/models/errand-error-code';
+import { ErrandException } from '@/data/models/errand-exception';
+import { HttpTransportError } from '@/platform/http-transport';
 import { ApiException } from './api-exception';
 import { matchedStoresFrom } from './errand-quote-from';
 import { UploadError } from './upload/upload-error';

@@ -1,7 +1,7 @@
-import { asBool, asList, asMap, asString, type JsonMap } from '../../core/utils/json';
-import { MenuAddon } from '../models/menu-addon';
-import { MenuItem } from '../models/menu-item';
-import { MenuSize } from '../models/menu-size';
+import { asBool, asList, asMap, asString, type JsonMap } from '@/core/utils/json';
+import { MenuAddon } from '@/data/models/menu-addon';
+import { MenuItem } from '@/data/models/menu-item';
+import { MenuSize } from '@/data/models/menu-size';
 import { newIdempotencyKey } from './idempotency-key';
 import { optionalInt, requiredInt, requiredMap, requiredString } from './merchant-wire';
 import { egp, minor } from './wire';

@@ -1,10 +1,10 @@
-import { Fmt } from '../../core/utils/fmt';
-import { asBool, asList, asMap, asString } from '../../core/utils/json';
-import { parseCourierSearch } from '../models/courier-search';
-import { MerchantOrder } from '../models/merchant-order';
-import type { MerchantOrderStatus } from '../models/merchant-order-status';
-import { OrderLine } from '../models/order-line';
-import { parseRejectReason } from '../models/reject-reason';
+import { Fmt } from '@/core/utils/fmt';
+import { asBool, asList, asMap, asString } from '@/core/utils/json';
+import { parseCourierSearch } from '@/data/models/courier-search';
+import { MerchantOrder } from '@/data/models/merchant-order';
+import type { MerchantOrderStatus } from '@/data/models/merchant-order-status';
+import { OrderLine } from '@/data/models/order-line';
+import { parseRejectReason } from '@/data/models/reject-reason';
 import { courierFrom } from './courier-from';
 import {
   optionalInt,

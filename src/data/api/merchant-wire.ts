@@ -1,4 +1,4 @@
-import { asMap, asString, type JsonMap } from '../../core/utils/json';
+import { asMap, asString, type JsonMap } from '@/core/utils/json';
 import { isoTime } from './photo-from';
 
 // Key readers shared by the merchant readers: a required key that is missing or of the wrong type fails

@@ -1,17 +1,8 @@
-import {
-  asBool,
-  asDate,
-  asInt,
-  asList,
-  asMap,
-  asNumber,
-  asString,
-  type JsonMap,
-} from '../../core/utils/json';
-import { roundHalfAway } from '../../core/utils/round';
-import { OptionGroup } from '../models/option-group';
-import { OptionItem } from '../models/option-item';
-import { Product } from '../models/product';
+import { asBool, asDate, asInt, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
+import { roundHalfAway } from '@/core/utils/round';
+import { OptionGroup } from '@/data/models/option-group';
+import { OptionItem } from '@/data/models/option-item';
+import { Product } from '@/data/models/product';
 import { egp } from './wire';
 
 /**

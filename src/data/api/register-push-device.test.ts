@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushCenter } from '../../core/push/push-center';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { FakePushBackend } from '../../platform/push-backend.fake';
+import { PushCenter } from '@/core/push/push-center';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { WebHttpTransport } from '@/platform/http-transport.web';
+import { FakePushBackend } from '@/platform/push-backend.fake';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { PushDevicePath, registerPushDevice } from './register-push-device';

@@ -1,7 +1,7 @@
-import { Fmt } from '../../core/utils/fmt';
-import { asBool, asList, asString } from '../../core/utils/json';
-import { RxTask } from '../models/rx-task';
-import type { RxTaskStatus } from '../models/rx-task-status';
+import { Fmt } from '@/core/utils/fmt';
+import { asBool, asList, asString } from '@/core/utils/json';
+import { RxTask } from '@/data/models/rx-task';
+import type { RxTaskStatus } from '@/data/models/rx-task-status';
 import { quoteItemsFrom } from './api-prescription-repository';
 import { optionalTime, requiredMap, requiredString, requiredTime } from './merchant-wire';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cornersOf, serviceArea } from '../../core/geo/town';
-import { GeoPoint } from '../models/geo-point';
-import { Zone } from '../models/zone';
+import { cornersOf, serviceArea } from '@/core/geo/town';
+import { GeoPoint } from '@/data/models/geo-point';
+import { Zone } from '@/data/models/zone';
 import { MockBackend } from './mock-backend';
 import { MockReverseGeocoder, mockZoneStreets } from './mock-reverse-geocoder';
 

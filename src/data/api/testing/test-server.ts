@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { parseJson } from '../../../core/utils/json';
+import { parseJson } from '@/core/utils/json';
 
 /**
  * A real HTTP server on 127.0.0.1 for contract tests of the REST client and the repositories.

@@ -1,10 +1,10 @@
-import { type Clock, systemClock } from '../../../core/utils/clock';
-import { SafeNotify } from '../../../core/utils/safe-notify';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import type { WhatsAppLogin } from '../../../data/models/whatsapp-login';
-import type { WhatsAppLoginState } from '../../../data/models/whatsapp-login-state';
-import { WhatsAppLoginStatus } from '../../../data/models/whatsapp-login-status';
-import { type AppLifecycle, appLifecycle } from '../../../platform/app-lifecycle';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import type { WhatsAppLoginState } from '@/data/models/whatsapp-login-state';
+import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
+import { type AppLifecycle, appLifecycle } from '@/platform/app-lifecycle';
 import type { SessionController } from './session-controller';
 
 /** Shown when the login ran out before it was verified. */

@@ -1,6 +1,6 @@
 import { ImageLoadError } from '@/core/images/image-load-error';
-import { ApiException } from '@/data/api/api-exception';
 import { UploadError } from '@/data/api/upload/upload-error';
+import { ApiException } from '@/data/repositories/api-exception';
 import { HttpTransportError } from '@/platform/http-transport';
 
 // Names the platform gives to a cancelled, timed-out or failed network operation.

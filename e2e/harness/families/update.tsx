@@ -1,5 +1,4 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
 import { UpdateGate } from '@/app/update-gate';
 import type { UpdateCheck } from '@/app/update-gate-check';
 import { AppVersion } from '@/app/update-gate-version';
@@ -7,6 +6,7 @@ import { UpdateMemoryKey } from '@/app/update-memory';
 import { UpdateRequired } from '@/app/update-required';
 import { UpdateRequiredScreen } from '@/app/update-required-screen';
 import { LinkOpener } from '@/core/links/link-opener';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { useController } from '@/core/utils/use-controller';
 import type { HarnessFamily } from '../harness-family';
 

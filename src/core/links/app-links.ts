@@ -1,4 +1,4 @@
-import { buildEnv } from '@/app/build-env';
+import { buildEnv } from '@/core/build-env';
 import type { LinkKind } from './link-kind';
 
 /**

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiException } from '@/data/repositories/api-exception';
 import { adsRepositoryContract } from '@/data/repositories/testing/ads-repository.contract';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiAdsRepository, bannerFrom, bannersFrom, placementOf } from './api-ads-repository';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { ServerClock } from './server-clock';
 import { type TestReply, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { ApiException } from '@/data/repositories/api-exception';
 import { authRepositoryContract } from '@/data/repositories/testing/auth-repository.contract';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiAuthRepository } from './api-auth-repository';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { ServerClock } from './server-clock';
 import { type TestReply, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';

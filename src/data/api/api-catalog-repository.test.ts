@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { GeoPoint } from '@/data/models/geo-point';
+import { ApiException } from '@/data/repositories/api-exception';
 import { catalogRepositoryContract } from '@/data/repositories/testing/catalog-repository.contract';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiCatalogRepository, queryDecimal } from './api-catalog-repository';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { ServerClock } from './server-clock';
 import { type RecordedRequest, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';

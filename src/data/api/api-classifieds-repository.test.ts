@@ -8,6 +8,8 @@ import { ClassifiedAd, type ClassifiedAdInit } from '@/data/models/classified-ad
 import { ClassifiedPricing } from '@/data/models/classified-pricing';
 import { ClassifiedReport } from '@/data/models/classified-report';
 import type { ClassifiedStatus } from '@/data/models/classified-status';
+import { ApiException } from '@/data/repositories/api-exception';
+import { problemText } from '@/data/repositories/problem-text';
 import { classifiedsRepositoryContract } from '@/data/repositories/testing/classifieds-repository.contract';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import {
@@ -17,8 +19,6 @@ import {
   uploadRefusedCode,
 } from './api-classifieds-repository';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
-import { problemText } from './problem-text';
 import { ServerClock } from './server-clock';
 import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';

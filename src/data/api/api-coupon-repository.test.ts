@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { Coupon } from '@/data/models/coupon';
+import { ApiException } from '@/data/repositories/api-exception';
 import { couponRepositoryContract } from '@/data/repositories/testing/coupon-repository.contract';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiCouponRepository, couponFrom } from './api-coupon-repository';
-import { ApiException } from './api-exception';
 import { ServerClock } from './server-clock';
 import { type TestReply, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';

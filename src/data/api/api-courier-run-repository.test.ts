@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
+import { ApiException } from '@/data/repositories/api-exception';
 import { courierRunRepositoryContract } from '@/data/repositories/testing/courier-run-repository.contract';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiCourierRunRepository } from './api-courier-run-repository';
-import { ApiException } from './api-exception';
 import { RunJson } from './run-json';
 import { ServerClock } from './server-clock';
 import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { HelpLinks } from '@/data/models/help-links';
 import { PaymentOptions } from '@/data/models/payment-options';
 import { ServiceHours } from '@/data/models/service-hours';
 import { ServicePause } from '@/data/models/service-pause';
+import { ApiException } from '@/data/repositories/api-exception';
 import { deliveryRepositoryContract } from '@/data/repositories/testing/delivery-repository.contract';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { ApiDeliveryRepository, zoneFrom } from './api-delivery-repository';
-import { ApiException } from './api-exception';
 import { ServerClock } from './server-clock';
 import { TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';

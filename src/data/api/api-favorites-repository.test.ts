@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '@/data/repositories/api-exception';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { ApiFavoritesRepository } from './api-favorites-repository';
 import { ServerClock } from './server-clock';
 import { TestServer } from './testing/test-server';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiException } from '@/data/repositories/api-exception';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { ApiInbox, InboxPath, InboxReadPath, inboxTimeLabel } from './api-inbox';
 import { ServerClock } from './server-clock';
 import { TestServer } from './testing/test-server';

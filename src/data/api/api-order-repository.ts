@@ -9,6 +9,7 @@ import type { OrderReview } from '@/data/models/order-review';
 import type { PaymentMethod } from '@/data/models/payment-method';
 import type { ProblemReport } from '@/data/models/problem-report';
 import type { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import {
   defaultCancelReason,
@@ -17,7 +18,6 @@ import {
 } from '@/data/repositories/order-repository';
 import { PriceChanged } from '@/data/repositories/price-changed';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { courierFrom } from './courier-from';
 import { geoFrom } from './geo-from';
 import { newIdempotencyKey } from './idempotency-key';

@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { JoinRequest } from '@/data/models/join-request';
 import { PartnerAccount } from '@/data/models/partner-account';
+import { ApiException } from '@/data/repositories/api-exception';
+import { problemText } from '@/data/repositories/problem-text';
 import { partnerAuthRepositoryContract } from '@/data/repositories/testing/partner-auth-repository.contract';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import {
   ApiPartnerAuthRepository,
   partnerAccountKey,
   unknownPartnerRoleCode,
 } from './api-partner-auth-repository';
-import { problemText } from './problem-text';
 import { ServerClock } from './server-clock';
 import { type TestReply, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '@/app/key-value-store';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http-transport';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { KovraBackend } from './kovra-backend';

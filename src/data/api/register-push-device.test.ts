@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushCenter } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiException } from '@/data/repositories/api-exception';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { FakePushBackend } from '@/platform/push-backend.fake';
 import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { PushDevicePath, registerPushDevice } from './register-push-device';
 import { ServerClock } from './server-clock';
 import { TestServer } from './testing/test-server';

@@ -1,4 +1,4 @@
-import { type BuildEnv, buildEnv } from '@/app/build-env';
+import { type BuildEnv, buildEnv } from '@/core/build-env';
 
 export type MockRepositoriesModule = typeof import('@/data/mock/mock-repositories');
 

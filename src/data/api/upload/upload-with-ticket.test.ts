@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { ApiClient } from '@/data/api/api-client';
-import { ApiException } from '@/data/api/api-exception';
 import { ServerClock } from '@/data/api/server-clock';
 import { TestServer } from '@/data/api/testing/test-server';
 import { TokenStore } from '@/data/api/token-store';
+import { ApiException } from '@/data/repositories/api-exception';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { PickedFile } from '@/platform/picked-file';
 import { MerchantImageMaxBytes, uploadMerchantImage } from './merchant-image-upload';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/data/api/api-exception';
 import { ClassifiedAd } from '@/data/models/classified-ad';
 import { ClassifiedPricing } from '@/data/models/classified-pricing';
 import { ClassifiedReport } from '@/data/models/classified-report';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 
 /** One implementation of `ClassifiedsRepository` with what the suite must know of its data. */

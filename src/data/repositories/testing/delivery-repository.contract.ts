@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/data/api/api-exception';
 import type { AppSection } from '@/data/models/app-section';
 import { DeliveryPricing } from '@/data/models/delivery-pricing';
 import { GeoPoint } from '@/data/models/geo-point';
@@ -8,6 +7,7 @@ import { PaymentOptions } from '@/data/models/payment-options';
 import { ServiceHours } from '@/data/models/service-hours';
 import { ServicePause } from '@/data/models/service-pause';
 import { Zone } from '@/data/models/zone';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 
 /** What the suite must know of one zone the side holds. */

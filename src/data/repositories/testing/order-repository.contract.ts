@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/data/api/api-exception';
 import type { Address } from '@/data/models/address';
 import type { CartLine } from '@/data/models/cart-line';
 import { GeoFix } from '@/data/models/geo-fix';
@@ -7,6 +6,7 @@ import { Order } from '@/data/models/order';
 import { OrderReview } from '@/data/models/order-review';
 import { ProblemReport } from '@/data/models/problem-report';
 import type { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
 import { defaultCancelReason, type OrderRepository } from '@/data/repositories/order-repository';
 import { PriceChanged } from '@/data/repositories/price-changed';
 

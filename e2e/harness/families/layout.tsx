@@ -24,14 +24,15 @@ import { KovraPage } from '@/core/widgets/kovra-page';
 import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
 import { OverlayHost, showOverlay } from '@/core/widgets/overlay-host';
 import { SystemBack } from '@/core/widgets/system-back';
-import { installBackButton } from '@/platform/back-button';
+
 import { FakeBackButton } from '@/platform/back-button.fake';
+import { backButton } from '@/platform/create-back-button';
 import { FakeKeyboardInsets } from '@/platform/keyboard.fake';
 import type { HarnessFamily } from '../harness-family';
 
 // The browser has no hardware back button: this one is pressed by a harness button instead.
 const systemBack = new FakeBackButton();
-installBackButton(systemBack);
+backButton.replace(systemBack);
 const keyboard = new FakeKeyboardInsets();
 
 const customerTabs = [

@@ -8,16 +8,18 @@ import { pickOnePhoto } from '@/core/widgets/pick-one-photo';
 import { Skeleton } from '@/core/widgets/skeleton';
 import { StateMessage } from '@/core/widgets/state-message';
 import { showToast } from '@/core/widgets/toast';
-import { replacePhotoPicker } from '@/platform/photo-picker';
+import { photoPicker } from '@/platform/create-photo-picker';
 import { FakePhotoPicker } from '@/platform/photo-picker.fake';
 import type { HarnessFamily } from '../harness-family';
 
 // The harness has no camera: the gallery gives two photos, the camera one.
 const photos = new FakePhotoPicker();
-replacePhotoPicker((options) => {
-  if (options.camera) photos.answer('/harness/camera.jpg');
-  else photos.answer('/harness/gallery-1.jpg', '/harness/gallery-2.jpg');
-  return photos.pick(options);
+photoPicker.replace({
+  pick: (options) => {
+    if (options.camera) photos.answer('/harness/camera.jpg');
+    else photos.answer('/harness/gallery-1.jpg', '/harness/gallery-2.jpg');
+    return photos.pick(options);
+  },
 });
 
 const page: CSSProperties = {

@@ -3,7 +3,7 @@ import { type ReactElement, type ReactNode, type RefObject, useLayoutEffect, use
 import type { ImageMemoryCache } from '@/core/images/image-memory-cache';
 import { netImage } from '@/core/images/net-image';
 import { NetImageView } from '@/core/images/net-image-view';
-import { assetUrl } from '@/core/widgets/kovra-image-source';
+import { assetUrl } from '@/core/utils/asset-url';
 import { localPhotoSrc } from '@/core/widgets/local-photo';
 import styles from './reel-image.module.css';
 import { type ReelImageRoom, reelImageDecodeWidth, reelImageKind } from './reel-image-source';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import type { WindowSize } from '@/core/responsive/window-size';
-import { replacePhotoPicker } from '@/platform/photo-picker';
+import { photoPicker } from '@/platform/create-photo-picker';
 import { FakePhotoPicker } from '@/platform/photo-picker.fake';
 import type { PickedFile } from '@/platform/picked-file';
 import { showAdaptiveSheet } from './adaptive-sheet';
@@ -177,7 +177,7 @@ describe('pickOnePhoto', () => {
   beforeEach(() => {
     windowOf('compact');
     fake = new FakePhotoPicker();
-    restores.push(replacePhotoPicker((o) => fake.pick(o)));
+    restores.push(photoPicker.replace(fake));
   });
 
   const pick = (): Promise<PickedFile | undefined> => {

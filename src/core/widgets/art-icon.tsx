@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
+import { assetUrl } from '@/core/utils/asset-url';
 import styles from './art-icon.module.css';
-import { assetUrl } from './kovra-image-source';
 import { cssVars } from './palette-role';
 
 export interface ArtIconProps {

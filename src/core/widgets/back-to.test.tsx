@@ -2,8 +2,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installBackButton } from '@/platform/back-button';
+
 import { FakeBackButton } from '@/platform/back-button.fake';
+import { backButton } from '@/platform/create-back-button';
 import { BackTo } from './back-to';
 import { closeTopOverlay, OverlayHost, showOverlay } from './overlay-host';
 import { SystemBack } from './system-back';
@@ -13,7 +14,7 @@ let restore: () => void;
 
 beforeEach(() => {
   button = new FakeBackButton();
-  restore = installBackButton(button);
+  restore = backButton.replace(button);
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { createContext, type ReactElement, type ReactNode, useContext, useEffect } from 'react';
-import { onBackButton } from '@/platform/back-button';
+import { backButton } from '@/platform/create-back-button';
 import { closeTopOverlay } from './overlay-host';
 import { usePageNavigator } from './page-navigator';
 
@@ -27,7 +27,7 @@ function BackToView({ fallback, children }: BackToProps): ReactElement {
 
   useEffect(() => {
     if (!active || navigator === undefined) return;
-    return onBackButton(() => {
+    return backButton.get().onBackButton(() => {
       if (closeTopOverlay()) return true;
       navigator.go(fallback);
       return true;

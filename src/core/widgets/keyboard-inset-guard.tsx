@@ -9,7 +9,8 @@ import {
 } from 'react';
 import { useDisplayScale } from '@/core/responsive/display-scale';
 import { logicalFromViewport } from '@/core/responsive/display-scale-logic';
-import { createKeyboardInsets, type KeyboardInsets } from '@/platform/keyboard';
+import { createKeyboardInsets } from '@/platform/create-keyboard';
+import type { KeyboardInsets } from '@/platform/keyboard';
 import { guardedBottomInset, isTypingTarget } from './editable-focus';
 
 const KeyboardInsetContext = createContext(0);

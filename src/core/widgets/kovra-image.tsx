@@ -9,10 +9,11 @@ import {
   useState,
 } from 'react';
 import type { ImageMemoryCache } from '@/core/images/image-memory-cache';
+import { kovraImageDecodeWidth, kovraImageSource } from '@/core/images/kovra-image-source';
 import { netImage } from '@/core/images/net-image';
 import { NetImageView } from '@/core/images/net-image-view';
+import { assetUrl } from '@/core/utils/asset-url';
 import styles from './kovra-image.module.css';
-import { assetUrl, kovraImageDecodeWidth, kovraImageSource } from './kovra-image-source';
 import { LocalPhoto } from './local-photo';
 import { cssVars } from './palette-role';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { assetUrl } from './kovra-image-source';
+import { assetUrl } from '@/core/utils/asset-url';
 import styles from './kovra-logo.module.css';
 
 export const LOGO_ASSET = 'assets/images/logo.png';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { assetUrl } from './kovra-image-source';
+import { assetUrl } from '@/core/utils/asset-url';
 import styles from './local-photo.module.css';
 
 export type LocalPhotoFit = 'cover' | 'contain';

@@ -11,7 +11,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { TextEditValue } from '@/core/utils/digits-formatter';
-import { type AppClipboard, appClipboard } from '@/platform/clipboard';
+import type { AppClipboard } from '@/platform/clipboard';
+import { appClipboard } from '@/platform/create-clipboard';
 import { OtpBoxGap, otpBoxLook } from './otp-box-layout';
 import styles from './otp-input.module.css';
 import { defaultOtpInputPlatform, type OtpInputPlatform } from './otp-input-platform';
@@ -59,7 +60,7 @@ export function OtpInput({
     length,
     onChanged,
     onCompleted,
-    clipboard: clipboard ?? appClipboard(),
+    clipboard: clipboard ?? appClipboard.get(),
     platform: platform ?? defaultOtpInputPlatform(),
   };
   const [state] = useState(() => new OtpInputState(props));

@@ -1,6 +1,6 @@
 import { Camera, Image as ImageIcon, type LucideIcon } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { PhotoPicker } from '@/platform/photo-picker';
+import { pickPhotos } from '@/platform/create-photo-picker';
 import type { PickedFile } from '@/platform/picked-file';
 import { showAdaptiveSheet } from './adaptive-sheet';
 import styles from './pick-one-photo.module.css';
@@ -38,7 +38,7 @@ export async function pickOnePhoto(title: string): Promise<PickedFile | undefine
   );
   if (camera === undefined) return undefined;
   try {
-    const photos = await PhotoPicker.pick({ camera, max: 1 });
+    const photos = await pickPhotos({ camera, max: 1 });
     return photos[0];
   } catch {
     // A replaced picker may throw; the device one never does.

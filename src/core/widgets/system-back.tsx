@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { onBackButton } from '@/platform/back-button';
+import { backButton } from '@/platform/create-back-button';
 import { closeTopOverlay } from './overlay-host';
 import { usePageNavigator } from './page-navigator';
 
@@ -12,7 +12,7 @@ export function SystemBack(): null {
   const navigator = usePageNavigator();
   useEffect(
     () =>
-      onBackButton(() => {
+      backButton.get().onBackButton(() => {
         if (closeTopOverlay()) return true;
         if (navigator?.canPop() !== true) return false;
         navigator.pop();

@@ -2,21 +2,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { ReelException } from '@/data/models/reel-exception';
 import { ReelLimits } from '@/data/models/reel-limits';
+import { ReelPlaceholderAsset } from '@/platform/video-tools';
+import { FakeVideoPicker, FakeVideoProbe } from '@/platform/video-tools.fake';
 import {
   displayedSize,
   pickReelVideo,
   prepareReelVideo,
   ReelPickFailedText,
-  ReelPlaceholderAsset,
-  ReelVideoTools,
-} from './video-tools';
-import { FakeVideoPicker, FakeVideoProbe } from './video-tools.fake';
+  reelVideoTools,
+} from './reel-video-tools';
 
 const limits = ReelLimits.defaults;
 
+let restore: (() => void) | undefined;
 afterEach(() => {
-  ReelVideoTools.pick = ReelVideoTools._pick;
-  ReelVideoTools.prepare = ReelVideoTools._prepare;
+  restore?.();
+  restore = undefined;
 });
 
 describe('pickReelVideo', () => {
@@ -145,9 +146,12 @@ describe('prepareReelVideo', () => {
 
 describe('ReelVideoTools', () => {
   it('is supported, and its operations can be replaced by another implementation', async () => {
-    expect(ReelVideoTools.supported()).toBe(true);
-    ReelVideoTools.pick = async () => '/demo/clip.mp4';
-    await expect(ReelVideoTools.pick({ camera: false, maxSeconds: 30 })).resolves.toBe('/demo/clip.mp4');
-    expect(ReelVideoTools._pick).not.toBe(ReelVideoTools.pick);
+    const device = reelVideoTools.get();
+    expect(device.supported()).toBe(true);
+    restore = reelVideoTools.replace({ ...device, pick: async () => '/demo/clip.mp4' });
+    await expect(reelVideoTools.get().pick({ camera: false, maxSeconds: 30 })).resolves.toBe(
+      '/demo/clip.mp4',
+    );
+    expect(reelVideoTools.get().pick).not.toBe(device.pick);
   });
 });

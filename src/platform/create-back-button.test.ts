@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBackButton, installBackButton, onBackButton } from './back-button';
+
 import { CapacitorBackButton } from './back-button.capacitor';
 import { FakeBackButton } from './back-button.fake';
 import { WebBackButton } from './back-button.web';
+import { backButton, createBackButton } from './create-back-button';
 
 describe('back button', () => {
   it('picks the device button only on a phone', () => {
@@ -12,17 +13,17 @@ describe('back button', () => {
 
   it('routes subscriptions to the installed button and restores the one before', () => {
     const fake = new FakeBackButton();
-    const restore = installBackButton(fake);
+    const restore = backButton.replace(fake);
     const handler = vi.fn(() => true);
-    const off = onBackButton(handler);
+    const off = backButton.get().onBackButton(handler);
     expect(fake.press()).toBe(true);
     off();
     expect(fake.press()).toBe(false);
     expect(fake.unhandled).toBe(1);
     restore();
     const other = new FakeBackButton();
-    const restoreOther = installBackButton(other);
-    onBackButton(() => true);
+    const restoreOther = backButton.replace(other);
+    backButton.get().onBackButton(() => true);
     expect(fake.handlerCount).toBe(0);
     expect(other.handlerCount).toBe(1);
     restoreOther();

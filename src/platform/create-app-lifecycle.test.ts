@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { appLifecycle, createAppLifecycle, installAppLifecycle } from './app-lifecycle';
+
 import { FakeAppLifecycle } from './app-lifecycle.fake';
 import { WebAppLifecycle } from './app-lifecycle.web';
+import { appLifecycle, createAppLifecycle } from './create-app-lifecycle';
 
 describe('appLifecycle', () => {
   it('uses the page visibility off the phone', () => {
@@ -9,12 +10,12 @@ describe('appLifecycle', () => {
   });
 
   it('answers an installed lifecycle until it is restored', () => {
-    const before = appLifecycle();
+    const before = appLifecycle.get();
     const fake = new FakeAppLifecycle();
-    const restore = installAppLifecycle(fake);
-    expect(appLifecycle()).toBe(fake);
+    const restore = appLifecycle.replace(fake);
+    expect(appLifecycle.get()).toBe(fake);
     restore();
-    expect(appLifecycle()).toBe(before);
+    expect(appLifecycle.get()).toBe(before);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createKeyboardInsets } from './keyboard';
+import { createKeyboardInsets } from './create-keyboard';
 import { CapacitorKeyboardInsets } from './keyboard.capacitor';
 import { WebKeyboardInsets } from './keyboard.web';
 

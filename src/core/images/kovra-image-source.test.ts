@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrl, kovraImageDecodeWidth, kovraImageSource } from './kovra-image-source';
+import { kovraImageDecodeWidth, kovraImageSource } from './kovra-image-source';
 
 describe('kovraImageSource', () => {
   it.each([
@@ -45,12 +45,5 @@ describe('kovraImageDecodeWidth', () => {
     [{ availableWidth: 0, devicePixelRatio: 2 }, undefined],
   ])('%j → %s', (input, expected) => {
     expect(kovraImageDecodeWidth(input)).toBe(expected);
-  });
-});
-
-describe('assetUrl', () => {
-  it('serves an asset path from the site root', () => {
-    expect(assetUrl('assets/images/logo.png')).toBe('/assets/images/logo.png');
-    expect(assetUrl('/assets/images/logo_full.png')).toBe('/assets/images/logo_full.png');
   });
 });

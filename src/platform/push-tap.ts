@@ -1,4 +1,4 @@
-import { AppLinks } from '@/core/links/app-links';
+import { isInAppPath } from '@/core/utils/in-app-path';
 import { asMap, asString, type JsonMap, parseJson } from '@/core/utils/json';
 
 export interface PushTapInit {
@@ -18,7 +18,7 @@ export function noticeRoute(link: string | undefined): string | undefined {
   if (link === undefined || !link.startsWith('/')) return undefined;
   const path = link.trim();
   // "//host/x" and the like start with "/" too, but lead off the app; only known paths are opened.
-  if (AppLinks.kind(path) === 'internal' || NoticePathPattern.test(path)) return path;
+  if (isInAppPath(path) || NoticePathPattern.test(path)) return path;
   return undefined;
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createClipboard } from './clipboard';
+
 import { CapacitorClipboard } from './clipboard.capacitor';
 import { FakeClipboard } from './clipboard.fake';
 import { WebClipboard } from './clipboard.web';
+import { createClipboard } from './create-clipboard';
 
 describe('createClipboard', () => {
   it('uses the plugin only on a phone', () => {

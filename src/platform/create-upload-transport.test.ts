@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createUploadTransport } from './upload-transport';
+import { createUploadTransport } from './create-upload-transport';
 import { CapacitorUploadTransport } from './upload-transport.capacitor';
 import { WebUploadTransport } from './upload-transport.web';
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { statGridTileWidth } from '@/core/widgets/stat-grid-layout';
+import { statGridTileWidth } from '@/core/widgets/display/stat-grid/stat-grid-layout';
 import { expect, expectAccessible, openFamily, test } from './fixtures';
 
 // The harness draws at the app's display scale: one logical pixel is 0.9 screen pixels.

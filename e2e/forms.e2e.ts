@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { otpBoxSize } from '@/core/widgets/otp-box-layout';
+import { otpBoxSize } from '@/core/widgets/forms/otp-input/otp-box-layout';
 import { expect, expectAccessible, openFamily, test } from './fixtures';
 
 const key = (scope: Page | Locator, k: string): Locator => scope.locator(`[data-key="${k}"]`);

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { ToastTiming } from '@/core/widgets/toast-queue';
+import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { linkLauncher } from '@/platform/create-link-launcher';
 import { UpdateRequired } from './update-required';
 import { UpdateRequiredScreen } from './update-required-screen';

@@ -11,8 +11,8 @@ import { PageTransition } from '@/core/motion/page-transition';
 import { Pressable } from '@/core/motion/pressable';
 import { DisplayScale, useDisplayScale } from '@/core/responsive/display-scale';
 import { logicalWidth, observedLogicalWidth } from '@/core/responsive/display-scale-logic';
-import { showKovraDialog } from '@/core/widgets/kovra-dialog';
-import { OverlayHost } from '@/core/widgets/overlay-host';
+import { showKovraDialog } from '@/core/widgets/overlays/kovra-dialog/kovra-dialog';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { HarnessFamily } from '../harness-family';
 
 const section: CSSProperties = { display: 'grid', gap: 12, paddingBlock: 8 };

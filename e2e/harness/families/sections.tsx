@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { ArtIcon } from '@/core/widgets/art-icon';
+import { ArtIcon } from '@/core/widgets/commerce/art-icon/art-icon';
 import { AppSectionValues } from '@/data/models/app-section';
 import { StoreTypeValues } from '@/data/models/store-type';
 import {

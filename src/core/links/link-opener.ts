@@ -1,6 +1,6 @@
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { showToast } from '@/core/widgets/toast';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { AppClipboard } from '@/platform/clipboard';
 import { appClipboard } from '@/platform/create-clipboard';
 import { linkLauncher } from '@/platform/create-link-launcher';

@@ -4,7 +4,7 @@ import type { ImageMemoryCache } from '@/core/images/image-memory-cache';
 import { netImage } from '@/core/images/net-image';
 import { NetImageView } from '@/core/images/net-image-view';
 import { assetUrl } from '@/core/utils/asset-url';
-import { localPhotoSrc } from '@/core/widgets/local-photo';
+import { localPhotoSrc } from '@/core/widgets/commerce/local-photo/local-photo';
 import styles from './reel-image.module.css';
 import { type ReelImageRoom, reelImageDecodeWidth, reelImageKind } from './reel-image-source';
 

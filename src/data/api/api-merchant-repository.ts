@@ -1,5 +1,13 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
-import { asInt, asMap, asString, type JsonMap } from '@/core/utils/json';
+import {
+  asInt,
+  asMap,
+  asString,
+  type JsonMap,
+  requiredList,
+  requiredMap,
+  requiredString,
+} from '@/core/utils/json';
 import type { DayHours } from '@/data/models/day-hours';
 import type { EarningsPeriod } from '@/data/models/earnings-period';
 import type { EarningsSummary } from '@/data/models/earnings-summary';
@@ -28,7 +36,7 @@ import {
 } from './merchant-money-from';
 import { merchantOrderFrom } from './merchant-order-from';
 import { merchantStoreFrom } from './merchant-store-from';
-import { requiredList, requiredMap, requiredString, segment } from './merchant-wire';
+import { segment } from './merchant-wire';
 import { photoFrom } from './photo-from';
 import { rxTaskFrom } from './rx-task-from';
 import { type FileSize, fileSize } from './upload/file-size';

@@ -1,4 +1,14 @@
-import { asBool, asDate, asInt, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
+import {
+  asBool,
+  asDate,
+  asInt,
+  asList,
+  asMap,
+  asNumber,
+  asString,
+  type JsonMap,
+  required,
+} from '@/core/utils/json';
 import { roundHalfAway } from '@/core/utils/round';
 import { OptionGroup } from '@/data/models/option-group';
 import { OptionItem } from '@/data/models/option-item';
@@ -71,9 +81,4 @@ function optionItemFrom(json: unknown, additive: boolean, baseMinor: number, pro
 
 function listOf(v: unknown): readonly unknown[] | undefined {
   return Array.isArray(v) ? v : undefined;
-}
-
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new TypeError(`Missing or unreadable ${what}`);
-  return value;
 }

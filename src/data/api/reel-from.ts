@@ -1,4 +1,4 @@
-import { asBool, asDate, asInt, asMap, asString, type JsonMap } from '@/core/utils/json';
+import { asBool, asDate, asInt, asMap, asString, type JsonMap, required } from '@/core/utils/json';
 import { Reel } from '@/data/models/reel';
 import { ReelCounts } from '@/data/models/reel-counts';
 import { reelUnavailableFromWire } from '@/data/models/reel-unavailable';
@@ -58,9 +58,4 @@ function countsOf(
     likedByMe: required(asBool(map.likedByMe), `"likedByMe" of ${where}`),
     savedByMe: required(asBool(map.savedByMe), `"savedByMe" of ${where}`),
   };
-}
-
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new TypeError(`Missing or unreadable ${what}`);
-  return value;
 }

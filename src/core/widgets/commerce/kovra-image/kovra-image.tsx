@@ -1,17 +1,10 @@
 import type { LucideIcon } from 'lucide-react';
-import {
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactElement, type ReactNode, useId, useState } from 'react';
 import type { ImageMemoryCache } from '@/core/images/image-memory-cache';
 import { kovraImageDecodeWidth, kovraImageSource } from '@/core/images/kovra-image-source';
 import { netImage } from '@/core/images/net-image';
 import { NetImageView } from '@/core/images/net-image-view';
+import { useRoom } from '@/core/responsive/use-room';
 import { assetUrl } from '@/core/utils/asset-url';
 import { LocalPhoto } from '@/core/widgets/commerce/local-photo/local-photo';
 import { cssVars } from '@/core/widgets/shared/palette-role';
@@ -36,38 +29,6 @@ export interface KovraImageProps {
   readonly alt?: string | undefined;
   /** Tests pass their own in-memory picture cache. */
   readonly cache?: ImageMemoryCache | undefined;
-}
-
-interface Room {
-  readonly width: number | undefined;
-  readonly height: number | undefined;
-}
-
-function usable(px: number): number | undefined {
-  return px > 0 ? px : undefined;
-}
-
-/**
- * The room the layout gives the frame, measured before the first paint. It follows width changes only:
- * an auto-height frame grows when its picture arrives, and that must not ask for the picture again.
- */
-function useRoom(active: boolean): [RefObject<HTMLSpanElement | null>, Room | undefined] {
-  const ref = useRef<HTMLSpanElement | null>(null);
-  const [room, setRoom] = useState<Room | undefined>(undefined);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!active || el === null) return;
-    const measure = (): void => {
-      const next = { width: usable(el.clientWidth), height: usable(el.clientHeight) };
-      setRoom((before) => (before !== undefined && before.width === next.width ? before : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [active]);
-  return [ref, room];
 }
 
 function CentredIcon({ icon: Icon }: { readonly icon: LucideIcon }): ReactElement {
@@ -143,7 +104,7 @@ export function KovraImage({
 }: KovraImageProps): ReactElement {
   const kind = kovraImageSource(url);
   const needsRoom = kind === 'network' && (width === undefined || height === undefined);
-  const [ref, room] = useRoom(needsRoom);
+  const [ref, room] = useRoom<HTMLSpanElement>(needsRoom, true);
   const filterId = `kv-grey-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   let content: ReactNode;

@@ -6,19 +6,17 @@ import {
   type ReactElement,
   type ReactNode,
   useId,
-  useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { TextEditValue } from '@/core/utils/digits-formatter';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import {
   applyInputFilters,
   type TextInputFormatter,
 } from '@/core/widgets/forms/text-editing/text-input-filter';
+import { editOf, useCaretRestore } from '@/core/widgets/forms/text-editing/use-caret-restore';
 import { cssVars, paletteVar } from '@/core/widgets/shared/palette-role';
 import { type KeyboardType, keyboardInputMode } from './keyboard-type';
 import styles from './kovra-text-field.module.css';
@@ -125,9 +123,7 @@ export function KovraTextField({
   const id = useId();
   const [focused, setFocused] = useState(false);
   const editable = useRef<Editable | null>(null);
-  const pending = useRef<TextEditValue | undefined>(undefined);
-  // Redraws a refused or cleaned edit even when the kept text equals the previous one, so the caret is put back.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const restoreCaret = useCaretRestore(editable);
 
   const shape = textFieldLines(obscure, lines);
   const limit = textFieldMaxLength(lines, maxLength);
@@ -136,35 +132,12 @@ export function KovraTextField({
   const border = textFieldBorder({ enabled, focused, error: hasError });
   const underId = under ? `${id}-${under.kind}` : undefined;
 
-  useLayoutEffect(() => {
-    const el = editable.current;
-    const sel = pending.current;
-    pending.current = undefined;
-    if (el === null || sel === undefined || el.ownerDocument.activeElement !== el) return;
-    if (el.value === sel.text && sel.selectionStart >= 0)
-      el.setSelectionRange(sel.selectionStart, sel.selectionEnd);
-  });
-
   const onChange = (event: ChangeEvent<Editable>): void => {
-    const el = event.currentTarget;
-    const raw = el.value;
+    const edit = editOf(event.currentTarget);
     const old = text.value;
-    const kept = applyInputFilters(
-      old,
-      {
-        text: raw,
-        selectionStart: el.selectionStart ?? raw.length,
-        selectionEnd: el.selectionEnd ?? raw.length,
-      },
-      formatters,
-      limit,
-    );
-    // A filtered edit is redrawn by React, which would drop the caret at the end; put it back.
+    const kept = applyInputFilters(old, edit, formatters, limit);
     text.value = kept;
-    if (kept.text !== raw) {
-      pending.current = kept;
-      redraw();
-    }
+    restoreCaret(edit.text, kept);
     if (kept.text !== old.text) onChanged?.(kept.text);
   };
 

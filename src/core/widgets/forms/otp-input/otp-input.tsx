@@ -5,12 +5,11 @@ import {
   type Ref,
   useImperativeHandle,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import type { TextEditValue } from '@/core/utils/digits-formatter';
+import { editOf, useCaretRestore } from '@/core/widgets/forms/text-editing/use-caret-restore';
 import { cssVars, paletteVar } from '@/core/widgets/shared/palette-role';
 import type { AppClipboard } from '@/platform/clipboard';
 import { appClipboard } from '@/platform/create-clipboard';
@@ -75,33 +74,13 @@ export function OtpInput({
   useImperativeHandle(ref, () => state, [state]);
   useSyncExternalStore(state.controller.subscribe, () => state.controller.version);
 
-  const pending = useRef<TextEditValue | undefined>(undefined);
-  // Redraws a refused or cleaned edit even when the kept text equals the previous one, so the caret is put back.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const restoreCaret = useCaretRestore(state.field);
   const code = state.code;
   const n = state.length;
 
-  useLayoutEffect(() => {
-    const el = state.field.current;
-    const sel = pending.current;
-    pending.current = undefined;
-    if (el === null || sel === undefined || el.ownerDocument.activeElement !== el) return;
-    if (el.value === sel.text && sel.selectionStart >= 0)
-      el.setSelectionRange(sel.selectionStart, sel.selectionEnd);
-  });
-
   const onChange = (event: ChangeEvent<HTMLInputElement>): void => {
-    const el = event.currentTarget;
-    const raw = el.value;
-    const kept = state.edit({
-      text: raw,
-      selectionStart: el.selectionStart ?? raw.length,
-      selectionEnd: el.selectionEnd ?? raw.length,
-    });
-    if (kept.text !== raw) {
-      pending.current = kept;
-      redraw();
-    }
+    const edit = editOf(event.currentTarget);
+    restoreCaret(edit.text, state.edit(edit));
   };
 
   const onPaste = (event: ClipboardEvent<HTMLInputElement>): void => {

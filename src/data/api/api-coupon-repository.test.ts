@@ -1,20 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { problem as problemReply, startTestServer, testClient } from '@/data/api/testing/rest-test-kit';
 import { Coupon } from '@/data/models/coupon';
 import { ApiException } from '@/data/repositories/api-exception';
 import { couponRepositoryContract } from '@/data/repositories/testing/coupon-repository.contract';
-import { WebHttpTransport } from '@/platform/http-transport.web';
-import { ApiClient } from './api-client';
 import { ApiCouponRepository, couponFrom } from './api-coupon-repository';
-import { ServerClock } from './server-clock';
 import { type TestReply, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });
@@ -26,24 +21,12 @@ function repository(baseUrl = server.baseUrl): ApiCouponRepository {
     secure: new MemoryKeyValueStore(),
   });
   tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl,
-    tokens,
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const client = testClient(baseUrl, { tokens });
   return new ApiCouponRepository(client);
 }
 
-function problem(status: number, code: string, data?: Record<string, unknown>): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail: 'مرفوض', data }),
-  };
-}
+const problem = (status: number, code: string, data?: Record<string, unknown>): TestReply =>
+  problemReply(status, code, 'مرفوض', { data });
 
 const now = new Date(2026, 11, 15, 12, 0);
 const kovra10 = {

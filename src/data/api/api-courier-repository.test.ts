@@ -1,8 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { townCentre } from '@/core/geo/town';
 import { Fmt } from '@/core/utils/fmt';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import {
+  failure,
+  problem as problemReply,
+  startTestServer,
+  testClient,
+} from '@/data/api/testing/rest-test-kit';
 import { CourierPay } from '@/data/models/courier-pay';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import type { DeliveryTask } from '@/data/models/delivery-task';
@@ -10,20 +16,14 @@ import { GeoPoint } from '@/data/models/geo-point';
 import type { TaskStage } from '@/data/models/task-stage';
 import { ApiException } from '@/data/repositories/api-exception';
 import { courierRepositoryContract } from '@/data/repositories/testing/courier-repository.contract';
-import { WebHttpTransport } from '@/platform/http-transport.web';
-import { ApiClient } from './api-client';
 import { ApiCourierRepository, offerNotAcceptedCode, offerNotAcceptedDetail } from './api-courier-repository';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { courierOfferFrom } from './courier-offer-from';
 import { courierTaskFrom } from './courier-task-from';
 import { ServerClock } from './server-clock';
-import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import type { RecordedRequest, TestReply, TestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });
@@ -57,14 +57,10 @@ interface SetupOptions {
 
 function setup(options: SetupOptions = {}): ApiCourierRepository {
   const now = options.now;
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.partner', persistent: false }),
+  const api = testClient(server.baseUrl, {
+    role: 'partner',
     clock: options.offsetMs === undefined ? new ServerClock() : new SkewedClock(options.offsetMs),
     now: now === undefined ? undefined : () => now.getTime(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
   });
   api.tokens.save({ accessToken: 'courier-acc', refreshToken: 'courier-ref' });
   return new ApiCourierRepository(api, new ApiDeliveryRepository(api), PARTNER_NAME, PARTNER_PHONE, {
@@ -72,22 +68,8 @@ function setup(options: SetupOptions = {}): ApiCourierRepository {
   });
 }
 
-function problem(status: number, code: string, detail = 'مش مقبول'): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, detail = 'مش مقبول'): TestReply =>
+  problemReply(status, code, detail);
 
 function offerJson(over: JsonMap = {}): JsonMap {
   return {

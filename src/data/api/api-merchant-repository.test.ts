@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
+import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
 import { BookingException } from '@/data/models/booking-exception';
 import { DayHours } from '@/data/models/day-hours';
 import { MenuAddon } from '@/data/models/menu-addon';
@@ -15,12 +16,9 @@ import { QuoteItem } from '@/data/models/quote-item';
 import type { RejectReason } from '@/data/models/reject-reason';
 import { ApiException } from '@/data/repositories/api-exception';
 import { merchantRepositoryContract } from '@/data/repositories/testing/merchant-repository.contract';
-import { WebHttpTransport } from '@/platform/http-transport.web';
-import { ApiClient } from './api-client';
 import { ApiMerchantRepository, isLocalFile } from './api-merchant-repository';
 import { ServerClock } from './server-clock';
 import { httpDate, type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
 import type { FileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';
@@ -57,13 +55,9 @@ interface Setup {
 }
 
 function repository(setup: Setup = {}): ApiMerchantRepository {
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: setup.baseUrl ?? server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.partner', persistent: false }),
+  const client = testClient(setup.baseUrl ?? server.baseUrl, {
+    role: 'partner',
     clock: setup.clock ?? new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
   });
   client.tokens.save({ accessToken: 'merchant-acc', refreshToken: 'merchant-ref' });
   return new ApiMerchantRepository(client, {
@@ -73,22 +67,8 @@ function repository(setup: Setup = {}): ApiMerchantRepository {
   });
 }
 
-function problem(status: number, code: string, detail: string, errors?: JsonMap): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail, errors }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, detail: string, errors?: JsonMap): TestReply =>
+  problemReply(status, code, detail, { errors });
 
 const storeJson = (over: JsonMap = {}): JsonMap => ({
   id: 's-grill',

@@ -1,34 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
+import { failure, startTestServer, testClient } from '@/data/api/testing/rest-test-kit';
 import { BookingException } from '@/data/models/booking-exception';
 import { ClinicHours } from '@/data/models/clinic-hours';
 import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { servicesRepositoryContract } from '@/data/repositories/testing/services-repository.contract';
-import { WebHttpTransport } from '@/platform/http-transport.web';
-import { ApiClient } from './api-client';
 import { ApiServicesRepository, pointQuery } from './api-services-repository';
-import { ServerClock } from './server-clock';
-import { type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import type { TestReply } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 const offlineText = 'النت فاصل — جرّب تاني';
 const unavailableText = 'مقدم الخدمة ده مش متاح دلوقتي';
 
 function repository(options: { headTimeoutMs?: number } = {}): ApiServicesRepository {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: options.headTimeoutMs ?? 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const api = testClient(server.baseUrl, { headTimeoutMs: options.headTimeoutMs ?? 2000 });
   api.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   return new ApiServicesRepository(api);
 }
@@ -39,15 +26,6 @@ function problem(status: number, code: string, detail: string, errors?: JsonMap)
     headers: { 'content-type': 'application/problem+json' },
     body: JSON.stringify({ code, detail, ...(errors === undefined ? {} : { errors }) }),
   };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 function providerJson(id: string, name: string, more: JsonMap = {}): JsonMap {

@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushCenter } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { testClient } from '@/data/api/testing/rest-test-kit';
 import { ApiException } from '@/data/repositories/api-exception';
-import { WebHttpTransport } from '@/platform/http-transport.web';
 import { FakePushBackend } from '@/platform/push-backend.fake';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { PushDevicePath, registerPushDevice } from './register-push-device';
-import { ServerClock } from './server-clock';
 import { TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
@@ -27,14 +26,7 @@ afterEach(() => {
 function client(signedIn = true): ApiClient {
   const tokens = new TokenStore({ key: 'kovra.tokens.partner', persistent: false });
   if (signedIn) tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  return new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens,
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  return testClient(server.baseUrl, { tokens });
 }
 
 /**

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { ApiClient } from '@/data/api/api-client';
 import { ServerClock } from '@/data/api/server-clock';
-import { TestServer } from '@/data/api/testing/test-server';
+import { startTestServer } from '@/data/api/testing/rest-test-kit';
 import { TokenStore } from '@/data/api/token-store';
 import { ApiException } from '@/data/repositories/api-exception';
 import { WebHttpTransport } from '@/platform/http-transport.web';
@@ -13,10 +13,7 @@ import { NodeUploadTransport } from './testing/node-upload-transport';
 import { type UploadPurpose, uploadContentType } from './upload-purpose';
 import { requestUploadTicket, uploadWithTicket } from './upload-with-ticket';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 function client(): ApiClient {
   const tokens = new TokenStore({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HelpLinks } from '@/data/models/help-links';
 import { PaymentOptions } from '@/data/models/payment-options';
 import { ServiceHours } from '@/data/models/service-hours';
@@ -9,7 +9,6 @@ import { MockBackend } from './mock-backend';
 import { MockDeliveryRepository } from './mock-delivery-repository';
 import { MockLatency } from './mock-latency';
 
-beforeEach(() => MockBackend.resetForTests());
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
+import { ApiClient } from '@/data/api/api-client';
+import { ServerClock } from '@/data/api/server-clock';
+import { TokenStore } from '@/data/api/token-store';
 import type { HttpTransport } from '@/platform/http-transport';
 import { WebHttpTransport } from '@/platform/http-transport.web';
-import { ApiClient } from '../api-client';
-import { ServerClock } from '../server-clock';
-import { TokenStore } from '../token-store';
 import { type TestReply, TestServer } from './test-server';
 
 /** One local server for the test file: started before its tests, emptied before each, closed after. */

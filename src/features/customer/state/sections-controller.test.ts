@@ -13,7 +13,6 @@ const LATENCY = 350;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  MockBackend.resetForTests();
   SilentErrors.hook = vi.fn();
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { type HttpRequest, HttpTransportError } from './http-transport';
 import { WebHttpTransport } from './http-transport.web';
 

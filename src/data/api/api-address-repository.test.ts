@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { townCentre } from '@/core/geo/town';
 import type { JsonMap } from '@/core/utils/json';
-import { startTestServer, testClient } from '@/data/api/testing/rest-test-kit';
+import { testClient } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';

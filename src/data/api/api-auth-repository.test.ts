@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  failure,
-  problem as problemReply,
-  startTestServer,
-  testClient,
-} from '@/data/api/testing/rest-test-kit';
+import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { WhatsAppLogin } from '@/data/models/whatsapp-login';
 import { ApiException } from '@/data/repositories/api-exception';
 import { authRepositoryContract } from '@/data/repositories/testing/auth-repository.contract';

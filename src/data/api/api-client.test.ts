@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { startTestServer } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { ApiException } from '@/data/repositories/api-exception';
 import { problemText } from '@/data/repositories/problem-text';
 import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http-transport';

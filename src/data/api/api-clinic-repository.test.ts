@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { failure, problem, startTestServer, testClient } from '@/data/api/testing/rest-test-kit';
+import { failure, problem, testClient } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { BookingException } from '@/data/models/booking-exception';
 import { ClinicActionException } from '@/data/models/clinic-action-exception';
 import { ApiException } from '@/data/repositories/api-exception';

@@ -3,12 +3,8 @@ import { townCentre } from '@/core/geo/town';
 import { Fmt } from '@/core/utils/fmt';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import {
-  failure,
-  problem as problemReply,
-  startTestServer,
-  testClient,
-} from '@/data/api/testing/rest-test-kit';
+import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { CourierPay } from '@/data/models/courier-pay';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import type { DeliveryTask } from '@/data/models/delivery-task';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer, testClient } from '@/data/api/testing/rest-test-kit';
+import { testClient } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { ApiException } from '@/data/repositories/api-exception';
 import { ApiFavoritesRepository } from './api-favorites-repository';
 

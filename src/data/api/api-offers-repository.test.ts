@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import {
-  failure,
-  problem as problemReply,
-  startTestServer,
-  testClient,
-} from '@/data/api/testing/rest-test-kit';
+import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { ComboDraft } from '@/data/models/combo-draft';
 import { OfferException } from '@/data/models/offer-exception';
 import { ApiException } from '@/data/repositories/api-exception';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { failure, problem, startTestServer, testClient } from '@/data/api/testing/rest-test-kit';
+import { failure, problem, testClient } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { GeoPoint } from '@/data/models/geo-point';
 import { ReelException } from '@/data/models/reel-exception';
 import { reelsRepositoryContract } from '@/data/repositories/testing/reels-repository.contract';

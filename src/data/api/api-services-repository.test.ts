@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
-import { failure, startTestServer, testClient } from '@/data/api/testing/rest-test-kit';
+import { failure, testClient } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { BookingException } from '@/data/models/booking-exception';
 import { ClinicHours } from '@/data/models/clinic-hours';
 import { GeoPoint } from '@/data/models/geo-point';

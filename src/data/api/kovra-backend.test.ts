@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
-import { startTestServer } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http-transport';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { KovraBackend } from './kovra-backend';

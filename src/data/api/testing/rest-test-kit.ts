@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { ApiClient } from '@/data/api/api-client';
 import { ServerClock } from '@/data/api/server-clock';
 import { TokenStore } from '@/data/api/token-store';
 import type { HttpTransport } from '@/platform/http-transport';
 import { WebHttpTransport } from '@/platform/http-transport.web';
-import { type TestReply, TestServer } from './test-server';
-
-/** One local server for the test file: started before its tests, emptied before each, closed after. */
-export function startTestServer(): TestServer {
-  const server = new TestServer();
-  beforeAll(() => server.start());
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
-  return server;
-}
+import type { TestReply } from './test-server';
 
 export interface TestClientOptions {
   /** The token store; a fresh in-memory one of `role` when absent. */

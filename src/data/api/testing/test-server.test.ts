@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startTestServer } from './rest-test-kit';
-import { httpDate } from './test-server';
+import { httpDate, startTestServer } from './test-server';
 
 const server = startTestServer();
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { ApiClient } from '@/data/api/api-client';
 import { ServerClock } from '@/data/api/server-clock';
-import { startTestServer } from '@/data/api/testing/rest-test-kit';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { TokenStore } from '@/data/api/token-store';
 import { ApiException } from '@/data/repositories/api-exception';
 import { WebHttpTransport } from '@/platform/http-transport.web';

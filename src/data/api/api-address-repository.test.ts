@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { townCentre } from '@/core/geo/town';
 import type { JsonMap } from '@/core/utils/json';
-import { testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { addressRepositoryContract } from '@/data/repositories/testing/address-repository.contract';
 import { ApiAddressRepository, addressFrom, addressTo } from './api-address-repository';
+import { testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 

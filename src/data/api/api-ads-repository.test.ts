@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { ApiException } from '@/data/repositories/api-exception';
 import { adsRepositoryContract } from '@/data/repositories/testing/ads-repository.contract';
 import { ApiAdsRepository, bannerFrom, bannersFrom, placementOf } from './api-ads-repository';
+import { testClient } from './testing/rest-test-kit';
 import type { TestReply } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
 const server = startTestServer();

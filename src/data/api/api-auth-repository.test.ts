@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { WhatsAppLogin } from '@/data/models/whatsapp-login';
 import { ApiException } from '@/data/repositories/api-exception';
 import { authRepositoryContract } from '@/data/repositories/testing/auth-repository.contract';
 import { ApiAuthRepository } from './api-auth-repository';
 import type { ApiClient } from './api-client';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
 import type { TestReply } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { catalogRepositoryContract } from '@/data/repositories/testing/catalog-repository.contract';
 import { ApiCatalogRepository, queryDecimal } from './api-catalog-repository';
+import { testClient } from './testing/rest-test-kit';
 import type { RecordedRequest } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
 const server = startTestServer();

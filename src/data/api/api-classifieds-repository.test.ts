@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
 import { ClassifiedAd, type ClassifiedAdInit } from '@/data/models/classified-ad';
 import { ClassifiedPricing } from '@/data/models/classified-pricing';
 import { ClassifiedReport } from '@/data/models/classified-report';
@@ -18,6 +17,7 @@ import {
   unreadableAnswerCode,
   uploadRefusedCode,
 } from './api-classifieds-repository';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
 import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { ApiException } from '@/data/repositories/api-exception';
 import { problemText } from '@/data/repositories/problem-text';
 import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http-transport';
@@ -9,7 +8,7 @@ import { HttpTransportError } from '@/platform/http-transport';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient, type ApiClientInit } from './api-client';
 import { ServerClock, serverClock } from './server-clock';
-import { httpDate, TestServer } from './testing/test-server';
+import { httpDate, startTestServer, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
 const server = startTestServer();

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { failure, problem, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { BookingException } from '@/data/models/booking-exception';
 import { ClinicActionException } from '@/data/models/clinic-action-exception';
 import { ApiException } from '@/data/repositories/api-exception';
@@ -12,6 +10,8 @@ import type { ApiClient } from './api-client';
 import { ApiClinicRepository, type ConfigSource } from './api-clinic-repository';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { ApiReelsRepository } from './api-reels-repository';
+import { failure, problem, testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 afterEach(() => {

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { Coupon } from '@/data/models/coupon';
 import { ApiException } from '@/data/repositories/api-exception';
 import { couponRepositoryContract } from '@/data/repositories/testing/coupon-repository.contract';
 import { ApiCouponRepository, couponFrom } from './api-coupon-repository';
-import { type TestReply, TestServer } from './testing/test-server';
+import { problem as problemReply, testClient } from './testing/rest-test-kit';
+import { startTestServer, type TestReply, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
 const server = startTestServer();

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
 import { ErrandException, errandOfflineMessage } from '@/data/models/errand-exception';
 import type { ErrandOffer } from '@/data/models/errand-offer';
 import { GeoPoint } from '@/data/models/geo-point';
@@ -13,6 +12,7 @@ import { ApiCourierErrandRepository, errandNotAcceptedMessage } from './api-cour
 import { courierErrandFrom } from './courier-errand-from';
 import { errandOfferFrom } from './errand-offer-from';
 import { ServerClock } from './server-clock';
+import { problem as problemReply, testClient } from './testing/rest-test-kit';
 import { httpDate, type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';

@@ -3,8 +3,6 @@ import { townCentre } from '@/core/geo/town';
 import { Fmt } from '@/core/utils/fmt';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { CourierPay } from '@/data/models/courier-pay';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import type { DeliveryTask } from '@/data/models/delivery-task';
@@ -17,7 +15,9 @@ import { ApiDeliveryRepository } from './api-delivery-repository';
 import { courierOfferFrom } from './courier-offer-from';
 import { courierTaskFrom } from './courier-task-from';
 import { ServerClock } from './server-clock';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 afterEach(() => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
-import { problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { ApiException } from '@/data/repositories/api-exception';
 import { courierRunRepositoryContract } from '@/data/repositories/testing/courier-run-repository.contract';
 import { ApiCourierRunRepository } from './api-courier-run-repository';
 import { RunJson } from './run-json';
+import { problem as problemReply, testClient } from './testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { HelpLinks } from '@/data/models/help-links';
 import { PaymentOptions } from '@/data/models/payment-options';
 import { ServiceHours } from '@/data/models/service-hours';
@@ -12,6 +10,8 @@ import { ApiException } from '@/data/repositories/api-exception';
 import { deliveryRepositoryContract } from '@/data/repositories/testing/delivery-repository.contract';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository, zoneFrom } from './api-delivery-repository';
+import { testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
 const server = startTestServer();

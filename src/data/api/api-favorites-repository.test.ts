@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { ApiException } from '@/data/repositories/api-exception';
 import { ApiFavoritesRepository } from './api-favorites-repository';
+import { testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 

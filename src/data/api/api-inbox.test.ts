@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { testClient } from '@/data/api/testing/rest-test-kit';
 import { ApiException } from '@/data/repositories/api-exception';
 import { ApiInbox, InboxPath, InboxReadPath, inboxTimeLabel } from './api-inbox';
+import { testClient } from './testing/rest-test-kit';
 import { TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 

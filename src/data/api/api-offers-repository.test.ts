@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { ComboDraft } from '@/data/models/combo-draft';
 import { OfferException } from '@/data/models/offer-exception';
 import { ApiException } from '@/data/repositories/api-exception';
 import { offersRepositoryContract } from '@/data/repositories/testing/offers-repository.contract';
 import { ApiOffersRepository } from './api-offers-repository';
 import { storeOfferFrom } from './store-offer-from';
-import { type TestReply, TestServer } from './testing/test-server';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { startTestServer, type TestReply, TestServer } from './testing/test-server';
 
 const server = startTestServer();
 afterEach(() => {

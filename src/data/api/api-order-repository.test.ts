@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { Address } from '@/data/models/address';
 import { CartLine, type Picks } from '@/data/models/cart-line';
 import { GeoPoint } from '@/data/models/geo-point';
@@ -19,7 +17,9 @@ import { PriceChanged } from '@/data/repositories/price-changed';
 import { orderRepositoryContract } from '@/data/repositories/testing/order-repository.contract';
 import type { ApiClient } from './api-client';
 import { ApiOrderRepository, unknownOrderStatusCode } from './api-order-repository';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
 import type { RecordedRequest, TestReply } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { failure, problem as problemReply, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { JoinRequest } from '@/data/models/join-request';
 import { PartnerAccount } from '@/data/models/partner-account';
 import { ApiException } from '@/data/repositories/api-exception';
@@ -15,7 +13,8 @@ import {
   partnerAccountKey,
   unknownPartnerRoleCode,
 } from './api-partner-auth-repository';
-import { type TestReply, TestServer } from './testing/test-server';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { startTestServer, type TestReply, TestServer } from './testing/test-server';
 
 const server = startTestServer();
 afterEach(() => {

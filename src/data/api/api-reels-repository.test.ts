@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { failure, problem, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { GeoPoint } from '@/data/models/geo-point';
 import { ReelException } from '@/data/models/reel-exception';
 import { reelsRepositoryContract } from '@/data/repositories/testing/reels-repository.contract';
 import { ApiCatalogRepository } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
 import { ApiReelsRepository } from './api-reels-repository';
+import { failure, problem, testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
-import { failure, testClient } from '@/data/api/testing/rest-test-kit';
-import { startTestServer } from '@/data/api/testing/test-server';
 import { BookingException } from '@/data/models/booking-exception';
 import { ClinicHours } from '@/data/models/clinic-hours';
 import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { servicesRepositoryContract } from '@/data/repositories/testing/services-repository.contract';
 import { ApiServicesRepository, pointQuery } from './api-services-repository';
+import { failure, testClient } from './testing/rest-test-kit';
 import type { TestReply } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
-import { startTestServer } from '@/data/api/testing/test-server';
 import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http-transport';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { KovraBackend } from './kovra-backend';
+import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
 

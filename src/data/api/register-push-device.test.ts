@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushCenter } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { testClient } from '@/data/api/testing/rest-test-kit';
 import { ApiException } from '@/data/repositories/api-exception';
 import { FakePushBackend } from '@/platform/push-backend.fake';
 import type { ApiClient } from './api-client';
 import { PushDevicePath, registerPushDevice } from './register-push-device';
+import { testClient } from './testing/rest-test-kit';
 import { TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 

@@ -22,6 +22,7 @@ export default defineConfig({
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
     restoreMocks: true,
+    setupFiles: ['./vitest.setup.ts'],
     unstubEnvs: true,
     unstubGlobals: true,
     projects: [

@@ -1,17 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, openFamily, test } from './fixtures';
-
-const key = (page: Page, k: string): Locator => page.locator(`[data-key="${k}"]`);
-
-async function box(l: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('element has no box');
-  return b;
-}
-
-function css(l: Locator, prop: string): Promise<string> {
-  return l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
-}
+import { box, css, expect, expectAccessible, key, openFamily, test } from './fixtures';
 
 /** Presses Tab until the element with the automation key has focus (keyboard focus, so :focus-visible). */
 async function tabTo(page: Page, k: string, fromTop = false): Promise<void> {

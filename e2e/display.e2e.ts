@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
-import { statGridTileWidth } from '../src/core/widgets/stat-grid-layout';
-import { expect, expectAccessible, openFamily, test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { statGridTileWidth } from '@/core/widgets/display/stat-grid/stat-grid-layout';
+import { box, expect, expectAccessible, key, openFamily, test } from './fixtures';
 
 // The harness draws at the app's display scale: one logical pixel is 0.9 screen pixels.
 const SCALE = 0.9;
@@ -8,13 +8,6 @@ const RED = 'rgb(198, 40, 40)';
 const INK = 'rgb(42, 6, 64)';
 
 const isPhone = () => test.info().project.name === 'phone';
-const key = (scope: Page | Locator, k: string) => scope.locator(`[data-key="${k}"]`);
-
-async function box(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const b = await target.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
 
 /** Gives a harness box an exact logical width, even wider than the screen. */
 async function setWidth(target: Locator, width: number): Promise<void> {

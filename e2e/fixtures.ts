@@ -1,5 +1,6 @@
+import { crc32, deflateSync } from 'node:zlib';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Console errors and uncaught page errors seen during one test. */
 export interface PageErrors {
@@ -36,4 +37,46 @@ export async function openFamily(page: Page, family: string): Promise<void> {
   await page.goto(`${HARNESS_ORIGIN}/?family=${encodeURIComponent(family)}`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await page.evaluate(() => document.fonts.ready);
+}
+
+/** The element carrying the automation key `k`, in the page or in a part of it. */
+export const key = (scope: Page | Locator, k: string): Locator => scope.locator(`[data-key="${k}"]`);
+
+/** The element's laid-out box; an element that is not laid out fails the test. */
+export async function box(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await target.boundingBox();
+  if (!b) throw new Error('element has no box');
+  return b;
+}
+
+/** One computed style property of the element. */
+export function css(target: Locator, prop: string): Promise<string> {
+  return target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
+}
+
+/** A PNG of one colour, built here so no picture file or outside network is needed. */
+export function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat()),
+  ]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

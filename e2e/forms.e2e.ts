@@ -1,19 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { otpBoxSize } from '../src/core/widgets/otp-box-layout';
-import { expect, expectAccessible, openFamily, test } from './fixtures';
+import { otpBoxSize } from '@/core/widgets/forms/otp-input/otp-box-layout';
+import { box, css, expect, expectAccessible, key, openFamily, test } from './fixtures';
 
-const key = (scope: Page | Locator, k: string): Locator => scope.locator(`[data-key="${k}"]`);
 const part = (page: Page, id: string): Locator => page.getByTestId(id);
-
-async function box(l: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('element has no box');
-  return b;
-}
-
-function css(l: Locator, prop: string): Promise<string> {
-  return l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
-}
 
 /** The drawn outline of a text field: the inset ring of the box around the editable element. */
 function ring(field: Locator): Promise<string> {

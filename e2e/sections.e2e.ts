@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, HARNESS_ORIGIN, test } from './fixtures';
-
-const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+import { expect, expectAccessible, HARNESS_ORIGIN, key, test } from './fixtures';
 
 /** Opens one variant of the sections family and waits until it is mounted. */
 async function openVariant(page: Page, variant: string): Promise<void> {

@@ -1,4 +1,4 @@
-import '../../src/app/global-styles';
+import '@/app/global-styles';
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

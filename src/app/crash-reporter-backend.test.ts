@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../core/utils/silent-errors';
-import { ApiClient } from '../data/api/api-client';
-import { ApiException } from '../data/api/api-exception';
-import { TokenStore } from '../data/api/token-store';
-import type { HttpRequest, HttpTransport } from '../platform/http-transport';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiClient } from '@/data/api/api-client';
+import { TokenStore } from '@/data/api/token-store';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { HttpRequest, HttpTransport } from '@/platform/http-transport';
 import type { CrashReporter } from './crash-reporter';
 import { CRASH_UPLOAD_PATH, crashFilter, crashSender, createCrashReporter } from './crash-reporter-backend';
-import { MemoryKeyValueStore } from './memory-key-value-store';
 
 function fakeHttp(status = 202) {
   const requests: HttpRequest[] = [];

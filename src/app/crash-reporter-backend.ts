@@ -1,7 +1,7 @@
-import type { ApiClient } from '../data/api/api-client';
-import { ApiException } from '../data/api/api-exception';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import type { ApiClient } from '@/data/api/api-client';
+import { ApiException } from '@/data/repositories/api-exception';
 import { type CrashFilter, CrashReporter, type CrashSender } from './crash-reporter';
-import type { KeyValueStore } from './key-value-store';
 
 /** Where the reports go. */
 export const CRASH_UPLOAD_PATH = '/v1/app/crashes';

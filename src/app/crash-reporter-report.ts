@@ -1,4 +1,4 @@
-import { asEnum, asInt, asMap, asString, type JsonMap } from '../core/utils/json';
+import { asEnum, asInt, asMap, asString, type JsonMap } from '@/core/utils/json';
 import { firstNonBlankLine } from './crash-reporter-text';
 
 /** "fatal" for an error nothing caught, "error" for one handed to `SilentErrors`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../data/api/api-exception';
+import { ApiException } from '@/data/repositories/api-exception';
 import { crashErrorText, crashStackText, firstNonBlankLine, redactSecrets } from './crash-reporter-text';
 
 describe('redactSecrets', () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../core/utils/json';
-import { SilentErrors } from '../core/utils/silent-errors';
-import { HttpTransportError } from '../platform/http-transport';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { HttpTransportError } from '@/platform/http-transport';
 import { CRASH_QUEUE_KEY, CrashReporter, type CrashReporterInit, type CrashSender } from './crash-reporter';
-import { MemoryKeyValueStore } from './memory-key-value-store';
 
 interface Harness {
   reporter: CrashReporter;

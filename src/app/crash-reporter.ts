@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { asList, type JsonMap, parseJson } from '../core/utils/json';
-import { type SilentErrorHook, SilentErrors } from '../core/utils/silent-errors';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { asList, type JsonMap, parseJson } from '@/core/utils/json';
+import { type SilentErrorHook, SilentErrors } from '@/core/utils/silent-errors';
 import { isCrashNoise } from './crash-reporter-noise';
 import {
   CRASH_MESSAGE_LIMIT,
@@ -10,7 +11,6 @@ import {
   crashReportKey,
 } from './crash-reporter-report';
 import { crashErrorText, crashStackText, redactSecrets } from './crash-reporter-text';
-import type { KeyValueStore } from './key-value-store';
 
 /** Uploads one batch of reports; resolves when the server has taken them and rejects otherwise. */
 export type CrashSender = (reports: readonly JsonMap[]) => Promise<unknown>;

@@ -5,5 +5,5 @@ import '@fontsource/cairo/500.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
-import '../core/theme/tokens.css';
-import '../main.css';
+import '@/core/theme/tokens.css';
+import '@/main.css';

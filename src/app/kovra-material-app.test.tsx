@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appScale, setAppScale } from '../core/responsive/display-scale';
-import { showOverlay } from '../core/widgets/overlay-host';
+import { appScale, setAppScale } from '@/core/responsive/display-scale';
+import { showOverlay } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { KovraMaterialApp } from './kovra-material-app';
 
 const initialScale = appScale;

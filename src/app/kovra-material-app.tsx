@@ -1,8 +1,8 @@
 import { type ReactElement, useEffect } from 'react';
 import { RouterProvider, type RouterProviderProps } from 'react-router';
-import { appScale, DisplayScale } from '../core/responsive/display-scale';
-import { KeyboardInsetGuard } from '../core/widgets/keyboard-inset-guard';
-import { OverlayHost } from '../core/widgets/overlay-host';
+import { appScale, DisplayScale } from '@/core/responsive/display-scale';
+import { KeyboardInsetGuard } from '@/core/widgets/layout/keyboard-inset-guard/keyboard-inset-guard';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 
 /** A role application's router (`createMemoryRouter`). */
 export type KovraRouter = RouterProviderProps['router'];

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ErrorBoundary, installErrorBox } from '../core/widgets/error-box';
+import { ErrorBoundary, installErrorBox } from '@/core/widgets/errors/error-box/error-box';
 import { RestartableApp } from './restartable-app';
 
 let mounts = 0;

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { ErrorBoundary, errorBoxRestart } from '../core/widgets/error-box';
+import { ErrorBoundary, errorBoxRestart } from '@/core/widgets/errors/error-box/error-box';
 
 export interface RestartableAppProps {
   /** Builds the whole view tree; runs again, from scratch, on every restart. */

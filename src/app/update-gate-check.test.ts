@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SilentErrors } from '../core/utils/silent-errors';
-import { ApiClient } from '../data/api/api-client';
-import { ServerClock } from '../data/api/server-clock';
-import { TestServer } from '../data/api/testing/test-server';
-import { TokenStore } from '../data/api/token-store';
-import { WebHttpTransport } from '../platform/http-transport.web';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClient } from '@/data/api/api-client';
+import { testClient } from '@/data/api/testing/rest-test-kit';
+import { TestServer } from '@/data/api/testing/test-server';
 import { fetchUpdateCheck, updateCheckFrom } from './update-gate-check';
 
 let reported: unknown[] = [];
@@ -68,14 +66,7 @@ describe('fetchUpdateCheck', () => {
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
-    client = new ApiClient({
-      http: new WebHttpTransport(),
-      baseUrl: server.baseUrl,
-      tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-      clock: new ServerClock(),
-      headTimeoutMs: 2000,
-      bodyTimeoutMs: 2000,
-    });
+    client = testClient(server.baseUrl);
     client.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   });
 

@@ -1,6 +1,6 @@
-import { asMap } from '../core/utils/json';
-import { SilentErrors } from '../core/utils/silent-errors';
-import type { ApiClient } from '../data/api/api-client';
+import { asMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClient } from '@/data/api/api-client';
 import { versionOlder } from './update-gate-version';
 import { cleanUpdateText, UpdateRequired } from './update-required';
 

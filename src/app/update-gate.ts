@@ -1,7 +1,7 @@
-import { type Clock, systemClock } from '../core/utils/clock';
-import { SafeNotify } from '../core/utils/safe-notify';
-import { SilentErrors } from '../core/utils/silent-errors';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import type { UpdateCheck } from './update-gate-check';
 import { UpdateMemory } from './update-memory';
 import type { UpdateRequired } from './update-required';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SilentErrors } from '../core/utils/silent-errors';
-import { MemoryKeyValueStore } from './memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { UpdateMemory, UpdateMemoryKey } from './update-memory';
 import { UpdateRequired } from './update-required';
 

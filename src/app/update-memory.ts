@@ -1,7 +1,7 @@
-import type { JsonMap } from '../core/utils/json';
-import { parseJson } from '../core/utils/json';
-import { SilentErrors } from '../core/utils/silent-errors';
-import type { KeyValueStore } from './key-value-store';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import type { JsonMap } from '@/core/utils/json';
+import { parseJson } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { versionOlder } from './update-gate-version';
 import { cleanUpdateText, UpdateRequired } from './update-required';
 

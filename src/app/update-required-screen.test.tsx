@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installLinkDevices, LinkOpener } from '../core/links/link-opener';
-import { setMotionMediaSource } from '../core/motion/motion';
-import { ToastTiming } from '../core/widgets/toast-queue';
+import { LinkOpener } from '@/core/links/link-opener';
+import { setMotionMediaSource } from '@/core/motion/motion';
+import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
+import { linkLauncher } from '@/platform/create-link-launcher';
 import { UpdateRequired } from './update-required';
 import { UpdateRequiredScreen } from './update-required-screen';
 
@@ -16,7 +17,7 @@ beforeEach(() => {
   opened = [];
   answer = true;
   restoreMotion = setMotionMediaSource(() => ({ matches: true }));
-  restoreDevices = installLinkDevices({ launcher: { open: async () => true } });
+  restoreDevices = linkLauncher.replace({ open: async () => true });
   LinkOpener.openExternal = async (url) => {
     opened.push(url);
     return answer;

@@ -1,13 +1,13 @@
 import { Download, Phone } from 'lucide-react';
 import { type ReactElement, useEffect, useMemo, useRef } from 'react';
-import type { LinkContext } from '../core/links/link-context';
-import { LinkOpener } from '../core/links/link-opener';
-import { appScale, DisplayScale } from '../core/responsive/display-scale';
-import { SilentErrors } from '../core/utils/silent-errors';
-import { KovraButton } from '../core/widgets/kovra-button';
-import { KovraLogo } from '../core/widgets/kovra-logo';
-import { OverlayHost } from '../core/widgets/overlay-host';
-import { showToast } from '../core/widgets/toast';
+import type { LinkContext } from '@/core/links/link-context';
+import { LinkOpener } from '@/core/links/link-opener';
+import { appScale, DisplayScale } from '@/core/responsive/display-scale';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { UpdateRequired } from './update-required';
 import styles from './update-required-screen.module.css';
 

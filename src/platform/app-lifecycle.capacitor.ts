@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { SilentErrors } from '../core/utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import type { AppLifecycle, ForegroundListener } from './app-lifecycle';
 
 /** The part of the app plugin this lifecycle uses. */

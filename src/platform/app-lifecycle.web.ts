@@ -1,4 +1,4 @@
-import { SilentErrors } from '../core/utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import type { AppLifecycle, ForegroundListener } from './app-lifecycle';
 
 /** The parts of the document this lifecycle reads. */

@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from '../core/utils/clock';
+import { type Clock, systemClock } from '@/core/utils/clock';
 import type { FileStat, FileStore, FileStoreEntry } from './file-store';
 
 /** The operations of a `FileStore`, as the fake names them in its log and its failure rules. */

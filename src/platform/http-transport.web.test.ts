@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TestServer } from '../data/api/testing/test-server';
+import { describe, expect, it } from 'vitest';
+import { startTestServer } from '@/data/api/testing/test-server';
 import { type HttpRequest, HttpTransportError } from './http-transport';
 import { WebHttpTransport } from './http-transport.web';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 const transport = new WebHttpTransport();
 const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({

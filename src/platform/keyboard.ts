@@ -1,16 +1,7 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorKeyboardInsets } from './keyboard.capacitor';
-import { WebKeyboardInsets } from './keyboard.web';
-
 /** How far the on-screen keyboard covers the bottom of the page, in CSS pixels of the viewport. */
 export interface KeyboardInsets {
   /** The current bottom inset; 0 while no keyboard is up. */
   readonly bottom: number;
   /** Calls `listener` with each new inset; answers the unsubscribe action. */
   onChange(listener: (bottom: number) => void): () => void;
-}
-
-/** The device keyboard's events on a phone, the visual viewport in a browser. */
-export function createKeyboardInsets(native: boolean = Capacitor.isNativePlatform()): KeyboardInsets {
-  return native ? new CapacitorKeyboardInsets() : new WebKeyboardInsets();
 }

@@ -1,12 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { type PhotoPicker as Device, PhotoPicker, pickWithRules, replacePhotoPicker } from './photo-picker';
+import { describe, expect, it } from 'vitest';
+import { type PhotoPicker as Device, pickWithRules } from './photo-picker';
 import { FakePhotoPicker, fakePhoto } from './photo-picker.fake';
-
-let restore: (() => void) | undefined;
-afterEach(() => {
-  restore?.();
-  restore = undefined;
-});
 
 describe('pickWithRules', () => {
   it.each([
@@ -44,17 +38,5 @@ describe('pickWithRules', () => {
     expect((await pickWithRules(odd, { camera: false, max: 3 })).map((p) => p.path)).toEqual(['/ok.jpg']);
     const broken = { pick: async () => null } as unknown as Device;
     expect(await pickWithRules(broken, { camera: false, max: 3 })).toEqual([]);
-  });
-});
-
-describe('PhotoPicker.pick', () => {
-  it('starts as the device implementation and can be replaced and restored', async () => {
-    expect(PhotoPicker.pick).toBe(PhotoPicker._pick);
-    const fake = new FakePhotoPicker().answer('/fake.jpg');
-    restore = replacePhotoPicker((o) => fake.pick(o));
-    expect((await PhotoPicker.pick({ camera: true, max: 1 })).map((p) => p.path)).toEqual(['/fake.jpg']);
-    restore();
-    restore = undefined;
-    expect(PhotoPicker.pick).toBe(PhotoPicker._pick);
   });
 });

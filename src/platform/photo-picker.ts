@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorPhotoPicker } from './photo-picker.capacitor';
-import { WebPhotoPicker } from './photo-picker.web';
 import type { PickedFile } from './picked-file';
 
 export interface PhotoPickOptions {
@@ -36,34 +33,4 @@ export async function pickWithRules(device: PhotoPicker, options: PhotoPickOptio
   } catch {
     return [];
   }
-}
-
-/** The device camera and gallery on a phone, a file input in a browser. */
-export function createPhotoPicker(native: boolean = Capacitor.isNativePlatform()): PhotoPicker {
-  return native ? new CapacitorPhotoPicker() : new WebPhotoPicker();
-}
-
-let device: PhotoPicker | undefined;
-
-const devicePick: PickPhotos = (options) => {
-  device ??= createPhotoPicker();
-  return pickWithRules(device, options);
-};
-
-/**
- * `PhotoPicker.pick` is what screens call; it is replaceable (tests and demos put a fake in its
- * place) and starts as the device implementation `PhotoPicker._pick`.
- */
-export const PhotoPicker: { pick: PickPhotos; readonly _pick: PickPhotos } = {
-  pick: devicePick,
-  _pick: devicePick,
-};
-
-/** Puts `pick` in place of `PhotoPicker.pick`; answers the action that restores the previous one. */
-export function replacePhotoPicker(pick: PickPhotos): () => void {
-  const before = PhotoPicker.pick;
-  PhotoPicker.pick = pick;
-  return () => {
-    PhotoPicker.pick = before;
-  };
 }

@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../core/utils/round';
+import { roundHalfAway } from '@/core/utils/round';
 import { PhotoMaxWidth, type PhotoPicker, type PhotoPickOptions, PhotoQuality } from './photo-picker';
 import { PickedFile } from './picked-file';
 

@@ -1,9 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Channel, LocalNotificationSchema } from '@capacitor/local-notifications';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalNotice } from '../core/push/local-notice';
-import type { PushOptions } from '../core/push/push-options';
-import { PushTap } from '../core/push/push-tap';
+import { LocalNotice } from './local-notice';
 import { messageNoticeId } from './push-backend';
 import {
   FirebasePushBackend,
@@ -11,6 +9,8 @@ import {
   NoticeChannel,
   type RemotePushApi,
 } from './push-backend.capacitor';
+import type { PushOptions } from './push-options';
+import { PushTap } from './push-tap';
 
 const options: PushOptions = {
   apiKey: 'AIzaSyA-0123456789abcdefghijklmnopqrstu',

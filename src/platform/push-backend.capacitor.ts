@@ -18,11 +18,11 @@ import type {
   TokenReceivedEvent,
   UnsubscribeFromTopicOptions,
 } from '@capacitor-firebase/messaging';
-import type { LocalNotice } from '../core/push/local-notice';
-import type { PushOptions } from '../core/push/push-options';
-import { PushTap } from '../core/push/push-tap';
-import { asMap, asString } from '../core/utils/json';
+import { asMap, asString } from '@/core/utils/json';
+import type { LocalNotice } from './local-notice';
 import { foregroundNotice, type PushBackend, type PushMessage, type PushTapCallback } from './push-backend';
+import type { PushOptions } from './push-options';
+import { PushTap } from './push-tap';
 
 /** The Android channel every notification of the app is shown on. */
 export const NoticeChannel: Readonly<Channel> = Object.freeze({

@@ -1,6 +1,6 @@
-import { LocalNotice } from '../core/push/local-notice';
-import { PushTap } from '../core/push/push-tap';
+import { LocalNotice } from './local-notice';
 import { foregroundNotice, type PushBackend, type PushMessage, type PushTapCallback } from './push-backend';
+import { PushTap } from './push-tap';
 
 /** The operations whose next call a test can make fail. */
 export type FakePushOperation = 'token' | 'requestPermission' | 'subscribe' | 'unsubscribe' | 'show';

@@ -1,9 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { LocalNotice } from '../core/push/local-notice';
-import { PushTap } from '../core/push/push-tap';
-import { createPushBackend, foregroundNotice, messageNoticeId, NoopPushBackend } from './push-backend';
-import { FirebasePushBackend } from './push-backend.capacitor';
-import { WebPushBackend } from './push-backend.web';
+import { describe, expect, it } from 'vitest';
+import { LocalNotice } from './local-notice';
+import { foregroundNotice, messageNoticeId, NoopPushBackend } from './push-backend';
+import { PushTap } from './push-tap';
 
 describe('foregroundNotice', () => {
   it('shows a message with a notification part, its payload the whole data map', () => {
@@ -49,19 +47,5 @@ describe('NoopPushBackend', () => {
     await NoopPushBackend.subscribe('all');
     await NoopPushBackend.unsubscribe('all');
     await NoopPushBackend.show(new LocalNotice({ id: 7001, title: 't', body: 'b', tap: new PushTap() }));
-  });
-});
-
-describe('createPushBackend', () => {
-  it('uses the browser backend off the phone', async () => {
-    expect(await createPushBackend(false, undefined)).toBeInstanceOf(WebPushBackend);
-  });
-
-  it('uses Firebase on the phone, without remote push when the build has no push settings', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const backend = await createPushBackend(true, undefined);
-    expect(backend).toBeInstanceOf(FirebasePushBackend);
-    expect((backend as FirebasePushBackend).remote).toBe(false);
-    expect(debug).toHaveBeenCalledWith('firebase: Error: this build has no push settings');
   });
 });

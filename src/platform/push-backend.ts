@@ -1,9 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import type { LocalNotice } from '../core/push/local-notice';
-import { type PushOptions, pushOptions } from '../core/push/push-options';
-import type { PushTap } from '../core/push/push-tap';
-import { FirebasePushBackend } from './push-backend.capacitor';
-import { WebPushBackend } from './push-backend.web';
+import type { LocalNotice } from './local-notice';
+import type { PushTap } from './push-tap';
 
 /** Called with the tap of every notification the user opens. */
 export type PushTapCallback = (tap: PushTap) => void;
@@ -66,16 +62,4 @@ export function foregroundNotice(message: PushMessage): ForegroundNotice | undef
     body: body ?? '',
     payload: JSON.stringify(message.data),
   };
-}
-
-/**
- * The push backend of this platform: Firebase messaging with local notifications on a phone (remote
- * push off when the build has no push settings or the service fails); the browser's notifications
- * and no remote push on the web.
- */
-export async function createPushBackend(
-  native: boolean = Capacitor.isNativePlatform(),
-  options: PushOptions | undefined = pushOptions,
-): Promise<PushBackend> {
-  return native ? FirebasePushBackend.create({ options }) : new WebPushBackend();
 }

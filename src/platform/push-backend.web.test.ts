@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { LocalNotice } from '../core/push/local-notice';
-import { PushTap } from '../core/push/push-tap';
+import { LocalNotice } from './local-notice';
 import { type WebNotificationApi, type WebNotificationHandle, WebPushBackend } from './push-backend.web';
+import { PushTap } from './push-tap';
 
 function fakeNotifications(permission: string, answer = permission) {
   const shown: Array<{

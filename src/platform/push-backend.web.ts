@@ -1,6 +1,6 @@
-import type { LocalNotice } from '../core/push/local-notice';
-import { PushTap } from '../core/push/push-tap';
+import type { LocalNotice } from './local-notice';
 import type { PushBackend, PushTapCallback } from './push-backend';
+import { PushTap } from './push-tap';
 
 /** One shown browser notification, as far as the backend touches it. */
 export interface WebNotificationHandle {

@@ -1,5 +1,5 @@
 import { createStore, del, get, set, type UseStore, update } from 'idb-keyval';
-import { SilentErrors } from '../core/utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import type { SecureStorage } from './secure-storage';
 
 /** Raised (and reported, not thrown) when a stored value cannot be decrypted. */

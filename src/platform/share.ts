@@ -1,18 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorShareSheet } from './share.capacitor';
-import { WebShareSheet } from './share.web';
-
 /**
  * The system share sheet. `share` resolves once the sheet was offered (whether or not the user
  * picked a target) and rejects when it could not be shown.
  */
 export interface ShareSheet {
   share(text: string): Promise<void>;
-}
-
-/** The native share sheet on a phone; the Web Share API in a browser. */
-export function createShareSheet(native: boolean = Capacitor.isNativePlatform()): ShareSheet {
-  return native ? new CapacitorShareSheet() : new WebShareSheet();
 }
 
 /**

@@ -1,7 +1,4 @@
-import { Capacitor } from '@capacitor/core';
 import type { PickedFile } from './picked-file';
-import { CapacitorUploadTransport } from './upload-transport.capacitor';
-import { WebUploadTransport } from './upload-transport.web';
 
 /** One PUT of a file's bytes to a signed storage address. */
 export interface UploadRequest {
@@ -33,9 +30,4 @@ export interface UploadResponse {
  */
 export interface UploadTransport {
   put(request: UploadRequest): Promise<UploadResponse>;
-}
-
-/** The phone's native transfer (streams from disk) in the app, XMLHttpRequest in a browser. */
-export function createUploadTransport(native: boolean = Capacitor.isNativePlatform()): UploadTransport {
-  return native ? new CapacitorUploadTransport() : new WebUploadTransport();
 }

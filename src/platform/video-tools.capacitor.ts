@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FilePicker, type PickVideosOptions, type PickVideosResult } from '@capawesome/capacitor-file-picker';
-import { assetUrl } from '../core/widgets/kovra-image-source';
+import { assetUrl } from '@/core/utils/asset-url';
 import { PickedFile, type PickedFileIo } from './picked-file';
 import { ReelPlaceholderAsset, ReelPlaceholderName, type VideoFiles, type VideoPicker } from './video-tools';
 import { WebVideoPicker } from './video-tools.web';

@@ -1,5 +1,5 @@
-import { roundHalfAway } from '../core/utils/round';
-import { assetUrl } from '../core/widgets/kovra-image-source';
+import { assetUrl } from '@/core/utils/asset-url';
+import { roundHalfAway } from '@/core/utils/round';
 import { PickedFile, type PickedFileIo } from './picked-file';
 import {
   ReelPlaceholderAsset,

@@ -12,24 +12,24 @@ import {
   Utensils,
 } from 'lucide-react';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
-import { Fmt } from '../../../src/core/utils/fmt';
-import { ArtIcon } from '../../../src/core/widgets/art-icon';
-import { CartBar } from '../../../src/core/widgets/cart-bar';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { KovraImage } from '../../../src/core/widgets/kovra-image';
-import { KovraLogo } from '../../../src/core/widgets/kovra-logo';
-import { LocalPhoto } from '../../../src/core/widgets/local-photo';
-import { MetaItem } from '../../../src/core/widgets/meta-item';
-import { OpenLabel } from '../../../src/core/widgets/open-label';
-import { PageDots } from '../../../src/core/widgets/page-dots';
-import { PriceSummary } from '../../../src/core/widgets/price-summary';
-import { ProductTile } from '../../../src/core/widgets/product-tile';
-import { RatingLabel } from '../../../src/core/widgets/rating-label';
-import { StatusBadgeInline } from '../../../src/core/widgets/status-badge-inline';
-import { StepsBar } from '../../../src/core/widgets/steps-bar';
-import { GeoPoint } from '../../../src/data/models/geo-point';
-import { Product } from '../../../src/data/models/product';
-import { Store } from '../../../src/data/models/store';
+import { Fmt } from '@/core/utils/fmt';
+import { ArtIcon } from '@/core/widgets/commerce/art-icon/art-icon';
+import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
+import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
+import { LocalPhoto } from '@/core/widgets/commerce/local-photo/local-photo';
+import { MetaItem } from '@/core/widgets/commerce/meta-item/meta-item';
+import { OpenLabel } from '@/core/widgets/commerce/open-label/open-label';
+import { PageDots } from '@/core/widgets/commerce/page-dots/page-dots';
+import { PriceSummary } from '@/core/widgets/commerce/price-summary/price-summary';
+import { ProductTile } from '@/core/widgets/commerce/product-tile/product-tile';
+import { RatingLabel } from '@/core/widgets/commerce/rating-label/rating-label';
+import { StatusBadgeInline } from '@/core/widgets/commerce/status-badge-inline/status-badge-inline';
+import { StepsBar } from '@/core/widgets/commerce/steps-bar/steps-bar';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { GeoPoint } from '@/data/models/geo-point';
+import { Product } from '@/data/models/product';
+import { Store } from '@/data/models/store';
 import type { HarnessFamily } from '../harness-family';
 
 // Product pictures come from this made-up host; the browser tests answer its requests.

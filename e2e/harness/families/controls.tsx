@@ -13,23 +13,23 @@ import {
   Wallet,
 } from 'lucide-react';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
-import { BadgeToneValues } from '../../../src/core/widgets/badge-tone';
-import { BannerToneValues } from '../../../src/core/widgets/banner-tone';
-import { ChipRow } from '../../../src/core/widgets/chip-row';
-import { InfoBanner } from '../../../src/core/widgets/info-banner';
-import { InitialsAvatar } from '../../../src/core/widgets/initials-avatar';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { KovraButtonSizeValues } from '../../../src/core/widgets/kovra-button-size';
-import { KovraButtonVariantValues } from '../../../src/core/widgets/kovra-button-variant';
-import { KovraCard } from '../../../src/core/widgets/kovra-card';
-import { KovraChip } from '../../../src/core/widgets/kovra-chip';
-import { KovraIconButton } from '../../../src/core/widgets/kovra-icon-button';
-import { KovraListGroup } from '../../../src/core/widgets/kovra-list-group';
-import { KovraListTile } from '../../../src/core/widgets/kovra-list-tile';
-import { SectionHeader } from '../../../src/core/widgets/section-header';
-import { StatusBadge } from '../../../src/core/widgets/status-badge';
-import { Toggle } from '../../../src/core/widgets/toggle';
-import { TouchTarget } from '../../../src/core/widgets/touch-target';
+import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
+import { BannerToneValues } from '@/core/widgets/controls/info-banner/banner-tone';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { InitialsAvatar } from '@/core/widgets/controls/initials-avatar/initials-avatar';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraButtonSizeValues } from '@/core/widgets/controls/kovra-button/kovra-button-size';
+import { KovraButtonVariantValues } from '@/core/widgets/controls/kovra-button/kovra-button-variant';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { KovraListGroup } from '@/core/widgets/controls/kovra-list-group/kovra-list-group';
+import { KovraListTile } from '@/core/widgets/controls/kovra-list-tile/kovra-list-tile';
+import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { BadgeToneValues } from '@/core/widgets/controls/status-badge/badge-tone';
+import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
+import { Toggle } from '@/core/widgets/controls/toggle/toggle';
+import { TouchTarget } from '@/core/widgets/controls/touch-target/touch-target';
 import type { HarnessFamily } from '../harness-family';
 
 const page: CSSProperties = {

@@ -1,15 +1,15 @@
 import { Bike, Clock, PackageCheck, Star, Store, Wallet } from 'lucide-react';
 import { type CSSProperties, type ReactElement, type ReactNode, useState } from 'react';
-import { DisplayScale } from '../../../src/core/responsive/display-scale';
-import { Fmt } from '../../../src/core/utils/fmt';
-import { AdaptiveTabs } from '../../../src/core/widgets/adaptive-tabs';
-import { CountdownText } from '../../../src/core/widgets/countdown-text';
-import { KeyValueRow } from '../../../src/core/widgets/key-value-row';
-import { KovraCard } from '../../../src/core/widgets/kovra-card';
-import { Segmented } from '../../../src/core/widgets/segmented';
-import { StatGrid } from '../../../src/core/widgets/stat-grid';
-import { StatTile } from '../../../src/core/widgets/stat-tile';
-import { UploadTile } from '../../../src/core/widgets/upload-tile';
+import { DisplayScale } from '@/core/responsive/display-scale';
+import { Fmt } from '@/core/utils/fmt';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { AdaptiveTabs } from '@/core/widgets/display/adaptive-tabs/adaptive-tabs';
+import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
+import { KeyValueRow } from '@/core/widgets/display/key-value-row/key-value-row';
+import { Segmented } from '@/core/widgets/display/segmented/segmented';
+import { StatGrid } from '@/core/widgets/display/stat-grid/stat-grid';
+import { StatTile } from '@/core/widgets/display/stat-tile/stat-tile';
+import { UploadTile } from '@/core/widgets/display/upload-tile/upload-tile';
 import type { HarnessFamily } from '../harness-family';
 
 const note: CSSProperties = { margin: 0, font: 'var(--kv-type-subtitle)', color: 'var(--kv-text-2)' };

@@ -1,17 +1,17 @@
 import { Bike, Eye, EyeOff, FileText, Lock, Phone, Search, ShoppingBag, User } from 'lucide-react';
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
-import { DigitsFormatter } from '../../../src/core/utils/digits-formatter';
-import { Fmt } from '../../../src/core/utils/fmt';
-import { PhoneDigitsFormatter } from '../../../src/core/utils/phone-digits-formatter';
-import { ChoiceTile } from '../../../src/core/widgets/choice-tile';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { KovraTextField } from '../../../src/core/widgets/kovra-text-field';
-import { OtpInput } from '../../../src/core/widgets/otp-input';
-import type { OtpInputState } from '../../../src/core/widgets/otp-input-state';
-import { QuantityStepper } from '../../../src/core/widgets/quantity-stepper';
-import { SectionHeader } from '../../../src/core/widgets/section-header';
-import { TextEditingController } from '../../../src/core/widgets/text-editing-controller';
-import { TouchTarget } from '../../../src/core/widgets/touch-target';
+import { DigitsFormatter } from '@/core/utils/digits-formatter';
+import { Fmt } from '@/core/utils/fmt';
+import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { TouchTarget } from '@/core/widgets/controls/touch-target/touch-target';
+import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { OtpInput } from '@/core/widgets/forms/otp-input/otp-input';
+import type { OtpInputState } from '@/core/widgets/forms/otp-input/otp-input-state';
+import { QuantityStepper } from '@/core/widgets/forms/quantity-stepper/quantity-stepper';
+import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import type { HarnessFamily } from '../harness-family';
 
 const page: CSSProperties = {

@@ -11,27 +11,28 @@ import {
 } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { createMemoryRouter, Link, Outlet, RouterProvider } from 'react-router';
-import { AdaptiveNavScaffold } from '../../../src/core/responsive/adaptive-nav-scaffold';
-import { DisplayScale } from '../../../src/core/responsive/display-scale';
-import { NavItem } from '../../../src/core/responsive/nav-item';
-import { TwoPane } from '../../../src/core/responsive/two-pane';
-import { BackTo } from '../../../src/core/widgets/back-to';
-import { KeyboardInsetGuard } from '../../../src/core/widgets/keyboard-inset-guard';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { KovraCard } from '../../../src/core/widgets/kovra-card';
-import { KovraLogo } from '../../../src/core/widgets/kovra-logo';
-import { KovraPage } from '../../../src/core/widgets/kovra-page';
-import { KovraTopBar } from '../../../src/core/widgets/kovra-top-bar';
-import { OverlayHost, showOverlay } from '../../../src/core/widgets/overlay-host';
-import { SystemBack } from '../../../src/core/widgets/system-back';
-import { installBackButton } from '../../../src/platform/back-button';
-import { FakeBackButton } from '../../../src/platform/back-button.fake';
-import { FakeKeyboardInsets } from '../../../src/platform/keyboard.fake';
+import { AdaptiveNavScaffold } from '@/core/responsive/adaptive-nav-scaffold';
+import { DisplayScale } from '@/core/responsive/display-scale';
+import { NavItem } from '@/core/responsive/nav-item';
+import { TwoPane } from '@/core/responsive/two-pane';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { BackTo } from '@/core/widgets/layout/back-to/back-to';
+import { KeyboardInsetGuard } from '@/core/widgets/layout/keyboard-inset-guard/keyboard-inset-guard';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { SystemBack } from '@/core/widgets/layout/system-back/system-back';
+import { OverlayHost, showOverlay } from '@/core/widgets/overlays/overlay-host/overlay-host';
+
+import { FakeBackButton } from '@/platform/back-button.fake';
+import { backButton } from '@/platform/create-back-button';
+import { FakeKeyboardInsets } from '@/platform/keyboard.fake';
 import type { HarnessFamily } from '../harness-family';
 
 // The browser has no hardware back button: this one is pressed by a harness button instead.
 const systemBack = new FakeBackButton();
-installBackButton(systemBack);
+backButton.replace(systemBack);
 const keyboard = new FakeKeyboardInsets();
 
 const customerTabs = [

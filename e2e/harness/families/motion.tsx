@@ -6,13 +6,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { FadeSlideIn } from '../../../src/core/motion/fade-slide-in';
-import { PageTransition } from '../../../src/core/motion/page-transition';
-import { Pressable } from '../../../src/core/motion/pressable';
-import { DisplayScale, useDisplayScale } from '../../../src/core/responsive/display-scale';
-import { logicalWidth, observedLogicalWidth } from '../../../src/core/responsive/display-scale-logic';
-import { showKovraDialog } from '../../../src/core/widgets/kovra-dialog';
-import { OverlayHost } from '../../../src/core/widgets/overlay-host';
+import { FadeSlideIn } from '@/core/motion/fade-slide-in';
+import { PageTransition } from '@/core/motion/page-transition';
+import { Pressable } from '@/core/motion/pressable';
+import { DisplayScale, useDisplayScale } from '@/core/responsive/display-scale';
+import { logicalWidth, observedLogicalWidth } from '@/core/responsive/display-scale-logic';
+import { showKovraDialog } from '@/core/widgets/overlays/kovra-dialog/kovra-dialog';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { HarnessFamily } from '../harness-family';
 
 const section: CSSProperties = { display: 'grid', gap: 12, paddingBlock: 8 };

@@ -1,23 +1,25 @@
 import { Inbox, MapPinOff, ShoppingBag } from 'lucide-react';
 import { type CSSProperties, type ReactElement, useState } from 'react';
-import { showAdaptiveSheet } from '../../../src/core/widgets/adaptive-sheet';
-import { confirmDanger } from '../../../src/core/widgets/confirm-danger';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { OverlayHost } from '../../../src/core/widgets/overlay-host';
-import { pickOnePhoto } from '../../../src/core/widgets/pick-one-photo';
-import { Skeleton } from '../../../src/core/widgets/skeleton';
-import { StateMessage } from '../../../src/core/widgets/state-message';
-import { showToast } from '../../../src/core/widgets/toast';
-import { replacePhotoPicker } from '../../../src/platform/photo-picker';
-import { FakePhotoPicker } from '../../../src/platform/photo-picker.fake';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
+import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { pickOnePhoto } from '@/core/widgets/overlays/pick-one-photo/pick-one-photo';
+import { Skeleton } from '@/core/widgets/overlays/skeleton/skeleton';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
+import { photoPicker } from '@/platform/create-photo-picker';
+import { FakePhotoPicker } from '@/platform/photo-picker.fake';
 import type { HarnessFamily } from '../harness-family';
 
 // The harness has no camera: the gallery gives two photos, the camera one.
 const photos = new FakePhotoPicker();
-replacePhotoPicker((options) => {
-  if (options.camera) photos.answer('/harness/camera.jpg');
-  else photos.answer('/harness/gallery-1.jpg', '/harness/gallery-2.jpg');
-  return photos.pick(options);
+photoPicker.replace({
+  pick: (options) => {
+    if (options.camera) photos.answer('/harness/camera.jpg');
+    else photos.answer('/harness/gallery-1.jpg', '/harness/gallery-2.jpg');
+    return photos.pick(options);
+  },
 });
 
 const page: CSSProperties = {

@@ -1,15 +1,15 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { ArtIcon } from '../../../src/core/widgets/art-icon';
-import { AppSectionValues } from '../../../src/data/models/app-section';
-import { StoreTypeValues } from '../../../src/data/models/store-type';
+import { ArtIcon } from '@/core/widgets/commerce/art-icon/art-icon';
+import { AppSectionValues } from '@/data/models/app-section';
+import { StoreTypeValues } from '@/data/models/store-type';
 import {
   SectionClosedRoute,
   SectionClosedRoutePath,
-} from '../../../src/features/customer/screens/closed-section-screen';
-import { TermsRoute, TermsRoutePath } from '../../../src/features/customer/screens/terms-screen';
-import { AppSectionUi } from '../../../src/features/shared/widgets/app-section-ui';
-import { StoreTypeUi } from '../../../src/features/shared/widgets/store-type-ui';
+} from '@/features/customer/screens/closed-section-screen';
+import { TermsRoute, TermsRoutePath } from '@/features/customer/screens/terms-screen';
+import { AppSectionUi } from '@/features/shared/widgets/app-section-ui';
+import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import type { HarnessFamily } from '../harness-family';
 
 // One page per variant (`&variant=`): each screen fills the window inside its own memory router,

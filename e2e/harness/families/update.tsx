@@ -1,13 +1,13 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { MemoryKeyValueStore } from '../../../src/app/memory-key-value-store';
-import { UpdateGate } from '../../../src/app/update-gate';
-import type { UpdateCheck } from '../../../src/app/update-gate-check';
-import { AppVersion } from '../../../src/app/update-gate-version';
-import { UpdateMemoryKey } from '../../../src/app/update-memory';
-import { UpdateRequired } from '../../../src/app/update-required';
-import { UpdateRequiredScreen } from '../../../src/app/update-required-screen';
-import { LinkOpener } from '../../../src/core/links/link-opener';
-import { useController } from '../../../src/core/utils/use-controller';
+import { UpdateGate } from '@/app/update-gate';
+import type { UpdateCheck } from '@/app/update-gate-check';
+import { AppVersion } from '@/app/update-gate-version';
+import { UpdateMemoryKey } from '@/app/update-memory';
+import { UpdateRequired } from '@/app/update-required';
+import { UpdateRequiredScreen } from '@/app/update-required-screen';
+import { LinkOpener } from '@/core/links/link-opener';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { useController } from '@/core/utils/use-controller';
 import type { HarnessFamily } from '../harness-family';
 
 // One screen per page (`&variant=`), since the screen fills the window and brings its own toast layer:

@@ -1,16 +1,16 @@
 import { ChevronDown, ChevronUp, Pause, Play, Volume2, VolumeX } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useController } from '../../../src/core/utils/use-controller';
-import { ReelImage } from '../../../src/core/video/reel-image';
-import type { ReelPlayer } from '../../../src/core/video/reel-player';
-import { ReelPlayerPool } from '../../../src/core/video/reel-player-pool';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { KovraIconButton } from '../../../src/core/widgets/kovra-icon-button';
-import { ReelException } from '../../../src/data/models/reel-exception';
-import { ReelLimits } from '../../../src/data/models/reel-limits';
-import type { ReelVideoFile } from '../../../src/data/models/reel-video-file';
-import { PickedFile } from '../../../src/platform/picked-file';
-import { ReelVideoTools } from '../../../src/platform/video-tools';
+import { useController } from '@/core/utils/use-controller';
+import { ReelImage } from '@/core/video/reel-image';
+import type { ReelPlayer } from '@/core/video/reel-player';
+import { ReelPlayerPool } from '@/core/video/reel-player-pool';
+import { reelVideoTools } from '@/core/video/reel-video-tools';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { ReelException } from '@/data/models/reel-exception';
+import { ReelLimits } from '@/data/models/reel-limits';
+import type { ReelVideoFile } from '@/data/models/reel-video-file';
+import { PickedFile } from '@/platform/picked-file';
 import type { HarnessFamily } from '../harness-family';
 
 // ---- Test clips: VP8 frames from the browser's encoder in a WebM file written here, so the page needs
@@ -487,13 +487,15 @@ function VideoTools() {
   const choose = async (camera: boolean) => {
     setBusy(true);
     try {
-      const path = await ReelVideoTools.pick({ camera, maxSeconds: ReelLimits.defaults.maxSeconds });
+      const path = await reelVideoTools.get().pick({ camera, maxSeconds: ReelLimits.defaults.maxSeconds });
       if (path === undefined) {
         setNote('مااخترتش فيديو');
         return;
       }
       setNote('بنجهّز الفيديو…');
-      const prepared = await ReelVideoTools.prepare(path, ReelLimits.defaults, { onProgress: setProgress });
+      const prepared = await reelVideoTools
+        .get()
+        .prepare(path, ReelLimits.defaults, { onProgress: setProgress });
       setFile(prepared.file);
       setTrimmed(prepared.trimmed);
       setNote('الفيديو جاهز');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GeoBounds } from '../../data/models/geo-bounds';
-import { GeoPoint } from '../../data/models/geo-point';
+import { GeoBounds } from '@/data/models/geo-bounds';
+import { GeoPoint } from '@/data/models/geo-point';
 import { GeoMath } from './geo-math';
 
 const p = (lat: number, lng: number) => new GeoPoint(lat, lng);

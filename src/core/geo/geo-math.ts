@@ -1,5 +1,5 @@
-import type { GeoBounds } from '../../data/models/geo-bounds';
-import { GeoPoint } from '../../data/models/geo-point';
+import type { GeoBounds } from '@/data/models/geo-bounds';
+import { GeoPoint } from '@/data/models/geo-point';
 
 /** Twice the Earth's mean radius of 6371.0088 km. */
 const earthDiameterKm = 12742.0176;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../data/models/geo-point';
+import { GeoPoint } from '@/data/models/geo-point';
 import { GeoMath } from './geo-math';
 import {
   cornersOf,

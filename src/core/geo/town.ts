@@ -1,4 +1,4 @@
-import { GeoPoint } from '../../data/models/geo-point';
+import { GeoPoint } from '@/data/models/geo-point';
 
 // The one town the platform serves. A deployment in another town replaces this file; the zone
 // rectangles, street names, landmarks and the offline street map are all drawn from it.

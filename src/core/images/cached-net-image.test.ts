@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeFileStore } from '../../platform/file-store.fake';
-import { SilentErrors } from '../utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { FakeFileStore } from '@/platform/file-store.fake';
 import { CachedNetImage } from './cached-net-image';
 import { FakeImageBytesLoader } from './fake-image-bytes-loader';
 import type { DecodedImage, ImageDecoder } from './image-decoder';

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { FileStore } from '../../platform/file-store';
-import { CapacitorFileStore } from '../../platform/file-store.capacitor';
-import { type Clock, systemClock } from '../utils/clock';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import type { FileStore } from '@/platform/file-store';
+import { CapacitorFileStore } from '@/platform/file-store.capacitor';
 import { CapacitorImageBytesLoader } from './capacitor-image-bytes-loader';
 import { FetchImageBytesLoader } from './fetch-image-bytes-loader';
 import type { ImageBytesLoader } from './image-bytes-loader';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeFileStore } from '../../platform/file-store.fake';
-import { SilentErrors } from '../utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { FakeFileStore } from '@/platform/file-store.fake';
 import { FakeImageBytesLoader } from './fake-image-bytes-loader';
 import { ImageLoadError } from './image-load-error';
 import { NetImageCache } from './net-image-cache';

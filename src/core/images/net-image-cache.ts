@@ -1,5 +1,5 @@
-import type { FileStore, FileStoreEntry } from '../../platform/file-store';
-import { SilentErrors } from '../utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { FileStore, FileStoreEntry } from '@/platform/file-store';
 import { fnv1aUtf16, fnvOffsetBasis } from './fnv1a-utf16';
 import { ImageLoadError } from './image-load-error';
 import { defaultNetImageCacheDeps, type NetImageCacheDeps } from './net-image-cache-deps';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildEnv } from '../../app/build-env';
+import { buildEnv } from '@/core/build-env';
 import { AppLinks, appLinksFor, DemoWebOrigin, webOriginOf } from './app-links';
 import { LinkKindValues, parseLinkKind } from './link-kind';
 

@@ -1,4 +1,5 @@
-import { buildEnv } from '../../app/build-env';
+import { buildEnv } from '@/core/build-env';
+import { isInAppPath } from '@/core/utils/in-app-path';
 import type { LinkKind } from './link-kind';
 
 /**
@@ -9,24 +10,6 @@ export const DemoWebOrigin = 'https://kovra.example';
 
 /** The destinations of the role applications' tab bars. */
 export const TabPaths = ['/home', '/reels', '/orders', '/favorites', '/account'] as const;
-
-/** The in-app paths a link may open; the whole trimmed text must match one, case-sensitively. */
-const InternalPatterns: readonly RegExp[] = [
-  /^\/store\/[a-z0-9_-]+$/,
-  /^\/pharmacy\/[a-z0-9_-]+(\/upload)?$/,
-  /^\/category\/(all|restaurant|supermarket|pharmacy|bakery|sweets|cafe)$/,
-  /^\/search(\?q=[^\s]*)?$/,
-  /^\/(home|reels|orders|favorites|account|notifications|cart|offers)$/,
-  /^\/errand\/new$/,
-  /^\/r\/[A-Za-z0-9_-]+$/,
-  /^\/s\/[a-z0-9_-]+$/,
-  /^\/clinics(\?specialty=[a-z0-9_-]+)?$/,
-  /^\/clinic\/[a-z0-9_-]+$/,
-  /^\/services(\/search|\/bookings|\/c\/[a-z0-9_-]+|\/p\/[a-z0-9_-]+(\?service=[a-z0-9_-]+)?)?$/,
-  /^\/classifieds(\/mine|\/new|\/[a-z0-9_-]+)?$/,
-  /^\/classifieds\?cat=(cars|phones|realEstate|furniture|jobs|services|animals|other)$/,
-  /^\/join$/,
-];
 
 /** An http(s) address whose host has a dot, or a phone link of 6 to 15 digits. */
 const ExternalPattern = /^(https?:\/\/[^\s/?#]+\.[^\s/?#]+[^\s]*|tel:\+?[0-9]{6,15})$/;
@@ -45,7 +28,7 @@ export function webOriginOf(apiBaseUrl: string | undefined): string {
 }
 
 function pathKind(path: string): LinkKind {
-  return InternalPatterns.some((p) => p.test(path)) ? 'internal' : 'invalid';
+  return isInAppPath(path) ? 'internal' : 'invalid';
 }
 
 /** The link rules of one web origin; `AppLinks` is the one of this build. */

@@ -1,4 +1,4 @@
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** What a link text leads to. */
 export const LinkKindValues = [

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClipboard } from '../../platform/clipboard.fake';
-import { FakeLinkLauncher } from '../../platform/link-launcher.fake';
-import { FakeShareSheet } from '../../platform/share.fake';
-import { SilentErrors } from '../utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { FakeClipboard } from '@/platform/clipboard.fake';
+import { appClipboard } from '@/platform/create-clipboard';
+import { linkLauncher } from '@/platform/create-link-launcher';
+import { shareSheet } from '@/platform/create-share';
+import { FakeLinkLauncher } from '@/platform/link-launcher.fake';
+import { FakeShareSheet } from '@/platform/share.fake';
 import { AppLinks } from './app-links';
 import type { LinkContext } from './link-context';
-import { installLinkDevices, LinkOpener, LinkTexts } from './link-opener';
+import { LinkOpener, LinkTexts } from './link-opener';
 
 /** A view with a recording router and toast; `gone()` takes it off screen. */
 function view() {
@@ -38,7 +41,7 @@ beforeEach(() => {
   sheet = new FakeShareSheet();
   clipboard = new FakeClipboard();
   reported = [];
-  undo.push(installLinkDevices({ launcher, sheet, clipboard }));
+  undo.push(linkLauncher.replace(launcher), shareSheet.replace(sheet), appClipboard.replace(clipboard));
   const hook = SilentErrors.hook;
   SilentErrors.hook = (e) => reported.push(e);
   undo.push(() => {

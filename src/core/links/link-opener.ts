@@ -1,9 +1,12 @@
-import { type AppClipboard, appClipboard } from '../../platform/clipboard';
-import { createLinkLauncher, type LinkLauncher, launchSafely } from '../../platform/link-launcher';
-import { createShareSheet, isShareDismissed, type ShareSheet } from '../../platform/share';
-import { Fmt } from '../utils/fmt';
-import { SilentErrors } from '../utils/silent-errors';
-import { showToast } from '../widgets/toast';
+import { Fmt } from '@/core/utils/fmt';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
+import type { AppClipboard } from '@/platform/clipboard';
+import { appClipboard } from '@/platform/create-clipboard';
+import { linkLauncher } from '@/platform/create-link-launcher';
+import { shareSheet as systemShareSheet } from '@/platform/create-share';
+import { launchSafely } from '@/platform/link-launcher';
+import { isShareDismissed } from '@/platform/share';
 import { AppLinks } from './app-links';
 import type { LinkContext } from './link-context';
 
@@ -43,44 +46,19 @@ export interface LinkShareOptions {
   readonly copied?: string | undefined;
 }
 
-/** The device facilities behind the default hooks; each is created on first use. */
-export interface LinkDevices {
-  readonly launcher?: LinkLauncher | undefined;
-  readonly sheet?: ShareSheet | undefined;
-  readonly clipboard?: AppClipboard | undefined;
-}
-
-let launcher: LinkLauncher | undefined;
-let sheet: ShareSheet | undefined;
-let clipboard: AppClipboard | undefined;
-
-/** Puts the given facilities behind `_launch`, `_share` and `copy`; answers the action that restores the previous ones. */
-export function installLinkDevices(devices: LinkDevices): () => void {
-  const before = { launcher, sheet, clipboard };
-  if (devices.launcher !== undefined) launcher = devices.launcher;
-  if (devices.sheet !== undefined) sheet = devices.sheet;
-  if (devices.clipboard !== undefined) clipboard = devices.clipboard;
-  return () => {
-    ({ launcher, sheet, clipboard } = before);
-  };
-}
-
 function clipboardOf(): AppClipboard {
-  clipboard ??= appClipboard();
-  return clipboard;
+  return appClipboard.get();
 }
 
 /** Opens the address in an outside application, never inside the app; any failure answers false. */
 function launch(url: string): Promise<boolean> {
-  launcher ??= createLinkLauncher();
-  return launchSafely(launcher, url);
+  return launchSafely(linkLauncher.get(), url);
 }
 
 /** The system share sheet; when it cannot be shown, the text goes to the clipboard and this answers false. */
 async function shareSheet(text: string): Promise<boolean> {
-  sheet ??= createShareSheet();
   try {
-    await sheet.share(text);
+    await systemShareSheet.get().share(text);
     return true;
   } catch (error) {
     // Closing the sheet without a target still means the sheet was there.

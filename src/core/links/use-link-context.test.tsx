@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { StackRootMark } from '../widgets/page-navigator';
+import { StackRootMark } from '@/core/widgets/layout/page-navigator/page-navigator';
 import type { LinkContext } from './link-context';
 import { LinkOpener } from './link-opener';
 import { LinkNavigatorContext, useLinkContext } from './use-link-context';

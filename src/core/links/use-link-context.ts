@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { type Navigator, UNSAFE_NavigationContext } from 'react-router';
-import { StackRootMark } from '../widgets/page-navigator';
+import { StackRootMark } from '@/core/widgets/layout/page-navigator/page-navigator';
 import type { LinkContext, LinkNavigator } from './link-context';
 
 /** Overrides the router for the views inside (tests, or a view hosted outside any router). */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoopPushBackend, type PushBackend } from '../../platform/push-backend';
-import { FakePushBackend } from '../../platform/push-backend.fake';
-import { LocalNotice } from './local-notice';
+import { LocalNotice } from '@/platform/local-notice';
+import { NoopPushBackend, type PushBackend } from '@/platform/push-backend';
+import { FakePushBackend } from '@/platform/push-backend.fake';
+import { PushTap } from '@/platform/push-tap';
 import { PushCenter } from './push-center';
-import { PushTap } from './push-tap';
 
 const orderTap = new PushTap({ kind: 'order', link: '/track/o1', orderId: 'o1' });
 const offerTap = new PushTap({ kind: 'offer', link: '/home' });

@@ -1,7 +1,7 @@
-import { NoopPushBackend, type PushBackend } from '../../platform/push-backend';
-import { asEnum } from '../utils/json';
-import { LocalNotice } from './local-notice';
-import type { PushTap } from './push-tap';
+import { asEnum } from '@/core/utils/json';
+import { LocalNotice } from '@/platform/local-notice';
+import { NoopPushBackend, type PushBackend } from '@/platform/push-backend';
+import type { PushTap } from '@/platform/push-tap';
 
 /** The topic of each role application; every device is also on "all". */
 export const RoleTopicValues = ['customers', 'couriers', 'merchants'] as const;

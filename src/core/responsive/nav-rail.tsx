@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { NavBadgeIcon } from './nav-badge-icon';
-import { type NavItem, navSpokenLabel } from './nav-item';
+import { NavDestination } from './nav-destination';
+import type { NavItem } from './nav-item';
 import styles from './nav-rail.module.css';
 import type { RailLabels } from './nav-scaffold-layout';
 
@@ -32,25 +32,15 @@ export function NavRail({
           const selected = index === currentIndex;
           const showLabel = extended || labels === 'all' || (labels === 'selected' && selected);
           return (
-            <button
+            <NavDestination
               key={item.keyAt(index)}
-              type="button"
-              className={styles.destination}
-              data-selected={selected}
-              data-key={item.keyAt(index)}
-              aria-current={selected ? 'page' : undefined}
-              aria-label={navSpokenLabel(item.label, item.badge)}
-              onClick={() => onSelected(index)}
-            >
-              <span className={styles.indicator} aria-hidden="true">
-                <NavBadgeIcon icon={selected ? item.selectedIcon : item.icon} size={24} count={item.badge} />
-              </span>
-              {showLabel && (
-                <span className={styles.label} aria-hidden="true" data-label="">
-                  {item.label}
-                </span>
-              )}
-            </button>
+              item={item}
+              index={index}
+              selected={selected}
+              showLabel={showLabel}
+              onSelected={onSelected}
+              styles={styles}
+            />
           );
         })}
       </nav>

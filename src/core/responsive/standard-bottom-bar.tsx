@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { NavBadgeIcon } from './nav-badge-icon';
-import { type NavItem, navSpokenLabel } from './nav-item';
+import { NavDestination } from './nav-destination';
+import type { NavItem } from './nav-item';
 import styles from './standard-bottom-bar.module.css';
 
 export interface StandardBottomBarProps {
@@ -17,23 +17,15 @@ export function StandardBottomBar({ items, currentIndex, onSelected }: StandardB
         {items.map((item, index) => {
           const selected = index === currentIndex;
           return (
-            <button
+            <NavDestination
               key={item.keyAt(index)}
-              type="button"
-              className={styles.destination}
-              data-selected={selected}
-              data-key={item.keyAt(index)}
-              aria-current={selected ? 'page' : undefined}
-              aria-label={navSpokenLabel(item.label, item.badge)}
-              onClick={() => onSelected(index)}
-            >
-              <span className={styles.indicator} aria-hidden="true">
-                <NavBadgeIcon icon={selected ? item.selectedIcon : item.icon} size={24} count={item.badge} />
-              </span>
-              <span className={styles.label} aria-hidden="true">
-                {item.label}
-              </span>
-            </button>
+              item={item}
+              index={index}
+              selected={selected}
+              showLabel
+              onSelected={onSelected}
+              styles={styles}
+            />
           );
         })}
       </nav>

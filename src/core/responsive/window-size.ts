@@ -1,4 +1,4 @@
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const WindowSizeValues = ['compact', 'medium', 'expanded'] as const;
 /** The three classes of layout width; every breakpoint is in logical pixels. */

@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { asDate, asEnum, asInt, asList, asMap, asNumber, parseJson } from './json';
+import {
+  asDate,
+  asEnum,
+  asInt,
+  asList,
+  asMap,
+  asNumber,
+  parseJson,
+  required,
+  requiredKey,
+  requiredList,
+  requiredMap,
+  requiredNumber,
+  requiredObject,
+  requiredString,
+} from './json';
 
 describe('json readers', () => {
   it('tells maps from arrays and null', () => {
@@ -41,5 +56,37 @@ describe('json readers', () => {
     expect(parseJson('{"a":')).toBeUndefined();
     expect(parseJson(null)).toBeUndefined();
     expect(parseJson('{"a":1}')).toEqual({ a: 1 });
+  });
+});
+
+describe('required readers', () => {
+  it('answer the member read as asked', () => {
+    const map = { id: 'o1', n: 2.7, list: [1], store: { name: 's' } };
+    expect(requiredString(map, 'id', 'An order')).toBe('o1');
+    expect(requiredNumber(map, 'n', 'An order')).toBe(2.7);
+    expect(requiredKey(map, 'n', asInt, 'An order', 'a number')).toBe(2);
+    expect(requiredList(map, 'list', 'An order')).toEqual([1]);
+    expect(requiredObject(map, 'store', 'An order')).toEqual({ name: 's' });
+    expect(requiredMap(map, 'An order')).toBe(map);
+    expect(required(0, 'count')).toBe(0);
+  });
+
+  it.each([
+    ['a missing text', () => requiredString({}, 'id', 'An order'), 'An order needs a text "id"'],
+    [
+      'a text of the wrong type',
+      () => requiredString({ id: 1 }, 'id', 'An order'),
+      'An order needs a text "id"',
+    ],
+    ['a list that is an object', () => requiredList({ l: {} }, 'l', 'A menu'), 'A menu needs a list "l"'],
+    [
+      'an object that is a list',
+      () => requiredObject({ s: [] }, 's', 'A task'),
+      'A task needs an object "s"',
+    ],
+    ['an answer that is no object', () => requiredMap([], 'A store'), 'A store must be a JSON object'],
+    ['no value', () => required(undefined, 'price'), 'Missing or unreadable price'],
+  ])('fail the read on %s, naming record and member', (_case, read, message) => {
+    expect(read).toThrow(new TypeError(message));
   });
 });

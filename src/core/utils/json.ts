@@ -53,3 +53,54 @@ export function parseJson(text: string | null | undefined): unknown {
     return undefined;
   }
 }
+
+// Required members: the readers of server answers use these where a missing or mistyped member makes
+// the whole record unreadable; they throw a `TypeError` naming the record (`what`) and the member.
+
+/** A value that must be there; `undefined` (missing or unreadable) fails the read. */
+export function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new TypeError(`Missing or unreadable ${what}`);
+  return value;
+}
+
+/** The member `key` as `read` reads it; none fails with "<what> needs <kind> "<key>"". */
+export function requiredKey<T>(
+  map: JsonMap,
+  key: string,
+  read: (v: unknown) => T | undefined,
+  what: string,
+  kind: string,
+): T {
+  const v = read(map[key]);
+  if (v === undefined) throw new TypeError(`${what} needs ${kind} "${key}"`);
+  return v;
+}
+
+/** The value itself as a JSON object. */
+export function requiredMap(v: unknown, what: string): JsonMap {
+  const map = asMap(v);
+  if (map === undefined) throw new TypeError(`${what} must be a JSON object`);
+  return map;
+}
+
+export function requiredObject(map: JsonMap, key: string, what: string): JsonMap {
+  return requiredKey(map, key, asMap, what, 'an object');
+}
+
+export function requiredString(map: JsonMap, key: string, what: string): string {
+  return requiredKey(map, key, asString, what, 'a text');
+}
+
+export function requiredNumber(map: JsonMap, key: string, what: string): number {
+  return requiredKey(map, key, asNumber, what, 'a number');
+}
+
+export function requiredList(map: JsonMap, key: string, what: string): readonly unknown[] {
+  return requiredKey(
+    map,
+    key,
+    (v) => (Array.isArray(v) ? (v as readonly unknown[]) : undefined),
+    what,
+    'a list',
+  );
+}

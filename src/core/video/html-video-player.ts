@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { roundHalfAway } from '../utils/round';
+import { roundHalfAway } from '@/core/utils/round';
 import type { PlatformVideoPlayer, PlatformVideoState } from './platform-video-player';
 import { ReelVideoView } from './reel-video-view';
 

@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../utils/round';
+import { roundHalfAway } from '@/core/utils/round';
 
 /** Where a reel thumbnail comes from, read off its source string. */
 export const ReelImageKindValues = ['empty', 'network', 'asset', 'file'] as const;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ImageDecoder } from '../images/image-decoder';
-import { ImageMemoryCache } from '../images/image-memory-cache';
+import type { ImageDecoder } from '@/core/images/image-decoder';
+import { ImageMemoryCache } from '@/core/images/image-memory-cache';
 import { ReelImage } from './reel-image';
 
 afterEach(cleanup);

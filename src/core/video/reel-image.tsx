@@ -1,12 +1,13 @@
 import { Film } from 'lucide-react';
-import { type ReactElement, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import type { ImageMemoryCache } from '../images/image-memory-cache';
-import { netImage } from '../images/net-image';
-import { NetImageView } from '../images/net-image-view';
-import { assetUrl } from '../widgets/kovra-image-source';
-import { localPhotoSrc } from '../widgets/local-photo';
+import { type ReactElement, type ReactNode, useState } from 'react';
+import type { ImageMemoryCache } from '@/core/images/image-memory-cache';
+import { netImage } from '@/core/images/net-image';
+import { NetImageView } from '@/core/images/net-image-view';
+import { useRoom } from '@/core/responsive/use-room';
+import { assetUrl } from '@/core/utils/asset-url';
+import { localPhotoSrc } from '@/core/widgets/commerce/local-photo/local-photo';
 import styles from './reel-image.module.css';
-import { type ReelImageRoom, reelImageDecodeWidth, reelImageKind } from './reel-image-source';
+import { reelImageDecodeWidth, reelImageKind } from './reel-image-source';
 
 export type ReelImageFit = 'cover' | 'contain';
 
@@ -31,34 +32,6 @@ export function ReelFilmBox(): ReactElement {
       <Film size={40} aria-hidden="true" focusable="false" />
     </span>
   );
-}
-
-type Room = Omit<ReelImageRoom, 'screenWidth' | 'devicePixelRatio'>;
-
-function positive(px: number): number | undefined {
-  return px > 0 ? px : undefined;
-}
-
-/** The room the layout gives the frame (a side of 0 counts as unbounded), measured before paint. */
-function useRoom(active: boolean): [RefObject<HTMLSpanElement | null>, Room | undefined] {
-  const ref = useRef<HTMLSpanElement | null>(null);
-  const [room, setRoom] = useState<Room | undefined>(undefined);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!active || el === null) return;
-    const measure = (): void => {
-      const next = { width: positive(el.clientWidth), height: positive(el.clientHeight) };
-      setRoom((before) =>
-        before !== undefined && before.width === next.width && before.height === next.height ? before : next,
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [active]);
-  return [ref, room];
 }
 
 /** An `<img>` that keeps the previous picture on screen until the new one has loaded. */
@@ -104,7 +77,7 @@ export function ReelImage({
   cache,
 }: ReelImageProps): ReactElement {
   const kind = reelImageKind(source);
-  const [ref, room] = useRoom(kind === 'network');
+  const [ref, room] = useRoom<HTMLSpanElement>(kind === 'network');
   const fallback = placeholder ?? <ReelFilmBox />;
 
   let content: ReactNode;

@@ -1,4 +1,4 @@
-import { asEnum } from '../utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Where a reel player is: not opened yet, opening, open, or failed. */
 export const ReelPlayerPhaseValues = ['idle', 'loading', 'ready', 'error'] as const;

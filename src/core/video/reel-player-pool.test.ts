@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { FakeReelPlayer } from './fake-reel-player';
 import { ReelPlayerPool } from './reel-player-pool';
 import { replaceReelPlayerFactory } from './reel-players';

@@ -1,5 +1,5 @@
-import { SafeNotify } from '../utils/safe-notify';
-import { SilentErrors } from '../utils/silent-errors';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ReelPlayer } from './reel-player';
 import { ReelPlayers } from './reel-players';
 

@@ -1,4 +1,4 @@
-import { SafeNotify } from '../utils/safe-notify';
+import { SafeNotify } from '@/core/utils/safe-notify';
 import type { ReelPlayerValue } from './reel-player-value';
 
 /** Holds a player's current value and tells its listeners about every new one. */

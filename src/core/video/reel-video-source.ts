@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { assetUrl } from '../widgets/kovra-image-source';
+import { assetUrl } from '@/core/utils/asset-url';
 
 /** What a reel's video source string names. */
 export const ReelVideoSourceKindValues = ['asset', 'file', 'network'] as const;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { FakePlatformVideoPlayer } from './fake-platform-video-player';
 import { ReelPlayerValue } from './reel-player-value';
 import { reelVideoSource, reelVideoUrl } from './reel-video-source';

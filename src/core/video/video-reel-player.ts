@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { SilentErrors } from '../utils/silent-errors';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { HtmlVideoPlayer } from './html-video-player';
 import type { PlatformVideoPlayer } from './platform-video-player';
 import type { ReelPlayer } from './reel-player';

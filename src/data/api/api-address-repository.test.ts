@@ -1,31 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { townCentre } from '../../core/geo/town';
-import type { JsonMap } from '../../core/utils/json';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { Address } from '../models/address';
-import { GeoPoint } from '../models/geo-point';
-import { addressRepositoryContract } from '../repositories/testing/address-repository.contract';
+import { describe, expect, it } from 'vitest';
+import { townCentre } from '@/core/geo/town';
+import type { JsonMap } from '@/core/utils/json';
+import { Address } from '@/data/models/address';
+import { GeoPoint } from '@/data/models/geo-point';
+import { ApiException } from '@/data/repositories/api-exception';
+import { addressRepositoryContract } from '@/data/repositories/testing/address-repository.contract';
 import { ApiAddressRepository, addressFrom, addressTo } from './api-address-repository';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
-import { ServerClock } from './server-clock';
-import { TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 function repository(): ApiAddressRepository {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const api = testClient(server.baseUrl);
   api.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   return new ApiAddressRepository(api);
 }

@@ -1,7 +1,7 @@
-import { townCentre } from '../../core/geo/town';
-import { asMap, asString, type JsonMap } from '../../core/utils/json';
-import { Address } from '../models/address';
-import type { AddressRepository } from '../repositories/address-repository';
+import { townCentre } from '@/core/geo/town';
+import { asMap, asString, type JsonMap } from '@/core/utils/json';
+import { Address } from '@/data/models/address';
+import type { AddressRepository } from '@/data/repositories/address-repository';
 import type { ApiClient } from './api-client';
 import { geoFrom } from './geo-from';
 

@@ -1,19 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { adsRepositoryContract } from '../repositories/testing/ads-repository.contract';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiException } from '@/data/repositories/api-exception';
+import { adsRepositoryContract } from '@/data/repositories/testing/ads-repository.contract';
 import { ApiAdsRepository, bannerFrom, bannersFrom, placementOf } from './api-ads-repository';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
-import { ServerClock } from './server-clock';
-import { type TestReply, TestServer } from './testing/test-server';
+import { testClient } from './testing/rest-test-kit';
+import type { TestReply } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });
@@ -25,14 +21,7 @@ function repository(): ApiAdsRepository {
     secure: new MemoryKeyValueStore(),
   });
   tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens,
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const client = testClient(server.baseUrl, { tokens });
   return new ApiAdsRepository(client);
 }
 

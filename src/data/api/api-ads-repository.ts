@@ -1,9 +1,9 @@
-import { asBool, asInt, asList, asMap, asString } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { AdBanner } from '../models/ad-banner';
-import { type AdPlacement, parseAdPlacement } from '../models/ad-placement';
-import { parseAdTone } from '../models/ad-tone';
-import type { AdsRepository } from '../repositories/ads-repository';
+import { asBool, asInt, asList, asMap, asString } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { AdBanner } from '@/data/models/ad-banner';
+import { type AdPlacement, parseAdPlacement } from '@/data/models/ad-placement';
+import { parseAdTone } from '@/data/models/ad-tone';
+import type { AdsRepository } from '@/data/repositories/ads-repository';
 import type { ApiClient } from './api-client';
 
 /** The banners of every placement and the count of taps on them; all public requests. */

@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { WhatsAppLogin } from '../models/whatsapp-login';
-import { authRepositoryContract } from '../repositories/testing/auth-repository.contract';
+import { describe, expect, it } from 'vitest';
+import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { ApiException } from '@/data/repositories/api-exception';
+import { authRepositoryContract } from '@/data/repositories/testing/auth-repository.contract';
 import { ApiAuthRepository } from './api-auth-repository';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
-import { ServerClock } from './server-clock';
-import { type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import type { ApiClient } from './api-client';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import type { TestReply } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 const NOW = new Date(2026, 10, 20, 12, 0, 0);
 
 function client(): ApiClient {
-  return new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  return testClient(server.baseUrl);
 }
 
 function repository(signedIn = false): { repo: ApiAuthRepository; api: ApiClient } {
@@ -33,22 +22,8 @@ function repository(signedIn = false): { repo: ApiAuthRepository; api: ApiClient
   return { repo: new ApiAuthRepository(api, () => NOW), api };
 }
 
-function problem(status: number, code: string, detail = 'مش مقبول'): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, detail = 'مش مقبول'): TestReply =>
+  problemReply(status, code, detail);
 
 const login = new WhatsAppLogin({
   loginId: 'L-9',

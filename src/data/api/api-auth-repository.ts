@@ -1,12 +1,12 @@
-import { type Clock, systemClock } from '../../core/utils/clock';
-import { asInt, asMap, asString, type JsonMap } from '../../core/utils/json';
-import { LoginOptions } from '../models/login-options';
-import { WhatsAppLogin } from '../models/whatsapp-login';
-import { parseWhatsAppLoginState } from '../models/whatsapp-login-state';
-import { WhatsAppLoginStatus } from '../models/whatsapp-login-status';
-import type { AuthRepository } from '../repositories/auth-repository';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { asInt, asMap, asString, type JsonMap } from '@/core/utils/json';
+import { LoginOptions } from '@/data/models/login-options';
+import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { parseWhatsAppLoginState } from '@/data/models/whatsapp-login-state';
+import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { fromE164, toE164 } from './wire';
 
 /** Codes of a refused one-time code; every other failure of the check is an error. */

@@ -1,20 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { GeoPoint } from '../models/geo-point';
-import { catalogRepositoryContract } from '../repositories/testing/catalog-repository.contract';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { GeoPoint } from '@/data/models/geo-point';
+import { ApiException } from '@/data/repositories/api-exception';
+import { catalogRepositoryContract } from '@/data/repositories/testing/catalog-repository.contract';
 import { ApiCatalogRepository, queryDecimal } from './api-catalog-repository';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
-import { ServerClock } from './server-clock';
-import { type RecordedRequest, TestServer } from './testing/test-server';
+import { testClient } from './testing/rest-test-kit';
+import type { RecordedRequest } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 let silent: unknown[] = [];
 beforeEach(() => {
@@ -33,14 +29,7 @@ function repository(): ApiCatalogRepository {
     secure: new MemoryKeyValueStore(),
   });
   tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens,
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const client = testClient(server.baseUrl, { tokens });
   return new ApiCatalogRepository(client);
 }
 

@@ -1,10 +1,10 @@
-import { asList, asMap, asString } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { GeoPoint } from '../models/geo-point';
-import { OfferItem } from '../models/offer-item';
-import type { Product } from '../models/product';
-import type { Store } from '../models/store';
-import type { CatalogRepository } from '../repositories/catalog-repository';
+import { asList, asMap, asString } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { GeoPoint } from '@/data/models/geo-point';
+import { OfferItem } from '@/data/models/offer-item';
+import type { Product } from '@/data/models/product';
+import type { Store } from '@/data/models/store';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { ApiClient, QueryMap } from './api-client';
 import { productFrom } from './product-from';
 import { storeFrom } from './store-from';

@@ -2,26 +2,23 @@ import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { ClassifiedAd, type ClassifiedAdInit } from '../models/classified-ad';
-import { ClassifiedPricing } from '../models/classified-pricing';
-import { ClassifiedReport } from '../models/classified-report';
-import type { ClassifiedStatus } from '../models/classified-status';
-import { classifiedsRepositoryContract } from '../repositories/testing/classifieds-repository.contract';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ClassifiedAd, type ClassifiedAdInit } from '@/data/models/classified-ad';
+import { ClassifiedPricing } from '@/data/models/classified-pricing';
+import { ClassifiedReport } from '@/data/models/classified-report';
+import type { ClassifiedStatus } from '@/data/models/classified-status';
+import { ApiException } from '@/data/repositories/api-exception';
+import { problemText } from '@/data/repositories/problem-text';
+import { classifiedsRepositoryContract } from '@/data/repositories/testing/classifieds-repository.contract';
 import {
   ApiClassifiedsRepository,
   fileUnreadableCode,
   unreadableAnswerCode,
   uploadRefusedCode,
 } from './api-classifieds-repository';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
-import { problemText } from './problem-text';
-import { ServerClock } from './server-clock';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
 import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';
 
@@ -57,14 +54,7 @@ interface Setup {
 }
 
 function repository(setup: Setup = {}): ApiClassifiedsRepository {
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: setup.baseUrl ?? server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const client = testClient(setup.baseUrl ?? server.baseUrl);
   client.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   return new ApiClassifiedsRepository(client, {
     put: setup.put ?? fakePut,
@@ -73,22 +63,8 @@ function repository(setup: Setup = {}): ApiClassifiedsRepository {
   });
 }
 
-function problem(status: number, code: string, detail = 'مرفوض'): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, detail = 'مرفوض'): TestReply =>
+  problemReply(status, code, detail);
 
 function adJson(over: JsonMap = {}): JsonMap {
   return {

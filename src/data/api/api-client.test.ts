@@ -1,20 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http-transport';
-import { HttpTransportError } from '../../platform/http-transport';
-import { WebHttpTransport } from '../../platform/http-transport.web';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiException } from '@/data/repositories/api-exception';
+import { problemText } from '@/data/repositories/problem-text';
+import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http-transport';
+import { HttpTransportError } from '@/platform/http-transport';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient, type ApiClientInit } from './api-client';
-import { ApiException } from './api-exception';
-import { problemText } from './problem-text';
 import { ServerClock, serverClock } from './server-clock';
-import { httpDate, TestServer } from './testing/test-server';
+import { httpDate, startTestServer, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });

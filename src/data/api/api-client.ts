@@ -1,7 +1,7 @@
-import { asList, asMap, asString, type JsonMap, parseJson } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { type HttpResponse, type HttpTransport, HttpTransportError } from '../../platform/http-transport';
-import { ApiException, type FieldErrors } from './api-exception';
+import { asList, asMap, asString, type JsonMap, parseJson } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiException, type FieldErrors } from '@/data/repositories/api-exception';
+import { type HttpResponse, type HttpTransport, HttpTransportError } from '@/platform/http-transport';
 import { fetchAllPages } from './paging';
 import { parseHttpDate, type ServerClock, serverClock } from './server-clock';
 import type { TokenStore } from './token-store';

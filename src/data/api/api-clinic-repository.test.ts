@@ -1,24 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { BookingException } from '../models/booking-exception';
-import { ClinicActionException } from '../models/clinic-action-exception';
-import { clinicRepositoryContract } from '../repositories/testing/clinic-repository.contract';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { BookingException } from '@/data/models/booking-exception';
+import { ClinicActionException } from '@/data/models/clinic-action-exception';
+import { ApiException } from '@/data/repositories/api-exception';
+import { clinicRepositoryContract } from '@/data/repositories/testing/clinic-repository.contract';
 import { ApiCatalogRepository } from './api-catalog-repository';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { ApiClinicRepository, type ConfigSource } from './api-clinic-repository';
 import { ApiDeliveryRepository } from './api-delivery-repository';
-import { ApiException } from './api-exception';
 import { ApiReelsRepository } from './api-reels-repository';
-import { ServerClock } from './server-clock';
-import { type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { failure, problem, testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });
@@ -26,14 +21,7 @@ afterEach(() => {
 const offlineText = 'النت فاصل — جرّب تاني';
 
 function client(): ApiClient {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const api = testClient(server.baseUrl);
   api.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   return api;
 }
@@ -43,23 +31,6 @@ function repository(config?: ConfigSource): ApiClinicRepository {
   const api = client();
   const reels = new ApiReelsRepository(api, new ApiCatalogRepository(api));
   return new ApiClinicRepository(api, config ?? new ApiDeliveryRepository(api).config, reels);
-}
-
-function problem(status: number, code: string, detail: string): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 function clinicJson(id: string, name: string, specialtyIds: string[]): JsonMap {

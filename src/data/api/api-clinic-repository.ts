@@ -1,15 +1,15 @@
-import { asBool, asInt, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { BookingException } from '../models/booking-exception';
-import { ClinicReview } from '../models/clinic-review';
-import { ClinicReviewPage } from '../models/clinic-review-page';
-import { parseClinicReviewStatus } from '../models/clinic-review-status';
-import type { Reel } from '../models/reel';
-import { Specialty } from '../models/specialty';
-import type { Store } from '../models/store';
-import type { ClinicRepository } from '../repositories/clinic-repository';
+import { asBool, asInt, asMap, asNumber, asString, requiredMap, requiredString } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { BookingException } from '@/data/models/booking-exception';
+import { ClinicReview } from '@/data/models/clinic-review';
+import { ClinicReviewPage } from '@/data/models/clinic-review-page';
+import { parseClinicReviewStatus } from '@/data/models/clinic-review-status';
+import type { Reel } from '@/data/models/reel';
+import { Specialty } from '@/data/models/specialty';
+import type { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { ClinicRepository } from '@/data/repositories/clinic-repository';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import type { ApiReelsRepository } from './api-reels-repository';
 import { asClinicAction } from './api-refusals';
 import { linkFrom } from './api-services-repository';
@@ -132,10 +132,10 @@ function storePath(id: string): string {
 
 export function specialtyFrom(json: unknown): Specialty {
   const map = requiredMap(json, 'A specialty');
-  const id = requiredText(map, 'id', 'A specialty');
+  const id = requiredString(map, 'id', 'A specialty');
   return new Specialty({
     id,
-    name: requiredText(map, 'name', `Specialty ${id}`),
+    name: requiredString(map, 'name', `Specialty ${id}`),
     clinicsCount: asInt(map.clinicsCount) ?? 0,
     sort: asInt(map.sort) ?? 0,
     active: asBool(map.active) ?? true,
@@ -161,7 +161,7 @@ export function clinicReviewPageFrom(json: unknown): ClinicReviewPage {
 
 export function clinicReviewFrom(json: unknown): ClinicReview {
   const map = requiredMap(json, 'A review');
-  const id = requiredText(map, 'id', 'A review');
+  const id = requiredString(map, 'id', 'A review');
   const what = `Review ${id}`;
   const rating = map.rating;
   if (typeof rating !== 'number' || !Number.isInteger(rating)) {
@@ -171,23 +171,11 @@ export function clinicReviewFrom(json: unknown): ClinicReview {
   if (createdAt === undefined) throw new TypeError(`${what} needs an ISO-8601 "createdAt"`);
   return new ClinicReview({
     id,
-    author: requiredText(map, 'author', what),
+    author: requiredString(map, 'author', what),
     rating,
     comment: asString(map.comment) ?? '',
     createdAt,
     mine: asBool(map.mine) ?? false,
     status: parseClinicReviewStatus(map.status),
   });
-}
-
-function requiredMap(json: unknown, what: string): JsonMap {
-  const map = asMap(json);
-  if (map === undefined) throw new TypeError(`${what} must be a JSON object`);
-  return map;
-}
-
-function requiredText(map: JsonMap, key: string, what: string): string {
-  const text = asString(map[key]);
-  if (text === undefined) throw new TypeError(`${what} needs a text "${key}"`);
-  return text;
 }

@@ -1,20 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { Coupon } from '../models/coupon';
-import { couponRepositoryContract } from '../repositories/testing/coupon-repository.contract';
-import { ApiClient } from './api-client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { Coupon } from '@/data/models/coupon';
+import { ApiException } from '@/data/repositories/api-exception';
+import { couponRepositoryContract } from '@/data/repositories/testing/coupon-repository.contract';
 import { ApiCouponRepository, couponFrom } from './api-coupon-repository';
-import { ApiException } from './api-exception';
-import { ServerClock } from './server-clock';
-import { type TestReply, TestServer } from './testing/test-server';
+import { problem as problemReply, testClient } from './testing/rest-test-kit';
+import { startTestServer, type TestReply, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });
@@ -26,24 +21,12 @@ function repository(baseUrl = server.baseUrl): ApiCouponRepository {
     secure: new MemoryKeyValueStore(),
   });
   tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl,
-    tokens,
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const client = testClient(baseUrl, { tokens });
   return new ApiCouponRepository(client);
 }
 
-function problem(status: number, code: string, data?: Record<string, unknown>): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail: 'مرفوض', data }),
-  };
-}
+const problem = (status: number, code: string, data?: Record<string, unknown>): TestReply =>
+  problemReply(status, code, 'مرفوض', { data });
 
 const now = new Date(2026, 11, 15, 12, 0);
 const kovra10 = {

@@ -1,11 +1,11 @@
-import { asDate, asList, asMap, asNumber, asString } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { uncappedMaxDiscount } from '../models/admin-coupon';
-import { Coupon } from '../models/coupon';
-import type { CouponError } from '../models/coupon-error';
-import type { CouponRepository, CouponValidation } from '../repositories/coupon-repository';
+import { asDate, asList, asMap, asNumber, asString } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { uncappedMaxDiscount } from '@/data/models/admin-coupon';
+import { Coupon } from '@/data/models/coupon';
+import type { CouponError } from '@/data/models/coupon-error';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { CouponRepository, CouponValidation } from '@/data/repositories/coupon-repository';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { egp, minor } from './wire';
 
 /** How long the stand-in coupon of a minimum-order refusal lasts, milliseconds. */

@@ -2,20 +2,18 @@ import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { ErrandException, errandOfflineMessage } from '../models/errand-exception';
-import type { ErrandOffer } from '../models/errand-offer';
-import { GeoPoint } from '../models/geo-point';
-import { courierErrandRepositoryContract } from '../repositories/testing/courier-errand-repository.contract';
-import { ApiClient } from './api-client';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ErrandException, errandOfflineMessage } from '@/data/models/errand-exception';
+import type { ErrandOffer } from '@/data/models/errand-offer';
+import { GeoPoint } from '@/data/models/geo-point';
+import { courierErrandRepositoryContract } from '@/data/repositories/testing/courier-errand-repository.contract';
 import { ApiCourierErrandRepository, errandNotAcceptedMessage } from './api-courier-errand-repository';
 import { courierErrandFrom } from './courier-errand-from';
 import { errandOfferFrom } from './errand-offer-from';
 import { ServerClock } from './server-clock';
+import { problem as problemReply, testClient } from './testing/rest-test-kit';
 import { httpDate, type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';
 
@@ -58,25 +56,13 @@ class SkewedClock extends ServerClock {
 }
 
 function setup(clock: ServerClock = new ServerClock()): ApiCourierErrandRepository {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.partner', persistent: false }),
-    clock,
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const api = testClient(server.baseUrl, { role: 'partner', clock });
   api.tokens.save({ accessToken: 'courier-acc', refreshToken: 'courier-ref' });
   return new ApiCourierErrandRepository(api, { put: realPut, sizeOf: sizeOnDisk });
 }
 
-function problem(status: number, code: string, detail = 'مش مقبول'): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail }),
-  };
-}
+const problem = (status: number, code: string, detail = 'مش مقبول'): TestReply =>
+  problemReply(status, code, detail);
 
 async function failure(call: Promise<unknown>): Promise<ErrandException> {
   try {

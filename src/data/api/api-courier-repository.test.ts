@@ -1,29 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { townCentre } from '../../core/geo/town';
-import { Fmt } from '../../core/utils/fmt';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { CourierPay } from '../models/courier-pay';
-import type { DeliveryOffer } from '../models/delivery-offer';
-import type { DeliveryTask } from '../models/delivery-task';
-import { GeoPoint } from '../models/geo-point';
-import type { TaskStage } from '../models/task-stage';
-import { courierRepositoryContract } from '../repositories/testing/courier-repository.contract';
-import { ApiClient } from './api-client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { townCentre } from '@/core/geo/town';
+import { Fmt } from '@/core/utils/fmt';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { CourierPay } from '@/data/models/courier-pay';
+import type { DeliveryOffer } from '@/data/models/delivery-offer';
+import type { DeliveryTask } from '@/data/models/delivery-task';
+import { GeoPoint } from '@/data/models/geo-point';
+import type { TaskStage } from '@/data/models/task-stage';
+import { ApiException } from '@/data/repositories/api-exception';
+import { courierRepositoryContract } from '@/data/repositories/testing/courier-repository.contract';
 import { ApiCourierRepository, offerNotAcceptedCode, offerNotAcceptedDetail } from './api-courier-repository';
 import { ApiDeliveryRepository } from './api-delivery-repository';
-import { ApiException } from './api-exception';
 import { courierOfferFrom } from './courier-offer-from';
 import { courierTaskFrom } from './courier-task-from';
 import { ServerClock } from './server-clock';
-import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import type { RecordedRequest, TestReply, TestServer } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });
@@ -57,14 +53,10 @@ interface SetupOptions {
 
 function setup(options: SetupOptions = {}): ApiCourierRepository {
   const now = options.now;
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.partner', persistent: false }),
+  const api = testClient(server.baseUrl, {
+    role: 'partner',
     clock: options.offsetMs === undefined ? new ServerClock() : new SkewedClock(options.offsetMs),
     now: now === undefined ? undefined : () => now.getTime(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
   });
   api.tokens.save({ accessToken: 'courier-acc', refreshToken: 'courier-ref' });
   return new ApiCourierRepository(api, new ApiDeliveryRepository(api), PARTNER_NAME, PARTNER_PHONE, {
@@ -72,22 +64,8 @@ function setup(options: SetupOptions = {}): ApiCourierRepository {
   });
 }
 
-function problem(status: number, code: string, detail = 'مش مقبول'): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, detail = 'مش مقبول'): TestReply =>
+  problemReply(status, code, detail);
 
 function offerJson(over: JsonMap = {}): JsonMap {
   return {

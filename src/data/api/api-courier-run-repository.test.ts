@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { courierRunRepositoryContract } from '../repositories/testing/courier-run-repository.contract';
-import { ApiClient } from './api-client';
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/core/utils/json';
+import { ApiException } from '@/data/repositories/api-exception';
+import { courierRunRepositoryContract } from '@/data/repositories/testing/courier-run-repository.contract';
 import { ApiCourierRunRepository } from './api-courier-run-repository';
-import { ApiException } from './api-exception';
 import { RunJson } from './run-json';
-import { ServerClock } from './server-clock';
-import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { problem as problemReply, testClient } from './testing/rest-test-kit';
+import type { RecordedRequest, TestReply, TestServer } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 interface Setup {
   readonly repo: ApiCourierRunRepository;
@@ -22,14 +17,7 @@ interface Setup {
 }
 
 function setup(): Setup {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.partner', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const api = testClient(server.baseUrl, { role: 'partner' });
   api.tokens.save({ accessToken: 'courier-acc', refreshToken: 'courier-ref' });
   const waits: number[] = [];
   const repo = new ApiCourierRunRepository(api, {
@@ -40,13 +28,8 @@ function setup(): Setup {
   return { repo, waits };
 }
 
-function problem(status: number, code: string, detail = 'مش مقبول'): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail }),
-  };
-}
+const problem = (status: number, code: string, detail = 'مش مقبول'): TestReply =>
+  problemReply(status, code, detail);
 
 function stopJson(over: JsonMap = {}): JsonMap {
   return {

@@ -1,7 +1,7 @@
-import type { CourierRun } from '../models/courier-run';
-import type { CourierRunRepository } from '../repositories/courier-run-repository';
+import type { CourierRun } from '@/data/models/courier-run';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { newIdempotencyKey } from './idempotency-key';
 import { RunJson } from './run-json';
 import { minor } from './wire';

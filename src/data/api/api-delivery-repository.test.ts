@@ -1,24 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { HelpLinks } from '../models/help-links';
-import { PaymentOptions } from '../models/payment-options';
-import { ServiceHours } from '../models/service-hours';
-import { ServicePause } from '../models/service-pause';
-import { deliveryRepositoryContract } from '../repositories/testing/delivery-repository.contract';
-import { ApiClient } from './api-client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { HelpLinks } from '@/data/models/help-links';
+import { PaymentOptions } from '@/data/models/payment-options';
+import { ServiceHours } from '@/data/models/service-hours';
+import { ServicePause } from '@/data/models/service-pause';
+import { ApiException } from '@/data/repositories/api-exception';
+import { deliveryRepositoryContract } from '@/data/repositories/testing/delivery-repository.contract';
+import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository, zoneFrom } from './api-delivery-repository';
-import { ApiException } from './api-exception';
-import { ServerClock } from './server-clock';
-import { TestServer } from './testing/test-server';
+import { testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });
@@ -40,14 +36,7 @@ function client(prefix = ''): ApiClient {
     secure: new MemoryKeyValueStore(),
   });
   tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  return new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl + prefix,
-    tokens,
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  return testClient(server.baseUrl + prefix, { tokens });
 }
 
 function repository(freshness?: number): ApiDeliveryRepository {

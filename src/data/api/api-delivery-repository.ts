@@ -1,15 +1,15 @@
-import { type Clock, systemClock } from '../../core/utils/clock';
-import { asList, asMap, asString } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { AppSection } from '../models/app-section';
-import type { DeliveryPricing } from '../models/delivery-pricing';
-import { GeoPoint } from '../models/geo-point';
-import { HelpLinks } from '../models/help-links';
-import { PaymentOptions } from '../models/payment-options';
-import type { ServiceHours } from '../models/service-hours';
-import type { ServicePause } from '../models/service-pause';
-import { Zone } from '../models/zone';
-import type { DeliveryRepository } from '../repositories/delivery-repository';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { asList, asMap, asString } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { AppSection } from '@/data/models/app-section';
+import type { DeliveryPricing } from '@/data/models/delivery-pricing';
+import { GeoPoint } from '@/data/models/geo-point';
+import { HelpLinks } from '@/data/models/help-links';
+import { PaymentOptions } from '@/data/models/payment-options';
+import type { ServiceHours } from '@/data/models/service-hours';
+import type { ServicePause } from '@/data/models/service-pause';
+import { Zone } from '@/data/models/zone';
+import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import type { ApiClient } from './api-client';
 import {
   type ConfigDocument,

@@ -2,19 +2,16 @@ import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { ErrandException, errandOfflineMessage } from '../models/errand-exception';
-import { ErrandRequest, type ErrandRequestInit } from '../models/errand-request';
-import { GeoPoint } from '../models/geo-point';
-import { errandRepositoryContract } from '../repositories/testing/errand-repository.contract';
-import { ApiClient } from './api-client';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ErrandException, errandOfflineMessage } from '@/data/models/errand-exception';
+import { ErrandRequest, type ErrandRequestInit } from '@/data/models/errand-request';
+import { GeoPoint } from '@/data/models/geo-point';
+import { errandRepositoryContract } from '@/data/repositories/testing/errand-repository.contract';
 import { ApiErrandRepository } from './api-errand-repository';
 import { errandUnreadableMessage } from './errand-error';
-import { ServerClock } from './server-clock';
+import { problem as problemReply, testClient } from './testing/rest-test-kit';
 import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';
 
@@ -57,14 +54,7 @@ interface Setup {
 }
 
 function setup(timeoutMs = 2000): Setup {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: timeoutMs,
-    bodyTimeoutMs: timeoutMs,
-  });
+  const api = testClient(server.baseUrl, { timeoutMs });
   api.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   const waits: number[] = [];
   const repo = new ApiErrandRepository(api, {
@@ -95,13 +85,8 @@ function request(over: Partial<ErrandRequestInit> = {}): ErrandRequest {
   });
 }
 
-function problem(status: number, code: string, detail: string, data?: JsonMap): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail, data }),
-  };
-}
+const problem = (status: number, code: string, detail: string, data?: JsonMap): TestReply =>
+  problemReply(status, code, detail, { data });
 
 async function failure(call: Promise<unknown>): Promise<ErrandException> {
   try {

@@ -1,11 +1,11 @@
-import { asList, asMap, type JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { Errand } from '../models/errand';
-import type { ErrandQuote } from '../models/errand-quote';
-import type { ErrandRequest } from '../models/errand-request';
-import type { ErrandRepository } from '../repositories/errand-repository';
+import { asList, asMap, type JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { Errand } from '@/data/models/errand';
+import type { ErrandQuote } from '@/data/models/errand-quote';
+import type { ErrandRequest } from '@/data/models/errand-request';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { ErrandRepository } from '@/data/repositories/errand-repository';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { errandGuard } from './errand-error';
 import { errandFrom } from './errand-from';
 import { errandQuoteFrom } from './errand-quote-from';

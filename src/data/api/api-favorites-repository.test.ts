@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '@/data/repositories/api-exception';
 import { ApiFavoritesRepository } from './api-favorites-repository';
-import { ServerClock } from './server-clock';
-import { TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 function repository(): ApiFavoritesRepository {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const api = testClient(server.baseUrl);
   api.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   return new ApiFavoritesRepository(api);
 }

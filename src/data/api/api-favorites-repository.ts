@@ -1,4 +1,4 @@
-import type { Store } from '../models/store';
+import type { Store } from '@/data/models/store';
 import type { ApiClient } from './api-client';
 import { storeFrom } from './store-from';
 

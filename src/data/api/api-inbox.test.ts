@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiException } from '@/data/repositories/api-exception';
 import { ApiInbox, InboxPath, InboxReadPath, inboxTimeLabel } from './api-inbox';
-import { ServerClock } from './server-clock';
+import { testClient } from './testing/rest-test-kit';
 import { TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
@@ -28,14 +26,7 @@ const NOW = new Date(2024, 4, 15, 10, 0);
 function inbox(): ApiInbox {
   const tokens = new TokenStore({ key: 'kovra.tokens.customer', persistent: false });
   tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens,
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const client = testClient(server.baseUrl, { tokens });
   return new ApiInbox(client, () => NOW);
 }
 

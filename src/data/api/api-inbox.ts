@@ -1,10 +1,10 @@
-import { noticeRoute } from '../../core/push/push-tap';
-import type { Clock } from '../../core/utils/clock';
-import { systemClock } from '../../core/utils/clock';
-import { Fmt } from '../../core/utils/fmt';
-import { asBool, asDate, asList, asMap, asNumber, asString } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { AppNotification } from '../models/app-notification';
+import type { Clock } from '@/core/utils/clock';
+import { systemClock } from '@/core/utils/clock';
+import { Fmt } from '@/core/utils/fmt';
+import { asBool, asDate, asList, asMap, asNumber, asString } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { AppNotification } from '@/data/models/app-notification';
+import { noticeRoute } from '@/platform/push-tap';
 import type { ApiClient } from './api-client';
 
 export const InboxPath = '/v1/me/notifications';

@@ -2,17 +2,14 @@ import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { ReelException } from '../models/reel-exception';
-import { ReelLimits } from '../models/reel-limits';
-import { ReelVideoFile } from '../models/reel-video-file';
-import { merchantReelsRepositoryContract } from '../repositories/testing/merchant-reels-repository.contract';
-import { ApiClient } from './api-client';
+import type { JsonMap } from '@/core/utils/json';
+import { ReelException } from '@/data/models/reel-exception';
+import { ReelLimits } from '@/data/models/reel-limits';
+import { ReelVideoFile } from '@/data/models/reel-video-file';
+import { merchantReelsRepositoryContract } from '@/data/repositories/testing/merchant-reels-repository.contract';
 import { ApiMerchantReelsRepository } from './api-merchant-reels-repository';
-import { ServerClock } from './server-clock';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
 import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
 import type { FileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';
@@ -43,34 +40,13 @@ const realPut: SignedPut = (url, headers, file, size, progress) =>
   });
 
 function repository(baseUrl = server.baseUrl, put: SignedPut = realPut): ApiMerchantReelsRepository {
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.partner', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const client = testClient(baseUrl, { role: 'partner' });
   client.tokens.save({ accessToken: 'merchant-acc', refreshToken: 'merchant-ref' });
   return new ApiMerchantReelsRepository(client, { put, sizeOf: sizeOnDisk });
 }
 
-function problem(status: number, code: string, detail: string, errors?: JsonMap): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail, errors }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, detail: string, errors?: JsonMap): TestReply =>
+  problemReply(status, code, detail, { errors });
 
 const video = (over: Partial<ConstructorParameters<typeof ReelVideoFile>[0]> = {}) =>
   new ReelVideoFile({

@@ -1,10 +1,10 @@
-import type { JsonMap } from '../../core/utils/json';
-import type { MerchantReel } from '../models/merchant-reel';
-import type { ReelAnalytics } from '../models/reel-analytics';
-import type { ReelLimits } from '../models/reel-limits';
-import type { ReelPeriod } from '../models/reel-period';
-import type { ReelVideoFile } from '../models/reel-video-file';
-import type { MerchantReelsRepository, ReelUploadKeys } from '../repositories/merchant-reels-repository';
+import type { JsonMap } from '@/core/utils/json';
+import type { MerchantReel } from '@/data/models/merchant-reel';
+import type { ReelAnalytics } from '@/data/models/reel-analytics';
+import type { ReelLimits } from '@/data/models/reel-limits';
+import type { ReelPeriod } from '@/data/models/reel-period';
+import type { ReelVideoFile } from '@/data/models/reel-video-file';
+import type { MerchantReelsRepository, ReelUploadKeys } from '@/data/repositories/merchant-reels-repository';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { asReel } from './api-refusals';

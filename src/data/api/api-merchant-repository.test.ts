@@ -2,25 +2,23 @@ import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { BookingException } from '../models/booking-exception';
-import { DayHours } from '../models/day-hours';
-import { MenuAddon } from '../models/menu-addon';
-import { MenuItem } from '../models/menu-item';
-import { MenuSize } from '../models/menu-size';
-import type { MerchantOrder } from '../models/merchant-order';
-import type { MerchantOrderStatus } from '../models/merchant-order-status';
-import { PayoutAccount } from '../models/payout-account';
-import { QuoteItem } from '../models/quote-item';
-import type { RejectReason } from '../models/reject-reason';
-import { merchantRepositoryContract } from '../repositories/testing/merchant-repository.contract';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import type { JsonMap } from '@/core/utils/json';
+import { BookingException } from '@/data/models/booking-exception';
+import { DayHours } from '@/data/models/day-hours';
+import { MenuAddon } from '@/data/models/menu-addon';
+import { MenuItem } from '@/data/models/menu-item';
+import { MenuSize } from '@/data/models/menu-size';
+import type { MerchantOrder } from '@/data/models/merchant-order';
+import type { MerchantOrderStatus } from '@/data/models/merchant-order-status';
+import { PayoutAccount } from '@/data/models/payout-account';
+import { QuoteItem } from '@/data/models/quote-item';
+import type { RejectReason } from '@/data/models/reject-reason';
+import { ApiException } from '@/data/repositories/api-exception';
+import { merchantRepositoryContract } from '@/data/repositories/testing/merchant-repository.contract';
 import { ApiMerchantRepository, isLocalFile } from './api-merchant-repository';
 import { ServerClock } from './server-clock';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
 import { httpDate, type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
 import type { FileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';
@@ -57,13 +55,9 @@ interface Setup {
 }
 
 function repository(setup: Setup = {}): ApiMerchantRepository {
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: setup.baseUrl ?? server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.partner', persistent: false }),
+  const client = testClient(setup.baseUrl ?? server.baseUrl, {
+    role: 'partner',
     clock: setup.clock ?? new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
   });
   client.tokens.save({ accessToken: 'merchant-acc', refreshToken: 'merchant-ref' });
   return new ApiMerchantRepository(client, {
@@ -73,22 +67,8 @@ function repository(setup: Setup = {}): ApiMerchantRepository {
   });
 }
 
-function problem(status: number, code: string, detail: string, errors?: JsonMap): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail, errors }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, detail: string, errors?: JsonMap): TestReply =>
+  problemReply(status, code, detail, { errors });
 
 const storeJson = (over: JsonMap = {}): JsonMap => ({
   id: 's-grill',

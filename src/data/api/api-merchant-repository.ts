@@ -1,21 +1,29 @@
-import { type Clock, systemClock } from '../../core/utils/clock';
-import { asInt, asMap, asString, type JsonMap } from '../../core/utils/json';
-import type { DayHours } from '../models/day-hours';
-import type { EarningsPeriod } from '../models/earnings-period';
-import type { EarningsSummary } from '../models/earnings-summary';
-import type { MenuItem } from '../models/menu-item';
-import type { MerchantOrder } from '../models/merchant-order';
-import { MerchantPortfolio } from '../models/merchant-portfolio';
-import type { MerchantStore } from '../models/merchant-store';
-import type { PayoutAccount } from '../models/payout-account';
-import type { PortfolioPhoto } from '../models/portfolio-photo';
-import { quoteAvailabilityCode } from '../models/quote-availability';
-import type { RxTask } from '../models/rx-task';
-import type { Settlement } from '../models/settlement';
-import type { MerchantRepository } from '../repositories/merchant-repository';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import {
+  asInt,
+  asMap,
+  asString,
+  type JsonMap,
+  requiredList,
+  requiredMap,
+  requiredString,
+} from '@/core/utils/json';
+import type { DayHours } from '@/data/models/day-hours';
+import type { EarningsPeriod } from '@/data/models/earnings-period';
+import type { EarningsSummary } from '@/data/models/earnings-summary';
+import type { MenuItem } from '@/data/models/menu-item';
+import type { MerchantOrder } from '@/data/models/merchant-order';
+import { MerchantPortfolio } from '@/data/models/merchant-portfolio';
+import type { MerchantStore } from '@/data/models/merchant-store';
+import type { PayoutAccount } from '@/data/models/payout-account';
+import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import { quoteAvailabilityCode } from '@/data/models/quote-availability';
+import type { RxTask } from '@/data/models/rx-task';
+import type { Settlement } from '@/data/models/settlement';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { MerchantRepository } from '@/data/repositories/merchant-repository';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
-import { ApiException } from './api-exception';
 import { asBooking } from './api-refusals';
 import { dayHoursBody, dayHoursFrom } from './day-hours-wire';
 import { newIdempotencyKey } from './idempotency-key';
@@ -28,7 +36,7 @@ import {
 } from './merchant-money-from';
 import { merchantOrderFrom } from './merchant-order-from';
 import { merchantStoreFrom } from './merchant-store-from';
-import { requiredList, requiredMap, requiredString, segment } from './merchant-wire';
+import { segment } from './merchant-wire';
 import { photoFrom } from './photo-from';
 import { rxTaskFrom } from './rx-task-from';
 import { type FileSize, fileSize } from './upload/file-size';

@@ -1,55 +1,28 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { ComboDraft } from '../models/combo-draft';
-import { OfferException } from '../models/offer-exception';
-import { offersRepositoryContract } from '../repositories/testing/offers-repository.contract';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ComboDraft } from '@/data/models/combo-draft';
+import { OfferException } from '@/data/models/offer-exception';
+import { ApiException } from '@/data/repositories/api-exception';
+import { offersRepositoryContract } from '@/data/repositories/testing/offers-repository.contract';
 import { ApiOffersRepository } from './api-offers-repository';
-import { ServerClock } from './server-clock';
 import { storeOfferFrom } from './store-offer-from';
-import { type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { startTestServer, type TestReply, TestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });
 
 function repository(baseUrl = server.baseUrl): ApiOffersRepository {
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.partner', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const client = testClient(baseUrl, { role: 'partner' });
   client.tokens.save({ accessToken: 'merchant-acc', refreshToken: 'merchant-ref' });
   return new ApiOffersRepository(client);
 }
 
-function problem(status: number, code: string, detail: string, errors?: JsonMap): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail, errors }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, detail: string, errors?: JsonMap): TestReply =>
+  problemReply(status, code, detail, { errors });
 
 const offerJson = (over: JsonMap = {}): JsonMap => ({
   productId: 'p-1',

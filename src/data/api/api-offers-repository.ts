@@ -1,11 +1,11 @@
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { ComboDraft } from '../models/combo-draft';
-import { OfferException } from '../models/offer-exception';
-import type { StoreOffer } from '../models/store-offer';
-import type { OffersRepository } from '../repositories/offers-repository';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ComboDraft } from '@/data/models/combo-draft';
+import { OfferException } from '@/data/models/offer-exception';
+import type { StoreOffer } from '@/data/models/store-offer';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { OffersRepository } from '@/data/repositories/offers-repository';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { storeOfferFrom } from './store-offer-from';
 import { minor } from './wire';
 

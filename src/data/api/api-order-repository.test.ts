@@ -1,43 +1,32 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { Address } from '../models/address';
-import { CartLine, type Picks } from '../models/cart-line';
-import { GeoPoint } from '../models/geo-point';
-import { OptionGroup } from '../models/option-group';
-import { OptionItem } from '../models/option-item';
-import { OrderReview } from '../models/order-review';
-import type { PaymentMethod } from '../models/payment-method';
-import { ProblemReport } from '../models/problem-report';
-import { Product } from '../models/product';
-import { Store } from '../models/store';
-import type { PlacedOrder } from '../repositories/order-repository';
-import { PriceChanged } from '../repositories/price-changed';
-import { orderRepositoryContract } from '../repositories/testing/order-repository.contract';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { Address } from '@/data/models/address';
+import { CartLine, type Picks } from '@/data/models/cart-line';
+import { GeoPoint } from '@/data/models/geo-point';
+import { OptionGroup } from '@/data/models/option-group';
+import { OptionItem } from '@/data/models/option-item';
+import { OrderReview } from '@/data/models/order-review';
+import type { PaymentMethod } from '@/data/models/payment-method';
+import { ProblemReport } from '@/data/models/problem-report';
+import { Product } from '@/data/models/product';
+import { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { PlacedOrder } from '@/data/repositories/order-repository';
+import { PriceChanged } from '@/data/repositories/price-changed';
+import { orderRepositoryContract } from '@/data/repositories/testing/order-repository.contract';
+import type { ApiClient } from './api-client';
 import { ApiOrderRepository, unknownOrderStatusCode } from './api-order-repository';
-import { ServerClock } from './server-clock';
-import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import type { RecordedRequest, TestReply } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 const NOW = new Date(2026, 10, 20, 12, 0, 0);
 
 function client(timeoutMs = 2000): ApiClient {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: timeoutMs,
-    bodyTimeoutMs: timeoutMs,
-  });
+  const api = testClient(server.baseUrl, { timeoutMs });
   api.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   return api;
 }
@@ -79,22 +68,8 @@ function setup(timeoutMs?: number): Setup {
   return { repo, catalog, waits };
 }
 
-function problem(status: number, code: string, data?: JsonMap): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail: 'مش مقبول', data }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, data?: JsonMap): TestReply =>
+  problemReply(status, code, 'مش مقبول', { data });
 
 function orderJson(over: JsonMap = {}): JsonMap {
   return {

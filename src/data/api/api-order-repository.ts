@@ -1,23 +1,23 @@
-import { type Clock, systemClock } from '../../core/utils/clock';
-import { asDate, asList, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { Address } from '../models/address';
-import type { CartLine } from '../models/cart-line';
-import { GeoFix } from '../models/geo-fix';
-import type { Order } from '../models/order';
-import type { OrderReview } from '../models/order-review';
-import type { PaymentMethod } from '../models/payment-method';
-import type { ProblemReport } from '../models/problem-report';
-import type { Store } from '../models/store';
-import type { CatalogRepository } from '../repositories/catalog-repository';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { asDate, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { Address } from '@/data/models/address';
+import type { CartLine } from '@/data/models/cart-line';
+import { GeoFix } from '@/data/models/geo-fix';
+import type { Order } from '@/data/models/order';
+import type { OrderReview } from '@/data/models/order-review';
+import type { PaymentMethod } from '@/data/models/payment-method';
+import type { ProblemReport } from '@/data/models/problem-report';
+import type { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import {
   defaultCancelReason,
   type OrderRepository,
   type PlacedOrder,
-} from '../repositories/order-repository';
-import { PriceChanged } from '../repositories/price-changed';
+} from '@/data/repositories/order-repository';
+import { PriceChanged } from '@/data/repositories/price-changed';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { courierFrom } from './courier-from';
 import { geoFrom } from './geo-from';
 import { newIdempotencyKey } from './idempotency-key';

@@ -1,27 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { JoinRequest } from '../models/join-request';
-import { PartnerAccount } from '../models/partner-account';
-import { partnerAuthRepositoryContract } from '../repositories/testing/partner-auth-repository.contract';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { JoinRequest } from '@/data/models/join-request';
+import { PartnerAccount } from '@/data/models/partner-account';
+import { ApiException } from '@/data/repositories/api-exception';
+import { problemText } from '@/data/repositories/problem-text';
+import { partnerAuthRepositoryContract } from '@/data/repositories/testing/partner-auth-repository.contract';
+import type { ApiClient } from './api-client';
 import {
   ApiPartnerAuthRepository,
   partnerAccountKey,
   unknownPartnerRoleCode,
 } from './api-partner-auth-repository';
-import { problemText } from './problem-text';
-import { ServerClock } from './server-clock';
-import { type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { startTestServer, type TestReply, TestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 afterEach(() => {
   SilentErrors.hook = undefined;
 });
@@ -36,33 +31,12 @@ interface Setup {
 }
 
 function setup(baseUrl = server.baseUrl, prefs = new MemoryKeyValueStore()): Setup {
-  const client = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.partner', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const client = testClient(baseUrl, { role: 'partner' });
   return { repo: new ApiPartnerAuthRepository(client, prefs, { clock: () => NOW }), client, prefs };
 }
 
-function problem(status: number, code: string, detail = 'مرفوض'): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
+const problem = (status: number, code: string, detail = 'مرفوض'): TestReply =>
+  problemReply(status, code, detail);
 
 async function closedBaseUrl(): Promise<string> {
   const closed = new TestServer();

@@ -1,13 +1,13 @@
-import type { KeyValueStore } from '../../app/key-value-store';
-import { type Clock, systemClock } from '../../core/utils/clock';
-import { asList, asMap, asString, type JsonMap, parseJson } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { JoinRequest } from '../models/join-request';
-import { PartnerAccount } from '../models/partner-account';
-import { type PartnerRole, parsePartnerRole } from '../models/partner-role';
-import type { PartnerAuthRepository, PartnerSignIn } from '../repositories/partner-auth-repository';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { asList, asMap, asString, type JsonMap, parseJson } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { JoinRequest } from '@/data/models/join-request';
+import { PartnerAccount } from '@/data/models/partner-account';
+import { type PartnerRole, parsePartnerRole } from '@/data/models/partner-role';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/partner-auth-repository';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { toE164 } from './wire';
 
 /** Preference that holds the signed-in partner's account: {"id", "role", "phone", "name", "linkId"}. */

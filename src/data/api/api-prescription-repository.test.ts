@@ -2,18 +2,15 @@ import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { GeoPoint } from '../models/geo-point';
-import type { PrescriptionStatus } from '../models/prescription-status';
-import { Store } from '../models/store';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import type { JsonMap } from '@/core/utils/json';
+import { GeoPoint } from '@/data/models/geo-point';
+import type { PrescriptionStatus } from '@/data/models/prescription-status';
+import { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
 import { ApiOrderRepository } from './api-order-repository';
 import { ApiPrescriptionRepository } from './api-prescription-repository';
-import { ServerClock } from './server-clock';
+import { testClient } from './testing/rest-test-kit';
 import { TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';
 
@@ -35,14 +32,7 @@ const realPut: SignedPut = (url, headers, file, size, progress) =>
 const sizeOnDisk = async (file: unknown) => (await stat(String(file))).size;
 
 function repository(): ApiPrescriptionRepository {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const api = testClient(server.baseUrl);
   api.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   const catalog = {
     store: async (id: string) =>

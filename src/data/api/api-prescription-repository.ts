@@ -1,10 +1,10 @@
-import { asInt, asList, asMap, asString, type JsonMap } from '../../core/utils/json';
-import type { PickedFileLike } from '../../platform/picked-file';
-import type { PaymentMethod } from '../models/payment-method';
-import type { PrescriptionStatus } from '../models/prescription-status';
-import { parseQuoteAvailability } from '../models/quote-availability';
-import { QuoteItem } from '../models/quote-item';
-import type { PlacedOrder } from '../repositories/order-repository';
+import { asInt, asList, asMap, asString, type JsonMap } from '@/core/utils/json';
+import type { PaymentMethod } from '@/data/models/payment-method';
+import type { PrescriptionStatus } from '@/data/models/prescription-status';
+import { parseQuoteAvailability } from '@/data/models/quote-availability';
+import { QuoteItem } from '@/data/models/quote-item';
+import type { PlacedOrder } from '@/data/repositories/order-repository';
+import type { PickedFileLike } from '@/platform/picked-file';
 import type { ApiClient } from './api-client';
 import type { ApiOrderRepository } from './api-order-repository';
 import { newIdempotencyKey } from './idempotency-key';

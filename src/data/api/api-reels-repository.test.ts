@@ -1,33 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { GeoPoint } from '../models/geo-point';
-import { ReelException } from '../models/reel-exception';
-import { reelsRepositoryContract } from '../repositories/testing/reels-repository.contract';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { GeoPoint } from '@/data/models/geo-point';
+import { ReelException } from '@/data/models/reel-exception';
+import { reelsRepositoryContract } from '@/data/repositories/testing/reels-repository.contract';
 import { ApiCatalogRepository } from './api-catalog-repository';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { ApiReelsRepository } from './api-reels-repository';
-import { ServerClock } from './server-clock';
-import { type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { failure, problem, testClient } from './testing/rest-test-kit';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 const PHONE = '01012345678';
 
 function client(): ApiClient {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const api = testClient(server.baseUrl);
   api.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   return api;
 }
@@ -35,23 +23,6 @@ function client(): ApiClient {
 function repository(): ApiReelsRepository {
   const api = client();
   return new ApiReelsRepository(api, new ApiCatalogRepository(api));
-}
-
-function problem(status: number, code: string, detail: string): TestReply {
-  return {
-    status,
-    headers: { 'content-type': 'application/problem+json' },
-    body: JSON.stringify({ code, detail }),
-  };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 function storeJson(id: string, name: string): JsonMap {

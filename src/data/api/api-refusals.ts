@@ -1,7 +1,7 @@
-import { BookingException } from '../models/booking-exception';
-import { ClinicActionException } from '../models/clinic-action-exception';
-import { ReelException } from '../models/reel-exception';
-import { ApiException } from './api-exception';
+import { BookingException } from '@/data/models/booking-exception';
+import { ClinicActionException } from '@/data/models/clinic-action-exception';
+import { ReelException } from '@/data/models/reel-exception';
+import { ApiException } from '@/data/repositories/api-exception';
 
 /** Runs a request and turns a server failure into the domain error `toDomain` builds; others pass. */
 async function refusalsAs<T>(run: () => Promise<T>, toDomain: (error: ApiException) => Error): Promise<T> {

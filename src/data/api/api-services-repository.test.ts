@@ -1,34 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { BookingException } from '../models/booking-exception';
-import { ClinicHours } from '../models/clinic-hours';
-import { GeoPoint } from '../models/geo-point';
-import { servicesRepositoryContract } from '../repositories/testing/services-repository.contract';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/core/utils/json';
+import { BookingException } from '@/data/models/booking-exception';
+import { ClinicHours } from '@/data/models/clinic-hours';
+import { GeoPoint } from '@/data/models/geo-point';
+import { ApiException } from '@/data/repositories/api-exception';
+import { servicesRepositoryContract } from '@/data/repositories/testing/services-repository.contract';
 import { ApiServicesRepository, pointQuery } from './api-services-repository';
-import { ServerClock } from './server-clock';
-import { type TestReply, TestServer } from './testing/test-server';
-import { TokenStore } from './token-store';
+import { failure, testClient } from './testing/rest-test-kit';
+import type { TestReply } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 const offlineText = 'النت فاصل — جرّب تاني';
 const unavailableText = 'مقدم الخدمة ده مش متاح دلوقتي';
 
 function repository(options: { headTimeoutMs?: number } = {}): ApiServicesRepository {
-  const api = new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens: new TokenStore({ key: 'kovra.tokens.customer', persistent: false }),
-    clock: new ServerClock(),
-    headTimeoutMs: options.headTimeoutMs ?? 2000,
-    bodyTimeoutMs: 2000,
-  });
+  const api = testClient(server.baseUrl, { headTimeoutMs: options.headTimeoutMs ?? 2000 });
   api.tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
   return new ApiServicesRepository(api);
 }
@@ -39,15 +27,6 @@ function problem(status: number, code: string, detail: string, errors?: JsonMap)
     headers: { 'content-type': 'application/problem+json' },
     body: JSON.stringify({ code, detail, ...(errors === undefined ? {} : { errors }) }),
   };
-}
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 function providerJson(id: string, name: string, more: JsonMap = {}): JsonMap {

@@ -1,21 +1,32 @@
-import { asBool, asInt, asList, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
-import { BookingException } from '../models/booking-exception';
-import { ClinicHours } from '../models/clinic-hours';
-import type { PortfolioPhoto } from '../models/portfolio-photo';
-import { ServiceCategory } from '../models/service-category';
-import { ServiceCategoryHit } from '../models/service-category-hit';
-import { ServiceItem } from '../models/service-item';
-import { ServiceProvider } from '../models/service-provider';
-import { ServiceProviderDetail } from '../models/service-provider-detail';
-import { ServiceProviderPage } from '../models/service-provider-page';
-import { type ServiceSort, serviceSortCode } from '../models/service-sort';
-import { ServicesHome } from '../models/services-home';
-import { ServicesSearch } from '../models/services-search';
-import type { ServicesRepository } from '../repositories/services-repository';
+import {
+  asBool,
+  asInt,
+  asList,
+  asMap,
+  asNumber,
+  asString,
+  type JsonMap,
+  requiredList,
+  requiredMap,
+  requiredString,
+} from '@/core/utils/json';
+import { BookingException } from '@/data/models/booking-exception';
+import { ClinicHours } from '@/data/models/clinic-hours';
+import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import { ServiceCategory } from '@/data/models/service-category';
+import { ServiceCategoryHit } from '@/data/models/service-category-hit';
+import { ServiceItem } from '@/data/models/service-item';
+import { ServiceProvider } from '@/data/models/service-provider';
+import { ServiceProviderDetail } from '@/data/models/service-provider-detail';
+import { ServiceProviderPage } from '@/data/models/service-provider-page';
+import { type ServiceSort, serviceSortCode } from '@/data/models/service-sort';
+import { ServicesHome } from '@/data/models/services-home';
+import { ServicesSearch } from '@/data/models/services-search';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { ServicesRepository } from '@/data/repositories/services-repository';
 import { bannersFrom } from './api-ads-repository';
 import { queryDecimal } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 import { asBooking } from './api-refusals';
 import { geoFrom } from './geo-from';
 import { photoFrom } from './photo-from';
@@ -178,9 +189,9 @@ export function serviceProviderPageFrom(json: unknown): ServiceProviderPage {
 
 export function serviceCategoryFrom(json: unknown): ServiceCategory {
   const map = requiredMap(json, 'A service category');
-  const id = requiredText(map, 'id', 'A service category');
+  const id = requiredString(map, 'id', 'A service category');
   const what = `Service category ${id}`;
-  const name = requiredText(map, 'name', what);
+  const name = requiredString(map, 'name', what);
   // The record keeps none of these counts, but the server promises integers when it sends them.
   for (const key of ['providersCount', 'sort', 'childrenCount']) optionalInteger(map, key, what);
   return new ServiceCategory({
@@ -195,10 +206,10 @@ export function serviceCategoryFrom(json: unknown): ServiceCategory {
 
 export function serviceCategoryHitFrom(json: unknown): ServiceCategoryHit {
   const map = requiredMap(json, 'A category hit');
-  const id = requiredText(map, 'id', 'A category hit');
+  const id = requiredString(map, 'id', 'A category hit');
   return new ServiceCategoryHit({
     id,
-    name: requiredText(map, 'name', `Category hit ${id}`),
+    name: requiredString(map, 'name', `Category hit ${id}`),
     icon: asString(map.icon) ?? 'sparkle',
     parentName: asString(map.parentName),
   });
@@ -206,13 +217,13 @@ export function serviceCategoryHitFrom(json: unknown): ServiceCategoryHit {
 
 export function serviceItemFrom(json: unknown): ServiceItem {
   const map = requiredMap(json, 'A service');
-  const id = requiredText(map, 'id', 'A service');
+  const id = requiredString(map, 'id', 'A service');
   const what = `Service ${id}`;
   return new ServiceItem({
     id,
-    providerId: requiredText(map, 'providerId', what),
+    providerId: requiredString(map, 'providerId', what),
     providerName: asString(map.providerName) ?? '',
-    name: requiredText(map, 'name', what),
+    name: requiredString(map, 'name', what),
     description: asString(map.description) ?? '',
     imageUrl: asString(map.imageUrl),
     // No amount means the price is agreed with the provider; 0 is a real price (free).
@@ -232,10 +243,10 @@ export function serviceProviderFrom(
   detail?: { categoryIds: readonly string[] },
 ): ServiceProvider {
   const map = requiredMap(json, 'A service provider');
-  const id = requiredText(map, 'id', 'A service provider');
+  const id = requiredString(map, 'id', 'A service provider');
   return new ServiceProvider({
     id,
-    name: requiredText(map, 'name', `Service provider ${id}`),
+    name: requiredString(map, 'name', `Service provider ${id}`),
     imageUrl: asString(map.imageUrl),
     coverUrl: asString(map.coverUrl),
     rating: asNumber(map.rating) ?? 0,
@@ -274,24 +285,6 @@ export function serviceProviderDetailFrom(json: unknown): ServiceProviderDetail 
 function amountOf(v: unknown): number | undefined {
   const n = asNumber(v);
   return n === undefined ? undefined : egp(n);
-}
-
-function requiredMap(json: unknown, what: string): JsonMap {
-  const map = asMap(json);
-  if (map === undefined) throw new TypeError(`${what} must be a JSON object`);
-  return map;
-}
-
-function requiredText(map: JsonMap, key: string, what: string): string {
-  const text = asString(map[key]);
-  if (text === undefined) throw new TypeError(`${what} needs a text "${key}"`);
-  return text;
-}
-
-function requiredList(map: JsonMap, key: string, what: string): readonly unknown[] {
-  const list = map[key];
-  if (!Array.isArray(list)) throw new TypeError(`${what} needs a list "${key}"`);
-  return list;
 }
 
 function optionalInteger(map: JsonMap, key: string, what: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { classifiedAdFrom, runDays } from './classified-ad-from';
 
 const NOW = new Date(2026, 10, 20, 12, 0, 0);

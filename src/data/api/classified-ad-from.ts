@@ -1,10 +1,10 @@
-import { asBool, asDate, asInt, asList, asMap, asString, type JsonMap } from '../../core/utils/json';
-import { roundHalfAway } from '../../core/utils/round';
-import { ClassifiedAd } from '../models/classified-ad';
-import { classifiedCategoryFromWire } from '../models/classified-category';
-import { classifiedPlanFromWire } from '../models/classified-plan';
-import { ClassifiedReport } from '../models/classified-report';
-import { type ClassifiedStatus, parseClassifiedStatus } from '../models/classified-status';
+import { asBool, asDate, asInt, asList, asMap, asString, type JsonMap } from '@/core/utils/json';
+import { roundHalfAway } from '@/core/utils/round';
+import { ClassifiedAd } from '@/data/models/classified-ad';
+import { classifiedCategoryFromWire } from '@/data/models/classified-category';
+import { classifiedPlanFromWire } from '@/data/models/classified-plan';
+import { ClassifiedReport } from '@/data/models/classified-report';
+import { type ClassifiedStatus, parseClassifiedStatus } from '@/data/models/classified-status';
 import { egp, fromE164 } from './wire';
 
 export interface ClassifiedAdReading {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { ReelLimits } from '../models/reel-limits';
+import type { JsonMap } from '@/core/utils/json';
+import { ReelLimits } from '@/data/models/reel-limits';
 import {
   classifiedPricingFromConfig,
   clinicsEnabledFromConfig,

@@ -1,23 +1,14 @@
-import {
-  asBool,
-  asDate,
-  asInt,
-  asList,
-  asMap,
-  asNumber,
-  asString,
-  type JsonMap,
-} from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { type AppSection, parseAppSection } from '../models/app-section';
-import { ClassifiedPricing } from '../models/classified-pricing';
-import { DeliveryPricing } from '../models/delivery-pricing';
-import { HelpLinks } from '../models/help-links';
-import { LoginOptions } from '../models/login-options';
-import { PaymentOptions } from '../models/payment-options';
-import { ReelLimits } from '../models/reel-limits';
-import { ServiceHours } from '../models/service-hours';
-import { ServicePause } from '../models/service-pause';
+import { asBool, asDate, asInt, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { type AppSection, parseAppSection } from '@/data/models/app-section';
+import { ClassifiedPricing } from '@/data/models/classified-pricing';
+import { DeliveryPricing } from '@/data/models/delivery-pricing';
+import { HelpLinks } from '@/data/models/help-links';
+import { LoginOptions } from '@/data/models/login-options';
+import { PaymentOptions } from '@/data/models/payment-options';
+import { ReelLimits } from '@/data/models/reel-limits';
+import { ServiceHours } from '@/data/models/service-hours';
+import { ServicePause } from '@/data/models/service-pause';
 import { egp, fromE164 } from './wire';
 
 // Readers of the blocks of the public configuration document ("/v1/config"). Every block is optional

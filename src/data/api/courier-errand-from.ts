@@ -1,6 +1,6 @@
-import { asBool, asInt, asMap, asNumber, asString } from '../../core/utils/json';
-import { CourierErrand } from '../models/courier-errand';
-import { ErrandStatusX } from '../models/errand-status';
+import { asBool, asInt, asMap, asNumber, asString } from '@/core/utils/json';
+import { CourierErrand } from '@/data/models/courier-errand';
+import { ErrandStatusX } from '@/data/models/errand-status';
 import { errandAmountFrom, errandPayAtFrom, errandStopFrom, errandStringsFrom } from './errand-from';
 import { geoFrom } from './geo-from';
 import { egp, fromE164 } from './wire';

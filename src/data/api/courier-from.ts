@@ -1,5 +1,5 @@
-import { asMap, asNumber, asString } from '../../core/utils/json';
-import { Courier } from '../models/courier';
+import { asMap, asNumber, asString } from '@/core/utils/json';
+import { Courier } from '@/data/models/courier';
 import { fromE164 } from './wire';
 
 /** The Arabic name of a courier's vehicle; a motorbike unless the server names another. */

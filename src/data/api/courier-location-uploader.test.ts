@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { HttpTransport } from '../../platform/http-transport';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { GeoFix } from '../models/geo-fix';
-import { GeoPoint } from '../models/geo-point';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { GeoFix } from '@/data/models/geo-fix';
+import { GeoPoint } from '@/data/models/geo-point';
+import type { HttpTransport } from '@/platform/http-transport';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { CourierLocationPath, CourierLocationUploader, type UploadTimers } from './courier-location-uploader';
 import { ServerClock } from './server-clock';

@@ -1,9 +1,9 @@
-import { type Clock, systemClock } from '../../core/utils/clock';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import type { GeoFix } from '../models/geo-fix';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { GeoFix } from '@/data/models/geo-fix';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
 
 export const CourierLocationPath = '/v1/courier/location';
 

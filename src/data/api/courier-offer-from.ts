@@ -1,8 +1,19 @@
-import { asDate, asInt, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
-import { DeliveryOffer } from '../models/delivery-offer';
-import { parsePaymentMethod } from '../models/payment-method';
+import {
+  asDate,
+  asInt,
+  asMap,
+  asString,
+  requiredKey,
+  requiredNumber,
+  requiredString,
+} from '@/core/utils/json';
+import { DeliveryOffer } from '@/data/models/delivery-offer';
+import { parsePaymentMethod } from '@/data/models/payment-method';
 import { geoFrom } from './geo-from';
 import { egp } from './wire';
+
+/** How failures name the record. */
+const What = 'A delivery offer';
 
 /**
  * Reads the delivery offer waiting for a courier. The server sends its expiry as a time on its own
@@ -15,16 +26,16 @@ export function courierOfferFrom(json: unknown, serverNow: Date): DeliveryOffer 
   const expiresAt = asDate(map.expiresAt);
   if (expiresAt === undefined) throw new TypeError('A delivery offer needs an ISO-8601 "expiresAt"');
   return new DeliveryOffer({
-    id: requiredString(map, 'id'),
-    orderNumber: requiredInt(map, 'orderNumber'),
-    storeName: requiredString(map, 'storeName'),
+    id: requiredString(map, 'id', What),
+    orderNumber: requiredKey(map, 'orderNumber', asInt, What, 'a number'),
+    storeName: requiredString(map, 'storeName', What),
     storeArea: asString(map.storeArea) ?? '',
     customerArea: asString(map.customerArea) ?? '',
-    distanceKm: requiredNumber(map, 'distanceKm'),
-    earning: egp(requiredNumber(map, 'earningMinor')),
+    distanceKm: requiredNumber(map, 'distanceKm', What),
+    earning: egp(requiredNumber(map, 'earningMinor', What)),
     // Only the exact wire names count; anything else is handled as cash, the safe side for the courier.
     paymentMethod: parsePaymentMethod(map.paymentMethod) ?? 'cash',
-    collectAmount: egp(requiredNumber(map, 'collectMinor')),
+    collectAmount: egp(requiredNumber(map, 'collectMinor', What)),
     windowSeconds: DeliveryOffer.windowFor(expiresAt, serverNow),
     storeLocation: geoFrom(map.storeLocation),
     customerLocation: geoFrom(map.customerLocation),
@@ -32,22 +43,4 @@ export function courierOfferFrom(json: unknown, serverNow: Date): DeliveryOffer 
     customerNote: asString(map.customerNote) ?? '',
     storeAddress: asString(map.storeAddress) ?? '',
   });
-}
-
-function requiredString(map: JsonMap, key: string): string {
-  const v = asString(map[key]);
-  if (v === undefined) throw new TypeError(`A delivery offer needs a text "${key}"`);
-  return v;
-}
-
-function requiredNumber(map: JsonMap, key: string): number {
-  const v = asNumber(map[key]);
-  if (v === undefined) throw new TypeError(`A delivery offer needs a number "${key}"`);
-  return v;
-}
-
-function requiredInt(map: JsonMap, key: string): number {
-  const v = asInt(map[key]);
-  if (v === undefined) throw new TypeError(`A delivery offer needs a number "${key}"`);
-  return v;
 }

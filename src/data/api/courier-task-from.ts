@@ -1,12 +1,24 @@
-import { townCentre } from '../../core/geo/town';
-import { asInt, asList, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
-import { Address } from '../models/address';
-import { DeliveryOffer } from '../models/delivery-offer';
-import { DeliveryTask } from '../models/delivery-task';
-import { GeoPoint } from '../models/geo-point';
-import { OrderLine } from '../models/order-line';
-import { taskStageFromCode } from '../models/task-stage';
+import { townCentre } from '@/core/geo/town';
+import {
+  asInt,
+  asList,
+  asMap,
+  asString,
+  requiredKey,
+  requiredNumber,
+  requiredObject,
+  requiredString,
+} from '@/core/utils/json';
+import { Address } from '@/data/models/address';
+import { DeliveryOffer } from '@/data/models/delivery-offer';
+import { DeliveryTask } from '@/data/models/delivery-task';
+import { GeoPoint } from '@/data/models/geo-point';
+import { OrderLine } from '@/data/models/order-line';
+import { taskStageFromCode } from '@/data/models/task-stage';
 import { egp, fromE164 } from './wire';
+
+/** How failures name the record. */
+const What = 'A delivery task';
 
 /** A delivery task as read, with what the record itself does not carry. */
 export interface CourierTaskRead {
@@ -25,13 +37,13 @@ export interface CourierTaskRead {
 export function courierTaskFrom(json: unknown, offer?: DeliveryOffer): CourierTaskRead {
   const map = asMap(json);
   if (map === undefined) throw new TypeError('A delivery task must be a JSON object');
-  const id = requiredString(map, 'id');
-  const store = requiredMap(map, 'store');
-  const customer = requiredMap(map, 'customer');
+  const id = requiredString(map, 'id', What);
+  const store = requiredObject(map, 'store', What);
+  const customer = requiredObject(map, 'customer', What);
   const address = asMap(customer.address) ?? {};
-  const orderNumber = requiredInt(map, 'orderNumber');
-  const earningMinor = requiredNumber(map, 'earningMinor');
-  const collectMinor = requiredNumber(map, 'collectMinor');
+  const orderNumber = requiredKey(map, 'orderNumber', asInt, What, 'a number');
+  const earningMinor = requiredNumber(map, 'earningMinor', What);
+  const collectMinor = requiredNumber(map, 'collectMinor', What);
   const prepaid = map.prepaid === true;
   const lines = linesFrom(map.lines);
   const stage = asString(map.stage);
@@ -89,35 +101,11 @@ function linesFrom(v: unknown): OrderLine[] {
     const line = asMap(item);
     if (line === undefined) throw new TypeError('A line of a delivery task must be a JSON object');
     return new OrderLine({
-      name: requiredString(line, 'name'),
+      name: requiredString(line, 'name', What),
       detail: '',
-      qty: requiredInt(line, 'qty'),
-      unitPrice: egp(requiredNumber(line, 'unitPriceMinor')),
+      qty: requiredKey(line, 'qty', asInt, What, 'a number'),
+      unitPrice: egp(requiredNumber(line, 'unitPriceMinor', What)),
       note: asString(line.note) ?? '',
     });
   });
-}
-
-function requiredMap(map: JsonMap, key: string): JsonMap {
-  const v = asMap(map[key]);
-  if (v === undefined) throw new TypeError(`A delivery task needs an object "${key}"`);
-  return v;
-}
-
-function requiredString(map: JsonMap, key: string): string {
-  const v = asString(map[key]);
-  if (v === undefined) throw new TypeError(`A delivery task needs a text "${key}"`);
-  return v;
-}
-
-function requiredNumber(map: JsonMap, key: string): number {
-  const v = asNumber(map[key]);
-  if (v === undefined) throw new TypeError(`A delivery task needs a number "${key}"`);
-  return v;
-}
-
-function requiredInt(map: JsonMap, key: string): number {
-  const v = asInt(map[key]);
-  if (v === undefined) throw new TypeError(`A delivery task needs a number "${key}"`);
-  return v;
 }

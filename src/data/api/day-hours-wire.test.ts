@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DayHours } from '../models/day-hours';
+import { DayHours } from '@/data/models/day-hours';
 import { dayHoursBody, dayHoursFrom, minutesOfTime, timeText, weekDayNames } from './day-hours-wire';
 
 const day = (weekday: number, opens: string | null, closes: string | null, closed = false) => ({

@@ -1,6 +1,5 @@
-import { asMap, type JsonMap } from '../../core/utils/json';
-import { DayHours } from '../models/day-hours';
-import { requiredList, requiredMap } from './merchant-wire';
+import { asMap, type JsonMap, requiredList, requiredMap } from '@/core/utils/json';
+import { DayHours } from '@/data/models/day-hours';
 
 /** The store's week as the app shows it, from Saturday to Friday. */
 export const weekDayNames = ['السبت', 'الحد', 'الاتنين', 'التلات', 'الأربع', 'الخميس', 'الجمعة'] as const;

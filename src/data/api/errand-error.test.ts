@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { HttpTransportError } from '../../platform/http-transport';
-import type { ErrandErrorCode } from '../models/errand-error-code';
-import { ErrandException, errandOfflineMessage } from '../models/errand-exception';
-import { ApiException } from './api-exception';
+import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ErrandErrorCode } from '@/data/models/errand-error-code';
+import { ErrandException, errandOfflineMessage } from '@/data/models/errand-exception';
+import { ApiException } from '@/data/repositories/api-exception';
+import { HttpTransportError } from '@/platform/http-transport';
 import { errandError, errandFailure, errandGuard, errandUnreadableMessage } from './errand-error';
 import { UploadError } from './upload/upload-error';
 

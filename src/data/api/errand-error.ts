@@ -1,9 +1,9 @@
-import { asNumber } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { HttpTransportError } from '../../platform/http-transport';
-import { errandErrorCodeOf } from '../models/errand-error-code';
-import { ErrandException } from '../models/errand-exception';
-import { ApiException } from './api-exception';
+import { asNumber } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { errandErrorCodeOf } from '@/data/models/errand-error-code';
+import { ErrandException } from '@/data/models/errand-exception';
+import { ApiException } from '@/data/repositories/api-exception';
+import { HttpTransportError } from '@/platform/http-transport';
 import { matchedStoresFrom } from './errand-quote-from';
 import { UploadError } from './upload/upload-error';
 import { egp } from './wire';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { GeoPoint } from '../models/geo-point';
+import type { JsonMap } from '@/core/utils/json';
+import { GeoPoint } from '@/data/models/geo-point';
 import { errandFrom, errandStopFrom, errandStringsFrom, errandTimeFrom } from './errand-from';
 import { errandQuoteFrom } from './errand-quote-from';
 

@@ -1,10 +1,10 @@
-import { asDate, asInt, asList, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
-import { Errand } from '../models/errand';
-import { ErrandCourier } from '../models/errand-courier';
-import { type ErrandPayAt, parseErrandPayAt } from '../models/errand-pay-at';
-import { ErrandPriceChange } from '../models/errand-price-change';
-import { ErrandStatusX } from '../models/errand-status';
-import { ErrandStop } from '../models/errand-stop';
+import { asDate, asInt, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
+import { Errand } from '@/data/models/errand';
+import { ErrandCourier } from '@/data/models/errand-courier';
+import { type ErrandPayAt, parseErrandPayAt } from '@/data/models/errand-pay-at';
+import { ErrandPriceChange } from '@/data/models/errand-price-change';
+import { ErrandStatusX } from '@/data/models/errand-status';
+import { ErrandStop } from '@/data/models/errand-stop';
 import { geoFrom } from './geo-from';
 import { egp, fromE164 } from './wire';
 

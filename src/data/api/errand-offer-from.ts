@@ -1,5 +1,5 @@
-import { asBool, asInt, asMap, asString } from '../../core/utils/json';
-import { ErrandOffer } from '../models/errand-offer';
+import { asBool, asInt, asMap, asString } from '@/core/utils/json';
+import { ErrandOffer } from '@/data/models/errand-offer';
 import { errandAmountFrom, errandTimeFrom } from './errand-from';
 
 /**

@@ -1,7 +1,7 @@
-import { asList, asMap, asNumber, asString } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { ErrandQuote } from '../models/errand-quote';
-import { MatchedStore } from '../models/matched-store';
+import { asList, asMap, asNumber, asString } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ErrandQuote } from '@/data/models/errand-quote';
+import { MatchedStore } from '@/data/models/matched-store';
 import { errandAmountFrom } from './errand-from';
 
 /** The price of an errand as the server quotes it; every key is optional. */

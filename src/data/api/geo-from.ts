@@ -1,5 +1,5 @@
-import { asMap, asNumber } from '../../core/utils/json';
-import { GeoPoint } from '../models/geo-point';
+import { asMap, asNumber } from '@/core/utils/json';
+import { GeoPoint } from '@/data/models/geo-point';
 
 /**
  * Reads a point {"lat", "lng"} as the server sends it. Both numbers are required: a missing point, a

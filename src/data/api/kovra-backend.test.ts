@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../../app/key-value-store';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http-transport';
-import { WebHttpTransport } from '../../platform/http-transport.web';
+import { describe, expect, it } from 'vitest';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http-transport';
+import { WebHttpTransport } from '@/platform/http-transport.web';
 import { KovraBackend } from './kovra-backend';
-import { TestServer } from './testing/test-server';
+import { startTestServer } from './testing/test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 /** Answers every request with an empty 200 and keeps the requests. */
 class RecordingTransport implements HttpTransport {

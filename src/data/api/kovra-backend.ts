@@ -1,7 +1,7 @@
-import { type BuildEnv, buildEnv } from '../../app/build-env';
-import type { KeyValueStore } from '../../app/key-value-store';
-import { createHttpTransport } from '../../platform/create-http-transport';
-import type { HttpTransport } from '../../platform/http-transport';
+import { type BuildEnv, buildEnv } from '@/core/build-env';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { createHttpTransport } from '@/platform/create-http-transport';
+import type { HttpTransport } from '@/platform/http-transport';
 import { ApiClient } from './api-client';
 import { TokenStore } from './token-store';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { MenuAddon } from '../models/menu-addon';
-import { MenuItem } from '../models/menu-item';
-import { MenuSize } from '../models/menu-size';
+import type { JsonMap } from '@/core/utils/json';
+import { MenuAddon } from '@/data/models/menu-addon';
+import { MenuItem } from '@/data/models/menu-item';
+import { MenuSize } from '@/data/models/menu-size';
 import { menuItemFrom, menuItemInput } from './menu-item-from';
 
 const productJson = (over: JsonMap = {}): JsonMap => ({

@@ -1,9 +1,17 @@
-import { asBool, asList, asMap, asString, type JsonMap } from '../../core/utils/json';
-import { MenuAddon } from '../models/menu-addon';
-import { MenuItem } from '../models/menu-item';
-import { MenuSize } from '../models/menu-size';
+import {
+  asBool,
+  asList,
+  asMap,
+  asString,
+  type JsonMap,
+  requiredMap,
+  requiredString,
+} from '@/core/utils/json';
+import { MenuAddon } from '@/data/models/menu-addon';
+import { MenuItem } from '@/data/models/menu-item';
+import { MenuSize } from '@/data/models/menu-size';
 import { newIdempotencyKey } from './idempotency-key';
-import { optionalInt, requiredInt, requiredMap, requiredString } from './merchant-wire';
+import { optionalInt, requiredInt } from './merchant-wire';
 import { egp, minor } from './wire';
 
 /** The one size of a product that has no size choice. */

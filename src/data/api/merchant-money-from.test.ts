@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Fmt } from '../../core/utils/fmt';
-import type { JsonMap } from '../../core/utils/json';
-import { PayoutAccount } from '../models/payout-account';
+import { Fmt } from '@/core/utils/fmt';
+import type { JsonMap } from '@/core/utils/json';
+import { PayoutAccount } from '@/data/models/payout-account';
 import {
   earningsSummaryFrom,
   payoutAccountBody,

@@ -1,11 +1,12 @@
-import { Fmt } from '../../core/utils/fmt';
-import type { JsonMap } from '../../core/utils/json';
-import { EarningsSummary } from '../models/earnings-summary';
-import { PayoutAccount } from '../models/payout-account';
-import { parsePayoutType } from '../models/payout-type';
-import { Settlement } from '../models/settlement';
-import { parseSettlementStatus } from '../models/settlement-status';
-import { optionalTime, requiredInt, requiredMap, requiredString } from './merchant-wire';
+import { Fmt } from '@/core/utils/fmt';
+import type { JsonMap } from '@/core/utils/json';
+import { requiredMap, requiredString } from '@/core/utils/json';
+import { EarningsSummary } from '@/data/models/earnings-summary';
+import { PayoutAccount } from '@/data/models/payout-account';
+import { parsePayoutType } from '@/data/models/payout-type';
+import { Settlement } from '@/data/models/settlement';
+import { parseSettlementStatus } from '@/data/models/settlement-status';
+import { optionalTime, requiredInt } from './merchant-wire';
 import { isoTime } from './photo-from';
 import { egp } from './wire';
 

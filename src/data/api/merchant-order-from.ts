@@ -1,20 +1,20 @@
-import { Fmt } from '../../core/utils/fmt';
-import { asBool, asList, asMap, asString } from '../../core/utils/json';
-import { parseCourierSearch } from '../models/courier-search';
-import { MerchantOrder } from '../models/merchant-order';
-import type { MerchantOrderStatus } from '../models/merchant-order-status';
-import { OrderLine } from '../models/order-line';
-import { parseRejectReason } from '../models/reject-reason';
-import { courierFrom } from './courier-from';
+import { Fmt } from '@/core/utils/fmt';
 import {
-  optionalInt,
-  optionalTime,
-  requiredInt,
+  asBool,
+  asList,
+  asMap,
+  asString,
   requiredList,
   requiredMap,
   requiredString,
-  requiredTime,
-} from './merchant-wire';
+} from '@/core/utils/json';
+import { parseCourierSearch } from '@/data/models/courier-search';
+import { MerchantOrder } from '@/data/models/merchant-order';
+import type { MerchantOrderStatus } from '@/data/models/merchant-order-status';
+import { OrderLine } from '@/data/models/order-line';
+import { parseRejectReason } from '@/data/models/reject-reason';
+import { courierFrom } from './courier-from';
+import { optionalInt, optionalTime, requiredInt, requiredTime } from './merchant-wire';
 import { egp } from './wire';
 
 /** What reading a merchant order needs beyond its JSON. */

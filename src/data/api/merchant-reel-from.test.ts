@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { ReelStats } from '../models/reel-stats';
+import type { JsonMap } from '@/core/utils/json';
+import { ReelStats } from '@/data/models/reel-stats';
 import { merchantReelFrom, reelAnalyticsFrom, reelStatsFrom } from './merchant-reel-from';
 
 const reelJson = (over: JsonMap = {}): JsonMap => ({

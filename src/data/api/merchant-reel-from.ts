@@ -1,12 +1,12 @@
-import { asBool, asList, asMap, asString } from '../../core/utils/json';
-import { MerchantReel } from '../models/merchant-reel';
-import { Product } from '../models/product';
-import { ReelAnalytics } from '../models/reel-analytics';
-import { ReelAnalyticsRow } from '../models/reel-analytics-row';
-import { ReelCampaign } from '../models/reel-campaign';
-import { ReelStats } from '../models/reel-stats';
-import { reelStatusFromWire } from '../models/reel-status';
-import { optionalInt, optionalTime, requiredMap, requiredString } from './merchant-wire';
+import { asBool, asList, asMap, asString, requiredMap, requiredString } from '@/core/utils/json';
+import { MerchantReel } from '@/data/models/merchant-reel';
+import { Product } from '@/data/models/product';
+import { ReelAnalytics } from '@/data/models/reel-analytics';
+import { ReelAnalyticsRow } from '@/data/models/reel-analytics-row';
+import { ReelCampaign } from '@/data/models/reel-campaign';
+import { ReelStats } from '@/data/models/reel-stats';
+import { reelStatusFromWire } from '@/data/models/reel-status';
+import { optionalInt, optionalTime } from './merchant-wire';
 import { egp } from './wire';
 
 /** The ten counters of a reel; each missing one is 0, and a missing or null block is all zeros. */

@@ -1,5 +1,5 @@
-import { asBool, asInt, asMap } from '../../core/utils/json';
-import { MerchantStore } from '../models/merchant-store';
+import { asBool, asInt, asMap } from '@/core/utils/json';
+import { MerchantStore } from '@/data/models/merchant-store';
 import { storeFrom } from './store-from';
 
 /**

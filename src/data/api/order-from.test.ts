@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { GeoPoint } from '../models/geo-point';
-import type { OrderStatus } from '../models/order-status';
-import { Store } from '../models/store';
+import type { JsonMap } from '@/core/utils/json';
+import { GeoPoint } from '@/data/models/geo-point';
+import type { OrderStatus } from '@/data/models/order-status';
+import { Store } from '@/data/models/store';
 import { courierFrom } from './courier-from';
 import { geoFrom } from './geo-from';
 import { minimalStoreFrom, orderFrom, reasonLabel, StatusMap, UnknownOrderStatus } from './order-from';

@@ -1,4 +1,4 @@
-import { asList, asMap, asString, type JsonMap } from '../../core/utils/json';
+import { asList, asMap, asString, type JsonMap } from '@/core/utils/json';
 
 export interface PagingOptions {
   /** Items asked for per page; 20 when absent. */

@@ -1,6 +1,6 @@
-import { asMap, asString } from '../../core/utils/json';
-import { PortfolioPhoto } from '../models/portfolio-photo';
-import { parsePortfolioStatus } from '../models/portfolio-status';
+import { asMap, asString } from '@/core/utils/json';
+import { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import { parsePortfolioStatus } from '@/data/models/portfolio-status';
 
 /**
  * Reads a portfolio photo as the server sends it (a provider's or a merchant's). Fails with a

@@ -7,11 +7,12 @@ import {
   asNumber,
   asString,
   type JsonMap,
-} from '../../core/utils/json';
-import { roundHalfAway } from '../../core/utils/round';
-import { OptionGroup } from '../models/option-group';
-import { OptionItem } from '../models/option-item';
-import { Product } from '../models/product';
+  required,
+} from '@/core/utils/json';
+import { roundHalfAway } from '@/core/utils/round';
+import { OptionGroup } from '@/data/models/option-group';
+import { OptionItem } from '@/data/models/option-item';
+import { Product } from '@/data/models/product';
 import { egp } from './wire';
 
 /**
@@ -80,9 +81,4 @@ function optionItemFrom(json: unknown, additive: boolean, baseMinor: number, pro
 
 function listOf(v: unknown): readonly unknown[] | undefined {
   return Array.isArray(v) ? v : undefined;
-}
-
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new TypeError(`Missing or unreadable ${what}`);
-  return value;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
-import { GeoPoint } from '../models/geo-point';
-import { Store } from '../models/store';
+import type { JsonMap } from '@/core/utils/json';
+import { GeoPoint } from '@/data/models/geo-point';
+import { Store } from '@/data/models/store';
 import { reelCountsFrom, reelFrom } from './reel-from';
 
 const store = new Store({

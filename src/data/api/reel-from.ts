@@ -1,8 +1,8 @@
-import { asBool, asDate, asInt, asMap, asString, type JsonMap } from '../../core/utils/json';
-import { Reel } from '../models/reel';
-import { ReelCounts } from '../models/reel-counts';
-import { reelUnavailableFromWire } from '../models/reel-unavailable';
-import type { Store } from '../models/store';
+import { asBool, asDate, asInt, asMap, asString, type JsonMap, required } from '@/core/utils/json';
+import { Reel } from '@/data/models/reel';
+import { ReelCounts } from '@/data/models/reel-counts';
+import { reelUnavailableFromWire } from '@/data/models/reel-unavailable';
+import type { Store } from '@/data/models/store';
 import { productFrom } from './product-from';
 
 /** Answers the full store of a reel by its id; the reels repository keeps these in a cache. */
@@ -58,9 +58,4 @@ function countsOf(
     likedByMe: required(asBool(map.likedByMe), `"likedByMe" of ${where}`),
     savedByMe: required(asBool(map.savedByMe), `"savedByMe" of ${where}`),
   };
-}
-
-function required<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new TypeError(`Missing or unreadable ${what}`);
-  return value;
 }

@@ -1,12 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PushCenter } from '../../core/push/push-center';
-import { SilentErrors } from '../../core/utils/silent-errors';
-import { WebHttpTransport } from '../../platform/http-transport.web';
-import { FakePushBackend } from '../../platform/push-backend.fake';
-import { ApiClient } from './api-client';
-import { ApiException } from './api-exception';
+import { PushCenter } from '@/core/push/push-center';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { ApiException } from '@/data/repositories/api-exception';
+import { FakePushBackend } from '@/platform/push-backend.fake';
+import type { ApiClient } from './api-client';
 import { PushDevicePath, registerPushDevice } from './register-push-device';
-import { ServerClock } from './server-clock';
+import { testClient } from './testing/rest-test-kit';
 import { TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
@@ -27,14 +26,7 @@ afterEach(() => {
 function client(signedIn = true): ApiClient {
   const tokens = new TokenStore({ key: 'kovra.tokens.partner', persistent: false });
   if (signedIn) tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  return new ApiClient({
-    http: new WebHttpTransport(),
-    baseUrl: server.baseUrl,
-    tokens,
-    clock: new ServerClock(),
-    headTimeoutMs: 2000,
-    bodyTimeoutMs: 2000,
-  });
+  return testClient(server.baseUrl, { tokens });
 }
 
 /**

@@ -1,5 +1,5 @@
-import { PushCenter } from '../../core/push/push-center';
-import { SilentErrors } from '../../core/utils/silent-errors';
+import { PushCenter } from '@/core/push/push-center';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from './api-client';
 
 /** Milliseconds waited before each try: at once, then 30 s, then 120 s (about 0 s, 30 s and 150 s). */

@@ -1,11 +1,11 @@
-import { asDate, asInt, asMap, asNumber, asString, type JsonMap } from '../../core/utils/json';
-import { CourierRun } from '../models/courier-run';
-import type { GeoPoint } from '../models/geo-point';
-import { RunPickup } from '../models/run-pickup';
-import { RunPickupOrder } from '../models/run-pickup-order';
-import { parseRunStage } from '../models/run-stage';
-import { parseRunStatus } from '../models/run-status';
-import { RunStop } from '../models/run-stop';
+import { asDate, asInt, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
+import { CourierRun } from '@/data/models/courier-run';
+import type { GeoPoint } from '@/data/models/geo-point';
+import { RunPickup } from '@/data/models/run-pickup';
+import { RunPickupOrder } from '@/data/models/run-pickup-order';
+import { parseRunStage } from '@/data/models/run-stage';
+import { parseRunStatus } from '@/data/models/run-status';
+import { RunStop } from '@/data/models/run-stop';
 import { geoFrom } from './geo-from';
 import { egp } from './wire';
 

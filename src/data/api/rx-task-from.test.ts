@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 import { rxTaskFrom, rxTaskNumber, rxTaskStatusFrom } from './rx-task-from';
 
 const context = { toDevice: (t: Date) => new Date(t.getTime() + 30_000) };

@@ -1,9 +1,9 @@
-import { Fmt } from '../../core/utils/fmt';
-import { asBool, asList, asString } from '../../core/utils/json';
-import { RxTask } from '../models/rx-task';
-import type { RxTaskStatus } from '../models/rx-task-status';
+import { Fmt } from '@/core/utils/fmt';
+import { asBool, asList, asString, requiredMap, requiredString } from '@/core/utils/json';
+import { RxTask } from '@/data/models/rx-task';
+import type { RxTaskStatus } from '@/data/models/rx-task-status';
 import { quoteItemsFrom } from './api-prescription-repository';
-import { optionalTime, requiredMap, requiredString, requiredTime } from './merchant-wire';
+import { optionalTime, requiredTime } from './merchant-wire';
 
 /** Seconds a prescription stays open when the server names no expiry. */
 const DEFAULT_OPEN_SECONDS = 600;

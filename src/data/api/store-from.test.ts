@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ClinicHours } from '../models/clinic-hours';
-import { GeoPoint } from '../models/geo-point';
+import { ClinicHours } from '@/data/models/clinic-hours';
+import { GeoPoint } from '@/data/models/geo-point';
 import { storeFrom, storeHoursLabel } from './store-from';
 
 const base = { id: 's-1', name: 'مطعم', location: { lat: 27.18, lng: 31.18 } };

@@ -1,9 +1,9 @@
-import { asBool, asDate, asInt, asList, asMap, asNumber, asString } from '../../core/utils/json';
-import { ClinicHours } from '../models/clinic-hours';
-import { DeliveryPromo } from '../models/delivery-promo';
-import { GeoPoint } from '../models/geo-point';
-import { Store } from '../models/store';
-import { parseStoreType } from '../models/store-type';
+import { asBool, asDate, asInt, asList, asMap, asNumber, asString } from '@/core/utils/json';
+import { ClinicHours } from '@/data/models/clinic-hours';
+import { DeliveryPromo } from '@/data/models/delivery-promo';
+import { GeoPoint } from '@/data/models/geo-point';
+import { Store } from '@/data/models/store';
+import { parseStoreType } from '@/data/models/store-type';
 import { egp } from './wire';
 
 /**

@@ -1,6 +1,6 @@
-import { asDate, asMap, asString, type JsonMap } from '../../core/utils/json';
-import { parseOfferKind } from '../models/offer-kind';
-import { StoreOffer } from '../models/store-offer';
+import { asDate, asMap, asString, type JsonMap } from '@/core/utils/json';
+import { parseOfferKind } from '@/data/models/offer-kind';
+import { StoreOffer } from '@/data/models/store-offer';
 import { egp } from './wire';
 
 /**

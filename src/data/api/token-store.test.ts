@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../../app/memory-key-value-store';
-import { SilentErrors } from '../../core/utils/silent-errors';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { TokenStore } from './token-store';
 
 const KEY = 'kovra.tokens.partner';

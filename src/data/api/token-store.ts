@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../../app/key-value-store';
-import { asMap, asString, parseJson } from '../../core/utils/json';
-import { SilentErrors } from '../../core/utils/silent-errors';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { asMap, asString, parseJson } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
 
 export interface TokenStoreInit {
   /** The encrypted store; absent keeps the tokens in memory only. */

@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../core/utils/round';
+import { roundHalfAway } from '@/core/utils/round';
 
 // Money travels in piastres under keys ending in "Minor"; phones travel in E.164 form.
 

@@ -1,4 +1,4 @@
-import type { CourierPay } from '../models/courier-pay';
+import type { CourierPay } from '@/data/models/courier-pay';
 
 export interface CourierSettingsInit {
   cashLimit: number;

@@ -1,4 +1,4 @@
-import { GeoPoint } from '../models/geo-point';
+import { GeoPoint } from '@/data/models/geo-point';
 
 // The demo records of mock mode: names, phones, plates, businesses, texts and spots in the town.
 // Prices, ratings, counts and dates are the platform's seed rules and live with the seed itself;

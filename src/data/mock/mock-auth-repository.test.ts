@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginOptions } from '../models/login-options';
-import { WhatsAppLogin } from '../models/whatsapp-login';
-import { authRepositoryContract } from '../repositories/testing/auth-repository.contract';
+import { LoginOptions } from '@/data/models/login-options';
+import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { authRepositoryContract } from '@/data/repositories/testing/auth-repository.contract';
 import { MockAuthRepository } from './mock-auth-repository';
 import { MockBackend } from './mock-backend';
 import { MockLatency } from './mock-latency';

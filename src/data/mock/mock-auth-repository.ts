@@ -1,8 +1,8 @@
-import { type Clock, systemClock } from '../../core/utils/clock';
-import type { LoginOptions } from '../models/login-options';
-import { WhatsAppLogin } from '../models/whatsapp-login';
-import { WhatsAppLoginStatus } from '../models/whatsapp-login-status';
-import type { AuthRepository } from '../repositories/auth-repository';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import type { LoginOptions } from '@/data/models/login-options';
+import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DemoSettings } from './demo-settings';
 import { demoPeople } from './deployment-data';
 import { MockBackend } from './mock-backend';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GeoMath } from '../../core/geo/geo-math';
-import { Broadcast } from '../models/broadcast';
-import { GeoPoint } from '../models/geo-point';
-import { ServiceHours } from '../models/service-hours';
+import { GeoMath } from '@/core/geo/geo-math';
+import { Broadcast } from '@/data/models/broadcast';
+import { GeoPoint } from '@/data/models/geo-point';
+import { ServiceHours } from '@/data/models/service-hours';
 import { demoPartners, demoPeople, demoStores } from './deployment-data';
 import { MockBackend, MockStatePart } from './mock-backend';
 import { MockData } from './mock-data';

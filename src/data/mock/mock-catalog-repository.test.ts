@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeliveryPricing } from '../models/delivery-pricing';
-import { Product } from '../models/product';
-import { catalogRepositoryContract } from '../repositories/testing/catalog-repository.contract';
+import { DeliveryPricing } from '@/data/models/delivery-pricing';
+import { Product } from '@/data/models/product';
+import { catalogRepositoryContract } from '@/data/repositories/testing/catalog-repository.contract';
 import { MockBackend } from './mock-backend';
 import { MockCatalogRepository } from './mock-catalog-repository';
 import { MockClinics } from './mock-clinics';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookingException } from '../models/booking-exception';
-import { ClinicActionException } from '../models/clinic-action-exception';
-import { ClinicReview } from '../models/clinic-review';
-import { Store } from '../models/store';
-import { clinicRepositoryContract } from '../repositories/testing/clinic-repository.contract';
+import { BookingException } from '@/data/models/booking-exception';
+import { ClinicActionException } from '@/data/models/clinic-action-exception';
+import { ClinicReview } from '@/data/models/clinic-review';
+import { Store } from '@/data/models/store';
+import { clinicRepositoryContract } from '@/data/repositories/testing/clinic-repository.contract';
 import { MockBackend } from './mock-backend';
 import { MockClinicRepository, reviewStarsText } from './mock-clinic-repository';
 import { type ClinicCatalogue, MockClinics } from './mock-clinics';

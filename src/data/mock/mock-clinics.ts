@@ -1,8 +1,8 @@
-import { ClinicHours } from '../models/clinic-hours';
-import { ClinicReview } from '../models/clinic-review';
-import { Product } from '../models/product';
-import { Specialty } from '../models/specialty';
-import { Store } from '../models/store';
+import { ClinicHours } from '@/data/models/clinic-hours';
+import { ClinicReview } from '@/data/models/clinic-review';
+import { Product } from '@/data/models/product';
+import { Specialty } from '@/data/models/specialty';
+import { Store } from '@/data/models/store';
 import { MockBackend, MockStatePart } from './mock-backend';
 import { addMockReelShelf, type MockReelShelf } from './mock-reels-state';
 import { addDays } from './mock-seed';

@@ -1,4 +1,4 @@
-import type { Product } from '../models/product';
+import type { Product } from '@/data/models/product';
 
 export interface MockComboInit {
   product: Product;

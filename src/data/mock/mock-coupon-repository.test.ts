@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AdminCoupon } from '../models/admin-coupon';
-import { couponRepositoryContract } from '../repositories/testing/coupon-repository.contract';
+import { AdminCoupon } from '@/data/models/admin-coupon';
+import { couponRepositoryContract } from '@/data/repositories/testing/coupon-repository.contract';
 import { MockBackend } from './mock-backend';
 import { MockCouponRepository } from './mock-coupon-repository';
 

@@ -1,6 +1,6 @@
-import type { AdminCoupon } from '../models/admin-coupon';
-import type { Coupon } from '../models/coupon';
-import type { CouponRepository, CouponValidation } from '../repositories/coupon-repository';
+import type { AdminCoupon } from '@/data/models/admin-coupon';
+import type { Coupon } from '@/data/models/coupon';
+import type { CouponRepository, CouponValidation } from '@/data/repositories/coupon-repository';
 import { MockBackend } from './mock-backend';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { GeoMath } from '../../core/geo/geo-math';
-import { cornersOf, townZones } from '../../core/geo/town';
-import { Fmt } from '../../core/utils/fmt';
+import { GeoMath } from '@/core/geo/geo-math';
+import { cornersOf, townZones } from '@/core/geo/town';
+import { Fmt } from '@/core/utils/fmt';
 import { demoStores } from './deployment-data';
 import { MockData } from './mock-data';
 

@@ -1,9 +1,9 @@
-import { AppNotification } from '../models/app-notification';
-import { OptionGroup } from '../models/option-group';
-import { OptionItem } from '../models/option-item';
-import { Product } from '../models/product';
-import { Store } from '../models/store';
-import type { StoreType } from '../models/store-type';
+import { AppNotification } from '@/data/models/app-notification';
+import { OptionGroup } from '@/data/models/option-group';
+import { OptionItem } from '@/data/models/option-item';
+import { Product } from '@/data/models/product';
+import { Store } from '@/data/models/store';
+import type { StoreType } from '@/data/models/store-type';
 import {
   type DemoProduct,
   type DemoStore,

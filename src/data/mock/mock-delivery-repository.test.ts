@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HelpLinks } from '../models/help-links';
-import { PaymentOptions } from '../models/payment-options';
-import { ServiceHours } from '../models/service-hours';
-import { ServicePause } from '../models/service-pause';
-import type { Zone } from '../models/zone';
-import { deliveryRepositoryContract } from '../repositories/testing/delivery-repository.contract';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HelpLinks } from '@/data/models/help-links';
+import { PaymentOptions } from '@/data/models/payment-options';
+import { ServiceHours } from '@/data/models/service-hours';
+import { ServicePause } from '@/data/models/service-pause';
+import type { Zone } from '@/data/models/zone';
+import { deliveryRepositoryContract } from '@/data/repositories/testing/delivery-repository.contract';
 import { MockBackend } from './mock-backend';
 import { MockDeliveryRepository } from './mock-delivery-repository';
 import { MockLatency } from './mock-latency';
 
-beforeEach(() => MockBackend.resetForTests());
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -1,11 +1,11 @@
-import type { AppSection } from '../models/app-section';
-import type { DeliveryPricing } from '../models/delivery-pricing';
-import type { HelpLinks } from '../models/help-links';
-import type { PaymentOptions } from '../models/payment-options';
-import type { ServiceHours } from '../models/service-hours';
-import type { ServicePause } from '../models/service-pause';
-import { Zone } from '../models/zone';
-import type { DeliveryRepository } from '../repositories/delivery-repository';
+import type { AppSection } from '@/data/models/app-section';
+import type { DeliveryPricing } from '@/data/models/delivery-pricing';
+import type { HelpLinks } from '@/data/models/help-links';
+import type { PaymentOptions } from '@/data/models/payment-options';
+import type { ServiceHours } from '@/data/models/service-hours';
+import type { ServicePause } from '@/data/models/service-pause';
+import { Zone } from '@/data/models/zone';
+import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import { MockBackend } from './mock-backend';
 import type { MockLatency } from './mock-latency';
 

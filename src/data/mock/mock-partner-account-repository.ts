@@ -1,5 +1,5 @@
-import type { AccountStatus } from '../models/account-status';
-import type { AccountLookup, PartnerAccountRepository } from '../repositories/partner-account-repository';
+import type { AccountStatus } from '@/data/models/account-status';
+import type { AccountLookup, PartnerAccountRepository } from '@/data/repositories/partner-account-repository';
 import { demoPeople } from './deployment-data';
 import type { MockLatency } from './mock-latency';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JoinRequest } from '../models/join-request';
-import { partnerAuthRepositoryContract } from '../repositories/testing/partner-auth-repository.contract';
+import { JoinRequest } from '@/data/models/join-request';
+import { partnerAuthRepositoryContract } from '@/data/repositories/testing/partner-auth-repository.contract';
 import { demoPartners } from './deployment-data';
 import { MockBackend } from './mock-backend';
 import { MockLatency } from './mock-latency';

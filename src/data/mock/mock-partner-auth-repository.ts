@@ -1,8 +1,8 @@
-import { type Clock, systemClock } from '../../core/utils/clock';
-import { Fmt } from '../../core/utils/fmt';
-import type { JoinRequest } from '../models/join-request';
-import { PartnerAccount } from '../models/partner-account';
-import type { PartnerAuthRepository, PartnerSignIn } from '../repositories/partner-auth-repository';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { Fmt } from '@/core/utils/fmt';
+import type { JoinRequest } from '@/data/models/join-request';
+import { PartnerAccount } from '@/data/models/partner-account';
+import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/partner-auth-repository';
 import { MockBackend } from './mock-backend';
 import { MockLatency } from './mock-latency';
 

@@ -1,5 +1,5 @@
-import type { PaymentRepository } from '../repositories/payment-repository';
-import type { PaymentResult } from '../repositories/payment-result';
+import type { PaymentRepository } from '@/data/repositories/payment-repository';
+import type { PaymentResult } from '@/data/repositories/payment-result';
 import type { MockLatency } from './mock-latency';
 
 /** The simulated online payment: nothing is charged or recorded; every payment ends the same way. */

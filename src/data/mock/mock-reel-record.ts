@@ -1,5 +1,5 @@
-import { ReelCampaign } from '../models/reel-campaign';
-import type { ReelStatus } from '../models/reel-status';
+import { ReelCampaign } from '@/data/models/reel-campaign';
+import type { ReelStatus } from '@/data/models/reel-status';
 
 export interface MockReelRecordInit {
   id: string;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MerchantReel } from '../models/merchant-reel';
-import { ReelException } from '../models/reel-exception';
+import { MerchantReel } from '@/data/models/merchant-reel';
+import { ReelException } from '@/data/models/reel-exception';
 import { demoProducts, demoStores } from './deployment-data';
 import { MockBackend } from './mock-backend';
 import { MockClinics } from './mock-clinics';

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cornersOf, serviceArea } from '../../core/geo/town';
-import { GeoPoint } from '../models/geo-point';
-import { Zone } from '../models/zone';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cornersOf, serviceArea } from '@/core/geo/town';
+import { GeoPoint } from '@/data/models/geo-point';
+import { Zone } from '@/data/models/zone';
 import { MockBackend } from './mock-backend';
 import { MockReverseGeocoder, mockZoneStreets } from './mock-reverse-geocoder';
 
-beforeEach(() => MockBackend.resetForTests());
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -1,7 +1,7 @@
-import { GeoMath } from '../../core/geo/geo-math';
-import { townZones } from '../../core/geo/town';
-import type { GeoPoint } from '../models/geo-point';
-import type { ReverseGeocoder } from '../repositories/reverse-geocoder';
+import { GeoMath } from '@/core/geo/geo-math';
+import { townZones } from '@/core/geo/town';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
 import { MockBackend } from './mock-backend';
 
 /** The main street of each central zone, by zone id; the outer zones have none. */

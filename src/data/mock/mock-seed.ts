@@ -1,17 +1,17 @@
-import { cornersOf, townZones } from '../../core/geo/town';
-import { AdminCoupon } from '../models/admin-coupon';
-import { ClassifiedAd } from '../models/classified-ad';
-import type { ClassifiedCategory } from '../models/classified-category';
-import type { ClassifiedPlan } from '../models/classified-plan';
-import type { ClassifiedPricing } from '../models/classified-pricing';
-import { ClassifiedReport } from '../models/classified-report';
-import { JoinRequest } from '../models/join-request';
-import { PartnerAccount } from '../models/partner-account';
-import { PortfolioPhoto } from '../models/portfolio-photo';
-import type { PortfolioStatus } from '../models/portfolio-status';
-import type { ReportReason } from '../models/report-reason';
-import { ServiceCategory } from '../models/service-category';
-import { Zone } from '../models/zone';
+import { cornersOf, townZones } from '@/core/geo/town';
+import { AdminCoupon } from '@/data/models/admin-coupon';
+import { ClassifiedAd } from '@/data/models/classified-ad';
+import type { ClassifiedCategory } from '@/data/models/classified-category';
+import type { ClassifiedPlan } from '@/data/models/classified-plan';
+import type { ClassifiedPricing } from '@/data/models/classified-pricing';
+import { ClassifiedReport } from '@/data/models/classified-report';
+import { JoinRequest } from '@/data/models/join-request';
+import { PartnerAccount } from '@/data/models/partner-account';
+import { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import type { PortfolioStatus } from '@/data/models/portfolio-status';
+import type { ReportReason } from '@/data/models/report-reason';
+import { ServiceCategory } from '@/data/models/service-category';
+import { Zone } from '@/data/models/zone';
 import {
   type DemoClassified,
   demoClassifieds,

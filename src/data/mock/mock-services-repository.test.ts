@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookingException } from '../models/booking-exception';
-import { ServiceProvider } from '../models/service-provider';
-import type { ServiceSort } from '../models/service-sort';
-import { servicesRepositoryContract } from '../repositories/testing/services-repository.contract';
+import { BookingException } from '@/data/models/booking-exception';
+import { ServiceProvider } from '@/data/models/service-provider';
+import type { ServiceSort } from '@/data/models/service-sort';
+import { servicesRepositoryContract } from '@/data/repositories/testing/services-repository.contract';
 import { MockBackend } from './mock-backend';
 import { MockLatency } from './mock-latency';
 import { MockServicesData } from './mock-services-data';

@@ -1,4 +1,4 @@
-import { GeoPoint } from '../models/geo-point';
+import { GeoPoint } from '@/data/models/geo-point';
 
 // The demo records of the clinics and the home-service providers of mock mode: names, doctors,
 // areas, phones, texts and spots in the town. Prices, ratings, counts, hours and flags are the

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Review state of a partner's registration. */
 export const AccountStatusValues = ['none', 'pending', 'approved', 'rejected'] as const;

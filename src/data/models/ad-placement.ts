@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Banner slots, in the order the admin lists them. */
 export const AdPlacementValues = ['top', 'nearby', 'spotlight', 'popup', 'services'] as const;

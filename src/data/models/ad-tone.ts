@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Colour schemes a banner can be drawn in. */
 export const AdToneValues = ['orange', 'violet', 'dark', 'green'] as const;

@@ -1,4 +1,4 @@
-import { asMap, asString, type JsonMap } from '../../core/utils/json';
+import { asMap, asString, type JsonMap } from '@/core/utils/json';
 import { GeoPoint } from './geo-point';
 
 export interface AddressInit {

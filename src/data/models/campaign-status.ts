@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** State of a reel's sponsoring. */
 export const CampaignStatusValues = ['none', 'scheduled', 'active', 'ended'] as const;

@@ -1,4 +1,4 @@
-import { Fmt } from '../../core/utils/fmt';
+import { Fmt } from '@/core/utils/fmt';
 import type { ClassifiedAd } from './classified-ad';
 import type { ClassifiedCategory } from './classified-category';
 

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const ClassifiedPlanValues = ['basic', 'featured'] as const;
 export type ClassifiedPlan = (typeof ClassifiedPlanValues)[number];

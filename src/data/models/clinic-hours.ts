@@ -1,4 +1,4 @@
-import { asInt, asList, asMap, asString } from '../../core/utils/json';
+import { asInt, asList, asMap, asString } from '@/core/utils/json';
 
 export interface ClinicHoursInit {
   opens: number;

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Moderation state of a clinic review. */
 export const ClinicReviewStatusValues = ['pending', 'approved', 'hidden'] as const;

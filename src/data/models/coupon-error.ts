@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 import type { Coupon } from './coupon';
 
 /** Why a coupon is refused. */

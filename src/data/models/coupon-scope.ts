@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const CouponScopeValues = ['orders', 'errands'] as const;
 export type CouponScope = (typeof CouponScopeValues)[number];

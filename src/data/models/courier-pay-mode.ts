@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const CourierPayModeValues = ['share', 'fixed', 'salary'] as const;
 export type CourierPayMode = (typeof CourierPayModeValues)[number];

@@ -1,5 +1,5 @@
-import { asInt, asMap, asNumber, type JsonMap } from '../../core/utils/json';
-import { roundHalfAway } from '../../core/utils/round';
+import { asInt, asMap, asNumber, type JsonMap } from '@/core/utils/json';
+import { roundHalfAway } from '@/core/utils/round';
 import { type CourierPayMode, CourierPayModeValues, parseCourierPayMode } from './courier-pay-mode';
 
 export interface CourierPayInit {

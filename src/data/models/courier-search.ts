@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Where the search for a courier for an order stands. */
 export const CourierSearchValues = ['none', 'scheduled', 'searching', 'assigned', 'run'] as const;

@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../core/utils/round';
+import { roundHalfAway } from '@/core/utils/round';
 
 export interface DeliveryPricingInit {
   baseFee: number;

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** State of one required registration document. */
 export const DocStatusValues = ['missing', 'uploaded', 'approved', 'rejected'] as const;

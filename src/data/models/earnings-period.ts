@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** The wire form is the name. */
 export const EarningsPeriodValues = ['today', 'week', 'month'] as const;

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Why an errand operation failed; `offline` when the server could not be reached. */
 export const ErrandErrorCodeValues = [

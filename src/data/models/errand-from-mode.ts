@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Where the pick-up is: the customer's own position, or a point chosen on the map. */
 export const ErrandFromModeValues = ['current', 'pin'] as const;

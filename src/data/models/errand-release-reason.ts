@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Why a courier hands an errand back; the wire form is the name. */
 export const ErrandReleaseReasonValues = ['tooBig', 'vehicle', 'other'] as const;

@@ -1,5 +1,5 @@
-import type { JsonMap } from '../../core/utils/json';
-import { roundHalfAway } from '../../core/utils/round';
+import type { JsonMap } from '@/core/utils/json';
+import { roundHalfAway } from '@/core/utils/round';
 import type { GeoPoint } from './geo-point';
 
 export interface GeoFixInit {

@@ -1,4 +1,4 @@
-import { asMap, asNumber, type JsonMap } from '../../core/utils/json';
+import { asMap, asNumber, type JsonMap } from '@/core/utils/json';
 
 /** A point on the map in degrees. */
 export class GeoPoint {

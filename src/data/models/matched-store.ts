@@ -1,4 +1,4 @@
-import { asMap, asString } from '../../core/utils/json';
+import { asMap, asString } from '@/core/utils/json';
 
 export interface MatchedStoreInit {
   id: string;

@@ -1,4 +1,4 @@
-import { roundHalfAway } from '../../core/utils/round';
+import { roundHalfAway } from '@/core/utils/round';
 import type { Courier } from './courier';
 import type { CourierSearch } from './courier-search';
 import type { MerchantOrderStatus } from './merchant-order-status';

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const PartnerRoleValues = ['merchant', 'courier'] as const;
 export type PartnerRole = (typeof PartnerRoleValues)[number];

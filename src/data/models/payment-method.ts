@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const PaymentMethodValues = ['cash', 'card', 'wallet'] as const;
 export type PaymentMethod = (typeof PaymentMethodValues)[number];

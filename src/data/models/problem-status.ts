@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const ProblemStatusValues = ['submitted', 'inReview', 'resolved', 'refundDelayed'] as const;
 export type ProblemStatus = (typeof ProblemStatusValues)[number];

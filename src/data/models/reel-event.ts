@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Interaction events reported to the server. */
 export const ReelEventValues = ['impression', 'share', 'productClick', 'orderClick', 'addToCart'] as const;

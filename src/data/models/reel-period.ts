@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Period of the merchant's reel statistics; the wire form is the name itself. */
 export const ReelPeriodValues = ['today', 'week', 'month', 'all'] as const;

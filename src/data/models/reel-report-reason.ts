@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Why a customer reports a reel; the server receives the name. */
 export const ReelReportReasonValues = ['inappropriate', 'misleading', 'wrongPrice', 'spam', 'other'] as const;

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Review state of a merchant's reel. */
 export const ReelStatusValues = [

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Why a reel's product cannot be ordered now. */
 export const ReelUnavailableValues = ['unavailable', 'storeClosed', 'outOfZone'] as const;

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Why a store refuses an order. */
 export const RejectReasonValues = ['busy', 'itemOut', 'closing', 'other'] as const;

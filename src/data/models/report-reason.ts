@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Why a customer reports a classified ad. */
 export const ReportReasonValues = ['scam', 'forbidden', 'sold', 'wrongInfo', 'other'] as const;

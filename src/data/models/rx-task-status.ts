@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** clarification: the pharmacy asked the customer for a clearer photo. */
 export const RxTaskStatusValues = ['incoming', 'quoted', 'accepted', 'declined', 'clarification'] as const;

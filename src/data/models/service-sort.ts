@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Sort order of a provider list; the wire code is the value's name. */
 export const ServiceSortValues = ['nearest', 'rating', 'price'] as const;

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const TaskStageValues = ['toStore', 'atStore', 'toCustomer', 'atCustomer', 'done'] as const;
 export type TaskStage = (typeof TaskStageValues)[number];

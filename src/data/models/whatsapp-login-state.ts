@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 export const WhatsAppLoginStateValues = ['pending', 'retry', 'verified', 'failed', 'expired'] as const;
 export type WhatsAppLoginState = (typeof WhatsAppLoginStateValues)[number];

@@ -1,4 +1,4 @@
-import type { Address } from '../models/address';
+import type { Address } from '@/data/models/address';
 
 /** The customer's saved addresses on the server (there is no in-memory kind). */
 export interface AddressRepository {

@@ -1,4 +1,4 @@
-import type { AdBanner } from '../models/ad-banner';
+import type { AdBanner } from '@/data/models/ad-banner';
 
 /** Advertising banners. */
 export interface AdsRepository {

@@ -1,6 +1,6 @@
-import type { LoginOptions } from '../models/login-options';
-import type { WhatsAppLogin } from '../models/whatsapp-login';
-import type { WhatsAppLoginStatus } from '../models/whatsapp-login-status';
+import type { LoginOptions } from '@/data/models/login-options';
+import type { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import type { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
 
 /** Customer sign-in and profile. Phones are in the 11-digit local form. */
 export interface AuthRepository {

@@ -1,6 +1,6 @@
-import type { OfferItem } from '../models/offer-item';
-import type { Product } from '../models/product';
-import type { Store } from '../models/store';
+import type { OfferItem } from '@/data/models/offer-item';
+import type { Product } from '@/data/models/product';
+import type { Store } from '@/data/models/store';
 
 /**
  * Stores and their products as customers see them. Controllers and screens reach it through a

@@ -1,6 +1,6 @@
-import type { ClassifiedAd } from '../models/classified-ad';
-import type { ClassifiedPricing } from '../models/classified-pricing';
-import type { ClassifiedReport } from '../models/classified-report';
+import type { ClassifiedAd } from '@/data/models/classified-ad';
+import type { ClassifiedPricing } from '@/data/models/classified-pricing';
+import type { ClassifiedReport } from '@/data/models/classified-report';
 
 /** Classified ads. `phone` is the signed-in customer's phone, absent for a guest. */
 export interface ClassifiedsRepository {

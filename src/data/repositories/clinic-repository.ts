@@ -1,8 +1,8 @@
-import type { ClinicReview } from '../models/clinic-review';
-import type { ClinicReviewPage } from '../models/clinic-review-page';
-import type { Reel } from '../models/reel';
-import type { Specialty } from '../models/specialty';
-import type { Store } from '../models/store';
+import type { ClinicReview } from '@/data/models/clinic-review';
+import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
+import type { Reel } from '@/data/models/reel';
+import type { Specialty } from '@/data/models/specialty';
+import type { Store } from '@/data/models/store';
 
 /** Clinics. `phone` is the signed-in customer's phone, absent for a guest. */
 export interface ClinicRepository {

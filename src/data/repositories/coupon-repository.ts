@@ -1,5 +1,5 @@
-import type { Coupon } from '../models/coupon';
-import type { CouponError } from '../models/coupon-error';
+import type { Coupon } from '@/data/models/coupon';
+import type { CouponError } from '@/data/models/coupon-error';
 
 /**
  * The answer of `CouponRepository.validate`: always a coupon or a refusal. An accepted code has

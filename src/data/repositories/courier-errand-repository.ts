@@ -1,7 +1,7 @@
-import type { CourierErrand } from '../models/courier-errand';
-import type { ErrandOffer } from '../models/errand-offer';
-import type { ErrandReleaseReason } from '../models/errand-release-reason';
-import type { GeoPoint } from '../models/geo-point';
+import type { CourierErrand } from '@/data/models/courier-errand';
+import type { ErrandOffer } from '@/data/models/errand-offer';
+import type { ErrandReleaseReason } from '@/data/models/errand-release-reason';
+import type { GeoPoint } from '@/data/models/geo-point';
 
 /**
  * The courier's side of customer errands. Every failure reaches the caller as `ErrandException`,

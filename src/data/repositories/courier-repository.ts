@@ -1,9 +1,9 @@
-import type { CourierProfile } from '../models/courier-profile';
-import type { DeliveryOffer } from '../models/delivery-offer';
-import type { DeliveryTask } from '../models/delivery-task';
-import type { Remittance } from '../models/remittance';
-import type { TaskProblem } from '../models/task-problem';
-import type { Trip } from '../models/trip';
+import type { CourierProfile } from '@/data/models/courier-profile';
+import type { DeliveryOffer } from '@/data/models/delivery-offer';
+import type { DeliveryTask } from '@/data/models/delivery-task';
+import type { Remittance } from '@/data/models/remittance';
+import type { TaskProblem } from '@/data/models/task-problem';
+import type { Trip } from '@/data/models/trip';
 
 /**
  * The courier's deliveries, availability and money. The server kind acts on the last task it

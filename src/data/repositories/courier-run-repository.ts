@@ -1,4 +1,4 @@
-import type { CourierRun } from '../models/courier-run';
+import type { CourierRun } from '@/data/models/courier-run';
 
 /** Scheduled runs that batch several orders. */
 export interface CourierRunRepository {

@@ -1,6 +1,6 @@
-import type { Errand } from '../models/errand';
-import type { ErrandQuote } from '../models/errand-quote';
-import type { ErrandRequest } from '../models/errand-request';
+import type { Errand } from '@/data/models/errand';
+import type { ErrandQuote } from '@/data/models/errand-quote';
+import type { ErrandRequest } from '@/data/models/errand-request';
 
 /**
  * The customer's errands. `phone` is the signed-in customer's phone, absent for a guest. Every

@@ -1,6 +1,6 @@
-import { type BuildEnv, buildEnv } from '../../app/build-env';
+import { type BuildEnv, buildEnv } from '@/core/build-env';
 
-export type MockRepositoriesModule = typeof import('../mock/mock-repositories');
+export type MockRepositoriesModule = typeof import('@/data/mock/mock-repositories');
 
 /**
  * The mock backend's classes, loaded on demand. A build with a backend answers `undefined` without
@@ -10,5 +10,5 @@ export async function loadMockRepositories(
   env: BuildEnv = buildEnv,
 ): Promise<MockRepositoriesModule | undefined> {
   if (env.apiBaseUrl !== undefined) return undefined;
-  return import('../mock/mock-repositories');
+  return import('@/data/mock/mock-repositories');
 }

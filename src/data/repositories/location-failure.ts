@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /**
  * Why reading the device's position failed. Screens pick their texts and settings buttons by

@@ -1,5 +1,5 @@
-import type { GeoFix } from '../models/geo-fix';
-import type { GeoPoint } from '../models/geo-point';
+import type { GeoFix } from '@/data/models/geo-fix';
+import type { GeoPoint } from '@/data/models/geo-point';
 import type { LocationFailure } from './location-failure';
 
 /** One reading of the device's position: the point or why there is none, never both and never neither. */

@@ -1,8 +1,8 @@
-import type { MerchantReel } from '../models/merchant-reel';
-import type { ReelAnalytics } from '../models/reel-analytics';
-import type { ReelLimits } from '../models/reel-limits';
-import type { ReelPeriod } from '../models/reel-period';
-import type { ReelVideoFile } from '../models/reel-video-file';
+import type { MerchantReel } from '@/data/models/merchant-reel';
+import type { ReelAnalytics } from '@/data/models/reel-analytics';
+import type { ReelLimits } from '@/data/models/reel-limits';
+import type { ReelPeriod } from '@/data/models/reel-period';
+import type { ReelVideoFile } from '@/data/models/reel-video-file';
 
 /** The stored file keys of an uploaded reel. */
 export interface ReelUploadKeys {

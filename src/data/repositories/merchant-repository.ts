@@ -1,14 +1,14 @@
-import type { DayHours } from '../models/day-hours';
-import type { EarningsPeriod } from '../models/earnings-period';
-import type { EarningsSummary } from '../models/earnings-summary';
-import type { MenuItem } from '../models/menu-item';
-import type { MerchantOrder } from '../models/merchant-order';
-import type { MerchantPortfolio } from '../models/merchant-portfolio';
-import type { MerchantStore } from '../models/merchant-store';
-import type { PayoutAccount } from '../models/payout-account';
-import type { PortfolioPhoto } from '../models/portfolio-photo';
-import type { RxTask } from '../models/rx-task';
-import type { Settlement } from '../models/settlement';
+import type { DayHours } from '@/data/models/day-hours';
+import type { EarningsPeriod } from '@/data/models/earnings-period';
+import type { EarningsSummary } from '@/data/models/earnings-summary';
+import type { MenuItem } from '@/data/models/menu-item';
+import type { MerchantOrder } from '@/data/models/merchant-order';
+import type { MerchantPortfolio } from '@/data/models/merchant-portfolio';
+import type { MerchantStore } from '@/data/models/merchant-store';
+import type { PayoutAccount } from '@/data/models/payout-account';
+import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import type { RxTask } from '@/data/models/rx-task';
+import type { Settlement } from '@/data/models/settlement';
 
 /** The merchant's store, orders, prescriptions, menu, hours, money and portfolio. */
 export interface MerchantRepository {

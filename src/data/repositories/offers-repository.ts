@@ -1,5 +1,5 @@
-import type { ComboDraft } from '../models/combo-draft';
-import type { StoreOffer } from '../models/store-offer';
+import type { ComboDraft } from '@/data/models/combo-draft';
+import type { StoreOffer } from '@/data/models/store-offer';
 
 /**
  * The store's offers. The four changing operations turn a server refusal into `OfferException`

@@ -1,11 +1,11 @@
-import type { Address } from '../models/address';
-import type { CartLine } from '../models/cart-line';
-import type { GeoFix } from '../models/geo-fix';
-import type { Order } from '../models/order';
-import type { OrderReview } from '../models/order-review';
-import type { PaymentMethod } from '../models/payment-method';
-import type { ProblemReport } from '../models/problem-report';
-import type { Store } from '../models/store';
+import type { Address } from '@/data/models/address';
+import type { CartLine } from '@/data/models/cart-line';
+import type { GeoFix } from '@/data/models/geo-fix';
+import type { Order } from '@/data/models/order';
+import type { OrderReview } from '@/data/models/order-review';
+import type { PaymentMethod } from '@/data/models/payment-method';
+import type { ProblemReport } from '@/data/models/problem-report';
+import type { Store } from '@/data/models/store';
 
 /** The reason a customer's cancellation gives when the caller names none. */
 export const defaultCancelReason = 'العميل لغى';

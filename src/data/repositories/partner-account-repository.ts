@@ -1,4 +1,4 @@
-import type { AccountStatus } from '../models/account-status';
+import type { AccountStatus } from '@/data/models/account-status';
 
 /** The review state of the account with a phone; `reason` is given for a rejected account only. */
 export interface AccountLookup {

@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Why a partner sign-in was refused; a refusal is an answer of sign-in, not a thrown error. */
 export const PartnerAuthErrorValues = ['wrongCredentials', 'suspended'] as const;

@@ -1,5 +1,5 @@
-import type { JoinRequest } from '../models/join-request';
-import type { PartnerAccount } from '../models/partner-account';
+import type { JoinRequest } from '@/data/models/join-request';
+import type { PartnerAccount } from '@/data/models/partner-account';
 import type { PartnerAuthError } from './partner-auth-error';
 
 /** The answer of a partner sign-in: the account or the refusal, never both and never neither. */

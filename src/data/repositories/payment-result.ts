@@ -1,4 +1,4 @@
-import { asEnum } from '../../core/utils/json';
+import { asEnum } from '@/core/utils/json';
 
 /** Outcome of the simulated online payment. */
 export const PaymentResultValues = ['success', 'failed'] as const;

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../models/geo-point';
+import type { GeoPoint } from '@/data/models/geo-point';
 import type { PlaceSuggestion } from './place-suggestion';
 
 /** Search for places by name. */

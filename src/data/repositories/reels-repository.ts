@@ -1,9 +1,9 @@
-import type { GeoPoint } from '../models/geo-point';
-import type { Reel } from '../models/reel';
-import type { ReelCounts } from '../models/reel-counts';
-import type { ReelEvent } from '../models/reel-event';
-import type { ReelFeedPage } from '../models/reel-feed-page';
-import type { ReelReportReason } from '../models/reel-report-reason';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { Reel } from '@/data/models/reel';
+import type { ReelCounts } from '@/data/models/reel-counts';
+import type { ReelEvent } from '@/data/models/reel-event';
+import type { ReelFeedPage } from '@/data/models/reel-feed-page';
+import type { ReelReportReason } from '@/data/models/reel-report-reason';
 
 /**
  * The customer's reels feed. `phone` is the signed-in customer's phone, absent for a guest.

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../models/geo-point';
+import type { GeoPoint } from '@/data/models/geo-point';
 
 /** Street names at points. */
 export interface ReverseGeocoder {

@@ -1,5 +1,5 @@
-import type { GeoPoint } from '../models/geo-point';
-import type { RouteInfo } from '../models/route-info';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { RouteInfo } from '@/data/models/route-info';
 
 /** Road routes. */
 export interface RouteRepository {

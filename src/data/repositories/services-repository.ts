@@ -1,9 +1,9 @@
-import type { PortfolioPhoto } from '../models/portfolio-photo';
-import type { ServiceProviderDetail } from '../models/service-provider-detail';
-import type { ServiceProviderPage } from '../models/service-provider-page';
-import type { ServiceSort } from '../models/service-sort';
-import type { ServicesHome } from '../models/services-home';
-import type { ServicesSearch } from '../models/services-search';
+import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import type { ServiceProviderDetail } from '@/data/models/service-provider-detail';
+import type { ServiceProviderPage } from '@/data/models/service-provider-page';
+import type { ServiceSort } from '@/data/models/service-sort';
+import type { ServicesHome } from '@/data/models/services-home';
+import type { ServicesSearch } from '@/data/models/services-search';
 
 /**
  * Home service providers. Latitude and longitude are the customer's position in degrees, both

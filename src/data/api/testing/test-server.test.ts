@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { httpDate, TestServer } from './test-server';
+import { describe, expect, it } from 'vitest';
+import { httpDate, startTestServer } from './test-server';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 describe('TestServer', () => {
   it('records method, path, query, headers and the parsed JSON body', async () => {

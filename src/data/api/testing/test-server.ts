@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { parseJson } from '../../../core/utils/json';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { parseJson } from '@/core/utils/json';
 
 /**
  * A real HTTP server on 127.0.0.1 for contract tests of the REST client and the repositories.
@@ -244,4 +245,13 @@ function encodeBody(body: unknown): { bytes: Uint8Array; contentType?: string } 
   if (typeof body === 'string') return { bytes: Buffer.from(body, 'utf8') };
   if (body instanceof Uint8Array) return { bytes: body };
   return { bytes: Buffer.from(JSON.stringify(body), 'utf8'), contentType: 'application/json' };
+}
+
+/** One local server for the test file: started before its tests, emptied before each, closed after. */
+export function startTestServer(): TestServer {
+  const server = new TestServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+  return server;
 }

@@ -1,4 +1,4 @@
-import { PickedFile, type PickedFileIo, type PickedFileLike } from '../../../platform/picked-file';
+import { PickedFile, type PickedFileIo, type PickedFileLike } from '@/platform/picked-file';
 
 /** The byte length of a local file; what the uploading repositories hold. */
 export type FileSize = (file: PickedFileLike | string) => Promise<number>;

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../api-client';
-import { ApiException } from '../api-exception';
+import type { ApiClient } from '@/data/api/api-client';
+import { ApiException } from '@/data/repositories/api-exception';
 import { fileSize } from './file-size';
 import type { TicketUploadInit } from './upload-with-ticket';
 import { uploadWithTicket } from './upload-with-ticket';

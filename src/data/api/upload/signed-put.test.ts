@@ -2,26 +2,18 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { HttpTransportError } from '../../../platform/http-transport';
-import { PickedFile } from '../../../platform/picked-file';
-import { FakeUploadTransport } from '../../../platform/upload-transport.fake';
-import { TestServer } from '../testing/test-server';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { failure } from '@/data/api/testing/rest-test-kit';
+import { TestServer } from '@/data/api/testing/test-server';
+import { HttpTransportError } from '@/platform/http-transport';
+import { PickedFile } from '@/platform/picked-file';
+import { FakeUploadTransport } from '@/platform/upload-transport.fake';
 import { signedPut } from './signed-put';
 import { NodeUploadTransport } from './testing/node-upload-transport';
 import { UploadError } from './upload-error';
 
 const URL_ = 'https://storage.kovra.test/b/key-1?sig=abc';
 const photo = new PickedFile({ path: '/data/photos/p1.jpg' });
-
-async function failure(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the upload to fail');
-}
 
 describe('signedPut over a scripted transport', () => {
   beforeEach(() => {

@@ -1,7 +1,8 @@
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { HttpTransportError } from '../../../platform/http-transport';
-import { PickedFile, type PickedFileLike } from '../../../platform/picked-file';
-import { createUploadTransport, type UploadTransport } from '../../../platform/upload-transport';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { createUploadTransport } from '@/platform/create-upload-transport';
+import { HttpTransportError } from '@/platform/http-transport';
+import { PickedFile, type PickedFileLike } from '@/platform/picked-file';
+import type { UploadTransport } from '@/platform/upload-transport';
 import { UploadError } from './upload-error';
 
 /** Receives the share of the file sent so far, from 0 to 1. */

@@ -1,4 +1,4 @@
-import { PickedFile, type PickedFileLike } from '../../../platform/picked-file';
+import { PickedFile, type PickedFileLike } from '@/platform/picked-file';
 
 /** The text whose ending decides the type: the file's name, lower-cased. */
 function ending(file: PickedFileLike | string): string {

@@ -1,5 +1,5 @@
-import { asEnum } from '../../../core/utils/json';
-import type { PickedFileLike } from '../../../platform/picked-file';
+import { asEnum } from '@/core/utils/json';
+import type { PickedFileLike } from '@/platform/picked-file';
 import { audioType, imageType, videoType } from './upload-content-type';
 
 /** What an uploaded file is for, as the upload ticket request names it. */

@@ -1,4 +1,4 @@
-import { asMap, asString, type JsonMap } from '../../../core/utils/json';
+import { asMap, asString, type JsonMap } from '@/core/utils/json';
 
 export interface UploadTicketInit {
   /** The signed address to PUT the bytes to. */

@@ -1,22 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../../app/memory-key-value-store';
-import { WebHttpTransport } from '../../../platform/http-transport.web';
-import { PickedFile } from '../../../platform/picked-file';
-import { ApiClient } from '../api-client';
-import { ApiException } from '../api-exception';
-import { ServerClock } from '../server-clock';
-import { TestServer } from '../testing/test-server';
-import { TokenStore } from '../token-store';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { ApiClient } from '@/data/api/api-client';
+import { ServerClock } from '@/data/api/server-clock';
+import { startTestServer } from '@/data/api/testing/test-server';
+import { TokenStore } from '@/data/api/token-store';
+import { ApiException } from '@/data/repositories/api-exception';
+import { WebHttpTransport } from '@/platform/http-transport.web';
+import { PickedFile } from '@/platform/picked-file';
 import { MerchantImageMaxBytes, uploadMerchantImage } from './merchant-image-upload';
 import { type SignedPut, signedPut } from './signed-put';
 import { NodeUploadTransport } from './testing/node-upload-transport';
 import { type UploadPurpose, uploadContentType } from './upload-purpose';
 import { requestUploadTicket, uploadWithTicket } from './upload-with-ticket';
 
-const server = new TestServer();
-beforeAll(() => server.start());
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = startTestServer();
 
 function client(): ApiClient {
   const tokens = new TokenStore({

@@ -1,5 +1,5 @@
-import type { PickedFileLike } from '../../../platform/picked-file';
-import type { ApiClient } from '../api-client';
+import type { ApiClient } from '@/data/api/api-client';
+import type { PickedFileLike } from '@/platform/picked-file';
 import { type FileSize, fileSize } from './file-size';
 import { type SignedPut, signedPut, type UploadProgress } from './signed-put';
 import { type UploadPurpose, uploadContentType } from './upload-purpose';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/api-exception';
-import { Address } from '../../models/address';
-import { GeoPoint } from '../../models/geo-point';
-import type { AddressRepository } from '../address-repository';
+import { Address } from '@/data/models/address';
+import { GeoPoint } from '@/data/models/geo-point';
+import type { AddressRepository } from '@/data/repositories/address-repository';
+import { ApiException } from '@/data/repositories/api-exception';
 
 /** One implementation of `AddressRepository` with what the suite must know of its data. */
 export interface AddressContractSide {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AdBanner } from '../../models/ad-banner';
-import { AdPlacementValues } from '../../models/ad-placement';
-import { AdToneValues } from '../../models/ad-tone';
-import type { AdsRepository } from '../ads-repository';
+import { AdBanner } from '@/data/models/ad-banner';
+import { AdPlacementValues } from '@/data/models/ad-placement';
+import { AdToneValues } from '@/data/models/ad-tone';
+import type { AdsRepository } from '@/data/repositories/ads-repository';
 
 /** One implementation of `AdsRepository` with what the suite must know of its data. */
 export interface AdsContractSide {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LoginOptions } from '../../models/login-options';
-import type { AuthRepository } from '../auth-repository';
+import { LoginOptions } from '@/data/models/login-options';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
 
 /** One implementation of `AuthRepository` with what the suite must know of its data. */
 export interface AuthContractSide {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { OfferItem } from '../../models/offer-item';
-import { Product } from '../../models/product';
-import { Store } from '../../models/store';
-import type { CatalogRepository } from '../catalog-repository';
+import { OfferItem } from '@/data/models/offer-item';
+import { Product } from '@/data/models/product';
+import { Store } from '@/data/models/store';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 
 /** One implementation of `CatalogRepository` with what the suite must know of its data. */
 export interface CatalogContractSide {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/api-exception';
-import { ClassifiedAd } from '../../models/classified-ad';
-import { ClassifiedPricing } from '../../models/classified-pricing';
-import { ClassifiedReport } from '../../models/classified-report';
-import type { ClassifiedsRepository } from '../classifieds-repository';
+import { ClassifiedAd } from '@/data/models/classified-ad';
+import { ClassifiedPricing } from '@/data/models/classified-pricing';
+import { ClassifiedReport } from '@/data/models/classified-report';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 
 /** One implementation of `ClassifiedsRepository` with what the suite must know of its data. */
 export interface ClassifiedsContractSide {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BookingException } from '../../models/booking-exception';
-import { ClinicActionException } from '../../models/clinic-action-exception';
-import { ClinicReview } from '../../models/clinic-review';
-import { ClinicReviewPage } from '../../models/clinic-review-page';
-import { Reel } from '../../models/reel';
-import { Specialty } from '../../models/specialty';
-import { Store } from '../../models/store';
-import type { ClinicRepository } from '../clinic-repository';
+import { BookingException } from '@/data/models/booking-exception';
+import { ClinicActionException } from '@/data/models/clinic-action-exception';
+import { ClinicReview } from '@/data/models/clinic-review';
+import { ClinicReviewPage } from '@/data/models/clinic-review-page';
+import { Reel } from '@/data/models/reel';
+import { Specialty } from '@/data/models/specialty';
+import { Store } from '@/data/models/store';
+import type { ClinicRepository } from '@/data/repositories/clinic-repository';
 
 /** What the suite must know of one clinic's reviews. */
 export interface ClinicContractReviews {

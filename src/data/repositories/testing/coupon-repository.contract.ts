@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Coupon } from '../../models/coupon';
-import type { CouponRepository } from '../coupon-repository';
+import { Coupon } from '@/data/models/coupon';
+import type { CouponRepository } from '@/data/repositories/coupon-repository';
 
 /** One implementation of `CouponRepository` with what the suite must know of its data. */
 export interface CouponContractSide {

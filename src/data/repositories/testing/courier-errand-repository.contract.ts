@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CourierErrand } from '../../models/courier-errand';
-import { ErrandException } from '../../models/errand-exception';
-import { ErrandOffer } from '../../models/errand-offer';
-import { GeoPoint } from '../../models/geo-point';
-import type { CourierErrandRepository } from '../courier-errand-repository';
+import { CourierErrand } from '@/data/models/courier-errand';
+import { ErrandException } from '@/data/models/errand-exception';
+import { ErrandOffer } from '@/data/models/errand-offer';
+import { GeoPoint } from '@/data/models/geo-point';
+import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
 
 /** One implementation of `CourierErrandRepository` with what the suite must know of its data. */
 export interface CourierErrandContractSide {

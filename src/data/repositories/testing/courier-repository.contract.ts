@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Address } from '../../models/address';
-import { CourierProfile } from '../../models/courier-profile';
-import { DeliveryOffer } from '../../models/delivery-offer';
-import { DeliveryTask } from '../../models/delivery-task';
-import { GeoPoint } from '../../models/geo-point';
-import { PaymentMethodValues } from '../../models/payment-method';
-import { Remittance } from '../../models/remittance';
-import { Trip } from '../../models/trip';
-import { VehicleTypeValues } from '../../models/vehicle-type';
-import type { CourierRepository } from '../courier-repository';
+import { Address } from '@/data/models/address';
+import { CourierProfile } from '@/data/models/courier-profile';
+import { DeliveryOffer } from '@/data/models/delivery-offer';
+import { DeliveryTask } from '@/data/models/delivery-task';
+import { GeoPoint } from '@/data/models/geo-point';
+import { PaymentMethodValues } from '@/data/models/payment-method';
+import { Remittance } from '@/data/models/remittance';
+import { Trip } from '@/data/models/trip';
+import { VehicleTypeValues } from '@/data/models/vehicle-type';
+import type { CourierRepository } from '@/data/repositories/courier-repository';
 
 /** One implementation of `CourierRepository` with what the suite must know of its data. */
 export interface CourierContractSide {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/api-exception';
-import { CourierRun } from '../../models/courier-run';
-import type { RunStop } from '../../models/run-stop';
-import type { CourierRunRepository } from '../courier-run-repository';
+import { CourierRun } from '@/data/models/courier-run';
+import type { RunStop } from '@/data/models/run-stop';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
 
 /** One implementation of `CourierRunRepository` with what the suite must know of its data. */
 export interface CourierRunContractSide {

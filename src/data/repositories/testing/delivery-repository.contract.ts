@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/api-exception';
-import type { AppSection } from '../../models/app-section';
-import { DeliveryPricing } from '../../models/delivery-pricing';
-import { GeoPoint } from '../../models/geo-point';
-import { HelpLinks } from '../../models/help-links';
-import { PaymentOptions } from '../../models/payment-options';
-import { ServiceHours } from '../../models/service-hours';
-import { ServicePause } from '../../models/service-pause';
-import { Zone } from '../../models/zone';
-import type { DeliveryRepository } from '../delivery-repository';
+import type { AppSection } from '@/data/models/app-section';
+import { DeliveryPricing } from '@/data/models/delivery-pricing';
+import { GeoPoint } from '@/data/models/geo-point';
+import { HelpLinks } from '@/data/models/help-links';
+import { PaymentOptions } from '@/data/models/payment-options';
+import { ServiceHours } from '@/data/models/service-hours';
+import { ServicePause } from '@/data/models/service-pause';
+import { Zone } from '@/data/models/zone';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 
 /** What the suite must know of one zone the side holds. */
 export interface DeliveryContractZone {

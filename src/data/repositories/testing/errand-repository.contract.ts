@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Errand } from '../../models/errand';
-import { ErrandException } from '../../models/errand-exception';
-import { ErrandQuote } from '../../models/errand-quote';
-import { ErrandRequest } from '../../models/errand-request';
-import { MatchedStore } from '../../models/matched-store';
-import type { ErrandRepository } from '../errand-repository';
+import { Errand } from '@/data/models/errand';
+import { ErrandException } from '@/data/models/errand-exception';
+import { ErrandQuote } from '@/data/models/errand-quote';
+import { ErrandRequest } from '@/data/models/errand-request';
+import { MatchedStore } from '@/data/models/matched-store';
+import type { ErrandRepository } from '@/data/repositories/errand-repository';
 
 /** One implementation of `ErrandRepository` with what the suite must know of its data. */
 export interface ErrandContractSide {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { MerchantReel } from '../../models/merchant-reel';
-import { ReelAnalytics } from '../../models/reel-analytics';
-import { ReelAnalyticsRow } from '../../models/reel-analytics-row';
-import { ReelException } from '../../models/reel-exception';
-import { ReelLimits } from '../../models/reel-limits';
-import { ReelPeriodValues } from '../../models/reel-period';
-import { ReelStats } from '../../models/reel-stats';
-import type { ReelVideoFile } from '../../models/reel-video-file';
-import type { MerchantReelsRepository } from '../merchant-reels-repository';
+import { MerchantReel } from '@/data/models/merchant-reel';
+import { ReelAnalytics } from '@/data/models/reel-analytics';
+import { ReelAnalyticsRow } from '@/data/models/reel-analytics-row';
+import { ReelException } from '@/data/models/reel-exception';
+import { ReelLimits } from '@/data/models/reel-limits';
+import { ReelPeriodValues } from '@/data/models/reel-period';
+import { ReelStats } from '@/data/models/reel-stats';
+import type { ReelVideoFile } from '@/data/models/reel-video-file';
+import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels-repository';
 
 /** One implementation of `MerchantReelsRepository` with what the suite must know of its data. */
 export interface MerchantReelsContractSide {

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { BookingException } from '../../models/booking-exception';
-import { DayHours } from '../../models/day-hours';
-import { EarningsPeriodValues } from '../../models/earnings-period';
-import { EarningsSummary } from '../../models/earnings-summary';
-import { MenuItem } from '../../models/menu-item';
-import { MerchantOrder } from '../../models/merchant-order';
-import { MerchantPortfolio } from '../../models/merchant-portfolio';
-import { MerchantStore } from '../../models/merchant-store';
-import { PayoutAccount } from '../../models/payout-account';
-import { PortfolioPhoto } from '../../models/portfolio-photo';
-import { RxTask } from '../../models/rx-task';
-import { Settlement } from '../../models/settlement';
-import type { MerchantRepository } from '../merchant-repository';
+import { BookingException } from '@/data/models/booking-exception';
+import { DayHours } from '@/data/models/day-hours';
+import { EarningsPeriodValues } from '@/data/models/earnings-period';
+import { EarningsSummary } from '@/data/models/earnings-summary';
+import { MenuItem } from '@/data/models/menu-item';
+import { MerchantOrder } from '@/data/models/merchant-order';
+import { MerchantPortfolio } from '@/data/models/merchant-portfolio';
+import { MerchantStore } from '@/data/models/merchant-store';
+import { PayoutAccount } from '@/data/models/payout-account';
+import { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import { RxTask } from '@/data/models/rx-task';
+import { Settlement } from '@/data/models/settlement';
+import type { MerchantRepository } from '@/data/repositories/merchant-repository';
 
 /** One implementation of `MerchantRepository` with what the suite must know of its data. */
 export interface MerchantContractSide {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ComboDraft } from '../../models/combo-draft';
-import { OfferException } from '../../models/offer-exception';
-import { StoreOffer } from '../../models/store-offer';
-import type { OffersRepository } from '../offers-repository';
+import { ComboDraft } from '@/data/models/combo-draft';
+import { OfferException } from '@/data/models/offer-exception';
+import { StoreOffer } from '@/data/models/store-offer';
+import type { OffersRepository } from '@/data/repositories/offers-repository';
 
 /** One implementation of `OffersRepository` with what the suite must know of its data. */
 export interface OffersContractSide {

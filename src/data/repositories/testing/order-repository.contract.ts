@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/api-exception';
-import type { Address } from '../../models/address';
-import type { CartLine } from '../../models/cart-line';
-import { GeoFix } from '../../models/geo-fix';
-import { Order } from '../../models/order';
-import { OrderReview } from '../../models/order-review';
-import { ProblemReport } from '../../models/problem-report';
-import type { Store } from '../../models/store';
-import { defaultCancelReason, type OrderRepository } from '../order-repository';
-import { PriceChanged } from '../price-changed';
+import type { Address } from '@/data/models/address';
+import type { CartLine } from '@/data/models/cart-line';
+import { GeoFix } from '@/data/models/geo-fix';
+import { Order } from '@/data/models/order';
+import { OrderReview } from '@/data/models/order-review';
+import { ProblemReport } from '@/data/models/problem-report';
+import type { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
+import { defaultCancelReason, type OrderRepository } from '@/data/repositories/order-repository';
+import { PriceChanged } from '@/data/repositories/price-changed';
 
 /** A cart the side can place, with the total the side itself computes for it. */
 export interface OrderContractCart {

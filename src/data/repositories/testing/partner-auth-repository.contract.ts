@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JoinRequest } from '../../models/join-request';
-import type { PartnerRole } from '../../models/partner-role';
-import type { PartnerAuthRepository, PartnerSignIn } from '../partner-auth-repository';
+import { JoinRequest } from '@/data/models/join-request';
+import type { PartnerRole } from '@/data/models/partner-role';
+import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/partner-auth-repository';
 
 /** A partner's sign-in as the side knows it. */
 export interface PartnerCredentials {

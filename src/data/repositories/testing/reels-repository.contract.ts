@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { GeoPoint } from '../../models/geo-point';
-import { Reel } from '../../models/reel';
-import { ReelCounts } from '../../models/reel-counts';
-import { ReelEventValues } from '../../models/reel-event';
-import { ReelException } from '../../models/reel-exception';
-import { ReelFeedPage } from '../../models/reel-feed-page';
-import type { ReelsRepository } from '../reels-repository';
+import type { GeoPoint } from '@/data/models/geo-point';
+import { Reel } from '@/data/models/reel';
+import { ReelCounts } from '@/data/models/reel-counts';
+import { ReelEventValues } from '@/data/models/reel-event';
+import { ReelException } from '@/data/models/reel-exception';
+import { ReelFeedPage } from '@/data/models/reel-feed-page';
+import type { ReelsRepository } from '@/data/repositories/reels-repository';
 
 /** One implementation of `ReelsRepository` with what the suite must know of its data. */
 export interface ReelsContractSide {

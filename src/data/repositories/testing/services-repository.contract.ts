@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BookingException } from '../../models/booking-exception';
-import { GeoPoint } from '../../models/geo-point';
-import { PortfolioPhoto } from '../../models/portfolio-photo';
-import { ServiceCategory } from '../../models/service-category';
-import { ServiceItem } from '../../models/service-item';
-import { ServiceProvider } from '../../models/service-provider';
-import { ServiceProviderDetail } from '../../models/service-provider-detail';
-import { ServiceProviderPage } from '../../models/service-provider-page';
-import { ServicesHome } from '../../models/services-home';
-import { ServicesSearch } from '../../models/services-search';
-import type { ServicesRepository } from '../services-repository';
+import { BookingException } from '@/data/models/booking-exception';
+import { GeoPoint } from '@/data/models/geo-point';
+import { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import { ServiceCategory } from '@/data/models/service-category';
+import { ServiceItem } from '@/data/models/service-item';
+import { ServiceProvider } from '@/data/models/service-provider';
+import { ServiceProviderDetail } from '@/data/models/service-provider-detail';
+import { ServiceProviderPage } from '@/data/models/service-provider-page';
+import { ServicesHome } from '@/data/models/services-home';
+import { ServicesSearch } from '@/data/models/services-search';
+import type { ServicesRepository } from '@/data/repositories/services-repository';
 
 /** What the suite must know of an open section's data. */
 export interface ServicesContractOpen {

@@ -1,15 +1,15 @@
 import { House, LockKeyhole } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useParams } from 'react-router';
-import { ContentWidth } from '../../../core/responsive/content-width';
-import { MaxWidth } from '../../../core/responsive/max-width';
-import { BackTo } from '../../../core/widgets/back-to';
-import { KovraButton } from '../../../core/widgets/kovra-button';
-import { KovraTopBar } from '../../../core/widgets/kovra-top-bar';
-import { usePageNavigator } from '../../../core/widgets/page-navigator';
-import { StateMessage } from '../../../core/widgets/state-message';
-import { type AppSection, appSectionLabel, parseAppSection } from '../../../data/models/app-section';
-import { AppSectionUi } from '../../shared/widgets/app-section-ui';
+import { ContentWidth } from '@/core/responsive/content-width';
+import { MaxWidth } from '@/core/responsive/max-width';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { BackTo } from '@/core/widgets/layout/back-to/back-to';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { type AppSection, appSectionLabel, parseAppSection } from '@/data/models/app-section';
+import { AppSectionUi } from '@/features/shared/widgets/app-section-ui';
 import styles from './closed-section-screen.module.css';
 
 /** The route of the page a switched-off section's links lead to. */

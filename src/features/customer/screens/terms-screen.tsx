@@ -8,11 +8,11 @@ import {
   useState,
 } from 'react';
 import { useSearchParams } from 'react-router';
-import { FadeSlideIn } from '../../../core/motion/fade-slide-in';
-import { ContentWidth } from '../../../core/responsive/content-width';
-import { KovraPage } from '../../../core/widgets/kovra-page';
-import { KovraTopBar } from '../../../core/widgets/kovra-top-bar';
-import { segmentedKeyTarget } from '../../../core/widgets/segmented-option';
+import { FadeSlideIn } from '@/core/motion/fade-slide-in';
+import { ContentWidth } from '@/core/responsive/content-width';
+import { segmentedKeyTarget } from '@/core/widgets/display/segmented/segmented-option';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import styles from './terms-screen.module.css';
 
 /** The route of the terms and privacy page; "?tab=privacy" opens the privacy document first. */

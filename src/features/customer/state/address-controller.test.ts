@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { Address } from '../../../data/models/address';
-import { GeoPoint } from '../../../data/models/geo-point';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { Address } from '@/data/models/address';
+import { GeoPoint } from '@/data/models/geo-point';
 import { AddressController, serverLoadWaitMs } from './address-controller';
 import { isServerAddressId, pinAddressId } from './address-ids';
 

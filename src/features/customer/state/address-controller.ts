@@ -1,6 +1,6 @@
-import { SafeNotify } from '../../../core/utils/safe-notify';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import type { Address } from '../../../data/models/address';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { Address } from '@/data/models/address';
 
 /** The longest wait, in milliseconds, for the server's address list after a sign-in. */
 export const serverLoadWaitMs = 8000;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { GeoPoint } from '../../../data/models/geo-point';
-import { Store } from '../../../data/models/store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { GeoPoint } from '@/data/models/geo-point';
+import { Store } from '@/data/models/store';
 import { FavoritesController } from './favorites-controller';
 
 function store(id: string): Store {

@@ -1,6 +1,6 @@
-import { SafeNotify } from '../../../core/utils/safe-notify';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import type { Store } from '../../../data/models/store';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { Store } from '@/data/models/store';
 
 /**
  * Sends one favourite change to the server. Answering a promise makes the change wait for it (a

@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { ApiException } from '../../../data/api/api-exception';
-import { MockBackend } from '../../../data/mock/mock-backend';
-import { MockDeliveryRepository } from '../../../data/mock/mock-delivery-repository';
-import { MockLatency } from '../../../data/mock/mock-latency';
-import type { AppSection } from '../../../data/models/app-section';
-import type { StoreType } from '../../../data/models/store-type';
-import type { DeliveryRepository } from '../../../data/repositories/delivery-repository';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { MockBackend } from '@/data/mock/mock-backend';
+import { MockDeliveryRepository } from '@/data/mock/mock-delivery-repository';
+import { MockLatency } from '@/data/mock/mock-latency';
+import type { AppSection } from '@/data/models/app-section';
+import type { StoreType } from '@/data/models/store-type';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import { closedSectionPath, SectionsController } from './sections-controller';
 
 const LATENCY = 350;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  MockBackend.resetForTests();
   SilentErrors.hook = vi.fn();
 });
 

@@ -1,8 +1,8 @@
-import { SafeNotify } from '../../../core/utils/safe-notify';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { AppSection } from '../../../data/models/app-section';
-import type { StoreType } from '../../../data/models/store-type';
-import type { DeliveryRepository } from '../../../data/repositories/delivery-repository';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { AppSection } from '@/data/models/app-section';
+import type { StoreType } from '@/data/models/store-type';
+import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 
 /** The shopping store types, in the order the home and search screens list them. */
 const shoppingTypeOrder: readonly StoreType[] = [

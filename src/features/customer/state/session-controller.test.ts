@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { ApiException } from '../../../data/api/api-exception';
-import { MockAuthRepository } from '../../../data/mock/mock-auth-repository';
-import { MockBackend } from '../../../data/mock/mock-backend';
-import { MockLatency } from '../../../data/mock/mock-latency';
-import { LoginOptions } from '../../../data/models/login-options';
-import { WhatsAppLogin } from '../../../data/models/whatsapp-login';
-import { WhatsAppLoginStatus } from '../../../data/models/whatsapp-login-status';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
+import { MockBackend } from '@/data/mock/mock-backend';
+import { MockLatency } from '@/data/mock/mock-latency';
+import { LoginOptions } from '@/data/models/login-options';
+import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
+import { ApiException } from '@/data/repositories/api-exception';
 import { SessionController, whatsAppOfflineText } from './session-controller';
 
 const CODE = '482913';

@@ -1,12 +1,12 @@
-import { Fmt } from '../../../core/utils/fmt';
-import { SafeNotify } from '../../../core/utils/safe-notify';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { ApiException } from '../../../data/api/api-exception';
-import { problemText } from '../../../data/api/problem-text';
-import { LoginOptions } from '../../../data/models/login-options';
-import type { WhatsAppLogin } from '../../../data/models/whatsapp-login';
-import { WhatsAppLoginStatus } from '../../../data/models/whatsapp-login-status';
-import type { AuthRepository } from '../../../data/repositories/auth-repository';
+import { Fmt } from '@/core/utils/fmt';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { LoginOptions } from '@/data/models/login-options';
+import type { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
+import { problemText } from '@/data/repositories/problem-text';
 
 /** What the saved customer state gives back at start. */
 export interface RestoredSession {

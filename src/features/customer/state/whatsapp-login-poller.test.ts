@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../../data/api/api-exception';
-import { MockAuthRepository } from '../../../data/mock/mock-auth-repository';
-import { MockBackend } from '../../../data/mock/mock-backend';
-import { MockLatency } from '../../../data/mock/mock-latency';
-import { WhatsAppLogin } from '../../../data/models/whatsapp-login';
-import { WhatsAppLoginStatus } from '../../../data/models/whatsapp-login-status';
-import { FakeAppLifecycle } from '../../../platform/app-lifecycle.fake';
+import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
+import { MockBackend } from '@/data/mock/mock-backend';
+import { MockLatency } from '@/data/mock/mock-latency';
+import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
+import { ApiException } from '@/data/repositories/api-exception';
+import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
 import { SessionController } from './session-controller';
 import { WhatsAppLoginPoller, whatsAppExpiredText, whatsAppRestartFailedText } from './whatsapp-login-poller';
 

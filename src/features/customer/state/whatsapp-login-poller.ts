@@ -1,10 +1,11 @@
-import { type Clock, systemClock } from '../../../core/utils/clock';
-import { SafeNotify } from '../../../core/utils/safe-notify';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import type { WhatsAppLogin } from '../../../data/models/whatsapp-login';
-import type { WhatsAppLoginState } from '../../../data/models/whatsapp-login-state';
-import { WhatsAppLoginStatus } from '../../../data/models/whatsapp-login-status';
-import { type AppLifecycle, appLifecycle } from '../../../platform/app-lifecycle';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import type { WhatsAppLoginState } from '@/data/models/whatsapp-login-state';
+import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
+import type { AppLifecycle } from '@/platform/app-lifecycle';
+import { appLifecycle } from '@/platform/create-app-lifecycle';
 import type { SessionController } from './session-controller';
 
 /** Shown when the login ran out before it was verified. */
@@ -57,7 +58,7 @@ export class WhatsAppLoginPoller extends SafeNotify {
     super();
     this._session = init.session;
     this._login = init.login;
-    this._lifecycle = init.lifecycle ?? appLifecycle();
+    this._lifecycle = init.lifecycle ?? appLifecycle.get();
     this._clock = init.clock ?? systemClock;
     this._timers = init.timers ?? globalTimers;
     this._resumed = this._lifecycle.foreground;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../../app/memory-key-value-store';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { ApiException } from '../../../data/api/api-exception';
-import { demoPartners } from '../../../data/mock/deployment-data';
-import { MockBackend } from '../../../data/mock/mock-backend';
-import { MockLatency } from '../../../data/mock/mock-latency';
-import { MockPartnerAuthRepository } from '../../../data/mock/mock-partner-auth-repository';
-import { PartnerAccount } from '../../../data/models/partner-account';
-import type { PartnerAuthRepository } from '../../../data/repositories/partner-auth-repository';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { demoPartners } from '@/data/mock/deployment-data';
+import { MockBackend } from '@/data/mock/mock-backend';
+import { MockLatency } from '@/data/mock/mock-latency';
+import { MockPartnerAuthRepository } from '@/data/mock/mock-partner-auth-repository';
+import { PartnerAccount } from '@/data/models/partner-account';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { PartnerAuthRepository } from '@/data/repositories/partner-auth-repository';
 import {
   AccountGate,
   type JoinRequestForm,

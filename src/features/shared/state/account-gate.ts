@@ -1,21 +1,18 @@
-import type { KeyValueStore } from '../../../app/key-value-store';
-import { type Clock, systemClock } from '../../../core/utils/clock';
-import { Fmt } from '../../../core/utils/fmt';
-import { asMap, asString, parseJson } from '../../../core/utils/json';
-import { SafeNotify } from '../../../core/utils/safe-notify';
-import { SilentErrors } from '../../../core/utils/silent-errors';
-import { ApiException } from '../../../data/api/api-exception';
-import { problemText } from '../../../data/api/problem-text';
-import { JoinRequest } from '../../../data/models/join-request';
-import type { PartnerAccount } from '../../../data/models/partner-account';
-import type { PartnerRole } from '../../../data/models/partner-role';
-import type { StoreType } from '../../../data/models/store-type';
-import type { VehicleType } from '../../../data/models/vehicle-type';
-import { partnerAuthErrorMessage } from '../../../data/repositories/partner-auth-error';
-import type {
-  PartnerAuthRepository,
-  PartnerSignIn,
-} from '../../../data/repositories/partner-auth-repository';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { Fmt } from '@/core/utils/fmt';
+import { asMap, asString, parseJson } from '@/core/utils/json';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { JoinRequest } from '@/data/models/join-request';
+import type { PartnerAccount } from '@/data/models/partner-account';
+import type { PartnerRole } from '@/data/models/partner-role';
+import type { StoreType } from '@/data/models/store-type';
+import type { VehicleType } from '@/data/models/vehicle-type';
+import { ApiException } from '@/data/repositories/api-exception';
+import { partnerAuthErrorMessage } from '@/data/repositories/partner-auth-error';
+import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/partner-auth-repository';
+import { problemText } from '@/data/repositories/problem-text';
 
 /** Preference holding {"id": …} of the signed-in partner, and nothing else about the account. */
 export const partnerGateKey = 'kovra.partner.v1';

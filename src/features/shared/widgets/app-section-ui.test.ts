@@ -1,6 +1,6 @@
 import { CircleFadingPlay, Megaphone, Motorbike, Tag } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
-import { AppSection, AppSectionValues } from '../../../data/models/app-section';
+import { AppSection, AppSectionValues } from '@/data/models/app-section';
 import { AppSectionUi } from './app-section-ui';
 import { StoreTypeUi } from './store-type-ui';
 

@@ -1,5 +1,5 @@
 import { CircleFadingPlay, type LucideIcon, Megaphone, Motorbike, Tag } from 'lucide-react';
-import { AppSection } from '../../../data/models/app-section';
+import { AppSection } from '@/data/models/app-section';
 import { storeTypeIcon } from './store-type-ui';
 
 /** A shopping section looks exactly like its store type; the other four have their own icons. */

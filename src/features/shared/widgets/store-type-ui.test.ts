@@ -11,7 +11,7 @@ import {
   Utensils,
 } from 'lucide-react';
 import { describe, expect, it } from 'vitest';
-import { type StoreType, StoreTypeValues } from '../../../data/models/store-type';
+import { type StoreType, StoreTypeValues } from '@/data/models/store-type';
 import { StoreTypeUi } from './store-type-ui';
 
 const publicDir = fileURLToPath(new URL('../../../../public/', import.meta.url));

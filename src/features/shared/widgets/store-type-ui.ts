@@ -9,7 +9,7 @@ import {
   Sparkles,
   Utensils,
 } from 'lucide-react';
-import type { StoreType } from '../../../data/models/store-type';
+import type { StoreType } from '@/data/models/store-type';
 
 const icons: Record<StoreType, LucideIcon> = {
   restaurant: Utensils,

@@ -2,8 +2,8 @@ import { createReadStream } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { Readable } from 'node:stream';
-import { HttpTransportError } from '../../../../platform/http-transport';
-import type { UploadRequest, UploadResponse, UploadTransport } from '../../../../platform/upload-transport';
+import { HttpTransportError } from '@/platform/http-transport';
+import type { UploadRequest, UploadResponse, UploadTransport } from '@/platform/upload-transport';
 
 export interface NodeUploadTransportInit {
   /** Bytes per chunk read from a file path; 64 KiB when absent. */

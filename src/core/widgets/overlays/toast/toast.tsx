@@ -1,0 +1,96 @@
+import type { ReactElement } from 'react';
+import { Motion } from '@/core/motion/motion';
+import { useKeyboardInset } from '@/core/widgets/layout/keyboard-inset-guard/keyboard-inset-guard';
+import {
+  type OverlayHandle,
+  showOverlay,
+  useOverlayLeaving,
+} from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { cssVars } from '@/core/widgets/shared/palette-role';
+import styles from './toast.module.css';
+import { type ToastEntry, ToastQueue, ToastTiming } from './toast-queue';
+
+export interface ToastOptions {
+  /** Text of the action at the end of the message, such as "تراجع". */
+  readonly actionLabel?: string | undefined;
+  /** Runs after a tap on the action has closed the toast. */
+  readonly onAction?: (() => void) | undefined;
+  /** How long the message stands, in milliseconds; 3 seconds when absent. */
+  readonly visibleMs?: number | undefined;
+}
+
+function exitMs(): number {
+  return Motion.reduced() ? 0 : ToastTiming.exitMs;
+}
+
+const queue = new ToastQueue({ exitMs });
+/** The overlay layer of each toast on screen, by toast id. */
+const layers = new Map<number, OverlayHandle<void>>();
+let listening = false;
+
+function ToastView({ entry }: { entry: ToastEntry }): ReactElement {
+  const leaving = useOverlayLeaving();
+  const keyboard = useKeyboardInset();
+  const { message, actionLabel } = entry.request;
+  const hasAction = actionLabel !== undefined && actionLabel !== '';
+  return (
+    <div
+      className={styles.viewport}
+      style={cssVars({ '--toast-keyboard': `${Number.isFinite(keyboard) && keyboard > 0 ? keyboard : 0}px` })}
+    >
+      <div
+        className={[styles.toast, leaving ? styles.leaving : styles.entering].join(' ')}
+        role="status"
+        data-key="toast"
+      >
+        <span className={styles.message}>{message}</span>
+        {hasAction && (
+          <button
+            type="button"
+            className={styles.action}
+            data-key="toast-action"
+            onClick={() => queue.tapAction(entry.id)}
+          >
+            {actionLabel}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Opens a layer for the toast that came on screen and closes the layer of the one that leaves. */
+function sync(): void {
+  const current = queue.current;
+  for (const [id, layer] of layers) {
+    if (current?.id !== id || current.phase !== 'shown') {
+      layers.delete(id);
+      layer.close();
+    }
+  }
+  if (current !== undefined && current.phase === 'shown' && !layers.has(current.id)) {
+    const entry = current;
+    layers.set(
+      entry.id,
+      showOverlay<void>(() => <ToastView entry={entry} />, { passive: true, leaveMs: exitMs() }),
+    );
+  }
+}
+
+/**
+ * Shows a short message at the bottom of the screen for 3 seconds, replacing the one shown now.
+ * Returns at once. With `actionLabel`, a tap on the action closes the toast and runs `onAction`.
+ */
+export function showToast(message: string, options: ToastOptions = {}): void {
+  if (!listening) {
+    // The queue lives as long as the app; its one listener is never removed.
+    queue.subscribe(sync);
+    listening = true;
+  }
+  queue.show({
+    message,
+    actionLabel: options.actionLabel,
+    onAction: options.onAction,
+    visibleMs: options.visibleMs,
+  });
+}

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page, TestInfo } from '@playwright/test';
-import { townCentre, townLandmarks } from '../src/core/geo/town';
+import { townCentre, townLandmarks } from '@/core/geo/town';
 import { expect, expectAccessible, openFamily, test } from './fixtures';
 
 /** A 256-pixel tile PNG with a grid line, built here so no tile server is needed. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { type StreetLine, StreetMapData, worldX, worldY } from '../src/core/geo/street-map-data';
-import { townCentre, townLandmarks, townZones } from '../src/core/geo/town';
+import { type StreetLine, StreetMapData, worldX, worldY } from '@/core/geo/street-map-data';
+import { townCentre, townLandmarks, townZones } from '@/core/geo/town';
 import {
   demoAttribution,
   type LatLng,

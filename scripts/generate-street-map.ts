@@ -1,13 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import {
-  type TownLandmark,
-  townCentre,
-  townLandmarks,
-  townNameArabic,
-  townZones,
-} from '../src/core/geo/town';
-import { demoStores } from '../src/data/mock/deployment-data';
+import { type TownLandmark, townCentre, townLandmarks, townNameArabic, townZones } from '@/core/geo/town';
+import { demoStores } from '@/data/mock/deployment-data';
 
 // Builds the demo offline street map of the town from the town's own constants: the central streets
 // of the zones, the landmarks and villages, and the demo stores. Run with `npm run map:streets`; a

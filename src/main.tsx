@@ -2,19 +2,19 @@ import './app/global-styles';
 
 import { StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
+import { createPushBackend } from '@/platform/create-push-backend';
 import { AppConfig } from './app/app-config';
 import { createCrashReporter } from './app/crash-reporter-backend';
 import { KovraApp } from './app/kovra-app';
-import { PrefsStore } from './app/prefs-store';
 import { RestartableApp } from './app/restartable-app';
-import { SecureTokenStore } from './app/secure-token-store';
 import { NetImageCache } from './core/images/net-image-cache';
 import { PushCenter } from './core/push/push-center';
 import { StartUpAppScale, setAppScale } from './core/responsive/display-scale';
+import { PrefsStore } from './core/storage/prefs-store';
+import { SecureTokenStore } from './core/storage/secure-token-store';
 import { SilentErrors } from './core/utils/silent-errors';
-import { installErrorBox } from './core/widgets/error-box';
+import { installErrorBox } from './core/widgets/errors/error-box/error-box';
 import { KovraBackend } from './data/api/kovra-backend';
-import { createPushBackend } from './platform/push-backend';
 
 /** The version the update gate compares and crash reports carry. */
 const AppVersion = '1.0.111';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { appScale, DisplayScale } from '@/core/responsive/display-scale';
-import { KovraLogo } from '@/core/widgets/kovra-logo';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import styles from './gate-splash.module.css';
 
 /** Shown while the partner gate restores, and while a role application's code loads. */

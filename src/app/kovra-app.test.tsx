@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { type ReactElement, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { KovraBackend } from '@/data/api/kovra-backend';
 import type { JoinRequest } from '@/data/models/join-request';
@@ -11,7 +12,6 @@ import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
 import { AppConfig } from './app-config';
 import { KovraApp, type PartnerAppProps, type RoleApps } from './kovra-app';
-import { MemoryKeyValueStore } from './memory-key-value-store';
 import { UpdateGate } from './update-gate';
 import type { UpdateCheck } from './update-gate-check';
 import { UpdateRequired } from './update-required';

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import type { ApiClient } from '@/data/api/api-client';
@@ -10,11 +11,11 @@ import type { PartnerAuthRepository } from '@/data/repositories/partner-auth-rep
 import type { CustomerAppProps } from '@/features/customer/customer-app';
 import { AccountGate } from '@/features/shared/state/account-gate';
 import { AccountGateContext } from '@/features/shared/state/account-gate-context';
-import { type AppLifecycle, appLifecycle } from '@/platform/app-lifecycle';
+import type { AppLifecycle } from '@/platform/app-lifecycle';
+import { appLifecycle } from '@/platform/create-app-lifecycle';
 import type { AppConfig } from './app-config';
 import { DeferredPartnerAuth } from './deferred-partner-auth';
 import { GateSplash } from './gate-splash';
-import type { KeyValueStore } from './key-value-store';
 import { UpdateGate } from './update-gate';
 import { fetchUpdateCheck } from './update-gate-check';
 import { UpdateRequiredScreen } from './update-required-screen';
@@ -105,7 +106,7 @@ export function KovraApp(props: KovraAppProps): ReactElement {
     gate.restore().catch((error: unknown) => SilentErrors.report(error));
     if (update === undefined) return;
     update.start().catch((error: unknown) => SilentErrors.report(error));
-    const unlisten = (props.lifecycle ?? appLifecycle()).onForegroundChange((foreground) => {
+    const unlisten = (props.lifecycle ?? appLifecycle.get()).onForegroundChange((foreground) => {
       if (foreground) update.resume().catch((error: unknown) => SilentErrors.report(error));
     });
     return unlisten;

@@ -1,4 +1,4 @@
-import { buildEnv } from '../app/build-env';
+import { buildEnv } from './build-env';
 
 /** What the build was told about payment pages: deployment data, read once. */
 export interface PaymentEnv {

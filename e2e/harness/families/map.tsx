@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
-import { MapsConfig } from '../../../src/core/geo/maps-config';
-import { cornersOf, townCentre, townLandmarks, townZones } from '../../../src/core/geo/town';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { KovraMap, KovraMapController, type MapPin } from '../../../src/core/widgets/kovra-map';
-import { GeoPoint } from '../../../src/data/models/geo-point';
+import { MapsConfig } from '@/core/geo/maps-config';
+import { cornersOf, townCentre, townLandmarks, townZones } from '@/core/geo/town';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraMap, KovraMapController, type MapPin } from '@/core/widgets/kovra-map';
+import { GeoPoint } from '@/data/models/geo-point';
 import type { HarnessFamily } from '../harness-family';
 
 // The settings are read as start-up reads them: the browser's channel answers no key, so the map is

@@ -1,31 +1,31 @@
 import { Bike } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { createMemoryRouter, useLocation } from 'react-router';
-import { KovraMaterialApp } from '../../../src/app/kovra-material-app';
-import { MemoryKeyValueStore } from '../../../src/app/memory-key-value-store';
-import { LinkOpener } from '../../../src/core/links/link-opener';
-import { useController } from '../../../src/core/utils/use-controller';
-import { KovraButton } from '../../../src/core/widgets/kovra-button';
-import { KovraListGroup } from '../../../src/core/widgets/kovra-list-group';
-import { KovraPage } from '../../../src/core/widgets/kovra-page';
-import { KovraTopBar } from '../../../src/core/widgets/kovra-top-bar';
-import { demoPartners } from '../../../src/data/mock/deployment-data';
-import { MockAuthRepository } from '../../../src/data/mock/mock-auth-repository';
-import { MockBackend } from '../../../src/data/mock/mock-backend';
-import { MockLatency } from '../../../src/data/mock/mock-latency';
-import { MockPartnerAccountRepository } from '../../../src/data/mock/mock-partner-account-repository';
-import { MockPartnerAuthRepository } from '../../../src/data/mock/mock-partner-auth-repository';
-import { RequiredDoc } from '../../../src/data/models/required-doc';
-import { PartnerLoginScreen } from '../../../src/features/shared/screens/partner-login-screen';
-import { PartnerOtpScreen } from '../../../src/features/shared/screens/partner-otp-screen';
-import { ReviewStatusScreen } from '../../../src/features/shared/screens/review-status-screen';
-import { AccountGate } from '../../../src/features/shared/state/account-gate';
-import { PartnerScope } from '../../../src/features/shared/state/partner-scope';
-import { PartnerSession } from '../../../src/features/shared/state/partner-session';
-import { DocsStepBody } from '../../../src/features/shared/widgets/docs-step-body';
-import { PartnerPasswordTile } from '../../../src/features/shared/widgets/partner-password-tile';
-import { replacePhotoPicker } from '../../../src/platform/photo-picker';
-import { fakePhoto } from '../../../src/platform/photo-picker.fake';
+import { KovraMaterialApp } from '@/app/kovra-material-app';
+import { LinkOpener } from '@/core/links/link-opener';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { useController } from '@/core/utils/use-controller';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraListGroup } from '@/core/widgets/controls/kovra-list-group/kovra-list-group';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { demoPartners } from '@/data/mock/deployment-data';
+import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
+import { MockBackend } from '@/data/mock/mock-backend';
+import { MockLatency } from '@/data/mock/mock-latency';
+import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-repository';
+import { MockPartnerAuthRepository } from '@/data/mock/mock-partner-auth-repository';
+import { RequiredDoc } from '@/data/models/required-doc';
+import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
+import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
+import { ReviewStatusScreen } from '@/features/shared/screens/review-status-screen';
+import { AccountGate } from '@/features/shared/state/account-gate';
+import { PartnerScope } from '@/features/shared/state/partner-scope';
+import { PartnerSession } from '@/features/shared/state/partner-session';
+import { DocsStepBody } from '@/features/shared/widgets/docs-step-body';
+import { PartnerPasswordTile } from '@/features/shared/widgets/partner-password-tile';
+import { photoPicker } from '@/platform/create-photo-picker';
+import { fakePhoto } from '@/platform/photo-picker.fake';
 import type { HarnessFamily } from '../harness-family';
 
 // A courier application in miniature over the mock: its session and the root's gate are real, the
@@ -47,9 +47,11 @@ const session = new PartnerSession({
 
 // No camera in the browser under test: every photo is taken at once.
 let shots = 0;
-replacePhotoPicker(async () => {
-  shots += 1;
-  return [fakePhoto(`/harness/doc-${shots}.jpg`)];
+photoPicker.replace({
+  async pick() {
+    shots += 1;
+    return [fakePhoto(`/harness/doc-${shots}.jpg`)];
+  },
 });
 // Outside links are written down instead of opened.
 LinkOpener.openExternal = async (url) => {

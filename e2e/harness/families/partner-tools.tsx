@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { OverlayHost } from '@/core/widgets/overlay-host';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { demoStores } from '@/data/mock/deployment-data';
 import { MockData } from '@/data/mock/mock-data';
 import { MockOffersRepository } from '@/data/mock/mock-offers-repository';

@@ -1,13 +1,13 @@
 import { type ReactElement, useMemo, useState } from 'react';
-import { DeviceVoicePlayer } from '../../../src/core/voice/device-voice-player';
-import { DeviceVoiceRecorder } from '../../../src/core/voice/device-voice-recorder';
-import type { VoicePlayer } from '../../../src/core/voice/voice-player';
-import type { VoiceNote } from '../../../src/core/voice/voice-recorder';
-import { OverlayHost } from '../../../src/core/widgets/overlay-host';
-import { ErrandPhotos } from '../../../src/features/shared/widgets/errand-photos';
-import { StoreLinkCard } from '../../../src/features/shared/widgets/store-link-card';
-import { VoiceNoteRecorder } from '../../../src/features/shared/widgets/voice-note-recorder';
-import { VoiceToolsProvider } from '../../../src/features/shared/widgets/voice-tools';
+import { DeviceVoicePlayer } from '@/core/voice/device-voice-player';
+import { DeviceVoiceRecorder } from '@/core/voice/device-voice-recorder';
+import type { VoicePlayer } from '@/core/voice/voice-player';
+import type { VoiceNote } from '@/core/voice/voice-recorder';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { ErrandPhotos } from '@/features/shared/widgets/errand-photos';
+import { StoreLinkCard } from '@/features/shared/widgets/store-link-card';
+import { VoiceNoteRecorder } from '@/features/shared/widgets/voice-note-recorder';
+import { VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
 import type { HarnessFamily } from '../harness-family';
 
 /** The device player, telling the page whether playback started, for the tests. */

@@ -1,16 +1,16 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { LinkOpener } from '../../../src/core/links/link-opener';
-import { OverlayHost } from '../../../src/core/widgets/overlay-host';
-import { WhatsAppLogin } from '../../../src/data/models/whatsapp-login';
-import { WhatsAppLoginStatus } from '../../../src/data/models/whatsapp-login-status';
-import type { AuthRepository } from '../../../src/data/repositories/auth-repository';
-import { CustomerScope, type CustomerScopeValue } from '../../../src/features/customer/customer-scope';
-import { WhatsAppLoginScreen } from '../../../src/features/customer/screens/whatsapp-login-screen';
-import { AddressController } from '../../../src/features/customer/state/address-controller';
-import type { CustomerControllers } from '../../../src/features/customer/state/customer-controllers';
-import { SessionController } from '../../../src/features/customer/state/session-controller';
-import { AppNavigator, AppNavigatorContext } from '../../../src/features/shared/routing/app-navigator';
+import { LinkOpener } from '@/core/links/link-opener';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
+import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
+import { WhatsAppLoginScreen } from '@/features/customer/screens/whatsapp-login-screen';
+import { AddressController } from '@/features/customer/state/address-controller';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { SessionController } from '@/features/customer/state/session-controller';
+import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // One variant per page (`&variant=`): the WhatsApp sign-in over a scripted server.

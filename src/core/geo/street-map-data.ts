@@ -1,4 +1,4 @@
-import { asMap } from '../utils/json';
+import { asMap } from '@/core/utils/json';
 
 /** A rectangle in zoom-0 world units: the smallest box holding a feature's points. */
 export interface WorldRect {

@@ -1,6 +1,6 @@
-import { Address } from '../models/address';
-import { GeoPoint } from '../models/geo-point';
-import { OrderLine } from '../models/order-line';
+import { Address } from '@/data/models/address';
+import { GeoPoint } from '@/data/models/geo-point';
+import { OrderLine } from '@/data/models/order-line';
 import { demoStores } from './deployment-data';
 
 // The demo records of the courier's mock deliveries: the customer, the dish, the plate, the

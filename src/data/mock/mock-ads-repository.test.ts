@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adsRepositoryContract } from '../repositories/testing/ads-repository.contract';
+import { adsRepositoryContract } from '@/data/repositories/testing/ads-repository.contract';
 import { demoStores } from './deployment-data';
 import { MockAdsRepository } from './mock-ads-repository';
 import { MockLatency } from './mock-latency';

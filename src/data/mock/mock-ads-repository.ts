@@ -1,5 +1,5 @@
-import { AdBanner, type AdBannerInit } from '../models/ad-banner';
-import type { AdsRepository } from '../repositories/ads-repository';
+import { AdBanner, type AdBannerInit } from '@/data/models/ad-banner';
+import type { AdsRepository } from '@/data/repositories/ads-repository';
 import { demoStores } from './deployment-data';
 import type { MockLatency } from './mock-latency';
 

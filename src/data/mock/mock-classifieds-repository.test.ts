@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../api/api-exception';
-import type { ClassifiedAd } from '../models/classified-ad';
-import { ClassifiedPricing } from '../models/classified-pricing';
-import { ClassifiedReport } from '../models/classified-report';
-import { classifiedsRepositoryContract } from '../repositories/testing/classifieds-repository.contract';
+import type { ClassifiedAd } from '@/data/models/classified-ad';
+import { ClassifiedPricing } from '@/data/models/classified-pricing';
+import { ClassifiedReport } from '@/data/models/classified-report';
+import { ApiException } from '@/data/repositories/api-exception';
+import { classifiedsRepositoryContract } from '@/data/repositories/testing/classifieds-repository.contract';
 import { demoPeople } from './deployment-data';
 import { MockBackend } from './mock-backend';
 import {

@@ -1,9 +1,9 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
-import { ApiException } from '../api/api-exception';
-import type { ClassifiedAd } from '../models/classified-ad';
-import type { ClassifiedPricing } from '../models/classified-pricing';
-import type { ClassifiedReport } from '../models/classified-report';
-import type { ClassifiedsRepository } from '../repositories/classifieds-repository';
+import type { ClassifiedAd } from '@/data/models/classified-ad';
+import type { ClassifiedPricing } from '@/data/models/classified-pricing';
+import type { ClassifiedReport } from '@/data/models/classified-report';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 import { MockBackend } from './mock-backend';
 import type { MockLatency } from './mock-latency';
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ErrandInit } from '../models/errand';
-import type { ErrandOffer } from '../models/errand-offer';
-import type { ErrandRequestInit } from '../models/errand-request';
-import type { ErrandStatus } from '../models/errand-status';
-import { courierErrandRepositoryContract } from '../repositories/testing/courier-errand-repository.contract';
+import type { ErrandInit } from '@/data/models/errand';
+import type { ErrandOffer } from '@/data/models/errand-offer';
+import type { ErrandRequestInit } from '@/data/models/errand-request';
+import type { ErrandStatus } from '@/data/models/errand-status';
+import { courierErrandRepositoryContract } from '@/data/repositories/testing/courier-errand-repository.contract';
 import { MockBackend } from './mock-backend';
 import { MockCourierErrandRepository } from './mock-courier-errand-repository';
 import { MockErrandRepository } from './mock-errand-repository';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../api/api-exception';
-import { DeliveryOffer } from '../models/delivery-offer';
-import { courierRepositoryContract } from '../repositories/testing/courier-repository.contract';
-import { courierRunRepositoryContract } from '../repositories/testing/courier-run-repository.contract';
+import { DeliveryOffer } from '@/data/models/delivery-offer';
+import { ApiException } from '@/data/repositories/api-exception';
+import { courierRepositoryContract } from '@/data/repositories/testing/courier-repository.contract';
+import { courierRunRepositoryContract } from '@/data/repositories/testing/courier-run-repository.contract';
 import { demoStores } from './deployment-data';
 import { MockBackend } from './mock-backend';
 import { demoDeliveryCode, MockCourierRepository } from './mock-courier-repository';

@@ -1,10 +1,10 @@
-import { CourierProfile } from '../models/courier-profile';
-import { DeliveryOffer } from '../models/delivery-offer';
-import { DeliveryTask } from '../models/delivery-task';
-import { Remittance } from '../models/remittance';
-import type { TaskProblem } from '../models/task-problem';
-import { Trip } from '../models/trip';
-import type { CourierRepository } from '../repositories/courier-repository';
+import { CourierProfile } from '@/data/models/courier-profile';
+import { DeliveryOffer } from '@/data/models/delivery-offer';
+import { DeliveryTask } from '@/data/models/delivery-task';
+import { Remittance } from '@/data/models/remittance';
+import type { TaskProblem } from '@/data/models/task-problem';
+import { Trip } from '@/data/models/trip';
+import type { CourierRepository } from '@/data/repositories/courier-repository';
 import { courierDemo, tripStoreNames } from './courier-demo-data';
 import { demoStores } from './deployment-data';
 import { CourierShare } from './errand-settings';

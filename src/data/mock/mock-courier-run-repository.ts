@@ -1,7 +1,7 @@
 import type { Clock } from '@/core/utils/clock';
-import { ApiException } from '../api/api-exception';
-import type { CourierRun } from '../models/courier-run';
-import type { CourierRunRepository } from '../repositories/courier-run-repository';
+import type { CourierRun } from '@/data/models/courier-run';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
 
 function runNotFound(): ApiException {
   return new ApiException({ status: 404, code: 'NOT_FOUND', detail: 'الرحلة مش موجودة' });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AdminCoupon } from '../models/admin-coupon';
-import { ErrandPriceChange } from '../models/errand-price-change';
-import { ErrandRequest, type ErrandRequestInit } from '../models/errand-request';
-import { GeoPoint } from '../models/geo-point';
-import { ServiceHours } from '../models/service-hours';
-import { errandRepositoryContract } from '../repositories/testing/errand-repository.contract';
+import { AdminCoupon } from '@/data/models/admin-coupon';
+import { ErrandPriceChange } from '@/data/models/errand-price-change';
+import { ErrandRequest, type ErrandRequestInit } from '@/data/models/errand-request';
+import { GeoPoint } from '@/data/models/geo-point';
+import { ServiceHours } from '@/data/models/service-hours';
+import { errandRepositoryContract } from '@/data/repositories/testing/errand-repository.contract';
 import { demoStores } from './deployment-data';
 import { CourierShare, ErrandSettings } from './errand-settings';
 import { MockBackend } from './mock-backend';

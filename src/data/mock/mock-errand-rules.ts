@@ -1,9 +1,9 @@
 import { GeoMath } from '@/core/geo/geo-math';
-import { ErrandCourier } from '../models/errand-courier';
-import { ErrandException } from '../models/errand-exception';
-import { type ErrandStatus, errandStatusIsLive } from '../models/errand-status';
-import type { GeoPoint } from '../models/geo-point';
-import type { Zone } from '../models/zone';
+import { ErrandCourier } from '@/data/models/errand-courier';
+import { ErrandException } from '@/data/models/errand-exception';
+import { type ErrandStatus, errandStatusIsLive } from '@/data/models/errand-status';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { Zone } from '@/data/models/zone';
 import { MockBackend } from './mock-backend';
 import { type MockErrand, MockErrandState } from './mock-errand-state';
 

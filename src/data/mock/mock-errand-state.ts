@@ -1,7 +1,7 @@
 import { GeoMath } from '@/core/geo/geo-math';
-import { Errand, type ErrandInit } from '../models/errand';
-import type { GeoPoint } from '../models/geo-point';
-import type { RouteRepository } from '../repositories/route-repository';
+import { Errand, type ErrandInit } from '@/data/models/errand';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { RouteRepository } from '@/data/repositories/route-repository';
 import { ErrandSettings } from './errand-settings';
 import { MockBackend, MockStatePart } from './mock-backend';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReelException } from '../models/reel-exception';
-import { ReelVideoFile } from '../models/reel-video-file';
-import { merchantReelsRepositoryContract } from '../repositories/testing/merchant-reels-repository.contract';
+import { ReelException } from '@/data/models/reel-exception';
+import { ReelVideoFile } from '@/data/models/reel-video-file';
+import { merchantReelsRepositoryContract } from '@/data/repositories/testing/merchant-reels-repository.contract';
 import { demoProducts, demoStores } from './deployment-data';
 import { MockBackend } from './mock-backend';
 import { MockLatency } from './mock-latency';

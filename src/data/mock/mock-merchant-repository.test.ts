@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BookingException } from '../models/booking-exception';
-import { PortfolioPhoto } from '../models/portfolio-photo';
-import { Product } from '../models/product';
-import { merchantRepositoryContract } from '../repositories/testing/merchant-repository.contract';
+import { BookingException } from '@/data/models/booking-exception';
+import { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import { Product } from '@/data/models/product';
+import { merchantRepositoryContract } from '@/data/repositories/testing/merchant-repository.contract';
 import { demoPortfolioProviders, demoStores } from './deployment-data';
 import { MockBackend } from './mock-backend';
 import { MockCatalogRepository } from './mock-catalog-repository';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ComboDraft } from '../models/combo-draft';
-import { OfferException } from '../models/offer-exception';
-import { offersRepositoryContract } from '../repositories/testing/offers-repository.contract';
+import { ComboDraft } from '@/data/models/combo-draft';
+import { OfferException } from '@/data/models/offer-exception';
+import { offersRepositoryContract } from '@/data/repositories/testing/offers-repository.contract';
 import { demoProducts, demoStores } from './deployment-data';
 import { MockBackend } from './mock-backend';
 import { MockCatalogRepository } from './mock-catalog-repository';

@@ -1,9 +1,9 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
-import type { ComboDraft } from '../models/combo-draft';
-import { OfferException } from '../models/offer-exception';
-import { Product } from '../models/product';
-import { StoreOffer } from '../models/store-offer';
-import type { OffersRepository } from '../repositories/offers-repository';
+import type { ComboDraft } from '@/data/models/combo-draft';
+import { OfferException } from '@/data/models/offer-exception';
+import { Product } from '@/data/models/product';
+import { StoreOffer } from '@/data/models/store-offer';
+import type { OffersRepository } from '@/data/repositories/offers-repository';
 import { MockBackend } from './mock-backend';
 import { MockCombo } from './mock-combo';
 import { MockData } from './mock-data';

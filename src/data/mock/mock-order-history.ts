@@ -1,11 +1,11 @@
-import { Fmt } from '../../core/utils/fmt';
-import { Address } from '../models/address';
-import { Courier } from '../models/courier';
-import { GeoPoint } from '../models/geo-point';
-import { Order } from '../models/order';
-import { OrderLine } from '../models/order-line';
-import { Store } from '../models/store';
-import { TimelineEntry } from '../models/timeline-entry';
+import { Fmt } from '@/core/utils/fmt';
+import { Address } from '@/data/models/address';
+import { Courier } from '@/data/models/courier';
+import { GeoPoint } from '@/data/models/geo-point';
+import { Order } from '@/data/models/order';
+import { OrderLine } from '@/data/models/order-line';
+import { Store } from '@/data/models/store';
+import { TimelineEntry } from '@/data/models/timeline-entry';
 import { demoPartners, demoProducts, demoStores } from './deployment-data';
 import { MockData } from './mock-data';
 

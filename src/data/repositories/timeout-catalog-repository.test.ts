@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeLimitError } from '@/core/utils/time-limit';
-import { ApiException } from '@/data/api/api-exception';
 import type { Store } from '@/data/models/store';
+import { ApiException } from './api-exception';
 import type { CatalogRepository } from './catalog-repository';
 import { TimeoutCatalogRepository } from './timeout-catalog-repository';
 

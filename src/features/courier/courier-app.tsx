@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
-import type { KeyValueStore } from '@/app/key-value-store';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
 import { type AppFrameProps, AppNavigatorContext } from '@/features/shared/routing/app-navigator';

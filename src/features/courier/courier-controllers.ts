@@ -5,7 +5,8 @@ import { CourierLocationUploader } from '@/data/api/courier-location-uploader';
 import { registerPushDevice } from '@/data/api/register-push-device';
 import { BackgroundLocationTracker } from '@/data/geo/background-location-tracker';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
-import { type AppLifecycle, appLifecycle } from '@/platform/app-lifecycle';
+import type { AppLifecycle } from '@/platform/app-lifecycle';
+import { appLifecycle } from '@/platform/create-app-lifecycle';
 import { CourierLocationTick, locationTickMs } from './courier-location';
 import type { CourierRepositories } from './courier-repositories';
 import { CourierController, type CourierNoticeSender } from './state/courier-controller';
@@ -100,7 +101,7 @@ export class CourierControllers {
     if (client !== undefined) {
       this.uploader = options.uploader ?? new CourierLocationUploader(client, { clock: options.clock });
       this.tracker = options.tracker ?? new BackgroundLocationTracker();
-      this._lifecycle = options.lifecycle ?? appLifecycle();
+      this._lifecycle = options.lifecycle ?? appLifecycle.get();
     } else {
       this.uploader = undefined;
       this.tracker = undefined;

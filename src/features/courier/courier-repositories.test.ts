@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { ApiCourierErrandRepository } from '@/data/api/api-courier-errand-repository';
 import { ApiCourierRepository } from '@/data/api/api-courier-repository';
 import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/app/key-value-store';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { DeviceVoicePlayer } from '@/core/voice/device-voice-player';
 import { SilentVoicePlayer } from '@/core/voice/silent-voice-player';
 import type { VoicePlayer } from '@/core/voice/voice-player';

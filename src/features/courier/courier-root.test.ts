@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushTapHandler } from '@/core/push/push-center';
-import { PushTap } from '@/core/push/push-tap';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { CourierProfile } from '@/data/models/courier-profile';
+import { PushTap } from '@/platform/push-tap';
 import { CourierRepositories } from './courier-repositories';
 import { type CourierPush, CourierRoot } from './courier-root';
 import { RecordingCourierRepository } from './state/testing/courier-fakes';

@@ -1,7 +1,7 @@
 import { PushCenter, type PushSubscription } from '@/core/push/push-center';
-import type { PushTap } from '@/core/push/push-tap';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { AppNavigator } from '@/features/shared/routing/app-navigator';
+import type { PushTap } from '@/platform/push-tap';
 import { CourierControllers, type CourierControllersOptions } from './courier-controllers';
 import type { CourierRepositories } from './courier-repositories';
 import { buildCourierRouter, type CourierPages, type CourierRouter } from './courier-router';

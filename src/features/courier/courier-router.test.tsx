@@ -6,8 +6,9 @@ import type { AccountStatus } from '@/data/models/account-status';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { PartnerScope } from '@/features/shared/state/partner-scope';
 import { PartnerSession } from '@/features/shared/state/partner-session';
-import { installBackButton } from '@/platform/back-button';
+
 import { FakeBackButton } from '@/platform/back-button.fake';
+import { backButton } from '@/platform/create-back-button';
 import { buildCourierRouter, type CourierRouter, placeholderCourierPages } from './courier-router';
 
 /** happy-dom does no layout: every observed element is a phone screen. */
@@ -38,7 +39,7 @@ beforeEach(() => {
   earningsMounts = 0;
   vi.stubGlobal('ResizeObserver', PhoneObserver);
   back = new FakeBackButton();
-  restoreBack = installBackButton(back);
+  restoreBack = backButton.replace(back);
 });
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
-import type { KeyValueStore } from '@/app/key-value-store';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { PushCenter } from '@/core/push/push-center';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
 import { DeviceLocationService } from '@/data/geo/device-location-service';

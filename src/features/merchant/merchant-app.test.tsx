@@ -6,8 +6,9 @@ import { PushCenter } from '@/core/push/push-center';
 import type { StoreType } from '@/data/models/store-type';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import type { AppFrameProps } from '@/features/shared/routing/app-navigator';
-import { installBackButton } from '@/platform/back-button';
+
 import { FakeBackButton } from '@/platform/back-button.fake';
+import { backButton } from '@/platform/create-back-button';
 import { FakePushBackend } from '@/platform/push-backend.fake';
 import { MerchantApp } from './merchant-app';
 import { merchantPages } from './routes/merchant-pages';
@@ -17,7 +18,7 @@ import { FakeMerchantRepository, testOrder, testStore } from './state/testing/fa
 let restoreBack: () => void;
 
 beforeEach(() => {
-  restoreBack = installBackButton(new FakeBackButton());
+  restoreBack = backButton.replace(new FakeBackButton());
 });
 
 afterEach(() => {

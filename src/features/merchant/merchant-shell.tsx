@@ -13,7 +13,7 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { AdaptiveNavScaffold } from '@/core/responsive/adaptive-nav-scaffold';
 import { NavItem } from '@/core/responsive/nav-item';
 import { useController } from '@/core/utils/use-controller';
-import { KovraLogo } from '@/core/widgets/kovra-logo';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { filledNavIcon } from '@/features/shared/widgets/filled-nav-icon';
 import { KeepAliveTabs } from '@/features/shared/widgets/keep-alive-tabs';

@@ -1,7 +1,7 @@
+import { ApiClient } from '@/data/api/api-client';
+import { ServerClock } from '@/data/api/server-clock';
+import { TokenStore } from '@/data/api/token-store';
 import type { HttpTransport } from '@/platform/http-transport';
-import { ApiClient } from '../api-client';
-import { ServerClock } from '../server-clock';
-import { TokenStore } from '../token-store';
 
 /** A transport that fails the test if anything is sent: building a repository set must make no request. */
 const silentHttp = {

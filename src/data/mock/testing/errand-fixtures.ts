@@ -1,9 +1,9 @@
 import { expect } from 'vitest';
-import { ErrandException } from '../../models/errand-exception';
-import { ErrandRequest, type ErrandRequestInit } from '../../models/errand-request';
-import { GeoPoint } from '../../models/geo-point';
-import { RouteInfo } from '../../models/route-info';
-import type { RouteRepository } from '../../repositories/route-repository';
+import { ErrandException } from '@/data/models/errand-exception';
+import { ErrandRequest, type ErrandRequestInit } from '@/data/models/errand-request';
+import { GeoPoint } from '@/data/models/geo-point';
+import { RouteInfo } from '@/data/models/route-info';
+import type { RouteRepository } from '@/data/repositories/route-repository';
 
 /** The customer of the mock errand tests. */
 export const customerPhone = '01011112222';

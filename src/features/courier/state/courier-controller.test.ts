@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushTap } from '@/core/push/push-tap';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiException } from '@/data/api/api-exception';
 import { CourierPay } from '@/data/models/courier-pay';
 import { CourierProfile } from '@/data/models/courier-profile';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { PushTap } from '@/platform/push-tap';
 import { CourierController, CourierControllerTexts } from './courier-controller';
 import { deferred, offerOf, RecordingCourierRepository, taskOf, tripOf } from './testing/courier-fakes';
 

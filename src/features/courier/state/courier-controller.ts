@@ -1,10 +1,8 @@
 import { PushCenter } from '@/core/push/push-center';
-import { PushTap } from '@/core/push/push-tap';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { Fmt } from '@/core/utils/fmt';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiException } from '@/data/api/api-exception';
 import type { CourierProfile } from '@/data/models/courier-profile';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import type { DeliveryTask } from '@/data/models/delivery-task';
@@ -12,7 +10,9 @@ import type { Remittance } from '@/data/models/remittance';
 import type { TaskProblem } from '@/data/models/task-problem';
 import { type TaskStage, TaskStageValues } from '@/data/models/task-stage';
 import { Trip } from '@/data/models/trip';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
+import { PushTap } from '@/platform/push-tap';
 import { CompletedTask } from './completed-task';
 
 /** Shows a local notice; `PushCenter.instance.notify` in the app. */

@@ -2,7 +2,7 @@ import { House, UserRound, Wallet } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import { AdaptiveNavScaffold } from '@/core/responsive/adaptive-nav-scaffold';
 import { NavItem } from '@/core/responsive/nav-item';
-import { KovraLogo } from '@/core/widgets/kovra-logo';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { filledNavIcon as filled } from '@/features/shared/widgets/filled-nav-icon';
 import { KeepAliveTabs } from '@/features/shared/widgets/keep-alive-tabs';
 import { useTabShell } from '@/features/shared/widgets/use-tab-shell';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppSection } from '@/data/models/app-section';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
-import { SectionsController } from '../state/sections-controller';
+import { SectionsController } from '@/features/customer/state/sections-controller';
 import { customerGuard, type GuardSession } from './customer-guard';
 
 const signedOut: GuardSession = { signedIn: false, guest: false, needsName: false, returnTo: undefined };

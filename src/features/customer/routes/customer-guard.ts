@@ -1,5 +1,5 @@
-import type { SectionsController } from '../state/sections-controller';
-import type { SessionController } from '../state/session-controller';
+import type { SectionsController } from '@/features/customer/state/sections-controller';
+import type { SessionController } from '@/features/customer/state/session-controller';
 
 /** What the guard reads of the session. */
 export type GuardSession = Pick<SessionController, 'signedIn' | 'guest' | 'needsName' | 'returnTo'>;

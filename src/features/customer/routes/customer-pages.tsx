@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { SplashScreen } from '../screens/splash-screen';
+import { SplashScreen } from '@/features/customer/screens/splash-screen';
 import { type CustomerPages, placeholderCustomerPages } from './customer-router';
 
 /** A page whose code loads when it is first opened; the splash alone comes with the app. */
@@ -16,13 +16,17 @@ function later(load: () => Promise<ComponentType>): () => ReactNode {
 export const customerPages: CustomerPages = {
   ...placeholderCustomerPages,
   splash: () => <SplashScreen />,
-  onboarding: later(async () => (await import('../screens/onboarding-screen')).OnboardingRoute),
-  login: later(async () => (await import('../screens/login-screen')).LoginScreen),
-  otp: later(async () => (await import('../screens/otp-screen')).OtpScreen),
-  whatsApp: later(async () => (await import('../screens/whatsapp-login-screen')).WhatsAppLoginRoute),
-  name: later(async () => (await import('../screens/name-screen')).NameScreen),
+  onboarding: later(
+    async () => (await import('@/features/customer/screens/onboarding-screen')).OnboardingRoute,
+  ),
+  login: later(async () => (await import('@/features/customer/screens/login-screen')).LoginScreen),
+  otp: later(async () => (await import('@/features/customer/screens/otp-screen')).OtpScreen),
+  whatsApp: later(
+    async () => (await import('@/features/customer/screens/whatsapp-login-screen')).WhatsAppLoginRoute,
+  ),
+  name: later(async () => (await import('@/features/customer/screens/name-screen')).NameScreen),
   partner: later(
     async () => (await import('@/features/shared/screens/partner-sign-in-screen')).PartnerSignInScreen,
   ),
-  join: later(async () => (await import('../screens/join-route')).JoinRoute),
+  join: later(async () => (await import('@/features/customer/screens/join-route')).JoinRoute),
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PushTap } from '@/core/push/push-tap';
+import { PushTap } from '@/platform/push-tap';
 import { customerPushRoute } from './customer-push-route';
 
 describe('customerPushRoute', () => {

@@ -1,5 +1,5 @@
-import type { PushTap } from '@/core/push/push-tap';
 import { ApiInbox } from '@/data/api/api-inbox';
+import type { PushTap } from '@/platform/push-tap';
 
 /** The route a tapped notification opens; every tap opens some page. */
 export function customerPushRoute(tap: PushTap): string {

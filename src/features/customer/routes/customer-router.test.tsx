@@ -3,15 +3,15 @@ import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
+import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { FavoritesController } from '@/features/customer/state/favorites-controller';
+import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
+import { SectionsController } from '@/features/customer/state/sections-controller';
+import { SessionController } from '@/features/customer/state/session-controller';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
-import { installBackButton } from '@/platform/back-button';
 import { FakeBackButton } from '@/platform/back-button.fake';
-import { CustomerScope, type CustomerScopeValue } from '../customer-scope';
-import type { CustomerControllers } from '../state/customer-controllers';
-import { FavoritesController } from '../state/favorites-controller';
-import { PaymentWebArgs } from '../state/payment-web-args';
-import { SectionsController } from '../state/sections-controller';
-import { SessionController } from '../state/session-controller';
+import { backButton } from '@/platform/create-back-button';
 import { buildCustomerRouter, type CustomerRouter } from './customer-router';
 
 let back: FakeBackButton;
@@ -21,7 +21,7 @@ let navigator: AppNavigator | undefined;
 
 beforeEach(() => {
   back = new FakeBackButton();
-  restoreBack = installBackButton(back);
+  restoreBack = backButton.replace(back);
 });
 
 afterEach(() => {

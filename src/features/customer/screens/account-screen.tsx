@@ -18,18 +18,18 @@ import { Pressable } from '@/core/motion/pressable';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { confirmDanger } from '@/core/widgets/confirm-danger';
-import { InitialsAvatar } from '@/core/widgets/initials-avatar';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraListGroup } from '@/core/widgets/kovra-list-group';
-import { KovraListTile } from '@/core/widgets/kovra-list-tile';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
+import { InitialsAvatar } from '@/core/widgets/controls/initials-avatar/initials-avatar';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraListGroup } from '@/core/widgets/controls/kovra-list-group/kovra-list-group';
+import { KovraListTile } from '@/core/widgets/controls/kovra-list-tile/kovra-list-tile';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import type { LoginOptions } from '@/data/models/login-options';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import { showHelp } from '@/features/customer/widgets/help-sheet';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
-import { useCustomerScope } from '../customer-scope';
-import { showHelp } from '../widgets/help-sheet';
 import styles from './account-screen.module.css';
 
 export const AccountTexts = {

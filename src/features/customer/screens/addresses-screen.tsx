@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { useAddressDeps } from '@/features/customer/widgets/address-deps';
+import { AddressList } from '@/features/customer/widgets/address-list';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useAddressDeps } from '../widgets/address-deps';
-import { AddressList } from '../widgets/address-list';
 
 /** "/account/addresses": the saved addresses as a page. */
 export function AddressesScreen(): ReactElement {

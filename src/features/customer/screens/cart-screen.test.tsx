@@ -1,13 +1,18 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { OverlayHost } from '@/core/widgets/overlay-host';
-import { showToast } from '@/core/widgets/toast';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { PaymentOptions } from '@/data/models/payment-options';
-import { fakeDeliveryRepository, product, shopContext, store } from '../widgets/testing/shop-fixtures';
+import {
+  fakeDeliveryRepository,
+  product,
+  shopContext,
+  store,
+} from '@/features/customer/widgets/testing/shop-fixtures';
 import { CartScreen, cartBackdropPaths } from './cart-screen';
 
-vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);
 
 let restoreMotion: () => void;
@@ -118,7 +123,7 @@ describe('CartScreen', () => {
     const ctx = await show();
     ctx.cart.add(shop, product({ id: 'c', basePrice: 100 }), new Map(), '', 1);
     const input = key('coupon-field') as HTMLInputElement;
-    const { typeInto } = await import('../widgets/testing/type-into');
+    const { typeInto } = await import('@/features/customer/widgets/testing/type-into');
     await act(async () => typeInto(input, 'kovra10'));
     await act(async () => key('apply-coupon')?.click());
     await act(async () => {});

@@ -6,9 +6,14 @@ import { PaymentOptions } from '@/data/models/payment-options';
 import type { Product } from '@/data/models/product';
 import { ServicePause } from '@/data/models/service-pause';
 import type { Store } from '@/data/models/store';
-import type { OrdersController } from '../state/orders-controller';
-import type { ShopContext } from '../widgets/shop-context';
-import { fakeDeliveryRepository, product, shopContext, store } from '../widgets/testing/shop-fixtures';
+import type { OrdersController } from '@/features/customer/state/orders-controller';
+import type { ShopContext } from '@/features/customer/widgets/shop-context';
+import {
+  fakeDeliveryRepository,
+  product,
+  shopContext,
+  store,
+} from '@/features/customer/widgets/testing/shop-fixtures';
 import { type ConfirmEnd, ConfirmTexts, confirmOrder, offeredMethods, pinToast } from './confirm-order';
 
 const pin = new GeoPoint(27.955, 30.81);

@@ -2,8 +2,8 @@ import type { Address } from '@/data/models/address';
 import type { PaymentMethod } from '@/data/models/payment-method';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
-import { requireLogin } from '../widgets/require-login';
-import type { ShopContext } from '../widgets/shop-context';
+import { requireLogin } from '@/features/customer/widgets/require-login';
+import type { ShopContext } from '@/features/customer/widgets/shop-context';
 
 export const ConfirmTexts = {
   storeGone: 'المحل ده مش متاح دلوقتي',

@@ -3,17 +3,17 @@ import { type ReactElement, useEffect } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Store } from '@/data/models/store';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import type { FavoritesController } from '@/features/customer/state/favorites-controller';
+import { GuestGate } from '@/features/customer/widgets/require-login';
+import { useShopContext } from '@/features/customer/widgets/shop-context';
+import { StoreRowList } from '@/features/customer/widgets/store-widgets';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useCustomerScope } from '../customer-scope';
-import type { FavoritesController } from '../state/favorites-controller';
-import { GuestGate } from '../widgets/require-login';
-import { useShopContext } from '../widgets/shop-context';
-import { StoreRowList } from '../widgets/store-widgets';
 import styles from './favorites-screen.module.css';
 
 export const FavoritesTexts = {

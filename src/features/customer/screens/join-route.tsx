@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { useSearchParams } from 'react-router';
 import { PartnerRoleValues } from '@/data/models/partner-role';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import { enumParam } from '@/features/customer/routes/route-params';
 import { JoinRequestScreen } from '@/features/shared/screens/join-request-screen';
-import { useCustomerScope } from '../customer-scope';
-import { enumParam } from '../routes/route-params';
 
 /** "/join": the role named by "as", and a signed-in customer's own name and phone filled in. */
 export function JoinRoute(): ReactElement {

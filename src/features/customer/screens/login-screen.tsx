@@ -5,15 +5,15 @@ import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { FieldError } from '@/core/widgets/field-error';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraLogo } from '@/core/widgets/kovra-logo';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { TextEditingController } from '@/core/widgets/text-editing-controller';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { FieldError } from '@/core/widgets/forms/field-error/field-error';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { PartnerEntryCard } from '@/features/shared/widgets/partner-entry-card';
-import { useCustomerScope } from '../customer-scope';
 import styles from './login-screen.module.css';
 
 export const LoginTexts = {

@@ -2,13 +2,13 @@ import { UserRound } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { TextEditingController } from '@/core/widgets/text-editing-controller';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import { goAfterLogin } from '@/features/customer/state/go-after-login';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useCustomerScope } from '../customer-scope';
-import { goAfterLogin } from '../state/go-after-login';
 import styles from './name-screen.module.css';
 
 export const NameTexts = {

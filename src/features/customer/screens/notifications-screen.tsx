@@ -7,17 +7,17 @@ import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
-import { StatusBadge } from '@/core/widgets/status-badge';
-import { showToast } from '@/core/widgets/toast';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ApiInbox } from '@/data/api/api-inbox';
 import type { AppNotification } from '@/data/models/app-notification';
-import { useCustomerScope } from '../customer-scope';
-import type { OrdersController } from '../state/orders-controller';
-import { withoutRatePrompt } from '../state/without-rate-prompt';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import type { OrdersController } from '@/features/customer/state/orders-controller';
+import { withoutRatePrompt } from '@/features/customer/state/without-rate-prompt';
 import styles from './notifications-screen.module.css';
 
 export const NotificationsTexts = {

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { coupon, FakeCoupons, shopContext, store } from '../widgets/testing/shop-fixtures';
+import { coupon, FakeCoupons, shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
 import { OffersScreen } from './offers-screen';
 
 afterEach(cleanup);

@@ -1,15 +1,15 @@
 import { CloudOff, Percent } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { SectionHeader } from '@/core/widgets/section-header';
-import { StateMessage } from '@/core/widgets/state-message';
+import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Coupon } from '@/data/models/coupon';
 import type { Store } from '@/data/models/store';
-import { activeCoupons, CouponCard } from '../widgets/offers';
-import { type ShopContext, useShopContext } from '../widgets/shop-context';
-import { Spinner } from '../widgets/spinner';
-import { StoreRow } from '../widgets/store-widgets';
+import { activeCoupons, CouponCard } from '@/features/customer/widgets/offers';
+import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
+import { Spinner } from '@/features/customer/widgets/spinner';
+import { StoreRow } from '@/features/customer/widgets/store-widgets';
 import styles from './offers-screen.module.css';
 
 interface OffersData {

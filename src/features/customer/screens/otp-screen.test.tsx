@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
+import { CustomerScope } from '@/features/customer/customer-scope';
+import { AddressController } from '@/features/customer/state/address-controller';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { SessionController } from '@/features/customer/state/session-controller';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { FakeClipboard } from '@/platform/clipboard.fake';
-import { CustomerScope } from '../customer-scope';
-import { AddressController } from '../state/address-controller';
-import type { CustomerControllers } from '../state/customer-controllers';
-import { SessionController } from '../state/session-controller';
 import { OtpScreen } from './otp-screen';
 
 const clipboard = vi.hoisted(() => ({ text: '' }));

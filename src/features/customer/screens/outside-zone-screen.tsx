@@ -2,15 +2,15 @@ import { type ReactElement, useEffect } from 'react';
 import { useSearchParams } from 'react-router';
 import { fallbackAreaNames, townCentre, townNameArabic } from '@/core/geo/town';
 import { useController } from '@/core/utils/use-controller';
-import { KovraButton } from '@/core/widgets/kovra-button';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraMap } from '@/core/widgets/kovra-map';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/page-navigator';
-import { SafePop } from '@/core/widgets/safe-pop';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import type { GeoPoint } from '@/data/models/geo-point';
-import { pointParam } from '../routes/route-params';
-import { useAddressDeps } from '../widgets/address-deps';
+import { pointParam } from '@/features/customer/routes/route-params';
+import { useAddressDeps } from '@/features/customer/widgets/address-deps';
 import styles from './outside-zone-screen.module.css';
 
 /** The delivery areas as one sentence; the town's main areas while no zone names are known. */

@@ -2,18 +2,18 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Fmt } from '@/core/utils/fmt';
-import { OverlayHost } from '@/core/widgets/overlay-host';
-import { ToastTiming } from '@/core/widgets/toast-queue';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import type { Order } from '@/data/models/order';
 import { PrescriptionRequest } from '@/data/models/prescription-request';
 import type { PaymentResult } from '@/data/repositories/payment-result';
-import { installBackButton } from '@/platform/back-button';
+import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { OrdersController, stillUnpaid } from '@/features/customer/state/orders-controller';
+import { PharmacyController } from '@/features/customer/state/pharmacy-controller';
+import { cartWith, home, recordingCoupons, shop } from '@/features/customer/state/testing/orders-fixtures';
 import { FakeBackButton } from '@/platform/back-button.fake';
-import { CustomerScope, type CustomerScopeValue } from '../customer-scope';
-import type { CustomerControllers } from '../state/customer-controllers';
-import { OrdersController, stillUnpaid } from '../state/orders-controller';
-import { PharmacyController } from '../state/pharmacy-controller';
-import { cartWith, home, recordingCoupons, shop } from '../state/testing/orders-fixtures';
+import { backButton } from '@/platform/create-back-button';
 import { PaymentRoute } from './payment-screen';
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
@@ -28,7 +28,7 @@ let restoreBack: (() => void) | undefined;
 
 async function rig(opts: { pay?: PaymentResult; orders?: OrdersController } = {}) {
   const back = new FakeBackButton();
-  restoreBack = installBackButton(back);
+  restoreBack = backButton.replace(back);
   const payments = { pay: vi.fn(async () => opts.pay ?? 'failed') };
   const coupons = recordingCoupons();
   const orders = opts.orders ?? new OrdersController({ payments, coupons });

@@ -3,18 +3,19 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/page-navigator';
-import { SafePop } from '@/core/widgets/safe-pop';
-import { StateMessage } from '@/core/widgets/state-message';
-import { showToast } from '@/core/widgets/toast';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Order } from '@/data/models/order';
-import { onBackButton } from '@/platform/back-button';
-import { useCustomerScope } from '../customer-scope';
-import { stillUnpaid } from '../state/orders-controller';
-import { useMounted } from '../widgets/use-mounted';
+
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import { stillUnpaid } from '@/features/customer/state/orders-controller';
+import { useMounted } from '@/features/customer/widgets/use-mounted';
+import { backButton } from '@/platform/create-back-button';
 import styles from './payment-screen.module.css';
 
 export const paidMeanwhileText = 'الدفع وصل خلاص — طلبك اتبعت للمحل';
@@ -136,7 +137,7 @@ export function PaymentScreen({ orderId }: PaymentScreenProps): ReactElement {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the location key re-subscribes on purpose
   useEffect(
     () =>
-      onBackButton(() => {
+      backButton.get().onBackButton(() => {
         exit();
         return true;
       }),

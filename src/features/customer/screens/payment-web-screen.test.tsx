@@ -3,13 +3,13 @@ import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readPaymentEnv } from '@/core/payment-env';
+import { paymentPageOpener } from '@/features/customer/customer-app';
+import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
+import { PaymentWebRules } from '@/features/customer/state/payment-web-rules';
 import { AppNavigator, AppNavigatorContext, useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { installBackButton } from '@/platform/back-button';
 import { FakeBackButton } from '@/platform/back-button.fake';
+import { backButton } from '@/platform/create-back-button';
 import { FakePaymentBrowser } from '@/platform/payment-browser.fake';
-import { paymentPageOpener } from '../customer-app';
-import { PaymentWebArgs } from '../state/payment-web-args';
-import { PaymentWebRules } from '../state/payment-web-rules';
 import { PaymentWebScreen } from './payment-web-screen';
 
 const rules = new PaymentWebRules(
@@ -37,7 +37,7 @@ let restoreBack: (() => void) | undefined;
 
 async function openPage() {
   const back = new FakeBackButton();
-  restoreBack = installBackButton(back);
+  restoreBack = backButton.replace(back);
   const browser = new FakePaymentBrowser();
   const outside: string[] = [];
   const router = createMemoryRouter(

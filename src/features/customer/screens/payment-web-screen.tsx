@@ -2,20 +2,21 @@ import { X } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useController } from '@/core/utils/use-controller';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
-import { KovraPage, PageInsets } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/page-navigator';
-import { StateMessage } from '@/core/widgets/state-message';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { KovraPage, PageInsets } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
+import { PaymentWebPage } from '@/features/customer/state/payment-web-page';
+import type { PaymentOutcome, PaymentWebRules } from '@/features/customer/state/payment-web-rules';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { onBackButton } from '@/platform/back-button';
-import { createLinkLauncher, launchSafely } from '@/platform/link-launcher';
+import { backButton } from '@/platform/create-back-button';
+import { createLinkLauncher } from '@/platform/create-link-launcher';
+import { launchSafely } from '@/platform/link-launcher';
 import { newPaymentBrowser, type PaymentBrowser } from '@/platform/payment-browser';
 import { WebPaymentBrowser } from '@/platform/payment-browser.web';
-import { PaymentWebArgs } from '../state/payment-web-args';
-import { PaymentWebPage } from '../state/payment-web-page';
-import type { PaymentOutcome, PaymentWebRules } from '../state/payment-web-rules';
 import styles from './payment-web-screen.module.css';
 
 export interface PaymentWebScreenProps {
@@ -111,7 +112,7 @@ export function PaymentWebScreen({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the location key re-subscribes on purpose
   useEffect(() => {
     if (page === undefined) return;
-    return onBackButton(() => {
+    return backButton.get().onBackButton(() => {
       void page.back();
       return true;
     });

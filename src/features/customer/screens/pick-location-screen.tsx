@@ -2,19 +2,19 @@ import { type ReactElement, useMemo } from 'react';
 import { useSearchParams } from 'react-router';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { usePageNavigator } from '@/core/widgets/page-navigator';
+import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { describePin } from '@/data/geo/pin-address';
 import { geoTimeLimit } from '@/data/geo/time-limit';
 import { Address } from '@/data/models/address';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { Zone } from '@/data/models/zone';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
+import { pointParam, textParam } from '@/features/customer/routes/route-params';
+import { pinAddressId } from '@/features/customer/state/address-ids';
+import { splitPlaceName } from '@/features/customer/state/split-place-name';
+import { useAddressDeps } from '@/features/customer/widgets/address-deps';
+import { LocationPickerView } from '@/features/customer/widgets/location-picker-view';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { pointParam, textParam } from '../routes/route-params';
-import { pinAddressId } from '../state/address-ids';
-import { splitPlaceName } from '../state/split-place-name';
-import { useAddressDeps } from '../widgets/address-deps';
-import { LocationPickerView } from '../widgets/location-picker-view';
 import styles from './pick-location-screen.module.css';
 
 /** How long the quick flow waits for the pin's street and place. */

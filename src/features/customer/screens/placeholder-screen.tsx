@@ -1,10 +1,10 @@
 import { Construction, House } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 
 export const PlaceholderTexts = {

@@ -4,16 +4,16 @@ import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { confirmDanger } from '@/core/widgets/confirm-danger';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { useSafePop } from '@/core/widgets/safe-pop';
-import { TextEditingController } from '@/core/widgets/text-editing-controller';
-import { showToast } from '@/core/widgets/toast';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useCustomerScope } from '../customer-scope';
 import styles from './profile-screen.module.css';
 
 export const ProfileTexts = {

@@ -1,19 +1,19 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OverlayHost } from '@/core/widgets/overlay-host';
-import { ToastTiming } from '@/core/widgets/toast-queue';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { Courier } from '@/data/models/courier';
 import { Order } from '@/data/models/order';
 import { OrderReview } from '@/data/models/order-review';
 import { Store } from '@/data/models/store';
 import type { StoreType } from '@/data/models/store-type';
-import { CustomerScope, type CustomerScopeValue } from '../customer-scope';
-import type { CustomerControllers } from '../state/customer-controllers';
-import type { OrdersController } from '../state/orders-controller';
-import { presetStars, reviewTags, starsLine, toggleTag } from '../state/review-rules';
-import { home, shop } from '../state/testing/orders-fixtures';
-import { MyReviewCard } from '../widgets/rate-cards';
+import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import type { OrdersController } from '@/features/customer/state/orders-controller';
+import { presetStars, reviewTags, starsLine, toggleTag } from '@/features/customer/state/review-rules';
+import { home, shop } from '@/features/customer/state/testing/orders-fixtures';
+import { MyReviewCard } from '@/features/customer/widgets/rate-cards';
 import { ReviewRoute } from './review-screen';
 
 describe('rating rules', () => {

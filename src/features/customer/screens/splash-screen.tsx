@@ -1,10 +1,10 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Motion } from '@/core/motion/motion';
-import { assetUrl } from '@/core/widgets/kovra-image-source';
-import { KovraLogo } from '@/core/widgets/kovra-logo';
+import { assetUrl } from '@/core/utils/asset-url';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import { SplashFlow, splashTarget } from '@/features/customer/state/splash-flow';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useCustomerScope } from '../customer-scope';
-import { SplashFlow, splashTarget } from '../state/splash-flow';
 import styles from './splash-screen.module.css';
 
 export const SplashTexts = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OptionGroup } from '@/data/models/option-group';
 import { OptionItem } from '@/data/models/option-item';
-import { product } from '../widgets/testing/shop-fixtures';
+import { product } from '@/features/customer/widgets/testing/shop-fixtures';
 import { menuMatches, productGrid, searchActive, storeMenu, tileTexts } from './store-menu';
 
 const shawarma = product({

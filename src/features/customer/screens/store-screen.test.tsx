@@ -2,13 +2,13 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { OverlayHost } from '@/core/widgets/overlay-host';
-import { showToast } from '@/core/widgets/toast';
-import { ApiException } from '@/data/api/api-exception';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
-import { product, shopContext, store } from '../widgets/testing/shop-fixtures';
-import { typeInto } from '../widgets/testing/type-into';
+import { ApiException } from '@/data/repositories/api-exception';
+import { product, shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
+import { typeInto } from '@/features/customer/widgets/testing/type-into';
 import {
   closedBannerBody,
   quickAdd,
@@ -18,7 +18,7 @@ import {
   showStoreInfo,
 } from './store-screen';
 
-vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);
 
 let restoreMotion: () => void;

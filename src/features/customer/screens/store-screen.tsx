@@ -18,40 +18,40 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
-import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
-import { CartBar } from '@/core/widgets/cart-bar';
-import { ChipRow } from '@/core/widgets/chip-row';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
-import { KovraImage } from '@/core/widgets/kovra-image';
-import { KovraListGroup } from '@/core/widgets/kovra-list-group';
-import { KovraListTile } from '@/core/widgets/kovra-list-tile';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { OpenLabel } from '@/core/widgets/open-label';
-import { usePageNavigator } from '@/core/widgets/page-navigator';
-import { ProductTile } from '@/core/widgets/product-tile';
-import { SafePop } from '@/core/widgets/safe-pop';
-import { SectionHeader } from '@/core/widgets/section-header';
-import { StateMessage } from '@/core/widgets/state-message';
-import { TextEditingController } from '@/core/widgets/text-editing-controller';
-import { showToast } from '@/core/widgets/toast';
+import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
+import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
+import { OpenLabel } from '@/core/widgets/commerce/open-label/open-label';
+import { ProductTile } from '@/core/widgets/commerce/product-tile/product-tile';
+import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { KovraListGroup } from '@/core/widgets/controls/kovra-list-group/kovra-list-group';
+import { KovraListTile } from '@/core/widgets/controls/kovra-list-tile/kovra-list-tile';
+import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
+import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { CartLine } from '@/data/models/cart-line';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
+import { AsyncView } from '@/features/customer/widgets/async-view';
+import { addToCart, openProduct } from '@/features/customer/widgets/product-sheet';
+import { requireLogin } from '@/features/customer/widgets/require-login';
+import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
+import { Spinner } from '@/features/customer/widgets/spinner';
+import { deliveryOf, openStoreMap } from '@/features/customer/widgets/store-helpers';
+import { StoreAddressLine, StoreMeta, StoreRating } from '@/features/customer/widgets/store-widgets';
 import {
   StoreLinkCard,
   storeLinkCopiedText,
   storeShareText,
 } from '@/features/shared/widgets/store-link-card';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
-import { AsyncView } from '../widgets/async-view';
-import { addToCart, openProduct } from '../widgets/product-sheet';
-import { requireLogin } from '../widgets/require-login';
-import { type ShopContext, useShopContext } from '../widgets/shop-context';
-import { Spinner } from '../widgets/spinner';
-import { deliveryOf, openStoreMap } from '../widgets/store-helpers';
-import { StoreAddressLine, StoreMeta, StoreRating } from '../widgets/store-widgets';
 import {
   menuMatches,
   offersSection,

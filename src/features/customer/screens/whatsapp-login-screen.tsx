@@ -5,17 +5,17 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { FieldError } from '@/core/widgets/field-error';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { useSafePop } from '@/core/widgets/safe-pop';
-import { showToast } from '@/core/widgets/toast';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { FieldError } from '@/core/widgets/forms/field-error/field-error';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { WhatsAppLogin } from '@/data/models/whatsapp-login';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import { goAfterLogin } from '@/features/customer/state/go-after-login';
+import { WhatsAppLoginPoller } from '@/features/customer/state/whatsapp-login-poller';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useCustomerScope } from '../customer-scope';
-import { goAfterLogin } from '../state/go-after-login';
-import { WhatsAppLoginPoller } from '../state/whatsapp-login-poller';
 import styles from './whatsapp-login-screen.module.css';
 
 export const WhatsAppTexts = {

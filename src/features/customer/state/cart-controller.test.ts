@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '@/data/api/api-exception';
 import type { Picks } from '@/data/models/cart-line';
 import { Coupon } from '@/data/models/coupon';
 import type { CouponError } from '@/data/models/coupon-error';
@@ -9,6 +8,7 @@ import { OptionGroup } from '@/data/models/option-group';
 import { OptionItem } from '@/data/models/option-item';
 import { Product } from '@/data/models/product';
 import { Store, type StoreInit } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { CouponRepository, CouponValidation } from '@/data/repositories/coupon-repository';
 import { CartController } from './cart-controller';
 

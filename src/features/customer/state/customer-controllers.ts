@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '@/app/key-value-store';
 import { GeoMath } from '@/core/geo/geo-math';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { parseJson } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { ApiCatalogRepository } from '@/data/api/api-catalog-repository';
@@ -10,8 +10,10 @@ import { RouteInfo } from '@/data/models/route-info';
 import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import type { RouteRepository } from '@/data/repositories/route-repository';
 import { catalogTimeLimitMs, TimeoutCatalogRepository } from '@/data/repositories/timeout-catalog-repository';
-import { type AppLifecycle, appLifecycle } from '@/platform/app-lifecycle';
-import { createLinkLauncher, launchSafely } from '@/platform/link-launcher';
+import type { AppLifecycle } from '@/platform/app-lifecycle';
+import { appLifecycle } from '@/platform/create-app-lifecycle';
+import { createLinkLauncher } from '@/platform/create-link-launcher';
+import { launchSafely } from '@/platform/link-launcher';
 import type { AccountSnapshot } from './account-snapshot';
 import { AddressController } from './address-controller';
 import { CartController } from './cart-controller';
@@ -149,7 +151,7 @@ export class CustomerControllers {
         addresses: this.addresses,
         favorites: this.favorites,
         parts,
-        lifecycle: options.lifecycle ?? appLifecycle,
+        lifecycle: options.lifecycle ?? (() => appLifecycle.get()),
         registerPush: options.registerPush ?? ((c) => registerPushDevice(c)),
       });
       this._sync = sync;

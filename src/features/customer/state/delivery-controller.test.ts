@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GeoMath } from '@/core/geo/geo-math';
-import { ApiException } from '@/data/api/api-exception';
 import { Address } from '@/data/models/address';
 import { DeliveryPricing } from '@/data/models/delivery-pricing';
 import { DeliveryPromo } from '@/data/models/delivery-promo';
@@ -13,6 +12,7 @@ import { ServiceHours } from '@/data/models/service-hours';
 import { ServicePause } from '@/data/models/service-pause';
 import { Store } from '@/data/models/store';
 import { Zone } from '@/data/models/zone';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import type { RouteRepository } from '@/data/repositories/route-repository';
 import { DeliveryController, quoteKey } from './delivery-controller';

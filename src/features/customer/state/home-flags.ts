@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/app/key-value-store';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { asList, asMap, parseJson } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { type AppSection, parseAppSection } from '@/data/models/app-section';

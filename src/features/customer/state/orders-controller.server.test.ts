@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/data/api/api-exception';
 import { Address } from '@/data/models/address';
 import { AppNotification } from '@/data/models/app-notification';
 import type { Order, OrderInit } from '@/data/models/order';
 import { OrderReview } from '@/data/models/order-review';
 import { ProblemReport } from '@/data/models/problem-report';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { OrderRepository, PlacedOrder } from '@/data/repositories/order-repository';
 import { PriceChanged } from '@/data/repositories/price-changed';
 import type { CartController } from './cart-controller';

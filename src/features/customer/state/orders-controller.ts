@@ -1,10 +1,8 @@
 import { PushCenter } from '@/core/push/push-center';
-import { PushTap } from '@/core/push/push-tap';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { Fmt } from '@/core/utils/fmt';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiException } from '@/data/api/api-exception';
 import type { Address } from '@/data/models/address';
 import { AppNotification } from '@/data/models/app-notification';
 import type { Courier } from '@/data/models/courier';
@@ -16,11 +14,13 @@ import type { PrescriptionRequest } from '@/data/models/prescription-request';
 import type { ProblemReport } from '@/data/models/problem-report';
 import type { Store } from '@/data/models/store';
 import { TimelineEntry } from '@/data/models/timeline-entry';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { CouponRepository } from '@/data/repositories/coupon-repository';
 import type { OrderRepository, PlacedOrder } from '@/data/repositories/order-repository';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
 import type { PaymentResult } from '@/data/repositories/payment-result';
 import { PriceChanged } from '@/data/repositories/price-changed';
+import { PushTap } from '@/platform/push-tap';
 import type { CartController } from './cart-controller';
 import { statusNoticeText } from './order-status-notice';
 

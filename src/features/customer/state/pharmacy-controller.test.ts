@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
-import type { PushTap } from '@/core/push/push-tap';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import type { JsonMap } from '@/core/utils/json';
-import { ApiException } from '@/data/api/api-exception';
 import { GeoPoint } from '@/data/models/geo-point';
 import { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { PushTap } from '@/platform/push-tap';
 import {
   PharmacyController,
   type PrescriptionServer,

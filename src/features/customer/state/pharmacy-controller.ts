@@ -1,14 +1,14 @@
 import { townCentre } from '@/core/geo/town';
 import { PushCenter } from '@/core/push/push-center';
-import { PushTap } from '@/core/push/push-tap';
 import { asBool, asString, type JsonMap } from '@/core/utils/json';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiException } from '@/data/api/api-exception';
 import { prescriptionStatusFrom, quoteItemsFrom } from '@/data/api/api-prescription-repository';
 import { PrescriptionRequest } from '@/data/models/prescription-request';
 import { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { PickedFileLike } from '@/platform/picked-file';
+import { PushTap } from '@/platform/push-tap';
 import { cancelFailedText, type NoticeSink, type OrderTimers } from './orders-controller';
 import { type SavedPrescription, type SavedPrescriptions, savedOf } from './saved-prescriptions';
 

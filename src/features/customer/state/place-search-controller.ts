@@ -1,5 +1,5 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
-import { TextEditingController } from '@/core/widgets/text-editing-controller';
+import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { PlaceSearch } from '@/data/repositories/place-search';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '@/app/key-value-store';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { asList, asMap, asNumber, asString, parseJson } from '@/core/utils/json';
 import { GeoPoint } from '@/data/models/geo-point';
 import type { PrescriptionRequest } from '@/data/models/prescription-request';

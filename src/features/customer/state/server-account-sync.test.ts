@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { ApiClient } from '@/data/api/api-client';

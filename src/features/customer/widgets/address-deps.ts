@@ -1,10 +1,10 @@
 import type { LocationService } from '@/data/repositories/location-service';
 import type { PlaceSearch } from '@/data/repositories/place-search';
 import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
-import { useCustomerScope } from '../customer-scope';
-import type { AddressController } from '../state/address-controller';
-import type { DeliveryController } from '../state/delivery-controller';
-import type { SessionController } from '../state/session-controller';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import type { AddressController } from '@/features/customer/state/address-controller';
+import type { DeliveryController } from '@/features/customer/state/delivery-controller';
+import type { SessionController } from '@/features/customer/state/session-controller';
 
 /** What the picker and the address screens read from the customer scope. */
 export interface AddressDeps {

@@ -1,7 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { useElementSize } from '@/core/responsive/use-element-size';
-import { Skeleton } from '@/core/widgets/skeleton';
-import { StateMessage } from '@/core/widgets/state-message';
+import { Skeleton } from '@/core/widgets/overlays/skeleton/skeleton';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import styles from './async-view.module.css';
 
 /** Skeleton blocks of the default loading view: one per 132 px, 1 to 3; 3 inside a scrolling list. */

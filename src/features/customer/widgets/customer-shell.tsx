@@ -3,11 +3,11 @@ import type { ReactElement, ReactNode } from 'react';
 import { AdaptiveNavScaffold } from '@/core/responsive/adaptive-nav-scaffold';
 import { type NavIcon, type NavIconProps, NavItem } from '@/core/responsive/nav-item';
 import { useController } from '@/core/utils/use-controller';
-import { KovraLogo } from '@/core/widgets/kovra-logo';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import { filledNavIcon as filled } from '@/features/shared/widgets/filled-nav-icon';
 import { KeepAliveTabs } from '@/features/shared/widgets/keep-alive-tabs';
 import { useTabShell } from '@/features/shared/widgets/use-tab-shell';
-import { useCustomerScope } from '../customer-scope';
 import {
   type CustomerTabPath,
   CustomerTabPaths,

@@ -12,10 +12,10 @@ import {
 import type { LinkContext } from '@/core/links/link-context';
 import { LinkOpener, LinkTexts } from '@/core/links/link-opener';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
-import { KovraListGroup } from '@/core/widgets/kovra-list-group';
-import { KovraListTile } from '@/core/widgets/kovra-list-tile';
-import { showToast } from '@/core/widgets/toast';
+import { KovraListGroup } from '@/core/widgets/controls/kovra-list-group/kovra-list-group';
+import { KovraListTile } from '@/core/widgets/controls/kovra-list-tile/kovra-list-tile';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { HelpLinks } from '@/data/models/help-links';
 import styles from './help-sheet.module.css';
 

@@ -7,8 +7,8 @@ import type { GeoFix } from '@/data/models/geo-fix';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { Order } from '@/data/models/order';
 import type { RouteInfo } from '@/data/models/route-info';
-import { useOptionalCustomerScope } from '../customer-scope';
-import { CourierMap, type FrameTicker, type MapTimers } from '../state/courier-map';
+import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import { CourierMap, type FrameTicker, type MapTimers } from '@/features/customer/state/courier-map';
 import styles from './map-panel.module.css';
 
 const browserTimers: MapTimers = {

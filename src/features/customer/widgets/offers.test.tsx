@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '@/core/widgets/toast';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { OfferItem } from '@/data/models/offer-item';
 import { FakeClipboard } from '@/platform/clipboard.fake';
 import {
@@ -16,7 +16,7 @@ import {
 } from './offers';
 import { coupon, FakeCoupons, product, shopContext, store } from './testing/shop-fixtures';
 
-vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);
 
 afterEach(() => {

@@ -6,15 +6,16 @@ import { useElementSize } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { roundHalfAway } from '@/core/utils/round';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraImage } from '@/core/widgets/kovra-image';
-import { SectionHeader } from '@/core/widgets/section-header';
-import { showToast } from '@/core/widgets/toast';
+import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Coupon } from '@/data/models/coupon';
 import type { OfferItem } from '@/data/models/offer-item';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
-import { type AppClipboard, appClipboard } from '@/platform/clipboard';
+import type { AppClipboard } from '@/platform/clipboard';
+import { appClipboard } from '@/platform/create-clipboard';
 import styles from './offers.module.css';
 import type { ShopContext } from './shop-context';
 import { categoryArt, storeRoute } from './store-helpers';
@@ -39,7 +40,7 @@ export function activeCoupons(ctx: Pick<ShopContext, 'coupons' | 'clock'>): Prom
 export async function useCoupon(
   ctx: Pick<ShopContext, 'cart' | 'mounted'>,
   coupon: Coupon,
-  clipboard: AppClipboard = appClipboard(),
+  clipboard: AppClipboard = appClipboard.get(),
 ): Promise<void> {
   const { cart } = ctx;
   if (cart.lines.length > 0) {

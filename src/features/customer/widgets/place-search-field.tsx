@@ -1,9 +1,9 @@
 import { Search, X } from 'lucide-react';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { useController } from '@/core/utils/use-controller';
-import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import type { PlaceSearchController } from '../state/place-search-controller';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import type { PlaceSearchController } from '@/features/customer/state/place-search-controller';
 import styles from './place-search.module.css';
 
 export const placeSearchHint = 'ابحث عن مكان: شارع، محل، مستشفى…';

@@ -1,10 +1,10 @@
 import { MapPin } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useController } from '@/core/utils/use-controller';
-import { showToast } from '@/core/widgets/toast';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
-import type { PlaceSearchController } from '../state/place-search-controller';
+import type { PlaceSearchController } from '@/features/customer/state/place-search-controller';
 import styles from './place-search.module.css';
 import { useMounted } from './use-mounted';
 

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { OverlayHost } from '@/core/widgets/overlay-host';
-import { ToastTiming } from '@/core/widgets/toast-queue';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { GeoPoint } from '@/data/models/geo-point';
 import type { PlaceSearch } from '@/data/repositories/place-search';
 import { PlaceSuggestion } from '@/data/repositories/place-suggestion';
-import { PlaceSearchController } from '../state/place-search-controller';
+import { PlaceSearchController } from '@/features/customer/state/place-search-controller';
 import { PlaceSearchField } from './place-search-field';
 import { PlaceSearchResults, placeNotFoundText, placeUnreachableText } from './place-search-results';
 

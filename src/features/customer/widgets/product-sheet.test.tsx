@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { OverlayHost } from '@/core/widgets/overlay-host';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { CartLine, type Picks } from '@/data/models/cart-line';
 import { OptionGroup } from '@/data/models/option-group';
 import {

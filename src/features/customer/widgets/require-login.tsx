@@ -1,11 +1,11 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { StateMessage } from '@/core/widgets/state-message';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import type { SessionController } from '@/features/customer/state/session-controller';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useCustomerScope } from '../customer-scope';
-import type { SessionController } from '../state/session-controller';
 import styles from './require-login.module.css';
 import type { ShopNavigator } from './shop-context';
 

@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceHours } from '@/data/models/service-hours';
 import { ServicePause } from '@/data/models/service-pause';
-import { DeliveryController } from '../state/delivery-controller';
+import { DeliveryController } from '@/features/customer/state/delivery-controller';
 import { pausedBody, ServiceClosedNotice } from './service-hours';
 import { fakeDeliveryRepository, straightRoutes } from './testing/shop-fixtures';
 

@@ -1,8 +1,8 @@
 import { Moon, Pause } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useController } from '@/core/utils/use-controller';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import type { DeliveryController } from '../state/delivery-controller';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import type { DeliveryController } from '@/features/customer/state/delivery-controller';
 
 /** The body of the paused banner: the message, and when the service returns; never a bare separator. */
 export function pausedBody(message: string, until: string | undefined): string {

@@ -2,14 +2,14 @@ import { useMemo } from 'react';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { CouponRepository } from '@/data/repositories/coupon-repository';
+import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import type { AddressController } from '@/features/customer/state/address-controller';
+import type { CartController } from '@/features/customer/state/cart-controller';
+import type { DeliveryController } from '@/features/customer/state/delivery-controller';
+import type { FavoritesController } from '@/features/customer/state/favorites-controller';
+import type { OrdersController } from '@/features/customer/state/orders-controller';
+import type { SessionController } from '@/features/customer/state/session-controller';
 import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useOptionalCustomerScope } from '../customer-scope';
-import type { AddressController } from '../state/address-controller';
-import type { CartController } from '../state/cart-controller';
-import type { DeliveryController } from '../state/delivery-controller';
-import type { FavoritesController } from '../state/favorites-controller';
-import type { OrdersController } from '../state/orders-controller';
-import type { SessionController } from '../state/session-controller';
 import { useMounted } from './use-mounted';
 
 /** What the navigator of a shopping page must do. */

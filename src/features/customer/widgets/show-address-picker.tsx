@@ -1,6 +1,6 @@
-import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
+import type { AddressController } from '@/features/customer/state/address-controller';
 import type { AppNavigator } from '@/features/shared/routing/app-navigator';
-import type { AddressController } from '../state/address-controller';
 import { AddressList } from './address-list';
 
 /**

@@ -1,9 +1,9 @@
 import { LinkOpener } from '@/core/links/link-opener';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { showToast } from '@/core/widgets/toast';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Store } from '@/data/models/store';
 import { StoreTypeValues } from '@/data/models/store-type';
-import { DeliveryQuote } from '../state/delivery-quote';
+import { DeliveryQuote } from '@/features/customer/state/delivery-quote';
 import type { ShopContext } from './shop-context';
 
 /** The in-app page of a store, by its type. */

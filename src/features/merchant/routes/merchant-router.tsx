@@ -1,12 +1,12 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { createMemoryRouter, Navigate, type RouteObject, redirect, useParams } from 'react-router';
 import { RouteRefresh } from '@/core/utils/route-refresh';
-import { RouteErrorBox } from '@/core/widgets/error-box';
+import { RouteErrorBox } from '@/core/widgets/errors/error-box/error-box';
+import { MerchantShell } from '@/features/merchant/merchant-shell';
+import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
 import type { AppRouter } from '@/features/shared/routing/app-navigator';
 import { ShellFrame } from '@/features/shared/routing/shell-frame';
 import type { PartnerSession } from '@/features/shared/state/partner-session';
-import { MerchantShell } from '../merchant-shell';
-import type { MerchantOrdersController } from '../state/merchant-orders-controller';
 import type { MerchantPages } from './merchant-pages';
 import { merchantRedirect } from './merchant-redirect';
 import { merchantBranchOf } from './merchant-tabs';

@@ -1,7 +1,7 @@
 import { LogOut } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { useMerchantScope } from '../merchant-scope';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { MerchantPlaceholderScreen } from './merchant-placeholder-screen';
 
 export const AccountStandInTexts = {

@@ -1,9 +1,9 @@
 import { Construction } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 
 export const MerchantPlaceholderTexts = {
   body: 'الصفحة دي لسه بتتجهّز — الطلبات شغالة من تبويب «الطلبات».',

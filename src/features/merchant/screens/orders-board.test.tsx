@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { StoreType } from '@/data/models/store-type';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
-import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
-import { FakeArrivalAlert } from '@/platform/arrival-alert.fake';
-import { MerchantScope } from '../merchant-scope';
-import { MerchantControllers } from '../state/merchant-controllers';
+import { MerchantScope } from '@/features/merchant/merchant-scope';
+import { MerchantControllers } from '@/features/merchant/state/merchant-controllers';
 import {
   FakeMerchantRepository,
   testOrder,
   testRx,
   testStore,
-} from '../state/testing/fake-merchant-repository';
+} from '@/features/merchant/state/testing/fake-merchant-repository';
+import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import { FakeArrivalAlert } from '@/platform/arrival-alert.fake';
 import { OrdersHistoryScreen } from './orders-history-screen';
 import { OrdersHomeScreen } from './orders-home-screen';
 

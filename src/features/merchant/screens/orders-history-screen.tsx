@@ -2,12 +2,12 @@ import { History } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { useController } from '@/core/utils/use-controller';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import { MerchantOrderCard } from '@/features/merchant/widgets/merchant-order-card';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useMerchantScope } from '../merchant-scope';
-import { MerchantOrderCard } from '../widgets/merchant-order-card';
 import styles from './orders-history-screen.module.css';
 
 export const HistoryTexts = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushTap } from '@/core/push/push-tap';
-import { ApiException } from '@/data/api/api-exception';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { PushTap } from '@/platform/push-tap';
 import { demoCourier, MerchantOrdersController, MerchantOrdersTexts } from './merchant-orders-controller';
 import { FakeMerchantRepository, testOrder, testRx, testStore } from './testing/fake-merchant-repository';
 

@@ -1,9 +1,7 @@
 import { PushCenter } from '@/core/push/push-center';
-import { PushTap } from '@/core/push/push-tap';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { problemText } from '@/data/api/problem-text';
 import { Courier } from '@/data/models/courier';
 import type { CourierSearch } from '@/data/models/courier-search';
 import { EarningsSummary } from '@/data/models/earnings-summary';
@@ -13,6 +11,8 @@ import { MerchantStore } from '@/data/models/merchant-store';
 import type { RejectReason } from '@/data/models/reject-reason';
 import type { RxTask } from '@/data/models/rx-task';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
+import { problemText } from '@/data/repositories/problem-text';
+import { PushTap } from '@/platform/push-tap';
 import { keepPhotoLinks } from './rx-photo-links';
 
 export const MerchantOrdersTexts = {

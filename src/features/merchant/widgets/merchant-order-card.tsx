@@ -1,9 +1,9 @@
 import { StickyNote, Timer, UserRound } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { Fmt } from '@/core/utils/fmt';
-import { CountdownText } from '@/core/widgets/countdown-text';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { StatusBadge } from '@/core/widgets/status-badge';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
+import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import styles from './merchant-order-card.module.css';
 import { orderBadge, orderFooter, orderLineTexts, orderNoteText } from './merchant-order-look';

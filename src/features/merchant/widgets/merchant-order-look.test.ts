@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrderLine } from '@/data/models/order-line';
-import { demoCourier } from '../state/merchant-orders-controller';
-import { testOrder } from '../state/testing/fake-merchant-repository';
+import { demoCourier } from '@/features/merchant/state/merchant-orders-controller';
+import { testOrder } from '@/features/merchant/state/testing/fake-merchant-repository';
 import { ArrivalAlertGate } from './arrival-alert-gate';
 import { orderBadge, orderFooter, orderLineTexts, orderNoteText } from './merchant-order-look';
 import { emptyColumn, ordersWord, todayLine } from './orders-board-texts';

@@ -1,4 +1,4 @@
-import type { BadgeTone } from '@/core/widgets/badge-tone';
+import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 
 /** The status badge of a card whose order shows no answer countdown. */

@@ -1,7 +1,7 @@
 import { FileText } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { StatusBadge } from '@/core/widgets/status-badge';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import type { RxTask } from '@/data/models/rx-task';
 import styles from './merchant-order-card.module.css';
 import { BoardTexts } from './orders-board-texts';

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { createMemoryRouter, Location } from 'react-router';
 import { asMap } from '@/core/utils/json';
-import { StackRootMark } from '@/core/widgets/page-navigator';
+import { StackRootMark } from '@/core/widgets/layout/page-navigator/page-navigator';
 
 /** A role application's router. */
 export type AppRouter = ReturnType<typeof createMemoryRouter>;

@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useRef } from 'react';
 import { Outlet, useLocation, useMatches } from 'react-router';
-import { SystemBack } from '@/core/widgets/system-back';
+import { SystemBack } from '@/core/widgets/layout/system-back/system-back';
 import styles from './shell-frame.module.css';
 
 export interface ShellFrameProps {

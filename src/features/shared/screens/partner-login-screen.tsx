@@ -6,15 +6,15 @@ import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraLogo } from '@/core/widgets/kovra-logo';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { StatusBadge } from '@/core/widgets/status-badge';
-import { TextEditingController } from '@/core/widgets/text-editing-controller';
-import { ApiException } from '@/data/api/api-exception';
-import { problemText } from '@/data/api/problem-text';
-import { usePartnerSession } from '../state/partner-scope';
+import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { ApiException } from '@/data/repositories/api-exception';
+import { problemText } from '@/data/repositories/problem-text';
+import { usePartnerSession } from '@/features/shared/state/partner-scope';
 import styles from './partner-login-screen.module.css';
 
 export const PartnerLoginTexts = {

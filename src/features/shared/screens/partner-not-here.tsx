@@ -1,9 +1,9 @@
 import { LockKeyhole } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 
 /** What a partner page shows in an application without the partner gate. */
 export function PartnerNotHere({

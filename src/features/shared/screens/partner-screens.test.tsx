@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { PartnerAuthRepository } from '@/data/repositories/partner-auth-repository';
-import { AccountGate } from '../state/account-gate';
-import { AccountGateContext } from '../state/account-gate-context';
+import { AccountGate } from '@/features/shared/state/account-gate';
+import { AccountGateContext } from '@/features/shared/state/account-gate-context';
 import { JoinRequestScreen } from './join-request-screen';
 import { PartnerSignInScreen } from './partner-sign-in-screen';
 

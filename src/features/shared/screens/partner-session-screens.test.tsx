@@ -3,10 +3,10 @@ import { Bike } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
 import { LinkOpener } from '@/core/links/link-opener';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { demoPeople } from '@/data/mock/deployment-data';
 import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
 import { MockBackend } from '@/data/mock/mock-backend';
@@ -15,13 +15,13 @@ import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-r
 import { MockPartnerAuthRepository } from '@/data/mock/mock-partner-auth-repository';
 import { RequiredDoc } from '@/data/models/required-doc';
 import type { PartnerCodeRepository } from '@/data/repositories/partner-code-repository';
-import { replacePhotoPicker } from '@/platform/photo-picker';
+import { AccountGate } from '@/features/shared/state/account-gate';
+import { PartnerScope } from '@/features/shared/state/partner-scope';
+import { PartnerSession } from '@/features/shared/state/partner-session';
+import { DocsStepBody, DocsStepTexts } from '@/features/shared/widgets/docs-step-body';
+import { PartnerHelpTexts } from '@/features/shared/widgets/partner-help-sheet';
+import { photoPicker } from '@/platform/create-photo-picker';
 import { FakePhotoPicker } from '@/platform/photo-picker.fake';
-import { AccountGate } from '../state/account-gate';
-import { PartnerScope } from '../state/partner-scope';
-import { PartnerSession } from '../state/partner-session';
-import { DocsStepBody, DocsStepTexts } from '../widgets/docs-step-body';
-import { PartnerHelpTexts } from '../widgets/partner-help-sheet';
 import { PartnerLoginScreen, PartnerLoginTexts } from './partner-login-screen';
 import { PartnerOtpScreen, PartnerOtpTexts } from './partner-otp-screen';
 import { ReviewStatusScreen, ReviewTexts } from './review-status-screen';
@@ -311,7 +311,7 @@ describe('ReviewStatusScreen', () => {
 describe('DocsStepBody', () => {
   it('marks taken documents and hands a new photo to the callback', async () => {
     const picker = new FakePhotoPicker().answer('/photos/id.jpg');
-    restores.push(replacePhotoPicker((options) => picker.pick(options)));
+    restores.push(photoPicker.replace(picker));
     const onPhoto = vi.fn();
     const doc = new RequiredDoc({ key: 'id', title: 'البطاقة', hint: 'الوش والضهر', status: 'approved' });
     const other = new RequiredDoc({ key: 'license', title: 'الرخصة', hint: 'سارية' });
@@ -332,7 +332,7 @@ describe('DocsStepBody', () => {
 
   it('a photo not taken leaves the document and says so', async () => {
     const picker = new FakePhotoPicker();
-    restores.push(replacePhotoPicker((options) => picker.pick(options)));
+    restores.push(photoPicker.replace(picker));
     const onPhoto = vi.fn();
     render(
       <>

@@ -4,18 +4,18 @@ import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import type { BadgeTone } from '@/core/widgets/badge-tone';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
-import { StatusBadge } from '@/core/widgets/status-badge';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
+import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { DocStatus } from '@/data/models/doc-status';
 import type { RequiredDoc } from '@/data/models/required-doc';
-import { usePartnerSession } from '../state/partner-scope';
-import { type SupportPhoneSource, showHelpSheet } from '../widgets/partner-help-sheet';
+import { usePartnerSession } from '@/features/shared/state/partner-scope';
+import { type SupportPhoneSource, showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';
 import styles from './review-status-screen.module.css';
 
 export const ReviewTexts = {

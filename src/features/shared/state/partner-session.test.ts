@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
-import { ApiException } from '@/data/api/api-exception';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { BackendPartnerAccounts } from '@/data/api/backend-partner-accounts';
 import { BackendPartnerCodes } from '@/data/api/backend-partner-codes';
 import { demoPeople } from '@/data/mock/deployment-data';
@@ -10,6 +9,7 @@ import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-repository';
 import { MockPartnerAuthRepository } from '@/data/mock/mock-partner-auth-repository';
 import type { PartnerRole } from '@/data/models/partner-role';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { PartnerAccountRepository } from '@/data/repositories/partner-account-repository';
 import type { PartnerCodeRepository } from '@/data/repositories/partner-code-repository';
 import { AccountGate } from './account-gate';

@@ -1,14 +1,14 @@
 import { Fmt } from '@/core/utils/fmt';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiException } from '@/data/api/api-exception';
-import { problemText } from '@/data/api/problem-text';
 import type { AccountStatus } from '@/data/models/account-status';
 import type { PartnerRole } from '@/data/models/partner-role';
 import type { StoreType } from '@/data/models/store-type';
 import type { VehicleType } from '@/data/models/vehicle-type';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { PartnerAccountRepository } from '@/data/repositories/partner-account-repository';
 import type { PartnerCodeRepository } from '@/data/repositories/partner-code-repository';
+import { problemText } from '@/data/repositories/problem-text';
 import { type AccountGate, type JoinErrors, joinRequestErrorKey } from './account-gate';
 
 /** What a registration screen sends; the phone is the session's own, the role the application's. */

@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import type { Clock } from '@/core/utils/clock';
 import { DigitsFormatter } from '@/core/utils/digits-formatter';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { OfferException } from '@/data/models/offer-exception';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
 import { OfferDurationChips } from './offer-duration-chips';

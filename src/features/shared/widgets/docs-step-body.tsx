@@ -2,10 +2,10 @@ import { Lock } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useLinkContext } from '@/core/links/use-link-context';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { showToast } from '@/core/widgets/toast';
-import { UploadTile } from '@/core/widgets/upload-tile';
+import { UploadTile } from '@/core/widgets/display/upload-tile/upload-tile';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { RequiredDoc } from '@/data/models/required-doc';
-import { PhotoPicker } from '@/platform/photo-picker';
+import { pickPhotos } from '@/platform/create-photo-picker';
 import styles from './docs-step-body.module.css';
 
 export const DocsStepTexts = {
@@ -31,7 +31,7 @@ export function DocsStepBody({ docs, onPhoto, intro }: DocsStepBodyProps): React
   const links = useLinkContext();
 
   const photograph = async (doc: RequiredDoc): Promise<void> => {
-    const photos = await PhotoPicker.pick({ camera: true, max: 1 });
+    const photos = await pickPhotos({ camera: true, max: 1 });
     const path = photos[0]?.path;
     if (path !== undefined && path !== '') onPhoto(doc, path);
     else if (links.mounted()) showToast(DocsStepTexts.notTaken);

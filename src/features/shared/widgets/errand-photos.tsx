@@ -1,8 +1,8 @@
 import { ImageIcon, X } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { showKovraDialog } from '@/core/widgets/kovra-dialog';
-import { KovraImage } from '@/core/widgets/kovra-image';
-import { LocalPhoto } from '@/core/widgets/local-photo';
+import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
+import { LocalPhoto } from '@/core/widgets/commerce/local-photo/local-photo';
+import { showKovraDialog } from '@/core/widgets/overlays/kovra-dialog/kovra-dialog';
 import styles from './errand-photos.module.css';
 import { ZoomableView } from './zoomable-view';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { KovraChip } from '@/core/widgets/kovra-chip';
+import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { offerDurationHeading, offerDurations } from './offer-forms';
 import styles from './offers-manager.module.css';
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { setSheetWindowSizeReader } from '@/core/widgets/adaptive-sheet-form';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { setSheetWindowSizeReader } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet-form';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { ComboDraft } from '@/data/models/combo-draft';
 import { OfferException } from '@/data/models/offer-exception';
 import { StoreOffer } from '@/data/models/store-offer';

@@ -1,8 +1,8 @@
 import { Bike, ChevronLeft, Store } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { useAppNavigator } from '../routing/app-navigator';
-import { useAccountGate } from '../state/account-gate-context';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import styles from './partner-entry-card.module.css';
 
 export const PartnerEntryTexts = {

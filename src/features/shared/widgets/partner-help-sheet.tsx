@@ -2,9 +2,9 @@ import { MessageCircle, Phone } from 'lucide-react';
 import type { LinkContext } from '@/core/links/link-context';
 import { LinkOpener } from '@/core/links/link-opener';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { showToast } from '@/core/widgets/toast';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import styles from './partner-help-sheet.module.css';
 
 export const PartnerHelpTexts = {

@@ -1,14 +1,18 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '@/app/memory-key-value-store';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays, closeTopOverlay, OverlayHost } from '@/core/widgets/overlay-host';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import {
+  closeAllOverlays,
+  closeTopOverlay,
+  OverlayHost,
+} from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { demoPartners } from '@/data/mock/deployment-data';
 import { MockBackend } from '@/data/mock/mock-backend';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPartnerAuthRepository } from '@/data/mock/mock-partner-auth-repository';
-import { AccountGate } from '../state/account-gate';
-import { AccountGateContext } from '../state/account-gate-context';
+import { AccountGate } from '@/features/shared/state/account-gate';
+import { AccountGateContext } from '@/features/shared/state/account-gate-context';
 import { PartnerPasswordTile, PasswordTileTexts } from './partner-password-tile';
 
 const PASSWORD = 'demo1234';

@@ -3,14 +3,14 @@ import { type ReactElement, useState } from 'react';
 import { useLinkContext } from '@/core/links/use-link-context';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraListTile } from '@/core/widgets/kovra-list-tile';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { TextEditingController } from '@/core/widgets/text-editing-controller';
-import { showToast } from '@/core/widgets/toast';
-import type { AccountGate } from '../state/account-gate';
-import { useAccountGate } from '../state/account-gate-context';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraListTile } from '@/core/widgets/controls/kovra-list-tile/kovra-list-tile';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
+import type { AccountGate } from '@/features/shared/state/account-gate';
+import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import styles from './partner-password-tile.module.css';
 
 export const PasswordTileTexts = {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { showOverlay } from '@/core/widgets/overlay-host';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { showOverlay } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import { PortfolioGrid } from './portfolio-grid';
 import { showPortfolioViewer } from './portfolio-viewer';

@@ -1,6 +1,6 @@
 import { Image } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
-import { KovraImage } from '@/core/widgets/kovra-image';
+import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import styles from './portfolio-grid.module.css';
 

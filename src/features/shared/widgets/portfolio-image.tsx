@@ -2,8 +2,8 @@ import { ImageOff } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
 import { netImage } from '@/core/images/net-image';
 import { NetImageView } from '@/core/images/net-image-view';
-import { assetUrl } from '@/core/widgets/kovra-image-source';
-import { LocalPhoto } from '@/core/widgets/local-photo';
+import { assetUrl } from '@/core/utils/asset-url';
+import { LocalPhoto } from '@/core/widgets/commerce/local-photo/local-photo';
 import styles from './portfolio-image.module.css';
 import { isReadableDataUri, portfolioImageKind } from './portfolio-image-source';
 

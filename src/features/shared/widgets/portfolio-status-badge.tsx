@@ -1,6 +1,6 @@
 import { CircleCheck, EyeOff, Hourglass, type LucideIcon } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { cssVars } from '@/core/widgets/palette-role';
+import { cssVars } from '@/core/widgets/shared/palette-role';
 import type { PortfolioStatus } from '@/data/models/portfolio-status';
 import styles from './portfolio-status-badge.module.css';
 

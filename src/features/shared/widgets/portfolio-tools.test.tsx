@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import type { PortfolioStatus } from '@/data/models/portfolio-status';
 import { PortfolioGrid } from './portfolio-grid';

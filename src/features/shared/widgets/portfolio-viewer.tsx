@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { Motion } from '@/core/motion/motion';
-import { showOverlay } from '@/core/widgets/overlay-host';
+import { showOverlay } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import {
   clampZoom,

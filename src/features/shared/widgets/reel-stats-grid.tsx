@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { StatGrid } from '@/core/widgets/stat-grid';
-import { StatTile } from '@/core/widgets/stat-tile';
+import { StatGrid } from '@/core/widgets/display/stat-grid/stat-grid';
+import { StatTile } from '@/core/widgets/display/stat-tile/stat-tile';
 import type { ReelStats } from '@/data/models/reel-stats';
 import { reelStatsTiles } from './reel-stats-tiles';
 

@@ -1,5 +1,5 @@
 import { Bookmark, Eye, Heart, type LucideIcon, Pointer, RotateCcw, ShoppingBag } from 'lucide-react';
-import type { StatTone } from '@/core/widgets/stat-tone';
+import type { StatTone } from '@/core/widgets/display/stat-tile/stat-tone';
 import type { ReelStats } from '@/data/models/reel-stats';
 import { compactCount, rateText } from './compact-count';
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StatusBadge } from '@/core/widgets/status-badge';
+import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import type { ReelStatus } from '@/data/models/reel-status';
 import { reelStatusLook } from './reel-status-look';
 

@@ -1,5 +1,5 @@
 import { Ban, CircleAlert, CircleCheck, CirclePause, Clock, Hourglass, type LucideIcon } from 'lucide-react';
-import type { BadgeTone } from '@/core/widgets/badge-tone';
+import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
 import { type ReelStatus, reelStatusLabel } from '@/data/models/reel-status';
 
 export interface ReelStatusLook {

@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLinks } from '@/core/links/app-links';
-import { installLinkDevices, LinkOpener } from '@/core/links/link-opener';
+import { LinkOpener } from '@/core/links/link-opener';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { FakeClipboard } from '@/platform/clipboard.fake';
+import { appClipboard } from '@/platform/create-clipboard';
 import { StoreLinkCard, storeLinkCopiedText, storeShareText } from './store-link-card';
 
 const restores: Array<() => void> = [];
@@ -70,7 +71,7 @@ describe('StoreLinkCard', () => {
 
   it('copies the link alone', async () => {
     const clipboard = new FakeClipboard();
-    restores.push(installLinkDevices({ clipboard }));
+    restores.push(appClipboard.replace(clipboard));
     show();
     await tap('copy-link');
     expect(clipboard.text).toBe(AppLinks.store('rayes-shawarma'));

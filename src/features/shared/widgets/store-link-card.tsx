@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { useLinkContext } from '@/core/links/use-link-context';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraCard } from '@/core/widgets/kovra-card';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import styles from './store-link-card.module.css';
 
 export const storeLinkCopiedText = 'اتنسخ لينك المحل — ابعته لأي حد';

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { onBackButton } from '@/platform/back-button';
-import { useAppNavigator } from '../routing/app-navigator';
+
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { backButton } from '@/platform/create-back-button';
 import type { KeepAliveTab } from './keep-alive-tabs';
 
 export interface TabShellState<T extends string> {
@@ -30,7 +31,7 @@ export function useTabShell<T extends string>(
 
   useEffect(() => {
     if (branch === undefined || branch === first) return;
-    return onBackButton(() => {
+    return backButton.get().onBackButton(() => {
       navigator?.go(first);
       return true;
     });

@@ -6,7 +6,7 @@ import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
 import { SilentVoicePlayer } from '@/core/voice/silent-voice-player';
 import type { VoicePlayer } from '@/core/voice/voice-player';
 import type { VoiceNote, VoiceRecorder } from '@/core/voice/voice-recorder';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { VoiceNoteChip } from './voice-note-chip';
 import { micDeniedMessage, VoiceNoteRecorder } from './voice-note-recorder';
 import { type VoiceTools, VoiceToolsProvider } from './voice-tools';

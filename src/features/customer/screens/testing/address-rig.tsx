@@ -2,8 +2,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { OverlayHost } from '@/core/widgets/overlay-host';
-import { ToastTiming } from '@/core/widgets/toast-queue';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { routeEstimate } from '@/data/geo/estimate-route-repository';
 import { MockBackend } from '@/data/mock/mock-backend';
 import { MockDeliveryRepository } from '@/data/mock/mock-delivery-repository';
@@ -13,14 +13,14 @@ import type { DeliveryRepository } from '@/data/repositories/delivery-repository
 import type { CurrentPosition, LocationService } from '@/data/repositories/location-service';
 import type { PlaceSearch } from '@/data/repositories/place-search';
 import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
+import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
+import { buildCustomerRouter, type CustomerRouter } from '@/features/customer/routes/customer-router';
+import { AddressController } from '@/features/customer/state/address-controller';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { DeliveryController } from '@/features/customer/state/delivery-controller';
+import { SectionsController } from '@/features/customer/state/sections-controller';
+import { SessionController } from '@/features/customer/state/session-controller';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
-import { CustomerScope, type CustomerScopeValue } from '../../customer-scope';
-import { buildCustomerRouter, type CustomerRouter } from '../../routes/customer-router';
-import { AddressController } from '../../state/address-controller';
-import type { CustomerControllers } from '../../state/customer-controllers';
-import { DeliveryController } from '../../state/delivery-controller';
-import { SectionsController } from '../../state/sections-controller';
-import { SessionController } from '../../state/session-controller';
 import { shownMaps } from './stub-map';
 
 /** The mock delivery settings (eight zones over the whole service area), loaded when the test says so. */

@@ -4,7 +4,7 @@ import type { AppNotification } from '@/data/models/app-notification';
 import type { Order } from '@/data/models/order';
 import type { PrescriptionRequest } from '@/data/models/prescription-request';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
-import type { SavedCart } from '../customer-document';
+import type { SavedCart } from '@/features/customer/state/customer-document';
 import type {
   CartPart,
   DeliveryPart,
@@ -12,7 +12,7 @@ import type {
   OrdersPart,
   PharmacyPart,
   ReelsPart,
-} from '../customer-parts';
+} from '@/features/customer/state/customer-parts';
 
 /** A cart of store and line ids only, enough to follow it through sign-out, sign-in and restarts. */
 export class FakeCart extends SafeNotify implements CartPart {

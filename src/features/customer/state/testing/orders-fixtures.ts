@@ -7,8 +7,8 @@ import { OrderLine } from '@/data/models/order-line';
 import { Product } from '@/data/models/product';
 import { Store } from '@/data/models/store';
 import type { CouponRepository, CouponValidation } from '@/data/repositories/coupon-repository';
+import { CartController } from '@/features/customer/state/cart-controller';
 import { FakePushBackend } from '@/platform/push-backend.fake';
-import { CartController } from '../cart-controller';
 
 // Fixtures shared by the orders controller's tests.
 

@@ -1,4 +1,3 @@
-import { ApiException } from '@/data/api/api-exception';
 import { GeoPoint } from '@/data/models/geo-point';
 import type { MenuItem } from '@/data/models/menu-item';
 import { MerchantOrder, type MerchantOrderInit } from '@/data/models/merchant-order';
@@ -9,6 +8,7 @@ import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import { RxTask, type RxTaskInit } from '@/data/models/rx-task';
 import { Store } from '@/data/models/store';
 import type { StoreType } from '@/data/models/store-type';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
 
 export function testStore(

@@ -3,8 +3,8 @@
 export { MockAuthRepository } from './mock-auth-repository';
 export { MockBackend } from './mock-backend';
 export { MockCatalogRepository } from './mock-catalog-repository';
-export { MockClinics } from './mock-clinics';
 export { MockClinicRepository } from './mock-clinic-repository';
+export { MockClinics } from './mock-clinics';
 export { MockCouponRepository } from './mock-coupon-repository';
 export { MockData } from './mock-data';
 export { MockDeliveryRepository } from './mock-delivery-repository';

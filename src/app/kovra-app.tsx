@@ -46,8 +46,8 @@ const partnerStandIn = lazy(async () => ({ default: (await import('./partner-sta
 
 export const defaultRoleApps: RoleApps = {
   customer: lazy(async () => ({ default: (await import('@/features/customer/customer-app')).CustomerApp })),
-  // Until the courier and merchant applications exist, both get the plain partner page.
-  courier: partnerStandIn,
+  courier: lazy(async () => ({ default: (await import('./courier-role-app')).CourierRoleApp })),
+  // Until the merchant application exists, it gets the plain partner page.
   merchant: partnerStandIn,
 };
 

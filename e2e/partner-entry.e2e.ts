@@ -17,7 +17,7 @@ async function toLogin(page: Page): Promise<void> {
 }
 
 test.describe('partners from the customer sign-in', () => {
-  test('a courier signs in, gets the partner page, signs out and is back at sign-in', async ({
+  test('a courier signs in, gets the courier app, signs out and is back at sign-in', async ({
     page,
     pageErrors,
   }) => {
@@ -42,9 +42,9 @@ test.describe('partners from the customer sign-in', () => {
     await expect(key(page, 'partner-password')).toHaveAttribute('type', 'text');
     await key(page, 'partner-sign-in').click();
 
-    await expect(key(page, 'partner-home')).toBeVisible();
-    await expect(key(page, 'partner-name')).toContainText('حسن عبد الله');
+    await expect(key(page, 'tab-home')).toBeVisible();
     await expectAccessible(page);
+    await key(page, 'tab-account').click();
     await key(page, 'partner-sign-out').click();
     await expect(key(page, 'login')).toBeVisible();
     expect(pageErrors.list).toEqual([]);

@@ -47,8 +47,7 @@ const partnerStandIn = lazy(async () => ({ default: (await import('./partner-sta
 
 export const defaultRoleApps: RoleApps = {
   customer: lazy(async () => ({ default: (await import('@/features/customer/customer-app')).CustomerApp })),
-  // Until the courier application exists, couriers get the plain partner page.
-  courier: partnerStandIn,
+  courier: lazy(async () => ({ default: (await import('./courier-role-app')).CourierRoleApp })),
   merchant: lazy(async () => ({ default: (await import('./merchant-role-app')).MerchantRoleApp })),
 };
 

@@ -2,7 +2,6 @@ import './app/global-styles';
 
 import { StrictMode } from 'react';
 import { createRoot, type RootOptions } from 'react-dom/client';
-import { createPushBackend } from '@/platform/create-push-backend';
 import { AppConfig } from './app/app-config';
 import { createCrashReporter } from './app/crash-reporter-backend';
 import { KovraApp } from './app/kovra-app';
@@ -15,6 +14,7 @@ import { SecureTokenStore } from './core/storage/secure-token-store';
 import { SilentErrors } from './core/utils/silent-errors';
 import { installErrorBox } from './core/widgets/errors/error-box/error-box';
 import { KovraBackend } from './data/api/kovra-backend';
+import { createPushBackend } from './platform/create-push-backend';
 
 /** The version the update gate compares and crash reports carry. */
 const AppVersion = '1.0.111';

@@ -43,8 +43,6 @@ const KovraMaterialApp = lazy(async () => ({
   default: (await import('./kovra-material-app')).KovraMaterialApp,
 }));
 
-const partnerStandIn = lazy(async () => ({ default: (await import('./partner-stand-in')).PartnerStandIn }));
-
 export const defaultRoleApps: RoleApps = {
   customer: lazy(async () => ({ default: (await import('@/features/customer/customer-app')).CustomerApp })),
   courier: lazy(async () => ({ default: (await import('./courier-role-app')).CourierRoleApp })),

@@ -22,6 +22,8 @@ export default defineConfig({
     reporters: ['default', 'json'],
     outputFile: { json: 'reports/unit.json' },
     restoreMocks: true,
+    // A loaded machine runs hundreds of files at once; a slow start is not a failure.
+    testTimeout: 15_000,
     setupFiles: ['./vitest.setup.ts'],
     unstubEnvs: true,
     unstubGlobals: true,

@@ -105,9 +105,9 @@ describe('buildCustomerRouter', () => {
     expect(document.querySelectorAll('[data-tab]').length).toBe(2);
     // A page over the tabs hides the shell without dropping it.
     await act(async () => {
-      void navigator.push('/notifications');
+      void navigator.push('/pharmacy/p1');
     });
-    expect(path()).toBe('/notifications');
+    expect(path()).toBe('/pharmacy/p1');
     expect(shownTab()).toBeUndefined();
     expect(document.querySelectorAll('[data-tab]').length).toBe(2);
     await act(async () => navigator.pop());
@@ -156,7 +156,7 @@ describe('buildCustomerRouter', () => {
     await act(async () => navigator.go('/home'));
     let result: unknown = 'pending';
     await act(async () => {
-      void navigator.push('/notifications').then((r) => {
+      void navigator.push('/pharmacy/p1').then((r) => {
         result = r;
       });
     });

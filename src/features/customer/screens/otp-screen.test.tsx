@@ -8,19 +8,23 @@ import type { CustomerControllers } from '@/features/customer/state/customer-con
 import { SessionController } from '@/features/customer/state/session-controller';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { FakeClipboard } from '@/platform/clipboard.fake';
+import { appClipboard } from '@/platform/create-clipboard';
 import { OtpScreen } from './otp-screen';
 
-const clipboard = vi.hoisted(() => ({ text: '' }));
-vi.mock('@/platform/clipboard', async (original) => ({
-  ...(await original<typeof import('@/platform/clipboard')>()),
-  appClipboard: () => new FakeClipboard(clipboard.text),
-}));
+let restoreClipboard = (): void => {};
+function clipboardHolds(text: string): void {
+  restoreClipboard();
+  restoreClipboard = appClipboard.replace(new FakeClipboard(text));
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
+  clipboardHolds('');
 });
 afterEach(() => {
   cleanup();
+  restoreClipboard();
+  restoreClipboard = () => {};
   vi.useRealTimers();
 });
 
@@ -68,14 +72,14 @@ describe('OtpScreen', () => {
   });
 
   it('fills nothing from a clipboard with two different codes and says how to paste', async () => {
-    clipboard.text = 'الكود 123456 أو 654321';
+    clipboardHolds('الكود 123456 أو 654321');
     rig();
     await act(async () => fireEvent.click(document.querySelector('[data-key="otp-paste"]') as Element));
     expect((document.querySelector('[data-key="otp-field"]') as HTMLInputElement).value).toBe('');
   });
 
   it('takes the one code in the clipboard and signs in with it', async () => {
-    clipboard.text = 'كود Kovra: 123456';
+    clipboardHolds('كود Kovra: 123456');
     const { repository, session, router } = rig();
     await act(async () => fireEvent.click(document.querySelector('[data-key="otp-paste"]') as Element));
     await act(async () => vi.advanceTimersByTime(10));

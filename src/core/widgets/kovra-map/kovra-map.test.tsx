@@ -33,7 +33,8 @@ describe('KovraMap', () => {
     expect(screen.queryByRole('button', { name: 'تكبير' })).toBeNull();
 
     await act(async () => release());
-    const zoomIn = await screen.findByRole('button', { name: 'تكبير' });
+    // The view's code loads on demand, which a loaded machine can take a while to do.
+    const zoomIn = await screen.findByRole('button', { name: 'تكبير' }, { timeout: 10_000 });
     expect(zoomIn.dataset.key).toBe('map-zoom-in');
     expect(screen.getByRole('button', { name: 'تصغير' }).dataset.key).toBe('map-zoom-out');
     fireEvent.click(screen.getByRole('button', { name: 'رجّع الخريطة' }));

@@ -41,6 +41,8 @@ test.describe('customer account', () => {
     page,
     pageErrors,
   }) => {
+    // A long walk with an accessibility scan on every page.
+    test.setTimeout(90_000);
     await page.goto('/');
     await key(page, 'onboarding-skip').click({ timeout: 10_000 });
     await key(page, 'guest-login').click();

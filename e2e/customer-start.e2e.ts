@@ -57,10 +57,17 @@ test.describe('first start of a customer', () => {
     await type(page, 'name-field', 'منى');
     await key(page, 'save-name').click();
 
-    // No address yet: the first-address step, which leads into the tabs.
-    await expect(key(page, 'placeholder')).toBeVisible();
-    await expect(key(page, 'placeholder')).toContainText('حدّد مكان التوصيل');
-    await key(page, 'placeholder-home').click();
+    // No address yet: the delivery spot on the map, found by name, then the address form.
+    await expect(key(page, 'spot-map')).toBeVisible({ timeout: 10_000 });
+    await type(page, 'place-search', 'سوق الخميس');
+    await key(page, 'place-result-0').click();
+    await expect(key(page, 'spot-zone')).toBeVisible();
+    await expectAccessible(page);
+    await key(page, 'spot-confirm').click();
+    await expect(key(page, 'landmark-field')).toHaveValue(/سوق الخميس/);
+    await expect(key(page, 'street-field')).not.toHaveValue('');
+    await expectAccessible(page);
+    await key(page, 'save-address').click();
     await expect(key(page, 'bottom-nav').or(page.locator('nav'))).toBeVisible();
     for (const tab of ['tab-home', 'tab-reels', 'tab-orders', 'tab-favorites', 'tab-account']) {
       await expect(key(page, tab)).toBeVisible();

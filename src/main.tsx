@@ -1,3 +1,4 @@
+import { MapsConfig } from '@/core/geo/maps-config';
 import './app/global-styles';
 
 import { StrictMode } from 'react';
@@ -20,15 +21,16 @@ import { createPushBackend } from './platform/create-push-backend';
 const AppVersion = '1.0.111';
 
 /** Reads the map settings from the Android side; they fix the map renderer for the whole run. */
-async function readMapSettings(): Promise<void> {
-  // MapsConfig.init() is awaited here once the map settings exist.
+// Started, not awaited: a map waits for the settings itself, a first screen without one does not.
+function readMapSettings(): void {
+  void MapsConfig.init();
 }
 
 async function main(el: HTMLElement): Promise<void> {
   setAppScale(StartUpAppScale);
   installErrorBox();
   NetImageCache.init().catch((error: unknown) => SilentErrors.report(error));
-  await readMapSettings();
+  readMapSettings();
   await PushCenter.instance.start(await createPushBackend());
   const prefs = new PrefsStore();
   const secure = new SecureTokenStore({ plain: prefs });

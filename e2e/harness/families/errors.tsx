@@ -2,7 +2,8 @@ import { type CSSProperties, type ReactElement, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
 import { RestartableApp } from '@/app/restartable-app';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
-import { ErrorBoundary, installErrorBox, RouteErrorBox } from '@/core/widgets/errors/error-box/error-box';
+import { ErrorBoundary, installErrorBox } from '@/core/widgets/errors/error-box/error-box';
+import { RouteErrorBox } from '@/core/widgets/errors/error-box/route-error-box';
 import type { HarnessFamily } from '../harness-family';
 
 /** Every failure here is planned; the browser test recognises React's console reports of them by this. */

@@ -2,7 +2,7 @@ import { Bike } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import { createMemoryRouter, Navigate, type RouteObject, redirect } from 'react-router';
 import { RouteRefresh } from '@/core/utils/route-refresh';
-import { RouteErrorBox } from '@/core/widgets/errors/error-box/error-box';
+import { RouteErrorBox } from '@/core/widgets/errors/error-box/route-error-box';
 import type { AppRouter } from '@/features/shared/routing/app-navigator';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';

@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { createMemoryRouter, Navigate, type RouteObject, redirect, useParams } from 'react-router';
 import { RouteRefresh } from '@/core/utils/route-refresh';
-import { RouteErrorBox } from '@/core/widgets/errors/error-box/error-box';
+import { RouteErrorBox } from '@/core/widgets/errors/error-box/route-error-box';
 import { MerchantShell } from '@/features/merchant/merchant-shell';
 import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
 import type { AppRouter } from '@/features/shared/routing/app-navigator';

@@ -1,14 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ErrorBoundary,
-  ErrorBox,
-  ErrorBoxTexts,
-  errorBoxRestart,
-  installErrorBox,
-  RouteErrorBox,
-} from './error-box';
+import { ErrorBoundary, ErrorBox, ErrorBoxTexts, errorBoxRestart, installErrorBox } from './error-box';
+import { RouteErrorBox } from './route-error-box';
 
 function Broken({ message = 'planned failure' }: { message?: string }): never {
   throw new Error(message);

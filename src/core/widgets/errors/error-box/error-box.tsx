@@ -1,6 +1,5 @@
 import { CircleAlert, House } from 'lucide-react';
 import { Component, type ErrorInfo, type ReactElement, type ReactNode, useId } from 'react';
-import { isRouteErrorResponse, useLocation, useRouteError } from 'react-router';
 import styles from './error-box.module.css';
 
 export const ErrorBoxTexts = {
@@ -161,16 +160,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-/** The `errorElement` of a route: the error box for whatever the route's page threw. */
-export function RouteErrorBox(): ReactElement {
-  const error = useRouteError();
-  const { pathname } = useLocation();
-  const shown = isRouteErrorResponse(error) ? `${error.status} ${error.statusText}`.trim() : error;
-  return (
-    <ErrorBox details={{ error: shown, stack: stackOf(error), context: `building route ${pathname}` }} />
-  );
-}
-
 /** "building <Name>" from the first entry of React's component stack. */
 export function buildingContext(componentStack: string | undefined): string {
   const first = (componentStack ?? '')
@@ -181,7 +170,7 @@ export function buildingContext(componentStack: string | undefined): string {
   return name === undefined || name === '' ? 'building' : `building <${name}>`;
 }
 
-function stackOf(error: unknown): string | undefined {
+export function stackOf(error: unknown): string | undefined {
   try {
     if (typeof error !== 'object' || error === null || !('stack' in error)) return undefined;
     const stack = (error as { stack?: unknown }).stack;

@@ -152,7 +152,13 @@ describe('server account load', () => {
     });
     c.addresses.add(address('a2', { landmark: '  ', location: north(centre, 16) }), { sync: false });
     signIn(c);
-    await until(() => account.addresses.size === 2 && c.addresses.addresses.length === 2);
+    // Done once both device entries carry their server ids, not merely once the server holds two.
+    await until(
+      () =>
+        account.addresses.size === 2 &&
+        c.addresses.addresses.length === 2 &&
+        ids(c.addresses.addresses).every((id) => account.addresses.has(id)),
+    );
     const [first, second] = [...account.addresses.keys()];
     // a1 took the server's copy without a request; a2 was created.
     expect(ids(c.addresses.addresses).sort()).toEqual([first, second].sort());

@@ -1,7 +1,11 @@
 import { expect, expectAccessible, test } from './fixtures';
 
-test('the app loads right to left in Egyptian Arabic with the Cairo font', async ({ page, pageErrors }) => {
+test('the app opens on its splash, right to left in Egyptian Arabic with the Cairo font', async ({
+  page,
+  pageErrors,
+}) => {
   await page.goto('/');
+  await expect(page.locator('[data-key="splash"]')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar-EG');
 

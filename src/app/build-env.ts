@@ -11,6 +11,7 @@ export function readBuildEnv(env: Readonly<Record<string, unknown>>): BuildEnv {
   return { apiBaseUrl: url === '' ? undefined : url };
 }
 
-export const buildEnv: BuildEnv = readBuildEnv(import.meta.env);
+// Read by name, so the build inlines this one setting and not every other one beside it.
+export const buildEnv: BuildEnv = readBuildEnv({ VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL });
 
 export const isMockMode = (env: BuildEnv = buildEnv): boolean => env.apiBaseUrl === undefined;

@@ -15,7 +15,6 @@ import type { AppConfig } from './app-config';
 import { DeferredPartnerAuth } from './deferred-partner-auth';
 import { GateSplash } from './gate-splash';
 import type { KeyValueStore } from './key-value-store';
-import { KovraMaterialApp } from './kovra-material-app';
 import { UpdateGate } from './update-gate';
 import { fetchUpdateCheck } from './update-gate-check';
 import { UpdateRequiredScreen } from './update-required-screen';
@@ -37,6 +36,11 @@ export interface RoleApps {
   readonly courier: ComponentType<PartnerAppProps>;
   readonly merchant: ComponentType<PartnerAppProps>;
 }
+
+// The frame brings the router with it; the first paint (splash) must not wait for it.
+const KovraMaterialApp = lazy(async () => ({
+  default: (await import('./kovra-material-app')).KovraMaterialApp,
+}));
 
 const partnerStandIn = lazy(async () => ({ default: (await import('./partner-stand-in')).PartnerStandIn }));
 

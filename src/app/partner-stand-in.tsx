@@ -50,13 +50,12 @@ function StandInPage({ account, signOut }: Pick<PartnerAppProps, 'account' | 'si
           />
         }
       >
-        <main>
+        <main data-key="partner-name">
           <StateMessage
             icon={UserRound}
             title={PartnerStandInTexts.greeting(account.name)}
             body={PartnerStandInTexts.body}
             tone="neutral"
-            dataKey="partner-name"
           />
         </main>
       </KovraPage>

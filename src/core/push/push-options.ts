@@ -33,4 +33,11 @@ export function readPushOptions(env: Readonly<Record<string, unknown>>): PushOpt
   return Object.values(options).some((v) => v === '') ? undefined : options;
 }
 
-export const pushOptions: PushOptions | undefined = readPushOptions(import.meta.env);
+// Read by name: passing the whole environment would write every build setting into the bundle.
+export const pushOptions: PushOptions | undefined = readPushOptions({
+  VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+  VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+  VITE_FIREBASE_SENDER_ID: import.meta.env.VITE_FIREBASE_SENDER_ID,
+  VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+});

@@ -203,5 +203,6 @@ export const Fmt = Object.freeze({
   timeRange,
   minutesRange,
   countdown,
+  searchKey,
   matches,
 });

@@ -26,6 +26,15 @@ describe('ToastQueue timing', () => {
     expect(view(q)).toBe('-');
   });
 
+  it('keeps a message with its own time standing that long', () => {
+    const q = new ToastQueue();
+    q.show({ message: 'محتاجين إذن المايك', visibleMs: 4000 });
+    vi.advanceTimersByTime(3999);
+    expect(view(q)).toBe('محتاجين إذن المايك:shown');
+    vi.advanceTimersByTime(1);
+    expect(view(q)).toBe('محتاجين إذن المايك:leaving');
+  });
+
   it('dismisses the current message first and gives the next one its full 3 seconds', () => {
     const q = new ToastQueue();
     q.show({ message: 'الأول' });

@@ -3,6 +3,8 @@ export interface ToastRequest {
   readonly message: string;
   readonly actionLabel?: string | undefined;
   readonly onAction?: (() => void) | undefined;
+  /** How long the message stands, in milliseconds; `ToastTiming.visibleMs` when absent. */
+  readonly visibleMs?: number | undefined;
 }
 
 /** `shown` while the message stands; `leaving` during its exit animation. */
@@ -88,7 +90,7 @@ export class ToastQueue {
     this._current = next;
     this._clearTimer();
     if (next !== undefined) {
-      this._timer = setTimeout(() => this._leave(), ToastTiming.visibleMs);
+      this._timer = setTimeout(() => this._leave(), next.request.visibleMs ?? ToastTiming.visibleMs);
     }
     this._emit();
   }

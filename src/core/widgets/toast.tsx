@@ -11,6 +11,8 @@ export interface ToastOptions {
   readonly actionLabel?: string | undefined;
   /** Runs after a tap on the action has closed the toast. */
   readonly onAction?: (() => void) | undefined;
+  /** How long the message stands, in milliseconds; 3 seconds when absent. */
+  readonly visibleMs?: number | undefined;
 }
 
 function exitMs(): number {
@@ -81,5 +83,10 @@ export function showToast(message: string, options: ToastOptions = {}): void {
     queue.subscribe(sync);
     listening = true;
   }
-  queue.show({ message, actionLabel: options.actionLabel, onAction: options.onAction });
+  queue.show({
+    message,
+    actionLabel: options.actionLabel,
+    onAction: options.onAction,
+    visibleMs: options.visibleMs,
+  });
 }

@@ -26,4 +26,15 @@ describe('readDemoSettings', () => {
       partnerPassword: '',
     });
   });
+
+  it('is empty whenever the build names a backend', () => {
+    expect(
+      readDemoSettings({
+        VITE_API_BASE_URL: 'https://api.example.com',
+        VITE_DEMO_OTP: '123456',
+        VITE_DEMO_PARTNER_PASSWORD: 'demo1234',
+      }),
+    ).toEqual({ otp: '', partnerPassword: '' });
+    expect(readDemoSettings({ VITE_API_BASE_URL: ' ', VITE_DEMO_OTP: '123456' }).otp).toBe('123456');
+  });
 });

@@ -15,6 +15,7 @@ import { ApiServicesRepository } from '@/data/api/api-services-repository';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
 import { defaultGeocoder, defaultPlaces, defaultRoutes } from '@/data/geo/default-geo';
+import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPaymentRepository } from '@/data/mock/mock-payment-repository';
 import type { Courier } from '@/data/models/courier';
@@ -30,6 +31,7 @@ import type { CouponRepository } from './coupon-repository';
 import type { DeliveryRepository } from './delivery-repository';
 import type { ErrandRepository } from './errand-repository';
 import { loadMockRepositories, type MockRepositoriesModule } from './load-mock-repositories';
+import type { LocationService } from './location-service';
 import type { OrderRepository } from './order-repository';
 import type { PaymentRepository } from './payment-repository';
 import type { PlaceSearch } from './place-search';
@@ -101,6 +103,8 @@ export class CustomerRepositories {
   readonly routes: RouteRepository;
   readonly geocoder: ReverseGeocoder;
   readonly places: PlaceSearch;
+  /** The device's position, the same in both modes. */
+  readonly location: LocationService;
   /** The four server-only members; all absent in mock mode. */
   readonly client: ApiClient | undefined;
   readonly orders: OrderRepository | undefined;
@@ -125,6 +129,7 @@ export class CustomerRepositories {
     this.routes = init.routes ?? defaultRoutes();
     this.geocoder = init.geocoder ?? defaultGeocoder();
     this.places = init.places ?? defaultPlaces(deviceGeocoderFlag(), init.client !== undefined);
+    this.location = new DeviceLocationService();
     this.client = init.client;
     this.orders = init.orders;
     this.addresses = init.addresses;

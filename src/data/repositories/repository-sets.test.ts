@@ -7,6 +7,7 @@ import { ApiOrderRepository } from '@/data/api/api-order-repository';
 import { ApiPrescriptionRepository } from '@/data/api/api-prescription-repository';
 import { ServerClock } from '@/data/api/server-clock';
 import { TokenStore } from '@/data/api/token-store';
+import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
 import { MockCatalogRepository } from '@/data/mock/mock-catalog-repository';
 import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-repository';
@@ -54,6 +55,7 @@ describe('CustomerRepositories', () => {
     expect(mock.catalog).toBeInstanceOf(MockCatalogRepository);
     expect(mock.auth).toBeInstanceOf(MockAuthRepository);
     expect(mock.serverMode).toBe(false);
+    for (const set of [server, mock]) expect(set.location).toBeInstanceOf(DeviceLocationService);
   });
 
   it('pays in memory with success after 350 ms, also with a backend', async () => {

@@ -6,6 +6,7 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { PushCenter } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
+import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import {
   type AppFrameProps,
@@ -18,6 +19,7 @@ import { customerPages } from './routes/customer-pages';
 import { customerPushRoute } from './routes/customer-push-route';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
 import { CustomerControllers } from './state/customer-controllers';
+import { PaymentWebArgs } from './state/payment-web-args';
 
 /** The constant settings the customer application reads (the root's `AppConfig`). */
 export interface CustomerConfig {
@@ -62,16 +64,16 @@ function takeOpeningPath(): string | undefined {
   return web ? AppLinks.internalPath(`${window.location.pathname}${window.location.search}`) : undefined;
 }
 
-/** The in-app payment page as the orders' and classifieds' hook: its outcome, "back" when it never opened. */
+/**
+ * The in-app payment page as the orders' and classified ads' hook (server mode): pushes "/pay-web"
+ * with the arguments and answers the first outcome, the page's own or the one it was popped with;
+ * "back" when the page could not be opened.
+ */
 export function paymentPageOpener(
   navigator: Pick<AppNavigator, 'push'>,
-  makeArgs: (url: string) => {
-    finish(outcome: string | undefined): void;
-    readonly outcome: Promise<string | undefined>;
-  },
 ): (url: string) => Promise<string | undefined> {
   return (url) => {
-    const args = makeArgs(url);
+    const args = new PaymentWebArgs(url);
     navigator.push<string>('/pay-web', args).then(
       (result) => args.finish(result),
       () => args.finish('back'),
@@ -128,7 +130,13 @@ function startCustomerRoot(
   // After the first frame, for a root that starts on the home page.
   const firstFrame = requestAnimationFrame(() => maybeAskPush(router.state.location.pathname));
 
-  const scope: CustomerScopeValue = { config: props.config, controllers, delivery };
+  // One device location service for every customer screen; one reading waits at most 15 seconds.
+  const scope: CustomerScopeValue = {
+    config: props.config,
+    controllers,
+    location: new DeviceLocationService(),
+    delivery,
+  };
   return {
     scope,
     routing,

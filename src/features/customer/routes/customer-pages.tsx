@@ -1,16 +1,28 @@
-import { LoginScreen } from '../screens/login-screen';
-import { NameScreen } from '../screens/name-screen';
-import { OnboardingRoute } from '../screens/onboarding-screen';
-import { OtpScreen } from '../screens/otp-screen';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { SplashScreen } from '../screens/splash-screen';
 import { type CustomerPages, placeholderCustomerPages } from './customer-router';
+
+/** A page whose code loads when it is first opened; the splash alone comes with the app. */
+function later(load: () => Promise<ComponentType>): () => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
 
 /** The pages of the customer application's own routes. */
 export const customerPages: CustomerPages = {
   ...placeholderCustomerPages,
   splash: () => <SplashScreen />,
-  onboarding: () => <OnboardingRoute />,
-  login: () => <LoginScreen />,
-  otp: () => <OtpScreen />,
-  name: () => <NameScreen />,
+  onboarding: later(async () => (await import('../screens/onboarding-screen')).OnboardingRoute),
+  login: later(async () => (await import('../screens/login-screen')).LoginScreen),
+  otp: later(async () => (await import('../screens/otp-screen')).OtpScreen),
+  whatsApp: later(async () => (await import('../screens/whatsapp-login-screen')).WhatsAppLoginRoute),
+  name: later(async () => (await import('../screens/name-screen')).NameScreen),
+  partner: later(
+    async () => (await import('@/features/shared/screens/partner-sign-in-screen')).PartnerSignInScreen,
+  ),
+  join: later(async () => (await import('../screens/join-route')).JoinRoute),
 };

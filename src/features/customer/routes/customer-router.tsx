@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useRef } from 'react';
 import {
   createMemoryRouter,
+  isRouteErrorResponse,
   Navigate,
   Outlet,
   type RouteObject,
@@ -8,10 +9,11 @@ import {
   useLocation,
   useMatches,
   useParams,
+  useRouteError,
 } from 'react-router';
 import { RouteRefresh } from '@/core/utils/route-refresh';
 import { BackTo } from '@/core/widgets/back-to';
-import { RouteErrorBox } from '@/core/widgets/error-box';
+import { ErrorBox } from '@/core/widgets/error-box';
 import { SystemBack } from '@/core/widgets/system-back';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { AddressEditRoute, AddressNewRoute } from '../screens/address-form-screen';
@@ -143,6 +145,15 @@ function PayWebRoute(): ReactElement {
   const usable = extra instanceof PaymentWebArgs || (typeof extra === 'string' && extra !== '');
   if (!usable) return <Navigate to="/home" replace />;
   return <>{page(later.payWeb)}</>;
+}
+
+/** What a route's page threw, in the error box. */
+function CustomerRouteError(): ReactElement {
+  const error = useRouteError();
+  const { pathname } = useLocation();
+  const shown = isRouteErrorResponse(error) ? `${error.status} ${error.statusText}`.trim() : error;
+  const stack = error instanceof Error ? error.stack : undefined;
+  return <ErrorBox details={{ error: shown, stack, context: `building route ${pathname}` }} />;
 }
 
 /**
@@ -296,7 +307,7 @@ export function buildCustomerRouter({
         },
         shouldRevalidate: () => true,
         element: <CustomerFrame />,
-        errorElement: <RouteErrorBox />,
+        errorElement: <CustomerRouteError />,
         HydrateFallback: () => null,
         children: customerRoutes(pages),
       },

@@ -1,14 +1,11 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMotionMediaSource } from '@/core/motion/motion';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ToastTiming } from '@/core/widgets/toast-queue';
-import { MockBackend } from '@/data/mock/mock-backend';
 import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
 import { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import { coordinateQuery } from './pick-location-screen';
-import { addressRig, type Rig } from './testing/address-rig';
+import { addressRig, endScreenTest, type Rig, startScreenTest } from './testing/address-rig';
 import { panTo, shownMaps } from './testing/stub-map';
 
 vi.mock('@/core/widgets/kovra-map', async (original) => {
@@ -24,26 +21,16 @@ const far = new GeoPoint(28.2, 30.81);
 const metresNorth = (p: GeoPoint, m: number) => new GeoPoint(p.lat + m / 111_195, p.lng);
 
 let rig: Rig | undefined;
-let restoreMotion: () => void;
 let reported: unknown[];
 beforeEach(() => {
-  MockBackend.resetForTests();
-  shownMaps.clear();
-  restoreMotion = setMotionMediaSource(() => ({ matches: false }));
+  startScreenTest();
   reported = [];
   SilentErrors.hook = (e) => reported.push(e);
 });
 afterEach(() => {
-  vi.useFakeTimers();
-  act(() => {
-    vi.advanceTimersByTime(ToastTiming.visibleMs + 2 * ToastTiming.exitMs);
-  });
-  cleanup();
-  rig?.dispose();
+  endScreenTest(rig);
   rig = undefined;
-  restoreMotion();
   SilentErrors.hook = undefined;
-  vi.useRealTimers();
 });
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);

@@ -195,6 +195,20 @@ describe('server account load', () => {
     expect(ids(c.addresses.addresses)).not.toContain(id);
   });
 
+  it("drops a server list that arrives after the sign-out, so the account's addresses stay off the guest device", async () => {
+    account.add(address('x').toJson());
+    const rows = [...account.addresses.values()];
+    server.route('GET', '/v1/me/addresses', { body: rows, delayHeadMs: 150 });
+    const { c } = await compose();
+    controllers = c;
+    signIn(c);
+    await until(() => server.requestsTo('GET', '/v1/me/addresses').length === 1);
+    c.session.logout();
+    c.session.continueAsGuest();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(c.addresses.addresses).toEqual([]);
+  });
+
   it('merges favourites both ways', async () => {
     account.favorite('s-server');
     server.route('PUT', '/v1/me/favorites/s-device', { status: 204 });

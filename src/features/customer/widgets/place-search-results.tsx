@@ -1,11 +1,12 @@
 import { MapPin } from 'lucide-react';
-import { type ReactElement, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
 import { useController } from '@/core/utils/use-controller';
 import { showToast } from '@/core/widgets/toast';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import type { PlaceSearchController } from '../state/place-search-controller';
 import styles from './place-search.module.css';
+import { useMounted } from './use-mounted';
 
 export const placeNotFoundText = 'مالقيناش مكان بالاسم ده — حرّك الخريطة لحد مكانك.';
 export const placeUnreachableText = 'مش قادرين نوصل للمكان ده — حرّك الخريطة بنفسك';
@@ -23,13 +24,7 @@ export function PlaceSearchResults({
   maxHeight,
 }: PlaceSearchResultsProps): ReactElement | null {
   useController(controller);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
   const results = controller.results;
   if (results === undefined) return null;
 

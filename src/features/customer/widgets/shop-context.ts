@@ -3,7 +3,7 @@ import { type Clock, systemClock } from '@/core/utils/clock';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { CouponRepository } from '@/data/repositories/coupon-repository';
 import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useCustomerScope } from '../customer-scope';
+import { useOptionalCustomerScope } from '../customer-scope';
 import type { AddressController } from '../state/address-controller';
 import type { CartController } from '../state/cart-controller';
 import type { DeliveryController } from '../state/delivery-controller';
@@ -35,14 +35,15 @@ export interface ShopContext {
   readonly clock: Clock;
 }
 
-/** The shopping context of the calling customer page. */
-export function useShopContext(): ShopContext {
-  const scope = useCustomerScope();
+/** The shopping context of the calling customer page; `given` wins (tests, hosts outside the customer app). */
+export function useShopContext(given?: ShopContext): ShopContext {
+  const scope = useOptionalCustomerScope();
   const navigator = useAppNavigator();
   const mounted = useMounted();
-  const c = scope.controllers;
-  return useMemo(
-    () => ({
+  const built = useMemo(() => {
+    if (scope === undefined) return undefined;
+    const c = scope.controllers;
+    return {
       session: c.session,
       addresses: c.addresses,
       favorites: c.favorites,
@@ -54,7 +55,9 @@ export function useShopContext(): ShopContext {
       navigator,
       mounted: () => mounted.current,
       clock: systemClock,
-    }),
-    [c, scope.delivery, navigator, mounted],
-  );
+    } satisfies ShopContext;
+  }, [scope, navigator, mounted]);
+  const ctx = given ?? built;
+  if (ctx === undefined) throw new Error('a shopping page outside the customer scope');
+  return ctx;
 }

@@ -1,7 +1,11 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
+import { vi } from 'vitest';
+import { setMotionMediaSource } from '@/core/motion/motion';
 import { OverlayHost } from '@/core/widgets/overlay-host';
+import { ToastTiming } from '@/core/widgets/toast-queue';
 import { routeEstimate } from '@/data/geo/estimate-route-repository';
+import { MockBackend } from '@/data/mock/mock-backend';
 import { MockDeliveryRepository } from '@/data/mock/mock-delivery-repository';
 import { MockLatency } from '@/data/mock/mock-latency';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
@@ -17,6 +21,7 @@ import type { CustomerControllers } from '../../state/customer-controllers';
 import { DeliveryController } from '../../state/delivery-controller';
 import { SectionsController } from '../../state/sections-controller';
 import { SessionController } from '../../state/session-controller';
+import { shownMaps } from './stub-map';
 
 /** The mock delivery settings (eight zones over the whole service area), loaded when the test says so. */
 export function heldDelivery() {
@@ -129,4 +134,25 @@ export async function addressRig(init: RigInit): Promise<Rig> {
   await act(async () => {});
   if (init.loaded !== false) await rig.release();
   return rig;
+}
+
+let restoreMotion: (() => void) | undefined;
+
+/** Before each screen test: a fresh mock backend, no maps shown, motion on. */
+export function startScreenTest(): void {
+  MockBackend.resetForTests();
+  shownMaps.clear();
+  restoreMotion = setMotionMediaSource(() => ({ matches: false }));
+}
+
+/** After each screen test: lets any toast leave, unmounts, and ends the rig. */
+export function endScreenTest(rig: Rig | undefined): void {
+  vi.useFakeTimers();
+  act(() => {
+    vi.advanceTimersByTime(ToastTiming.visibleMs + 2 * ToastTiming.exitMs);
+  });
+  cleanup();
+  rig?.dispose();
+  restoreMotion?.();
+  vi.useRealTimers();
 }

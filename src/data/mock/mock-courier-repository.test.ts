@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../api/api-exception';
+import { DeliveryOffer } from '../models/delivery-offer';
+import { courierRepositoryContract } from '../repositories/testing/courier-repository.contract';
+import { courierRunRepositoryContract } from '../repositories/testing/courier-run-repository.contract';
+import { demoStores } from './deployment-data';
+import { MockBackend } from './mock-backend';
+import { demoDeliveryCode, MockCourierRepository } from './mock-courier-repository';
+import { MockCourierRunRepository } from './mock-courier-run-repository';
+import { MockData } from './mock-data';
+import { MockLatency } from './mock-latency';
+
+const NAME = 'محمود المندوب';
+const PHONE = '01155556666';
+
+beforeEach(() => MockBackend.resetForTests());
+
+const repo = () => new MockCourierRepository(new MockLatency(0), NAME, PHONE);
+
+/** The waiting offer as the customer had paid it by card. */
+async function prepaid(courier: MockCourierRepository): Promise<DeliveryOffer> {
+  return new DeliveryOffer({ ...(await courier.nextOffer()), paymentMethod: 'card' });
+}
+
+describe('over the seeded mock', () => {
+  courierRepositoryContract(async () => {
+    const courier = repo();
+    return { repo: courier, prepaidOffer: () => prepaid(courier), deliveryCode: demoDeliveryCode };
+  });
+  courierRunRepositoryContract(
+    async () => ({ repo: new MockCourierRunRepository(), missingRunId: 'run-1' }),
+    {
+      withRun: false,
+    },
+  );
+});
+
+describe('MockCourierRepository', () => {
+  it('hands out a fresh offer for order 1042 on every call', async () => {
+    const courier = repo();
+    const offers = [await courier.nextOffer(), await courier.nextOffer(), await courier.nextOffer()];
+    expect(offers.map((o) => [o.id, o.orderNumber])).toEqual([
+      ['of-1', 1042],
+      ['of-2', 1042],
+      ['of-3', 1042],
+    ]);
+    const [first] = offers;
+    expect([first?.storeName, first?.earning, first?.collectAmount, first?.distanceKm]).toEqual([
+      demoStores.shawarma.name,
+      17,
+      120,
+      2.4,
+    ]);
+    // Every courier's counter is its own.
+    expect((await repo().nextOffer()).id).toBe('of-1');
+  });
+
+  it('confirms a prepaid task only with 7413, and no code at all on a cash task', async () => {
+    const courier = repo();
+    const card = await courier.acceptOffer(await prepaid(courier));
+    expect(card.deliveryCode).toBe('7413');
+    expect(card.storePhone).toBe(MockData.storePhone(demoStores.shawarma.id));
+    expect(await courier.confirmCode(card, '7413')).toBe(true);
+    expect(await courier.confirmCode(card, '7414')).toBe(false);
+    const cash = await courier.acceptOffer(await courier.nextOffer());
+    expect(cash.deliveryCode).toBeUndefined();
+    expect(await courier.confirmCode(cash, '7413')).toBe(false);
+    expect(await courier.confirmCode(cash, '')).toBe(false);
+  });
+
+  it('takes the store phone of "store" for an offer from a store it does not know', async () => {
+    const courier = repo();
+    const task = await courier.acceptOffer(
+      new DeliveryOffer({ ...(await courier.nextOffer()), storeName: 'محل' }),
+    );
+    expect(task.storePhone).toBe(MockData.storePhone('store'));
+  });
+
+  it('serves the courier, ten trips, two remittances and the backend limit and phone', async () => {
+    MockBackend.instance.supportPhone = '01000000001';
+    const courier = repo();
+    const profile = await courier.profile();
+    expect([profile.name, profile.phone, profile.rating, profile.ratingCount]).toEqual([
+      NAME,
+      PHONE,
+      4.9,
+      -1,
+    ]);
+    const trips = await courier.trips();
+    expect(trips.map((t) => t.orderNumber)).toEqual([
+      1040, 1039, 1036, 1035, 1033, 1032, 1030, 1028, 1025, 1021,
+    ]);
+    expect(trips.map((t) => t.daysAgo)).toEqual([0, 0, 0, 0, 0, 0, 0, 1, 1, 2]);
+    expect((await courier.remittances()).map((r) => [r.amount, r.reference])).toEqual([
+      [245, 'R-3381'],
+      [410, 'R-3302'],
+    ]);
+    expect(await courier.cashLimit()).toBe(1000);
+    expect(await courier.cashInHand()).toBeUndefined();
+    expect(await courier.supportPhone()).toBe('01000000001');
+  });
+});
+
+describe('MockCourierRunRepository', () => {
+  it('refuses a start as the server refuses an unknown run', async () => {
+    const error = await new MockCourierRunRepository().start('r-1').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect([
+      (error as ApiException).status,
+      (error as ApiException).code,
+      (error as ApiException).detail,
+    ]).toEqual([404, 'NOT_FOUND', 'الرحلة مش موجودة']);
+  });
+});

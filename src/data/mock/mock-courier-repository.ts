@@ -1,0 +1,175 @@
+import { CourierProfile } from '../models/courier-profile';
+import { DeliveryOffer } from '../models/delivery-offer';
+import { DeliveryTask } from '../models/delivery-task';
+import { Remittance } from '../models/remittance';
+import type { TaskProblem } from '../models/task-problem';
+import { Trip } from '../models/trip';
+import type { CourierRepository } from '../repositories/courier-repository';
+import { courierDemo, tripStoreNames } from './courier-demo-data';
+import { demoStores } from './deployment-data';
+import { CourierShare } from './errand-settings';
+import { MockBackend } from './mock-backend';
+import { MockData } from './mock-data';
+import type { MockLatency } from './mock-latency';
+
+/** The code of every prepaid demo task. */
+export const demoDeliveryCode = '7413';
+
+/** [order, time, cash, days ago]; every trip earns 25. */
+const tripRows: readonly (readonly [number, string, number, number])[] = [
+  [1040, '7:05 م', 280, 0],
+  [1039, '6:40 م', 0, 0],
+  [1036, '6:10 م', 0, 0],
+  [1035, '5:30 م', 185, 0],
+  [1033, '4:15 م', 195, 0],
+  [1032, '3:20 م', 180, 0],
+  [1030, '2:00 م', 0, 0],
+  [1028, '9:10 م', 60, 1],
+  [1025, '8:00 م', 230, 1],
+  [1021, '6:30 م', 0, 2],
+];
+
+/**
+ * The courier's deliveries in mock mode: an endless stream of one demo offer, each accepted offer a
+ * demo task, and fixed money views. Nothing about tasks is kept.
+ */
+export class MockCourierRepository implements CourierRepository {
+  /** The courier's share of the zone fee of 25. */
+  static readonly zonePayout = CourierShare.of(25);
+  private offers = 0;
+
+  constructor(
+    readonly latency: MockLatency,
+    readonly courierName: string,
+    readonly courierPhone: string,
+  ) {}
+
+  async nextOffer(): Promise<DeliveryOffer> {
+    await this.latency.wait();
+    this.offers += 1;
+    const store = MockData.store(demoStores.shawarma.id);
+    return new DeliveryOffer({
+      id: `of-${this.offers}`,
+      orderNumber: 1042,
+      storeName: store?.name ?? demoStores.shawarma.name,
+      storeArea: store?.area ?? demoStores.shawarma.area,
+      storeLocation: store?.location ?? demoStores.shawarma.location,
+      customerArea: MockBackend.instance.zones[0]?.name ?? '',
+      distanceKm: 2.4,
+      earning: MockCourierRepository.zonePayout,
+      paymentMethod: 'cash',
+      collectAmount: 120,
+      windowSeconds: 60,
+      customerLocation: courierDemo.customerPoint,
+      customerAddress: courierDemo.customerAddressText,
+      customerNote: courierDemo.customerNote,
+      storeAddress: courierDemo.storeAddress,
+    });
+  }
+
+  async acceptOffer(offer: DeliveryOffer): Promise<DeliveryTask> {
+    await this.latency.wait();
+    const storeId = MockData.stores.find((s) => s.name === offer.storeName)?.id ?? 'store';
+    return new DeliveryTask({
+      offer,
+      callAttempts: 0,
+      customerPhone: courierDemo.customerPhone,
+      customerName: courierDemo.customerName,
+      storePhone: MockData.storePhone(storeId),
+      lines: [courierDemo.line()],
+      address: courierDemo.address(),
+      stage: 'toStore',
+      storeReady: false,
+      prepMinutes: 5,
+      deliveryCode: offer.paymentMethod === 'cash' ? undefined : demoDeliveryCode,
+      needsOriginalRx: false,
+    });
+  }
+
+  async rejectOffer(_offer: DeliveryOffer): Promise<void> {
+    await this.latency.wait();
+  }
+
+  /** Only the server is asked for a running task; the mock keeps none. */
+  async currentTask(): Promise<DeliveryTask | undefined> {
+    return undefined;
+  }
+
+  async updateTask(_task: DeliveryTask): Promise<void> {
+    await this.latency.wait();
+  }
+
+  /** A cash task has no code, so no code confirms it. */
+  async confirmCode(task: DeliveryTask, code: string): Promise<boolean> {
+    await this.latency.wait();
+    return task.deliveryCode !== undefined && code === task.deliveryCode;
+  }
+
+  async logCall(): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async reportProblem(_problem: TaskProblem, _note: string): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async setAvailable(_online: boolean): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async profile(): Promise<CourierProfile> {
+    await this.latency.wait();
+    return new CourierProfile({
+      name: this.courierName,
+      phone: this.courierPhone,
+      vehicle: 'motorcycle',
+      plate: courierDemo.plate,
+      zoneName: MockBackend.instance.zones[0]?.name ?? '',
+      rating: 4.9,
+      // Any count but 0 makes the courier screens show the rating.
+      ratingCount: -1,
+    });
+  }
+
+  async trips(): Promise<readonly Trip[]> {
+    await this.latency.wait();
+    return tripRows.map(
+      ([orderNumber, timeLabel, cashCollected, daysAgo], i) =>
+        new Trip({
+          orderNumber,
+          storeName: tripStoreNames[i % tripStoreNames.length] ?? '',
+          timeLabel,
+          earning: 25,
+          cashCollected,
+          daysAgo,
+        }),
+    );
+  }
+
+  async remittances(): Promise<readonly Remittance[]> {
+    await this.latency.wait();
+    return [
+      new Remittance({ amount: 245, dateLabel: 'امبارح 11:30 م', method: 'مكتب Kovra', reference: 'R-3381' }),
+      new Remittance({
+        amount: 410,
+        dateLabel: 'الخميس 10:45 م',
+        method: courierDemo.walletName,
+        reference: 'R-3302',
+      }),
+    ];
+  }
+
+  async cashInHand(): Promise<number | undefined> {
+    return undefined;
+  }
+
+  async cashLimit(): Promise<number> {
+    await this.latency.wait();
+    return MockBackend.instance.courierSettings.cashLimit;
+  }
+
+  async supportPhone(): Promise<string> {
+    await this.latency.wait();
+    return MockBackend.instance.supportPhone;
+  }
+}

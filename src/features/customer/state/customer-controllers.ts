@@ -26,6 +26,7 @@ import { DeliveryController, type DeliveryQuote, straightLineFactor } from './de
 import { FavoritesController } from './favorites-controller';
 import { HomeFlags } from './home-flags';
 import { OrdersController } from './orders-controller';
+import { ReelsController } from './reels-controller';
 import { cartPart } from './saved-cart';
 import { SectionsController } from './sections-controller';
 import { ServerAccountSync } from './server-account-sync';
@@ -77,6 +78,8 @@ export class CustomerControllers {
   readonly orders: OrdersController;
   readonly delivery: DeliveryController;
   readonly sections: SectionsController;
+  /** The reels feed, its likes, saves and reports for the signed-in customer. */
+  readonly reels: ReelsController;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
   readonly ready: Promise<void>;
@@ -119,6 +122,7 @@ export class CustomerControllers {
       routes: options.routes ?? straightLineRoutes,
     });
     this.sections = new SectionsController(repositories.delivery);
+    this.reels = new ReelsController(repositories.reels);
     this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
     const given = options.parts ?? {};
     const parts: CustomerParts = {
@@ -126,6 +130,7 @@ export class CustomerControllers {
       cart: given.cart ?? cartPart(this.cart),
       orders: given.orders ?? this.orders,
       delivery: given.delivery ?? this.delivery,
+      reels: given.reels ?? this.reels,
     };
     this.parts = parts;
     this._setHooks(options);
@@ -185,8 +190,10 @@ export class CustomerControllers {
 
   /** Who the customer is, who hears of deliveries, and in server mode how prices and payments reach the server. */
   private _setHooks(options: CustomerControllersOptions): void {
-    const { repositories, session, cart, orders, delivery } = this;
+    const { repositories, session, cart, orders, delivery, reels, addresses } = this;
     const phone = () => session.phone;
+    reels.viewer = () => (session.signedIn ? session.phone : undefined);
+    reels.point = () => addresses.selected?.location;
     cart.currentPhone = phone;
     orders.currentPhone = phone;
     orders.onDelivered = this.onDelivered;
@@ -417,7 +424,7 @@ export class CustomerControllers {
     for (const c of [this.session, this.addresses, this.favorites, cart, orders, pharmacy]) c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
     // Stand-ins given for a test leave the composition's own three to dispose as well.
-    for (const c of [this.cart, this.orders, this.delivery]) c.dispose();
+    for (const c of [this.cart, this.orders, this.delivery, this.reels]) c.dispose();
   }
 }
 

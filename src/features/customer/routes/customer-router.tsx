@@ -22,6 +22,7 @@ import { SectionClosedRoute } from '../screens/closed-section-screen';
 import { OutsideZoneRoute } from '../screens/outside-zone-screen';
 import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '../screens/reels-pages';
 import { TermsRoute } from '../screens/terms-screen';
 import { PaymentWebArgs } from '../state/payment-web-args';
 import type { SectionsController } from '../state/sections-controller';
@@ -53,7 +54,7 @@ const later = {
   addressEdit: () => <AddressEditRoute />,
   outsideZone: () => <OutsideZoneRoute />,
   home: placeholder('الرئيسية'),
-  reels: placeholder('ريلز'),
+  reels: () => <ReelsTabPage />,
   orders: placeholder('الطلبات'),
   favorites: placeholder('المفضلة'),
   account: placeholder('حسابي'),
@@ -89,8 +90,8 @@ const later = {
   classified: placeholder('الإعلان'),
   classifiedEdit: placeholder('تعديل الإعلان'),
   profile: placeholder('بياناتي'),
-  savedReels: placeholder('الريلز المحفوظة'),
-  reelLink: placeholder('ريل'),
+  savedReels: () => <SavedReelsPage />,
+  reelLink: () => <ReelLinkPage />,
   addresses: () => <AddressesScreen />,
 } as const;
 

@@ -17,9 +17,10 @@ import { StateMessage } from '@/core/widgets/state-message';
 import type { Reel } from '@/data/models/reel';
 import { useTabVisible } from '@/features/shared/widgets/keep-alive-tabs';
 import { appLifecycle } from '@/platform/app-lifecycle';
-import { useCustomerScope } from '../customer-scope';
+import { useOptionalCustomerScope } from '../customer-scope';
+import type { ReelsController } from '../state/reels-controller';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { useShopContext } from '../widgets/shop-context';
+import { type ShopContext, useShopContext } from '../widgets/shop-context';
 import {
   likeReel,
   openReelStore,
@@ -38,6 +39,9 @@ import styles from './reels-screen.module.css';
 export interface ReelsScreenProps {
   /** The reel of a link; none shows the feed. */
   readonly id?: string | undefined;
+  /** The customer scope's when absent (tests give their own). */
+  readonly controller?: ReelsController | undefined;
+  readonly shop?: ShopContext | undefined;
 }
 
 interface RoundIconProps {
@@ -96,10 +100,11 @@ function emptyLook(error: string | undefined, covered: boolean | undefined, sing
  * one reel of a link. The focused reel plays while its tab is shown, the app is in front and no
  * sheet or page lies over it.
  */
-export function ReelsScreen({ id }: ReelsScreenProps): ReactElement {
-  const { controllers } = useCustomerScope();
-  const controller = controllers.reels;
-  const shop = useShopContext();
+export function ReelsScreen({ id, controller: given, shop: givenShop }: ReelsScreenProps): ReactElement {
+  const scope = useOptionalCustomerScope();
+  const controller = given ?? scope?.controllers.reels;
+  if (controller === undefined) throw new Error('the reels screen outside the customer scope');
+  const shop = useShopContext(givenShop);
   const tabVisible = useTabVisible();
   const popOr = useSafePop();
   const [model] = useState(() => new ReelsFeedModel({ controller, id, lifecycle: appLifecycle() }));
@@ -185,7 +190,7 @@ export function ReelsScreen({ id }: ReelsScreenProps): ReactElement {
                 player={model.pool.at(i)}
                 focused={i === model.index}
                 on={callbacks(reel, i)}
-                favorites={controllers.favorites}
+                favorites={shop.favorites}
                 login={shop}
               />
             );

@@ -8,7 +8,9 @@ import { StateMessage } from '@/core/widgets/state-message';
 import type { Reel } from '@/data/models/reel';
 import { ReelException } from '@/data/models/reel-exception';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useCustomerScope } from '../customer-scope';
+import { useOptionalCustomerScope } from '../customer-scope';
+import type { ReelsController } from '../state/reels-controller';
+import type { ShopNavigator } from '../widgets/shop-context';
 import { useMounted } from '../widgets/use-mounted';
 import styles from './saved-reels-screen.module.css';
 
@@ -17,11 +19,22 @@ type Load =
   | { readonly state: 'failed'; readonly message: string }
   | { readonly state: 'done'; readonly reels: readonly Reel[] };
 
+export interface SavedReelsScreenProps {
+  /** The customer scope's and the app's when absent (tests give their own). */
+  readonly controller?: Pick<ReelsController, 'saved'> | undefined;
+  readonly navigator?: Pick<ShopNavigator, 'push' | 'go'> | undefined;
+}
+
 /** The reels the signed-in customer saved, as a grid of 9:16 thumbnails; a tile opens the reel alone. */
-export function SavedReelsScreen(): ReactElement {
-  const { controllers } = useCustomerScope();
-  const reels = controllers.reels;
-  const navigator = useAppNavigator();
+export function SavedReelsScreen({
+  controller,
+  navigator: givenNavigator,
+}: SavedReelsScreenProps): ReactElement {
+  const scope = useOptionalCustomerScope();
+  const reels = controller ?? scope?.controllers.reels;
+  if (reels === undefined) throw new Error('the saved reels outside the customer scope');
+  const appNavigator = useAppNavigator();
+  const navigator = givenNavigator ?? appNavigator;
   const mounted = useMounted();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
 

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+/** The one on screen: the feed tab stays built, hidden, under pages opened over it. */
+const shown = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
 /** A customer of the demo data who saved one reel before. */
 const FAN = '01155003300';
 const SAVED_BEFORE = 'reel-2';
@@ -141,9 +143,9 @@ test.describe('reels', () => {
     await tile.click();
     await expect(page).toHaveURL(new RegExp(`/r/${id}$`));
     await expect(key(page, 'reels-back')).toBeVisible();
-    await expect(key(page, `reel-${id}`)).toBeVisible();
+    await expect(shown(page, `reel-${id}`)).toBeVisible();
     // Unsaved here, it is gone from the grid on the way back.
-    await key(page, `reel-save-${id}`).click();
+    await shown(page, `reel-save-${id}`).click();
     await expect(key(page, 'toast')).toContainText('اتشال من المحفوظ');
     await key(page, 'reels-back').click();
     await expect(key(page, `saved-reel-${id}`)).toHaveCount(0);

@@ -18,11 +18,14 @@ import { SystemBack } from '@/core/widgets/system-back';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { AddressEditRoute, AddressNewRoute } from '../screens/address-form-screen';
 import { AddressesScreen } from '../screens/addresses-screen';
+import { CartScreen } from '../screens/cart-screen';
 import { SectionClosedRoute } from '../screens/closed-section-screen';
+import { OffersScreen } from '../screens/offers-screen';
 import { OutsideZoneRoute } from '../screens/outside-zone-screen';
 import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '../screens/reels-pages';
+import { StoreRoute } from '../screens/store-screen';
 import { TermsRoute } from '../screens/terms-screen';
 import { PaymentWebArgs } from '../state/payment-web-args';
 import type { SectionsController } from '../state/sections-controller';
@@ -61,7 +64,7 @@ const later = {
   category: placeholder('القسم'),
   search: placeholder('البحث'),
   storeLink: placeholder('رابط المحل'),
-  store: placeholder('المحل'),
+  store: () => <StoreRoute />,
   clinics: placeholder('العيادات'),
   clinic: placeholder('العيادة'),
   services: placeholder('الخدمات'),
@@ -71,7 +74,7 @@ const later = {
   pharmacy: placeholder('الصيدلية'),
   prescriptionUpload: placeholder('ابعت الروشتة'),
   prescription: placeholder('عرض سعر الروشتة'),
-  cart: placeholder('السلة'),
+  cart: () => <CartScreen />,
   pay: placeholder('الدفع'),
   payWeb: placeholder('صفحة الدفع'),
   track: placeholder('متابعة الطلب'),
@@ -82,7 +85,7 @@ const later = {
   errandNew: placeholder('مشوار جديد'),
   errandSpot: placeholder('مكان المشوار'),
   errand: placeholder('المشوار'),
-  offers: placeholder('العروض'),
+  offers: () => <OffersScreen />,
   classifieds: placeholder('إعلانات الناس'),
   myClassifieds: placeholder('إعلاناتي'),
   classifiedNew: placeholder('إعلان جديد'),

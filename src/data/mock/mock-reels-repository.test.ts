@@ -278,7 +278,7 @@ describe('MockReelsRepository reel', () => {
     const reel = await repo().reel('reel-1', undefined);
     expect(reel).toMatchObject({
       id: 'reel-1',
-      videoUrl: 'asset:assets/reels/demo_1.mp4',
+      videoUrl: 'asset:assets/reels/demo_1.webm',
       thumbnailUrl: 'assets/reels/demo_1.jpg',
       durationMs: 8000,
       likes: 3,

@@ -47,7 +47,7 @@ describe('MockReelsState seed', () => {
     ]);
     for (const r of records) {
       const n = r.id.slice('reel-'.length);
-      expect(r.videoUrl).toBe(`asset:assets/reels/demo_${n}.mp4`);
+      expect(r.videoUrl).toBe(`asset:assets/reels/demo_${n}.webm`);
       expect(r.thumbnailUrl).toBe(`assets/reels/demo_${n}.jpg`);
       expect(r.durationMs).toBe(8000);
       expect(r.campaign.sponsored).toBe(false);

@@ -425,7 +425,7 @@ function seedReels(createdAt: Date): {
       id: `reel-${s.n}`,
       storeId: s.storeId,
       productId: s.productId,
-      videoUrl: `asset:assets/reels/demo_${s.n}.mp4`,
+      videoUrl: `asset:assets/reels/demo_${s.n}.webm`,
       thumbnailUrl: `assets/reels/demo_${s.n}.jpg`,
       caption: s.caption,
       durationMs: 8000,

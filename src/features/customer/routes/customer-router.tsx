@@ -36,6 +36,7 @@ import { CustomerShell } from '@/features/customer/widgets/customer-shell';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
+import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
 import { customerGuard } from './customer-guard';
 
 /** The pages this table opens; a later page replaces its placeholder here. */
@@ -60,7 +61,7 @@ const later = {
   addressEdit: () => <AddressEditRoute />,
   outsideZone: () => <OutsideZoneRoute />,
   home: placeholder('الرئيسية'),
-  reels: placeholder('ريلز'),
+  reels: () => <ReelsTabPage />,
   orders: placeholder('الطلبات'),
   favorites: () => <FavoritesScreen />,
   account: () => <AccountScreen />,
@@ -95,8 +96,8 @@ const later = {
   classified: placeholder('الإعلان'),
   classifiedEdit: placeholder('تعديل الإعلان'),
   profile: () => <ProfileScreen />,
-  savedReels: placeholder('الريلز المحفوظة'),
-  reelLink: placeholder('ريل'),
+  savedReels: () => <SavedReelsPage />,
+  reelLink: () => <ReelLinkPage />,
   addresses: () => <AddressesScreen />,
 } as const;
 

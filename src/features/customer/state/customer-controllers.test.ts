@@ -170,6 +170,29 @@ describe('CustomerControllers account switching', () => {
   });
 });
 
+describe('CustomerControllers reels', () => {
+  it('asks the feed for the signed-in phone and the selected pin, and forgets the viewer at sign-out', async () => {
+    const parts = { cart: new FakeCart(), orders: new FakeOrders() };
+    const c = new CustomerControllers(await mockSet(), new MemoryKeyValueStore(), { parts });
+    await c.ready;
+    expect(c.parts.reels).toBe(c.reels);
+    c.session.continueAsGuest();
+    expect(c.reels.viewer()).toBeUndefined();
+    expect(c.reels.point()).toBeUndefined();
+    await signIn(c, FIRST);
+    expect(c.reels.viewer()).toBe(FIRST);
+    await c.reels.refresh();
+    expect(c.reels.items.length).toBeGreaterThan(0);
+    c.addresses.add(address('a1'));
+    expect(c.reels.point()).toEqual(address('a1').location);
+    c.session.logout();
+    expect(c.reels.viewer()).toBeUndefined();
+    expect([c.reels.items.length, c.reels.loaded]).toEqual([0, false]);
+    c.dispose();
+    expect(c.reels.disposed).toBe(true);
+  });
+});
+
 describe('CustomerControllers saved state', () => {
   it('writes once per turn, whatever the number of changes', async () => {
     const { c, prefs } = await compose();

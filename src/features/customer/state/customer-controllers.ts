@@ -29,6 +29,7 @@ import { FavoritesController } from './favorites-controller';
 import { HomeFlags } from './home-flags';
 import { OrdersController } from './orders-controller';
 import { PharmacyController } from './pharmacy-controller';
+import { ReelsController } from './reels-controller';
 import { cartPart } from './saved-cart';
 import { SavedPrescriptions } from './saved-prescriptions';
 import { SectionsController } from './sections-controller';
@@ -82,6 +83,8 @@ export class CustomerControllers {
   readonly delivery: DeliveryController;
   readonly pharmacy: PharmacyController;
   readonly sections: SectionsController;
+  /** The reels feed, its likes, saves and reports for the signed-in customer. */
+  readonly reels: ReelsController;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
   readonly ready: Promise<void>;
@@ -130,6 +133,7 @@ export class CustomerControllers {
       routes: options.routes ?? straightLineRoutes,
     });
     this.sections = new SectionsController(repositories.delivery);
+    this.reels = new ReelsController(repositories.reels);
     this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
     const given = options.parts ?? {};
     const parts: CustomerParts = {
@@ -138,6 +142,7 @@ export class CustomerControllers {
       orders: given.orders ?? this.orders,
       pharmacy: given.pharmacy ?? this.pharmacy,
       delivery: given.delivery ?? this.delivery,
+      reels: given.reels ?? this.reels,
     };
     this.parts = parts;
     this._setHooks(options);
@@ -197,8 +202,10 @@ export class CustomerControllers {
 
   /** Who the customer is, who hears of deliveries, and in server mode how prices and payments reach the server. */
   private _setHooks(options: CustomerControllersOptions): void {
-    const { repositories, session, cart, orders, delivery } = this;
+    const { repositories, session, cart, orders, delivery, reels, addresses } = this;
     const phone = () => session.phone;
+    reels.viewer = () => (session.signedIn ? session.phone : undefined);
+    reels.point = () => addresses.selected?.location;
     cart.currentPhone = phone;
     orders.currentPhone = phone;
     orders.onDelivered = this.onDelivered;
@@ -433,7 +440,7 @@ export class CustomerControllers {
     for (const c of [this.session, this.addresses, this.favorites, cart, orders, pharmacy]) c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
     // Stand-ins given for a test leave the composition's own controllers to dispose as well.
-    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery]) c.dispose();
+    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery, this.reels]) c.dispose();
   }
 }
 

@@ -1,5 +1,12 @@
-import { type ReactElement, type ReactNode, useRef } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext, useRef } from 'react';
 import styles from './keep-alive-tabs.module.css';
+
+const TabVisibleContext = createContext(true);
+
+/** Whether the calling view's tab is the one shown; true outside a tab frame. */
+export function useTabVisible(): boolean {
+  return useContext(TabVisibleContext);
+}
 
 /** One tab's page; a new `key` builds the tab afresh (its stack is reset). */
 export interface KeepAliveTab {
@@ -26,7 +33,7 @@ export function KeepAliveTabs({ tabs, current }: KeepAliveTabsProps): ReactEleme
       {tabs.map((tab, index) =>
         visited.current.has(tab.key) ? (
           <div key={tab.key} className={styles.tab} hidden={index !== current} data-tab={index}>
-            {tab.render()}
+            <TabVisibleContext.Provider value={index === current}>{tab.render()}</TabVisibleContext.Provider>
           </div>
         ) : null,
       )}

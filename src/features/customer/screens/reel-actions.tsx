@@ -1,0 +1,160 @@
+import { Link2, MessageCircle } from 'lucide-react';
+import { LinkOpener } from '@/core/links/link-opener';
+import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
+import { KovraButton } from '@/core/widgets/kovra-button';
+import { showToast } from '@/core/widgets/toast';
+import type { Reel } from '@/data/models/reel';
+import type { ReelEvent } from '@/data/models/reel-event';
+import { reelUnavailableLabel } from '@/data/models/reel-unavailable';
+import { appClipboard } from '@/platform/clipboard';
+import type { ReelsController } from '../state/reels-controller';
+import { openProduct } from '../widgets/product-sheet';
+import { requireLogin } from '../widgets/require-login';
+import type { ShopContext } from '../widgets/shop-context';
+import { storeRoute } from '../widgets/store-helpers';
+import styles from './reel-page.module.css';
+import { ReelReportSheet } from './reel-report-sheet';
+
+/** What the actions of a reel page start from. */
+export interface ReelActionsContext {
+  readonly controller: ReelsController;
+  readonly shop: ShopContext;
+  /** Runs a sheet or a page with the video paused. */
+  readonly over: <T>(action: () => Promise<T>) => Promise<T>;
+}
+
+export const ReelTexts = {
+  likeReason: 'عشان تعمل لايك وتحفظ الريلز، ادخل برقم موبايلك.',
+  saveReason: 'عشان تحفظ الريلز وترجعلها بعدين، ادخل برقم موبايلك.',
+  reportReason: 'عشان تبلّغ عن ريل، ادخل برقم موبايلك.',
+  likeFailed: 'ماقدرناش نحفظ اللايك — جرّب تاني',
+  saveFailed: 'ماقدرناش نحفظه — جرّب تاني',
+  saved: 'اتحفظ — هتلاقيه في «حسابي»',
+  unsaved: 'اتشال من المحفوظ',
+  copied: 'اللينك اتنسخ',
+  reported: 'وصلنا البلاغ — هنراجعه، شكرًا',
+  added: 'اتضاف للسلة',
+} as const;
+
+/** The text a shared reel carries. */
+export function reelShareText(reel: Reel): string {
+  return `${reel.product.name} من ${reel.store.name} على Kovra: ${reel.shareUrl}`;
+}
+
+/** WhatsApp's click-to-chat address with the text ready to send. */
+export function reelWhatsAppUrl(reel: Reel): string {
+  return `https://wa.me/?text=${encodeURIComponent(reelShareText(reel))}`;
+}
+
+function push(ctx: ReelActionsContext, path: string): Promise<unknown> {
+  const navigator = ctx.shop.navigator;
+  if (navigator === undefined) return Promise.resolve(undefined);
+  return ctx.over(() => navigator.push(path));
+}
+
+export async function likeReel(ctx: ReelActionsContext, reel: Reel): Promise<void> {
+  if (!requireLogin(ctx.shop, ReelTexts.likeReason)) return;
+  try {
+    await ctx.controller.toggleLike(reel.id);
+  } catch {
+    if (ctx.shop.mounted()) showToast(ReelTexts.likeFailed);
+  }
+}
+
+export async function saveReel(ctx: ReelActionsContext, reel: Reel): Promise<void> {
+  if (!requireLogin(ctx.shop, ReelTexts.saveReason)) return;
+  try {
+    await ctx.controller.toggleSave(reel.id);
+  } catch {
+    if (ctx.shop.mounted()) showToast(ReelTexts.saveFailed);
+    return;
+  }
+  if (!ctx.shop.mounted()) return;
+  showToast(ctx.controller.byId(reel.id)?.savedByMe === true ? ReelTexts.saved : ReelTexts.unsaved);
+}
+
+export async function shareReel(ctx: ReelActionsContext, reel: Reel): Promise<void> {
+  // Counted when the sheet opens, whatever the customer does next.
+  void ctx.controller.event(reel.id, 'share');
+  const link = { navigator: ctx.shop.navigator, mounted: ctx.shop.mounted };
+  await ctx.over(() =>
+    showAdaptiveSheet<void>(
+      (close) => (
+        <div className={styles.shareSheet} data-key="reel-share-sheet">
+          <KovraButton
+            label="ابعته على واتساب"
+            icon={MessageCircle}
+            size="large"
+            expand
+            dataKey="share-whatsapp"
+            onPressed={() => {
+              close();
+              void LinkOpener.open(link, reelWhatsAppUrl(reel));
+            }}
+          />
+          <KovraButton
+            label="انسخ اللينك"
+            icon={Link2}
+            variant="outline"
+            size="large"
+            expand
+            dataKey="share-copy"
+            onPressed={() => {
+              void appClipboard()
+                .writeText(reel.shareUrl)
+                .then((ok) => {
+                  close();
+                  if (ok) showToast(ReelTexts.copied);
+                });
+            }}
+          />
+        </div>
+      ),
+      { title: 'شارك الريل' },
+    ),
+  );
+}
+
+export async function reportReel(ctx: ReelActionsContext, reel: Reel): Promise<void> {
+  if (!requireLogin(ctx.shop, ReelTexts.reportReason)) return;
+  const sent = await ctx.over(() =>
+    showAdaptiveSheet<boolean>(
+      (close) => <ReelReportSheet reel={reel} controller={ctx.controller} close={close} />,
+      { title: 'بلّغ عن الريل' },
+    ),
+  );
+  if (sent === true && ctx.shop.mounted()) showToast(ReelTexts.reported);
+}
+
+/** The reel's call to action: book the clinic, see the service, or order the product. */
+export async function orderReel(ctx: ReelActionsContext, reel: Reel, fromProduct = false): Promise<void> {
+  const kind: ReelEvent = fromProduct ? 'productClick' : 'orderClick';
+  const { store, product } = reel;
+  if (store.type === 'clinic' || store.type === 'service') {
+    void ctx.controller.event(reel.id, kind);
+    const base = store.type === 'clinic' ? '/clinic/' : '/services/p/';
+    await push(ctx, `${base}${store.id}?service=${encodeURIComponent(product.id)}`);
+    return;
+  }
+  if (reel.unavailableReason !== undefined) {
+    showToast(reelUnavailableLabel(reel.unavailableReason));
+    return;
+  }
+  void ctx.controller.event(reel.id, kind);
+  let added = false;
+  await ctx.over(() =>
+    openProduct(ctx.shop, store, product, {
+      reelId: reel.id,
+      onAdded: () => {
+        added = true;
+        void ctx.controller.event(reel.id, 'addToCart');
+      },
+    }),
+  );
+  if (!added || !ctx.shop.mounted()) return;
+  showToast(ReelTexts.added, { actionLabel: 'السلة', onAction: () => void push(ctx, '/cart') });
+}
+
+export async function openReelStore(ctx: ReelActionsContext, reel: Reel): Promise<void> {
+  await push(ctx, storeRoute(reel.store));
+}

@@ -1,0 +1,129 @@
+import { Bookmark, Play, WifiOff } from 'lucide-react';
+import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import { ContentWidth } from '@/core/responsive/content-width';
+import { ReelImage } from '@/core/video/reel-image';
+import { KovraPage, PageInsets } from '@/core/widgets/kovra-page';
+import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/state-message';
+import type { Reel } from '@/data/models/reel';
+import { ReelException } from '@/data/models/reel-exception';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useOptionalCustomerScope } from '../customer-scope';
+import type { ReelsController } from '../state/reels-controller';
+import type { ShopNavigator } from '../widgets/shop-context';
+import { useMounted } from '../widgets/use-mounted';
+import styles from './saved-reels-screen.module.css';
+
+type Load =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly message: string }
+  | { readonly state: 'done'; readonly reels: readonly Reel[] };
+
+export interface SavedReelsScreenProps {
+  /** The customer scope's and the app's when absent (tests give their own). */
+  readonly controller?: Pick<ReelsController, 'saved'> | undefined;
+  readonly navigator?: Pick<ShopNavigator, 'push' | 'go'> | undefined;
+}
+
+/** The reels the signed-in customer saved, as a grid of 9:16 thumbnails; a tile opens the reel alone. */
+export function SavedReelsScreen({
+  controller,
+  navigator: givenNavigator,
+}: SavedReelsScreenProps): ReactElement {
+  const scope = useOptionalCustomerScope();
+  const reels = controller ?? scope?.controllers.reels;
+  if (reels === undefined) throw new Error('the saved reels outside the customer scope');
+  const appNavigator = useAppNavigator();
+  const navigator = givenNavigator ?? appNavigator;
+  const mounted = useMounted();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+
+  const reload = useCallback(() => {
+    setLoad({ state: 'loading' });
+    reels.saved().then(
+      (list) => {
+        if (mounted.current) setLoad({ state: 'done', reels: list });
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        setLoad({
+          state: 'failed',
+          message: error instanceof ReelException ? error.message : 'النت فصل — جرّب تاني',
+        });
+      },
+    );
+  }, [reels, mounted]);
+  useEffect(reload, [reload]);
+
+  const open = async (reel: Reel): Promise<void> => {
+    await navigator?.push(`/r/${reel.id}`);
+    // Coming back drops a reel unsaved meanwhile.
+    if (mounted.current) reload();
+  };
+
+  let body: ReactElement;
+  if (load.state === 'loading') {
+    body = (
+      <span className={styles.spinner} role="progressbar" aria-label="بيحمّل" data-key="saved-reels-loading" />
+    );
+  } else if (load.state === 'failed') {
+    body = (
+      <StateMessage
+        icon={WifiOff}
+        tone="warn"
+        title="المحفوظ مااتحمّلش"
+        body={load.message}
+        actionLabel="حاول تاني"
+        onRetry={reload}
+        dataKey="saved-reels-retry"
+      />
+    );
+  } else if (load.reels.length === 0) {
+    body = (
+      <div data-key="saved-reels-empty">
+        <StateMessage
+          icon={Bookmark}
+          title="مفيش ريلز محفوظة"
+          body="دوس «حفظ» على أي ريل عشان ترجعله هنا."
+          actionLabel="افتح الريلز"
+          onRetry={() => navigator?.go('/reels')}
+          dataKey="saved-reels-open"
+        />
+      </div>
+    );
+  } else {
+    body = (
+      <ul className={styles.grid} data-key="saved-reels">
+        {load.reels.map((reel) => (
+          <li key={reel.id}>
+            <button
+              type="button"
+              className={styles.tile}
+              data-key={`saved-reel-${reel.id}`}
+              onClick={() => void open(reel)}
+            >
+              <ReelImage source={reel.thumbnailUrl} />
+              <span className={styles.shade} aria-hidden="true" />
+              <Play className={styles.play} size={20} fill="currentColor" aria-hidden="true" />
+              <span className={styles.texts}>
+                <span className={styles.product}>{reel.product.name}</span>
+                <span className={styles.store}>{reel.store.name}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <KovraPage
+      topBar={<KovraTopBar title="ريلز محفوظة" />}
+      maxWidth={ContentWidth.wide}
+      insets={PageInsets.none}
+      dataKey="saved-reels-screen"
+    >
+      {body}
+    </KovraPage>
+  );
+}

@@ -1,4 +1,4 @@
-import { MapsConfig } from '@/core/geo/maps-config';
+import { MapsConfig } from './core/geo/maps-config';
 import './app/global-styles';
 
 import { StrictMode } from 'react';

@@ -26,6 +26,7 @@ import { PaymentWebScreen } from '@/features/customer/screens/payment-web-screen
 import { PickLocationRoute } from '@/features/customer/screens/pick-location-screen';
 import { PlaceholderScreen } from '@/features/customer/screens/placeholder-screen';
 import { ProfileScreen } from '@/features/customer/screens/profile-screen';
+import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
 import { ReviewRoute } from '@/features/customer/screens/review-screen';
 import { StoreRoute } from '@/features/customer/screens/store-screen';
 import { TermsRoute } from '@/features/customer/screens/terms-screen';
@@ -36,7 +37,6 @@ import { CustomerShell } from '@/features/customer/widgets/customer-shell';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
-import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
 import { customerGuard } from './customer-guard';
 
 /** The pages this table opens; a later page replaces its placeholder here. */

@@ -1,17 +1,18 @@
 import { Link2, MessageCircle } from 'lucide-react';
 import { LinkOpener } from '@/core/links/link-opener';
-import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { showToast } from '@/core/widgets/toast';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Reel } from '@/data/models/reel';
 import type { ReelEvent } from '@/data/models/reel-event';
 import { reelUnavailableLabel } from '@/data/models/reel-unavailable';
-import { appClipboard } from '@/platform/clipboard';
-import type { ReelsController } from '../state/reels-controller';
-import { openProduct } from '../widgets/product-sheet';
-import { requireLogin } from '../widgets/require-login';
-import type { ShopContext } from '../widgets/shop-context';
-import { storeRoute } from '../widgets/store-helpers';
+
+import type { ReelsController } from '@/features/customer/state/reels-controller';
+import { openProduct } from '@/features/customer/widgets/product-sheet';
+import { requireLogin } from '@/features/customer/widgets/require-login';
+import type { ShopContext } from '@/features/customer/widgets/shop-context';
+import { storeRoute } from '@/features/customer/widgets/store-helpers';
+import { appClipboard } from '@/platform/create-clipboard';
 import styles from './reel-page.module.css';
 import { ReelReportSheet } from './reel-report-sheet';
 
@@ -100,7 +101,8 @@ export async function shareReel(ctx: ReelActionsContext, reel: Reel): Promise<vo
             expand
             dataKey="share-copy"
             onPressed={() => {
-              void appClipboard()
+              void appClipboard
+                .get()
                 .writeText(reel.shareUrl)
                 .then((ok) => {
                   close();

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { assetUrl } from '@/core/widgets/kovra-image-source';
+import { assetUrl } from '@/core/utils/asset-url';
 import styles from './reel-backdrop.module.css';
 
 export const reelsArt = 'assets/images/brand/reels_art.jpg';

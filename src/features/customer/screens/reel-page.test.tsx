@@ -1,16 +1,16 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
-import { showToast } from '@/core/widgets/toast';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Reel } from '@/data/models/reel';
 import { ReelCounts } from '@/data/models/reel-counts';
 import { ReelException } from '@/data/models/reel-exception';
-import { page, reel, reelProduct, reelStore } from '../state/testing/reels-fixtures';
-import { typeInto } from '../widgets/testing/type-into';
+import { page, reel, reelProduct, reelStore } from '@/features/customer/state/testing/reels-fixtures';
+import { typeInto } from '@/features/customer/widgets/testing/type-into';
 import { reelShareText } from './reel-actions';
 import { flush, PHONE, type ReelsRig, reelsTestHooks, showReels } from './testing/reels-rig';
 
-vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);
 
 let rig: ReelsRig | undefined;

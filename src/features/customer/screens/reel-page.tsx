@@ -20,12 +20,12 @@ import { useController } from '@/core/utils/use-controller';
 import { ReelImage } from '@/core/video/reel-image';
 import type { ReelPlayer } from '@/core/video/reel-player';
 import { ReelPlayerValue } from '@/core/video/reel-player-value';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { cssVars } from '@/core/widgets/palette-role';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { cssVars } from '@/core/widgets/shared/palette-role';
 import type { Reel } from '@/data/models/reel';
 import type { Store } from '@/data/models/store';
-import type { FavoritesController } from '../state/favorites-controller';
-import { type LoginContext, requireLogin } from '../widgets/require-login';
+import type { FavoritesController } from '@/features/customer/state/favorites-controller';
+import { type LoginContext, requireLogin } from '@/features/customer/widgets/require-login';
 import { ReelBackdrop } from './reel-backdrop';
 import styles from './reel-page.module.css';
 

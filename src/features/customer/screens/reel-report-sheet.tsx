@@ -1,8 +1,8 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { ChoiceTile } from '@/core/widgets/choice-tile';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { TextEditingController } from '@/core/widgets/text-editing-controller';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import type { Reel } from '@/data/models/reel';
 import { ReelException } from '@/data/models/reel-exception';
 import {
@@ -10,8 +10,8 @@ import {
   ReelReportReasonValues,
   reelReportReasonLabel,
 } from '@/data/models/reel-report-reason';
-import type { ReelsController } from '../state/reels-controller';
-import { useMounted } from '../widgets/use-mounted';
+import type { ReelsController } from '@/features/customer/state/reels-controller';
+import { useMounted } from '@/features/customer/widgets/use-mounted';
 import styles from './reel-page.module.css';
 
 export interface ReelReportSheetProps {

@@ -3,8 +3,8 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import { ReelPlayerPool } from '@/core/video/reel-player-pool';
 import type { Reel } from '@/data/models/reel';
 import { ReelException } from '@/data/models/reel-exception';
+import type { ReelsController } from '@/features/customer/state/reels-controller';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
-import type { ReelsController } from '../state/reels-controller';
 import { freshWatch, nextWatch, type ReelWatch } from './reel-watch';
 
 export interface ReelsFeedModelInit {

@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { showToast } from '@/core/widgets/toast';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ReelException } from '@/data/models/reel-exception';
-import { page, reel, reels } from '../state/testing/reels-fixtures';
+import { page, reel, reels } from '@/features/customer/state/testing/reels-fixtures';
 import { flush, playTo, type ReelsRig, reelsTestHooks, showReels } from './testing/reels-rig';
 
-vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 
 let rig: ReelsRig | undefined;
 reelsTestHooks(() => vi.mocked(showToast).mockClear());

@@ -12,15 +12,15 @@ import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { useSafePop } from '@/core/widgets/safe-pop';
-import { StateMessage } from '@/core/widgets/state-message';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Reel } from '@/data/models/reel';
+import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import type { ReelsController } from '@/features/customer/state/reels-controller';
+import { PullToRefresh } from '@/features/customer/widgets/pull-to-refresh';
+import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 import { useTabVisible } from '@/features/shared/widgets/keep-alive-tabs';
-import { appLifecycle } from '@/platform/app-lifecycle';
-import { useOptionalCustomerScope } from '../customer-scope';
-import type { ReelsController } from '../state/reels-controller';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { type ShopContext, useShopContext } from '../widgets/shop-context';
+import { appLifecycle } from '@/platform/create-app-lifecycle';
 import {
   likeReel,
   openReelStore,
@@ -107,7 +107,7 @@ export function ReelsScreen({ id, controller: given, shop: givenShop }: ReelsScr
   const shop = useShopContext(givenShop);
   const tabVisible = useTabVisible();
   const popOr = useSafePop();
-  const [model] = useState(() => new ReelsFeedModel({ controller, id, lifecycle: appLifecycle() }));
+  const [model] = useState(() => new ReelsFeedModel({ controller, id, lifecycle: appLifecycle.get() }));
   useController(model);
   useController(model.pool);
   useController(controller);

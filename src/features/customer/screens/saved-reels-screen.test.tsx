@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ReelException } from '@/data/models/reel-exception';
-import { ReelsController } from '../state/reels-controller';
-import { FakeReelsRepository, reel } from '../state/testing/reels-fixtures';
-import { RecordingNavigator } from '../widgets/testing/shop-fixtures';
+import { ReelsController } from '@/features/customer/state/reels-controller';
+import { FakeReelsRepository, reel } from '@/features/customer/state/testing/reels-fixtures';
+import { RecordingNavigator } from '@/features/customer/widgets/testing/shop-fixtures';
 import { SavedReelsScreen } from './saved-reels-screen';
 import { flush } from './testing/reels-rig';
 

@@ -2,16 +2,16 @@ import { Bookmark, Play, WifiOff } from 'lucide-react';
 import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { ReelImage } from '@/core/video/reel-image';
-import { KovraPage, PageInsets } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
+import { KovraPage, PageInsets } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Reel } from '@/data/models/reel';
 import { ReelException } from '@/data/models/reel-exception';
+import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import type { ReelsController } from '@/features/customer/state/reels-controller';
+import type { ShopNavigator } from '@/features/customer/widgets/shop-context';
+import { useMounted } from '@/features/customer/widgets/use-mounted';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useOptionalCustomerScope } from '../customer-scope';
-import type { ReelsController } from '../state/reels-controller';
-import type { ShopNavigator } from '../widgets/shop-context';
-import { useMounted } from '../widgets/use-mounted';
 import styles from './saved-reels-screen.module.css';
 
 type Load =

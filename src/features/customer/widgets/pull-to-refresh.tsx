@@ -1,6 +1,6 @@
 import { RefreshCw } from 'lucide-react';
 import { type ReactElement, type ReactNode, type TouchEvent, useRef, useState } from 'react';
-import { cssVars } from '@/core/widgets/palette-role';
+import { cssVars } from '@/core/widgets/shared/palette-role';
 import styles from './pull-to-refresh.module.css';
 import { useMounted } from './use-mounted';
 

@@ -3,14 +3,14 @@ import { afterEach, beforeEach } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { FakeReelPlayer } from '@/core/video/fake-reel-player';
 import { replaceReelPlayerFactory } from '@/core/video/reel-players';
-import { OverlayHost } from '@/core/widgets/overlay-host';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { ReelsScreen } from '@/features/customer/screens/reels-screen';
+import { ReelsController } from '@/features/customer/state/reels-controller';
+import { FakeReelsRepository } from '@/features/customer/state/testing/reels-fixtures';
+import { type ShopRig, shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
 import { KeepAliveTabs } from '@/features/shared/widgets/keep-alive-tabs';
-import { installAppLifecycle } from '@/platform/app-lifecycle';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
-import { ReelsController } from '../../state/reels-controller';
-import { FakeReelsRepository } from '../../state/testing/reels-fixtures';
-import { type ShopRig, shopContext } from '../../widgets/testing/shop-fixtures';
-import { ReelsScreen } from '../reels-screen';
+import { appLifecycle } from '@/platform/create-app-lifecycle';
 
 /** Observers made by the pager; `settleOn` tells them a page came fully into view. */
 class FakeIntersectionObserver {
@@ -91,7 +91,7 @@ export async function showReels(init: ReelsRigInit = {}): Promise<ReelsRig> {
   controller.viewer = () => (signedIn ? PHONE : undefined);
   const shop = shopContext({ signedIn });
   const lifecycle = new FakeAppLifecycle();
-  const restoreLifecycle = installAppLifecycle(lifecycle);
+  const restoreLifecycle = appLifecycle.replace(lifecycle);
   const players: FakeReelPlayer[] = [];
   const restoreFactory = replaceReelPlayerFactory((source) => {
     const player = new FakeReelPlayer(source, true);

@@ -204,4 +204,5 @@ export const Fmt = Object.freeze({
   minutesRange,
   countdown,
   matches,
+  searchKey: (text: string): string => searchKey(text),
 });

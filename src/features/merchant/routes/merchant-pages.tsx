@@ -4,6 +4,7 @@ import { BackTo } from '@/core/widgets/back-to';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 import { AccountStandIn } from '../screens/account-stand-in';
+import { MerchantOrderScreen } from '../screens/merchant-order-screen';
 import { MerchantPlaceholderScreen } from '../screens/merchant-placeholder-screen';
 import { OrdersHistoryScreen } from '../screens/orders-history-screen';
 import { OrdersHomeScreen } from '../screens/orders-home-screen';
@@ -67,7 +68,11 @@ export const merchantPages: MerchantPages = {
       <OrdersHistoryScreen />
     </BackTo>
   ),
-  order: later('تفاصيل الطلب'),
+  order: (id) => (
+    <BackTo fallback="/orders">
+      <MerchantOrderScreen id={id} />
+    </BackTo>
+  ),
   rx: later('الروشتة'),
   offers: later('العروض'),
   menuItem: later('تعديل الصنف'),

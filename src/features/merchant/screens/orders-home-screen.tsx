@@ -19,6 +19,7 @@ import { ArrivalAlertGate } from '../widgets/arrival-alert-gate';
 import { MerchantOrderCard } from '../widgets/merchant-order-card';
 import { BoardTexts, emptyColumn, todayLine } from '../widgets/orders-board-texts';
 import { RxCard } from '../widgets/rx-card';
+import { Spinner } from '../widgets/spinner';
 import { MerchantPlaceholderScreen } from './merchant-placeholder-screen';
 import styles from './orders-home-screen.module.css';
 
@@ -58,11 +59,7 @@ export function OrdersHomeScreen({ alert }: OrdersHomeScreenProps = {}): ReactEl
 
   let content: ReactNode;
   if (c.loading) {
-    content = (
-      <div className={styles.center}>
-        <div className={styles.spinner} role="progressbar" aria-label={BoardTexts.loading} />
-      </div>
-    );
+    content = <Spinner label={BoardTexts.loading} />;
   } else if (c.error !== undefined) {
     content = <StateMessage.error onRetry={() => void c.load()} dataKey="orders-retry" />;
   } else if (c.store?.store.type === 'service') {

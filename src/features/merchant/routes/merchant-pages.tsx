@@ -8,6 +8,7 @@ import { MerchantOrderScreen } from '../screens/merchant-order-screen';
 import { MerchantPlaceholderScreen } from '../screens/merchant-placeholder-screen';
 import { OrdersHistoryScreen } from '../screens/orders-history-screen';
 import { OrdersHomeScreen } from '../screens/orders-home-screen';
+import { RxQuoteScreen } from '../screens/rx-quote-screen';
 
 /** The pages of the merchant route table; a later screen replaces its stand-in here. */
 export interface MerchantPages {
@@ -73,7 +74,11 @@ export const merchantPages: MerchantPages = {
       <MerchantOrderScreen id={id} />
     </BackTo>
   ),
-  rx: later('الروشتة'),
+  rx: (id) => (
+    <BackTo fallback="/orders">
+      <RxQuoteScreen id={id} />
+    </BackTo>
+  ),
   offers: later('العروض'),
   menuItem: later('تعديل الصنف'),
   reelNew: later('ريل جديد'),

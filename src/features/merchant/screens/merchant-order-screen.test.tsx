@@ -1,30 +1,22 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays } from '@/core/widgets/overlay-host';
+import { act, fireEvent, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
 import { OrderLine } from '@/data/models/order-line';
 import { FakeMerchantRepository, testOrder } from '../state/testing/fake-merchant-repository';
-import { renderMerchant } from '../testing/merchant-rig';
+import {
+  byKey as key,
+  quietOverlays,
+  renderMerchant,
+  tapKey as tap,
+  pageText as text,
+} from '../testing/merchant-rig';
 import type { RejectChoice } from '../widgets/merchant-order-detail-look';
 import { PrepTimePicker, RejectForm } from '../widgets/order-action-sheets';
 import { MerchantOrderScreen } from './merchant-order-screen';
 
-let restoreMotion = () => {};
-beforeAll(() => {
-  restoreMotion = setMotionMediaSource(() => ({ matches: true }));
-});
-afterAll(() => restoreMotion());
+quietOverlays();
 
-afterEach(() => {
-  closeAllOverlays();
-  cleanup();
-});
-
-const key = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
-const tap = (k: string) => act(async () => fireEvent.click(key(k) as Element));
-const text = () => document.body.textContent ?? '';
 const toast = () => key('toast')?.textContent ?? '';
 const line = (name: string) => new OrderLine({ name, detail: '', qty: 1, unitPrice: 50, note: '' });
 

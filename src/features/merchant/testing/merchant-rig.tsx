@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { OverlayHost } from '@/core/widgets/overlay-host';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { setMotionMediaSource } from '@/core/motion/motion';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { MerchantScope } from '../merchant-scope';
@@ -54,3 +56,24 @@ export async function renderMerchant(
   if (load) await act(async () => controllers.loadAll());
   return { controllers, merchant, pushed, popped };
 }
+
+/** Sheets, dialogs and toasts without animations, all closed after each test. */
+export function quietOverlays(): void {
+  let restore = () => {};
+  beforeAll(() => {
+    restore = setMotionMediaSource(() => ({ matches: true }));
+  });
+  afterAll(() => restore());
+  afterEach(() => {
+    closeAllOverlays();
+    cleanup();
+  });
+}
+
+export const byKey = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
+export const tapKey = (k: string) => act(async () => fireEvent.click(byKey(k) as Element));
+export const typeInto = (k: string, value: string) => {
+  const target = byKey(k)?.querySelector('input, textarea') ?? byKey(k);
+  return act(async () => fireEvent.change(target as Element, { target: { value } }));
+};
+export const pageText = () => document.body.textContent ?? '';

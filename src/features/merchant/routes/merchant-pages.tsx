@@ -4,10 +4,13 @@ import { BackTo } from '@/core/widgets/back-to';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 import { AccountStandIn } from '../screens/account-stand-in';
+import { MenuScreen } from '../screens/menu-screen';
+import { MerchantOffersScreen } from '../screens/merchant-offers-screen';
 import { MerchantOrderScreen } from '../screens/merchant-order-screen';
 import { MerchantPlaceholderScreen } from '../screens/merchant-placeholder-screen';
 import { OrdersHistoryScreen } from '../screens/orders-history-screen';
 import { OrdersHomeScreen } from '../screens/orders-home-screen';
+import { ProductEditScreen } from '../screens/product-edit-screen';
 import { RxQuoteScreen } from '../screens/rx-quote-screen';
 
 /** The pages of the merchant route table; a later screen replaces its stand-in here. */
@@ -60,7 +63,7 @@ export const merchantPages: MerchantPages = {
   registerDocs: later('مستندات المحل'),
   review: later('المراجعة'),
   orders: () => <OrdersHomeScreen />,
-  menu: laterTab('المنيو'),
+  menu: () => <MenuScreen />,
   reels: laterTab('ريلز'),
   earnings: laterTab('الأرباح'),
   account: () => <AccountStandIn />,
@@ -79,8 +82,16 @@ export const merchantPages: MerchantPages = {
       <RxQuoteScreen id={id} />
     </BackTo>
   ),
-  offers: later('العروض'),
-  menuItem: later('تعديل الصنف'),
+  offers: () => (
+    <BackTo fallback="/menu">
+      <MerchantOffersScreen />
+    </BackTo>
+  ),
+  menuItem: (id) => (
+    <BackTo fallback="/menu">
+      <ProductEditScreen id={id} />
+    </BackTo>
+  ),
   reelNew: later('ريل جديد'),
   reelAnalytics: later('إحصائيات الريلز'),
   reelEdit: later('تعديل الريل'),

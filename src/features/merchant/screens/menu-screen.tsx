@@ -55,34 +55,32 @@ function MenuRow({
   };
   return (
     <div className={styles.cell} style={width === undefined ? undefined : { inlineSize: `${width}px` }}>
-      <KovraCard dataKey={`menu-${item.id}`} onTap={onOpen} label={item.name} insets={12}>
+      <KovraCard dataKey={`menu-${item.id}`} insets={12}>
         <div className={styles.row}>
-          <KovraImage
-            url={item.image}
-            icon={service ? Wrench : Utensils}
-            width={60}
-            height={60}
-            radius={14}
-            disabled={!item.available}
-          />
-          <div className={styles.texts}>
-            <span className={styles.name}>{item.name}</span>
-            <span className={styles.price}>{menuPriceText(item)}</span>
-            <span className={styles.status} data-off={!item.available || undefined}>
-              {menuStatusText(item, service)}
-            </span>
-          </div>
-          {/* The switch answers its own taps, not the card's. */}
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the card */}
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside handles the keyboard */}
-          <span onClick={(e) => e.stopPropagation()}>
-            <Toggle
-              value={item.available}
-              label={T.available}
-              onChanged={(v) => void onSwitch(v)}
-              dataKey={`avail-${item.id}`}
+          {/* The open button and the switch sit side by side: controls may not nest. */}
+          <button type="button" className={styles.open} onClick={onOpen} data-key={`open-${item.id}`}>
+            <KovraImage
+              url={item.image}
+              icon={service ? Wrench : Utensils}
+              width={60}
+              height={60}
+              radius={14}
+              disabled={!item.available}
             />
-          </span>
+            <span className={styles.texts}>
+              <span className={styles.name}>{item.name}</span>
+              <span className={styles.price}>{menuPriceText(item)}</span>
+              <span className={styles.status} data-off={!item.available || undefined}>
+                {menuStatusText(item, service)}
+              </span>
+            </span>
+          </button>
+          <Toggle
+            value={item.available}
+            label={T.available}
+            onChanged={(v) => void onSwitch(v)}
+            dataKey={`avail-${item.id}`}
+          />
         </div>
       </KovraCard>
     </div>

@@ -205,4 +205,5 @@ export const Fmt = Object.freeze({
   countdown,
   searchKey,
   matches,
+  searchKey: (text: string): string => searchKey(text),
 });

@@ -1,12 +1,17 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { BackTo } from '@/core/widgets/layout/back-to/back-to';
-import { AccountStandIn } from '@/features/merchant/screens/account-stand-in';
-import { MerchantPlaceholderScreen } from '@/features/merchant/screens/merchant-placeholder-screen';
-import { OrdersHistoryScreen } from '@/features/merchant/screens/orders-history-screen';
-import { OrdersHomeScreen } from '@/features/merchant/screens/orders-home-screen';
+import { BackTo } from '@/core/widgets/back-to';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
+import { AccountStandIn } from '../screens/account-stand-in';
+import { MenuScreen } from '../screens/menu-screen';
+import { MerchantOffersScreen } from '../screens/merchant-offers-screen';
+import { MerchantOrderScreen } from '../screens/merchant-order-screen';
+import { MerchantPlaceholderScreen } from '../screens/merchant-placeholder-screen';
+import { OrdersHistoryScreen } from '../screens/orders-history-screen';
+import { OrdersHomeScreen } from '../screens/orders-home-screen';
+import { ProductEditScreen } from '../screens/product-edit-screen';
+import { RxQuoteScreen } from '../screens/rx-quote-screen';
 
 /** The pages of the merchant route table; a later screen replaces its stand-in here. */
 export interface MerchantPages {
@@ -58,7 +63,7 @@ export const merchantPages: MerchantPages = {
   registerDocs: later('مستندات المحل'),
   review: later('المراجعة'),
   orders: () => <OrdersHomeScreen />,
-  menu: laterTab('المنيو'),
+  menu: () => <MenuScreen />,
   reels: laterTab('ريلز'),
   earnings: laterTab('الأرباح'),
   account: () => <AccountStandIn />,
@@ -67,10 +72,26 @@ export const merchantPages: MerchantPages = {
       <OrdersHistoryScreen />
     </BackTo>
   ),
-  order: later('تفاصيل الطلب'),
-  rx: later('الروشتة'),
-  offers: later('العروض'),
-  menuItem: later('تعديل الصنف'),
+  order: (id) => (
+    <BackTo fallback="/orders">
+      <MerchantOrderScreen id={id} />
+    </BackTo>
+  ),
+  rx: (id) => (
+    <BackTo fallback="/orders">
+      <RxQuoteScreen id={id} />
+    </BackTo>
+  ),
+  offers: () => (
+    <BackTo fallback="/menu">
+      <MerchantOffersScreen />
+    </BackTo>
+  ),
+  menuItem: (id) => (
+    <BackTo fallback="/menu">
+      <ProductEditScreen id={id} />
+    </BackTo>
+  ),
   reelNew: later('ريل جديد'),
   reelAnalytics: later('إحصائيات الريلز'),
   reelEdit: later('تعديل الريل'),

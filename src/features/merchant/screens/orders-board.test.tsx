@@ -1,18 +1,17 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
 import type { StoreType } from '@/data/models/store-type';
-import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
-import { MerchantScope } from '@/features/merchant/merchant-scope';
-import { MerchantControllers } from '@/features/merchant/state/merchant-controllers';
+import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import { FakeArrivalAlert } from '@/platform/arrival-alert.fake';
+import { MerchantScope } from '../merchant-scope';
 import {
   FakeMerchantRepository,
   testOrder,
   testRx,
   testStore,
-} from '@/features/merchant/state/testing/fake-merchant-repository';
-import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
-import { FakeArrivalAlert } from '@/platform/arrival-alert.fake';
+} from '../state/testing/fake-merchant-repository';
+import { merchantControllers } from '../testing/merchant-rig';
 import { OrdersHistoryScreen } from './orders-history-screen';
 import { OrdersHomeScreen } from './orders-home-screen';
 
@@ -41,16 +40,7 @@ async function board(options: BoardRig = {}) {
   ];
   merchant.serverRx = () => [testRx({ id: 'rx-1', number: 2001 })];
   if (options.failLoad === true) merchant.fail('myStore');
-  const controllers = new MerchantControllers(
-    new MerchantRepositories({
-      auth: { sendOtp: async () => {}, verifyOtp: async () => true },
-      accounts: {
-        lookup: async () => ({ status: 'approved', reason: undefined }),
-        submitRegistration: async () => {},
-      },
-      merchant,
-    }),
-  );
+  const controllers = merchantControllers(merchant);
   const alert = new FakeArrivalAlert();
   const pushed: string[] = [];
   const navigator = { push: async (path: string) => void pushed.push(path) } as unknown as AppNavigator;

@@ -2,23 +2,24 @@ import { Ban, History, Hourglass, Inbox, Stethoscope, Store } from 'lucide-react
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { useController } from '@/core/utils/use-controller';
-import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
-import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
-import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
-import { Toggle } from '@/core/widgets/controls/toggle/toggle';
-import { Segmented } from '@/core/widgets/display/segmented/segmented';
-import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
-import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
-import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
-import { showToast } from '@/core/widgets/overlays/toast/toast';
-import { useMerchantScope } from '@/features/merchant/merchant-scope';
-import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
-import { ArrivalAlertGate } from '@/features/merchant/widgets/arrival-alert-gate';
-import { MerchantOrderCard } from '@/features/merchant/widgets/merchant-order-card';
-import { BoardTexts, emptyColumn, todayLine } from '@/features/merchant/widgets/orders-board-texts';
-import { RxCard } from '@/features/merchant/widgets/rx-card';
+import { confirmDanger } from '@/core/widgets/confirm-danger';
+import { InfoBanner } from '@/core/widgets/info-banner';
+import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
+import { KovraPage } from '@/core/widgets/kovra-page';
+import { Segmented } from '@/core/widgets/segmented';
+import { StateMessage } from '@/core/widgets/state-message';
+import { StatusBadge } from '@/core/widgets/status-badge';
+import { showToast } from '@/core/widgets/toast';
+import { Toggle } from '@/core/widgets/toggle';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { type ArrivalAlert, appArrivalAlert } from '@/platform/arrival-alert';
+import { useMerchantScope } from '../merchant-scope';
+import type { MerchantOrdersController } from '../state/merchant-orders-controller';
+import { ArrivalAlertGate } from '../widgets/arrival-alert-gate';
+import { MerchantOrderCard } from '../widgets/merchant-order-card';
+import { BoardTexts, emptyColumn, todayLine } from '../widgets/orders-board-texts';
+import { RxCard } from '../widgets/rx-card';
+import { Spinner } from '../widgets/spinner';
 import { MerchantPlaceholderScreen } from './merchant-placeholder-screen';
 import styles from './orders-home-screen.module.css';
 
@@ -58,11 +59,7 @@ export function OrdersHomeScreen({ alert }: OrdersHomeScreenProps = {}): ReactEl
 
   let content: ReactNode;
   if (c.loading) {
-    content = (
-      <div className={styles.center}>
-        <div className={styles.spinner} role="progressbar" aria-label={BoardTexts.loading} />
-      </div>
-    );
+    content = <Spinner label={BoardTexts.loading} />;
   } else if (c.error !== undefined) {
     content = <StateMessage.error onRetry={() => void c.load()} dataKey="orders-retry" />;
   } else if (c.store?.store.type === 'service') {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '@/data/repositories/api-exception';
-import type { PushTap } from '@/platform/push-tap';
+import type { PushTap } from '@/core/push/push-tap';
+import { ApiException } from '@/data/api/api-exception';
+import { QuoteItem } from '@/data/models/quote-item';
+import type { RxTask } from '@/data/models/rx-task';
+import type { RxTaskStatus } from '@/data/models/rx-task-status';
 import { demoCourier, MerchantOrdersController, MerchantOrdersTexts } from './merchant-orders-controller';
 import { FakeMerchantRepository, testOrder, testRx, testStore } from './testing/fake-merchant-repository';
 
@@ -453,6 +456,93 @@ describe('prescriptions', () => {
     repo.serverRx = () => [testRx({ id: 'rx-1', status: 'quoted' })];
     await tick(10_000);
     expect(controller.prescriptions[0]?.needsOriginal).toBe(false);
+    controller.dispose();
+  });
+});
+
+describe('prescription answers', () => {
+  const line = (name: string) => new QuoteItem({ name, qty: 1, price: 20 });
+
+  async function withTask(status: RxTaskStatus = 'incoming') {
+    const set = setUp('server');
+    set.repo.serverRx = () => [testRx({ id: 'rx-1', status })];
+    await set.controller.load();
+    return { ...set, task: set.controller.rxById('rx-1') as RxTask };
+  }
+
+  it('edits the quote locally: removing one of two equal lines removes only that instance', async () => {
+    const { repo, controller, task } = await withTask();
+    const first = line('بانادول');
+    const twin = line('بانادول');
+    controller.addQuoteItem(task, first);
+    controller.addQuoteItem(task, twin);
+    controller.removeQuoteItem(task, first);
+    controller.setNeedsOriginal(task, true);
+    expect(task.items).toEqual([twin]);
+    expect(task.items[0]).toBe(twin);
+    await tick(10_000);
+    expect(controller.rxById('rx-1')?.items[0]).toBe(twin);
+    expect(controller.rxById('rx-1')?.needsOriginal).toBe(true);
+    expect(repo.calls.some((c) => c.op === 'sendQuote')).toBe(false);
+    controller.dispose();
+  });
+
+  it('a poll during a send leaves the task quoted and untouched although the server still says incoming', async () => {
+    const { repo, controller, task } = await withTask();
+    controller.addQuoteItem(task, line('أوجمنتين'));
+    const release = repo.hold('sendQuote');
+    const sending = controller.sendQuote(task);
+    expect(task.status).toBe('quoted');
+    await tick(10_000);
+    expect(controller.rxById('rx-1')).toBe(task);
+    expect(task.status).toBe('quoted');
+    release();
+    expect(await sending).toBeUndefined();
+    expect(repo.sent('sendQuote')).toEqual([{ id: 'rx-1', items: task.items, needsOriginal: false }]);
+    controller.dispose();
+  });
+
+  it('a failure that the server contradicts gives no text and shows the server state', async () => {
+    const { repo, controller, task } = await withTask();
+    repo.fail('declineRx');
+    repo.serverRx = () => [testRx({ id: 'rx-1', status: 'declined' })];
+    expect(await controller.declineRx(task)).toBeUndefined();
+    expect(controller.rxById('rx-1')?.status).toBe('declined');
+    controller.dispose();
+  });
+
+  it('a failure the server confirms rolls back and gives the text, keeping the lines', async () => {
+    const { repo, controller, task } = await withTask();
+    const kept = line('كونجستال');
+    controller.addQuoteItem(task, kept);
+    repo.fail('sendQuote', new ApiException({ status: 409, code: 'INVALID_STATE', detail: '' }));
+    expect(await controller.sendQuote(task)).toBe(MerchantOrdersTexts.quoteFailed);
+    expect(controller.rxById('rx-1')?.status).toBe('incoming');
+    expect(controller.rxById('rx-1')?.items).toEqual([kept]);
+    controller.dispose();
+  });
+
+  it('with a failed refetch too, the task stays with its old status and the text is given', async () => {
+    const { repo, controller, task } = await withTask();
+    repo.fail('askClearerPhoto');
+    repo.fail('prescriptions', new Error('down'));
+    const changes = vi.fn();
+    controller.subscribe(changes);
+    expect(await controller.askClearerPhoto(task)).toBe(offlineText);
+    expect(task.status).toBe('incoming');
+    expect(changes).toHaveBeenCalled();
+    repo.fail('askClearerPhoto', new Error('not an api failure'));
+    repo.fail('prescriptions', new Error('down'));
+    expect(await controller.askClearerPhoto(task)).toBe(MerchantOrdersTexts.clarifyFailed);
+    controller.dispose();
+  });
+
+  it('acts on the instance passed in when the list no longer holds the task', async () => {
+    const { repo, controller } = await withTask();
+    const gone = testRx({ id: 'rx-9' });
+    expect(await controller.declineRx(gone)).toBeUndefined();
+    expect(gone.status).toBe('declined');
+    expect(repo.sent('declineRx')).toEqual(['rx-9']);
     controller.dispose();
   });
 });

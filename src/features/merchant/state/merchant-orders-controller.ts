@@ -8,8 +8,10 @@ import { EarningsSummary } from '@/data/models/earnings-summary';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import type { MerchantOrderStatus } from '@/data/models/merchant-order-status';
 import { MerchantStore } from '@/data/models/merchant-store';
+import type { QuoteItem } from '@/data/models/quote-item';
 import type { RejectReason } from '@/data/models/reject-reason';
 import type { RxTask } from '@/data/models/rx-task';
+import type { RxTaskStatus } from '@/data/models/rx-task-status';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
 import { problemText } from '@/data/repositories/problem-text';
 import { PushTap } from '@/platform/push-tap';
@@ -28,6 +30,9 @@ export const MerchantOrdersTexts = {
   openFailed: 'المحل ماتفتحش — اتأكد من النت وجرّب تاني',
   closeFailed: 'المحل ماتقفلش — اتأكد من النت وجرّب تاني',
   imageFailed: 'رفع الصورة ماكملش — جرّب تاني',
+  quoteFailed: 'العرض ماوصلش — جرّب تاني',
+  clarifyFailed: 'الطلب ماوصلش العميل — جرّب تاني',
+  declineFailed: 'الاعتذار ماوصلش — جرّب تاني',
 } as const;
 
 /** The courier of mock mode, who comes for every order. */
@@ -375,6 +380,48 @@ export class MerchantOrdersController extends SafeNotify {
     this.notifyListeners();
   }
 
+  // ---- Prescriptions.
+
+  rxById(id: string): RxTask | undefined {
+    return this.prescriptions.find((t) => t.id === id);
+  }
+
+  /** A quote line is kept here until the quote is sent; nothing goes out. */
+  addQuoteItem(task: RxTask, item: QuoteItem): void {
+    const live = this._liveRx(task);
+    live.items = [...live.items, item];
+    this.notifyListeners();
+  }
+
+  /** Removes that very line, not an equal one. */
+  removeQuoteItem(task: RxTask, item: QuoteItem): void {
+    const live = this._liveRx(task);
+    live.items = live.items.filter((i) => i !== item);
+    this.notifyListeners();
+  }
+
+  setNeedsOriginal(task: RxTask, value: boolean): void {
+    this._liveRx(task).needsOriginal = value;
+    this.notifyListeners();
+  }
+
+  sendQuote(task: RxTask): Promise<string | undefined> {
+    return this._rx(task, 'quoted', (t) => this.repository.sendQuote(t), MerchantOrdersTexts.quoteFailed);
+  }
+
+  askClearerPhoto(task: RxTask): Promise<string | undefined> {
+    return this._rx(
+      task,
+      'clarification',
+      (t) => this.repository.askClearerPhoto(t),
+      MerchantOrdersTexts.clarifyFailed,
+    );
+  }
+
+  declineRx(task: RxTask): Promise<string | undefined> {
+    return this._rx(task, 'declined', (t) => this.repository.declineRx(t), MerchantOrdersTexts.declineFailed);
+  }
+
   // ---- Demo courier.
 
   assignCourier(order: MerchantOrder, minutes: number): void {
@@ -445,6 +492,45 @@ export class MerchantOrdersController extends SafeNotify {
 
   private _liveOrder(order: MerchantOrder): MerchantOrder {
     return this.byId(order.id) ?? order;
+  }
+
+  private _liveRx(task: RxTask): RxTask {
+    return this.rxById(task.id) ?? task;
+  }
+
+  /**
+   * An answer to a prescription: shown at once and shielded from polls while on its way; on a
+   * failure the status goes back unless a fresh read shows the server already took the answer.
+   */
+  private async _rx(
+    task: RxTask,
+    status: RxTaskStatus,
+    send: (task: RxTask) => Promise<void>,
+    failText: string,
+  ): Promise<string | undefined> {
+    const live = this._liveRx(task);
+    const before = live.status;
+    live.status = status;
+    this._rxInFlight.add(live.id);
+    this.notifyListeners();
+    try {
+      await send(live);
+      this._rxInFlight.delete(live.id);
+      return undefined;
+    } catch (error) {
+      this._rxInFlight.delete(live.id);
+      live.status = before;
+      try {
+        this._showRx(this._takeTicket(), await this.repository.prescriptions());
+      } catch (refetch) {
+        SilentErrors.report(refetch);
+        this.notifyListeners();
+        return problemText(error, { fallback: failText });
+      }
+      this.notifyListeners();
+      if (this.rxById(live.id)?.status === status) return undefined;
+      return problemText(error, { fallback: failText });
+    }
   }
 
   private _takeTicket(): number {

@@ -29,8 +29,6 @@ export const BoardTexts = {
     'العميل بيحجز من التطبيق على واتساب العيادة على طول. ضيف خدماتك وأسعارها من «الخدمات»، وفيديوهاتك من «ريلز» — هي اللي بتجيب الحجز.',
   portfolio: 'معرض الأعمال',
   loading: 'بنحمّل الطلبات',
-  rx: (number: number) => `روشتة ${Fmt.orderNumber(number)}`,
-  rxHint: 'محتاجة رد بالمتوفر والسعر',
 } as const;
 
 /** The narrow board's empty column, by column and intake. */

@@ -54,13 +54,13 @@ export function offlineError(): ApiException {
 
 interface Deferred {
   readonly promise: Promise<void>;
-  release(): void;
+  release(failure?: unknown): void;
 }
 
 function deferred(): Deferred {
-  let release = () => {};
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
+  let release: (failure?: unknown) => void = () => {};
+  const promise = new Promise<void>((resolve, reject) => {
+    release = (failure) => (failure === undefined ? resolve() : reject(failure));
   });
   return { promise, release };
 }
@@ -74,7 +74,13 @@ type Op =
   | 'updateOrder'
   | 'requestCourier'
   | 'setAccepting'
-  | 'setStoreImage';
+  | 'setStoreImage'
+  | 'sendQuote'
+  | 'declineRx'
+  | 'askClearerPhoto'
+  | 'menu'
+  | 'saveMenuItem'
+  | 'deleteMenuItem';
 
 /**
  * A merchant server in memory that records every call. Each read builds fresh records, as a
@@ -85,13 +91,17 @@ export class FakeMerchantRepository implements MerchantRepository {
   store = testStore();
   serverOrders: () => MerchantOrder[] = () => [];
   serverRx: () => RxTask[] = () => [];
+  serverMenu: () => MenuItem[] = () => [];
+  /** Ids the server gives created items, in order; a created item keeps its id once the list runs out. */
+  createdIds: string[] = [];
+  private readonly _knownMenuIds = new Set<string>();
   phone = '01001234567';
   lead = 10;
   private readonly _holds = new Map<Op, Deferred[]>();
   private readonly _fails = new Map<Op, unknown[]>();
 
-  /** The next call of `op` waits until the returned function is called. */
-  hold(op: Op): () => void {
+  /** The next call of `op` waits until the returned function is called; given a failure, it then throws it. */
+  hold(op: Op): (failure?: unknown) => void {
     const d = deferred();
     this._holds.set(op, [...(this._holds.get(op) ?? []), d]);
     return d.release;
@@ -143,23 +153,35 @@ export class FakeMerchantRepository implements MerchantRepository {
     return this._run('supportPhone', undefined, () => this.phone);
   }
 
-  sendQuote(): Promise<void> {
-    return unused();
+  sendQuote(task: RxTask): Promise<void> {
+    const sent = { id: task.id, items: [...task.items], needsOriginal: task.needsOriginal };
+    return this._run('sendQuote', sent, () => undefined);
   }
-  declineRx(): Promise<void> {
-    return unused();
+  declineRx(task: RxTask): Promise<void> {
+    return this._run('declineRx', task.id, () => undefined);
   }
-  askClearerPhoto(): Promise<void> {
-    return unused();
+  askClearerPhoto(task: RxTask): Promise<void> {
+    return this._run('askClearerPhoto', task.id, () => undefined);
   }
   menu(): Promise<readonly MenuItem[]> {
-    return unused();
+    return this._run('menu', undefined, () => {
+      const items = this.serverMenu();
+      for (const item of items) this._knownMenuIds.add(item.id);
+      return items;
+    });
   }
-  saveMenuItem(): Promise<void> {
-    return unused();
+  /** Like the server side: an id it has not seen is created and takes the server's id. */
+  async saveMenuItem(item: MenuItem): Promise<void> {
+    const known = this._knownMenuIds.has(item.id);
+    await this._run('saveMenuItem', { id: item.id, create: !known, available: item.available }, () => {
+      if (known) return;
+      const id = this.createdIds.shift() ?? item.id;
+      this._knownMenuIds.add(id);
+      item.id = id;
+    });
   }
-  deleteMenuItem(): Promise<void> {
-    return unused();
+  deleteMenuItem(id: string): Promise<void> {
+    return this._run('deleteMenuItem', id, () => undefined);
   }
   hours(): Promise<never> {
     return unused();

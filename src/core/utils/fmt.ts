@@ -205,5 +205,4 @@ export const Fmt = Object.freeze({
   countdown,
   searchKey,
   matches,
-  searchKey: (text: string): string => searchKey(text),
 });

@@ -1,17 +1,17 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { BackTo } from '@/core/widgets/back-to';
+import { BackTo } from '@/core/widgets/layout/back-to/back-to';
+import { AccountStandIn } from '@/features/merchant/screens/account-stand-in';
+import { MenuScreen } from '@/features/merchant/screens/menu-screen';
+import { MerchantOffersScreen } from '@/features/merchant/screens/merchant-offers-screen';
+import { MerchantOrderScreen } from '@/features/merchant/screens/merchant-order-screen';
+import { MerchantPlaceholderScreen } from '@/features/merchant/screens/merchant-placeholder-screen';
+import { OrdersHistoryScreen } from '@/features/merchant/screens/orders-history-screen';
+import { OrdersHomeScreen } from '@/features/merchant/screens/orders-home-screen';
+import { ProductEditScreen } from '@/features/merchant/screens/product-edit-screen';
+import { RxQuoteScreen } from '@/features/merchant/screens/rx-quote-screen';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
-import { AccountStandIn } from '../screens/account-stand-in';
-import { MenuScreen } from '../screens/menu-screen';
-import { MerchantOffersScreen } from '../screens/merchant-offers-screen';
-import { MerchantOrderScreen } from '../screens/merchant-order-screen';
-import { MerchantPlaceholderScreen } from '../screens/merchant-placeholder-screen';
-import { OrdersHistoryScreen } from '../screens/orders-history-screen';
-import { OrdersHomeScreen } from '../screens/orders-home-screen';
-import { ProductEditScreen } from '../screens/product-edit-screen';
-import { RxQuoteScreen } from '../screens/rx-quote-screen';
 
 /** The pages of the merchant route table; a later screen replaces its stand-in here. */
 export interface MerchantPages {

@@ -3,20 +3,19 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useLinkContext } from '@/core/links/use-link-context';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { useController } from '@/core/utils/use-controller';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { KovraImage } from '@/core/widgets/kovra-image';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { StateMessage } from '@/core/widgets/state-message';
-import { showToast } from '@/core/widgets/toast';
-import { Toggle } from '@/core/widgets/toggle';
+import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { Toggle } from '@/core/widgets/controls/toggle/toggle';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MenuItem } from '@/data/models/menu-item';
 import type { MerchantStore } from '@/data/models/merchant-store';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useMerchantScope } from '../merchant-scope';
-import type { MerchantMenuController } from '../state/merchant-menu-controller';
+import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import type { MerchantMenuController } from '@/features/merchant/state/merchant-menu-controller';
 import {
   MenuGridGap,
   type MenuKind,
@@ -26,8 +25,9 @@ import {
   menuStatusText,
   showsOffers,
   MenuScreenTexts as T,
-} from '../widgets/menu-look';
-import { Spinner } from '../widgets/spinner';
+} from '@/features/merchant/widgets/menu-look';
+import { Spinner } from '@/features/merchant/widgets/spinner';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './menu-screen.module.css';
 
 export function menuKind(store: MerchantStore | undefined): MenuKind {

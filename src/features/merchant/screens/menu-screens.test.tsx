@@ -4,7 +4,10 @@ import { MenuAddon } from '@/data/models/menu-addon';
 import { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
 import type { StoreType } from '@/data/models/store-type';
-import { FakeMerchantRepository, testStore } from '../state/testing/fake-merchant-repository';
+import {
+  FakeMerchantRepository,
+  testStore,
+} from '@/features/merchant/state/testing/fake-merchant-repository';
 import {
   byKey as key,
   quietOverlays,
@@ -12,8 +15,8 @@ import {
   tapKey as tap,
   pageText as text,
   typeInto as type,
-} from '../testing/merchant-rig';
-import { discountable, menuGridColumns, menuPriceText } from '../widgets/menu-look';
+} from '@/features/merchant/testing/merchant-rig';
+import { discountable, menuGridColumns, menuPriceText } from '@/features/merchant/widgets/menu-look';
 import { MenuScreen } from './menu-screen';
 import { defaultAfterDelete, OptionsEditScreen, optionsError } from './options-edit-screen';
 import { ProductEditScreen } from './product-edit-screen';

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import { discountable } from '@/features/merchant/widgets/menu-look';
 import { OffersManager } from '@/features/shared/widgets/offers-manager';
-import { useMerchantScope } from '../merchant-scope';
-import { discountable } from '../widgets/menu-look';
 
 /** "/menu/offers": the store's offers, over the shared offers manager. */
 export function MerchantOffersScreen(): ReactElement {

@@ -3,16 +3,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
 import { OrderLine } from '@/data/models/order-line';
-import { FakeMerchantRepository, testOrder } from '../state/testing/fake-merchant-repository';
+import {
+  FakeMerchantRepository,
+  testOrder,
+} from '@/features/merchant/state/testing/fake-merchant-repository';
 import {
   byKey as key,
   quietOverlays,
   renderMerchant,
   tapKey as tap,
   pageText as text,
-} from '../testing/merchant-rig';
-import type { RejectChoice } from '../widgets/merchant-order-detail-look';
-import { PrepTimePicker, RejectForm } from '../widgets/order-action-sheets';
+} from '@/features/merchant/testing/merchant-rig';
+import type { RejectChoice } from '@/features/merchant/widgets/merchant-order-detail-look';
+import { PrepTimePicker, RejectForm } from '@/features/merchant/widgets/order-action-sheets';
 import { MerchantOrderScreen } from './merchant-order-screen';
 
 quietOverlays();

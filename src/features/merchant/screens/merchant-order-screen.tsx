@@ -5,26 +5,30 @@ import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { TwoPane } from '@/core/responsive/two-pane';
 import { useController } from '@/core/utils/use-controller';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
-import { showToast } from '@/core/widgets/toast';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MerchantOrder } from '@/data/models/merchant-order';
-import { useMerchantScope } from '../merchant-scope';
-import type { MerchantMenuController } from '../state/merchant-menu-controller';
-import type { MerchantOrdersController } from '../state/merchant-orders-controller';
+import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import type { MerchantMenuController } from '@/features/merchant/state/merchant-menu-controller';
+import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
 import {
   CourierSearchCard,
   OrderCourierCard,
   OrderItemsCard,
   OrderMoneyCard,
   OrderStatusCard,
-} from '../widgets/merchant-order-detail-cards';
-import { rejectToast, runAt, OrderDetailTexts as T } from '../widgets/merchant-order-detail-look';
-import { askPrepMinutes, askRejectReason } from '../widgets/order-action-sheets';
-import { Spinner } from '../widgets/spinner';
+} from '@/features/merchant/widgets/merchant-order-detail-cards';
+import {
+  rejectToast,
+  runAt,
+  OrderDetailTexts as T,
+} from '@/features/merchant/widgets/merchant-order-detail-look';
+import { askPrepMinutes, askRejectReason } from '@/features/merchant/widgets/order-action-sheets';
+import { Spinner } from '@/features/merchant/widgets/spinner';
 import styles from './merchant-order-screen.module.css';
 
 /** Refuses the order, then switches the products that ran out off in the menu; one toast says how it went. */

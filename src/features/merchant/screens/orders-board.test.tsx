@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { StoreType } from '@/data/models/store-type';
-import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
-import { FakeArrivalAlert } from '@/platform/arrival-alert.fake';
-import { MerchantScope } from '../merchant-scope';
+import { MerchantScope } from '@/features/merchant/merchant-scope';
 import {
   FakeMerchantRepository,
   testOrder,
   testRx,
   testStore,
-} from '../state/testing/fake-merchant-repository';
-import { merchantControllers } from '../testing/merchant-rig';
+} from '@/features/merchant/state/testing/fake-merchant-repository';
+import { merchantControllers } from '@/features/merchant/testing/merchant-rig';
+import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import { FakeArrivalAlert } from '@/platform/arrival-alert.fake';
 import { OrdersHistoryScreen } from './orders-history-screen';
 import { OrdersHomeScreen } from './orders-home-screen';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QuoteItem } from '@/data/models/quote-item';
-import { FakeMerchantRepository, testRx } from '../state/testing/fake-merchant-repository';
+import { FakeMerchantRepository, testRx } from '@/features/merchant/state/testing/fake-merchant-repository';
 import {
   byKey as key,
   quietOverlays,
@@ -9,9 +9,9 @@ import {
   tapKey as tap,
   pageText as text,
   typeInto as type,
-} from '../testing/merchant-rig';
-import { RxCard } from '../widgets/rx-card';
-import { checkDrug, DrugForm } from '../widgets/rx-drug-form';
+} from '@/features/merchant/testing/merchant-rig';
+import { RxCard } from '@/features/merchant/widgets/rx-card';
+import { checkDrug, DrugForm } from '@/features/merchant/widgets/rx-drug-form';
 import { RxQuoteScreen } from './rx-quote-screen';
 
 quietOverlays();

@@ -6,24 +6,23 @@ import { TwoPane } from '@/core/responsive/two-pane';
 import { systemClock } from '@/core/utils/clock';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
-import { confirmDanger } from '@/core/widgets/confirm-danger';
-import { CountdownText } from '@/core/widgets/countdown-text';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import { KeyValueRow } from '@/core/widgets/key-value-row';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { StateMessage } from '@/core/widgets/state-message';
-import { StatusBadge } from '@/core/widgets/status-badge';
-import { showToast } from '@/core/widgets/toast';
-import { Toggle } from '@/core/widgets/toggle';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
+import { Toggle } from '@/core/widgets/controls/toggle/toggle';
+import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
+import { KeyValueRow } from '@/core/widgets/display/key-value-row/key-value-row';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { RxTask } from '@/data/models/rx-task';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useMerchantScope } from '../merchant-scope';
-import type { MerchantOrdersController } from '../state/merchant-orders-controller';
-import { askDrug } from '../widgets/rx-drug-form';
+import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
+import { askDrug } from '@/features/merchant/widgets/rx-drug-form';
 import {
   canSendQuote,
   quoteBadge,
@@ -31,8 +30,9 @@ import {
   rxLate,
   rxStatusLook,
   RxTexts as T,
-} from '../widgets/rx-look';
-import { RxPhotos } from '../widgets/rx-photos';
+} from '@/features/merchant/widgets/rx-look';
+import { RxPhotos } from '@/features/merchant/widgets/rx-photos';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './rx-quote-screen.module.css';
 
 function QuoteBuilder({

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/data/api/api-client';
-import { ApiException } from '@/data/api/api-exception';
 import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
 import { ServerClock } from '@/data/api/server-clock';
 import { TestServer } from '@/data/api/testing/test-server';
@@ -8,6 +7,7 @@ import { TokenStore } from '@/data/api/token-store';
 import { MenuAddon } from '@/data/models/menu-addon';
 import { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
+import { ApiException } from '@/data/repositories/api-exception';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { MenuTexts, MerchantMenuController } from './merchant-menu-controller';
 import { FakeMerchantRepository, offlineError } from './testing/fake-merchant-repository';

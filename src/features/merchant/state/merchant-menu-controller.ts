@@ -1,9 +1,9 @@
 import { Fmt } from '@/core/utils/fmt';
 import { SafeNotify } from '@/core/utils/safe-notify';
-import { problemText } from '@/data/api/problem-text';
 import { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
+import { problemText } from '@/data/repositories/problem-text';
 
 export const MenuTexts = {
   saveFailed: 'ماقدرناش نحفظ — جرّب تاني',

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PushTap } from '@/core/push/push-tap';
-import { ApiException } from '@/data/api/api-exception';
 import { QuoteItem } from '@/data/models/quote-item';
 import type { RxTask } from '@/data/models/rx-task';
 import type { RxTaskStatus } from '@/data/models/rx-task-status';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { PushTap } from '@/platform/push-tap';
 import { demoCourier, MerchantOrdersController, MerchantOrdersTexts } from './merchant-orders-controller';
 import { FakeMerchantRepository, testOrder, testRx, testStore } from './testing/fake-merchant-repository';
 

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
+import { MerchantScope } from '@/features/merchant/merchant-scope';
+import { MerchantControllers } from '@/features/merchant/state/merchant-controllers';
+import { FakeMerchantRepository } from '@/features/merchant/state/testing/fake-merchant-repository';
 import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
-import { MerchantScope } from '../merchant-scope';
-import { MerchantControllers } from '../state/merchant-controllers';
-import { FakeMerchantRepository } from '../state/testing/fake-merchant-repository';
 
 /** The merchant controllers over a recording fake server, as the screens see them. */
 export function merchantControllers(merchant = new FakeMerchantRepository()): MerchantControllers {

@@ -1,13 +1,13 @@
 import { Bike, Check, ChefHat, CircleCheckBig, type LucideIcon, Phone, StickyNote } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { Fmt } from '@/core/utils/fmt';
-import { CountdownText } from '@/core/widgets/countdown-text';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import { InitialsAvatar } from '@/core/widgets/initials-avatar';
-import { KeyValueRow } from '@/core/widgets/key-value-row';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { InitialsAvatar } from '@/core/widgets/controls/initials-avatar/initials-avatar';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
+import { KeyValueRow } from '@/core/widgets/display/key-value-row/key-value-row';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import styles from './merchant-order-detail-cards.module.css';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderLine } from '@/data/models/order-line';
-import { testOrder } from '../state/testing/fake-merchant-repository';
+import { testOrder } from '@/features/merchant/state/testing/fake-merchant-repository';
 import {
   courierLine,
   distinctProducts,

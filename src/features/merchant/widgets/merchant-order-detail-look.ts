@@ -1,5 +1,5 @@
 import { Fmt } from '@/core/utils/fmt';
-import type { BannerTone } from '@/core/widgets/banner-tone';
+import type { BannerTone } from '@/core/widgets/controls/info-banner/banner-tone';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import { type RejectReason, rejectReasonLabel } from '@/data/models/reject-reason';
 

@@ -1,9 +1,9 @@
 import { Check } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
-import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
-import { ChoiceTile } from '@/core/widgets/choice-tile';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraChip } from '@/core/widgets/kovra-chip';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
+import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import { type RejectReason, RejectReasonValues, rejectReasonLabel } from '@/data/models/reject-reason';
 import {

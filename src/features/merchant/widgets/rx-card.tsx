@@ -1,9 +1,9 @@
 import { FileText } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { systemClock } from '@/core/utils/clock';
-import { CountdownText } from '@/core/widgets/countdown-text';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { StatusBadge } from '@/core/widgets/status-badge';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
+import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
 import type { RxTask } from '@/data/models/rx-task';
 import styles from './rx-card.module.css';
 import { RxTexts, rxLate, rxStatusLook, rxSummary } from './rx-look';

@@ -1,10 +1,10 @@
 import { type ReactElement, useState } from 'react';
 import { DigitsFormatter } from '@/core/utils/digits-formatter';
-import { showAdaptiveSheet } from '@/core/widgets/adaptive-sheet';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { QuantityStepper } from '@/core/widgets/quantity-stepper';
-import { Segmented } from '@/core/widgets/segmented';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { Segmented } from '@/core/widgets/display/segmented/segmented';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { QuantityStepper } from '@/core/widgets/forms/quantity-stepper/quantity-stepper';
+import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { type QuoteAvailability, QuoteAvailabilityValues } from '@/data/models/quote-availability';
 import { QuoteItem } from '@/data/models/quote-item';
 import styles from './rx-drug-form.module.css';

@@ -1,6 +1,6 @@
 import { Fmt } from '@/core/utils/fmt';
-import type { BadgeTone } from '@/core/widgets/badge-tone';
-import type { BannerTone } from '@/core/widgets/banner-tone';
+import type { BannerTone } from '@/core/widgets/controls/info-banner/banner-tone';
+import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
 import type { QuoteAvailability } from '@/data/models/quote-availability';
 import type { QuoteItem } from '@/data/models/quote-item';
 import type { RxTask } from '@/data/models/rx-task';

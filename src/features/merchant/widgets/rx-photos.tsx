@@ -1,9 +1,9 @@
 import { ImageOff, Receipt, StickyNote, X } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { showKovraDialog } from '@/core/widgets/kovra-dialog';
-import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { showKovraDialog } from '@/core/widgets/overlays/kovra-dialog/kovra-dialog';
 import type { RxTask } from '@/data/models/rx-task';
 import { PhotoZoom } from './photo-zoom';
 import { RxTexts as T } from './rx-look';

@@ -42,7 +42,8 @@ export interface CourierActionContext extends LinkContext {
   readonly toast?: ((message: string, options?: ToastOptions) => void) | undefined;
 }
 
-function say(ctx: CourierActionContext, message: string, options?: ToastOptions): void {
+/** A toast from the view, only while it is still shown. */
+export function courierToast(ctx: CourierActionContext, message: string, options?: ToastOptions): void {
   if (!ctx.mounted()) return;
   (ctx.toast ?? showToast)(message, options);
 }
@@ -60,7 +61,7 @@ export async function openNavigation(ctx: CourierActionContext, point: GeoPoint)
   } catch (error) {
     SilentErrors.report(error);
   }
-  if (!opened) say(ctx, CourierActionTexts.mapsFailed);
+  if (!opened) courierToast(ctx, CourierActionTexts.mapsFailed);
 }
 
 /**
@@ -71,7 +72,7 @@ export async function courierLocationOrExplain(ctx: CourierActionContext): Promi
   const reading = await ctx.location.current();
   if (reading.point !== undefined) return reading.point;
   const failure = reading.failure ?? 'timeout';
-  say(
+  courierToast(
     ctx,
     locationFailureText[failure],
     failure === 'timeout'
@@ -97,7 +98,7 @@ export async function nearOrExplain(
   if (point === undefined || !ctx.mounted()) return undefined;
   const km = GeoMath.distanceKm(point, target);
   if (km <= arrivalRadiusKm) return point;
-  say(ctx, CourierActionTexts.tooFar(placeName, km));
+  courierToast(ctx, CourierActionTexts.tooFar(placeName, km));
   return undefined;
 }
 

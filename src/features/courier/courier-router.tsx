@@ -11,6 +11,8 @@ import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { courierRedirect } from './courier-redirect';
 import { CourierHomeScreen } from './screens/courier-home-screen';
 import { CourierPlaceholderScreen } from './screens/courier-placeholder-screen';
+import { TaskProblemScreen } from './screens/task-problem-screen';
+import { TaskScreen } from './screens/task-screen';
 import { CourierShell } from './widgets/courier-shell';
 import { type CourierTabPath, courierTabOf } from './widgets/courier-tabs';
 
@@ -54,6 +56,8 @@ export const placeholderCourierPages: CourierPages = {
 export const courierPages: CourierPages = {
   ...placeholderCourierPages,
   home: () => <CourierHomeScreen />,
+  task: () => <TaskScreen />,
+  taskProblem: () => <TaskProblemScreen />,
 };
 
 /** Paths that start the courier afresh: the tabs kept from before are dropped on them. */

@@ -10,6 +10,7 @@ import type { CourierController } from '@/features/courier/state/courier-control
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { type CourierActionContext, courierError, courierToast, useCourierActions } from './courier-actions';
 import styles from './courier-offer-overlay.module.css';
+import { joinPlaces } from './join-places';
 
 export const OfferOverlayTexts = {
   title: 'عرض توصيل',
@@ -24,13 +25,6 @@ export const OfferOverlayTexts = {
   accept: 'قبول التوصيل',
   acceptFailed: 'ماقدرناش نقبل العرض — جرّب تاني',
 } as const;
-
-/** Non-blank texts joined by " · ", one of two equal texts dropped. */
-export function joinPlaces(a: string, b: string): string {
-  const parts = [a.trim(), b.trim()].filter((p) => p !== '');
-  if (parts.length === 2 && parts[0] === parts[1]) parts.pop();
-  return parts.join(' · ');
-}
 
 interface LegProps {
   readonly icon: LucideIcon;

@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { vi } from 'vitest';
+import { LinkOpener } from '@/core/links/link-opener';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
@@ -83,6 +84,13 @@ export async function courierRig(init: CourierRigInit = {}) {
   const restoreBack = backButton.replace(new FakeBackButton());
   // Reduced motion: sheets and toasts leave at once.
   const restoreMotion = setMotionMediaSource(() => ({ matches: true }));
+  // Outside links (dialler, maps) are recorded instead of opened.
+  const openExternal = LinkOpener.openExternal;
+  const opened: string[] = [];
+  LinkOpener.openExternal = async (url) => {
+    opened.push(url);
+    return true;
+  };
   const repo = new RecordingCourierRepository();
   repo.profileAnswer = async () =>
     new CourierProfile({
@@ -133,6 +141,7 @@ export async function courierRig(init: CourierRigInit = {}) {
     runsRepo,
     location,
     routes,
+    opened,
     courier: root.controllers.courier,
     errands: root.controllers.errands,
     path: () => root.routing.router.state.location.pathname,
@@ -146,6 +155,7 @@ export async function courierRig(init: CourierRigInit = {}) {
       root.dispose();
       restoreBack();
       restoreMotion();
+      LinkOpener.openExternal = openExternal;
       shownCourierMaps.clear();
       vi.useRealTimers();
       vi.unstubAllGlobals();

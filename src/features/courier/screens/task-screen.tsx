@@ -15,6 +15,7 @@ import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { StepsBar } from '@/core/widgets/commerce/steps-bar/steps-bar';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
@@ -202,7 +203,9 @@ export function TaskScreen(): ReactElement {
           <TaskMap task={task} interval={taskMapRefreshMs} />
         </div>
         <div className={styles.column}>
-          <StepsBar steps={TaskScreenTexts.steps} current={step} />
+          <KovraCard insets={12}>
+            <StepsBar steps={TaskScreenTexts.steps} current={step} />
+          </KovraCard>
           {isStoreStage(task.stage) ? (
             <TaskStoreStage task={task} actions={actions} />
           ) : (

@@ -45,7 +45,7 @@ test.describe('the courier application', () => {
     await expect(key(page, wide ? 'bottom-nav' : 'nav-rail')).toHaveCount(0);
     // The rail carries the logo above its tabs; the phone's bar has none.
     await expect(page.getByRole('img', { name: 'Kovra' })).toHaveCount(wide ? 1 : 0);
-    await expect(page.getByRole('heading', { name: 'الرئيسية' }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('courier-home.png'), fullPage: true });
     await expectAccessible(page);
 
@@ -55,7 +55,7 @@ test.describe('the courier application', () => {
     await expectAccessible(page);
     await tab(page, 'الرئيسية').click();
     await expect(tab(page, 'الرئيسية')).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('heading', { name: 'الرئيسية' }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible();
 
     await tab(page, 'حسابي').click();
     await expect(page.getByRole('heading', { name: 'حسابي' }).first()).toBeVisible();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
+import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';
 import { GeoFix } from '@/data/models/geo-fix';
 import { GeoPoint } from '@/data/models/geo-point';
 import type { LocationService } from '@/data/repositories/location-service';
@@ -18,6 +19,13 @@ import {
   RecordingCourierRepository,
   taskOf,
 } from './state/testing/courier-fakes';
+import {
+  errandOf,
+  errandOfferOf,
+  RecordingCourierErrandRepository,
+  RecordingCourierRunRepository,
+  runOf,
+} from './state/testing/errand-run-fakes';
 
 class FakeTracker implements CourierTracker {
   running = false;
@@ -73,6 +81,8 @@ function repositoriesFor(
     storage?: MemoryKeyValueStore;
     location?: FakeLocation;
     client?: ApiClient;
+    errands?: RecordingCourierErrandRepository;
+    runs?: CourierRepositories['runs'];
   } = {},
 ): CourierRepositories {
   return new CourierRepositories({
@@ -82,8 +92,8 @@ function repositoriesFor(
       submitRegistration: async () => {},
     },
     courier,
-    errands: {} as CourierRepositories['errands'],
-    runs: {} as CourierRepositories['runs'],
+    errands: extra.errands ?? new RecordingCourierErrandRepository(),
+    runs: extra.runs ?? new RecordingCourierRunRepository(),
     delivery: {} as CourierRepositories['delivery'],
     routes: {} as CourierRepositories['routes'],
     location: extra.location ?? new FakeLocation(),
@@ -92,7 +102,19 @@ function repositoriesFor(
   });
 }
 
-function server(stored?: string, lifecycle = new FakeAppLifecycle(true)) {
+/** The server's run repository in type only, answering through a recording one. */
+class RecordingApiRunRepository extends ApiCourierRunRepository {
+  constructor(readonly recording = new RecordingCourierRunRepository()) {
+    super({} as ApiClient);
+    this.current = () => recording.current();
+  }
+}
+
+function server(
+  stored?: string,
+  lifecycle = new FakeAppLifecycle(true),
+  runs: CourierRepositories['runs'] = new RecordingCourierRunRepository(),
+) {
   const api = new RecordingApiCourierRepository();
   const storage = new MemoryKeyValueStore(stored === undefined ? {} : { [courierAvailableKey]: stored });
   const location = new FakeLocation();
@@ -101,7 +123,7 @@ function server(stored?: string, lifecycle = new FakeAppLifecycle(true)) {
   const registered: ApiClient[] = [];
   const client = {} as ApiClient;
   const make = () =>
-    new CourierControllers(repositoriesFor(api, { storage, location, client }), {
+    new CourierControllers(repositoriesFor(api, { storage, location, client, runs }), {
       tracker,
       uploader,
       lifecycle,
@@ -139,10 +161,30 @@ describe('CourierControllers in demo mode', () => {
     c.dispose();
   });
 
-  it('answers no errand until the errand controller exists', () => {
+  it('asks the errand controller whether an errand holds the courier or is offered', () => {
     const c = new CourierControllers(repositoriesFor(new RecordingCourierRepository()));
     expect(c.courier.errandBusy()).toBe(false);
     expect(c.courier.errandOffered()).toBe(false);
+    c.errands.errand = errandOf({ status: 'atPickup' });
+    c.errands.offer = errandOfferOf();
+    expect(c.courier.errandBusy()).toBe(true);
+    expect(c.courier.errandOffered()).toBe(true);
+    c.errands.errand = errandOf({ status: 'delivered' });
+    expect(c.courier.errandBusy()).toBe(false);
+    c.dispose();
+  });
+
+  it('refreshes the run once without polling, and a settled run order reloads the trips', async () => {
+    const repo = new RecordingCourierRepository();
+    const runs = new RecordingCourierRunRepository();
+    const c = new CourierControllers(repositoriesFor(repo, { runs }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(runs.count('current')).toBe(1);
+    c.runs.run = runOf();
+    expect(await c.runs.deliver('o-1', { cash: 50 })).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.count('trips')).toBe(1);
+    expect(repo.count('cashInHand')).toBe(1);
     c.dispose();
   });
 });
@@ -218,6 +260,32 @@ describe('CourierControllers in server mode', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(s.location.fixes).toBe(before + 2);
     expect(s.uploader.interval).toBe(5_000);
+    c.dispose();
+  });
+
+  it('polls the run every 15 s when the server serves runs', async () => {
+    const runs = new RecordingApiRunRepository();
+    const s = server(undefined, undefined, runs);
+    const c = s.make();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(runs.recording.count('current')).toBe(3);
+    c.dispose();
+  });
+
+  it('a collecting run or a live errand holds the courier at the 5 s upload interval', async () => {
+    const s = server(undefined, new FakeAppLifecycle(false));
+    const c = s.make();
+    await vi.advanceTimersByTimeAsync(5_000);
+    // Off duty and free: nothing flows.
+    expect(s.location.fixes).toBe(0);
+    c.runs.run = runOf({ status: 'collecting' });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.uploader.interval).toBe(5_000);
+    c.runs.run = runOf({ status: 'scheduled' });
+    c.errands.errand = errandOf({ status: 'pickedUp' });
+    expect(c.held).toBe(true);
+    c.errands.errand = undefined;
+    expect(c.held).toBe(false);
     c.dispose();
   });
 

@@ -1,6 +1,7 @@
 import type { Clock } from '@/core/utils/clock';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
+import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';
 import { CourierLocationUploader } from '@/data/api/courier-location-uploader';
 import { registerPushDevice } from '@/data/api/register-push-device';
 import { BackgroundLocationTracker } from '@/data/geo/background-location-tracker';
@@ -10,28 +11,14 @@ import { appLifecycle } from '@/platform/create-app-lifecycle';
 import { CourierLocationTick, locationTickMs } from './courier-location';
 import type { CourierRepositories } from './courier-repositories';
 import { CourierController, type CourierNoticeSender } from './state/courier-controller';
+import { CourierErrandsController } from './state/courier-errands-controller';
+import { CourierRunController, courierRunPollMs } from './state/courier-run-controller';
 
 /** "1" while the courier was last on duty, "0" off duty. */
 export const courierAvailableKey = 'kovra.courier.available';
 
 /** Milliseconds between the delivery controller's server polls. */
 export const courierPollMs = 5_000;
-
-/** What the delivery controller and the location tick read of the courier's errands. */
-export interface CourierErrandsPart {
-  /** A live errand holds the courier. */
-  readonly hasLive: boolean;
-  /** An errand offer is on screen. */
-  readonly hasOffer: boolean;
-  dispose(): void;
-}
-
-/** What the location tick reads of the courier's scheduled run. */
-export interface CourierRunsPart {
-  /** A run collecting, ready or under way holds the courier. */
-  readonly holdsCourier: boolean;
-  dispose(): void;
-}
 
 /** The parts of the uploader and the background stream the controllers use. */
 export type CourierUploader = Pick<CourierLocationUploader, 'interval' | 'add' | 'dispose'>;
@@ -62,9 +49,8 @@ export class CourierControllers {
   readonly repositories: CourierRepositories;
   readonly session: PartnerSession;
   readonly courier: CourierController;
-  /** The errand and run controllers come with their screens; until then nothing holds the courier. */
-  readonly errands: CourierErrandsPart | undefined = undefined;
-  readonly runs: CourierRunsPart | undefined = undefined;
+  readonly errands: CourierErrandsController;
+  readonly runs: CourierRunController;
   readonly uploader: CourierUploader | undefined;
   readonly tracker: CourierTracker | undefined;
   /** The duty last read from or written to the preferences; absent until then. */
@@ -93,8 +79,20 @@ export class CourierControllers {
       clock: options.clock,
       notice: options.notice,
     });
-    this.courier.errandBusy = () => this.errands?.hasLive === true;
-    this.courier.errandOffered = () => this.errands?.hasOffer === true;
+    this.errands = new CourierErrandsController({
+      repository: repositories.errands,
+      courier: this.courier,
+      notice: options.notice,
+    });
+    this.runs = new CourierRunController({
+      repository: repositories.runs,
+      // Runs poll only when the server serves them, whatever the delivery side is.
+      pollInterval: repositories.runs instanceof ApiCourierRunRepository ? courierRunPollMs : undefined,
+    });
+    this.runs.onSettled = () => void this.courier.refreshTrips();
+    this.runs.startPolling();
+    this.courier.errandBusy = () => this.errands.hasLive;
+    this.courier.errandOffered = () => this.errands.hasOffer;
     void this.courier.startPolling();
 
     const client = server ? repositories.client : undefined;
@@ -132,20 +130,18 @@ export class CourierControllers {
 
   /** A task, a live errand or a run keeps the courier busy. */
   get held(): boolean {
-    return (
-      this.courier.task !== undefined || this.errands?.hasLive === true || this.runs?.holdsCourier === true
-    );
+    return this.courier.task !== undefined || this.errands.hasLive || this.runs.holdsCourier;
   }
 
   dispose(): void {
     this._disposed = true;
-    this.runs?.dispose();
+    this.runs.dispose();
     this._unlistenSave();
     if (this._locationTick !== undefined) clearInterval(this._locationTick);
     this._locationTick = undefined;
     this.tracker?.stop();
     this.uploader?.dispose();
-    this.errands?.dispose();
+    this.errands.dispose();
     this.session.dispose();
     this.courier.dispose();
   }

@@ -9,7 +9,10 @@ import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 import type { PartnerSession } from '@/features/shared/state/partner-session';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { courierRedirect } from './courier-redirect';
+import { CourierHomeScreen } from './screens/courier-home-screen';
 import { CourierPlaceholderScreen } from './screens/courier-placeholder-screen';
+import { TaskProblemScreen } from './screens/task-problem-screen';
+import { TaskScreen } from './screens/task-screen';
 import { CourierShell } from './widgets/courier-shell';
 import { type CourierTabPath, courierTabOf } from './widgets/courier-tabs';
 
@@ -47,6 +50,14 @@ export const placeholderCourierPages: CourierPages = {
   run: placeholder('الجولة'),
   errand: placeholder('المشوار'),
   taskProblem: placeholder('مشكلة في الطلب'),
+};
+
+/** The pages built so far, the rest still placeholders. */
+export const courierPages: CourierPages = {
+  ...placeholderCourierPages,
+  home: () => <CourierHomeScreen />,
+  task: () => <TaskScreen />,
+  taskProblem: () => <TaskProblemScreen />,
 };
 
 /** Paths that start the courier afresh: the tabs kept from before are dropped on them. */
@@ -118,7 +129,7 @@ export interface CourierRouter {
 export function buildCourierRouter({
   session,
   initialLocation = '/home',
-  pages = placeholderCourierPages,
+  pages = courierPages,
 }: CourierRouterInit): CourierRouter {
   const router = createMemoryRouter(
     [

@@ -7,6 +7,8 @@ import { PartnerScope } from '@/features/shared/state/partner-scope';
 import type { PartnerSession } from '@/features/shared/state/partner-session';
 import type { CourierControllers } from './courier-controllers';
 import type { CourierController } from './state/courier-controller';
+import type { CourierErrandsController } from './state/courier-errands-controller';
+import type { CourierRunController } from './state/courier-run-controller';
 
 /** What every courier screen finds above it. */
 export interface CourierScopeValue {
@@ -16,6 +18,8 @@ export interface CourierScopeValue {
   readonly location: LocationService;
   readonly routes: RouteRepository;
   readonly delivery: DeliveryRepository;
+  readonly errands: CourierErrandsController;
+  readonly runs: CourierRunController;
   readonly voicePlayer: VoicePlayer;
 }
 
@@ -40,6 +44,8 @@ export function CourierScope({ controllers, children }: CourierScopeProps): Reac
       location: repositories.location,
       routes: repositories.routes,
       delivery: repositories.delivery,
+      errands: controllers.errands,
+      runs: controllers.runs,
       voicePlayer: repositories.voicePlayer,
     };
   }, [controllers]);

@@ -6,9 +6,10 @@ afterEach(cleanup);
 
 describe('KovraCard', () => {
   it('without an action is a plain block with no press feedback', () => {
-    const { container } = render(<KovraCard>مطعم الشيف</KovraCard>);
+    const { container } = render(<KovraCard dataKey="store-info">مطعم الشيف</KovraCard>);
     expect(screen.queryByRole('button')).toBeNull();
     expect(container.querySelector('[data-pressed]')).toBeNull();
+    expect(container.querySelector('[data-key="store-info"]')?.textContent).toBe('مطعم الشيف');
   });
 
   it('with an action answers taps, Enter and Space', () => {

@@ -1,0 +1,278 @@
+import { PushCenter } from '@/core/push/push-center';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { CourierErrand } from '@/data/models/courier-errand';
+import { ErrandException } from '@/data/models/errand-exception';
+import type { ErrandOffer } from '@/data/models/errand-offer';
+import type { ErrandReleaseReason } from '@/data/models/errand-release-reason';
+import { errandStatusIsLive } from '@/data/models/errand-status';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
+import { PushTap } from '@/platform/push-tap';
+import type { CourierController, CourierNoticeSender } from './courier-controller';
+
+/** Milliseconds between polls of the courier's errand and errand offers. */
+export const courierErrandPollMs = 4_000;
+
+export const CourierErrandsTexts = {
+  offerTitle: 'مشوار جديد',
+  offerBody: 'فيه مشوار جنبك — افتح Kovra واقبله.',
+  stepFailed: 'مفيش اتصال — جرّب تاني',
+} as const;
+
+export interface CourierErrandsControllerInit {
+  readonly repository: CourierErrandRepository;
+  readonly courier: CourierController;
+  readonly notice?: CourierNoticeSender | undefined;
+}
+
+/** The errand as held, with the status moved; the record itself is never changed. */
+function withStatus(errand: CourierErrand, status: CourierErrand['status']): CourierErrand {
+  return new CourierErrand({ ...errand, status });
+}
+
+/**
+ * The courier's side of errands: polls every 4 s for the current errand and, while the courier is
+ * free of deliveries and below the cash limit, for an errand offer; accepts or declines it and
+ * carries the errand through its steps. A delivery offer always wins over an errand offer.
+ */
+export class CourierErrandsController extends SafeNotify {
+  offer: ErrandOffer | undefined = undefined;
+  /** The current errand; a finished one stays until dismissed. */
+  errand: CourierErrand | undefined = undefined;
+  busy = false;
+  /** The Arabic text of the last failed step. */
+  error: string | undefined = undefined;
+
+  private readonly _repo: CourierErrandRepository;
+  private readonly _courier: CourierController;
+  private readonly _notice: CourierNoticeSender;
+  private readonly _unlisten: () => void;
+  private readonly _declined = new Set<string>();
+  private _pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private _wasFree = false;
+  /** Raised by every local change of the offer or errand; a refresh begun before it is dropped. */
+  private _generation = 0;
+  private _stepsInFlight = 0;
+  private _refreshing = false;
+
+  constructor(init: CourierErrandsControllerInit) {
+    super();
+    this._repo = init.repository;
+    this._courier = init.courier;
+    this._notice = init.notice ?? ((title, body, tap) => PushCenter.instance.notify(title, body, tap));
+    this._unlisten = this._courier.subscribe(() => this._onCourier());
+  }
+
+  /** A live errand holds the courier. */
+  get hasLive(): boolean {
+    return this.errand !== undefined && errandStatusIsLive(this.errand.status);
+  }
+
+  /** An errand offer is on screen. */
+  get hasOffer(): boolean {
+    return this.offer !== undefined;
+  }
+
+  get onSalary(): boolean {
+    return this._courier.onSalary;
+  }
+
+  earningText(amount: number, options: { readonly plus?: boolean } = {}): string {
+    return this._courier.earningText(amount, options);
+  }
+
+  /** Starts the 4 s poll (once) and refreshes at once; the home screen calls it. */
+  start(): void {
+    if (this.disposed) return;
+    if (this._pollTimer === undefined) {
+      this._pollTimer = setInterval(() => void this.refresh(), courierErrandPollMs);
+    }
+    void this.refresh();
+  }
+
+  /** One refresh at a time; a poll that finds one running is skipped. Never fails. */
+  async refresh(): Promise<void> {
+    if (this.disposed || this._refreshing) return;
+    this._refreshing = true;
+    try {
+      await this._refreshOnce();
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  /** Accepts the offer on screen; it leaves the screen at once and is not put back on failure. */
+  accept(): Promise<boolean> {
+    const offer = this.offer;
+    if (offer === undefined) return Promise.resolve(false);
+    return this._run(() => {
+      this.offer = undefined;
+      return this._repo.accept(offer);
+    });
+  }
+
+  /** Declines the offer on screen for good; never fails. */
+  async decline(): Promise<void> {
+    const offer = this.offer;
+    if (offer === undefined || this._stepsInFlight > 0) return;
+    this._declined.add(offer.id);
+    this._generation += 1;
+    this.offer = undefined;
+    this.notifyListeners();
+    try {
+      await this._repo.decline(offer);
+    } catch (error) {
+      SilentErrors.report(error);
+    }
+  }
+
+  arrived(point: GeoPoint | undefined): Promise<boolean> {
+    return this._onHeld((id) => this._repo.arrivedPickup(id, point));
+  }
+
+  purchase(amount: number, invoicePath: string): Promise<boolean> {
+    return this._onHeld((id) => this._repo.purchase(id, amount, invoicePath));
+  }
+
+  pickedUp(cash: number | undefined): Promise<boolean> {
+    return this._onHeld((id) => this._repo.pickedUp(id, cash));
+  }
+
+  /** Hands the errand over; a delivered errand becomes a trip with its fare and debt less the discount. */
+  async deliver(cash: number | undefined, code: string | undefined): Promise<boolean> {
+    const ok = await this._onHeld((id) => this._repo.deliver(id, cash, code));
+    const done = this.errand;
+    if (ok && done !== undefined && done.status === 'delivered') {
+      this._courier.recordErrand(done.fare + done.debt - done.discount, done.earning, done.number);
+    }
+    return ok;
+  }
+
+  paymentRefused(): Promise<boolean> {
+    return this._onHeld((id) => this._repo.paymentRefused(id));
+  }
+
+  /** Gives the errand back; it leaves the courier. */
+  release(reason: ErrandReleaseReason): Promise<boolean> {
+    return this._onHeld(async (id) => {
+      await this._repo.release(id, reason, '');
+      return undefined;
+    });
+  }
+
+  /** Clears a finished errand from the screen. */
+  dismissFinished(): void {
+    if (this.errand === undefined || this.hasLive) return;
+    this.errand = undefined;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
+    this._pollTimer = undefined;
+    this._unlisten();
+    super.dispose();
+  }
+
+  /** On duty, no task, no delivery offer, below the cash limit, and no errand offer shown. */
+  private get _mayFetchOffer(): boolean {
+    const c = this._courier;
+    return (
+      this.offer === undefined &&
+      c.available &&
+      c.task === undefined &&
+      c.offer === undefined &&
+      !c.atCashLimit
+    );
+  }
+
+  private _onCourier(): void {
+    const c = this._courier;
+    if (c.offer !== undefined && this.offer !== undefined) {
+      // Dropped, not declined: a later poll may show it again.
+      this.offer = undefined;
+      this._generation += 1;
+      this.notifyListeners();
+    }
+    const free = c.available && c.task === undefined && c.offer === undefined;
+    if (free && !this._wasFree && this._pollTimer !== undefined) void this.refresh();
+    this._wasFree = free;
+  }
+
+  private async _refreshOnce(): Promise<void> {
+    const generation = this._generation;
+    const shown = this.offer;
+    let candidate = shown;
+    let current: CourierErrand | undefined;
+    try {
+      current = await this._repo.current();
+      if (current === undefined && this._mayFetchOffer) candidate = await this._repo.currentOffer();
+    } catch {
+      // A failed poll changes nothing; the next one tries again.
+      return;
+    }
+    if (this.disposed || generation !== this._generation || this._stepsInFlight > 0) return;
+
+    // A fetched offer is dropped when the courier took other work meanwhile or declined it before.
+    const refused =
+      candidate !== undefined &&
+      candidate.id !== shown?.id &&
+      (!this._mayFetchOffer || this._declined.has(candidate.id));
+    const offer = refused ? shown : candidate;
+
+    const held = this.errand;
+    let errand: CourierErrand | undefined;
+    if (current === undefined && held !== undefined && errandStatusIsLive(held.status)) {
+      errand = withStatus(held, 'cancelled');
+    } else if (current !== undefined || held === undefined) {
+      errand = current;
+    } else {
+      errand = held;
+    }
+
+    const changed =
+      errand?.status !== held?.status ||
+      errand?.id !== held?.id ||
+      errand?.proposedFare !== held?.proposedFare ||
+      offer?.id !== shown?.id;
+    const isNew = offer !== undefined && offer.id !== shown?.id;
+    this.errand = errand;
+    this.offer = offer;
+    if (changed) this.notifyListeners();
+    if (isNew) {
+      this._notice(
+        CourierErrandsTexts.offerTitle,
+        CourierErrandsTexts.offerBody,
+        new PushTap({ kind: 'offer', link: '/home' }),
+      );
+    }
+  }
+
+  private _onHeld(action: (id: string) => Promise<CourierErrand | undefined>): Promise<boolean> {
+    const held = this.errand;
+    if (held === undefined) return Promise.resolve(false);
+    return this._run(() => action(held.id));
+  }
+
+  /** One step at a time: the answered errand replaces the held one; a failure keeps it and sets `error`. */
+  private async _run(action: () => Promise<CourierErrand | undefined>): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    this.error = undefined;
+    this._generation += 1;
+    this._stepsInFlight += 1;
+    this.notifyListeners();
+    try {
+      this.errand = await action();
+      return true;
+    } catch (error) {
+      this.error = error instanceof ErrandException ? error.message : CourierErrandsTexts.stepFailed;
+      return false;
+    } finally {
+      this._stepsInFlight -= 1;
+      this.busy = false;
+      this.notifyListeners();
+    }
+  }
+}

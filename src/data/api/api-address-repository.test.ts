@@ -6,7 +6,7 @@ import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { addressRepositoryContract } from '@/data/repositories/testing/address-repository.contract';
 import { ApiAddressRepository, addressFrom, addressTo } from './api-address-repository';
-import { testClient } from './testing/rest-test-kit';
+import { testClient, unreadable } from './testing/rest-test-kit';
 import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -185,7 +185,7 @@ describe('ApiAddressRepository', () => {
     ['an address without a point', [{ id: 'a', label: 'البيت' }]],
   ])('fails the list on %s', async (_name, body) => {
     server.route('GET', '/v1/me/addresses', { body });
-    await expect(repository().list()).rejects.toThrow(TypeError);
+    await expect(repository().list()).rejects.toMatchObject(unreadable);
   });
 
   it('lets a server refusal through unchanged', async () => {

@@ -4,7 +4,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import { authRepositoryContract } from '@/data/repositories/testing/auth-repository.contract';
 import { ApiAuthRepository } from './api-auth-repository';
 import type { ApiClient } from './api-client';
-import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { failure, problem as problemReply, testClient, unreadable } from './testing/rest-test-kit';
 import type { TestReply } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
 
@@ -190,8 +190,7 @@ describe('ApiAuthRepository one-time code', () => {
     });
     const { repo, api } = repository();
     const error = await failure(repo.verifyOtp('01012345678', '123456'));
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiException);
+    expect(error).toMatchObject(unreadable);
     expect(api.tokens.signedIn).toBe(false);
     await expect(repo.profileName()).resolves.toBeUndefined();
   });

@@ -9,6 +9,7 @@ import type { PaymentMethod } from '@/data/models/payment-method';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 import { HttpTransportError } from '@/platform/http-transport';
+import { answerGuard, unreadableAnswerCode as sharedUnreadableCode } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { classifiedAdFrom } from './classified-ad-from';
 import { newIdempotencyKey } from './idempotency-key';
@@ -37,13 +38,12 @@ export interface ApiClassifiedsRepositoryOptions {
 }
 
 /** The server answered, but not in a form this app can read. */
-export const unreadableAnswerCode = 'UNREADABLE_ANSWER';
+export const unreadableAnswerCode = sharedUnreadableCode;
 /** The file storage refused a photo. */
 export const uploadRefusedCode = 'UPLOAD_REFUSED';
 /** A picked photo could not be read on the device. */
 export const fileUnreadableCode = 'FILE_UNREADABLE';
 
-const unreadableAnswerDetail = 'رد السيرفر مش مفهوم — حدّث التطبيق أو جرّب تاني';
 const uploadRefusedDetail = 'ماقدرناش نرفع الصورة — جرّب تاني أو اختار صورة تانية';
 const fileUnreadableDetail = 'ماقدرناش نفتح الصورة — اختارها تاني';
 
@@ -320,19 +320,7 @@ function uploadFailure(error: unknown): unknown {
 }
 
 /** Runs one operation; an answer that could not be read fails as an `ApiException` of its own. */
-async function guard<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof TypeError) {
-      throw withCause(
-        new ApiException({ status: 200, code: unreadableAnswerCode, detail: unreadableAnswerDetail }),
-        error,
-      );
-    }
-    throw error;
-  }
-}
+const guard = answerGuard;
 
 function withCause(error: ApiException, cause: unknown): ApiException {
   error.cause = cause;

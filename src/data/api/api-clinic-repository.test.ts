@@ -10,7 +10,7 @@ import type { ApiClient } from './api-client';
 import { ApiClinicRepository, type ConfigSource } from './api-clinic-repository';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { ApiReelsRepository } from './api-reels-repository';
-import { failure, problem, testClient } from './testing/rest-test-kit';
+import { failure, problem, testClient, unreadable, unreadableText } from './testing/rest-test-kit';
 import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -205,7 +205,7 @@ describe('ApiClinicRepository.enabled', () => {
   });
 
   it('fails when "clinics" is not an object, and passes a failed configuration read through', async () => {
-    await expect(repository(async () => ({ clinics: true })).enabled()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository(async () => ({ clinics: true })).enabled()).rejects.toMatchObject(unreadable);
     server.route('GET', '/v1/config', problem(503, 'DOWN', 'السيرفر واقع'));
     const error = await failure(repository().enabled());
     expect(error).toBeInstanceOf(ApiException);
@@ -241,7 +241,7 @@ describe('ApiClinicRepository.specialties', () => {
     ['a specialty without a name', [{ id: 'sp-1' }]],
   ])('fails with %s', async (_, body) => {
     server.route('GET', '/v1/specialties', { body });
-    await expect(repository().specialties()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().specialties()).rejects.toMatchObject(unreadable);
   });
 });
 
@@ -309,7 +309,7 @@ describe('ApiClinicRepository.reelsOf', () => {
 
   it('fails an answer without "items" and passes a failed clinic fetch through', async () => {
     server.enqueue({ body: { page: {} } });
-    await expect(repository().reelsOf('cl-1', undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().reelsOf('cl-1', undefined)).rejects.toMatchObject(unreadable);
     server
       .route('GET', '/v1/stores/cl-1/reels', {
         body: { items: [reelJson('r1', 'cl-1', '2026-03-01T10:00:00Z')] },
@@ -376,7 +376,7 @@ describe('ApiClinicRepository.reviews', () => {
     ],
   ])('fails a page with %s', async (_, body) => {
     server.route('GET', '/v1/stores/cl-1/reviews', { body });
-    await expect(repository().reviews('cl-1')).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().reviews('cl-1')).rejects.toMatchObject(unreadable);
   });
 });
 
@@ -403,9 +403,9 @@ describe('ApiClinicRepository.review', () => {
     expect((offline as Error).message).toBe(offlineText);
   });
 
-  it('lets a malformed stored review through as a read error', async () => {
+  it('fails a malformed stored review as an unreadable answer in a clinic error', async () => {
     server.route('PUT', '/v1/stores/cl-1/reviews/mine', { body: { id: 'm' } });
-    await expect(repository().review('cl-1', 'x', 4)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().review('cl-1', 'x', 4)).rejects.toMatchObject(unreadableText);
   });
 });
 
@@ -453,11 +453,11 @@ describe('ApiClinicRepository.call and booking', () => {
     expect((booking as Error).message).toBe(offlineText);
   });
 
-  it('fails an answer without its address as a read error', async () => {
+  it('fails an answer without its address as an unreadable answer', async () => {
     server
       .route('POST', '/v1/stores/cl-1/call', { body: {} })
       .route('POST', '/v1/stores/cl-1/booking', { body: {} });
-    await expect(repository().call('cl-1')).rejects.toBeInstanceOf(TypeError);
-    await expect(repository().booking('cl-1', undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().call('cl-1')).rejects.toMatchObject(unreadableText);
+    await expect(repository().booking('cl-1', undefined)).rejects.toMatchObject(unreadableText);
   });
 });

@@ -1,17 +1,16 @@
 import { asBool, asInt, asMap, asNumber, asString, requiredMap, requiredString } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { BookingException } from '@/data/models/booking-exception';
 import { ClinicReview } from '@/data/models/clinic-review';
 import { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import { parseClinicReviewStatus } from '@/data/models/clinic-review-status';
 import type { Reel } from '@/data/models/reel';
 import { Specialty } from '@/data/models/specialty';
 import type { Store } from '@/data/models/store';
-import { ApiException } from '@/data/repositories/api-exception';
 import type { ClinicRepository } from '@/data/repositories/clinic-repository';
+import { answerGuard } from './answer-guard';
 import type { ApiClient } from './api-client';
 import type { ApiReelsRepository } from './api-reels-repository';
-import { asClinicAction } from './api-refusals';
+import { asBooking, asClinicAction } from './api-refusals';
 import { linkFrom } from './api-services-repository';
 import { type ConfigDocument, clinicsEnabledFromConfig } from './config-from';
 import { isoTime } from './photo-from';
@@ -39,58 +38,68 @@ export class ApiClinicRepository implements ClinicRepository {
     private readonly reels: ClinicReelReader,
   ) {}
 
-  async enabled(): Promise<boolean> {
-    return clinicsEnabledFromConfig(await this.config());
-  }
-
-  async specialties(): Promise<readonly Specialty[]> {
-    const answer = await this.client.get('/v1/specialties', { auth: false });
-    if (!Array.isArray(answer)) throw new TypeError('The specialties must be a JSON list');
-    return answer.map(specialtyFrom);
-  }
-
-  async clinics(specialtyId: string | undefined): Promise<readonly Store[]> {
-    const query: Record<string, string> = { type: 'clinic' };
-    if (specialtyId !== undefined) query.specialtyId = specialtyId;
-    const items = await this.client.getAll('/v1/stores', {
-      auth: false,
-      query,
-      limit: CLINICS_PAGE_SIZE,
-      maxPages: CLINICS_MAX_PAGES,
+  enabled(): Promise<boolean> {
+    return answerGuard(async () => {
+      return clinicsEnabledFromConfig(await this.config());
     });
-    const stores: Store[] = [];
-    for (const item of items) {
-      // One unreadable clinic is left out rather than emptying the whole list.
-      try {
-        stores.push(storeFrom(item));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        SilentErrors.report(error);
-      }
-    }
-    return stores;
   }
 
-  async reelsOf(storeId: string, _phone: string | undefined): Promise<readonly Reel[]> {
-    const answer = asMap(await this.client.get(`${storePath(storeId)}/reels`, { query: { limit: '30' } }));
-    const items = answer?.items;
-    if (!Array.isArray(items)) throw new TypeError('A clinic reels answer needs a list "items"');
-    const reels: Reel[] = [];
-    // One after another: the reader may fetch the clinic through the catalogue and cache it.
-    for (const item of items) {
-      try {
-        reels.push(await this.reels.reelFrom(item));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        SilentErrors.report(error);
-      }
-    }
-    return reels;
+  specialties(): Promise<readonly Specialty[]> {
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/specialties', { auth: false });
+      if (!Array.isArray(answer)) throw new TypeError('The specialties must be a JSON list');
+      return answer.map(specialtyFrom);
+    });
   }
 
-  async reviews(storeId: string): Promise<ClinicReviewPage> {
-    const answer = await this.client.get(`${storePath(storeId)}/reviews`, { query: { limit: '20' } });
-    return clinicReviewPageFrom(answer);
+  clinics(specialtyId: string | undefined): Promise<readonly Store[]> {
+    return answerGuard(async () => {
+      const query: Record<string, string> = { type: 'clinic' };
+      if (specialtyId !== undefined) query.specialtyId = specialtyId;
+      const items = await this.client.getAll('/v1/stores', {
+        auth: false,
+        query,
+        limit: CLINICS_PAGE_SIZE,
+        maxPages: CLINICS_MAX_PAGES,
+      });
+      const stores: Store[] = [];
+      for (const item of items) {
+        // One unreadable clinic is left out rather than emptying the whole list.
+        try {
+          stores.push(storeFrom(item));
+        } catch (error) {
+          if (!(error instanceof TypeError)) throw error;
+          SilentErrors.report(error);
+        }
+      }
+      return stores;
+    });
+  }
+
+  reelsOf(storeId: string, _phone: string | undefined): Promise<readonly Reel[]> {
+    return answerGuard(async () => {
+      const answer = asMap(await this.client.get(`${storePath(storeId)}/reels`, { query: { limit: '30' } }));
+      const items = answer?.items;
+      if (!Array.isArray(items)) throw new TypeError('A clinic reels answer needs a list "items"');
+      const reels: Reel[] = [];
+      // One after another: the reader may fetch the clinic through the catalogue and cache it.
+      for (const item of items) {
+        try {
+          reels.push(await this.reels.reelFrom(item));
+        } catch (error) {
+          if (!(error instanceof TypeError)) throw error;
+          SilentErrors.report(error);
+        }
+      }
+      return reels;
+    });
+  }
+
+  reviews(storeId: string): Promise<ClinicReviewPage> {
+    return answerGuard(async () => {
+      const answer = await this.client.get(`${storePath(storeId)}/reviews`, { query: { limit: '20' } });
+      return clinicReviewPageFrom(answer);
+    });
   }
 
   review(storeId: string, comment: string, rating: number): Promise<ClinicReview> {
@@ -108,17 +117,13 @@ export class ApiClinicRepository implements ClinicRepository {
     );
   }
 
-  async booking(storeId: string, serviceId: string | undefined): Promise<string> {
-    let answer: unknown;
-    try {
-      answer = await this.client.send('POST', `${storePath(storeId)}/booking`, {
+  booking(storeId: string, serviceId: string | undefined): Promise<string> {
+    return asBooking(async () => {
+      const answer = await this.client.send('POST', `${storePath(storeId)}/booking`, {
         body: { productId: serviceId ?? null },
       });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      throw error.offline ? BookingException.offline() : new BookingException(error.message);
-    }
-    return linkFrom(answer, 'whatsappUrl');
+      return linkFrom(answer, 'whatsappUrl');
+    });
   }
 }
 

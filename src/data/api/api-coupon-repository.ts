@@ -5,6 +5,7 @@ import { Coupon } from '@/data/models/coupon';
 import type { CouponError } from '@/data/models/coupon-error';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CouponRepository, CouponValidation } from '@/data/repositories/coupon-repository';
+import { answerGuard, documentOf } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { egp, minor } from './wire';
 
@@ -27,38 +28,42 @@ export class ApiCouponRepository implements CouponRepository {
 
   constructor(private readonly client: ApiClient) {}
 
-  async active(_now: Date): Promise<readonly Coupon[]> {
-    const answer = asMap(await this.client.get('/v1/offers', { auth: false }));
-    const out: Coupon[] = [];
-    for (const entry of asList(answer?.coupons)) {
-      // One unreadable coupon must not hide the others.
-      const coupon = readCoupon(entry);
-      if (coupon !== undefined) out.push(coupon);
-    }
-    return out;
+  active(_now: Date): Promise<readonly Coupon[]> {
+    return answerGuard(async () => {
+      const answer = asMap(documentOf(await this.client.get('/v1/offers', { auth: false })));
+      const out: Coupon[] = [];
+      for (const entry of asList(answer?.coupons)) {
+        // One unreadable coupon must not hide the others.
+        const coupon = readCoupon(entry);
+        if (coupon !== undefined) out.push(coupon);
+      }
+      return out;
+    });
   }
 
   /** The customer's phone is not sent: the server knows the customer from the token. */
-  async validate(
+  validate(
     code: string,
     subtotal: number,
     now: Date,
     _phone: string | undefined,
     storeId: string | undefined,
   ): Promise<CouponValidation> {
-    const body = {
-      code: code.trim(),
-      storeId: storeId ?? this.cartStoreId?.() ?? '',
-      subtotalMinor: minor(subtotal),
-    };
-    let answer: unknown;
-    try {
-      answer = await this.client.post('/v1/coupons/validate', { body });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      return refusalOf(error, code, subtotal, now);
-    }
-    return { coupon: couponFrom(asMap(answer)?.coupon) };
+    return answerGuard(async () => {
+      const body = {
+        code: code.trim(),
+        storeId: storeId ?? this.cartStoreId?.() ?? '',
+        subtotalMinor: minor(subtotal),
+      };
+      let answer: unknown;
+      try {
+        answer = await this.client.post('/v1/coupons/validate', { body });
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        return refusalOf(error, code, subtotal, now);
+      }
+      return { coupon: couponFrom(asMap(answer)?.coupon) };
+    });
   }
 
   /** The server counts uses itself when the order is placed. */

@@ -13,7 +13,7 @@ import {
   partnerAccountKey,
   unknownPartnerRoleCode,
 } from './api-partner-auth-repository';
-import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { failure, problem as problemReply, testClient, unreadable } from './testing/rest-test-kit';
 import { startTestServer, type TestReply, TestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -249,7 +249,7 @@ describe('ApiPartnerAuthRepository.signIn', () => {
   ])('fails an answer %s, keeping nothing', async (_case, over) => {
     server.route('POST', '/v1/auth/partner/login', merchantLogin(over));
     const { repo, client, prefs } = setup();
-    await expect(repo.signIn('01011112222', 'x')).rejects.toBeInstanceOf(TypeError);
+    await expect(repo.signIn('01011112222', 'x')).rejects.toMatchObject(unreadable);
     expect(client.tokens.refresh).toBeUndefined();
     expect(prefs.values.size).toBe(0);
   });
@@ -337,12 +337,12 @@ describe('ApiPartnerAuthRepository.restore', () => {
     ['an unknown role', JSON.stringify({ id: 's', role: 'admin', phone: '0', name: 'x', linkId: 's' })],
   ])('fails on a kept account that is %s', async (_case, stored) => {
     server.route('GET', '/v1/me', { body: { roles: ['merchant'] } });
-    await expect(signedIn(stored).repo.restore('s-7')).rejects.toBeInstanceOf(TypeError);
+    await expect(signedIn(stored).repo.restore('s-7')).rejects.toMatchObject(unreadable);
   });
 
   it('fails on an answer without a list of roles', async () => {
     server.route('GET', '/v1/me', { body: { roles: 'merchant' } });
-    await expect(signedIn().repo.restore('s-7')).rejects.toBeInstanceOf(TypeError);
+    await expect(signedIn().repo.restore('s-7')).rejects.toMatchObject(unreadable);
   });
 });
 

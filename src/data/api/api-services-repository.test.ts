@@ -6,7 +6,7 @@ import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { servicesRepositoryContract } from '@/data/repositories/testing/services-repository.contract';
 import { ApiServicesRepository, pointQuery } from './api-services-repository';
-import { failure, testClient } from './testing/rest-test-kit';
+import { failure, testClient, unreadable, unreadableText } from './testing/rest-test-kit';
 import type { TestReply } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
 
@@ -266,7 +266,7 @@ describe('ApiServicesRepository.home', () => {
     ['a service without its provider', { categories: [], popular: [{ id: 's', name: 'x' }], nearby: [] }],
   ])('fails the whole answer with %s', async (_, body) => {
     server.route('GET', '/v1/services/home', { body: { enabled: true, ...body } });
-    await expect(repository().home(undefined, undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().home(undefined, undefined)).rejects.toMatchObject(unreadable);
   });
 
   it('passes a server failure through unchanged', async () => {
@@ -353,7 +353,7 @@ describe('ApiServicesRepository.search and providers', () => {
 
   it('fails a search answer without its "services" list', async () => {
     server.route('GET', '/v1/services/search', { body: { categories: [], providers: [] } });
-    await expect(repository().search('x', undefined, undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().search('x', undefined, undefined)).rejects.toMatchObject(unreadable);
   });
 
   it('sends only the category and the point when neither sort nor cursor is given', async () => {
@@ -446,7 +446,7 @@ describe('ApiServicesRepository.provider', () => {
 
   it('fails a page without its point', async () => {
     server.route('GET', '/v1/services/providers/p-1', { body: { id: 'p-1', name: 'أسطى' } });
-    await expect(repository().provider('p-1', undefined, undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().provider('p-1', undefined, undefined)).rejects.toMatchObject(unreadable);
   });
 
   it('raises the not-available error for a 404 and the server error itself for a 500', async () => {
@@ -511,8 +511,8 @@ describe('ApiServicesRepository.portfolio', () => {
 
   it('fails an answer that is not a list, or a photo without its address', async () => {
     server.enqueue({ body: { items: [] } }, { body: [{ id: 'a' }] });
-    await expect(repository().portfolio('p-1')).rejects.toBeInstanceOf(TypeError);
-    await expect(repository().portfolio('p-1')).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().portfolio('p-1')).rejects.toMatchObject(unreadableText);
+    await expect(repository().portfolio('p-1')).rejects.toMatchObject(unreadableText);
   });
 
   it('turns a refusal into a booking error with the first field message, else the detail', async () => {
@@ -583,9 +583,9 @@ describe('ApiServicesRepository.request and call', () => {
     ['no address', {}],
     ['an address that is not text', { phoneUrl: 5 }],
     ['a relative address', { phoneUrl: '/call/p-1' }],
-  ])('fails a call answer with %s as a read error, not a booking error', async (_, body) => {
+  ])('fails a call answer with %s as a booking error with the unreadable-answer text', async (_, body) => {
     server.route('POST', '/v1/services/providers/p-1/call', { body });
-    await expect(repository().call('p-1')).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().call('p-1')).rejects.toMatchObject(unreadableText);
   });
 });
 

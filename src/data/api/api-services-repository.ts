@@ -24,6 +24,7 @@ import { ServicesHome } from '@/data/models/services-home';
 import { ServicesSearch } from '@/data/models/services-search';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ServicesRepository } from '@/data/repositories/services-repository';
+import { answerGuard, documentOf } from './answer-guard';
 import { bannersFrom } from './api-ads-repository';
 import { queryDecimal } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
@@ -42,59 +43,63 @@ export const providerUnavailableText = 'مقدم الخدمة ده مش متاح
 export class ApiServicesRepository implements ServicesRepository {
   constructor(private readonly client: ApiClient) {}
 
-  async home(latitude: number | undefined, longitude: number | undefined): Promise<ServicesHome> {
-    const answer = await this.client.get('/v1/services/home', {
-      auth: false,
-      query: pointQuery(latitude, longitude),
+  home(latitude: number | undefined, longitude: number | undefined): Promise<ServicesHome> {
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/services/home', {
+        auth: false,
+        query: pointQuery(latitude, longitude),
+      });
+      return servicesHomeFrom(documentOf(answer));
     });
-    return servicesHomeFrom(answer);
   }
 
-  async search(
-    text: string,
-    latitude: number | undefined,
-    longitude: number | undefined,
-  ): Promise<ServicesSearch> {
-    const answer = await this.client.get('/v1/services/search', {
-      auth: false,
-      query: { q: text, ...pointQuery(latitude, longitude) },
+  search(text: string, latitude: number | undefined, longitude: number | undefined): Promise<ServicesSearch> {
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/services/search', {
+        auth: false,
+        query: { q: text, ...pointQuery(latitude, longitude) },
+      });
+      return servicesSearchFrom(answer);
     });
-    return servicesSearchFrom(answer);
   }
 
-  async providers(
+  providers(
     categoryId: string,
     cursor: string | undefined,
     latitude: number | undefined,
     longitude: number | undefined,
     sort: ServiceSort | undefined,
   ): Promise<ServiceProviderPage> {
-    const query: Record<string, string> = { categoryId };
-    if (sort !== undefined) query.sort = serviceSortCode(sort);
-    if (cursor !== undefined) query.cursor = cursor;
-    Object.assign(query, pointQuery(latitude, longitude));
-    const answer = await this.client.get('/v1/services/providers', { auth: false, query });
-    return serviceProviderPageFrom(answer);
+    return answerGuard(async () => {
+      const query: Record<string, string> = { categoryId };
+      if (sort !== undefined) query.sort = serviceSortCode(sort);
+      if (cursor !== undefined) query.cursor = cursor;
+      Object.assign(query, pointQuery(latitude, longitude));
+      const answer = await this.client.get('/v1/services/providers', { auth: false, query });
+      return serviceProviderPageFrom(answer);
+    });
   }
 
-  async provider(
+  provider(
     providerId: string,
     latitude: number | undefined,
     longitude: number | undefined,
   ): Promise<ServiceProviderDetail> {
-    let answer: unknown;
-    try {
-      answer = await this.client.get(providerPath(providerId), {
-        auth: false,
-        query: pointQuery(latitude, longitude),
-      });
-    } catch (error) {
-      if (error instanceof ApiException && error.status === 404) {
-        throw new BookingException(providerUnavailableText);
+    return answerGuard(async () => {
+      let answer: unknown;
+      try {
+        answer = await this.client.get(providerPath(providerId), {
+          auth: false,
+          query: pointQuery(latitude, longitude),
+        });
+      } catch (error) {
+        if (error instanceof ApiException && error.status === 404) {
+          throw new BookingException(providerUnavailableText);
+        }
+        throw error;
       }
-      throw error;
-    }
-    return serviceProviderDetailFrom(answer);
+      return serviceProviderDetailFrom(answer);
+    });
   }
 
   portfolio(providerId: string): Promise<readonly PortfolioPhoto[]> {

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/utils/json';
+import { unreadableAnswerCode, unreadableAnswerDetail } from '@/data/api/answer-guard';
 import { ApiClient } from '@/data/api/api-client';
 import { ServerClock } from '@/data/api/server-clock';
 import { TokenStore } from '@/data/api/token-store';
@@ -55,3 +56,9 @@ export async function failure(call: Promise<unknown>): Promise<unknown> {
   }
   throw new Error('expected the call to fail');
 }
+
+/** What an answer that could not be read fails with: the contract's error with its Arabic text. */
+export const unreadable = { code: unreadableAnswerCode, message: unreadableAnswerDetail } as const;
+
+/** The same, as the area's own exception carries it. */
+export const unreadableText = { message: unreadableAnswerDetail } as const;

@@ -120,30 +120,31 @@ export function reportSkipped(what: string, entry: unknown, error: unknown): voi
  */
 export function describeValue(v: unknown): string {
   try {
-    if (v === null) return 'null';
-    if (Array.isArray(v)) return `a list of ${v.length}`;
-    if (typeof v === 'string') return `the text ${JSON.stringify(clip(v, 40))}`;
-    if (typeof v !== 'object') return `${typeof v} ${clip(String(v), 40)}`;
-    const map = v as Record<string, unknown>;
-    const keys = Object.keys(map);
-    const id = map.id;
-    const idText =
-      typeof id === 'string'
-        ? ` id ${JSON.stringify(clip(id, 40))}`
-        : typeof id === 'number'
-          ? ` id ${id}`
-          : '';
-    const shown = keys
-      .slice(0, 6)
-      .map((k) => clip(k, 20))
-      .join(', ');
-    return clip(
-      `an object${idText} with ${keys.length} keys (${shown}${keys.length > 6 ? ', …' : ''})`,
-      describeLimit,
-    );
+    return clip(kindOf(v), describeLimit);
   } catch {
     return 'a value';
   }
+}
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return `a list of ${v.length}`;
+  if (typeof v === 'string') return `the text ${JSON.stringify(clip(v, 40))}`;
+  if (typeof v !== 'object') return `${typeof v} ${clip(String(v), 40)}`;
+  const map = v as Record<string, unknown>;
+  const keys = Object.keys(map);
+  const id = map.id;
+  const idText =
+    typeof id === 'string'
+      ? ` id ${JSON.stringify(clip(id, 40))}`
+      : typeof id === 'number'
+        ? ` id ${id}`
+        : '';
+  const shown = keys
+    .slice(0, 6)
+    .map((k) => clip(k, 20))
+    .join(', ');
+  return `an object${idText} with ${keys.length} keys (${shown}${keys.length > 6 ? ', …' : ''})`;
 }
 
 // ---- Ids.

@@ -2,7 +2,7 @@ import { townCentre } from '@/core/geo/town';
 import { asMap, asString, type JsonMap } from '@/core/utils/json';
 import { Address } from '@/data/models/address';
 import type { AddressRepository } from '@/data/repositories/address-repository';
-import { answerGuard } from './answer-guard';
+import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { geoFrom } from './geo-from';
 
@@ -73,7 +73,7 @@ export class ApiAddressRepository implements AddressRepository {
     return answerGuard(async () => {
       const answer = await this._client.get('/v1/me/addresses');
       if (!Array.isArray(answer)) throw new TypeError('The address list must be a JSON list');
-      return answer.map(addressFrom);
+      return readEach(answer, addressFrom, 'address');
     });
   }
 

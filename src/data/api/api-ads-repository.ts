@@ -4,7 +4,14 @@ import { AdBanner } from '@/data/models/ad-banner';
 import { type AdPlacement, parseAdPlacement } from '@/data/models/ad-placement';
 import { parseAdTone } from '@/data/models/ad-tone';
 import type { AdsRepository } from '@/data/repositories/ads-repository';
-import { answerGuard, documentOf } from './answer-guard';
+import {
+  answerGuard,
+  checkIds,
+  describeValue,
+  documentOf,
+  isEntryFault,
+  reportSkipped,
+} from './answer-guard';
 import type { ApiClient } from './api-client';
 
 /** The banners of every placement and the count of taps on them; all public requests. */
@@ -51,12 +58,14 @@ export function bannersFrom(json: unknown): AdBanner[] {
   const out: AdBanner[] = [];
   for (const entry of asList(json)) {
     try {
+      checkIds(entry);
       const banner = bannerFrom(entry);
       if (banner !== undefined) out.push(banner);
-      else SilentErrors.report(new TypeError(`Skipped a banner of unknown placement ${describe(entry)}`));
+      else
+        SilentErrors.report(new TypeError(`Skipped a banner of unknown placement (${describeValue(entry)})`));
     } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-      SilentErrors.report(error);
+      if (!isEntryFault(error)) throw error;
+      reportSkipped('banner', entry, error);
     }
   }
   return out;
@@ -97,9 +106,4 @@ export function bannerFrom(json: unknown): AdBanner | undefined {
 /** The placement whose name is exactly the text. */
 export function placementOf(name: string): AdPlacement | undefined {
   return parseAdPlacement(name);
-}
-
-function describe(entry: unknown): string {
-  const map = asMap(entry);
-  return `${String(asString(map?.placement) ?? map?.placement)} (banner ${String(asString(map?.id))})`;
 }

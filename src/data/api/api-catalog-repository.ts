@@ -1,11 +1,10 @@
 import { asList, asMap, asString } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { GeoPoint } from '@/data/models/geo-point';
 import { OfferItem } from '@/data/models/offer-item';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
-import { answerGuard, documentOf } from './answer-guard';
+import { answerGuard, documentOf, readEach } from './answer-guard';
 import type { ApiClient, QueryMap } from './api-client';
 import { productFrom } from './product-from';
 import { storeFrom } from './store-from';
@@ -32,7 +31,7 @@ export class ApiCatalogRepository implements CatalogRepository {
         query: this._at(),
         limit: PAGE_SIZE,
       });
-      return readEach(items, storeFrom);
+      return readEach(items, storeFrom, 'store');
     });
   }
 
@@ -56,7 +55,9 @@ export class ApiCatalogRepository implements CatalogRepository {
       for (const entry of asList(answer?.sections)) {
         const section = asMap(entry);
         const name = asString(section?.name) ?? '';
-        products.push(...readEach(asList(section?.products), (p) => productFrom(p, storeId, name)));
+        products.push(
+          ...readEach(asList(section?.products), (p) => productFrom(p, storeId, name), 'product'),
+        );
       }
       return products;
     });
@@ -65,7 +66,7 @@ export class ApiCatalogRepository implements CatalogRepository {
   searchStores(text: string): Promise<readonly Store[]> {
     return answerGuard(async () => {
       const answer = await this._search(text);
-      return answer === undefined ? [] : readEach(asList(answer.stores), storeFrom);
+      return answer === undefined ? [] : readEach(asList(answer.stores), storeFrom, 'store');
     });
   }
 
@@ -73,25 +74,33 @@ export class ApiCatalogRepository implements CatalogRepository {
     return answerGuard(async () => {
       const answer = await this._search(text);
       if (answer === undefined) return [];
-      return readEach(asList(answer.products), (hit) => {
-        const map = asMap(hit);
-        return productFrom(map?.product, requiredStoreId(map?.storeId), '');
-      });
+      return readEach(
+        asList(answer.products),
+        (hit) => {
+          const map = asMap(hit);
+          return productFrom(map?.product, requiredStoreId(map?.storeId), '');
+        },
+        'product hit',
+      );
     });
   }
 
   offerItems(): Promise<readonly OfferItem[]> {
     return answerGuard(async () => {
       const answer = asMap(documentOf(await this.client.get('/v1/offers', { auth: false })));
-      return readEach(asList(answer?.products), (entry) => {
-        const map = asMap(entry);
-        const storeId = requiredStoreId(map?.storeId);
-        return new OfferItem({
-          product: productFrom(map?.product, storeId, OFFERS_SECTION),
-          storeId,
-          storeName: asString(map?.storeName) ?? '',
-        });
-      });
+      return readEach(
+        asList(answer?.products),
+        (entry) => {
+          const map = asMap(entry);
+          const storeId = requiredStoreId(map?.storeId);
+          return new OfferItem({
+            product: productFrom(map?.product, storeId, OFFERS_SECTION),
+            storeId,
+            storeName: asString(map?.storeName) ?? '',
+          });
+        },
+        'offer item',
+      );
     });
   }
 
@@ -134,21 +143,4 @@ function requiredStoreId(v: unknown): string {
   const id = asString(v);
   if (id === undefined) throw new TypeError('A product hit needs a text "storeId"');
   return id;
-}
-
-/**
- * Reads every entry of a list; an entry that cannot be read is left out and reported, so one bad
- * store or product never empties a whole page.
- */
-function readEach<T>(list: readonly unknown[], read: (entry: unknown) => T): T[] {
-  const out: T[] = [];
-  for (const entry of list) {
-    try {
-      out.push(read(entry));
-    } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-      SilentErrors.report(error);
-    }
-  }
-  return out;
 }

@@ -10,7 +10,14 @@ import type { ApiClient } from './api-client';
 import { ApiClinicRepository, type ConfigSource } from './api-clinic-repository';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { ApiReelsRepository } from './api-reels-repository';
-import { failure, problem, testClient, unreadable, unreadableText } from './testing/rest-test-kit';
+import {
+  failure,
+  problem,
+  silentReports,
+  testClient,
+  unreadable,
+  unreadableText,
+} from './testing/rest-test-kit';
 import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -236,12 +243,16 @@ describe('ApiClinicRepository.specialties', () => {
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
-  it.each([
-    ['an object instead of a list', { items: [] }],
-    ['a specialty without a name', [{ id: 'sp-1' }]],
-  ])('fails with %s', async (_, body) => {
-    server.route('GET', '/v1/specialties', { body });
+  it('fails with an object instead of a list', async () => {
+    server.route('GET', '/v1/specialties', { body: { items: [] } });
     await expect(repository().specialties()).rejects.toMatchObject(unreadable);
+  });
+
+  it('leaves out and reports a specialty without a name', async () => {
+    const reported = silentReports();
+    server.route('GET', '/v1/specialties', { body: [{ id: 'sp-1' }, { id: 'sp-2', name: 'أسنان' }] });
+    expect((await repository().specialties()).map((s) => s.id)).toEqual(['sp-2']);
+    expect(reported).toHaveLength(1);
   });
 });
 
@@ -367,9 +378,6 @@ describe('ApiClinicRepository.reviews', () => {
 
   it.each([
     ['no "items"', { count: 0 }],
-    ['a review without a time', { items: [reviewJson('a', 5, { createdAt: undefined })] }],
-    ['a review with a time that is not ISO', { items: [reviewJson('a', 5, { createdAt: 'March 1, 2026' })] }],
-    ['a review with half a star', { items: [reviewJson('a', 4.5)] }],
     [
       'an own review without an author',
       { items: [], mine: { id: 'm', rating: 3, createdAt: '2026-03-01T09:00:00Z' } },
@@ -377,6 +385,17 @@ describe('ApiClinicRepository.reviews', () => {
   ])('fails a page with %s', async (_, body) => {
     server.route('GET', '/v1/stores/cl-1/reviews', { body });
     await expect(repository().reviews('cl-1')).rejects.toMatchObject(unreadable);
+  });
+
+  it.each([
+    ['without a time', reviewJson('a', 5, { createdAt: undefined })],
+    ['with a time that is not ISO', reviewJson('a', 5, { createdAt: 'March 1, 2026' })],
+    ['with half a star', reviewJson('a', 4.5)],
+  ])('leaves out and reports a review %s', async (_, bad) => {
+    const reported = silentReports();
+    server.route('GET', '/v1/stores/cl-1/reviews', { body: { items: [bad, reviewJson('b', 4)] } });
+    expect((await repository().reviews('cl-1')).items.map((r) => r.id)).toEqual(['b']);
+    expect(reported).toHaveLength(1);
   });
 });
 

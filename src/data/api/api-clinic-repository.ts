@@ -1,5 +1,4 @@
 import { asBool, asInt, asMap, asNumber, asString, requiredMap, requiredString } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import { ClinicReview } from '@/data/models/clinic-review';
 import { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import { parseClinicReviewStatus } from '@/data/models/clinic-review-status';
@@ -7,7 +6,7 @@ import type { Reel } from '@/data/models/reel';
 import { Specialty } from '@/data/models/specialty';
 import type { Store } from '@/data/models/store';
 import type { ClinicRepository } from '@/data/repositories/clinic-repository';
-import { answerGuard } from './answer-guard';
+import { answerGuard, readEach, readEachAsync } from './answer-guard';
 import type { ApiClient } from './api-client';
 import type { ApiReelsRepository } from './api-reels-repository';
 import { asBooking, asClinicAction } from './api-refusals';
@@ -48,7 +47,7 @@ export class ApiClinicRepository implements ClinicRepository {
     return answerGuard(async () => {
       const answer = await this.client.get('/v1/specialties', { auth: false });
       if (!Array.isArray(answer)) throw new TypeError('The specialties must be a JSON list');
-      return answer.map(specialtyFrom);
+      return readEach(answer, specialtyFrom, 'specialty');
     });
   }
 
@@ -62,17 +61,8 @@ export class ApiClinicRepository implements ClinicRepository {
         limit: CLINICS_PAGE_SIZE,
         maxPages: CLINICS_MAX_PAGES,
       });
-      const stores: Store[] = [];
-      for (const item of items) {
-        // One unreadable clinic is left out rather than emptying the whole list.
-        try {
-          stores.push(storeFrom(item));
-        } catch (error) {
-          if (!(error instanceof TypeError)) throw error;
-          SilentErrors.report(error);
-        }
-      }
-      return stores;
+      // One unreadable clinic is left out rather than emptying the whole list.
+      return readEach(items, storeFrom, 'clinic');
     });
   }
 
@@ -81,17 +71,8 @@ export class ApiClinicRepository implements ClinicRepository {
       const answer = asMap(await this.client.get(`${storePath(storeId)}/reels`, { query: { limit: '30' } }));
       const items = answer?.items;
       if (!Array.isArray(items)) throw new TypeError('A clinic reels answer needs a list "items"');
-      const reels: Reel[] = [];
       // One after another: the reader may fetch the clinic through the catalogue and cache it.
-      for (const item of items) {
-        try {
-          reels.push(await this.reels.reelFrom(item));
-        } catch (error) {
-          if (!(error instanceof TypeError)) throw error;
-          SilentErrors.report(error);
-        }
-      }
-      return reels;
+      return readEachAsync(items, (item) => this.reels.reelFrom(item), 'clinic reel');
     });
   }
 
@@ -158,7 +139,7 @@ export function clinicReviewPageFrom(json: unknown): ClinicReviewPage {
     count: asInt(map.count) ?? 0,
     // A count that is not a number counts as none; the page pads or cuts the list to five.
     stars: Array.isArray(map.stars) ? map.stars.map((n) => asInt(n) ?? 0) : undefined,
-    items: items.map(clinicReviewFrom),
+    items: readEach(items, clinicReviewFrom, 'review'),
     mine: mine === undefined ? undefined : clinicReviewFrom(mine),
     canReview: asBool(map.canReview) ?? false,
   });

@@ -1,11 +1,10 @@
 import { asDate, asList, asMap, asNumber, asString } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import { uncappedMaxDiscount } from '@/data/models/admin-coupon';
 import { Coupon } from '@/data/models/coupon';
 import type { CouponError } from '@/data/models/coupon-error';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CouponRepository, CouponValidation } from '@/data/repositories/coupon-repository';
-import { answerGuard, documentOf } from './answer-guard';
+import { answerGuard, documentOf, isEntryFault, readEach, reportSkipped } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { egp, minor } from './wire';
 
@@ -31,13 +30,8 @@ export class ApiCouponRepository implements CouponRepository {
   active(_now: Date): Promise<readonly Coupon[]> {
     return answerGuard(async () => {
       const answer = asMap(documentOf(await this.client.get('/v1/offers', { auth: false })));
-      const out: Coupon[] = [];
-      for (const entry of asList(answer?.coupons)) {
-        // One unreadable coupon must not hide the others.
-        const coupon = readCoupon(entry);
-        if (coupon !== undefined) out.push(coupon);
-      }
-      return out;
+      // One unreadable coupon must not hide the others.
+      return readEach(asList(answer?.coupons), couponFrom, 'coupon');
     });
   }
 
@@ -133,8 +127,8 @@ function readCoupon(json: unknown): Coupon | undefined {
   try {
     return couponFrom(json);
   } catch (error) {
-    if (!(error instanceof TypeError)) throw error;
-    SilentErrors.report(error);
+    if (!isEntryFault(error)) throw error;
+    reportSkipped('coupon', json, error);
     return undefined;
   }
 }

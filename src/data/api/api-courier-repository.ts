@@ -1,7 +1,6 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { Fmt } from '@/core/utils/fmt';
 import { asDate, asInt, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import { CourierPay } from '@/data/models/courier-pay';
 import { CourierProfile } from '@/data/models/courier-profile';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
@@ -14,7 +13,7 @@ import { vehicleTypeFromWire } from '@/data/models/vehicle-type';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
-import { answerGuard, documentOf } from './answer-guard';
+import { answerGuard, documentOf, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { courierOfferFrom } from './courier-offer-from';
 import { type CourierTaskRead, courierTaskFrom } from './courier-task-from';
@@ -201,12 +200,7 @@ export class ApiCourierRepository implements CourierRepository {
         maxPages: tripsMaxPages,
       });
       const today = this._clock();
-      const out: Trip[] = [];
-      for (const item of items) {
-        const trip = tripFrom(item, today);
-        if (trip !== undefined) out.push(trip);
-      }
-      return out;
+      return readEach(items, (item) => tripFrom(item as JsonMap, today), 'courier trip');
     });
   }
 
@@ -229,12 +223,7 @@ export class ApiCourierRepository implements CourierRepository {
   remittances(): Promise<readonly Remittance[]> {
     return answerGuard(async () => {
       const answer = documentOf(await this._client.get('/v1/courier/remittances'));
-      const out: Remittance[] = [];
-      for (const item of asList(answer)) {
-        const remittance = remittanceFrom(item);
-        if (remittance !== undefined) out.push(remittance);
-      }
-      return out;
+      return readEach(asList(answer), remittanceFrom, 'remittance');
     });
   }
 
@@ -270,13 +259,10 @@ function offerNotAccepted(): ApiException {
   return new ApiException({ status: 409, code: offerNotAcceptedCode, detail: offerNotAcceptedDetail });
 }
 
-/** One trip; none (reported) when it has no delivery time, so the rest of the history still shows. */
-function tripFrom(item: JsonMap, today: Date): Trip | undefined {
+/** One trip; fails with a `TypeError` without its delivery time. */
+function tripFrom(item: JsonMap, today: Date): Trip {
   const deliveredAt = asDate(item.deliveredAt);
-  if (deliveredAt === undefined) {
-    SilentErrors.report(new TypeError('A courier trip without an ISO-8601 "deliveredAt" was left out'));
-    return undefined;
-  }
+  if (deliveredAt === undefined) throw new TypeError('A courier trip needs an ISO-8601 "deliveredAt"');
   return new Trip({
     orderNumber: asInt(item.orderNumber) ?? 0,
     storeName: asString(item.storeName) ?? '',
@@ -287,14 +273,11 @@ function tripFrom(item: JsonMap, today: Date): Trip | undefined {
   });
 }
 
-/** One remittance; none (reported) when it does not name its method. */
-function remittanceFrom(item: unknown): Remittance | undefined {
+/** One remittance; fails with a `TypeError` when it does not name its method. */
+function remittanceFrom(item: unknown): Remittance {
   const map = asMap(item);
   const method = asString(map?.method);
-  if (map === undefined || method === undefined) {
-    SilentErrors.report(new TypeError('A remittance without a text "method" was left out'));
-    return undefined;
-  }
+  if (map === undefined || method === undefined) throw new TypeError('A remittance needs a text "method"');
   const createdAt = asDate(map.createdAt);
   return new Remittance({
     amount: egp(asNumber(map.amountMinor) ?? 0),

@@ -10,7 +10,7 @@ import type { ServiceHours } from '@/data/models/service-hours';
 import type { ServicePause } from '@/data/models/service-pause';
 import { Zone } from '@/data/models/zone';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
-import { answerGuard } from './answer-guard';
+import { answerGuard, describeValue } from './answer-guard';
 import type { ApiClient } from './api-client';
 import {
   type ConfigDocument,
@@ -93,7 +93,7 @@ export class ApiDeliveryRepository implements DeliveryRepository {
       for (const item of answer) {
         const zone = zoneFrom(item);
         if (zone === undefined) {
-          SilentErrors.report(new Error(`Unreadable zone skipped: ${JSON.stringify(item)}`));
+          SilentErrors.report(new TypeError(`Unreadable zone skipped (${describeValue(item)})`));
           continue;
         }
         zones.push(zone);

@@ -1,5 +1,5 @@
 import type { Store } from '@/data/models/store';
-import { answerGuard } from './answer-guard';
+import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { storeFrom } from './store-from';
 
@@ -16,7 +16,7 @@ export class ApiFavoritesRepository {
     return answerGuard(async () => {
       const answer = await this._client.get('/v1/me/favorites');
       if (!Array.isArray(answer)) throw new TypeError('The favourite list must be a JSON list');
-      return answer.map(storeFrom);
+      return readEach(answer, storeFrom, 'favourite store');
     });
   }
 

@@ -17,7 +17,13 @@ import { ApiException } from '@/data/repositories/api-exception';
 import { merchantRepositoryContract } from '@/data/repositories/testing/merchant-repository.contract';
 import { ApiMerchantRepository, isLocalFile } from './api-merchant-repository';
 import { ServerClock } from './server-clock';
-import { failure, problem as problemReply, testClient, unreadable } from './testing/rest-test-kit';
+import {
+  failure,
+  problem as problemReply,
+  silentReports,
+  testClient,
+  unreadable,
+} from './testing/rest-test-kit';
 import { httpDate, type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
 import type { FileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';
@@ -385,11 +391,13 @@ describe('ApiMerchantRepository orders', () => {
     expect(offset).toBeGreaterThan(119_000);
   });
 
-  it('fails the whole board for an order without a required key', async () => {
+  it('leaves an order without a required key off the board and reports it', async () => {
+    const reported = silentReports();
     server.route('GET', '/v1/merchant/orders', {
       body: { items: [orderJson(), orderJson({ id: 'o-2', lines: undefined })], page: {} },
     });
-    await expect(repository().orders()).rejects.toMatchObject(unreadable);
+    expect((await repository().orders()).map((o) => o.id)).toEqual([orderJson().id]);
+    expect(reported).toHaveLength(1);
   });
 
   function boardOrder(
@@ -565,10 +573,24 @@ describe('ApiMerchantRepository menu', () => {
 
   it.each<[JsonMap, string]>([
     [{}, 'without "sections"'],
-    [{ sections: [{ id: 'sec-1', name: 'مشويات' }] }, 'with a section without "products"'],
+    [{ sections: {} }, 'with "sections" that are not a list'],
   ])('fails as an unreadable answer for a menu %j (%s)', async (body) => {
     server.route('GET', '/v1/merchant/menu', { body });
     await expect(repository().menu()).rejects.toMatchObject(unreadable);
+  });
+
+  it('leaves out a section without "products" and an unreadable item, keeping the rest', async () => {
+    const reported = silentReports();
+    server.route('GET', '/v1/merchant/menu', {
+      body: {
+        sections: [
+          { id: 'sec-1', name: 'مشويات' },
+          { id: 'sec-2', name: 'مقبلات', products: [{}, { id: 'p-9', name: 'طحينة', basePriceMinor: 1000 }] },
+        ],
+      },
+    });
+    expect((await repository().menu()).map((i) => [i.id, i.section])).toEqual([['p-9', 'مقبلات']]);
+    expect(reported).toHaveLength(2);
   });
 
   it('posts a new product once, then patches the created one', async () => {
@@ -691,9 +713,7 @@ describe('ApiMerchantRepository menu', () => {
     server.route('POST', '/v1/merchant/menu/products', { status: 201, body: { id: 'p-70' } });
     const repo = repository();
     await repo.menu();
-    server.route('GET', '/v1/merchant/menu', {
-      body: { sections: [{ id: 'sec-3', name: 'x', products: [{}] }] },
-    });
+    server.route('GET', '/v1/merchant/menu', { body: { sections: 'x' } });
     await expect(repo.menu()).rejects.toMatchObject(unreadable);
     await repo.saveMenuItem(newItem({ section: 'مقبلات' }));
     expect(server.requestsTo('POST', '/v1/merchant/menu/products')[0]?.json.sectionId).toBe('sec-2');

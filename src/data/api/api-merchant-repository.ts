@@ -22,7 +22,7 @@ import type { RxTask } from '@/data/models/rx-task';
 import type { Settlement } from '@/data/models/settlement';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
-import { answerGuard } from './answer-guard';
+import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { asBooking } from './api-refusals';
@@ -126,7 +126,7 @@ export class ApiMerchantRepository implements MerchantRepository {
         now: this._clock(),
         toDevice: (t: Date) => this.client.toDevice(t),
       };
-      return items.map((item) => merchantOrderFrom(item, context));
+      return readEach(items, (item) => merchantOrderFrom(item, context), 'merchant order');
     });
   }
 
@@ -177,7 +177,7 @@ export class ApiMerchantRepository implements MerchantRepository {
       const answer = await this.client.get('/v1/merchant/prescriptions');
       if (!Array.isArray(answer)) throw new TypeError('The prescriptions must be a JSON list');
       const context = { toDevice: (t: Date) => this.client.toDevice(t) };
-      return answer.map((item) => rxTaskFrom(item, context));
+      return readEach(answer, (item) => rxTaskFrom(item, context), 'prescription');
     });
   }
 
@@ -224,14 +224,20 @@ export class ApiMerchantRepository implements MerchantRepository {
       // Read everything first, so a malformed answer leaves the remembered ids as they were.
       const sectionIds = new Map<string, string>();
       const items: MenuItem[] = [];
-      for (const s of sections) {
-        const section = requiredMap(s, 'A menu section');
-        const id = requiredString(section, 'id', 'A menu section');
-        const name = requiredString(section, 'name', `Menu section ${id}`);
+      const read = readEach(
+        sections,
+        (s) => {
+          const section = requiredMap(s, 'A menu section');
+          const id = requiredString(section, 'id', 'A menu section');
+          const name = requiredString(section, 'name', `Menu section ${id}`);
+          const products = requiredList(section, 'products', `Menu section ${id}`);
+          return { id, name, products };
+        },
+        'menu section',
+      );
+      for (const { id, name, products } of read) {
         sectionIds.set(name, id);
-        for (const product of requiredList(section, 'products', `Menu section ${id}`)) {
-          items.push(menuItemFrom(product, name));
-        }
+        items.push(...readEach(products, (product) => menuItemFrom(product, name), 'menu item'));
       }
       this._sectionIds.clear();
       for (const [name, id] of sectionIds) this._sectionIds.set(name, id);
@@ -296,7 +302,7 @@ export class ApiMerchantRepository implements MerchantRepository {
     return answerGuard(async () => {
       const answer = await this.client.get('/v1/merchant/settlements');
       if (!Array.isArray(answer)) throw new TypeError('The settlements must be a JSON list');
-      return answer.map(settlementFrom);
+      return readEach(answer, settlementFrom, 'settlement');
     });
   }
 
@@ -324,7 +330,7 @@ export class ApiMerchantRepository implements MerchantRepository {
   portfolio(): Promise<MerchantPortfolio> {
     return asBooking(async () => {
       const answer = requiredMap(await this.client.get('/v1/merchant/portfolio'), 'The portfolio');
-      const items = requiredList(answer, 'items', 'The portfolio').map(photoFrom);
+      const items = readEach(requiredList(answer, 'items', 'The portfolio'), photoFrom, 'portfolio photo');
       return new MerchantPortfolio({ items, limit: asInt(answer.limit) ?? 30 });
     });
   }

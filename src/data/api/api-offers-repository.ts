@@ -1,11 +1,10 @@
 import type { JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ComboDraft } from '@/data/models/combo-draft';
 import { OfferException } from '@/data/models/offer-exception';
 import type { StoreOffer } from '@/data/models/store-offer';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
-import { answerGuard, asContractError } from './answer-guard';
+import { answerGuard, asContractError, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { storeOfferFrom } from './store-offer-from';
 import { minor } from './wire';
@@ -22,16 +21,8 @@ export class ApiOffersRepository implements OffersRepository {
     return answerGuard(async () => {
       const answer = await this._client.get('/v1/merchant/offers');
       if (!Array.isArray(answer)) throw new TypeError('The offers answer must be a JSON list');
-      const offers: StoreOffer[] = [];
-      for (const item of answer) {
-        try {
-          offers.push(storeOfferFrom(item));
-        } catch (error) {
-          // One damaged offer must not hide the merchant's others.
-          SilentErrors.report(error);
-        }
-      }
-      return offers;
+      // One damaged offer must not hide the merchant's others.
+      return readEach(answer, storeOfferFrom, 'offer');
     });
   }
 

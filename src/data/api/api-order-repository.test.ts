@@ -661,7 +661,12 @@ describe('ApiOrderRepository reading', () => {
     expect(server.requestsTo('GET', '/v1/orders/o-1')).toHaveLength(1);
   });
 
-  it('fails the whole list when one order cannot be read, keeping what was cached', async () => {
+  it.each<[string, TestReply]>([
+    ['answers 500', problem(500, 'INTERNAL')],
+    ['answers 404', problem(404, 'NOT_FOUND')],
+    ['cannot be read', { body: { id: 'o-3' } }],
+    ['is empty', { status: 204 }],
+  ])('keeps the list, and what was cached, when one order detail %s', async (_, reply) => {
     const { repo } = setup();
     server.route('GET', '/v1/me/orders', { body: { items: summaries(['o-1'], 'delivered'), page: {} } });
     routeOrders(['o-1'], { status: 'delivered' });
@@ -671,13 +676,21 @@ describe('ApiOrderRepository reading', () => {
       body: { items: [...summaries(['o-1'], 'delivered'), ...summaries(['o-2', 'o-3'])], page: {} },
     });
     routeOrders(['o-2']);
-    server.route('GET', '/v1/orders/o-3', problem(500, 'INTERNAL'));
-    const error = await failure(repo.mine());
-    expect((error as ApiException).code).toBe('INTERNAL');
+    server.route('GET', '/v1/orders/o-3', reply);
+    expect((await repo.mine()).map((o) => o.id)).toEqual(['o-1', 'o-2']);
+    expect(reported).toHaveLength(1);
 
     routeOrders(['o-3']);
     expect((await repo.mine()).map((o) => o.id)).toEqual(['o-1', 'o-2', 'o-3']);
     expect(server.requestsTo('GET', '/v1/orders/o-1')).toHaveLength(1);
+  });
+
+  it('still fails the whole list when the connection is lost', async () => {
+    const { repo } = setup();
+    server.route('GET', '/v1/me/orders', { body: { items: summaries(['o-1', 'o-2']), page: {} } });
+    routeOrders(['o-1']);
+    server.route('GET', '/v1/orders/o-2', { drop: 'beforeHead' });
+    expect(await failure(repo.mine())).toMatchObject({ code: 'NETWORK' });
   });
 
   it('leaves an order with a status the app does not know out of the list and reports it', async () => {
@@ -690,7 +703,7 @@ describe('ApiOrderRepository reading', () => {
 
     expect((await repo.mine()).map((o) => o.id)).toEqual(['o-1', 'o-3']);
     expect(reported).toHaveLength(1);
-    expect(String((reported[0] as Error).message)).toBe('unknown status on_hold');
+    expect(String((reported[0] as Error).message)).toContain('unknown status on_hold');
   });
 
   it('fails reading a single order with an unknown status with an Arabic ApiException', async () => {

@@ -1,6 +1,5 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { asDate, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { Address } from '@/data/models/address';
 import type { CartLine } from '@/data/models/cart-line';
 import { GeoFix } from '@/data/models/geo-fix';
@@ -17,7 +16,7 @@ import {
   type PlacedOrder,
 } from '@/data/repositories/order-repository';
 import { PriceChanged } from '@/data/repositories/price-changed';
-import { answerGuard, documentOf } from './answer-guard';
+import { answerGuard, documentOf, isEntryFault, isPathSafe, reportSkipped } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { courierFrom } from './courier-from';
 import { geoFrom } from './geo-from';
@@ -102,8 +101,12 @@ export class ApiOrderRepository implements OrderRepository {
       const summaries: Summary[] = [];
       for (const item of items.slice(0, listSize)) {
         const id = asString(item.id);
-        if (id === undefined) {
-          SilentErrors.report(new TypeError('An order summary without a text "id" was left out'));
+        if (id === undefined || !isPathSafe(id)) {
+          reportSkipped(
+            'order summary',
+            item,
+            new TypeError('An order summary needs a text "id" for a path'),
+          );
           continue;
         }
         summaries.push({ id, final: finalOrderStatuses.includes(asString(item.status) ?? '') });
@@ -265,14 +268,16 @@ export class ApiOrderRepository implements OrderRepository {
     return orderFrom(json, { store: (storeJson) => this._store(storeJson), now: this._clock() });
   }
 
-  /** One order of the list; none when its status is unknown, so the rest of the list still shows. */
+  /**
+   * One order of the list; none (reported) when its detail cannot be read, its status is unknown, or
+   * the server has no such order or fails on it, so the rest of the list still shows.
+   */
   private async _readForList(id: string): Promise<Order | undefined> {
-    const json = await this._client.get(orderPath(id));
     try {
-      return await this._readOrder(json);
+      return await this._readOrder(await this._client.get(orderPath(id)));
     } catch (error) {
-      if (!(error instanceof UnknownOrderStatus)) throw error;
-      SilentErrors.report(error);
+      if (!isEntryFault(error) && !isLostOrder(error)) throw error;
+      reportSkipped('order', { id }, error);
       return undefined;
     }
   }
@@ -335,6 +340,11 @@ function lineTo(line: CartLine): JsonMap {
   body.optionIds = optionIds;
   if (line.reelId !== undefined && line.reelId !== '') body.reelId = line.reelId;
   return body;
+}
+
+/** An order the server could not give: gone (404) or failing on it (5xx), while the list still came. */
+function isLostOrder(error: unknown): boolean {
+  return error instanceof ApiException && !error.offline && (error.status === 404 || error.status >= 500);
 }
 
 function orderPath(id: string): string {

@@ -1,5 +1,4 @@
 import { asBool, asList, asMap, asString, type JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { Reel } from '@/data/models/reel';
 import type { ReelCounts } from '@/data/models/reel-counts';
@@ -9,6 +8,7 @@ import type { ReelReportReason } from '@/data/models/reel-report-reason';
 import type { Store } from '@/data/models/store';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { ReelsRepository } from '@/data/repositories/reels-repository';
+import { readEachAsync } from './answer-guard';
 import { queryDecimal } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
 import { asReel as guardReels } from './api-refusals';
@@ -123,19 +123,11 @@ export class ApiReelsRepository implements ReelsRepository {
 
   /**
    * Reads the reels of a list one after another, so a store new to the page is fetched once.
-   * A reel object that cannot be read is left out and reported; a failed store fetch fails the list.
+   * A reel object that cannot be read (its store's answer included) is left out and reported; a store
+   * fetch that fails otherwise fails the list.
    */
-  private async _readEach(items: readonly unknown[]): Promise<Reel[]> {
-    const reels: Reel[] = [];
-    for (const item of items) {
-      try {
-        reels.push(await this.reelFrom(item));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        SilentErrors.report(error);
-      }
-    }
-    return reels;
+  private _readEach(items: readonly unknown[]): Promise<Reel[]> {
+    return readEachAsync(items, (item) => this.reelFrom(item), 'reel');
   }
 
   private _store(id: string): Promise<Store> {

@@ -6,7 +6,7 @@ import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { servicesRepositoryContract } from '@/data/repositories/testing/services-repository.contract';
 import { ApiServicesRepository, pointQuery } from './api-services-repository';
-import { failure, testClient, unreadable, unreadableText } from './testing/rest-test-kit';
+import { failure, silentReports, testClient, unreadable, unreadableText } from './testing/rest-test-kit';
 import type { TestReply } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
 
@@ -250,23 +250,56 @@ describe('ApiServicesRepository.home', () => {
   it.each([
     ['"categories" missing', { popular: [], nearby: [] }],
     ['"nearby" not a list', { categories: [], popular: [], nearby: {} }],
-    ['a category without a name', { categories: [{ id: 'c' }], popular: [], nearby: [] }],
+  ])('fails the whole answer with %s', async (_, body) => {
+    server.route('GET', '/v1/services/home', { body: { enabled: true, ...body } });
+    await expect(repository().home(undefined, undefined)).rejects.toMatchObject(unreadable);
+  });
+
+  const good = { id: 'ok', name: 'سباكة' };
+  it.each([
+    ['a category without a name', { categories: [{ id: 'c' }, good] }, ['ok'], []],
     [
       'a category with a fractional "sort"',
-      { categories: [{ id: 'c', name: 'x', sort: 1.5 }], popular: [], nearby: [] },
+      { categories: [{ id: 'c', name: 'x', sort: 1.5 }, good] },
+      ['ok'],
+      [],
     ],
     [
       'a child category with a text count',
       {
-        categories: [{ id: 'c', name: 'x', children: [{ id: 'd', name: 'y', providersCount: '3' }] }],
-        popular: [],
-        nearby: [],
+        categories: [
+          {
+            ...good,
+            children: [
+              { id: 'd', name: 'y', providersCount: '3' },
+              { id: 'e', name: 'z' },
+            ],
+          },
+        ],
       },
+      ['ok'],
+      ['e'],
     ],
-    ['a service without its provider', { categories: [], popular: [{ id: 's', name: 'x' }], nearby: [] }],
-  ])('fails the whole answer with %s', async (_, body) => {
-    server.route('GET', '/v1/services/home', { body: { enabled: true, ...body } });
-    await expect(repository().home(undefined, undefined)).rejects.toMatchObject(unreadable);
+  ])('leaves out and reports %s', async (_, body, ids, children) => {
+    const reported = silentReports();
+    server.route('GET', '/v1/services/home', { body: { enabled: true, popular: [], nearby: [], ...body } });
+    const home = await repository().home(undefined, undefined);
+    expect(home.categories.map((c) => c.id)).toEqual(ids);
+    expect(home.categories[0]?.children.map((c) => c.id)).toEqual(children);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('leaves out and reports a service without its provider', async () => {
+    const reported = silentReports();
+    const popular = [
+      { id: 's', name: 'x' },
+      { id: 't', name: 'y', providerId: 'p' },
+    ];
+    server.route('GET', '/v1/services/home', {
+      body: { enabled: true, categories: [], popular, nearby: [] },
+    });
+    expect((await repository().home(undefined, undefined)).popular.map((s) => s.id)).toEqual(['t']);
+    expect(reported).toHaveLength(1);
   });
 
   it('passes a server failure through unchanged', async () => {
@@ -509,10 +542,12 @@ describe('ApiServicesRepository.portfolio', () => {
     expect(photos[3]).toMatchObject({ createdAt: undefined, providerId: 'p-1', caption: '' });
   });
 
-  it('fails an answer that is not a list, or a photo without its address', async () => {
+  it('fails an answer that is not a list, and leaves out a photo without its address', async () => {
+    const reported = silentReports();
     server.enqueue({ body: { items: [] } }, { body: [{ id: 'a' }] });
     await expect(repository().portfolio('p-1')).rejects.toMatchObject(unreadableText);
-    await expect(repository().portfolio('p-1')).rejects.toMatchObject(unreadableText);
+    await expect(repository().portfolio('p-1')).resolves.toEqual([]);
+    expect(reported).toHaveLength(1);
   });
 
   it('turns a refusal into a booking error with the first field message, else the detail', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fetchAllPages, parseCursorPage } from './paging';
+import { silentReports } from './testing/rest-test-kit';
 
 describe('parseCursorPage', () => {
   it.each([
@@ -8,10 +9,23 @@ describe('parseCursorPage', () => {
     [{ items: [] }, [], undefined],
     [{ page: { nextCursor: '' } }, [], undefined],
     [{ page: { nextCursor: 5 } }, [], undefined],
-    [undefined, [], undefined],
-    [[{ id: 1 }], [], undefined],
   ])('%j', (json, items, nextCursor) => {
     expect(parseCursorPage(json)).toEqual({ items, nextCursor });
+  });
+
+  it.each([undefined, null, 'x', [{ id: 1 }], { items: {} }, { items: 'x' }])(
+    'cannot read the page %j',
+    (json) => {
+      expect(() => parseCursorPage(json)).toThrow(TypeError);
+    },
+  );
+
+  it('reports each entry that is not an object, briefly', () => {
+    const reported = silentReports();
+    const huge = 'x'.repeat(100_000);
+    parseCursorPage({ items: [{ id: 1 }, 3, huge, [1]] });
+    expect(reported).toHaveLength(3);
+    for (const error of reported) expect((error as Error).message.length).toBeLessThan(400);
   });
 });
 

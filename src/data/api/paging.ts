@@ -1,4 +1,5 @@
 import { asList, asMap, asString, type JsonMap } from '@/core/utils/json';
+import { reportSkipped } from './answer-guard';
 
 export interface PagingOptions {
   /** Items asked for per page; 20 when absent. */
@@ -18,15 +19,22 @@ export interface CursorPage {
   readonly nextCursor: string | undefined;
 }
 
-/** Reads a page answer; anything but objects in "items" is skipped, a blank cursor ends the list. */
+/**
+ * Reads a page answer. An answer that is not an object, or "items" that are not a list, cannot be read
+ * (a `TypeError`); an entry that is not an object is left out and reported; a blank cursor ends the list.
+ */
 export function parseCursorPage(json: unknown): CursorPage {
   const map = asMap(json);
+  if (map === undefined) throw new TypeError('A page must be a JSON object');
+  if (map.items !== undefined && !Array.isArray(map.items))
+    throw new TypeError('A page needs a list "items"');
   const items: JsonMap[] = [];
-  for (const item of asList(map?.items)) {
+  for (const item of asList(map.items)) {
     const obj = asMap(item);
     if (obj !== undefined) items.push(obj);
+    else reportSkipped('page entry', item, new TypeError('A page entry must be a JSON object'));
   }
-  const cursor = asString(asMap(map?.page)?.nextCursor);
+  const cursor = asString(asMap(map.page)?.nextCursor);
   // An empty cursor would ask for the first page again and repeat its items.
   return { items, nextCursor: cursor === undefined || cursor === '' ? undefined : cursor };
 }

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { unreadableAnswerCode, unreadableAnswerDetail } from '@/data/api/answer-guard';
 import { ApiClient } from '@/data/api/api-client';
 import { ServerClock } from '@/data/api/server-clock';
@@ -62,3 +63,10 @@ export const unreadable = { code: unreadableAnswerCode, message: unreadableAnswe
 
 /** The same, as the area's own exception carries it. */
 export const unreadableText = { message: unreadableAnswerDetail } as const;
+
+/** Collects what is handed to `SilentErrors` from now on (the test setup removes the hook after each test). */
+export function silentReports(): unknown[] {
+  const reported: unknown[] = [];
+  SilentErrors.hook = (error) => reported.push(error);
+  return reported;
+}

@@ -217,6 +217,9 @@ describe('ApiAuthRepository.startWhatsApp', () => {
     [{ pollEverySeconds: 1 }, NOW.getTime() + 600_000, 2000],
     [{ pollEverySeconds: '5', expiresInSeconds: '60' }, NOW.getTime() + 600_000, 3000],
     [{ expiresInSeconds: 30 }, NOW.getTime() + 30_000, 3000],
+    // Huge values still expire within a day, and poll within a minute.
+    [{ expiresInSeconds: 1e12, pollEverySeconds: 1e12 }, NOW.getTime() + 86_400_000, 60_000],
+    [{ expiresInSeconds: 1e308 }, NOW.getTime() + 600_000, 3000],
   ])('with %j expires at %d and polls every %d ms', async (extra, expiresAt, pollEvery) => {
     server.route('POST', '/v1/auth/whatsapp/start', { body: { ...base, ...extra } });
     const started = await repository().repo.startWhatsApp();
@@ -229,6 +232,11 @@ describe('ApiAuthRepository.startWhatsApp', () => {
     delete body[key];
     server.route('POST', '/v1/auth/whatsapp/start', { body });
     await expect(repository().repo.startWhatsApp()).rejects.toThrow();
+  });
+
+  it('fails an expiry that lies at no readable time as an unreadable answer', async () => {
+    server.route('POST', '/v1/auth/whatsapp/start', { body: { ...base, expiresInSeconds: -9e15 } });
+    await expect(repository().repo.startWhatsApp()).rejects.toMatchObject(unreadable);
   });
 
   it('passes a refusal on as the ApiException', async () => {

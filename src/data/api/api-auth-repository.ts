@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
-import { asInt, asMap, asString, type JsonMap } from '@/core/utils/json';
+import { asInt, asMap, asString, isReadableTime, type JsonMap } from '@/core/utils/json';
 import { LoginOptions } from '@/data/models/login-options';
 import { WhatsAppLogin } from '@/data/models/whatsapp-login';
 import { parseWhatsAppLoginState } from '@/data/models/whatsapp-login-state';
@@ -15,6 +15,8 @@ const refusedCodeErrors: ReadonlySet<string> = new Set(['OTP_INVALID', 'OTP_EXPI
 
 const defaultExpiresInSeconds = 600;
 const defaultPollEverySeconds = 3;
+const maxExpiresInSeconds = 86_400;
+const maxPollEverySeconds = 60;
 
 /** Customer sign-in by one-time code or WhatsApp, and the customer's profile name, over the server. */
 export class ApiAuthRepository implements AuthRepository {
@@ -82,14 +84,24 @@ export class ApiAuthRepository implements AuthRepository {
       if (loginId === undefined || pollToken === undefined || code === undefined || link === undefined) {
         throw new TypeError('The WhatsApp sign-in answer lacks its id, poll token, code or link');
       }
-      const expiresIn = asInt(map?.expiresInSeconds) ?? defaultExpiresInSeconds;
-      const pollEvery = asInt(map?.pollEverySeconds) ?? defaultPollEverySeconds;
+      // A sign-in left waiting for more than a day is no sign-in any more: a longer expiry still ends.
+      const expiresIn = Math.min(
+        asInt(map?.expiresInSeconds) ?? defaultExpiresInSeconds,
+        maxExpiresInSeconds,
+      );
+      // A pause past a timer's range would fire at once and poll without a pause.
+      const pollEvery = Math.min(
+        asInt(map?.pollEverySeconds) ?? defaultPollEverySeconds,
+        maxPollEverySeconds,
+      );
+      const expiresAt = new Date(this._clock().getTime() + expiresIn * 1000);
+      if (!isReadableTime(expiresAt)) throw new TypeError('The WhatsApp sign-in expires at no readable time');
       return new WhatsAppLogin({
         loginId,
         pollToken,
         code,
         link,
-        expiresAt: new Date(this._clock().getTime() + expiresIn * 1000),
+        expiresAt,
         // WhatsAppLogin keeps this at 2 s or more.
         pollEvery: pollEvery * 1000,
       });

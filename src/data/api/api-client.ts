@@ -2,6 +2,7 @@ import { asList, asMap, asString, type JsonMap, parseJson } from '@/core/utils/j
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { ApiException, type FieldErrors } from '@/data/repositories/api-exception';
 import { type HttpResponse, type HttpTransport, HttpTransportError } from '@/platform/http-transport';
+import { unreadableAnswerCode, unreadableAnswerDetail } from './answer-guard';
 import { fetchAllPages } from './paging';
 import { parseHttpDate, type ServerClock, serverClock } from './server-clock';
 import type { TokenStore } from './token-store';
@@ -261,7 +262,9 @@ function decodeSuccess(status: number, text: string): unknown {
   if (text.trim() === '') return undefined;
   const value = parseJson(text);
   // A success that is not JSON (a captive portal's page, a proxy's banner) is not the server's answer.
-  if (value === undefined) throw new ApiException({ status, code: `HTTP_${status}`, detail: DEFAULT_DETAIL });
+  if (value === undefined) {
+    throw new ApiException({ status, code: unreadableAnswerCode, detail: unreadableAnswerDetail });
+  }
   return value;
 }
 

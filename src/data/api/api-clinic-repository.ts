@@ -150,7 +150,7 @@ export function clinicReviewFrom(json: unknown): ClinicReview {
   const id = requiredString(map, 'id', 'A review');
   const what = `Review ${id}`;
   const rating = map.rating;
-  if (typeof rating !== 'number' || !Number.isInteger(rating)) {
+  if (typeof rating !== 'number' || !Number.isSafeInteger(rating)) {
     throw new TypeError(`${what} needs an integer "rating"`);
   }
   const createdAt = isoTime(map.createdAt);

@@ -108,7 +108,7 @@ function refusalOf(error: ApiException, code: string, subtotal: number, now: Dat
     coupon === undefined &&
     reason === 'belowMinimum' &&
     missingMinor !== undefined &&
-    Number.isInteger(missingMinor)
+    Number.isSafeInteger(missingMinor)
   ) {
     // A stand-in whose minimum tells the customer how much the cart still needs.
     coupon = new Coupon({

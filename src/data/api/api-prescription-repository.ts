@@ -107,6 +107,8 @@ export class ApiPrescriptionRepository {
     return answerGuard(async () => {
       const answer = asMap(await this._client.get(prescriptionPath(id)));
       if (answer === undefined) throw new TypeError('A prescription must be a JSON object');
+      // Read once here, so a quote that cannot be read fails this call rather than its reader later.
+      quoteItemsFrom(answer.items);
       return answer;
     });
   }

@@ -6,9 +6,10 @@ import { type ReelEvent, reelEventKind } from '@/data/models/reel-event';
 import { ReelFeedPage } from '@/data/models/reel-feed-page';
 import type { ReelReportReason } from '@/data/models/reel-report-reason';
 import type { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { ReelsRepository } from '@/data/repositories/reels-repository';
-import { readEachAsync } from './answer-guard';
+import { readEachAsync, unreadableAnswer } from './answer-guard';
 import { queryDecimal } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
 import { asReel as guardReels } from './api-refusals';
@@ -108,11 +109,16 @@ export class ApiReelsRepository implements ReelsRepository {
 
   /**
    * Reads one reel object with this repository's store cache. Other repositories that receive
-   * customer reels (a clinic's reels) read them here so they share the cache; failures of the
-   * store fetch come out as they are.
+   * customer reels (a clinic's reels) read them here so they share the cache. A store the server does
+   * not have (404) makes the reel unreadable; other failures of the store fetch come out as they are.
    */
   reelFrom(json: unknown): Promise<Reel> {
-    return reelFrom(json, (storeId) => this._store(storeId));
+    return reelFrom(json, (storeId) =>
+      this._store(storeId).catch((error: unknown) => {
+        if (error instanceof ApiException && error.status === 404) throw unreadableAnswer(error);
+        throw error;
+      }),
+    );
   }
 
   private _toggle(path: string, on: boolean): Promise<ReelCounts> {

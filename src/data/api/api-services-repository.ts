@@ -311,6 +311,6 @@ function amountOf(v: unknown): number | undefined {
 function optionalInteger(map: JsonMap, key: string, what: string): void {
   const v = map[key];
   if (v === undefined || v === null) return;
-  if (typeof v !== 'number' || !Number.isInteger(v))
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
     throw new TypeError(`${what}: "${key}" must be an integer`);
 }

@@ -196,6 +196,22 @@ describe('ApiAuthRepository one-time code', () => {
   });
 });
 
+describe('ApiAuthRepository tokens that no header can carry', () => {
+  it.each([
+    ['a newline in the access token', { accessToken: 'a\r\n1', refreshToken: 'r1' }],
+    ['a character above U+00FF in the refresh token', { accessToken: 'a1', refreshToken: 'r\u01001' }],
+    ['an empty refresh token', { accessToken: 'a1', refreshToken: '' }],
+  ])('refuses a code check answered with %s, keeping nobody signed in', async (_, tokens) => {
+    server.route('POST', '/v1/auth/otp/verify', { body: { tokens, me: { name: 'منى' } } });
+    const { repo, api } = repository();
+    await expect(repo.verifyOtp('01012345678', '123456')).rejects.toMatchObject(unreadable);
+    expect([api.tokens.access, api.tokens.signedIn]).toEqual([undefined, false]);
+    // Later requests still leave the device.
+    server.route('GET', '/v1/me', { body: { name: 'x' } });
+    await expect(api.get('/v1/me')).resolves.toEqual({ name: 'x' });
+  });
+});
+
 describe('ApiAuthRepository.startWhatsApp', () => {
   const base = { loginId: 'L-1', pollToken: 'pt-1', code: 'KV-ABC123', link: 'https://wa.me/201055501234' };
 

@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
-import { asInt, asMap, asString, isReadableTime, type JsonMap } from '@/core/utils/json';
+import { asInt, asMap, asString, isReadableTime } from '@/core/utils/json';
 import { LoginOptions } from '@/data/models/login-options';
 import { WhatsAppLogin } from '@/data/models/whatsapp-login';
 import { parseWhatsAppLoginState } from '@/data/models/whatsapp-login-state';
@@ -8,6 +8,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { answerGuard, documentOf } from './answer-guard';
 import type { ApiClient } from './api-client';
+import { tokenSetOf } from './token-store';
 import { fromE164, toE164 } from './wire';
 
 /** Codes of a refused one-time code; every other failure of the check is an error. */
@@ -167,13 +168,6 @@ export class ApiAuthRepository implements AuthRepository {
       }
     });
   }
-}
-
-/** The token set when both tokens are texts. */
-function tokenSetOf(v: unknown): JsonMap | undefined {
-  const map = asMap(v);
-  if (asString(map?.accessToken) === undefined || asString(map?.refreshToken) === undefined) return undefined;
-  return map;
 }
 
 /** The profile's name; "" when the profile or its name is missing. */

@@ -5,7 +5,7 @@ import { type HttpResponse, type HttpTransport, HttpTransportError } from '@/pla
 import { unreadableAnswerCode, unreadableAnswerDetail } from './answer-guard';
 import { fetchAllPages } from './paging';
 import { parseHttpDate, type ServerClock, serverClock } from './server-clock';
-import type { TokenStore } from './token-store';
+import { type TokenStore, tokenSetOf } from './token-store';
 
 /** Query keys and values; a non-empty map replaces the path's own query. */
 export type QueryMap = Readonly<Record<string, string>>;
@@ -222,12 +222,12 @@ export class ApiClient {
     }
     // Tokens signed out or replaced meanwhile must not be overwritten by this older session.
     if (this.tokens.refresh !== refreshToken) return this.tokens.refresh !== undefined;
-    const map = asMap(answer);
-    if (asString(map?.accessToken) === undefined || asString(map?.refreshToken) === undefined) {
-      SilentErrors.report(new Error('Token refresh answered without a token set'));
+    const tokens = tokenSetOf(answer);
+    if (tokens === undefined) {
+      SilentErrors.report(new TypeError('Token refresh answered without a usable token set'));
       return false;
     }
-    this.tokens.save(map);
+    this.tokens.save(tokens);
     return true;
   }
 

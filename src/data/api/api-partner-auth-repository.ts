@@ -9,6 +9,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/partner-auth-repository';
 import { answerGuard } from './answer-guard';
 import type { ApiClient } from './api-client';
+import { tokenSetOf } from './token-store';
 import { toE164 } from './wire';
 
 /** Preference that holds the signed-in partner's account: {"id", "role", "phone", "name", "linkId"}. */
@@ -64,13 +65,8 @@ export class ApiPartnerAuthRepository implements PartnerAuthRepository {
 
       // Everything is checked before the tokens are kept: a sign-in that fails keeps nothing.
       const map = asMap(answer);
-      const tokens = asMap(map?.tokens);
-      if (
-        map === undefined ||
-        tokens === undefined ||
-        asString(tokens.accessToken) === undefined ||
-        asString(tokens.refreshToken) === undefined
-      ) {
+      const tokens = tokenSetOf(map?.tokens);
+      if (map === undefined || tokens === undefined) {
         throw new TypeError('A partner sign-in needs "tokens" with a text "accessToken" and "refreshToken"');
       }
       const roleName = asString(map.role);

@@ -41,10 +41,27 @@ describe('fetchAllPages', () => {
     ]);
   });
 
+  it.each<[string, (n: number) => string]>([
+    ['the cursor it was just sent', () => 'same'],
+    ['a cursor of an earlier page', (n) => (n % 2 === 0 ? 'a' : 'b')],
+  ])('stops when the server repeats %s', async (_, next) => {
+    let n = 0;
+    const fetchPage = vi.fn(async (_q: Record<string, string>) => ({
+      items: [{ n: ++n }],
+      page: { nextCursor: next(n) },
+    }));
+    const items = await fetchAllPages(fetchPage);
+    const cursors = fetchPage.mock.calls.map(([q]) => q.cursor);
+    expect(new Set(cursors).size).toBe(cursors.length);
+    expect(items.length).toBe(fetchPage.mock.calls.length);
+    expect(fetchPage.mock.calls.length).toBeLessThanOrEqual(3);
+  });
+
   it('stops at maxPages (50 by default) even with a cursor that never ends', async () => {
+    let n = 0;
     const fetchPage = vi.fn(async (_q: Record<string, string>) => ({
       items: [{}],
-      page: { nextCursor: 'same' },
+      page: { nextCursor: `c${++n}` },
     }));
     expect(await fetchAllPages(fetchPage, { maxPages: 3 })).toHaveLength(3);
     expect(fetchPage).toHaveBeenCalledTimes(3);

@@ -39,19 +39,26 @@ export function parseCursorPage(json: unknown): CursorPage {
   return { items, nextCursor: cursor === undefined || cursor === '' ? undefined : cursor };
 }
 
-/** Follows "nextCursor" until the server gives none or `maxPages` pages were fetched; items in order. */
+/**
+ * Follows "nextCursor" until the server gives none, gives a cursor it was already sent (which would
+ * repeat pages), or `maxPages` pages were fetched; items in order.
+ */
 export async function fetchAllPages(fetchPage: PageFetcher, options: PagingOptions = {}): Promise<JsonMap[]> {
   const limit = options.limit ?? 20;
   const maxPages = options.maxPages ?? 50;
   const all: JsonMap[] = [];
+  const sent = new Set<string>();
   let cursor: string | undefined;
   for (let pages = 0; pages < maxPages; pages++) {
     const query: Record<string, string> = { ...options.query, limit: String(limit) };
-    if (cursor !== undefined) query.cursor = cursor;
+    if (cursor !== undefined) {
+      query.cursor = cursor;
+      sent.add(cursor);
+    }
     const page = parseCursorPage(await fetchPage(query));
     all.push(...page.items);
     cursor = page.nextCursor;
-    if (cursor === undefined) break;
+    if (cursor === undefined || sent.has(cursor)) break;
   }
   return all;
 }

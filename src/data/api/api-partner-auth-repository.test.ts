@@ -335,9 +335,16 @@ describe('ApiPartnerAuthRepository.restore', () => {
     ['text that is not JSON', '{"id": "s-7"'],
     ['an object without "linkId"', JSON.stringify({ id: 's-7', role: 'merchant', phone: '0101', name: 'x' })],
     ['an unknown role', JSON.stringify({ id: 's', role: 'admin', phone: '0', name: 'x', linkId: 's' })],
-  ])('fails on a kept account that is %s', async (_case, stored) => {
+  ])('fails once on a kept account that is %s, removing it with the tokens', async (_case, stored) => {
     server.route('GET', '/v1/me', { body: { roles: ['merchant'] } });
-    await expect(signedIn(stored).repo.restore('s-7')).rejects.toMatchObject(unreadable);
+    const { repo, client, prefs } = signedIn(stored);
+    await expect(repo.restore('s-7')).rejects.toMatchObject(unreadable);
+    expect(prefs.values.has(partnerAccountKey)).toBe(false);
+    expect(client.tokens.signedIn).toBe(false);
+    await client.tokens.flush();
+    // The next start finds nothing kept: nothing to fail on again.
+    await expect(repo.restore('s-7')).resolves.toBeUndefined();
+    expect(server.requestsTo('GET', '/v1/me')).toHaveLength(0);
   });
 
   it('fails on an answer without a list of roles', async () => {

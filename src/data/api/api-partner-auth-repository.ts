@@ -102,7 +102,7 @@ export class ApiPartnerAuthRepository implements PartnerAuthRepository {
       if (this._client.tokens.refresh === undefined) return undefined;
       const text = await this._prefs.read(partnerAccountKey);
       if (text === undefined) return undefined;
-      const account = this._account(storedFrom(text));
+      const account = this._account(await this._storedOrRemoved(text));
 
       let answer: unknown;
       try {
@@ -165,6 +165,24 @@ export class ApiPartnerAuthRepository implements PartnerAuthRepository {
       if (request.note !== '') body.note = request.note;
       await this._client.send('POST', '/v1/partner/join-requests', { auth: false, body });
     });
+  }
+
+  /**
+   * The kept account; a damaged one is removed together with the tokens and fails this restore, so it
+   * is met (and reported) once rather than at every start.
+   */
+  private async _storedOrRemoved(text: string): Promise<StoredAccount> {
+    try {
+      return storedFrom(text);
+    } catch (error) {
+      this._client.tokens.clear();
+      try {
+        await this._prefs.write(partnerAccountKey, undefined);
+      } catch (writeError) {
+        SilentErrors.report(writeError);
+      }
+      throw error;
+    }
   }
 
   private _account(stored: StoredAccount): PartnerAccount {

@@ -13,6 +13,8 @@ export function parseCrashKind(v: unknown): CrashKind | undefined {
 export const CRASH_MESSAGE_LIMIT = 2000;
 /** Characters of a report's stack that are kept. */
 export const CRASH_STACK_LIMIT = 20_000;
+/** The highest count a report carries: repeats past it are still one report, counted no further. */
+export const CRASH_COUNT_LIMIT = 1_000_000;
 /** Characters of the message that take part in the report key. */
 export const CRASH_KEY_MESSAGE_LIMIT = 200;
 
@@ -71,8 +73,9 @@ export class CrashReport {
   /**
    * A stored report. The message is required (a number or flag counts by its text form); anything
    * else falls back: an unknown kind reads as "error", a missing version or platform as the running
-   * app's, a missing or non-positive count as 1. Texts are cut to their limits again, so a stored
-   * queue edited by hand stays bounded. Answers undefined for a value that is not a usable report.
+   * app's, a missing or non-positive count as 1, a count above `CRASH_COUNT_LIMIT` as that limit. Texts
+   * are cut to their limits again, so a stored queue edited by hand stays bounded. Answers undefined
+   * for a value that is not a usable report.
    */
   static fromJson(v: unknown, defaults: { appVersion: string; platform: string }): CrashReport | undefined {
     const map = asMap(v);
@@ -86,7 +89,7 @@ export class CrashReport {
       stack: textForm(map.stack).slice(0, CRASH_STACK_LIMIT),
       appVersion: asString(map.appVersion) ?? defaults.appVersion,
       platform: asString(map.platform) ?? defaults.platform,
-      count: count !== undefined && count >= 1 ? count : 1,
+      count: count !== undefined && count >= 1 ? Math.min(count, CRASH_COUNT_LIMIT) : 1,
     });
   }
 }

@@ -4,6 +4,7 @@ import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { HttpTransportError } from '@/platform/http-transport';
 import { CRASH_QUEUE_KEY, CrashReporter, type CrashReporterInit, type CrashSender } from './crash-reporter';
+import { CRASH_COUNT_LIMIT } from './crash-reporter-report';
 
 interface Harness {
   reporter: CrashReporter;
@@ -299,6 +300,27 @@ describe('the stored queue', () => {
     });
     expect(queued.at(-1)?.message).toBe('stored 18');
   });
+
+  it('removes a stored list that holds only unusable entries', async () => {
+    const h = make({ stored: JSON.stringify(['a text', 42, null, { kind: 'fatal' }, report('  ')]) });
+    await h.reporter.install();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.prefs.values.has(CRASH_QUEUE_KEY)).toBe(false);
+    expect(h.sender).not.toHaveBeenCalled();
+  });
+
+  it.each([1e308, 2 ** 53 + 2, 5_000_000])(
+    'bounds a restored count of %d, and its repeats',
+    async (count) => {
+      const h = make({ stored: JSON.stringify([report('known', { count })]) });
+      h.sender.mockRejectedValue(new Error('offline'));
+      await h.reporter.install();
+      h.reporter.record('known', undefined, false);
+      const restored = h.reporter.queued[0]?.count;
+      expect(restored).toBeLessThanOrEqual(CRASH_COUNT_LIMIT);
+      expect(Number.isSafeInteger(restored)).toBe(true);
+    },
+  );
 
   it('survives a store that fails to read or write', async () => {
     const h = make({ stored: JSON.stringify([report('x')]) });

@@ -4,6 +4,7 @@ import { asList, type JsonMap, parseJson } from '@/core/utils/json';
 import { type SilentErrorHook, SilentErrors } from '@/core/utils/silent-errors';
 import { isCrashNoise } from './crash-reporter-noise';
 import {
+  CRASH_COUNT_LIMIT,
   CRASH_MESSAGE_LIMIT,
   CRASH_STACK_LIMIT,
   type CrashKind,
@@ -194,7 +195,7 @@ export class CrashReporter {
       const key = crashReportKey(kind, message, stackText);
       const queued = this._queue.get(key);
       if (queued !== undefined) {
-        queued.count += 1;
+        queued.count = Math.min(queued.count + 1, CRASH_COUNT_LIMIT);
       } else {
         if (this._queue.size >= CRASH_QUEUE_LIMIT) return;
         this._queue.set(
@@ -315,7 +316,10 @@ export class CrashReporter {
     }
   }
 
-  /** Reads the stored queue; a damaged one is removed, unusable entries are skipped. */
+  /**
+   * Reads the stored queue; a damaged one is removed, unusable entries are skipped, and a list that
+   * held nothing usable is removed too, so it is not read again at every start.
+   */
   private async _restore(): Promise<void> {
     try {
       const text = await this._prefs.read(CRASH_QUEUE_KEY);
@@ -330,6 +334,7 @@ export class CrashReporter {
         const key = report.key;
         if (!this._queue.has(key)) this._queue.set(key, report);
       }
+      if (this._queue.size === 0) await this._prefs.write(CRASH_QUEUE_KEY, undefined);
     } catch {
       try {
         await this._prefs.write(CRASH_QUEUE_KEY, undefined);

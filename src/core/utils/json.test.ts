@@ -90,3 +90,23 @@ describe('required readers', () => {
     expect(read).toThrow(new TypeError(message));
   });
 });
+
+describe('readable ranges', () => {
+  it.each([1e308, -1e308, 2 ** 53 + 2, Number.POSITIVE_INFINITY])('%d is no number', (n) => {
+    expect(asNumber(n)).toBeUndefined();
+    expect(asInt(n)).toBeUndefined();
+  });
+
+  it.each(['+275760-09-13T00:00:00.000Z', '-271821-04-20T00:00:00Z', '10000-01-01T00:00:00Z'])(
+    '%s is no time',
+    (text) => {
+      expect(asDate(text)).toBeUndefined();
+    },
+  );
+
+  it('keeps the years 1 to 9999', () => {
+    expect(asDate('9999-12-31T23:59:59.999Z')?.getTime()).toBe(253_402_300_799_999);
+    expect(asDate('0001-01-01T00:00:00Z')).toBeDefined();
+    expect(asNumber(Number.MAX_SAFE_INTEGER)).toBe(Number.MAX_SAFE_INTEGER);
+  });
+});

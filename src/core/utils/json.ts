@@ -17,12 +17,18 @@ export function asString(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-/** A finite number. */
+/**
+ * Largest magnitude read as a number: any sum or product of a few such stays finite, so an amount,
+ * count or rate beyond it (1e308, say) is unreadable rather than a total of Infinity.
+ */
+export const maxReadableNumber = Number.MAX_SAFE_INTEGER;
+
+/** A finite number of at most `maxReadableNumber` in magnitude. */
 export function asNumber(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+  return typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= maxReadableNumber ? v : undefined;
 }
 
-/** A finite number truncated toward zero. */
+/** A number as `asNumber` reads it, truncated toward zero. */
 export function asInt(v: unknown): number | undefined {
   const n = asNumber(v);
   return n === undefined ? undefined : Math.trunc(n) || 0;
@@ -37,11 +43,24 @@ export function asEnum<T extends string>(values: readonly T[], v: unknown): T | 
   return typeof v === 'string' && (values as readonly string[]).includes(v) ? (v as T) : undefined;
 }
 
-/** An ISO-8601 text as a time; unparsable texts give `undefined`. */
+/** Milliseconds of the first and the last instant read as a time: the years 1 to 9999. */
+const minReadableTime = -62_135_596_800_000;
+const maxReadableTime = 253_402_300_799_999;
+
+/**
+ * Whether a time lies within the years 1 to 9999: the edge of the date range (year 275760) would turn
+ * invalid with the first offset or duration added to it.
+ */
+export function isReadableTime(d: Date): boolean {
+  const t = d.getTime();
+  return t >= minReadableTime && t <= maxReadableTime;
+}
+
+/** An ISO-8601 text as a time; unparsable texts and times outside the years 1 to 9999 give `undefined`. */
 export function asDate(v: unknown): Date | undefined {
   if (typeof v !== 'string' || v.trim() === '') return undefined;
   const d = new Date(v);
-  return Number.isNaN(d.getTime()) ? undefined : d;
+  return isReadableTime(d) ? d : undefined;
 }
 
 /** Parses stored or received JSON text; damaged text gives `undefined`, never a throw. */

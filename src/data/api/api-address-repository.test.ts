@@ -6,7 +6,7 @@ import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { addressRepositoryContract } from '@/data/repositories/testing/address-repository.contract';
 import { ApiAddressRepository, addressFrom, addressTo } from './api-address-repository';
-import { testClient } from './testing/rest-test-kit';
+import { silentReports, testClient, unreadable } from './testing/rest-test-kit';
 import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -180,12 +180,22 @@ describe('ApiAddressRepository', () => {
     expect((await repository().list()).map((a) => a.id)).toEqual(['b', 'a']);
   });
 
-  it.each<[string, unknown]>([
-    ['an object', { items: [] }],
-    ['an address without a point', [{ id: 'a', label: 'البيت' }]],
-  ])('fails the list on %s', async (_name, body) => {
-    server.route('GET', '/v1/me/addresses', { body });
-    await expect(repository().list()).rejects.toThrow(TypeError);
+  it('fails the list on an object', async () => {
+    server.route('GET', '/v1/me/addresses', { body: { items: [] } });
+    await expect(repository().list()).rejects.toMatchObject(unreadable);
+  });
+
+  it('leaves out and reports an address without a point, or with an id that cannot go into a path', async () => {
+    const reported = silentReports();
+    server.route('GET', '/v1/me/addresses', {
+      body: [
+        { id: 'a', label: 'البيت' },
+        { id: 'x\uD800', label: 'الشغل', location: { lat: 1, lng: 2 } },
+        { id: 'b', label: 'الشغل', location: { lat: 1, lng: 2 } },
+      ],
+    });
+    expect((await repository().list()).map((a) => a.id)).toEqual(['b']);
+    expect(reported).toHaveLength(2);
   });
 
   it('lets a server refusal through unchanged', async () => {

@@ -2,6 +2,7 @@ import { townCentre } from '@/core/geo/town';
 import { asMap, asString, type JsonMap } from '@/core/utils/json';
 import { Address } from '@/data/models/address';
 import type { AddressRepository } from '@/data/repositories/address-repository';
+import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { geoFrom } from './geo-from';
 
@@ -68,21 +69,29 @@ export class ApiAddressRepository implements AddressRepository {
     this._client = client;
   }
 
-  async list(): Promise<readonly Address[]> {
-    const answer = await this._client.get('/v1/me/addresses');
-    if (!Array.isArray(answer)) throw new TypeError('The address list must be a JSON list');
-    return answer.map(addressFrom);
+  list(): Promise<readonly Address[]> {
+    return answerGuard(async () => {
+      const answer = await this._client.get('/v1/me/addresses');
+      if (!Array.isArray(answer)) throw new TypeError('The address list must be a JSON list');
+      return readEach(answer, addressFrom, 'address');
+    });
   }
 
-  async create(address: Address): Promise<Address> {
-    return addressFrom(await this._client.post('/v1/me/addresses', { body: addressTo(address) }));
+  create(address: Address): Promise<Address> {
+    return answerGuard(async () => {
+      return addressFrom(await this._client.post('/v1/me/addresses', { body: addressTo(address) }));
+    });
   }
 
-  async update(address: Address): Promise<Address> {
-    return addressFrom(await this._client.patch(addressPath(address.id), addressTo(address)));
+  update(address: Address): Promise<Address> {
+    return answerGuard(async () => {
+      return addressFrom(await this._client.patch(addressPath(address.id), addressTo(address)));
+    });
   }
 
-  async delete(id: string): Promise<void> {
-    await this._client.delete(addressPath(id));
+  delete(id: string): Promise<void> {
+    return answerGuard(async () => {
+      await this._client.delete(addressPath(id));
+    });
   }
 }

@@ -4,6 +4,14 @@ import { AdBanner } from '@/data/models/ad-banner';
 import { type AdPlacement, parseAdPlacement } from '@/data/models/ad-placement';
 import { parseAdTone } from '@/data/models/ad-tone';
 import type { AdsRepository } from '@/data/repositories/ads-repository';
+import {
+  answerGuard,
+  checkIds,
+  describeValue,
+  documentOf,
+  isEntryFault,
+  reportSkipped,
+} from './answer-guard';
 import type { ApiClient } from './api-client';
 
 /** The banners of every placement and the count of taps on them; all public requests. */
@@ -14,30 +22,34 @@ export class ApiAdsRepository implements AdsRepository {
    * The general list, without its pop-ups, then the pop-up list, without anything else; an id seen
    * once is not listed again. Only a failure of the general list fails the call.
    */
-  async banners(): Promise<readonly AdBanner[]> {
-    // Started first and left running; a failed pop-up list just means no pop-ups.
-    const popups = this.client
-      .get('/v1/banners', { auth: false, query: { placement: 'popup' } })
-      .catch(() => undefined);
-    const general = await this.client.get('/v1/banners', { auth: false });
-    const popupAnswer = await popups;
+  banners(): Promise<readonly AdBanner[]> {
+    return answerGuard(async () => {
+      // Started first and left running; a failed pop-up list just means no pop-ups.
+      const popups = this.client
+        .get('/v1/banners', { auth: false, query: { placement: 'popup' } })
+        .catch(() => undefined);
+      const general = documentOf(await this.client.get('/v1/banners', { auth: false }));
+      const popupAnswer = await popups;
 
-    const seen = new Set<string>();
-    const out: AdBanner[] = [];
-    const take = (banner: AdBanner) => {
-      if (seen.has(banner.id)) return;
-      seen.add(banner.id);
-      out.push(banner);
-    };
-    for (const b of bannersFrom(general)) if (b.placement !== 'popup') take(b);
-    if (Array.isArray(popupAnswer)) {
-      for (const b of bannersFrom(popupAnswer)) if (b.placement === 'popup') take(b);
-    }
-    return out;
+      const seen = new Set<string>();
+      const out: AdBanner[] = [];
+      const take = (banner: AdBanner) => {
+        if (seen.has(banner.id)) return;
+        seen.add(banner.id);
+        out.push(banner);
+      };
+      for (const b of bannersFrom(general)) if (b.placement !== 'popup') take(b);
+      if (Array.isArray(popupAnswer)) {
+        for (const b of bannersFrom(popupAnswer)) if (b.placement === 'popup') take(b);
+      }
+      return out;
+    });
   }
 
-  async recordClick(bannerId: string): Promise<void> {
-    await this.client.send('POST', `/v1/banners/${encodeURIComponent(bannerId)}/click`, { auth: false });
+  recordClick(bannerId: string): Promise<void> {
+    return answerGuard(async () => {
+      await this.client.send('POST', `/v1/banners/${encodeURIComponent(bannerId)}/click`, { auth: false });
+    });
   }
 }
 
@@ -46,12 +58,14 @@ export function bannersFrom(json: unknown): AdBanner[] {
   const out: AdBanner[] = [];
   for (const entry of asList(json)) {
     try {
+      checkIds(entry);
       const banner = bannerFrom(entry);
       if (banner !== undefined) out.push(banner);
-      else SilentErrors.report(new TypeError(`Skipped a banner of unknown placement ${describe(entry)}`));
+      else
+        SilentErrors.report(new TypeError(`Skipped a banner of unknown placement (${describeValue(entry)})`));
     } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-      SilentErrors.report(error);
+      if (!isEntryFault(error)) throw error;
+      reportSkipped('banner', entry, error);
     }
   }
   return out;
@@ -92,9 +106,4 @@ export function bannerFrom(json: unknown): AdBanner | undefined {
 /** The placement whose name is exactly the text. */
 export function placementOf(name: string): AdPlacement | undefined {
   return parseAdPlacement(name);
-}
-
-function describe(entry: unknown): string {
-  const map = asMap(entry);
-  return `${String(asString(map?.placement) ?? map?.placement)} (banner ${String(asString(map?.id))})`;
 }

@@ -4,7 +4,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import { authRepositoryContract } from '@/data/repositories/testing/auth-repository.contract';
 import { ApiAuthRepository } from './api-auth-repository';
 import type { ApiClient } from './api-client';
-import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { failure, problem as problemReply, testClient, unreadable } from './testing/rest-test-kit';
 import type { TestReply } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
 
@@ -190,10 +190,25 @@ describe('ApiAuthRepository one-time code', () => {
     });
     const { repo, api } = repository();
     const error = await failure(repo.verifyOtp('01012345678', '123456'));
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiException);
+    expect(error).toMatchObject(unreadable);
     expect(api.tokens.signedIn).toBe(false);
     await expect(repo.profileName()).resolves.toBeUndefined();
+  });
+});
+
+describe('ApiAuthRepository tokens that no header can carry', () => {
+  it.each([
+    ['a newline in the access token', { accessToken: 'a\r\n1', refreshToken: 'r1' }],
+    ['a character above U+00FF in the refresh token', { accessToken: 'a1', refreshToken: 'r\u01001' }],
+    ['an empty refresh token', { accessToken: 'a1', refreshToken: '' }],
+  ])('refuses a code check answered with %s, keeping nobody signed in', async (_, tokens) => {
+    server.route('POST', '/v1/auth/otp/verify', { body: { tokens, me: { name: 'منى' } } });
+    const { repo, api } = repository();
+    await expect(repo.verifyOtp('01012345678', '123456')).rejects.toMatchObject(unreadable);
+    expect([api.tokens.access, api.tokens.signedIn]).toEqual([undefined, false]);
+    // Later requests still leave the device.
+    server.route('GET', '/v1/me', { body: { name: 'x' } });
+    await expect(api.get('/v1/me')).resolves.toEqual({ name: 'x' });
   });
 });
 
@@ -218,6 +233,9 @@ describe('ApiAuthRepository.startWhatsApp', () => {
     [{ pollEverySeconds: 1 }, NOW.getTime() + 600_000, 2000],
     [{ pollEverySeconds: '5', expiresInSeconds: '60' }, NOW.getTime() + 600_000, 3000],
     [{ expiresInSeconds: 30 }, NOW.getTime() + 30_000, 3000],
+    // Huge values still expire within a day, and poll within a minute.
+    [{ expiresInSeconds: 1e12, pollEverySeconds: 1e12 }, NOW.getTime() + 86_400_000, 60_000],
+    [{ expiresInSeconds: 1e308 }, NOW.getTime() + 600_000, 3000],
   ])('with %j expires at %d and polls every %d ms', async (extra, expiresAt, pollEvery) => {
     server.route('POST', '/v1/auth/whatsapp/start', { body: { ...base, ...extra } });
     const started = await repository().repo.startWhatsApp();
@@ -230,6 +248,11 @@ describe('ApiAuthRepository.startWhatsApp', () => {
     delete body[key];
     server.route('POST', '/v1/auth/whatsapp/start', { body });
     await expect(repository().repo.startWhatsApp()).rejects.toThrow();
+  });
+
+  it('fails an expiry that lies at no readable time as an unreadable answer', async () => {
+    server.route('POST', '/v1/auth/whatsapp/start', { body: { ...base, expiresInSeconds: -9e15 } });
+    await expect(repository().repo.startWhatsApp()).rejects.toMatchObject(unreadable);
   });
 
   it('passes a refusal on as the ApiException', async () => {

@@ -5,7 +5,7 @@ import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { catalogRepositoryContract } from '@/data/repositories/testing/catalog-repository.contract';
 import { ApiCatalogRepository, queryDecimal } from './api-catalog-repository';
-import { testClient } from './testing/rest-test-kit';
+import { testClient, unreadable } from './testing/rest-test-kit';
 import type { RecordedRequest } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
@@ -265,9 +265,9 @@ describe('answers', () => {
     for (const e of silent) expect(e).toBeInstanceOf(TypeError);
   });
 
-  it('fails with a type error when the one store asked for cannot be read', async () => {
+  it('fails as an unreadable answer when the one store asked for cannot be read', async () => {
     server.route('GET', '/v1/stores/s-1', { body: { id: 's-1', name: 'بلا مكان' } });
-    await expect(repository().store('s-1')).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().store('s-1')).rejects.toMatchObject(unreadable);
   });
 
   it('lets server errors through as they are', async () => {

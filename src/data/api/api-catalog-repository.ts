@@ -1,10 +1,10 @@
 import { asList, asMap, asString } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { GeoPoint } from '@/data/models/geo-point';
 import { OfferItem } from '@/data/models/offer-item';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { answerGuard, documentOf, readEach } from './answer-guard';
 import type { ApiClient, QueryMap } from './api-client';
 import { productFrom } from './product-from';
 import { storeFrom } from './store-from';
@@ -24,59 +24,83 @@ export class ApiCatalogRepository implements CatalogRepository {
 
   constructor(private readonly client: ApiClient) {}
 
-  async stores(): Promise<readonly Store[]> {
-    const items = await this.client.getAll('/v1/stores', {
-      auth: false,
-      query: this._at(),
-      limit: PAGE_SIZE,
+  stores(): Promise<readonly Store[]> {
+    return answerGuard(async () => {
+      const items = await this.client.getAll('/v1/stores', {
+        auth: false,
+        query: this._at(),
+        limit: PAGE_SIZE,
+      });
+      return readEach(items, storeFrom, 'store');
     });
-    return readEach(items, storeFrom);
   }
 
-  async store(id: string): Promise<Store> {
-    return storeFrom(await this.client.get(storePath(id), { auth: false, query: this._at() }));
+  store(id: string): Promise<Store> {
+    return answerGuard(async () => {
+      return storeFrom(await this.client.get(storePath(id), { auth: false, query: this._at() }));
+    });
   }
 
   /** The store with the server's delivery quote (fee, distance, promotion) for the given point. */
-  async storeAt(id: string, point: GeoPoint): Promise<Store> {
-    return storeFrom(await this.client.get(storePath(id), { auth: false, query: pointQuery(point) }));
-  }
-
-  async menu(storeId: string): Promise<readonly Product[]> {
-    const answer = asMap(await this.client.get(`${storePath(storeId)}/menu`, { auth: false }));
-    const products: Product[] = [];
-    for (const entry of asList(answer?.sections)) {
-      const section = asMap(entry);
-      const name = asString(section?.name) ?? '';
-      products.push(...readEach(asList(section?.products), (p) => productFrom(p, storeId, name)));
-    }
-    return products;
-  }
-
-  async searchStores(text: string): Promise<readonly Store[]> {
-    const answer = await this._search(text);
-    return answer === undefined ? [] : readEach(asList(answer.stores), storeFrom);
-  }
-
-  async searchProducts(text: string): Promise<readonly Product[]> {
-    const answer = await this._search(text);
-    if (answer === undefined) return [];
-    return readEach(asList(answer.products), (hit) => {
-      const map = asMap(hit);
-      return productFrom(map?.product, requiredStoreId(map?.storeId), '');
+  storeAt(id: string, point: GeoPoint): Promise<Store> {
+    return answerGuard(async () => {
+      return storeFrom(await this.client.get(storePath(id), { auth: false, query: pointQuery(point) }));
     });
   }
 
-  async offerItems(): Promise<readonly OfferItem[]> {
-    const answer = asMap(await this.client.get('/v1/offers', { auth: false }));
-    return readEach(asList(answer?.products), (entry) => {
-      const map = asMap(entry);
-      const storeId = requiredStoreId(map?.storeId);
-      return new OfferItem({
-        product: productFrom(map?.product, storeId, OFFERS_SECTION),
-        storeId,
-        storeName: asString(map?.storeName) ?? '',
-      });
+  menu(storeId: string): Promise<readonly Product[]> {
+    return answerGuard(async () => {
+      const answer = asMap(documentOf(await this.client.get(`${storePath(storeId)}/menu`, { auth: false })));
+      const products: Product[] = [];
+      for (const entry of asList(answer?.sections)) {
+        const section = asMap(entry);
+        const name = asString(section?.name) ?? '';
+        products.push(
+          ...readEach(asList(section?.products), (p) => productFrom(p, storeId, name), 'product'),
+        );
+      }
+      return products;
+    });
+  }
+
+  searchStores(text: string): Promise<readonly Store[]> {
+    return answerGuard(async () => {
+      const answer = await this._search(text);
+      return answer === undefined ? [] : readEach(asList(answer.stores), storeFrom, 'store');
+    });
+  }
+
+  searchProducts(text: string): Promise<readonly Product[]> {
+    return answerGuard(async () => {
+      const answer = await this._search(text);
+      if (answer === undefined) return [];
+      return readEach(
+        asList(answer.products),
+        (hit) => {
+          const map = asMap(hit);
+          return productFrom(map?.product, requiredStoreId(map?.storeId), '');
+        },
+        'product hit',
+      );
+    });
+  }
+
+  offerItems(): Promise<readonly OfferItem[]> {
+    return answerGuard(async () => {
+      const answer = asMap(documentOf(await this.client.get('/v1/offers', { auth: false })));
+      return readEach(
+        asList(answer?.products),
+        (entry) => {
+          const map = asMap(entry);
+          const storeId = requiredStoreId(map?.storeId);
+          return new OfferItem({
+            product: productFrom(map?.product, storeId, OFFERS_SECTION),
+            storeId,
+            storeName: asString(map?.storeName) ?? '',
+          });
+        },
+        'offer item',
+      );
     });
   }
 
@@ -90,7 +114,10 @@ export class ApiCatalogRepository implements CatalogRepository {
   private async _search(text: string): Promise<Record<string, unknown> | undefined> {
     const q = text.trim();
     if (q === '') return undefined;
-    return asMap(await this.client.get('/v1/search', { auth: false, query: { q, ...this._at() } })) ?? {};
+    return (
+      asMap(documentOf(await this.client.get('/v1/search', { auth: false, query: { q, ...this._at() } }))) ??
+      {}
+    );
   }
 }
 
@@ -116,21 +143,4 @@ function requiredStoreId(v: unknown): string {
   const id = asString(v);
   if (id === undefined) throw new TypeError('A product hit needs a text "storeId"');
   return id;
-}
-
-/**
- * Reads every entry of a list; an entry that cannot be read is left out and reported, so one bad
- * store or product never empties a whole page.
- */
-function readEach<T>(list: readonly unknown[], read: (entry: unknown) => T): T[] {
-  const out: T[] = [];
-  for (const entry of list) {
-    try {
-      out.push(read(entry));
-    } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-      SilentErrors.report(error);
-    }
-  }
-  return out;
 }

@@ -1,6 +1,5 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { asMap, asString, type JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import type { ClassifiedPlan } from '@/data/models/classified-plan';
 import { ClassifiedPricing } from '@/data/models/classified-pricing';
@@ -9,6 +8,7 @@ import type { PaymentMethod } from '@/data/models/payment-method';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 import { HttpTransportError } from '@/platform/http-transport';
+import { answerGuard, readEach, unreadableAnswerCode as sharedUnreadableCode } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { classifiedAdFrom } from './classified-ad-from';
 import { newIdempotencyKey } from './idempotency-key';
@@ -37,13 +37,12 @@ export interface ApiClassifiedsRepositoryOptions {
 }
 
 /** The server answered, but not in a form this app can read. */
-export const unreadableAnswerCode = 'UNREADABLE_ANSWER';
+export const unreadableAnswerCode = sharedUnreadableCode;
 /** The file storage refused a photo. */
 export const uploadRefusedCode = 'UPLOAD_REFUSED';
 /** A picked photo could not be read on the device. */
 export const fileUnreadableCode = 'FILE_UNREADABLE';
 
-const unreadableAnswerDetail = 'رد السيرفر مش مفهوم — حدّث التطبيق أو جرّب تاني';
 const uploadRefusedDetail = 'ماقدرناش نرفع الصورة — جرّب تاني أو اختار صورة تانية';
 const fileUnreadableDetail = 'ماقدرناش نفتح الصورة — اختارها تاني';
 
@@ -225,16 +224,11 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
   /** Every readable ad of a list; a damaged one is reported and left out so the others still show. */
   private _readList(items: readonly JsonMap[], ownerOf: (item: JsonMap) => string): ClassifiedAd[] {
     const now = this._clock();
-    const ads: ClassifiedAd[] = [];
-    for (const item of items) {
-      try {
-        ads.push(classifiedAdFrom(item, { fallbackOwner: ownerOf(item), now }));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        SilentErrors.report(error);
-      }
-    }
-    return ads;
+    return readEach(
+      items,
+      (item) => classifiedAdFrom(item, { fallbackOwner: ownerOf(item as JsonMap), now }),
+      'classified ad',
+    );
   }
 
   /** The ad as the server takes it; local photos are uploaded one after the other, in order. */
@@ -320,19 +314,7 @@ function uploadFailure(error: unknown): unknown {
 }
 
 /** Runs one operation; an answer that could not be read fails as an `ApiException` of its own. */
-async function guard<T>(run: () => Promise<T>): Promise<T> {
-  try {
-    return await run();
-  } catch (error) {
-    if (error instanceof TypeError) {
-      throw withCause(
-        new ApiException({ status: 200, code: unreadableAnswerCode, detail: unreadableAnswerDetail }),
-        error,
-      );
-    }
-    throw error;
-  }
-}
+const guard = answerGuard;
 
 function withCause(error: ApiException, cause: unknown): ApiException {
   error.cause = cause;

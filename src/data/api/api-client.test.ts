@@ -8,6 +8,7 @@ import { HttpTransportError } from '@/platform/http-transport';
 import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient, type ApiClientInit } from './api-client';
 import { ServerClock, serverClock } from './server-clock';
+import { unreadable } from './testing/rest-test-kit';
 import { httpDate, startTestServer, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
@@ -161,7 +162,7 @@ describe('success bodies', () => {
   it('turns a success that is not JSON (a captive portal page) into an ApiException', async () => {
     server.route('GET', '/v1/s', { body: '<html>login</html>', headers: { 'content-type': 'text/html' } });
     const e = await failure(client().get('/v1/s'));
-    expect(e).toMatchObject({ status: 200, code: 'HTTP_200', detail: 'حصلت مشكلة، جرّب تاني' });
+    expect(e).toMatchObject({ status: 200, ...unreadable });
   });
 });
 

@@ -2,9 +2,10 @@ import { asList, asMap, asString, type JsonMap, parseJson } from '@/core/utils/j
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { ApiException, type FieldErrors } from '@/data/repositories/api-exception';
 import { type HttpResponse, type HttpTransport, HttpTransportError } from '@/platform/http-transport';
+import { unreadableAnswerCode, unreadableAnswerDetail } from './answer-guard';
 import { fetchAllPages } from './paging';
 import { parseHttpDate, type ServerClock, serverClock } from './server-clock';
-import type { TokenStore } from './token-store';
+import { type TokenStore, tokenSetOf } from './token-store';
 
 /** Query keys and values; a non-empty map replaces the path's own query. */
 export type QueryMap = Readonly<Record<string, string>>;
@@ -221,12 +222,12 @@ export class ApiClient {
     }
     // Tokens signed out or replaced meanwhile must not be overwritten by this older session.
     if (this.tokens.refresh !== refreshToken) return this.tokens.refresh !== undefined;
-    const map = asMap(answer);
-    if (asString(map?.accessToken) === undefined || asString(map?.refreshToken) === undefined) {
-      SilentErrors.report(new Error('Token refresh answered without a token set'));
+    const tokens = tokenSetOf(answer);
+    if (tokens === undefined) {
+      SilentErrors.report(new TypeError('Token refresh answered without a usable token set'));
       return false;
     }
-    this.tokens.save(map);
+    this.tokens.save(tokens);
     return true;
   }
 
@@ -261,7 +262,9 @@ function decodeSuccess(status: number, text: string): unknown {
   if (text.trim() === '') return undefined;
   const value = parseJson(text);
   // A success that is not JSON (a captive portal's page, a proxy's banner) is not the server's answer.
-  if (value === undefined) throw new ApiException({ status, code: `HTTP_${status}`, detail: DEFAULT_DETAIL });
+  if (value === undefined) {
+    throw new ApiException({ status, code: unreadableAnswerCode, detail: unreadableAnswerDetail });
+  }
   return value;
 }
 

@@ -10,7 +10,14 @@ import type { ApiClient } from './api-client';
 import { ApiClinicRepository, type ConfigSource } from './api-clinic-repository';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { ApiReelsRepository } from './api-reels-repository';
-import { failure, problem, testClient } from './testing/rest-test-kit';
+import {
+  failure,
+  problem,
+  silentReports,
+  testClient,
+  unreadable,
+  unreadableText,
+} from './testing/rest-test-kit';
 import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -205,7 +212,7 @@ describe('ApiClinicRepository.enabled', () => {
   });
 
   it('fails when "clinics" is not an object, and passes a failed configuration read through', async () => {
-    await expect(repository(async () => ({ clinics: true })).enabled()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository(async () => ({ clinics: true })).enabled()).rejects.toMatchObject(unreadable);
     server.route('GET', '/v1/config', problem(503, 'DOWN', 'السيرفر واقع'));
     const error = await failure(repository().enabled());
     expect(error).toBeInstanceOf(ApiException);
@@ -236,12 +243,16 @@ describe('ApiClinicRepository.specialties', () => {
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
-  it.each([
-    ['an object instead of a list', { items: [] }],
-    ['a specialty without a name', [{ id: 'sp-1' }]],
-  ])('fails with %s', async (_, body) => {
-    server.route('GET', '/v1/specialties', { body });
-    await expect(repository().specialties()).rejects.toBeInstanceOf(TypeError);
+  it('fails with an object instead of a list', async () => {
+    server.route('GET', '/v1/specialties', { body: { items: [] } });
+    await expect(repository().specialties()).rejects.toMatchObject(unreadable);
+  });
+
+  it('leaves out and reports a specialty without a name', async () => {
+    const reported = silentReports();
+    server.route('GET', '/v1/specialties', { body: [{ id: 'sp-1' }, { id: 'sp-2', name: 'أسنان' }] });
+    expect((await repository().specialties()).map((s) => s.id)).toEqual(['sp-2']);
+    expect(reported).toHaveLength(1);
   });
 });
 
@@ -309,7 +320,7 @@ describe('ApiClinicRepository.reelsOf', () => {
 
   it('fails an answer without "items" and passes a failed clinic fetch through', async () => {
     server.enqueue({ body: { page: {} } });
-    await expect(repository().reelsOf('cl-1', undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().reelsOf('cl-1', undefined)).rejects.toMatchObject(unreadable);
     server
       .route('GET', '/v1/stores/cl-1/reels', {
         body: { items: [reelJson('r1', 'cl-1', '2026-03-01T10:00:00Z')] },
@@ -367,16 +378,24 @@ describe('ApiClinicRepository.reviews', () => {
 
   it.each([
     ['no "items"', { count: 0 }],
-    ['a review without a time', { items: [reviewJson('a', 5, { createdAt: undefined })] }],
-    ['a review with a time that is not ISO', { items: [reviewJson('a', 5, { createdAt: 'March 1, 2026' })] }],
-    ['a review with half a star', { items: [reviewJson('a', 4.5)] }],
     [
       'an own review without an author',
       { items: [], mine: { id: 'm', rating: 3, createdAt: '2026-03-01T09:00:00Z' } },
     ],
   ])('fails a page with %s', async (_, body) => {
     server.route('GET', '/v1/stores/cl-1/reviews', { body });
-    await expect(repository().reviews('cl-1')).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().reviews('cl-1')).rejects.toMatchObject(unreadable);
+  });
+
+  it.each([
+    ['without a time', reviewJson('a', 5, { createdAt: undefined })],
+    ['with a time that is not ISO', reviewJson('a', 5, { createdAt: 'March 1, 2026' })],
+    ['with half a star', reviewJson('a', 4.5)],
+  ])('leaves out and reports a review %s', async (_, bad) => {
+    const reported = silentReports();
+    server.route('GET', '/v1/stores/cl-1/reviews', { body: { items: [bad, reviewJson('b', 4)] } });
+    expect((await repository().reviews('cl-1')).items.map((r) => r.id)).toEqual(['b']);
+    expect(reported).toHaveLength(1);
   });
 });
 
@@ -403,9 +422,9 @@ describe('ApiClinicRepository.review', () => {
     expect((offline as Error).message).toBe(offlineText);
   });
 
-  it('lets a malformed stored review through as a read error', async () => {
+  it('fails a malformed stored review as an unreadable answer in a clinic error', async () => {
     server.route('PUT', '/v1/stores/cl-1/reviews/mine', { body: { id: 'm' } });
-    await expect(repository().review('cl-1', 'x', 4)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().review('cl-1', 'x', 4)).rejects.toMatchObject(unreadableText);
   });
 });
 
@@ -453,11 +472,11 @@ describe('ApiClinicRepository.call and booking', () => {
     expect((booking as Error).message).toBe(offlineText);
   });
 
-  it('fails an answer without its address as a read error', async () => {
+  it('fails an answer without its address as an unreadable answer', async () => {
     server
       .route('POST', '/v1/stores/cl-1/call', { body: {} })
       .route('POST', '/v1/stores/cl-1/booking', { body: {} });
-    await expect(repository().call('cl-1')).rejects.toBeInstanceOf(TypeError);
-    await expect(repository().booking('cl-1', undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().call('cl-1')).rejects.toMatchObject(unreadableText);
+    await expect(repository().booking('cl-1', undefined)).rejects.toMatchObject(unreadableText);
   });
 });

@@ -1,17 +1,15 @@
 import { asBool, asInt, asMap, asNumber, asString, requiredMap, requiredString } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
-import { BookingException } from '@/data/models/booking-exception';
 import { ClinicReview } from '@/data/models/clinic-review';
 import { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import { parseClinicReviewStatus } from '@/data/models/clinic-review-status';
 import type { Reel } from '@/data/models/reel';
 import { Specialty } from '@/data/models/specialty';
 import type { Store } from '@/data/models/store';
-import { ApiException } from '@/data/repositories/api-exception';
 import type { ClinicRepository } from '@/data/repositories/clinic-repository';
+import { answerGuard, readEach, readEachAsync } from './answer-guard';
 import type { ApiClient } from './api-client';
 import type { ApiReelsRepository } from './api-reels-repository';
-import { asClinicAction } from './api-refusals';
+import { asBooking, asClinicAction } from './api-refusals';
 import { linkFrom } from './api-services-repository';
 import { type ConfigDocument, clinicsEnabledFromConfig } from './config-from';
 import { isoTime } from './photo-from';
@@ -39,58 +37,50 @@ export class ApiClinicRepository implements ClinicRepository {
     private readonly reels: ClinicReelReader,
   ) {}
 
-  async enabled(): Promise<boolean> {
-    return clinicsEnabledFromConfig(await this.config());
-  }
-
-  async specialties(): Promise<readonly Specialty[]> {
-    const answer = await this.client.get('/v1/specialties', { auth: false });
-    if (!Array.isArray(answer)) throw new TypeError('The specialties must be a JSON list');
-    return answer.map(specialtyFrom);
-  }
-
-  async clinics(specialtyId: string | undefined): Promise<readonly Store[]> {
-    const query: Record<string, string> = { type: 'clinic' };
-    if (specialtyId !== undefined) query.specialtyId = specialtyId;
-    const items = await this.client.getAll('/v1/stores', {
-      auth: false,
-      query,
-      limit: CLINICS_PAGE_SIZE,
-      maxPages: CLINICS_MAX_PAGES,
+  enabled(): Promise<boolean> {
+    return answerGuard(async () => {
+      return clinicsEnabledFromConfig(await this.config());
     });
-    const stores: Store[] = [];
-    for (const item of items) {
+  }
+
+  specialties(): Promise<readonly Specialty[]> {
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/specialties', { auth: false });
+      if (!Array.isArray(answer)) throw new TypeError('The specialties must be a JSON list');
+      return readEach(answer, specialtyFrom, 'specialty');
+    });
+  }
+
+  clinics(specialtyId: string | undefined): Promise<readonly Store[]> {
+    return answerGuard(async () => {
+      const query: Record<string, string> = { type: 'clinic' };
+      if (specialtyId !== undefined) query.specialtyId = specialtyId;
+      const items = await this.client.getAll('/v1/stores', {
+        auth: false,
+        query,
+        limit: CLINICS_PAGE_SIZE,
+        maxPages: CLINICS_MAX_PAGES,
+      });
       // One unreadable clinic is left out rather than emptying the whole list.
-      try {
-        stores.push(storeFrom(item));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        SilentErrors.report(error);
-      }
-    }
-    return stores;
+      return readEach(items, storeFrom, 'clinic');
+    });
   }
 
-  async reelsOf(storeId: string, _phone: string | undefined): Promise<readonly Reel[]> {
-    const answer = asMap(await this.client.get(`${storePath(storeId)}/reels`, { query: { limit: '30' } }));
-    const items = answer?.items;
-    if (!Array.isArray(items)) throw new TypeError('A clinic reels answer needs a list "items"');
-    const reels: Reel[] = [];
-    // One after another: the reader may fetch the clinic through the catalogue and cache it.
-    for (const item of items) {
-      try {
-        reels.push(await this.reels.reelFrom(item));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        SilentErrors.report(error);
-      }
-    }
-    return reels;
+  reelsOf(storeId: string, _phone: string | undefined): Promise<readonly Reel[]> {
+    return answerGuard(async () => {
+      const answer = asMap(await this.client.get(`${storePath(storeId)}/reels`, { query: { limit: '30' } }));
+      const items = answer?.items;
+      if (!Array.isArray(items)) throw new TypeError('A clinic reels answer needs a list "items"');
+      // One after another: the reader may fetch the clinic through the catalogue and cache it.
+      return readEachAsync(items, (item) => this.reels.reelFrom(item), 'clinic reel');
+    });
   }
 
-  async reviews(storeId: string): Promise<ClinicReviewPage> {
-    const answer = await this.client.get(`${storePath(storeId)}/reviews`, { query: { limit: '20' } });
-    return clinicReviewPageFrom(answer);
+  reviews(storeId: string): Promise<ClinicReviewPage> {
+    return answerGuard(async () => {
+      const answer = await this.client.get(`${storePath(storeId)}/reviews`, { query: { limit: '20' } });
+      return clinicReviewPageFrom(answer);
+    });
   }
 
   review(storeId: string, comment: string, rating: number): Promise<ClinicReview> {
@@ -108,17 +98,13 @@ export class ApiClinicRepository implements ClinicRepository {
     );
   }
 
-  async booking(storeId: string, serviceId: string | undefined): Promise<string> {
-    let answer: unknown;
-    try {
-      answer = await this.client.send('POST', `${storePath(storeId)}/booking`, {
+  booking(storeId: string, serviceId: string | undefined): Promise<string> {
+    return asBooking(async () => {
+      const answer = await this.client.send('POST', `${storePath(storeId)}/booking`, {
         body: { productId: serviceId ?? null },
       });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      throw error.offline ? BookingException.offline() : new BookingException(error.message);
-    }
-    return linkFrom(answer, 'whatsappUrl');
+      return linkFrom(answer, 'whatsappUrl');
+    });
   }
 }
 
@@ -153,7 +139,7 @@ export function clinicReviewPageFrom(json: unknown): ClinicReviewPage {
     count: asInt(map.count) ?? 0,
     // A count that is not a number counts as none; the page pads or cuts the list to five.
     stars: Array.isArray(map.stars) ? map.stars.map((n) => asInt(n) ?? 0) : undefined,
-    items: items.map(clinicReviewFrom),
+    items: readEach(items, clinicReviewFrom, 'review'),
     mine: mine === undefined ? undefined : clinicReviewFrom(mine),
     canReview: asBool(map.canReview) ?? false,
   });
@@ -164,7 +150,7 @@ export function clinicReviewFrom(json: unknown): ClinicReview {
   const id = requiredString(map, 'id', 'A review');
   const what = `Review ${id}`;
   const rating = map.rating;
-  if (typeof rating !== 'number' || !Number.isInteger(rating)) {
+  if (typeof rating !== 'number' || !Number.isSafeInteger(rating)) {
     throw new TypeError(`${what} needs an integer "rating"`);
   }
   const createdAt = isoTime(map.createdAt);

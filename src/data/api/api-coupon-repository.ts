@@ -1,10 +1,10 @@
 import { asDate, asList, asMap, asNumber, asString } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import { uncappedMaxDiscount } from '@/data/models/admin-coupon';
 import { Coupon } from '@/data/models/coupon';
 import type { CouponError } from '@/data/models/coupon-error';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CouponRepository, CouponValidation } from '@/data/repositories/coupon-repository';
+import { answerGuard, documentOf, isEntryFault, readEach, reportSkipped } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { egp, minor } from './wire';
 
@@ -27,38 +27,37 @@ export class ApiCouponRepository implements CouponRepository {
 
   constructor(private readonly client: ApiClient) {}
 
-  async active(_now: Date): Promise<readonly Coupon[]> {
-    const answer = asMap(await this.client.get('/v1/offers', { auth: false }));
-    const out: Coupon[] = [];
-    for (const entry of asList(answer?.coupons)) {
+  active(_now: Date): Promise<readonly Coupon[]> {
+    return answerGuard(async () => {
+      const answer = asMap(documentOf(await this.client.get('/v1/offers', { auth: false })));
       // One unreadable coupon must not hide the others.
-      const coupon = readCoupon(entry);
-      if (coupon !== undefined) out.push(coupon);
-    }
-    return out;
+      return readEach(asList(answer?.coupons), couponFrom, 'coupon');
+    });
   }
 
   /** The customer's phone is not sent: the server knows the customer from the token. */
-  async validate(
+  validate(
     code: string,
     subtotal: number,
     now: Date,
     _phone: string | undefined,
     storeId: string | undefined,
   ): Promise<CouponValidation> {
-    const body = {
-      code: code.trim(),
-      storeId: storeId ?? this.cartStoreId?.() ?? '',
-      subtotalMinor: minor(subtotal),
-    };
-    let answer: unknown;
-    try {
-      answer = await this.client.post('/v1/coupons/validate', { body });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      return refusalOf(error, code, subtotal, now);
-    }
-    return { coupon: couponFrom(asMap(answer)?.coupon) };
+    return answerGuard(async () => {
+      const body = {
+        code: code.trim(),
+        storeId: storeId ?? this.cartStoreId?.() ?? '',
+        subtotalMinor: minor(subtotal),
+      };
+      let answer: unknown;
+      try {
+        answer = await this.client.post('/v1/coupons/validate', { body });
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        return refusalOf(error, code, subtotal, now);
+      }
+      return { coupon: couponFrom(asMap(answer)?.coupon) };
+    });
   }
 
   /** The server counts uses itself when the order is placed. */
@@ -109,7 +108,7 @@ function refusalOf(error: ApiException, code: string, subtotal: number, now: Dat
     coupon === undefined &&
     reason === 'belowMinimum' &&
     missingMinor !== undefined &&
-    Number.isInteger(missingMinor)
+    Number.isSafeInteger(missingMinor)
   ) {
     // A stand-in whose minimum tells the customer how much the cart still needs.
     coupon = new Coupon({
@@ -128,8 +127,8 @@ function readCoupon(json: unknown): Coupon | undefined {
   try {
     return couponFrom(json);
   } catch (error) {
-    if (!(error instanceof TypeError)) throw error;
-    SilentErrors.report(error);
+    if (!isEntryFault(error)) throw error;
+    reportSkipped('coupon', json, error);
     return undefined;
   }
 }

@@ -15,7 +15,7 @@ import { ApiDeliveryRepository } from './api-delivery-repository';
 import { courierOfferFrom } from './courier-offer-from';
 import { courierTaskFrom } from './courier-task-from';
 import { ServerClock } from './server-clock';
-import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { failure, problem as problemReply, testClient, unreadable } from './testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
 
@@ -761,7 +761,7 @@ describe('ApiCourierRepository', () => {
 
     it('fails the cash in hand when the answer does not hold it', async () => {
       server.route('GET', '/v1/courier/earnings', { body: { cashLimitMinor: 100000 } });
-      await expect(setup().cashInHand()).rejects.toBeInstanceOf(TypeError);
+      await expect(setup().cashInHand()).rejects.toMatchObject(unreadable);
     });
   });
 

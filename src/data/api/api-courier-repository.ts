@@ -1,7 +1,6 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { Fmt } from '@/core/utils/fmt';
 import { asDate, asInt, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import { CourierPay } from '@/data/models/courier-pay';
 import { CourierProfile } from '@/data/models/courier-profile';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
@@ -14,6 +13,7 @@ import { vehicleTypeFromWire } from '@/data/models/vehicle-type';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
+import { answerGuard, documentOf, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { courierOfferFrom } from './courier-offer-from';
 import { type CourierTaskRead, courierTaskFrom } from './courier-task-from';
@@ -71,142 +71,160 @@ export class ApiCourierRepository implements CourierRepository {
     this._clock = options.clock ?? systemClock;
   }
 
-  async nextOffer(): Promise<DeliveryOffer | undefined> {
-    const answer = await this._client.get('/v1/courier/offers/current');
-    if (answer === undefined || answer === null) return undefined;
-    return courierOfferFrom(answer, this._client.serverNow());
-  }
-
-  async acceptOffer(offer: DeliveryOffer): Promise<DeliveryTask> {
-    let answer: unknown;
-    try {
-      answer = await this._client.post(`/v1/courier/offers/${segment(offer.id)}/accept`);
-    } catch (error) {
-      if (!(error instanceof ApiException) || !error.offline) throw error;
-      // The acceptance may have reached the server before the connection broke.
-      const current = asMap(await this._client.get('/v1/courier/tasks/current'));
-      if (current === undefined) throw error;
-      const read = courierTaskFrom(current, offer);
-      // Another order means this offer was not taken: showing that task under this offer would send
-      // the courier to the wrong customer with the wrong amount.
-      if (read.orderNumber !== offer.orderNumber) throw offerNotAccepted();
-      return this._keep(read);
-    }
-    return this._keep(courierTaskFrom(answer, offer));
-  }
-
-  async rejectOffer(offer: DeliveryOffer): Promise<void> {
-    await this._client.post(`/v1/courier/offers/${segment(offer.id)}/decline`);
-  }
-
-  async currentTask(): Promise<DeliveryTask | undefined> {
-    const answer = await this._client.get('/v1/courier/tasks/current');
-    if (answer === undefined || answer === null) return undefined;
-    return this._keep(courierTaskFrom(answer));
-  }
-
-  async updateTask(task: DeliveryTask): Promise<void> {
-    const id = this._taskId;
-    if (id === undefined) return;
-    const key = newIdempotencyKey();
-    if (task.stage === 'done') {
-      // A prepaid order is finished by its code instead.
-      if (task.offer.paymentMethod !== 'cash') return;
-      await this._client.post(`${taskPath(id)}/deliver`, {
-        body: { cashCollectedMinor: minor(task.offer.collectAmount) },
-        idempotencyKey: key,
-      });
-      return;
-    }
-    const step = stepInto[task.stage];
-    if (step === undefined) return;
-    await this._client.post(`${taskPath(id)}/${step}`, { idempotencyKey: key });
-  }
-
-  async confirmCode(_task: DeliveryTask, code: string): Promise<boolean> {
-    const id = this._taskId;
-    if (id === undefined) return false;
-    try {
-      await this._client.post(`${taskPath(id)}/deliver`, {
-        body: { code },
-        idempotencyKey: newIdempotencyKey(),
-      });
-      return true;
-    } catch (error) {
-      if (error instanceof ApiException && isWrongCode(error)) return false;
-      throw error;
-    }
-  }
-
-  async logCall(): Promise<void> {
-    const id = this._taskId;
-    if (id === undefined) return;
-    await this._client.post(`${taskPath(id)}/call-attempts`);
-  }
-
-  async reportProblem(problem: TaskProblem, note: string): Promise<void> {
-    const id = this._taskId;
-    if (id === undefined) return;
-    const body: JsonMap = { problem };
-    const trimmed = note.trim();
-    if (trimmed !== '') body.note = trimmed;
-    await this._client.post(`${taskPath(id)}/problems`, { body });
-  }
-
-  async setAvailable(online: boolean): Promise<void> {
-    await this._client.put('/v1/courier/availability', { online });
-  }
-
-  async profile(): Promise<CourierProfile> {
-    const map = asMap(await this._client.get('/v1/courier/profile'));
-    if (map === undefined) throw new TypeError('The courier profile must be a JSON object');
-    const phone = fromE164(asString(map.phone));
-    return new CourierProfile({
-      name: asString(map.name) ?? this._partnerName,
-      phone: phone === '' ? this._partnerPhone : phone,
-      vehicle: vehicleTypeFromWire(map.vehicle),
-      plate: asString(map.plate) ?? '',
-      zoneName: asString(map.zoneName) ?? '',
-      pay: CourierPay.fromJson(map.pay),
-      rating: asNumber(map.rating) ?? 0,
-      ratingCount: asInt(map.ratingCount) ?? 0,
+  nextOffer(): Promise<DeliveryOffer | undefined> {
+    return answerGuard(async () => {
+      const answer = await this._client.get('/v1/courier/offers/current');
+      if (answer === undefined || answer === null) return undefined;
+      return courierOfferFrom(answer, this._client.serverNow());
     });
   }
 
-  async trips(): Promise<readonly Trip[]> {
-    const items = await this._client.getAll('/v1/courier/trips', {
-      limit: tripsPageSize,
-      maxPages: tripsMaxPages,
+  acceptOffer(offer: DeliveryOffer): Promise<DeliveryTask> {
+    return answerGuard(async () => {
+      let answer: unknown;
+      try {
+        answer = await this._client.post(`/v1/courier/offers/${segment(offer.id)}/accept`);
+      } catch (error) {
+        if (!(error instanceof ApiException) || !error.offline) throw error;
+        // The acceptance may have reached the server before the connection broke.
+        const current = asMap(await this._client.get('/v1/courier/tasks/current'));
+        if (current === undefined) throw error;
+        const read = courierTaskFrom(current, offer);
+        // Another order means this offer was not taken: showing that task under this offer would send
+        // the courier to the wrong customer with the wrong amount.
+        if (read.orderNumber !== offer.orderNumber) throw offerNotAccepted();
+        return this._keep(read);
+      }
+      return this._keep(courierTaskFrom(answer, offer));
     });
-    const today = this._clock();
-    const out: Trip[] = [];
-    for (const item of items) {
-      const trip = tripFrom(item, today);
-      if (trip !== undefined) out.push(trip);
-    }
-    return out;
   }
 
-  async cashInHand(): Promise<number | undefined> {
-    const today = await this._today();
-    const cash = asNumber(today.cashInHandMinor);
-    if (cash === undefined) throw new TypeError('Today\'s earnings need a number "cashInHandMinor"');
-    return egp(cash);
+  rejectOffer(offer: DeliveryOffer): Promise<void> {
+    return answerGuard(async () => {
+      await this._client.post(`/v1/courier/offers/${segment(offer.id)}/decline`);
+    });
   }
 
-  async cashLimit(): Promise<number> {
-    const limit = asNumber((await this._today()).cashLimitMinor);
-    return limit === undefined ? defaultCashLimit : egp(limit);
+  currentTask(): Promise<DeliveryTask | undefined> {
+    return answerGuard(async () => {
+      const answer = await this._client.get('/v1/courier/tasks/current');
+      if (answer === undefined || answer === null) return undefined;
+      return this._keep(courierTaskFrom(answer));
+    });
   }
 
-  async remittances(): Promise<readonly Remittance[]> {
-    const answer = await this._client.get('/v1/courier/remittances');
-    const out: Remittance[] = [];
-    for (const item of asList(answer)) {
-      const remittance = remittanceFrom(item);
-      if (remittance !== undefined) out.push(remittance);
-    }
-    return out;
+  updateTask(task: DeliveryTask): Promise<void> {
+    return answerGuard(async () => {
+      const id = this._taskId;
+      if (id === undefined) return;
+      const key = newIdempotencyKey();
+      if (task.stage === 'done') {
+        // A prepaid order is finished by its code instead.
+        if (task.offer.paymentMethod !== 'cash') return;
+        await this._client.post(`${taskPath(id)}/deliver`, {
+          body: { cashCollectedMinor: minor(task.offer.collectAmount) },
+          idempotencyKey: key,
+        });
+        return;
+      }
+      const step = stepInto[task.stage];
+      if (step === undefined) return;
+      await this._client.post(`${taskPath(id)}/${step}`, { idempotencyKey: key });
+    });
+  }
+
+  confirmCode(_task: DeliveryTask, code: string): Promise<boolean> {
+    return answerGuard(async () => {
+      const id = this._taskId;
+      if (id === undefined) return false;
+      try {
+        await this._client.post(`${taskPath(id)}/deliver`, {
+          body: { code },
+          idempotencyKey: newIdempotencyKey(),
+        });
+        return true;
+      } catch (error) {
+        if (error instanceof ApiException && isWrongCode(error)) return false;
+        throw error;
+      }
+    });
+  }
+
+  logCall(): Promise<void> {
+    return answerGuard(async () => {
+      const id = this._taskId;
+      if (id === undefined) return;
+      await this._client.post(`${taskPath(id)}/call-attempts`);
+    });
+  }
+
+  reportProblem(problem: TaskProblem, note: string): Promise<void> {
+    return answerGuard(async () => {
+      const id = this._taskId;
+      if (id === undefined) return;
+      const body: JsonMap = { problem };
+      const trimmed = note.trim();
+      if (trimmed !== '') body.note = trimmed;
+      await this._client.post(`${taskPath(id)}/problems`, { body });
+    });
+  }
+
+  setAvailable(online: boolean): Promise<void> {
+    return answerGuard(async () => {
+      await this._client.put('/v1/courier/availability', { online });
+    });
+  }
+
+  profile(): Promise<CourierProfile> {
+    return answerGuard(async () => {
+      const map = asMap(await this._client.get('/v1/courier/profile'));
+      if (map === undefined) throw new TypeError('The courier profile must be a JSON object');
+      const phone = fromE164(asString(map.phone));
+      return new CourierProfile({
+        name: asString(map.name) ?? this._partnerName,
+        phone: phone === '' ? this._partnerPhone : phone,
+        vehicle: vehicleTypeFromWire(map.vehicle),
+        plate: asString(map.plate) ?? '',
+        zoneName: asString(map.zoneName) ?? '',
+        pay: CourierPay.fromJson(map.pay),
+        rating: asNumber(map.rating) ?? 0,
+        ratingCount: asInt(map.ratingCount) ?? 0,
+      });
+    });
+  }
+
+  trips(): Promise<readonly Trip[]> {
+    return answerGuard(async () => {
+      const items = await this._client.getAll('/v1/courier/trips', {
+        limit: tripsPageSize,
+        maxPages: tripsMaxPages,
+      });
+      const today = this._clock();
+      return readEach(items, (item) => tripFrom(item as JsonMap, today), 'courier trip');
+    });
+  }
+
+  cashInHand(): Promise<number | undefined> {
+    return answerGuard(async () => {
+      const today = await this._today();
+      const cash = asNumber(today.cashInHandMinor);
+      if (cash === undefined) throw new TypeError('Today\'s earnings need a number "cashInHandMinor"');
+      return egp(cash);
+    });
+  }
+
+  cashLimit(): Promise<number> {
+    return answerGuard(async () => {
+      const limit = asNumber((await this._today()).cashLimitMinor);
+      return limit === undefined ? defaultCashLimit : egp(limit);
+    });
+  }
+
+  remittances(): Promise<readonly Remittance[]> {
+    return answerGuard(async () => {
+      const answer = documentOf(await this._client.get('/v1/courier/remittances'));
+      return readEach(asList(answer), remittanceFrom, 'remittance');
+    });
   }
 
   supportPhone(): Promise<string> {
@@ -241,13 +259,10 @@ function offerNotAccepted(): ApiException {
   return new ApiException({ status: 409, code: offerNotAcceptedCode, detail: offerNotAcceptedDetail });
 }
 
-/** One trip; none (reported) when it has no delivery time, so the rest of the history still shows. */
-function tripFrom(item: JsonMap, today: Date): Trip | undefined {
+/** One trip; fails with a `TypeError` without its delivery time. */
+function tripFrom(item: JsonMap, today: Date): Trip {
   const deliveredAt = asDate(item.deliveredAt);
-  if (deliveredAt === undefined) {
-    SilentErrors.report(new TypeError('A courier trip without an ISO-8601 "deliveredAt" was left out'));
-    return undefined;
-  }
+  if (deliveredAt === undefined) throw new TypeError('A courier trip needs an ISO-8601 "deliveredAt"');
   return new Trip({
     orderNumber: asInt(item.orderNumber) ?? 0,
     storeName: asString(item.storeName) ?? '',
@@ -258,14 +273,11 @@ function tripFrom(item: JsonMap, today: Date): Trip | undefined {
   });
 }
 
-/** One remittance; none (reported) when it does not name its method. */
-function remittanceFrom(item: unknown): Remittance | undefined {
+/** One remittance; fails with a `TypeError` when it does not name its method. */
+function remittanceFrom(item: unknown): Remittance {
   const map = asMap(item);
   const method = asString(map?.method);
-  if (map === undefined || method === undefined) {
-    SilentErrors.report(new TypeError('A remittance without a text "method" was left out'));
-    return undefined;
-  }
+  if (map === undefined || method === undefined) throw new TypeError('A remittance needs a text "method"');
   const createdAt = asDate(map.createdAt);
   return new Remittance({
     amount: egp(asNumber(map.amountMinor) ?? 0),

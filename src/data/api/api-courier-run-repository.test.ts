@@ -4,7 +4,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import { courierRunRepositoryContract } from '@/data/repositories/testing/courier-run-repository.contract';
 import { ApiCourierRunRepository } from './api-courier-run-repository';
 import { RunJson } from './run-json';
-import { problem as problemReply, testClient } from './testing/rest-test-kit';
+import { problem as problemReply, testClient, unreadable } from './testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
 
@@ -243,7 +243,7 @@ describe('ApiCourierRunRepository', () => {
     ['a store phone that is a number', runJson({ pickups: [{ ...asPickup(), storePhone: 862345678 }] })],
   ])('fails the read of a run with %s', async (_, json) => {
     server.route('GET', '/v1/courier/run/current', { body: json });
-    await expect(setup().repo.current()).rejects.toBeInstanceOf(TypeError);
+    await expect(setup().repo.current()).rejects.toMatchObject(unreadable);
   });
 
   it('starts a run without a body and reports a problem by its code', async () => {

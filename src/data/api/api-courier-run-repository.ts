@@ -1,6 +1,7 @@
 import type { CourierRun } from '@/data/models/courier-run';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
+import { answerGuard } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { newIdempotencyKey } from './idempotency-key';
 import { RunJson } from './run-json';
@@ -32,14 +33,18 @@ export class ApiCourierRunRepository implements CourierRunRepository {
     this._wait = options.wait ?? timerWait;
   }
 
-  async current(): Promise<CourierRun | undefined> {
-    const answer = await this._client.get('/v1/courier/run/current');
-    if (answer === undefined || answer === null) return undefined;
-    return RunJson.courier(answer);
+  current(): Promise<CourierRun | undefined> {
+    return answerGuard(async () => {
+      const answer = await this._client.get('/v1/courier/run/current');
+      if (answer === undefined || answer === null) return undefined;
+      return RunJson.courier(answer);
+    });
   }
 
-  async start(runId: string): Promise<CourierRun> {
-    return RunJson.courier(await this._client.post(`${runPath(runId)}/start`));
+  start(runId: string): Promise<CourierRun> {
+    return answerGuard(async () => {
+      return RunJson.courier(await this._client.post(`${runPath(runId)}/start`));
+    });
   }
 
   pickedUp(runId: string, orderId: string): Promise<CourierRun> {
@@ -50,29 +55,33 @@ export class ApiCourierRunRepository implements CourierRunRepository {
     return this._step(runId, orderId, 'arrived-customer');
   }
 
-  async deliver(
+  deliver(
     runId: string,
     orderId: string,
     cash: number | undefined,
     code: string | undefined,
   ): Promise<CourierRun> {
-    const key = newIdempotencyKey();
-    const body = { code: code ?? null, cashCollectedMinor: cash === undefined ? null : minor(cash) };
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await this._step(runId, orderId, 'deliver', body, key);
-      } catch (error) {
-        if (error instanceof ApiException && repeatCodes.includes(error.code) && attempt < maxAttempts) {
-          await this._wait(repeatWaits[attempt - 1] ?? 800);
-          continue;
+    return answerGuard(async () => {
+      const key = newIdempotencyKey();
+      const body = { code: code ?? null, cashCollectedMinor: cash === undefined ? null : minor(cash) };
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await this._step(runId, orderId, 'deliver', body, key);
+        } catch (error) {
+          if (error instanceof ApiException && repeatCodes.includes(error.code) && attempt < maxAttempts) {
+            await this._wait(repeatWaits[attempt - 1] ?? 800);
+            continue;
+          }
+          throw error;
         }
-        throw error;
       }
-    }
+    });
   }
 
-  async callAttempt(runId: string, orderId: string): Promise<void> {
-    await this._client.post(`${orderPath(runId, orderId)}/call-attempts`);
+  callAttempt(runId: string, orderId: string): Promise<void> {
+    return answerGuard(async () => {
+      await this._client.post(`${orderPath(runId, orderId)}/call-attempts`);
+    });
   }
 
   problem(runId: string, orderId: string, code: string): Promise<CourierRun> {

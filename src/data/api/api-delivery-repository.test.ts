@@ -10,7 +10,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import { deliveryRepositoryContract } from '@/data/repositories/testing/delivery-repository.contract';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository, zoneFrom } from './api-delivery-repository';
-import { testClient } from './testing/rest-test-kit';
+import { testClient, unreadable } from './testing/rest-test-kit';
 import { startTestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
@@ -252,7 +252,7 @@ describe('configuration cache', () => {
   it('fails on an answer that is not an object and keeps the cache empty', async () => {
     serveConfig([1, 2]);
     const repo = repository();
-    await expect(repo.config()).rejects.toBeInstanceOf(TypeError);
+    await expect(repo.config()).rejects.toMatchObject(unreadable);
     serveConfig(FULL_CONFIG);
     await repo.config();
     expect(configRequests()).toBe(2);
@@ -345,9 +345,9 @@ describe('readers over the server', () => {
     ['a block that is not an object', 'x'],
     ['a block without "perKmMinor"', { baseFeeMinor: 1000, includedKm: 2 }],
     ['a block with a text amount', { baseFeeMinor: '1000', includedKm: 2, perKmMinor: 500 }],
-  ])('pricing fails with a type error on %s', async (_, deliveryPricing) => {
+  ])('pricing fails as an unreadable answer on %s', async (_, deliveryPricing) => {
     serveConfig({ deliveryPricing });
-    await expect(repository().pricing()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().pricing()).rejects.toMatchObject(unreadable);
   });
 
   it('reads the pause: absent is not paused; without "message" the message is empty', async () => {
@@ -365,9 +365,9 @@ describe('readers over the server', () => {
     ['without "paused"', { message: 'm' }],
     ['with a text "paused"', { paused: 'true' }],
     ['that is a list', []],
-  ])('fails the pause with a type error on a block %s', async (_, servicePause) => {
+  ])('fails the pause as an unreadable answer on a block %s', async (_, servicePause) => {
     serveConfig({ servicePause });
-    await expect(repository().servicePause()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().servicePause()).rejects.toMatchObject(unreadable);
   });
 
   it('reads the service hours, always open from 540 to 1260 when absent', async () => {
@@ -378,9 +378,9 @@ describe('readers over the server', () => {
     expect((await repository().serviceHours()).equals(ServiceHours.defaults)).toBe(true);
   });
 
-  it('fails the service hours with a type error when a member is missing', async () => {
+  it('fails the service hours as an unreadable answer when a member is missing', async () => {
     serveConfig({ serviceHours: { always: true, openMinute: 540 } });
-    await expect(repository().serviceHours()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().serviceHours()).rejects.toMatchObject(unreadable);
   });
 
   it.each<[string, unknown, string[]]>([
@@ -453,7 +453,7 @@ describe('zones', () => {
 
   it('fails on an answer that is not a list and passes server errors unchanged', async () => {
     server.route('GET', '/v1/zones', { body: { items: ZONES } });
-    await expect(repository().zones()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().zones()).rejects.toMatchObject(unreadable);
     server.route('GET', '/v1/zones', {
       status: 500,
       headers: { 'content-type': 'application/problem+json' },

@@ -10,6 +10,7 @@ import type { ServiceHours } from '@/data/models/service-hours';
 import type { ServicePause } from '@/data/models/service-pause';
 import { Zone } from '@/data/models/zone';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
+import { answerGuard, describeValue } from './answer-guard';
 import type { ApiClient } from './api-client';
 import {
   type ConfigDocument,
@@ -74,43 +75,55 @@ export class ApiDeliveryRepository implements DeliveryRepository {
       // A negative age means the device clock was set back; the document's age is then unknown.
       if (age >= 0 && age < fresh) return cached;
     }
-    const answer = await this.client.get('/v1/config', { auth: false });
-    const doc = asMap(answer);
-    if (doc === undefined) throw new TypeError('The configuration document is not an object');
-    this._cached = doc;
-    this._receivedAt = this._clock();
-    return doc;
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/config', { auth: false });
+      const doc = asMap(answer);
+      if (doc === undefined) throw new TypeError('The configuration document is not an object');
+      this._cached = doc;
+      this._receivedAt = this._clock();
+      return doc;
+    });
   };
 
-  async zones(): Promise<readonly Zone[]> {
-    const answer = await this.client.get('/v1/zones', { auth: false });
-    if (!Array.isArray(answer)) throw new TypeError('The zone list is not a list');
-    const zones: Zone[] = [];
-    for (const item of answer) {
-      const zone = zoneFrom(item);
-      if (zone === undefined) {
-        SilentErrors.report(new Error(`Unreadable zone skipped: ${JSON.stringify(item)}`));
-        continue;
+  zones(): Promise<readonly Zone[]> {
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/zones', { auth: false });
+      if (!Array.isArray(answer)) throw new TypeError('The zone list is not a list');
+      const zones: Zone[] = [];
+      for (const item of answer) {
+        const zone = zoneFrom(item);
+        if (zone === undefined) {
+          SilentErrors.report(new TypeError(`Unreadable zone skipped (${describeValue(item)})`));
+          continue;
+        }
+        zones.push(zone);
       }
-      zones.push(zone);
-    }
-    return zones;
+      return zones;
+    });
   }
 
-  async pricing(): Promise<DeliveryPricing> {
-    return deliveryPricingFromConfig(await this.config());
+  pricing(): Promise<DeliveryPricing> {
+    return answerGuard(async () => {
+      return deliveryPricingFromConfig(await this.config());
+    });
   }
 
-  async servicePause(): Promise<ServicePause> {
-    return servicePauseFromConfig(await this.config());
+  servicePause(): Promise<ServicePause> {
+    return answerGuard(async () => {
+      return servicePauseFromConfig(await this.config());
+    });
   }
 
-  async serviceHours(): Promise<ServiceHours> {
-    return serviceHoursFromConfig(await this.config());
+  serviceHours(): Promise<ServiceHours> {
+    return answerGuard(async () => {
+      return serviceHoursFromConfig(await this.config());
+    });
   }
 
-  async hiddenSections(): Promise<ReadonlySet<AppSection>> {
-    return hiddenSectionsFromConfig(await this.config({ fresh: sectionsFreshness }));
+  hiddenSections(): Promise<ReadonlySet<AppSection>> {
+    return answerGuard(async () => {
+      return hiddenSectionsFromConfig(await this.config({ fresh: sectionsFreshness }));
+    });
   }
 
   async paymentOptions(): Promise<PaymentOptions> {
@@ -131,8 +144,10 @@ export class ApiDeliveryRepository implements DeliveryRepository {
     }
   }
 
-  async supportPhone(): Promise<string> {
-    return supportPhoneFromConfig(await this.config());
+  supportPhone(): Promise<string> {
+    return answerGuard(async () => {
+      return supportPhoneFromConfig(await this.config());
+    });
   }
 }
 

@@ -1,10 +1,10 @@
 import { asList, asMap, type JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { Errand } from '@/data/models/errand';
 import type { ErrandQuote } from '@/data/models/errand-quote';
 import type { ErrandRequest } from '@/data/models/errand-request';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ErrandRepository } from '@/data/repositories/errand-repository';
+import { readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { errandGuard } from './errand-error';
 import { errandFrom } from './errand-from';
@@ -94,16 +94,8 @@ export class ApiErrandRepository implements ErrandRepository {
     return errandGuard(async () => {
       const answer = await this._client.get('/v1/errands', { query: { limit: listLimit } });
       const items = Array.isArray(answer) ? answer : asList(asMap(answer)?.items);
-      const out: Errand[] = [];
-      for (const item of items) {
-        try {
-          out.push(errandFrom(item));
-        } catch (error) {
-          // One broken entry must not hide the customer's other errands.
-          SilentErrors.report(error);
-        }
-      }
-      return out;
+      // One broken entry must not hide the customer's other errands.
+      return readEach(items, errandFrom, 'errand');
     });
   }
 

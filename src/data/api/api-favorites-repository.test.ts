@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/data/repositories/api-exception';
 import { ApiFavoritesRepository } from './api-favorites-repository';
-import { testClient } from './testing/rest-test-kit';
+import { testClient, unreadable } from './testing/rest-test-kit';
 import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -33,7 +33,7 @@ describe('ApiFavoritesRepository', () => {
     ['an empty answer', undefined],
   ])('fails when the answer is %s, not a list', async (_name, body) => {
     server.route('GET', '/v1/me/favorites', { status: body === undefined ? 204 : 200, body });
-    await expect(repository().stores()).rejects.toThrow(TypeError);
+    await expect(repository().stores()).rejects.toMatchObject(unreadable);
   });
 
   it.each<[boolean, string]>([

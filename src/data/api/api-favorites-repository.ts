@@ -1,4 +1,5 @@
 import type { Store } from '@/data/models/store';
+import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { storeFrom } from './store-from';
 
@@ -11,14 +12,18 @@ export class ApiFavoritesRepository {
   }
 
   /** The favourite stores in the server's order. */
-  async stores(): Promise<readonly Store[]> {
-    const answer = await this._client.get('/v1/me/favorites');
-    if (!Array.isArray(answer)) throw new TypeError('The favourite list must be a JSON list');
-    return answer.map(storeFrom);
+  stores(): Promise<readonly Store[]> {
+    return answerGuard(async () => {
+      const answer = await this._client.get('/v1/me/favorites');
+      if (!Array.isArray(answer)) throw new TypeError('The favourite list must be a JSON list');
+      return readEach(answer, storeFrom, 'favourite store');
+    });
   }
 
   /** Marks the store as a favourite, or no longer one. */
-  async set(storeId: string, favorite: boolean): Promise<void> {
-    await this._client.send(favorite ? 'PUT' : 'DELETE', `/v1/me/favorites/${encodeURIComponent(storeId)}`);
+  set(storeId: string, favorite: boolean): Promise<void> {
+    return answerGuard(async () => {
+      await this._client.send(favorite ? 'PUT' : 'DELETE', `/v1/me/favorites/${encodeURIComponent(storeId)}`);
+    });
   }
 }

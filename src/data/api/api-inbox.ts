@@ -5,6 +5,7 @@ import { asBool, asDate, asList, asMap, asNumber, asString } from '@/core/utils/
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { AppNotification } from '@/data/models/app-notification';
 import { noticeRoute } from '@/platform/push-tap';
+import { answerGuard, describeValue, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 
 export const InboxPath = '/v1/me/notifications';
@@ -24,21 +25,21 @@ export class ApiInbox {
   }
 
   /** The latest 30 notices that are not order updates, in the server's order. */
-  async latest(): Promise<AppNotification[]> {
-    const answer = await this._client.get(InboxPath, { query: { limit: '30' } });
-    const items = Array.isArray(answer) ? answer : asList(asMap(answer)?.items);
-    const now = this._clock();
-    const out: AppNotification[] = [];
-    for (const item of items) {
-      const notification = inboxNotificationFrom(item, now);
-      if (notification !== undefined) out.push(notification);
-    }
-    return out;
+  latest(): Promise<AppNotification[]> {
+    return answerGuard(async () => {
+      const answer = await this._client.get(InboxPath, { query: { limit: '30' } });
+      const items = Array.isArray(answer) ? answer : asList(asMap(answer)?.items);
+      const now = this._clock();
+      const read = readEach(items, (item) => inboxNotificationFrom(item, now), 'inbox entry');
+      return read.filter((n): n is AppNotification => n !== undefined);
+    });
   }
 
   /** Marks every notice read; failures reach the caller. */
-  async markAllRead(): Promise<void> {
-    await this._client.post(InboxReadPath, { body: { all: true } });
+  markAllRead(): Promise<void> {
+    return answerGuard(async () => {
+      await this._client.post(InboxReadPath, { body: { all: true } });
+    });
   }
 
   /** The customer route a notice's or a push tap's link leads to, or none. */
@@ -81,7 +82,7 @@ export function inboxNotificationFrom(v: unknown, now: Date): AppNotification | 
   const id = asString(map.id) ?? (number === undefined ? undefined : String(number));
   const createdAt = asDate(map.createdAt);
   if (id === undefined || id === '' || createdAt === undefined) {
-    SilentErrors.report(new TypeError(`Inbox entry without an id or a creation time: ${JSON.stringify(v)}`));
+    SilentErrors.report(new TypeError(`Inbox entry without an id or a creation time (${describeValue(v)})`));
     return undefined;
   }
   return new AppNotification({

@@ -8,7 +8,13 @@ import { ReelLimits } from '@/data/models/reel-limits';
 import { ReelVideoFile } from '@/data/models/reel-video-file';
 import { merchantReelsRepositoryContract } from '@/data/repositories/testing/merchant-reels-repository.contract';
 import { ApiMerchantReelsRepository } from './api-merchant-reels-repository';
-import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import {
+  failure,
+  problem as problemReply,
+  testClient,
+  unreadable,
+  unreadableText,
+} from './testing/rest-test-kit';
 import { type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
 import type { FileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';
@@ -223,10 +229,10 @@ describe('ApiMerchantReelsRepository reads', () => {
     expect(error).toMatchObject({ message: 'الكلام 300 حرف بالكتير', retryable: false });
   });
 
-  it('lets an unreadable reel fail with a type error, not a reel error', async () => {
+  it('fails an unreadable reel as a reel error with the unreadable-answer text', async () => {
     server.route('GET', '/v1/merchant/reels/r-1', { body: reelJson({ thumbnailUrl: undefined }) });
     const error = await failure(repository().get('r-1'));
-    expect(error).toBeInstanceOf(TypeError);
+    expect(error).toMatchObject(unreadableText);
   });
 
   it('encodes the reel id into the path', async () => {
@@ -263,7 +269,7 @@ describe('ApiMerchantReelsRepository limits', () => {
 
   it('lets configuration failures through unchanged', async () => {
     server.route('GET', '/v1/config', { body: { reels: { maxSeconds: 60 } } });
-    await expect(repository().limits()).rejects.toThrow(TypeError);
+    await expect(repository().limits()).rejects.toMatchObject(unreadable);
     server.route('GET', '/v1/config', problem(503, 'DOWN', 'السيرفر واقع'));
     const error = await failure(repository().limits());
     expect(error).not.toBeInstanceOf(ReelException);

@@ -5,6 +5,7 @@ import type { ReelLimits } from '@/data/models/reel-limits';
 import type { ReelPeriod } from '@/data/models/reel-period';
 import type { ReelVideoFile } from '@/data/models/reel-video-file';
 import type { MerchantReelsRepository, ReelUploadKeys } from '@/data/repositories/merchant-reels-repository';
+import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { asReel } from './api-refusals';
@@ -49,7 +50,7 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
   mine(): Promise<readonly MerchantReel[]> {
     return guardMerchantReels(async () => {
       const items = await this.client.getAll('/v1/merchant/reels', { limit: 50, maxPages: 3 });
-      return items.map(merchantReelFrom);
+      return readEach(items, merchantReelFrom, 'merchant reel');
     });
   }
 
@@ -57,8 +58,10 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
     return guardMerchantReels(async () => merchantReelFrom(await this.client.get(reelPath(id))));
   }
 
-  async limits(): Promise<ReelLimits> {
-    return reelLimitsFromConfig(await this.delivery.config());
+  limits(): Promise<ReelLimits> {
+    return answerGuard(async () => {
+      return reelLimitsFromConfig(await this.delivery.config());
+    });
   }
 
   upload(file: ReelVideoFile, onProgress: (fraction: number) => void): Promise<ReelUploadKeys> {

@@ -17,7 +17,13 @@ import { ApiException } from '@/data/repositories/api-exception';
 import { merchantRepositoryContract } from '@/data/repositories/testing/merchant-repository.contract';
 import { ApiMerchantRepository, isLocalFile } from './api-merchant-repository';
 import { ServerClock } from './server-clock';
-import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import {
+  failure,
+  problem as problemReply,
+  silentReports,
+  testClient,
+  unreadable,
+} from './testing/rest-test-kit';
 import { httpDate, type RecordedRequest, type TestReply, TestServer } from './testing/test-server';
 import type { FileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';
@@ -351,9 +357,9 @@ describe('ApiMerchantRepository store', () => {
     expect(error).toMatchObject({ status: 403, code: 'FORBIDDEN', detail: 'الحساب ده مش مربوط بمحل' });
   });
 
-  it('fails with a type error for a store answer without its store', async () => {
+  it('fails as an unreadable answer for a store answer without its store', async () => {
     server.route('GET', '/v1/merchant/store', { body: { commissionBps: 1000 } });
-    await expect(repository().myStore()).rejects.toThrow(TypeError);
+    await expect(repository().myStore()).rejects.toMatchObject(unreadable);
   });
 });
 
@@ -385,11 +391,13 @@ describe('ApiMerchantRepository orders', () => {
     expect(offset).toBeGreaterThan(119_000);
   });
 
-  it('fails the whole board for an order without a required key', async () => {
+  it('leaves an order without a required key off the board and reports it', async () => {
+    const reported = silentReports();
     server.route('GET', '/v1/merchant/orders', {
       body: { items: [orderJson(), orderJson({ id: 'o-2', lines: undefined })], page: {} },
     });
-    await expect(repository().orders()).rejects.toThrow(TypeError);
+    expect((await repository().orders()).map((o) => o.id)).toEqual([orderJson().id]);
+    expect(reported).toHaveLength(1);
   });
 
   function boardOrder(
@@ -476,9 +484,9 @@ describe('ApiMerchantRepository prescriptions', () => {
     expect(server.requests[0]?.search).toBe('');
   });
 
-  it('fails with a type error when the answer is not a list', async () => {
+  it('fails as an unreadable answer when the answer is not a list', async () => {
     server.route('GET', '/v1/merchant/prescriptions', { body: { items: [] } });
-    await expect(repository().prescriptions()).rejects.toThrow(TypeError);
+    await expect(repository().prescriptions()).rejects.toMatchObject(unreadable);
   });
 
   it('sends the quote in piastres with the wire availability words and no key', async () => {
@@ -565,10 +573,24 @@ describe('ApiMerchantRepository menu', () => {
 
   it.each<[JsonMap, string]>([
     [{}, 'without "sections"'],
-    [{ sections: [{ id: 'sec-1', name: 'مشويات' }] }, 'with a section without "products"'],
-  ])('fails with a type error for a menu %j (%s)', async (body) => {
+    [{ sections: {} }, 'with "sections" that are not a list'],
+  ])('fails as an unreadable answer for a menu %j (%s)', async (body) => {
     server.route('GET', '/v1/merchant/menu', { body });
-    await expect(repository().menu()).rejects.toThrow(TypeError);
+    await expect(repository().menu()).rejects.toMatchObject(unreadable);
+  });
+
+  it('leaves out a section without "products" and an unreadable item, keeping the rest', async () => {
+    const reported = silentReports();
+    server.route('GET', '/v1/merchant/menu', {
+      body: {
+        sections: [
+          { id: 'sec-1', name: 'مشويات' },
+          { id: 'sec-2', name: 'مقبلات', products: [{}, { id: 'p-9', name: 'طحينة', basePriceMinor: 1000 }] },
+        ],
+      },
+    });
+    expect((await repository().menu()).map((i) => [i.id, i.section])).toEqual([['p-9', 'مقبلات']]);
+    expect(reported).toHaveLength(2);
   });
 
   it('posts a new product once, then patches the created one', async () => {
@@ -681,9 +703,9 @@ describe('ApiMerchantRepository menu', () => {
     expect(server.requestsTo('PATCH', '/v1/merchant/menu/products/p-1')).toHaveLength(0);
   });
 
-  it('fails with a type error when a created product comes back without an id', async () => {
+  it('fails as an unreadable answer when a created product comes back without an id', async () => {
     server.route('POST', '/v1/merchant/menu/products', { status: 201, body: {} });
-    await expect(repository().saveMenuItem(newItem())).rejects.toThrow(TypeError);
+    await expect(repository().saveMenuItem(newItem())).rejects.toMatchObject(unreadable);
   });
 
   it('keeps the remembered sections when a menu answer cannot be read', async () => {
@@ -691,10 +713,8 @@ describe('ApiMerchantRepository menu', () => {
     server.route('POST', '/v1/merchant/menu/products', { status: 201, body: { id: 'p-70' } });
     const repo = repository();
     await repo.menu();
-    server.route('GET', '/v1/merchant/menu', {
-      body: { sections: [{ id: 'sec-3', name: 'x', products: [{}] }] },
-    });
-    await expect(repo.menu()).rejects.toThrow(TypeError);
+    server.route('GET', '/v1/merchant/menu', { body: { sections: 'x' } });
+    await expect(repo.menu()).rejects.toMatchObject(unreadable);
     await repo.saveMenuItem(newItem({ section: 'مقبلات' }));
     expect(server.requestsTo('POST', '/v1/merchant/menu/products')[0]?.json.sectionId).toBe('sec-2');
   });
@@ -762,11 +782,11 @@ describe('ApiMerchantRepository hours and money', () => {
     expect(put?.json.days.map((d: JsonMap) => d.weekday)).toEqual([6, 0, 1, 2, 3, 4, 5]);
   });
 
-  it('fails with a format error for an unreadable time', async () => {
+  it('fails as an unreadable answer for an unreadable time', async () => {
     server.route('GET', '/v1/merchant/hours', {
       body: { days: [{ weekday: 6, opens: '6 PM', closes: '02:00' }] },
     });
-    await expect(repository().hours()).rejects.toThrow(SyntaxError);
+    await expect(repository().hours()).rejects.toMatchObject(unreadable);
   });
 
   it('writes a day picked to close at midnight as 00:00', async () => {

@@ -22,6 +22,7 @@ import type { RxTask } from '@/data/models/rx-task';
 import type { Settlement } from '@/data/models/settlement';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
+import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { asBooking } from './api-refusals';
@@ -97,183 +98,231 @@ export class ApiMerchantRepository implements MerchantRepository {
 
   // ---- Store and orders.
 
-  async myStore(): Promise<MerchantStore> {
-    return this._storeFrom(await this.client.get('/v1/merchant/store'));
-  }
-
-  async setAccepting(accepting: boolean): Promise<void> {
-    await this.client.patch('/v1/merchant/store', { accepting });
-  }
-
-  async setStoreImage(cover: boolean, path: string): Promise<MerchantStore> {
-    const key = await this._uploadImage('store_image', path);
-    const body = cover ? { coverKey: key } : { imageKey: key };
-    return this._storeFrom(await this.client.patch('/v1/merchant/store', body));
-  }
-
-  async orders(): Promise<readonly MerchantOrder[]> {
-    const items = await this.client.getAll('/v1/merchant/orders', { limit: 50, maxPages: 2 });
-    const context = {
-      rememberedRate: this._commissionRate,
-      now: this._clock(),
-      toDevice: (t: Date) => this.client.toDevice(t),
-    };
-    return items.map((item) => merchantOrderFrom(item, context));
-  }
-
-  async updateOrder(order: MerchantOrder): Promise<void> {
-    const path = `/v1/merchant/orders/${segment(order.id)}`;
-    switch (order.status) {
-      case 'preparing':
-        await this.client.post(`${path}/accept`, {
-          body: { prepMinutes: order.prepMinutes ?? DEFAULT_PREP_MINUTES },
-          idempotencyKey: newIdempotencyKey(),
-        });
-        return;
-      case 'ready':
-        await this.client.post(`${path}/ready`, { idempotencyKey: newIdempotencyKey() });
-        return;
-      case 'rejected':
-        await this.client.post(`${path}/reject`, {
-          body: { reason: order.rejectReason ?? 'other' },
-          idempotencyKey: newIdempotencyKey(),
-        });
-        return;
-      default:
-        // Incoming, picked up and cancelled are the server's to set.
-        return;
-    }
-  }
-
-  async requestCourier(order: MerchantOrder): Promise<void> {
-    await this.client.post(`/v1/merchant/orders/${segment(order.id)}/request-courier`, {
-      idempotencyKey: newIdempotencyKey(),
+  myStore(): Promise<MerchantStore> {
+    return answerGuard(async () => {
+      return this._storeFrom(await this.client.get('/v1/merchant/store'));
     });
   }
 
-  async courierLeadMinutes(): Promise<number> {
-    return COURIER_LEAD_MINUTES;
+  setAccepting(accepting: boolean): Promise<void> {
+    return answerGuard(async () => {
+      await this.client.patch('/v1/merchant/store', { accepting });
+    });
+  }
+
+  setStoreImage(cover: boolean, path: string): Promise<MerchantStore> {
+    return answerGuard(async () => {
+      const key = await this._uploadImage('store_image', path);
+      const body = cover ? { coverKey: key } : { imageKey: key };
+      return this._storeFrom(await this.client.patch('/v1/merchant/store', body));
+    });
+  }
+
+  orders(): Promise<readonly MerchantOrder[]> {
+    return answerGuard(async () => {
+      const items = await this.client.getAll('/v1/merchant/orders', { limit: 50, maxPages: 2 });
+      const context = {
+        rememberedRate: this._commissionRate,
+        now: this._clock(),
+        toDevice: (t: Date) => this.client.toDevice(t),
+      };
+      return readEach(items, (item) => merchantOrderFrom(item, context), 'merchant order');
+    });
+  }
+
+  updateOrder(order: MerchantOrder): Promise<void> {
+    return answerGuard(async () => {
+      const path = `/v1/merchant/orders/${segment(order.id)}`;
+      switch (order.status) {
+        case 'preparing':
+          await this.client.post(`${path}/accept`, {
+            body: { prepMinutes: order.prepMinutes ?? DEFAULT_PREP_MINUTES },
+            idempotencyKey: newIdempotencyKey(),
+          });
+          return;
+        case 'ready':
+          await this.client.post(`${path}/ready`, { idempotencyKey: newIdempotencyKey() });
+          return;
+        case 'rejected':
+          await this.client.post(`${path}/reject`, {
+            body: { reason: order.rejectReason ?? 'other' },
+            idempotencyKey: newIdempotencyKey(),
+          });
+          return;
+        default:
+          // Incoming, picked up and cancelled are the server's to set.
+          return;
+      }
+    });
+  }
+
+  requestCourier(order: MerchantOrder): Promise<void> {
+    return answerGuard(async () => {
+      await this.client.post(`/v1/merchant/orders/${segment(order.id)}/request-courier`, {
+        idempotencyKey: newIdempotencyKey(),
+      });
+    });
+  }
+
+  courierLeadMinutes(): Promise<number> {
+    return answerGuard(async () => {
+      return COURIER_LEAD_MINUTES;
+    });
   }
 
   // ---- Prescriptions.
 
-  async prescriptions(): Promise<readonly RxTask[]> {
-    const answer = await this.client.get('/v1/merchant/prescriptions');
-    if (!Array.isArray(answer)) throw new TypeError('The prescriptions must be a JSON list');
-    const context = { toDevice: (t: Date) => this.client.toDevice(t) };
-    return answer.map((item) => rxTaskFrom(item, context));
-  }
-
-  async sendQuote(task: RxTask): Promise<void> {
-    await this.client.post(`${rxPath(task)}/quote`, {
-      body: {
-        items: task.items.map((item) => ({
-          name: item.name,
-          qty: item.qty,
-          priceMinor: minor(item.price),
-          availability: quoteAvailabilityCode(item.availability),
-        })),
-        needsOriginal: task.needsOriginal,
-      },
+  prescriptions(): Promise<readonly RxTask[]> {
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/merchant/prescriptions');
+      if (!Array.isArray(answer)) throw new TypeError('The prescriptions must be a JSON list');
+      const context = { toDevice: (t: Date) => this.client.toDevice(t) };
+      return readEach(answer, (item) => rxTaskFrom(item, context), 'prescription');
     });
   }
 
-  async declineRx(task: RxTask): Promise<void> {
-    await this.client.post(`${rxPath(task)}/decline`);
+  sendQuote(task: RxTask): Promise<void> {
+    return answerGuard(async () => {
+      await this.client.post(`${rxPath(task)}/quote`, {
+        body: {
+          items: task.items.map((item) => ({
+            name: item.name,
+            qty: item.qty,
+            priceMinor: minor(item.price),
+            availability: quoteAvailabilityCode(item.availability),
+          })),
+          needsOriginal: task.needsOriginal,
+        },
+      });
+    });
   }
 
-  async askClearerPhoto(task: RxTask): Promise<void> {
-    await this.client.post(`${rxPath(task)}/clarify`);
+  declineRx(task: RxTask): Promise<void> {
+    return answerGuard(async () => {
+      await this.client.post(`${rxPath(task)}/decline`);
+    });
   }
 
-  async supportPhone(): Promise<string> {
-    return this.delivery.supportPhone();
+  askClearerPhoto(task: RxTask): Promise<void> {
+    return answerGuard(async () => {
+      await this.client.post(`${rxPath(task)}/clarify`);
+    });
+  }
+
+  supportPhone(): Promise<string> {
+    return answerGuard(async () => {
+      return this.delivery.supportPhone();
+    });
   }
 
   // ---- Menu.
 
-  async menu(): Promise<readonly MenuItem[]> {
-    const answer = requiredMap(await this.client.get('/v1/merchant/menu'), 'The menu');
-    const sections = requiredList(answer, 'sections', 'The menu');
-    // Read everything first, so a malformed answer leaves the remembered ids as they were.
-    const sectionIds = new Map<string, string>();
-    const items: MenuItem[] = [];
-    for (const s of sections) {
-      const section = requiredMap(s, 'A menu section');
-      const id = requiredString(section, 'id', 'A menu section');
-      const name = requiredString(section, 'name', `Menu section ${id}`);
-      sectionIds.set(name, id);
-      for (const product of requiredList(section, 'products', `Menu section ${id}`)) {
-        items.push(menuItemFrom(product, name));
+  menu(): Promise<readonly MenuItem[]> {
+    return answerGuard(async () => {
+      const answer = requiredMap(await this.client.get('/v1/merchant/menu'), 'The menu');
+      const sections = requiredList(answer, 'sections', 'The menu');
+      // Read everything first, so a malformed answer leaves the remembered ids as they were.
+      const sectionIds = new Map<string, string>();
+      const items: MenuItem[] = [];
+      const read = readEach(
+        sections,
+        (s) => {
+          const section = requiredMap(s, 'A menu section');
+          const id = requiredString(section, 'id', 'A menu section');
+          const name = requiredString(section, 'name', `Menu section ${id}`);
+          const products = requiredList(section, 'products', `Menu section ${id}`);
+          return { id, name, products };
+        },
+        'menu section',
+      );
+      for (const { id, name, products } of read) {
+        sectionIds.set(name, id);
+        items.push(...readEach(products, (product) => menuItemFrom(product, name), 'menu item'));
       }
-    }
-    this._sectionIds.clear();
-    for (const [name, id] of sectionIds) this._sectionIds.set(name, id);
-    this._knownProductIds.clear();
-    for (const item of items) this._knownProductIds.add(item.id);
-    return items;
+      this._sectionIds.clear();
+      for (const [name, id] of sectionIds) this._sectionIds.set(name, id);
+      this._knownProductIds.clear();
+      for (const item of items) this._knownProductIds.add(item.id);
+      return items;
+    });
   }
 
-  async saveMenuItem(item: MenuItem): Promise<void> {
-    const body = menuItemInput(item, this._sectionIds);
-    const image = item.image;
-    if (image === undefined || image === '') {
-      // No picture: the server removes the product's picture.
-      body.imageKey = '';
-    } else if (isLocalFile(image)) {
-      body.imageKey = await this._uploadImage('product', image);
-    }
-    let answer: JsonMap | undefined;
-    if (this._knownProductIds.has(item.id)) {
-      answer = asMap(await this.client.patch(productPath(item.id), body));
-    } else {
-      answer = asMap(await this.client.post('/v1/merchant/menu/products', { body }));
-      const id = asString(answer?.id);
-      if (id === undefined) throw new TypeError('A created product needs a text "id"');
-      this._knownProductIds.add(id);
-      item.id = id;
-    }
-    item.image = asString(answer?.imageUrl);
+  saveMenuItem(item: MenuItem): Promise<void> {
+    return answerGuard(async () => {
+      const body = menuItemInput(item, this._sectionIds);
+      const image = item.image;
+      if (image === undefined || image === '') {
+        // No picture: the server removes the product's picture.
+        body.imageKey = '';
+      } else if (isLocalFile(image)) {
+        body.imageKey = await this._uploadImage('product', image);
+      }
+      let answer: JsonMap | undefined;
+      if (this._knownProductIds.has(item.id)) {
+        answer = asMap(await this.client.patch(productPath(item.id), body));
+      } else {
+        answer = asMap(await this.client.post('/v1/merchant/menu/products', { body }));
+        const id = asString(answer?.id);
+        if (id === undefined) throw new TypeError('A created product needs a text "id"');
+        this._knownProductIds.add(id);
+        item.id = id;
+      }
+      item.image = asString(answer?.imageUrl);
+    });
   }
 
-  async deleteMenuItem(id: string): Promise<void> {
-    await this.client.delete(productPath(id));
-    this._knownProductIds.delete(id);
+  deleteMenuItem(id: string): Promise<void> {
+    return answerGuard(async () => {
+      await this.client.delete(productPath(id));
+      this._knownProductIds.delete(id);
+    });
   }
 
   // ---- Hours and money.
 
-  async hours(): Promise<readonly DayHours[]> {
-    return dayHoursFrom(await this.client.get('/v1/merchant/hours'));
+  hours(): Promise<readonly DayHours[]> {
+    return answerGuard(async () => {
+      return dayHoursFrom(await this.client.get('/v1/merchant/hours'));
+    });
   }
 
-  async saveHours(days: readonly DayHours[]): Promise<void> {
-    await this.client.put('/v1/merchant/hours', dayHoursBody(days));
+  saveHours(days: readonly DayHours[]): Promise<void> {
+    return answerGuard(async () => {
+      await this.client.put('/v1/merchant/hours', dayHoursBody(days));
+    });
   }
 
-  async earnings(period: EarningsPeriod): Promise<EarningsSummary> {
-    return earningsSummaryFrom(await this.client.get('/v1/merchant/earnings', { query: { period } }));
+  earnings(period: EarningsPeriod): Promise<EarningsSummary> {
+    return answerGuard(async () => {
+      return earningsSummaryFrom(await this.client.get('/v1/merchant/earnings', { query: { period } }));
+    });
   }
 
-  async settlements(): Promise<readonly Settlement[]> {
-    const answer = await this.client.get('/v1/merchant/settlements');
-    if (!Array.isArray(answer)) throw new TypeError('The settlements must be a JSON list');
-    return answer.map(settlementFrom);
+  settlements(): Promise<readonly Settlement[]> {
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/merchant/settlements');
+      if (!Array.isArray(answer)) throw new TypeError('The settlements must be a JSON list');
+      return readEach(answer, settlementFrom, 'settlement');
+    });
   }
 
-  async payoutAccount(): Promise<PayoutAccount | undefined> {
-    let answer: unknown;
-    try {
-      answer = await this.client.get('/v1/merchant/payout-account');
-    } catch (error) {
-      if (error instanceof ApiException && error.status === 404) return undefined;
-      throw error;
-    }
-    return payoutAccountFrom(answer);
+  payoutAccount(): Promise<PayoutAccount | undefined> {
+    return answerGuard(async () => {
+      let answer: unknown;
+      try {
+        answer = await this.client.get('/v1/merchant/payout-account');
+      } catch (error) {
+        if (error instanceof ApiException && error.status === 404) return undefined;
+        throw error;
+      }
+      return payoutAccountFrom(answer);
+    });
   }
 
-  async savePayoutAccount(account: PayoutAccount): Promise<void> {
-    await this.client.put('/v1/merchant/payout-account', payoutAccountBody(account));
+  savePayoutAccount(account: PayoutAccount): Promise<void> {
+    return answerGuard(async () => {
+      await this.client.put('/v1/merchant/payout-account', payoutAccountBody(account));
+    });
   }
 
   // ---- Portfolio.
@@ -281,7 +330,7 @@ export class ApiMerchantRepository implements MerchantRepository {
   portfolio(): Promise<MerchantPortfolio> {
     return asBooking(async () => {
       const answer = requiredMap(await this.client.get('/v1/merchant/portfolio'), 'The portfolio');
-      const items = requiredList(answer, 'items', 'The portfolio').map(photoFrom);
+      const items = readEach(requiredList(answer, 'items', 'The portfolio'), photoFrom, 'portfolio photo');
       return new MerchantPortfolio({ items, limit: asInt(answer.limit) ?? 30 });
     });
   }

@@ -7,7 +7,13 @@ import { ApiException } from '@/data/repositories/api-exception';
 import { offersRepositoryContract } from '@/data/repositories/testing/offers-repository.contract';
 import { ApiOffersRepository } from './api-offers-repository';
 import { storeOfferFrom } from './store-offer-from';
-import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import {
+  failure,
+  problem as problemReply,
+  testClient,
+  unreadable,
+  unreadableText,
+} from './testing/rest-test-kit';
 import { startTestServer, type TestReply, TestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -184,7 +190,7 @@ describe('ApiOffersRepository', () => {
 
   it('fails the list on an answer that is not a list', async () => {
     server.route('GET', '/v1/merchant/offers', { body: { items: [] } });
-    await expect(repository().list()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().list()).rejects.toMatchObject(unreadable);
   });
 
   it('lets a refusal of the list through as the ApiException it is', async () => {
@@ -291,8 +297,8 @@ describe('ApiOffersRepository', () => {
     expect((error as ApiException).offline).toBe(true);
   });
 
-  it('lets an unreadable offer answer through unwrapped', async () => {
+  it('fails an unreadable offer answer as an offer error with the unreadable-answer text', async () => {
     server.route('PUT', '/v1/merchant/menu/products/p-1/offer', { body: { productId: 'p-1' } });
-    await expect(repository().setDiscount('p-1', 10, undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().setDiscount('p-1', 10, undefined)).rejects.toMatchObject(unreadableText);
   });
 });

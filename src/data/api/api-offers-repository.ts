@@ -1,10 +1,10 @@
 import type { JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ComboDraft } from '@/data/models/combo-draft';
 import { OfferException } from '@/data/models/offer-exception';
 import type { StoreOffer } from '@/data/models/store-offer';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
+import { answerGuard, asContractError, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { storeOfferFrom } from './store-offer-from';
 import { minor } from './wire';
@@ -17,19 +17,13 @@ export class ApiOffersRepository implements OffersRepository {
     this._client = client;
   }
 
-  async list(): Promise<readonly StoreOffer[]> {
-    const answer = await this._client.get('/v1/merchant/offers');
-    if (!Array.isArray(answer)) throw new TypeError('The offers answer must be a JSON list');
-    const offers: StoreOffer[] = [];
-    for (const item of answer) {
-      try {
-        offers.push(storeOfferFrom(item));
-      } catch (error) {
-        // One damaged offer must not hide the merchant's others.
-        SilentErrors.report(error);
-      }
-    }
-    return offers;
+  list(): Promise<readonly StoreOffer[]> {
+    return answerGuard(async () => {
+      const answer = await this._client.get('/v1/merchant/offers');
+      if (!Array.isArray(answer)) throw new TypeError('The offers answer must be a JSON list');
+      // One damaged offer must not hide the merchant's others.
+      return readEach(answer, storeOfferFrom, 'offer');
+    });
   }
 
   setDiscount(productId: string, price: number, endsAt: Date | undefined): Promise<StoreOffer> {
@@ -69,7 +63,8 @@ function offerPath(productId: string): string {
 async function wrap<T>(run: () => Promise<T>): Promise<T> {
   try {
     return await run();
-  } catch (error) {
+  } catch (caught) {
+    const error = asContractError(caught);
     if (!(error instanceof ApiException) || error.offline) throw error;
     const refusal = new OfferException(error.message);
     refusal.cause = error;

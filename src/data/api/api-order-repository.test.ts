@@ -17,7 +17,7 @@ import { PriceChanged } from '@/data/repositories/price-changed';
 import { orderRepositoryContract } from '@/data/repositories/testing/order-repository.contract';
 import type { ApiClient } from './api-client';
 import { ApiOrderRepository, unknownOrderStatusCode } from './api-order-repository';
-import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { failure, problem as problemReply, testClient, unreadable } from './testing/rest-test-kit';
 import type { RecordedRequest, TestReply } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
 
@@ -380,9 +380,9 @@ describe('ApiOrderRepository.place', () => {
     expect(error).toMatchObject({ total: 90, notices: [] });
   });
 
-  it('fails with a type error on a quote without its total', async () => {
+  it('fails as an unreadable answer on a quote without its total', async () => {
     server.route('POST', '/v1/checkout/quote', { body: { id: 'q-1', totals: {} } });
-    await expect(place(setup().repo)).rejects.toThrow(TypeError);
+    await expect(place(setup().repo)).rejects.toMatchObject(unreadable);
     expect(sends()).toHaveLength(0);
   });
 
@@ -540,11 +540,11 @@ describe('ApiOrderRepository.place', () => {
     expect(server.requestsTo('POST', '/v1/checkout/quote')).toHaveLength(2);
   });
 
-  it('fails with a type error on an answer without an order, and asks for a new quote next time', async () => {
+  it('fails as an unreadable answer on an answer without an order, and asks for a new quote next time', async () => {
     server.route('POST', '/v1/checkout/quote', quoteReply(12_500));
     server.route('POST', '/v1/orders', { status: 201, body: { payment: {} } });
     const { repo } = setup();
-    await expect(place(repo)).rejects.toThrow(TypeError);
+    await expect(place(repo)).rejects.toMatchObject(unreadable);
     server.route('POST', '/v1/orders', orderReply());
     await place(repo);
     expect(server.requestsTo('POST', '/v1/checkout/quote')).toHaveLength(2);
@@ -661,7 +661,12 @@ describe('ApiOrderRepository reading', () => {
     expect(server.requestsTo('GET', '/v1/orders/o-1')).toHaveLength(1);
   });
 
-  it('fails the whole list when one order cannot be read, keeping what was cached', async () => {
+  it.each<[string, TestReply]>([
+    ['answers 500', problem(500, 'INTERNAL')],
+    ['answers 404', problem(404, 'NOT_FOUND')],
+    ['cannot be read', { body: { id: 'o-3' } }],
+    ['is empty', { status: 204 }],
+  ])('keeps the list, and what was cached, when one order detail %s', async (_, reply) => {
     const { repo } = setup();
     server.route('GET', '/v1/me/orders', { body: { items: summaries(['o-1'], 'delivered'), page: {} } });
     routeOrders(['o-1'], { status: 'delivered' });
@@ -671,13 +676,21 @@ describe('ApiOrderRepository reading', () => {
       body: { items: [...summaries(['o-1'], 'delivered'), ...summaries(['o-2', 'o-3'])], page: {} },
     });
     routeOrders(['o-2']);
-    server.route('GET', '/v1/orders/o-3', problem(500, 'INTERNAL'));
-    const error = await failure(repo.mine());
-    expect((error as ApiException).code).toBe('INTERNAL');
+    server.route('GET', '/v1/orders/o-3', reply);
+    expect((await repo.mine()).map((o) => o.id)).toEqual(['o-1', 'o-2']);
+    expect(reported).toHaveLength(1);
 
     routeOrders(['o-3']);
     expect((await repo.mine()).map((o) => o.id)).toEqual(['o-1', 'o-2', 'o-3']);
     expect(server.requestsTo('GET', '/v1/orders/o-1')).toHaveLength(1);
+  });
+
+  it('still fails the whole list when the connection is lost', async () => {
+    const { repo } = setup();
+    server.route('GET', '/v1/me/orders', { body: { items: summaries(['o-1', 'o-2']), page: {} } });
+    routeOrders(['o-1']);
+    server.route('GET', '/v1/orders/o-2', { drop: 'beforeHead' });
+    expect(await failure(repo.mine())).toMatchObject({ code: 'NETWORK' });
   });
 
   it('leaves an order with a status the app does not know out of the list and reports it', async () => {
@@ -690,7 +703,7 @@ describe('ApiOrderRepository reading', () => {
 
     expect((await repo.mine()).map((o) => o.id)).toEqual(['o-1', 'o-3']);
     expect(reported).toHaveLength(1);
-    expect(String((reported[0] as Error).message)).toBe('unknown status on_hold');
+    expect(String((reported[0] as Error).message)).toContain('unknown status on_hold');
   });
 
   it('fails reading a single order with an unknown status with an Arabic ApiException', async () => {
@@ -715,9 +728,9 @@ describe('ApiOrderRepository reading', () => {
     expect(reported).toHaveLength(1);
   });
 
-  it('lets a malformed order fail the read with a type error', async () => {
+  it('fails the read of a malformed order as an unreadable answer', async () => {
     server.route('GET', '/v1/orders/o-1', { body: orderJson({ paymentMethod: 'bank' }) });
-    await expect(setup().repo.get('o-1')).rejects.toThrow(TypeError);
+    await expect(setup().repo.get('o-1')).rejects.toMatchObject(unreadable);
   });
 
   it('asks the catalog once per store and caches its answer', async () => {
@@ -861,7 +874,7 @@ describe('ApiOrderRepository actions', () => {
     server.route('GET', '/v1/orders/o-1/tracking', {
       body: { mapVisible: true, courierLocation: { lat: 1 } },
     });
-    await expect(setup().repo.courierFix('o-1')).rejects.toThrow(TypeError);
+    await expect(setup().repo.courierFix('o-1')).rejects.toMatchObject(unreadable);
   });
 
   it('lets a server refusal through unchanged', async () => {

@@ -1,6 +1,5 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { asDate, asList, asMap, asNumber, asString, type JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { Address } from '@/data/models/address';
 import type { CartLine } from '@/data/models/cart-line';
 import { GeoFix } from '@/data/models/geo-fix';
@@ -17,6 +16,7 @@ import {
   type PlacedOrder,
 } from '@/data/repositories/order-repository';
 import { PriceChanged } from '@/data/repositories/price-changed';
+import { answerGuard, documentOf, isEntryFault, isPathSafe, reportSkipped } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { courierFrom } from './courier-from';
 import { geoFrom } from './geo-from';
@@ -95,45 +95,53 @@ export class ApiOrderRepository implements OrderRepository {
     this._wait = options.wait ?? timerWait;
   }
 
-  async mine(): Promise<readonly Order[]> {
-    const items = await this._client.getAll('/v1/me/orders', { limit: listSize, maxPages: 3 });
-    const summaries: Summary[] = [];
-    for (const item of items.slice(0, listSize)) {
-      const id = asString(item.id);
-      if (id === undefined) {
-        SilentErrors.report(new TypeError('An order summary without a text "id" was left out'));
-        continue;
+  mine(): Promise<readonly Order[]> {
+    return answerGuard(async () => {
+      const items = await this._client.getAll('/v1/me/orders', { limit: listSize, maxPages: 3 });
+      const summaries: Summary[] = [];
+      for (const item of items.slice(0, listSize)) {
+        const id = asString(item.id);
+        if (id === undefined || !isPathSafe(id)) {
+          reportSkipped(
+            'order summary',
+            item,
+            new TypeError('An order summary needs a text "id" for a path'),
+          );
+          continue;
+        }
+        summaries.push({ id, final: finalOrderStatuses.includes(asString(item.status) ?? '') });
       }
-      summaries.push({ id, final: finalOrderStatuses.includes(asString(item.status) ?? '') });
-    }
 
-    const toFetch = summaries.filter((s) => !(s.final && this._finishedOrders.has(s.id)));
-    const fetched = new Map<string, Order | undefined>();
-    for (let i = 0; i < toFetch.length; i += readGroup) {
-      const group = toFetch.slice(i, i + readGroup);
-      const orders = await Promise.all(group.map((s) => this._readForList(s.id)));
-      group.forEach((s, j) => {
-        fetched.set(s.id, orders[j]);
-      });
-    }
+      const toFetch = summaries.filter((s) => !(s.final && this._finishedOrders.has(s.id)));
+      const fetched = new Map<string, Order | undefined>();
+      for (let i = 0; i < toFetch.length; i += readGroup) {
+        const group = toFetch.slice(i, i + readGroup);
+        const orders = await Promise.all(group.map((s) => this._readForList(s.id)));
+        group.forEach((s, j) => {
+          fetched.set(s.id, orders[j]);
+        });
+      }
 
-    for (const s of toFetch) {
-      const order = fetched.get(s.id);
-      if (s.final && order !== undefined) this._finishedOrders.set(s.id, order);
-    }
-    const out: Order[] = [];
-    for (const s of summaries) {
-      const order = fetched.has(s.id) ? fetched.get(s.id) : this._finishedOrders.get(s.id);
-      if (order !== undefined) out.push(order);
-    }
-    return out;
+      for (const s of toFetch) {
+        const order = fetched.get(s.id);
+        if (s.final && order !== undefined) this._finishedOrders.set(s.id, order);
+      }
+      const out: Order[] = [];
+      for (const s of summaries) {
+        const order = fetched.has(s.id) ? fetched.get(s.id) : this._finishedOrders.get(s.id);
+        if (order !== undefined) out.push(order);
+      }
+      return out;
+    });
   }
 
-  async get(id: string): Promise<Order> {
-    return this.orderFrom(await this._client.get(orderPath(id)));
+  get(id: string): Promise<Order> {
+    return answerGuard(async () => {
+      return this.orderFrom(await this._client.get(orderPath(id)));
+    });
   }
 
-  async place(
+  place(
     address: Address,
     couponCode: string | undefined,
     total: number,
@@ -141,115 +149,135 @@ export class ApiOrderRepository implements OrderRepository {
     payment: PaymentMethod,
     store: Store,
   ): Promise<PlacedOrder> {
-    const quoteBody: JsonMap = {
-      storeId: store.id,
-      addressId: address.id,
-      items: lines.map(lineTo),
-    };
-    if (couponCode !== undefined && couponCode !== '') quoteBody.couponCode = couponCode;
-    quoteBody.paymentMethod = payment;
-    const fingerprint = `${JSON.stringify(quoteBody)}|${total}`;
+    return answerGuard(async () => {
+      const quoteBody: JsonMap = {
+        storeId: store.id,
+        addressId: address.id,
+        items: lines.map(lineTo),
+      };
+      if (couponCode !== undefined && couponCode !== '') quoteBody.couponCode = couponCode;
+      quoteBody.paymentMethod = payment;
+      const fingerprint = `${JSON.stringify(quoteBody)}|${total}`;
 
-    const pending = this._pending;
-    if (pending !== undefined && pending.fingerprint === fingerprint) {
-      try {
-        return await this._send(pending.body, pending.key, fingerprint);
-      } catch (error) {
-        if (!(error instanceof ApiException) || error.offline || error.code !== 'QUOTE_EXPIRED') throw error;
+      const pending = this._pending;
+      if (pending !== undefined && pending.fingerprint === fingerprint) {
+        try {
+          return await this._send(pending.body, pending.key, fingerprint);
+        } catch (error) {
+          if (!(error instanceof ApiException) || error.offline || error.code !== 'QUOTE_EXPIRED')
+            throw error;
+        }
       }
-    }
 
-    this._pending = undefined;
-    const quote = asMap(await this._client.post('/v1/checkout/quote', { body: quoteBody }));
-    if (quote === undefined) throw new TypeError('The checkout quote must be a JSON object');
-    const totals = asMap(quote.totals);
-    const totalMinor = asNumber(totals?.totalMinor);
-    if (totals === undefined || totalMinor === undefined) {
-      throw new TypeError('The checkout quote needs "totals" with a number "totalMinor"');
-    }
-    const quoted = egp(totalMinor);
-    if (quoted !== total) {
-      const notices = asList(quote.notices).filter((n): n is string => typeof n === 'string');
-      throw new PriceChanged({ total: quoted, notices });
-    }
-    // The server checks the total it quoted, so it goes back exactly as it came.
-    const orderBody: JsonMap = {
-      quoteId: quote.id,
-      expectedTotalMinor: totals.totalMinor,
-      paymentMethod: payment,
-    };
-    return this._send(orderBody, newIdempotencyKey(), fingerprint);
-  }
-
-  async cancel(id: string, options: { reason?: string | undefined } = {}): Promise<Order> {
-    const answer = await this._client.post(`${orderPath(id)}/cancel`, {
-      body: { reason: options.reason ?? defaultCancelReason },
-      idempotencyKey: newIdempotencyKey(),
+      this._pending = undefined;
+      const quote = asMap(await this._client.post('/v1/checkout/quote', { body: quoteBody }));
+      if (quote === undefined) throw new TypeError('The checkout quote must be a JSON object');
+      const totals = asMap(quote.totals);
+      const totalMinor = asNumber(totals?.totalMinor);
+      if (totals === undefined || totalMinor === undefined) {
+        throw new TypeError('The checkout quote needs "totals" with a number "totalMinor"');
+      }
+      const quoted = egp(totalMinor);
+      if (quoted !== total) {
+        const notices = asList(quote.notices).filter((n): n is string => typeof n === 'string');
+        throw new PriceChanged({ total: quoted, notices });
+      }
+      // The server checks the total it quoted, so it goes back exactly as it came.
+      const orderBody: JsonMap = {
+        quoteId: quote.id,
+        expectedTotalMinor: totals.totalMinor,
+        paymentMethod: payment,
+      };
+      return this._send(orderBody, newIdempotencyKey(), fingerprint);
     });
-    return this.orderFrom(answer);
   }
 
-  async startPayment(id: string, method: PaymentMethod): Promise<string | undefined> {
-    const answer = await this._client.post(`${orderPath(id)}/payments`, {
-      body: { method },
-      idempotencyKey: newIdempotencyKey(),
+  cancel(id: string, options: { reason?: string | undefined } = {}): Promise<Order> {
+    return answerGuard(async () => {
+      const answer = await this._client.post(`${orderPath(id)}/cancel`, {
+        body: { reason: options.reason ?? defaultCancelReason },
+        idempotencyKey: newIdempotencyKey(),
+      });
+      return this.orderFrom(answer);
     });
-    return asString(asMap(answer)?.redirectUrl);
   }
 
-  async review(id: string, review: OrderReview): Promise<void> {
-    // The next list reads the order again, with its review state.
-    this._finishedOrders.delete(id);
-    const body: JsonMap = { storeStars: review.storeStars };
-    if (review.courierStars !== undefined) body.courierStars = review.courierStars;
-    body.tags = [...review.tags];
-    const comment = cutComment(review.comment.trim());
-    if (comment !== '') body.comment = comment;
-    await this._client.post(`${orderPath(id)}/review`, { body });
+  startPayment(id: string, method: PaymentMethod): Promise<string | undefined> {
+    return answerGuard(async () => {
+      const answer = await this._client.post(`${orderPath(id)}/payments`, {
+        body: { method },
+        idempotencyKey: newIdempotencyKey(),
+      });
+      return asString(asMap(answer)?.redirectUrl);
+    });
   }
 
-  async problem(id: string, report: ProblemReport): Promise<void> {
-    // The next list reads the order again, with its ticket.
-    this._finishedOrders.delete(id);
-    const body: JsonMap = { reason: report.reason, items: [...report.items] };
-    const note = report.note.trim();
-    if (note !== '') body.note = note;
-    await this._client.post(`${orderPath(id)}/problems`, { body, idempotencyKey: newIdempotencyKey() });
+  review(id: string, review: OrderReview): Promise<void> {
+    return answerGuard(async () => {
+      // The next list reads the order again, with its review state.
+      this._finishedOrders.delete(id);
+      const body: JsonMap = { storeStars: review.storeStars };
+      if (review.courierStars !== undefined) body.courierStars = review.courierStars;
+      body.tags = [...review.tags];
+      const comment = cutComment(review.comment.trim());
+      if (comment !== '') body.comment = comment;
+      await this._client.post(`${orderPath(id)}/review`, { body });
+    });
   }
 
-  async courierFix(id: string): Promise<GeoFix | undefined> {
-    const answer = asMap(await this._client.get(`${orderPath(id)}/tracking`));
-    if (answer?.mapVisible !== true) return undefined;
-    const location = asMap(answer.courierLocation);
-    if (location === undefined) return undefined;
-    return new GeoFix({ point: geoFrom(location), recordedAt: asDate(location.recordedAt) ?? this._clock() });
+  problem(id: string, report: ProblemReport): Promise<void> {
+    return answerGuard(async () => {
+      // The next list reads the order again, with its ticket.
+      this._finishedOrders.delete(id);
+      const body: JsonMap = { reason: report.reason, items: [...report.items] };
+      const note = report.note.trim();
+      if (note !== '') body.note = note;
+      await this._client.post(`${orderPath(id)}/problems`, { body, idempotencyKey: newIdempotencyKey() });
+    });
+  }
+
+  courierFix(id: string): Promise<GeoFix | undefined> {
+    return answerGuard(async () => {
+      const answer = asMap(documentOf(await this._client.get(`${orderPath(id)}/tracking`)));
+      if (answer?.mapVisible !== true) return undefined;
+      const location = asMap(answer.courierLocation);
+      if (location === undefined) return undefined;
+      return new GeoFix({
+        point: geoFrom(location),
+        recordedAt: asDate(location.recordedAt) ?? this._clock(),
+      });
+    });
   }
 
   /**
    * Reads an order as the server sends it, completing its store from the catalog. A status this app
    * does not know fails as an `ApiException` with an Arabic text, like any other unusable answer.
    */
-  async orderFrom(json: unknown): Promise<Order> {
-    try {
-      return await this._readOrder(json);
-    } catch (error) {
-      if (error instanceof UnknownOrderStatus) throw unknownStatusException(error);
-      throw error;
-    }
+  orderFrom(json: unknown): Promise<Order> {
+    return answerGuard(async () => {
+      try {
+        return await this._readOrder(json);
+      } catch (error) {
+        if (error instanceof UnknownOrderStatus) throw unknownStatusException(error);
+        throw error;
+      }
+    });
   }
 
   private _readOrder(json: unknown): Promise<Order> {
     return orderFrom(json, { store: (storeJson) => this._store(storeJson), now: this._clock() });
   }
 
-  /** One order of the list; none when its status is unknown, so the rest of the list still shows. */
+  /**
+   * One order of the list; none (reported) when its detail cannot be read, its status is unknown, or
+   * the server has no such order or fails on it, so the rest of the list still shows.
+   */
   private async _readForList(id: string): Promise<Order | undefined> {
-    const json = await this._client.get(orderPath(id));
     try {
-      return await this._readOrder(json);
+      return await this._readOrder(await this._client.get(orderPath(id)));
     } catch (error) {
-      if (!(error instanceof UnknownOrderStatus)) throw error;
-      SilentErrors.report(error);
+      if (!isEntryFault(error) && !isLostOrder(error)) throw error;
+      reportSkipped('order', { id }, error);
       return undefined;
     }
   }
@@ -312,6 +340,11 @@ function lineTo(line: CartLine): JsonMap {
   body.optionIds = optionIds;
   if (line.reelId !== undefined && line.reelId !== '') body.reelId = line.reelId;
   return body;
+}
+
+/** An order the server could not give: gone (404) or failing on it (5xx), while the list still came. */
+function isLostOrder(error: unknown): boolean {
+  return error instanceof ApiException && !error.offline && (error.status === 404 || error.status >= 500);
 }
 
 function orderPath(id: string): string {

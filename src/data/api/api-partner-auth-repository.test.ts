@@ -13,7 +13,7 @@ import {
   partnerAccountKey,
   unknownPartnerRoleCode,
 } from './api-partner-auth-repository';
-import { failure, problem as problemReply, testClient } from './testing/rest-test-kit';
+import { failure, problem as problemReply, testClient, unreadable } from './testing/rest-test-kit';
 import { startTestServer, type TestReply, TestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -249,7 +249,7 @@ describe('ApiPartnerAuthRepository.signIn', () => {
   ])('fails an answer %s, keeping nothing', async (_case, over) => {
     server.route('POST', '/v1/auth/partner/login', merchantLogin(over));
     const { repo, client, prefs } = setup();
-    await expect(repo.signIn('01011112222', 'x')).rejects.toBeInstanceOf(TypeError);
+    await expect(repo.signIn('01011112222', 'x')).rejects.toMatchObject(unreadable);
     expect(client.tokens.refresh).toBeUndefined();
     expect(prefs.values.size).toBe(0);
   });
@@ -335,14 +335,21 @@ describe('ApiPartnerAuthRepository.restore', () => {
     ['text that is not JSON', '{"id": "s-7"'],
     ['an object without "linkId"', JSON.stringify({ id: 's-7', role: 'merchant', phone: '0101', name: 'x' })],
     ['an unknown role', JSON.stringify({ id: 's', role: 'admin', phone: '0', name: 'x', linkId: 's' })],
-  ])('fails on a kept account that is %s', async (_case, stored) => {
+  ])('fails once on a kept account that is %s, removing it with the tokens', async (_case, stored) => {
     server.route('GET', '/v1/me', { body: { roles: ['merchant'] } });
-    await expect(signedIn(stored).repo.restore('s-7')).rejects.toBeInstanceOf(TypeError);
+    const { repo, client, prefs } = signedIn(stored);
+    await expect(repo.restore('s-7')).rejects.toMatchObject(unreadable);
+    expect(prefs.values.has(partnerAccountKey)).toBe(false);
+    expect(client.tokens.signedIn).toBe(false);
+    await client.tokens.flush();
+    // The next start finds nothing kept: nothing to fail on again.
+    await expect(repo.restore('s-7')).resolves.toBeUndefined();
+    expect(server.requestsTo('GET', '/v1/me')).toHaveLength(0);
   });
 
   it('fails on an answer without a list of roles', async () => {
     server.route('GET', '/v1/me', { body: { roles: 'merchant' } });
-    await expect(signedIn().repo.restore('s-7')).rejects.toBeInstanceOf(TypeError);
+    await expect(signedIn().repo.restore('s-7')).rejects.toMatchObject(unreadable);
   });
 });
 

@@ -7,7 +7,9 @@ import { PartnerAccount } from '@/data/models/partner-account';
 import { type PartnerRole, parsePartnerRole } from '@/data/models/partner-role';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/partner-auth-repository';
+import { answerGuard } from './answer-guard';
 import type { ApiClient } from './api-client';
+import { tokenSetOf } from './token-store';
 import { toE164 } from './wire';
 
 /** Preference that holds the signed-in partner's account: {"id", "role", "phone", "name", "linkId"}. */
@@ -40,120 +42,147 @@ export class ApiPartnerAuthRepository implements PartnerAuthRepository {
     this._clock = options.clock ?? systemClock;
   }
 
-  async signIn(phone: string, password: string): Promise<PartnerSignIn> {
-    let answer: unknown;
-    try {
-      answer = await this._client.send('POST', '/v1/auth/partner/login', {
-        auth: false,
-        body: { phone: toE164(phone), password },
-      });
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (error.code === 'ACCOUNT_SUSPENDED' || error.status === 403) return { error: 'suspended' };
-      if (
-        error.status === 401 ||
-        error.code === 'INVALID_CREDENTIALS' ||
-        error.code === 'VALIDATION_FAILED'
-      ) {
-        return { error: 'wrongCredentials' };
-      }
-      throw error;
-    }
-
-    // Everything is checked before the tokens are kept: a sign-in that fails keeps nothing.
-    const map = asMap(answer);
-    const tokens = asMap(map?.tokens);
-    if (
-      map === undefined ||
-      tokens === undefined ||
-      asString(tokens.accessToken) === undefined ||
-      asString(tokens.refreshToken) === undefined
-    ) {
-      throw new TypeError('A partner sign-in needs "tokens" with a text "accessToken" and "refreshToken"');
-    }
-    const roleName = asString(map.role);
-    const name = asString(map.name);
-    if (roleName === undefined || name === undefined) {
-      throw new TypeError('A partner sign-in needs a text "role" and "name"');
-    }
-    const role = parsePartnerRole(roleName);
-    if (role === undefined) {
-      throw new ApiException({ status: 200, code: unknownPartnerRoleCode, detail: unknownPartnerRoleDetail });
-    }
-    const id = asString(map.storeId) ?? asString(map.courierId) ?? '';
-    const account = this._account({ id, role, phone, name, linkId: id });
-
-    this._client.tokens.save(tokens);
-    try {
-      await this._prefs.write(partnerAccountKey, storedText(account));
-    } catch (error) {
-      // Tokens without the account would sign nobody in at the next start.
-      this._client.tokens.clear();
-      throw error;
-    }
-    return { account };
-  }
-
-  async restore(_accountId: string): Promise<PartnerAccount | undefined> {
-    if (this._client.tokens.refresh === undefined) return undefined;
-    const text = await this._prefs.read(partnerAccountKey);
-    if (text === undefined) return undefined;
-    const account = this._account(storedFrom(text));
-
-    let answer: unknown;
-    try {
-      answer = await this._client.get('/v1/me');
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      // Without a network the partner stays signed in as last known.
-      return error.offline ? account : undefined;
-    }
-    const map = asMap(answer);
-    const roles = map?.roles;
-    if (map === undefined || !Array.isArray(roles)) throw new TypeError('"/v1/me" needs a list "roles"');
-    if (!asList(roles).includes(account.role)) return undefined;
-    const name = asString(map.name);
-    return name === undefined ? account : this._account({ ...storedOf(account), name });
-  }
-
-  async signOut(): Promise<void> {
-    if (this._client.tokens.refresh !== undefined) {
+  signIn(phone: string, password: string): Promise<PartnerSignIn> {
+    return answerGuard(async () => {
+      let answer: unknown;
       try {
-        await this._client.post('/v1/auth/logout');
+        answer = await this._client.send('POST', '/v1/auth/partner/login', {
+          auth: false,
+          body: { phone: toE164(phone), password },
+        });
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (error.code === 'ACCOUNT_SUSPENDED' || error.status === 403) return { error: 'suspended' };
+        if (
+          error.status === 401 ||
+          error.code === 'INVALID_CREDENTIALS' ||
+          error.code === 'VALIDATION_FAILED'
+        ) {
+          return { error: 'wrongCredentials' };
+        }
+        throw error;
+      }
+
+      // Everything is checked before the tokens are kept: a sign-in that fails keeps nothing.
+      const map = asMap(answer);
+      const tokens = tokenSetOf(map?.tokens);
+      if (map === undefined || tokens === undefined) {
+        throw new TypeError('A partner sign-in needs "tokens" with a text "accessToken" and "refreshToken"');
+      }
+      const roleName = asString(map.role);
+      const name = asString(map.name);
+      if (roleName === undefined || name === undefined) {
+        throw new TypeError('A partner sign-in needs a text "role" and "name"');
+      }
+      const role = parsePartnerRole(roleName);
+      if (role === undefined) {
+        throw new ApiException({
+          status: 200,
+          code: unknownPartnerRoleCode,
+          detail: unknownPartnerRoleDetail,
+        });
+      }
+      const id = asString(map.storeId) ?? asString(map.courierId) ?? '';
+      const account = this._account({ id, role, phone, name, linkId: id });
+
+      this._client.tokens.save(tokens);
+      try {
+        await this._prefs.write(partnerAccountKey, storedText(account));
+      } catch (error) {
+        // Tokens without the account would sign nobody in at the next start.
+        this._client.tokens.clear();
+        throw error;
+      }
+      return { account };
+    });
+  }
+
+  restore(_accountId: string): Promise<PartnerAccount | undefined> {
+    return answerGuard(async () => {
+      if (this._client.tokens.refresh === undefined) return undefined;
+      const text = await this._prefs.read(partnerAccountKey);
+      if (text === undefined) return undefined;
+      const account = this._account(await this._storedOrRemoved(text));
+
+      let answer: unknown;
+      try {
+        answer = await this._client.get('/v1/me');
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        // Without a network the partner stays signed in as last known.
+        return error.offline ? account : undefined;
+      }
+      const map = asMap(answer);
+      const roles = map?.roles;
+      if (map === undefined || !Array.isArray(roles)) throw new TypeError('"/v1/me" needs a list "roles"');
+      if (!asList(roles).includes(account.role)) return undefined;
+      const name = asString(map.name);
+      return name === undefined ? account : this._account({ ...storedOf(account), name });
+    });
+  }
+
+  signOut(): Promise<void> {
+    return answerGuard(async () => {
+      if (this._client.tokens.refresh !== undefined) {
+        try {
+          await this._client.post('/v1/auth/logout');
+        } catch (error) {
+          SilentErrors.report(error);
+        }
+      }
+      this._client.tokens.clear();
+      try {
+        await this._prefs.write(partnerAccountKey, undefined);
       } catch (error) {
         SilentErrors.report(error);
       }
-    }
-    this._client.tokens.clear();
-    try {
-      await this._prefs.write(partnerAccountKey, undefined);
-    } catch (error) {
-      SilentErrors.report(error);
-    }
+    });
   }
 
-  async changePassword(_accountId: string, current: string, next: string): Promise<boolean> {
+  changePassword(_accountId: string, current: string, next: string): Promise<boolean> {
+    return answerGuard(async () => {
+      try {
+        await this._client.post('/v1/me/password', { body: { current, next } });
+        return true;
+      } catch (error) {
+        if (error instanceof ApiException && refusedPasswordStatuses.includes(error.status)) return false;
+        throw error;
+      }
+    });
+  }
+
+  requestToJoin(request: JoinRequest): Promise<void> {
+    return answerGuard(async () => {
+      const body: JsonMap = {
+        role: request.role,
+        name: request.name,
+        phone: toE164(request.phone),
+        area: request.area,
+      };
+      if (request.businessName !== '') body.businessName = request.businessName;
+      if (request.storeType !== undefined) body.storeType = request.storeType;
+      if (request.vehicle !== undefined) body.vehicle = request.vehicle;
+      if (request.note !== '') body.note = request.note;
+      await this._client.send('POST', '/v1/partner/join-requests', { auth: false, body });
+    });
+  }
+
+  /**
+   * The kept account; a damaged one is removed together with the tokens and fails this restore, so it
+   * is met (and reported) once rather than at every start.
+   */
+  private async _storedOrRemoved(text: string): Promise<StoredAccount> {
     try {
-      await this._client.post('/v1/me/password', { body: { current, next } });
-      return true;
+      return storedFrom(text);
     } catch (error) {
-      if (error instanceof ApiException && refusedPasswordStatuses.includes(error.status)) return false;
+      this._client.tokens.clear();
+      try {
+        await this._prefs.write(partnerAccountKey, undefined);
+      } catch (writeError) {
+        SilentErrors.report(writeError);
+      }
       throw error;
     }
-  }
-
-  async requestToJoin(request: JoinRequest): Promise<void> {
-    const body: JsonMap = {
-      role: request.role,
-      name: request.name,
-      phone: toE164(request.phone),
-      area: request.area,
-    };
-    if (request.businessName !== '') body.businessName = request.businessName;
-    if (request.storeType !== undefined) body.storeType = request.storeType;
-    if (request.vehicle !== undefined) body.vehicle = request.vehicle;
-    if (request.note !== '') body.note = request.note;
-    await this._client.send('POST', '/v1/partner/join-requests', { auth: false, body });
   }
 
   private _account(stored: StoredAccount): PartnerAccount {

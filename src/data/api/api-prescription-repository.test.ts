@@ -9,7 +9,7 @@ import { Store } from '@/data/models/store';
 import { ApiException } from '@/data/repositories/api-exception';
 import { ApiOrderRepository } from './api-order-repository';
 import { ApiPrescriptionRepository } from './api-prescription-repository';
-import { testClient } from './testing/rest-test-kit';
+import { testClient, unreadable } from './testing/rest-test-kit';
 import { TestServer } from './testing/test-server';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { NodeUploadTransport } from './upload/testing/node-upload-transport';
@@ -76,7 +76,7 @@ describe('ApiPrescriptionRepository.uploadPhoto', () => {
     const path = join(dir, 'r.jpg');
     await writeFile(path, 'x');
     server.route('POST', '/v1/uploads', { body: { uploadUrl: `${server.baseUrl}/storage/rx1` } });
-    await expect(repository().uploadPhoto(path)).rejects.toThrow(TypeError);
+    await expect(repository().uploadPhoto(path)).rejects.toMatchObject(unreadable);
     expect(server.requestsTo('PUT', '/storage/rx1')).toHaveLength(0);
   });
 });
@@ -98,7 +98,7 @@ describe('ApiPrescriptionRepository.create', () => {
 
   it('fails on an answer without an id', async () => {
     server.route('POST', '/v1/prescriptions', { status: 201, body: { status: 'pending' } });
-    await expect(repository().create('', [], 's-ph', 'x')).rejects.toThrow(TypeError);
+    await expect(repository().create('', [], 's-ph', 'x')).rejects.toMatchObject(unreadable);
   });
 });
 
@@ -137,7 +137,7 @@ describe('ApiPrescriptionRepository reading and answering', () => {
 
   it('fails an acceptance answered without an order', async () => {
     server.route('POST', '/v1/prescriptions/rx-1/accept', { body: { payment: {} } });
-    await expect(repository().accept('rx-1', 'srv-3', 'cash')).rejects.toThrow(TypeError);
+    await expect(repository().accept('rx-1', 'srv-3', 'cash')).rejects.toMatchObject(unreadable);
   });
 
   it('lets a server refusal through unchanged', async () => {

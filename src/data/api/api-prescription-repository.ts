@@ -5,6 +5,7 @@ import { parseQuoteAvailability } from '@/data/models/quote-availability';
 import { QuoteItem } from '@/data/models/quote-item';
 import type { PlacedOrder } from '@/data/repositories/order-repository';
 import type { PickedFileLike } from '@/platform/picked-file';
+import { answerGuard } from './answer-guard';
 import type { ApiClient } from './api-client';
 import type { ApiOrderRepository } from './api-order-repository';
 import { newIdempotencyKey } from './idempotency-key';
@@ -71,54 +72,66 @@ export class ApiPrescriptionRepository {
 
   /** Uploads one photo of a prescription and answers the server's key for it. */
   uploadPhoto(file: PickedFileLike | string): Promise<string> {
-    return uploadWithTicket(this._client, {
-      purpose: 'prescription',
-      file,
-      contentType: 'image/jpeg',
-      put: this._put,
-      sizeOf: this._sizeOf,
-    });
+    return answerGuard(() =>
+      uploadWithTicket(this._client, {
+        purpose: 'prescription',
+        file,
+        contentType: 'image/jpeg',
+        put: this._put,
+        sizeOf: this._sizeOf,
+      }),
+    );
   }
 
   /** Sends a prescription to the pharmacy; the answer's "id" is the new prescription's id. */
-  async create(note: string, photoKeys: readonly string[], storeId: string, text: string): Promise<JsonMap> {
-    const body: JsonMap = { storeId };
-    const typed = text.trim();
-    if (typed !== '') body.text = typed;
-    const trimmedNote = note.trim();
-    if (trimmedNote !== '') body.note = trimmedNote;
-    if (photoKeys.length > 0) body.photoKeys = [...photoKeys];
-    const answer = asMap(
-      await this._client.post('/v1/prescriptions', { body, idempotencyKey: newIdempotencyKey() }),
-    );
-    if (answer === undefined || asString(answer.id) === undefined) {
-      throw new TypeError('A created prescription needs a text "id"');
-    }
-    return answer;
+  create(note: string, photoKeys: readonly string[], storeId: string, text: string): Promise<JsonMap> {
+    return answerGuard(async () => {
+      const body: JsonMap = { storeId };
+      const typed = text.trim();
+      if (typed !== '') body.text = typed;
+      const trimmedNote = note.trim();
+      if (trimmedNote !== '') body.note = trimmedNote;
+      if (photoKeys.length > 0) body.photoKeys = [...photoKeys];
+      const answer = asMap(
+        await this._client.post('/v1/prescriptions', { body, idempotencyKey: newIdempotencyKey() }),
+      );
+      if (answer === undefined || asString(answer.id) === undefined) {
+        throw new TypeError('A created prescription needs a text "id"');
+      }
+      return answer;
+    });
   }
 
   /** The prescription as the server has it: "status", "items" and "needsOriginal". */
-  async get(id: string): Promise<JsonMap> {
-    const answer = asMap(await this._client.get(prescriptionPath(id)));
-    if (answer === undefined) throw new TypeError('A prescription must be a JSON object');
-    return answer;
+  get(id: string): Promise<JsonMap> {
+    return answerGuard(async () => {
+      const answer = asMap(await this._client.get(prescriptionPath(id)));
+      if (answer === undefined) throw new TypeError('A prescription must be a JSON object');
+      // Read once here, so a quote that cannot be read fails this call rather than its reader later.
+      quoteItemsFrom(answer.items);
+      return answer;
+    });
   }
 
   /** The customer turns the pharmacy's quote down. */
-  async decline(id: string): Promise<void> {
-    await this._client.post(`${prescriptionPath(id)}/decline`);
+  decline(id: string): Promise<void> {
+    return answerGuard(async () => {
+      await this._client.post(`${prescriptionPath(id)}/decline`);
+    });
   }
 
   /** The customer takes the quote: the order it becomes and, for an online payment, its payment page. */
-  async accept(id: string, addressId: string, payment: PaymentMethod): Promise<PlacedOrder> {
-    const answer = asMap(
-      await this._client.post(`${prescriptionPath(id)}/accept`, {
-        body: { addressId, paymentMethod: payment },
-        idempotencyKey: newIdempotencyKey(),
-      }),
-    );
-    const order = await this._orders.orderFrom(answer?.order);
-    return { order, paymentUrl: asString(asMap(answer?.payment)?.redirectUrl) };
+  accept(id: string, addressId: string, payment: PaymentMethod): Promise<PlacedOrder> {
+    return answerGuard(async () => {
+      const answer = asMap(
+        await this._client.post(`${prescriptionPath(id)}/accept`, {
+          body: { addressId, paymentMethod: payment },
+          idempotencyKey: newIdempotencyKey(),
+        }),
+      );
+      const order = await this._orders.orderFrom(answer?.order);
+      return { order, paymentUrl: asString(asMap(answer?.payment)?.redirectUrl) };
+    });
   }
 }
 

@@ -7,7 +7,7 @@ import { reelsRepositoryContract } from '@/data/repositories/testing/reels-repos
 import { ApiCatalogRepository } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
 import { ApiReelsRepository } from './api-reels-repository';
-import { failure, problem, testClient } from './testing/rest-test-kit';
+import { failure, problem, testClient, unreadableText } from './testing/rest-test-kit';
 import { startTestServer } from './testing/test-server';
 
 const server = startTestServer();
@@ -172,7 +172,7 @@ describe('ApiReelsRepository requests', () => {
       { body: { items: [], page: { nextCursor: '' } } },
     );
     const repo = repository();
-    expect(await failure(repo.feed(undefined, 8, PHONE))).toBeInstanceOf(TypeError);
+    expect(await failure(repo.feed(undefined, 8, PHONE))).toMatchObject(unreadableText);
     expect((await repo.feed(undefined, 8, PHONE)).nextCursor).toBeUndefined();
     expect((await repo.feed(undefined, 8, PHONE)).nextCursor).toBeUndefined();
   });
@@ -355,9 +355,9 @@ describe('ApiReelsRepository failures', () => {
     expect(error).toMatchObject({ retryable: true, message: 'مفيش نت — اتأكد من الاتصال وجرّب تاني' });
   });
 
-  it('a counts answer that cannot be read is no reel refusal', async () => {
+  it('a counts answer that cannot be read fails with the unreadable-answer text, not to be retried', async () => {
     server.route('POST', '/v1/reels/r-1/save', { body: { likes: 1 } });
-    expect(await failure(repository().save('r-1', true, PHONE))).toBeInstanceOf(TypeError);
+    expect(await failure(repository().save('r-1', true, PHONE))).toMatchObject(unreadableText);
   });
 });
 

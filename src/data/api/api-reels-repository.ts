@@ -1,5 +1,4 @@
 import { asBool, asList, asMap, asString, type JsonMap } from '@/core/utils/json';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { Reel } from '@/data/models/reel';
 import type { ReelCounts } from '@/data/models/reel-counts';
@@ -7,8 +6,10 @@ import { type ReelEvent, reelEventKind } from '@/data/models/reel-event';
 import { ReelFeedPage } from '@/data/models/reel-feed-page';
 import type { ReelReportReason } from '@/data/models/reel-report-reason';
 import type { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { ReelsRepository } from '@/data/repositories/reels-repository';
+import { readEachAsync, unreadableAnswer } from './answer-guard';
 import { queryDecimal } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
 import { asReel as guardReels } from './api-refusals';
@@ -108,11 +109,16 @@ export class ApiReelsRepository implements ReelsRepository {
 
   /**
    * Reads one reel object with this repository's store cache. Other repositories that receive
-   * customer reels (a clinic's reels) read them here so they share the cache; failures of the
-   * store fetch come out as they are.
+   * customer reels (a clinic's reels) read them here so they share the cache. A store the server does
+   * not have (404) makes the reel unreadable; other failures of the store fetch come out as they are.
    */
   reelFrom(json: unknown): Promise<Reel> {
-    return reelFrom(json, (storeId) => this._store(storeId));
+    return reelFrom(json, (storeId) =>
+      this._store(storeId).catch((error: unknown) => {
+        if (error instanceof ApiException && error.status === 404) throw unreadableAnswer(error);
+        throw error;
+      }),
+    );
   }
 
   private _toggle(path: string, on: boolean): Promise<ReelCounts> {
@@ -123,19 +129,11 @@ export class ApiReelsRepository implements ReelsRepository {
 
   /**
    * Reads the reels of a list one after another, so a store new to the page is fetched once.
-   * A reel object that cannot be read is left out and reported; a failed store fetch fails the list.
+   * A reel object that cannot be read (its store's answer included) is left out and reported; a store
+   * fetch that fails otherwise fails the list.
    */
-  private async _readEach(items: readonly unknown[]): Promise<Reel[]> {
-    const reels: Reel[] = [];
-    for (const item of items) {
-      try {
-        reels.push(await this.reelFrom(item));
-      } catch (error) {
-        if (!(error instanceof TypeError)) throw error;
-        SilentErrors.report(error);
-      }
-    }
-    return reels;
+  private _readEach(items: readonly unknown[]): Promise<Reel[]> {
+    return readEachAsync(items, (item) => this.reelFrom(item), 'reel');
   }
 
   private _store(id: string): Promise<Store> {

@@ -2,12 +2,17 @@ import { BookingException } from '@/data/models/booking-exception';
 import { ClinicActionException } from '@/data/models/clinic-action-exception';
 import { ReelException } from '@/data/models/reel-exception';
 import { ApiException } from '@/data/repositories/api-exception';
+import { asContractError } from './answer-guard';
 
-/** Runs a request and turns a server failure into the domain error `toDomain` builds; others pass. */
+/**
+ * Runs a request and turns a server failure, or an answer that could not be read, into the domain error
+ * `toDomain` builds; others pass.
+ */
 async function refusalsAs<T>(run: () => Promise<T>, toDomain: (error: ApiException) => Error): Promise<T> {
   try {
     return await run();
-  } catch (error) {
+  } catch (caught) {
+    const error = asContractError(caught);
     if (error instanceof ApiException) throw toDomain(error);
     throw error;
   }

@@ -6,7 +6,7 @@ import { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import { servicesRepositoryContract } from '@/data/repositories/testing/services-repository.contract';
 import { ApiServicesRepository, pointQuery } from './api-services-repository';
-import { failure, testClient } from './testing/rest-test-kit';
+import { failure, silentReports, testClient, unreadable, unreadableText } from './testing/rest-test-kit';
 import type { TestReply } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
 
@@ -250,23 +250,56 @@ describe('ApiServicesRepository.home', () => {
   it.each([
     ['"categories" missing', { popular: [], nearby: [] }],
     ['"nearby" not a list', { categories: [], popular: [], nearby: {} }],
-    ['a category without a name', { categories: [{ id: 'c' }], popular: [], nearby: [] }],
+  ])('fails the whole answer with %s', async (_, body) => {
+    server.route('GET', '/v1/services/home', { body: { enabled: true, ...body } });
+    await expect(repository().home(undefined, undefined)).rejects.toMatchObject(unreadable);
+  });
+
+  const good = { id: 'ok', name: 'سباكة' };
+  it.each([
+    ['a category without a name', { categories: [{ id: 'c' }, good] }, ['ok'], []],
     [
       'a category with a fractional "sort"',
-      { categories: [{ id: 'c', name: 'x', sort: 1.5 }], popular: [], nearby: [] },
+      { categories: [{ id: 'c', name: 'x', sort: 1.5 }, good] },
+      ['ok'],
+      [],
     ],
     [
       'a child category with a text count',
       {
-        categories: [{ id: 'c', name: 'x', children: [{ id: 'd', name: 'y', providersCount: '3' }] }],
-        popular: [],
-        nearby: [],
+        categories: [
+          {
+            ...good,
+            children: [
+              { id: 'd', name: 'y', providersCount: '3' },
+              { id: 'e', name: 'z' },
+            ],
+          },
+        ],
       },
+      ['ok'],
+      ['e'],
     ],
-    ['a service without its provider', { categories: [], popular: [{ id: 's', name: 'x' }], nearby: [] }],
-  ])('fails the whole answer with %s', async (_, body) => {
-    server.route('GET', '/v1/services/home', { body: { enabled: true, ...body } });
-    await expect(repository().home(undefined, undefined)).rejects.toBeInstanceOf(TypeError);
+  ])('leaves out and reports %s', async (_, body, ids, children) => {
+    const reported = silentReports();
+    server.route('GET', '/v1/services/home', { body: { enabled: true, popular: [], nearby: [], ...body } });
+    const home = await repository().home(undefined, undefined);
+    expect(home.categories.map((c) => c.id)).toEqual(ids);
+    expect(home.categories[0]?.children.map((c) => c.id)).toEqual(children);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('leaves out and reports a service without its provider', async () => {
+    const reported = silentReports();
+    const popular = [
+      { id: 's', name: 'x' },
+      { id: 't', name: 'y', providerId: 'p' },
+    ];
+    server.route('GET', '/v1/services/home', {
+      body: { enabled: true, categories: [], popular, nearby: [] },
+    });
+    expect((await repository().home(undefined, undefined)).popular.map((s) => s.id)).toEqual(['t']);
+    expect(reported).toHaveLength(1);
   });
 
   it('passes a server failure through unchanged', async () => {
@@ -353,7 +386,7 @@ describe('ApiServicesRepository.search and providers', () => {
 
   it('fails a search answer without its "services" list', async () => {
     server.route('GET', '/v1/services/search', { body: { categories: [], providers: [] } });
-    await expect(repository().search('x', undefined, undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().search('x', undefined, undefined)).rejects.toMatchObject(unreadable);
   });
 
   it('sends only the category and the point when neither sort nor cursor is given', async () => {
@@ -446,7 +479,7 @@ describe('ApiServicesRepository.provider', () => {
 
   it('fails a page without its point', async () => {
     server.route('GET', '/v1/services/providers/p-1', { body: { id: 'p-1', name: 'أسطى' } });
-    await expect(repository().provider('p-1', undefined, undefined)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().provider('p-1', undefined, undefined)).rejects.toMatchObject(unreadable);
   });
 
   it('raises the not-available error for a 404 and the server error itself for a 500', async () => {
@@ -509,10 +542,12 @@ describe('ApiServicesRepository.portfolio', () => {
     expect(photos[3]).toMatchObject({ createdAt: undefined, providerId: 'p-1', caption: '' });
   });
 
-  it('fails an answer that is not a list, or a photo without its address', async () => {
+  it('fails an answer that is not a list, and leaves out a photo without its address', async () => {
+    const reported = silentReports();
     server.enqueue({ body: { items: [] } }, { body: [{ id: 'a' }] });
-    await expect(repository().portfolio('p-1')).rejects.toBeInstanceOf(TypeError);
-    await expect(repository().portfolio('p-1')).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().portfolio('p-1')).rejects.toMatchObject(unreadableText);
+    await expect(repository().portfolio('p-1')).resolves.toEqual([]);
+    expect(reported).toHaveLength(1);
   });
 
   it('turns a refusal into a booking error with the first field message, else the detail', async () => {
@@ -583,9 +618,9 @@ describe('ApiServicesRepository.request and call', () => {
     ['no address', {}],
     ['an address that is not text', { phoneUrl: 5 }],
     ['a relative address', { phoneUrl: '/call/p-1' }],
-  ])('fails a call answer with %s as a read error, not a booking error', async (_, body) => {
+  ])('fails a call answer with %s as a booking error with the unreadable-answer text', async (_, body) => {
     server.route('POST', '/v1/services/providers/p-1/call', { body });
-    await expect(repository().call('p-1')).rejects.toBeInstanceOf(TypeError);
+    await expect(repository().call('p-1')).rejects.toMatchObject(unreadableText);
   });
 });
 

@@ -24,6 +24,7 @@ import { ServicesHome } from '@/data/models/services-home';
 import { ServicesSearch } from '@/data/models/services-search';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ServicesRepository } from '@/data/repositories/services-repository';
+import { answerGuard, documentOf, readEach } from './answer-guard';
 import { bannersFrom } from './api-ads-repository';
 import { queryDecimal } from './api-catalog-repository';
 import type { ApiClient } from './api-client';
@@ -42,66 +43,70 @@ export const providerUnavailableText = 'مقدم الخدمة ده مش متاح
 export class ApiServicesRepository implements ServicesRepository {
   constructor(private readonly client: ApiClient) {}
 
-  async home(latitude: number | undefined, longitude: number | undefined): Promise<ServicesHome> {
-    const answer = await this.client.get('/v1/services/home', {
-      auth: false,
-      query: pointQuery(latitude, longitude),
+  home(latitude: number | undefined, longitude: number | undefined): Promise<ServicesHome> {
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/services/home', {
+        auth: false,
+        query: pointQuery(latitude, longitude),
+      });
+      return servicesHomeFrom(documentOf(answer));
     });
-    return servicesHomeFrom(answer);
   }
 
-  async search(
-    text: string,
-    latitude: number | undefined,
-    longitude: number | undefined,
-  ): Promise<ServicesSearch> {
-    const answer = await this.client.get('/v1/services/search', {
-      auth: false,
-      query: { q: text, ...pointQuery(latitude, longitude) },
+  search(text: string, latitude: number | undefined, longitude: number | undefined): Promise<ServicesSearch> {
+    return answerGuard(async () => {
+      const answer = await this.client.get('/v1/services/search', {
+        auth: false,
+        query: { q: text, ...pointQuery(latitude, longitude) },
+      });
+      return servicesSearchFrom(answer);
     });
-    return servicesSearchFrom(answer);
   }
 
-  async providers(
+  providers(
     categoryId: string,
     cursor: string | undefined,
     latitude: number | undefined,
     longitude: number | undefined,
     sort: ServiceSort | undefined,
   ): Promise<ServiceProviderPage> {
-    const query: Record<string, string> = { categoryId };
-    if (sort !== undefined) query.sort = serviceSortCode(sort);
-    if (cursor !== undefined) query.cursor = cursor;
-    Object.assign(query, pointQuery(latitude, longitude));
-    const answer = await this.client.get('/v1/services/providers', { auth: false, query });
-    return serviceProviderPageFrom(answer);
+    return answerGuard(async () => {
+      const query: Record<string, string> = { categoryId };
+      if (sort !== undefined) query.sort = serviceSortCode(sort);
+      if (cursor !== undefined) query.cursor = cursor;
+      Object.assign(query, pointQuery(latitude, longitude));
+      const answer = await this.client.get('/v1/services/providers', { auth: false, query });
+      return serviceProviderPageFrom(answer);
+    });
   }
 
-  async provider(
+  provider(
     providerId: string,
     latitude: number | undefined,
     longitude: number | undefined,
   ): Promise<ServiceProviderDetail> {
-    let answer: unknown;
-    try {
-      answer = await this.client.get(providerPath(providerId), {
-        auth: false,
-        query: pointQuery(latitude, longitude),
-      });
-    } catch (error) {
-      if (error instanceof ApiException && error.status === 404) {
-        throw new BookingException(providerUnavailableText);
+    return answerGuard(async () => {
+      let answer: unknown;
+      try {
+        answer = await this.client.get(providerPath(providerId), {
+          auth: false,
+          query: pointQuery(latitude, longitude),
+        });
+      } catch (error) {
+        if (error instanceof ApiException && error.status === 404) {
+          throw new BookingException(providerUnavailableText);
+        }
+        throw error;
       }
-      throw error;
-    }
-    return serviceProviderDetailFrom(answer);
+      return serviceProviderDetailFrom(answer);
+    });
   }
 
   portfolio(providerId: string): Promise<readonly PortfolioPhoto[]> {
     return asBooking(async () => {
       const answer = await this.client.get(`${providerPath(providerId)}/portfolio`, { auth: false });
       if (!Array.isArray(answer)) throw new TypeError('A portfolio must be a JSON list');
-      return answer.map(photoFrom);
+      return readEach(answer, photoFrom, 'portfolio photo');
     });
   }
 
@@ -160,10 +165,18 @@ export function servicesHomeFrom(json: unknown): ServicesHome {
   if (map?.enabled !== true) return ServicesHome.disabled();
   return new ServicesHome({
     enabled: true,
-    categories: requiredList(map, 'categories', 'The services home').map(serviceCategoryFrom),
+    categories: readEach(
+      requiredList(map, 'categories', 'The services home'),
+      serviceCategoryFrom,
+      'service category',
+    ),
     banners: bannersFrom(map.banners),
-    popular: requiredList(map, 'popular', 'The services home').map(serviceItemFrom),
-    nearby: requiredList(map, 'nearby', 'The services home').map((p) => serviceProviderFrom(p)),
+    popular: readEach(requiredList(map, 'popular', 'The services home'), serviceItemFrom, 'service'),
+    nearby: readEach(
+      requiredList(map, 'nearby', 'The services home'),
+      (p) => serviceProviderFrom(p),
+      'service provider',
+    ),
   });
 }
 
@@ -171,9 +184,13 @@ export function servicesSearchFrom(json: unknown): ServicesSearch {
   const map = requiredMap(json, 'A services search answer');
   const what = 'A services search answer';
   return new ServicesSearch({
-    categories: requiredList(map, 'categories', what).map(serviceCategoryHitFrom),
-    providers: requiredList(map, 'providers', what).map((p) => serviceProviderFrom(p)),
-    services: requiredList(map, 'services', what).map(serviceItemFrom),
+    categories: readEach(requiredList(map, 'categories', what), serviceCategoryHitFrom, 'category hit'),
+    providers: readEach(
+      requiredList(map, 'providers', what),
+      (p) => serviceProviderFrom(p),
+      'service provider',
+    ),
+    services: readEach(requiredList(map, 'services', what), serviceItemFrom, 'service'),
   });
 }
 
@@ -181,7 +198,11 @@ export function serviceProviderPageFrom(json: unknown): ServiceProviderPage {
   const map = requiredMap(json, 'A provider page');
   const cursor = asString(asMap(map.page)?.nextCursor);
   return new ServiceProviderPage({
-    items: requiredList(map, 'items', 'A provider page').map((p) => serviceProviderFrom(p)),
+    items: readEach(
+      requiredList(map, 'items', 'A provider page'),
+      (p) => serviceProviderFrom(p),
+      'service provider',
+    ),
     // An empty cursor would ask for the first page again and list its providers twice.
     nextCursor: cursor === '' ? undefined : cursor,
   });
@@ -198,7 +219,7 @@ export function serviceCategoryFrom(json: unknown): ServiceCategory {
     id,
     name,
     icon: asString(map.icon) ?? 'sparkle',
-    children: asList(map.children).map(serviceCategoryFrom),
+    children: readEach(asList(map.children), serviceCategoryFrom, 'service category'),
     parentId: asString(map.parentId),
     active: asBool(map.active) ?? true,
   });
@@ -263,7 +284,7 @@ export function serviceProviderFrom(
 
 export function serviceProviderDetailFrom(json: unknown): ServiceProviderDetail {
   const map = requiredMap(json, 'A provider page');
-  const categories = asList(map.categories).map(serviceCategoryHitFrom);
+  const categories = readEach(asList(map.categories), serviceCategoryHitFrom, 'category hit');
   const provider = serviceProviderFrom(map, { categoryIds: categories.map((c) => c.id) });
   return new ServiceProviderDetail({
     provider,
@@ -273,7 +294,7 @@ export function serviceProviderDetailFrom(json: unknown): ServiceProviderDetail 
     opensAt: asString(map.opensAt),
     about: asString(map.about) ?? '',
     categories,
-    services: asList(map.services).map(serviceItemFrom),
+    services: readEach(asList(map.services), serviceItemFrom, 'service'),
     canRequest: asBool(map.canRequest) ?? false,
     canCall: asBool(map.canCall) ?? false,
     shareUrl: asString(map.shareUrl),
@@ -290,6 +311,6 @@ function amountOf(v: unknown): number | undefined {
 function optionalInteger(map: JsonMap, key: string, what: string): void {
   const v = map[key];
   if (v === undefined || v === null) return;
-  if (typeof v !== 'number' || !Number.isInteger(v))
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
     throw new TypeError(`${what}: "${key}" must be an integer`);
 }

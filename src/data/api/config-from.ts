@@ -9,6 +9,7 @@ import { PaymentOptions } from '@/data/models/payment-options';
 import { ReelLimits } from '@/data/models/reel-limits';
 import { ServiceHours } from '@/data/models/service-hours';
 import { ServicePause } from '@/data/models/service-pause';
+import { describeValue } from './answer-guard';
 import { egp, fromE164 } from './wire';
 
 // Readers of the blocks of the public configuration document ("/v1/config"). Every block is optional
@@ -105,7 +106,7 @@ export function hiddenSectionsFromConfig(doc: ConfigDocument): Set<AppSection> {
   for (const name of asList(block.hidden)) {
     const section = parseAppSection(name);
     if (section === undefined) {
-      SilentErrors.report(new Error(`Unknown hidden section ${JSON.stringify(name)} skipped`));
+      SilentErrors.report(new TypeError(`Unknown hidden section skipped (${describeValue(name)})`));
       continue;
     }
     hidden.add(section);

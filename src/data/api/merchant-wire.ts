@@ -6,7 +6,7 @@ import { isoTime } from './photo-from';
 
 /** A whole number; a fraction or any other type is none. */
 export function optionalInt(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 }
 
 /** An ISO-8601 time; any other value is none. */

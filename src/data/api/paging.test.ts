@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fetchAllPages, parseCursorPage } from './paging';
+import { silentReports } from './testing/rest-test-kit';
 
 describe('parseCursorPage', () => {
   it.each([
@@ -8,10 +9,23 @@ describe('parseCursorPage', () => {
     [{ items: [] }, [], undefined],
     [{ page: { nextCursor: '' } }, [], undefined],
     [{ page: { nextCursor: 5 } }, [], undefined],
-    [undefined, [], undefined],
-    [[{ id: 1 }], [], undefined],
   ])('%j', (json, items, nextCursor) => {
     expect(parseCursorPage(json)).toEqual({ items, nextCursor });
+  });
+
+  it.each([undefined, null, 'x', [{ id: 1 }], { items: {} }, { items: 'x' }])(
+    'cannot read the page %j',
+    (json) => {
+      expect(() => parseCursorPage(json)).toThrow(TypeError);
+    },
+  );
+
+  it('reports each entry that is not an object, briefly', () => {
+    const reported = silentReports();
+    const huge = 'x'.repeat(100_000);
+    parseCursorPage({ items: [{ id: 1 }, 3, huge, [1]] });
+    expect(reported).toHaveLength(3);
+    for (const error of reported) expect((error as Error).message.length).toBeLessThan(400);
   });
 });
 
@@ -27,10 +41,27 @@ describe('fetchAllPages', () => {
     ]);
   });
 
+  it.each<[string, (n: number) => string]>([
+    ['the cursor it was just sent', () => 'same'],
+    ['a cursor of an earlier page', (n) => (n % 2 === 0 ? 'a' : 'b')],
+  ])('stops when the server repeats %s', async (_, next) => {
+    let n = 0;
+    const fetchPage = vi.fn(async (_q: Record<string, string>) => ({
+      items: [{ n: ++n }],
+      page: { nextCursor: next(n) },
+    }));
+    const items = await fetchAllPages(fetchPage);
+    const cursors = fetchPage.mock.calls.map(([q]) => q.cursor);
+    expect(new Set(cursors).size).toBe(cursors.length);
+    expect(items.length).toBe(fetchPage.mock.calls.length);
+    expect(fetchPage.mock.calls.length).toBeLessThanOrEqual(3);
+  });
+
   it('stops at maxPages (50 by default) even with a cursor that never ends', async () => {
+    let n = 0;
     const fetchPage = vi.fn(async (_q: Record<string, string>) => ({
       items: [{}],
-      page: { nextCursor: 'same' },
+      page: { nextCursor: `c${++n}` },
     }));
     expect(await fetchAllPages(fetchPage, { maxPages: 3 })).toHaveLength(3);
     expect(fetchPage).toHaveBeenCalledTimes(3);

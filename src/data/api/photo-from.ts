@@ -1,4 +1,4 @@
-import { asMap, asString } from '@/core/utils/json';
+import { asMap, asString, isReadableTime } from '@/core/utils/json';
 import { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import { parsePortfolioStatus } from '@/data/models/portfolio-status';
 
@@ -30,5 +30,5 @@ export function photoFrom(json: unknown): PortfolioPhoto {
 export function isoTime(v: unknown): Date | undefined {
   if (typeof v !== 'string' || !/^[+-]?\d{4,6}-\d{2}-\d{2}/.test(v.trim())) return undefined;
   const time = new Date(v.trim());
-  return Number.isNaN(time.getTime()) ? undefined : time;
+  return isReadableTime(time) ? time : undefined;
 }

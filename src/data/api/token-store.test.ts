@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { TokenStore } from './token-store';
+import { headerToken, TokenStore, tokenSetOf } from './token-store';
 
 const KEY = 'kovra.tokens.partner';
 let reports: unknown[];
@@ -120,5 +120,53 @@ describe('TokenStore', () => {
     release();
     await loading;
     expect(store.refresh).toBe('fresh');
+  });
+});
+
+describe('tokens that cannot travel in a header', () => {
+  it.each<[string, unknown]>([
+    ['a newline', 'abc\r\nx-evil: 1'],
+    ['a character above U+00FF', 'tok\u0100en'],
+    ['an emoji', 'tok😀'],
+    ['a leading space', ' tok'],
+    ['the empty text', ''],
+    ['a number', 42],
+  ])('refuses %s', (_, token) => {
+    expect(headerToken(token)).toBeUndefined();
+    expect(tokenSetOf({ accessToken: 'a1', refreshToken: token })).toBeUndefined();
+    expect(tokenSetOf({ accessToken: token, refreshToken: 'r1' })).toBeUndefined();
+  });
+
+  it.each(['eyJhbGciOi.J9x_y-z', 'with inner space', 'latin\u00e9'])('accepts %j', (token) => {
+    expect(headerToken(token)).toBe(token);
+  });
+
+  it('never keeps or stores a refused token: an empty refresh token is signed out', async () => {
+    const secure = new MemoryKeyValueStore();
+    const store = new TokenStore({ secure, key: KEY, persistent: true });
+    store.save({ accessToken: 'a\n1', refreshToken: '' });
+    expect([store.access, store.refresh, store.signedIn]).toEqual([undefined, undefined, false]);
+    await store.flush();
+    expect(secure.values.get(KEY)).toBe('{}');
+  });
+
+  it.each([
+    ['a newline', '{"access":"a1","refresh":"r\\n1"}'],
+    ['a character above U+00FF', '{"access":"a\u01001","refresh":"r1"}'],
+  ])('removes a stored set holding %s and starts signed out, reporting it once', async (_, text) => {
+    const secure = new MemoryKeyValueStore({ [KEY]: text });
+    const store = new TokenStore({ secure, key: KEY, persistent: true });
+    await store.load();
+    await store.flush();
+    expect(store.signedIn).toBe(false);
+    expect(secure.values.has(KEY)).toBe(false);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('reads an empty stored refresh token as signed out', async () => {
+    const secure = new MemoryKeyValueStore({ [KEY]: '{"access":"a1","refresh":""}' });
+    const store = new TokenStore({ secure, key: KEY, persistent: true });
+    await store.load();
+    expect([store.access, store.signedIn]).toEqual(['a1', false]);
   });
 });

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '@/core/storage/key-value-store';
-import { asMap, asString, parseJson } from '@/core/utils/json';
+import { asMap, type JsonMap, parseJson } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 
 export interface TokenStoreInit {
@@ -11,16 +11,46 @@ export interface TokenStoreInit {
   readonly persistent: boolean;
 }
 
-/** The stored form {"access", "refresh"}; damaged or mistyped parts fall back to absent. */
+/** Visible characters (spaces only inside): what a header carries unchanged and a fetch accepts. */
+const headerValue = /^[\x21-\x7E\x80-\xFF](?:[\x20-\x7E\x80-\xFF]*[\x21-\x7E\x80-\xFF])?$/;
+
+/**
+ * The text when it can travel as a token in a header; none for anything else. A newline or a character
+ * above U+00FF would make every request that carries it fail before it leaves the device.
+ */
+export function headerToken(v: unknown): string | undefined {
+  return typeof v === 'string' && headerValue.test(v) ? v : undefined;
+}
+
+/** The server's token object when both "accessToken" and "refreshToken" can travel in a header. */
+export function tokenSetOf(v: unknown): JsonMap | undefined {
+  const map = asMap(v);
+  if (headerToken(map?.accessToken) === undefined || headerToken(map?.refreshToken) === undefined) {
+    return undefined;
+  }
+  return map;
+}
+
+/** The stored form {"access", "refresh"}; mistyped parts fall back to absent. */
 interface StoredTokens {
   readonly access: string | undefined;
   readonly refresh: string | undefined;
 }
 
+/** None for damaged text, or for a stored token that could not travel in a header. */
 function parseStoredTokens(text: string): StoredTokens | undefined {
   const map = asMap(parseJson(text));
   if (map === undefined) return undefined;
-  return { access: asString(map.access), refresh: asString(map.refresh) };
+  const access = storedToken(map.access);
+  const refresh = storedToken(map.refresh);
+  if (access === null || refresh === null) return undefined;
+  return { access, refresh };
+}
+
+/** A stored token: absent for a missing, mistyped or empty one, null for a text no header can carry. */
+function storedToken(v: unknown): string | undefined | null {
+  if (typeof v !== 'string' || v === '') return undefined;
+  return headerToken(v) ?? null;
 }
 
 /** One role's access and refresh tokens. The role counts as signed in while a refresh token is held. */
@@ -77,11 +107,14 @@ export class TokenStore {
     this._refresh = stored.refresh;
   }
 
-  /** Takes the server's token object {"accessToken", "refreshToken"}; a missing text becomes absent. */
+  /**
+   * Takes the server's token object {"accessToken", "refreshToken"}; a missing text, or one that could
+   * not travel in a header (an empty one included), becomes absent and is never stored.
+   */
   save(tokens: unknown): void {
     const map = asMap(tokens);
-    this._access = asString(map?.accessToken);
-    this._refresh = asString(map?.refreshToken);
+    this._access = headerToken(map?.accessToken);
+    this._refresh = headerToken(map?.refreshToken);
     this._version++;
     if (this.secure === undefined) return;
     this._enqueueWrite(

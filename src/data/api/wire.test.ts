@@ -16,6 +16,10 @@ describe('money on the wire', () => {
     expect(egp(amount)).toBe(pounds);
   });
 
+  it.each([Number.POSITIVE_INFINITY, Number.NaN, 1e308, -(2 ** 53 + 2)])('egp(%d) is no amount', (amount) => {
+    expect(() => egp(amount)).toThrow(TypeError);
+  });
+
   it.each([
     [13, 1300],
     [0, 0],

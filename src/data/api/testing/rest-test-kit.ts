@@ -1,4 +1,6 @@
 import type { JsonMap } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { unreadableAnswerCode, unreadableAnswerDetail } from '@/data/api/answer-guard';
 import { ApiClient } from '@/data/api/api-client';
 import { ServerClock } from '@/data/api/server-clock';
 import { TokenStore } from '@/data/api/token-store';
@@ -54,4 +56,17 @@ export async function failure(call: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected the call to fail');
+}
+
+/** What an answer that could not be read fails with: the contract's error with its Arabic text. */
+export const unreadable = { code: unreadableAnswerCode, message: unreadableAnswerDetail } as const;
+
+/** The same, as the area's own exception carries it. */
+export const unreadableText = { message: unreadableAnswerDetail } as const;
+
+/** Collects what is handed to `SilentErrors` from now on (the test setup removes the hook after each test). */
+export function silentReports(): unknown[] {
+  const reported: unknown[] = [];
+  SilentErrors.hook = (error) => reported.push(error);
+  return reported;
 }

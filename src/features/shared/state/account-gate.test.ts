@@ -103,15 +103,24 @@ describe('AccountGate.restore', () => {
     '{"id":5}',
     '{"id":null}',
     '{"ID":"acc-k1"}',
-  ])('drops the damaged document %j: signed out, no notice, restored, reported', async (text) => {
-    const { gate, prefs, repo } = setup(text);
-    const restore = vi.spyOn(repo, 'restore');
-    await gate.restore();
-    expect(gate).toMatchObject({ account: undefined, notice: undefined, restored: true });
-    expect(restore).not.toHaveBeenCalled();
-    expect(reported).toHaveLength(1);
-    expect(prefs.values.has(partnerGateKey)).toBe(false);
-  });
+  ])(
+    'drops the damaged document %j with its tokens: signed out, no notice, restored, reported',
+    async (text) => {
+      const { gate, prefs, repo } = setup(text);
+      const restore = vi.spyOn(repo, 'restore');
+      const signOut = vi.spyOn(repo, 'signOut');
+      await gate.restore();
+      expect(gate).toMatchObject({ account: undefined, notice: undefined, restored: true });
+      expect(restore).not.toHaveBeenCalled();
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(reported).toHaveLength(1);
+      expect(prefs.values.has(partnerGateKey)).toBe(false);
+
+      // The next start meets nothing kept and reports nothing.
+      await new AccountGate(repo, prefs, { clock: () => new Date() }).restore();
+      expect(reported).toHaveLength(1);
+    },
+  );
 
   it.each([
     [

@@ -315,7 +315,7 @@ export class AccountGate extends SafeNotify {
     }
   }
 
-  /** The kept account id; a damaged document is reported, dropped and read as none. */
+  /** The kept account id; a damaged document is reported, dropped with the tokens and read as none. */
   private async _storedId(): Promise<string | undefined> {
     const text = await this.prefs.read(partnerGateKey);
     if (text === undefined) return undefined;
@@ -323,6 +323,12 @@ export class AccountGate extends SafeNotify {
     if (id !== undefined) return id;
     SilentErrors.report(new TypeError(`"${partnerGateKey}" does not hold an object with a text "id"`));
     await this.prefs.write(partnerGateKey, undefined);
+    // No account is kept any more, so neither are its tokens.
+    try {
+      await this.repository.signOut();
+    } catch (error) {
+      SilentErrors.report(error);
+    }
     return undefined;
   }
 }

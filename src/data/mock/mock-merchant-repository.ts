@@ -1,0 +1,407 @@
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { roundHalfAway } from '@/core/utils/round';
+import { BookingException } from '../models/booking-exception';
+import { Courier } from '../models/courier';
+import { DayHours } from '../models/day-hours';
+import type { EarningsPeriod } from '../models/earnings-period';
+import { EarningsSummary } from '../models/earnings-summary';
+import { MenuAddon } from '../models/menu-addon';
+import { MenuItem } from '../models/menu-item';
+import { MenuSize } from '../models/menu-size';
+import { MerchantOrder, type MerchantOrderInit } from '../models/merchant-order';
+import { MerchantPortfolio } from '../models/merchant-portfolio';
+import { MerchantStore } from '../models/merchant-store';
+import { OrderLine } from '../models/order-line';
+import type { PayoutAccount } from '../models/payout-account';
+import { PortfolioPhoto } from '../models/portfolio-photo';
+import type { Product } from '../models/product';
+import { QuoteItem } from '../models/quote-item';
+import { RxTask } from '../models/rx-task';
+import { Settlement } from '../models/settlement';
+import type { Store } from '../models/store';
+import type { MerchantRepository } from '../repositories/merchant-repository';
+import { demoStores } from './deployment-data';
+import { demoBoardCourier, demoBoardLines, demoSettlementRefs } from './merchant-deployment-data';
+import { MockBackend } from './mock-backend';
+import { MockData } from './mock-data';
+import type { MockLatency } from './mock-latency';
+import { MockServicesData } from './mock-services-data';
+
+export const portfolioFullText = 'وصلت للحد (30 صورة) — امسح صورة الأول';
+export const portfolioCaptionText = 'الوصف لحد 120 حرف';
+export const portfolioMissingText = 'الصورة دي مش موجودة';
+
+/** Most portfolio photos a store may keep, and the longest caption. */
+export const portfolioLimit = 30;
+export const portfolioCaptionMax = 120;
+
+const commissionRates: Readonly<Record<string, number>> = {
+  [demoStores.shawarma.id]: 0.1,
+  [demoStores.grill.id]: 0.12,
+  [demoStores.pizza.id]: 0.1,
+  [demoStores.sweets.id]: 0.08,
+  [demoStores.supermarket.id]: 0.05,
+  [demoStores.pharmacy.id]: 0.06,
+  [demoStores.bakery.id]: 0.08,
+};
+
+const earningsByPeriod: Readonly<Record<EarningsPeriod, { orders: number; gross: number }>> = {
+  today: { orders: 18, gross: 3450 },
+  week: { orders: 112, gross: 21600 },
+  month: { orders: 460, gross: 88400 },
+};
+
+const weekDays = ['السبت', 'الحد', 'الاتنين', 'التلات', 'الأربع', 'الخميس', 'الجمعة'] as const;
+
+/**
+ * The merchant side of mock mode for one store (or service provider). It shows a fixed order board
+ * and prescription list rebuilt on every read; order, menu, hours and prescription actions wait and
+ * are forgotten. What a merchant can change here is kept: accepting orders (in the shared backend,
+ * so customers see it), the store's pictures, the payout account and the portfolio.
+ */
+export class MockMerchantRepository implements MerchantRepository {
+  readonly storeId: string;
+  readonly latency: MockLatency;
+  private readonly _clock: Clock;
+  private _storeOverride: Store | undefined;
+  private _photoCounter = 0;
+  private _payout: PayoutAccount | undefined;
+
+  /** `clock` is local now, from which the board's deadlines and the new photos are dated. */
+  constructor(storeId: string, latency: MockLatency, clock: Clock = systemClock) {
+    this.storeId = storeId;
+    this.latency = latency;
+    this._clock = clock;
+  }
+
+  /** The platform's share of this store's sales. */
+  get commissionRate(): number {
+    return commissionRates[this.storeId] ?? 0.1;
+  }
+
+  async myStore(): Promise<MerchantStore> {
+    await this.latency.wait();
+    return this._merchantStore();
+  }
+
+  async setAccepting(accepting: boolean): Promise<void> {
+    await this.latency.wait();
+    const paused = MockBackend.instance.pausedStoreIds;
+    if (accepting) paused.delete(this.storeId);
+    else paused.add(this.storeId);
+  }
+
+  async setStoreImage(cover: boolean, path: string): Promise<MerchantStore> {
+    await this.latency.wait();
+    this._storeOverride = this._store().copyWith(cover ? { cover: path } : { image: path });
+    return this._merchantStore();
+  }
+
+  async orders(): Promise<readonly MerchantOrder[]> {
+    await this.latency.wait();
+    return demoBoard(this._clock(), this.commissionRate, this._isPharmacy);
+  }
+
+  async updateOrder(_order: MerchantOrder): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async requestCourier(_order: MerchantOrder): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async courierLeadMinutes(): Promise<number> {
+    await this.latency.wait();
+    return MockBackend.instance.courierSettings.leadMinutes;
+  }
+
+  async prescriptions(): Promise<readonly RxTask[]> {
+    await this.latency.wait();
+    return this._isPharmacy ? demoPrescriptions(this._clock()) : [];
+  }
+
+  async sendQuote(_task: RxTask): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async declineRx(_task: RxTask): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async askClearerPhoto(_task: RxTask): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async menu(): Promise<readonly MenuItem[]> {
+    await this.latency.wait();
+    return MockData.menuOf(this.storeId).map(menuItemFromProduct);
+  }
+
+  async saveMenuItem(_item: MenuItem): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async deleteMenuItem(_id: string): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async hours(): Promise<readonly DayHours[]> {
+    await this.latency.wait();
+    return weekDays.map(
+      (day) => new DayHours({ day, open: true, opens: day === 'الجمعة' ? 840 : 720, closes: 1440 }),
+    );
+  }
+
+  async saveHours(_days: readonly DayHours[]): Promise<void> {
+    await this.latency.wait();
+  }
+
+  async earnings(period: EarningsPeriod): Promise<EarningsSummary> {
+    await this.latency.wait();
+    const { orders, gross } = earningsByPeriod[period];
+    return new EarningsSummary({ orders, gross, commission: commissionOf(gross, this.commissionRate) });
+  }
+
+  async settlements(): Promise<readonly Settlement[]> {
+    await this.latency.wait();
+    const [newer, older] = demoSettlementRefs;
+    return [
+      new Settlement({ periodLabel: 'الأسبوع ده', net: 19440, status: 'scheduled', paidLabel: '' }),
+      new Settlement({
+        periodLabel: '31 أكتوبر – 6 نوفمبر',
+        net: 18270,
+        status: 'transferred',
+        paidLabel: 'السبت 7 نوفمبر',
+        reference: newer,
+      }),
+      new Settlement({
+        periodLabel: '24 – 30 أكتوبر',
+        net: 17010,
+        status: 'transferred',
+        paidLabel: 'السبت 31 أكتوبر',
+        reference: older,
+      }),
+    ];
+  }
+
+  async payoutAccount(): Promise<PayoutAccount | undefined> {
+    await this.latency.wait();
+    return this._payout;
+  }
+
+  async savePayoutAccount(account: PayoutAccount): Promise<void> {
+    await this.latency.wait();
+    this._payout = account;
+  }
+
+  async supportPhone(): Promise<string> {
+    await this.latency.wait();
+    return MockBackend.instance.supportPhone;
+  }
+
+  async portfolio(): Promise<MerchantPortfolio> {
+    await this.latency.wait();
+    const own = this._ownPhotos().sort(
+      (a, b) =>
+        (b.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY) -
+        (a.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY),
+    );
+    return new MerchantPortfolio({ items: own, limit: portfolioLimit });
+  }
+
+  async addPortfolioPhoto(path: string, caption: string): Promise<PortfolioPhoto> {
+    await this.latency.wait();
+    if (this._ownPhotos().length >= portfolioLimit) throw new BookingException(portfolioFullText);
+    const text = caption.trim();
+    if (text.length > portfolioCaptionMax) throw new BookingException(portfolioCaptionText);
+    this._photoCounter += 1;
+    const id = `pf-${this.storeId}-${this._photoCounter}`;
+    this._store();
+    const photo = new PortfolioPhoto({
+      id,
+      imageUrl: path,
+      caption: text,
+      status: 'pending',
+      byAdmin: false,
+      createdAt: this._clock(),
+      providerId: this.storeId,
+    });
+    MockBackend.instance.portfolio.push(photo);
+    return photo;
+  }
+
+  async deletePortfolioPhoto(id: string): Promise<void> {
+    await this.latency.wait();
+    const backend = MockBackend.instance;
+    // Only the store's own photo may go: an id of another provider's photo is refused as missing.
+    if (!this._ownPhotos().some((p) => p.id === id)) throw new BookingException(portfolioMissingText);
+    backend.portfolio = backend.portfolio.filter((p) => p.id !== id);
+  }
+
+  private get _isPharmacy(): boolean {
+    return MockData.store(this.storeId)?.type === 'pharmacy';
+  }
+
+  private _ownPhotos(): PortfolioPhoto[] {
+    return MockBackend.instance.portfolio.filter((p) => p.providerId === this.storeId);
+  }
+
+  /** The changed store, else the seeded shop, else the service provider as a store. */
+  private _store(): Store {
+    const store =
+      this._storeOverride ?? MockData.store(this.storeId) ?? MockServicesData.storeOf(this.storeId);
+    if (store === undefined) throw new Error(`no store or provider ${this.storeId}`);
+    return store;
+  }
+
+  private _merchantStore(): MerchantStore {
+    const backend = MockBackend.instance;
+    return new MerchantStore({
+      store: this._store(),
+      commissionRate: this.commissionRate,
+      accepting: !backend.pausedStoreIds.has(this.storeId),
+      defaultPrepMinutes: 20,
+      listed: !backend.unlistedStoreIds.has(this.storeId),
+    });
+  }
+}
+
+/** Pounds of commission on `gross`, halves away from zero. */
+export function commissionOf(gross: number, rate: number): number {
+  // 12 significant digits drop the binary noise of a product such as 88400 × 0.12.
+  return roundHalfAway(Number((gross * rate).toPrecision(12)));
+}
+
+/** A product as the merchant edits it: its first choice group gives the sizes, its first additive group the add-ons. */
+export function menuItemFromProduct(product: Product): MenuItem {
+  const sizeGroup = product.optionGroups.find((g) => !g.additive);
+  const addonGroup = product.optionGroups.find((g) => g.additive);
+  const sizes =
+    sizeGroup === undefined
+      ? [new MenuSize({ name: 'عادي', price: product.basePrice })]
+      : sizeGroup.options.map((o) => new MenuSize({ name: o.name, price: o.price }));
+  let defaultSize = 0;
+  if (sizeGroup !== undefined) {
+    const marked = sizeGroup.options.findIndex((o) => o.isDefault);
+    defaultSize = Math.min(Math.max(marked, 0), Math.max(sizes.length - 1, 0));
+  }
+  return new MenuItem({
+    id: product.id,
+    name: product.name,
+    description: product.description,
+    section: product.section,
+    ...(product.imageUrl === undefined ? {} : { image: product.imageUrl }),
+    available: product.available,
+    sizes,
+    defaultSize,
+    addons: (addonGroup?.options ?? []).map((o) => new MenuAddon({ name: o.name, price: o.price })),
+    maxAddons: addonGroup?.maxSelect ?? 2,
+  });
+}
+
+const secondMs = 1000;
+
+function line(texts: { name: string; detail: string }, qty: number, unitPrice: number, note = ''): OrderLine {
+  return new OrderLine({ name: texts.name, detail: texts.detail, qty, unitPrice, note });
+}
+
+/** The demo order board as of `now`: one order at a pharmacy, seven at any other store. */
+export function demoBoard(now: Date, rate: number, pharmacy: boolean): MerchantOrder[] {
+  const order = (init: Omit<MerchantOrderInit, 'id' | 'rate'>): MerchantOrder =>
+    new MerchantOrder({ ...init, id: `m-${init.number}`, rate });
+  const after = (seconds: number): Date => new Date(now.getTime() + seconds * secondMs);
+  const l = demoBoardLines;
+  if (pharmacy) {
+    return [
+      order({
+        number: 1036,
+        status: 'preparing',
+        prepMinutes: 10,
+        placedLabel: '6:50 م',
+        lines: [line(l.medicine, 1, 145), line(l.substitute, 2, 38)],
+      }),
+    ];
+  }
+  const noPickles = 'بدون مخلل';
+  return [
+    order({
+      number: 1045,
+      status: 'incoming',
+      placedLabel: '7:31 م',
+      customerNote: noPickles,
+      deadline: after(560),
+      lines: [line(l.chickenLargeCheese, 2, 130), line(l.fries, 1, 25)],
+    }),
+    order({
+      number: 1044,
+      status: 'incoming',
+      placedLabel: '7:28 م',
+      deadline: after(70),
+      lines: [line(l.mealWithCola, 1, 120)],
+    }),
+    order({
+      number: 1042,
+      status: 'preparing',
+      prepMinutes: 15,
+      placedLabel: '7:12 م',
+      customerNote: noPickles,
+      lines: [line(l.chickenRegularCheese, 1, 100, noPickles)],
+    }),
+    order({
+      number: 1041,
+      status: 'ready',
+      prepMinutes: 20,
+      placedLabel: '6:58 م',
+      readyAt: after(-180),
+      courier: new Courier({ ...demoBoardCourier, rating: 4.9 }),
+      courierEtaMinutes: 4,
+      lines: [line(l.meatLarge, 2, 140), line(l.cola, 2, 20)],
+    }),
+    order({
+      number: 1040,
+      status: 'pickedUp',
+      placedLabel: '6:40 م',
+      lines: [line(l.chickenRice, 2, 130)],
+    }),
+    order({
+      number: 1039,
+      status: 'pickedUp',
+      placedLabel: '6:21 م',
+      lines: [line(l.chickenRegular, 3, 90)],
+    }),
+    order({
+      number: 1037,
+      status: 'rejected',
+      rejectReason: 'busy',
+      placedLabel: '5:55 م',
+      lines: [line(l.mealWithCola, 4, 120)],
+    }),
+  ];
+}
+
+/** The pharmacy's two demo prescriptions as of `now`. */
+export function demoPrescriptions(now: Date): RxTask[] {
+  const after = (seconds: number): Date => new Date(now.getTime() + seconds * secondMs);
+  return [
+    new RxTask({
+      id: 'rx-1046',
+      number: 1046,
+      photoUrls: ['روشتة 1', 'روشتة 2'],
+      placedLabel: '7:32 م',
+      status: 'incoming',
+      customerNote: 'عندي حساسية من البنسلين',
+      expiresAt: after(500),
+    }),
+    new RxTask({
+      id: 'rx-1043',
+      number: 1043,
+      photoUrls: [],
+      placedLabel: '7:15 م',
+      status: 'quoted',
+      text: 'فيتامين د 50000 — علبة',
+      needsOriginal: false,
+      items: [new QuoteItem({ name: 'فيتامين د 50000', qty: 1, price: 64, availability: 'available' })],
+      expiresAt: after(60),
+    }),
+  ];
+}

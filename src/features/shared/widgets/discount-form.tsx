@@ -1,0 +1,117 @@
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import type { Clock } from '@/core/utils/clock';
+import { DigitsFormatter } from '@/core/utils/digits-formatter';
+import { Fmt } from '@/core/utils/fmt';
+import { InfoBanner } from '@/core/widgets/info-banner';
+import { KovraButton } from '@/core/widgets/kovra-button';
+import { KovraTextField } from '@/core/widgets/kovra-text-field';
+import { TextEditingController } from '@/core/widgets/text-editing-controller';
+import { OfferException } from '@/data/models/offer-exception';
+import type { OffersRepository } from '@/data/repositories/offers-repository';
+import { OfferDurationChips } from './offer-duration-chips';
+import {
+  discountFormError,
+  discountPreview,
+  type OfferProductChoice,
+  offerEndTime,
+  offerSaveFallback,
+  readWholeNumber,
+} from './offer-forms';
+import styles from './offers-manager.module.css';
+
+export interface DiscountFormProps {
+  readonly repository: OffersRepository;
+  readonly products: readonly OfferProductChoice[];
+  /** Closes the sheet; true once the offer is stored. */
+  readonly close: (saved: boolean) => void;
+  readonly clock: Clock;
+}
+
+const priceDigits = [new DigitsFormatter(6)];
+
+/** The form of a discount on one menu item: item, offer price and duration. */
+export function DiscountForm({ repository, products, close, clock }: DiscountFormProps): ReactElement {
+  const [productId, setProductId] = useState('');
+  const [price] = useState(() => new TextEditingController());
+  const [priceText, setPriceText] = useState('');
+  const [days, setDays] = useState(3);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const product = products.find((p) => p.id === productId);
+  const preview = discountPreview(product, priceText);
+
+  const save = async (): Promise<void> => {
+    const problem = discountFormError(product, priceText);
+    setError(problem);
+    if (problem !== undefined || product === undefined) return;
+    setSaving(true);
+    try {
+      await repository.setDiscount(product.id, readWholeNumber(priceText) ?? 0, offerEndTime(clock(), days));
+      close(true);
+    } catch (e) {
+      if (!shown.current) return;
+      setSaving(false);
+      setError(e instanceof OfferException ? e.message : offerSaveFallback);
+    }
+  };
+
+  return (
+    <div className={styles.form} data-key="offer-discount-form">
+      {products.length === 0 ? (
+        <p className={styles.muted}>مفيش أصناف في المنيو لسه — ضيف أصناف الأول.</p>
+      ) : (
+        <label className={styles.field}>
+          <span className={styles.label}>الصنف</span>
+          <select
+            className={styles.select}
+            value={productId}
+            data-key="offer-product"
+            onChange={(e) => setProductId(e.currentTarget.value)}
+          >
+            <option value="" disabled>
+              اختار الصنف
+            </option>
+            {products.map((p) => (
+              <option key={p.id} value={p.id}>
+                {`${p.name} · ${Fmt.money(p.price)}`}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
+      <KovraTextField
+        label="سعر العرض"
+        controller={price}
+        keyboardType="number"
+        textDirection="ltr"
+        formatters={priceDigits}
+        suffix="ج.م"
+        fieldKey="offer-price"
+        onChanged={setPriceText}
+      />
+      {preview !== undefined && (
+        <p className={styles.preview} data-key="offer-preview">
+          {preview}
+        </p>
+      )}
+      <OfferDurationChips days={days} onChange={setDays} />
+      {error !== undefined && <InfoBanner tone="danger" body={error} />}
+      <KovraButton
+        label="اعمل العرض"
+        variant="primary"
+        size="large"
+        loading={saving}
+        onPressed={saving ? undefined : () => void save()}
+        dataKey="offer-save"
+      />
+    </div>
+  );
+}

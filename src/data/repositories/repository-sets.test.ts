@@ -8,6 +8,7 @@ import { ApiPrescriptionRepository } from '@/data/api/api-prescription-repositor
 import { ServerClock } from '@/data/api/server-clock';
 import { TokenStore } from '@/data/api/token-store';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
+import { MockAdsRepository } from '@/data/mock/mock-ads-repository';
 import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
 import { MockCatalogRepository } from '@/data/mock/mock-catalog-repository';
 import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-repository';
@@ -54,6 +55,7 @@ describe('CustomerRepositories', () => {
     expect(mock.prescriptions).toBeUndefined();
     expect(mock.catalog).toBeInstanceOf(MockCatalogRepository);
     expect(mock.auth).toBeInstanceOf(MockAuthRepository);
+    expect(mock.ads).toBeInstanceOf(MockAdsRepository);
     expect(mock.serverMode).toBe(false);
     for (const set of [server, mock]) expect(set.location).toBeInstanceOf(DeviceLocationService);
   });

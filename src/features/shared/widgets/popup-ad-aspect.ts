@@ -1,0 +1,20 @@
+import type { AdBanner } from '@/data/models/ad-banner';
+
+/** The aspect of a pop-up without a picture, or before its picture is measured. */
+export const popupDefaultAspect = 0.8;
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/** Whether the banner brings any text of its own (title, subtitle or call to action). */
+export function popupHasText(banner: AdBanner): boolean {
+  return banner.title.trim() !== '' || banner.subtitle.trim() !== '' || banner.cta.trim() !== '';
+}
+
+/** A pop-up's width over height: the measured picture's, kept taller when text must fit over it. */
+export function popupAspectFor(banner: AdBanner, aspect: number | undefined): number {
+  if (banner.imageUrl === undefined || banner.imageUrl === '' || aspect === undefined)
+    return popupDefaultAspect;
+  return clamp(aspect, 0.5625, popupHasText(banner) ? 1.25 : 16 / 9);
+}

@@ -21,14 +21,17 @@ import { AddressesScreen } from '../screens/addresses-screen';
 import { CartScreen } from '../screens/cart-screen';
 import { SectionClosedRoute } from '../screens/closed-section-screen';
 import { OffersScreen } from '../screens/offers-screen';
+import { OrderDetailRoute } from '../screens/order-detail-screen';
 import { OutsideZoneRoute } from '../screens/outside-zone-screen';
 import { PaymentRoute } from '../screens/payment-screen';
 import { PaymentWebScreen } from '../screens/payment-web-screen';
 import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { ProblemRoute } from '../screens/problem-screen';
 import { ReviewRoute } from '../screens/review-screen';
 import { StoreRoute } from '../screens/store-screen';
 import { TermsRoute } from '../screens/terms-screen';
+import { TrackingRoute } from '../screens/tracking-screen';
 import { PaymentWebArgs } from '../state/payment-web-args';
 import type { SectionsController } from '../state/sections-controller';
 import type { SessionController } from '../state/session-controller';
@@ -78,10 +81,10 @@ const later = {
   prescription: placeholder('عرض سعر الروشتة'),
   cart: () => <CartScreen />,
   pay: () => <PaymentRoute />,
-  track: placeholder('متابعة الطلب'),
-  order: placeholder('تفاصيل الطلب'),
+  track: () => <TrackingRoute />,
+  order: () => <OrderDetailRoute />,
   review: () => <ReviewRoute />,
-  problem: placeholder('مشكلة في الطلب'),
+  problem: () => <ProblemRoute />,
   notifications: placeholder('الإشعارات'),
   errandNew: placeholder('مشوار جديد'),
   errandSpot: placeholder('مكان المشوار'),
@@ -234,7 +237,7 @@ export function customerRoutes(pages: CustomerPages): RouteObject[] {
     { path: '/cart', element: page(later.cart, '/home') },
     { path: '/pay/:id', element: page(later.pay) },
     { path: '/pay-web', element: <PayWebRoute /> },
-    { path: '/track/:id', element: page(later.track) },
+    { path: '/track/:id', element: page(later.track, '/orders') },
     { path: '/order/:id', element: page(later.order, '/home') },
     { path: '/order/:id/review', element: page(later.review) },
     { path: '/order/:id/problem', element: page(later.problem) },

@@ -98,9 +98,9 @@ describe('buildCustomerRouter', () => {
     expect(document.querySelectorAll('[data-tab]').length).toBe(2);
     // A page over the tabs hides the shell without dropping it.
     await act(async () => {
-      void navigator.push('/cart');
+      void navigator.push('/notifications');
     });
-    expect(path()).toBe('/cart');
+    expect(path()).toBe('/notifications');
     expect(shownTab()).toBeUndefined();
     expect(document.querySelectorAll('[data-tab]').length).toBe(2);
     await act(async () => navigator.pop());
@@ -149,7 +149,7 @@ describe('buildCustomerRouter', () => {
     await act(async () => navigator.go('/home'));
     let result: unknown = 'pending';
     await act(async () => {
-      void navigator.push('/cart').then((r) => {
+      void navigator.push('/notifications').then((r) => {
         result = r;
       });
     });

@@ -18,13 +18,16 @@ import { SystemBack } from '@/core/widgets/system-back';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { AddressEditRoute, AddressNewRoute } from '../screens/address-form-screen';
 import { AddressesScreen } from '../screens/addresses-screen';
+import { CartScreen } from '../screens/cart-screen';
 import { SectionClosedRoute } from '../screens/closed-section-screen';
+import { OffersScreen } from '../screens/offers-screen';
 import { OutsideZoneRoute } from '../screens/outside-zone-screen';
 import { PaymentRoute } from '../screens/payment-screen';
 import { PaymentWebScreen } from '../screens/payment-web-screen';
 import { PickLocationRoute } from '../screens/pick-location-screen';
 import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { ReviewRoute } from '../screens/review-screen';
+import { StoreRoute } from '../screens/store-screen';
 import { TermsRoute } from '../screens/terms-screen';
 import { PaymentWebArgs } from '../state/payment-web-args';
 import type { SectionsController } from '../state/sections-controller';
@@ -63,7 +66,7 @@ const later = {
   category: placeholder('القسم'),
   search: placeholder('البحث'),
   storeLink: placeholder('رابط المحل'),
-  store: placeholder('المحل'),
+  store: () => <StoreRoute />,
   clinics: placeholder('العيادات'),
   clinic: placeholder('العيادة'),
   services: placeholder('الخدمات'),
@@ -73,7 +76,7 @@ const later = {
   pharmacy: placeholder('الصيدلية'),
   prescriptionUpload: placeholder('ابعت الروشتة'),
   prescription: placeholder('عرض سعر الروشتة'),
-  cart: placeholder('السلة'),
+  cart: () => <CartScreen />,
   pay: () => <PaymentRoute />,
   track: placeholder('متابعة الطلب'),
   order: placeholder('تفاصيل الطلب'),
@@ -83,7 +86,7 @@ const later = {
   errandNew: placeholder('مشوار جديد'),
   errandSpot: placeholder('مكان المشوار'),
   errand: placeholder('المشوار'),
-  offers: placeholder('العروض'),
+  offers: () => <OffersScreen />,
   classifieds: placeholder('إعلانات الناس'),
   myClassifieds: placeholder('إعلاناتي'),
   classifiedNew: placeholder('إعلان جديد'),

@@ -354,6 +354,7 @@ export function CartScreen({ ctx: given }: CartScreenProps = {}): ReactElement {
       <KovraPage
         topBar={<KovraTopBar title="السلة" subtitle={cart.store?.name} />}
         maxWidth={1080}
+        background="var(--kv-white)"
         scrollable={false}
         dataKey="cart-screen"
       >

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LinkOpener } from '@/core/links/link-opener';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { OverlayHost } from '@/core/widgets/overlay-host';
 import { showToast } from '@/core/widgets/toast';
@@ -13,8 +14,8 @@ import {
   quickAdd,
   ratingInfoText,
   StoreScreen,
+  shareStore,
   showStoreInfo,
-  storeShareText,
 } from './store-screen';
 
 vi.mock('@/core/widgets/toast', () => ({ showToast: vi.fn() }));
@@ -142,10 +143,17 @@ describe('store information', () => {
     expect(ratingInfoText(store({ ratingsCount: 120, rating: 4.75 }))).toBe('4.8 من 120 تقييم');
   });
 
-  it('shares the store with its link on its own line', () => {
-    expect(storeShareText(store({ id: 'rayes-shawarma', name: 'الريّس' }))).toMatch(
-      /^الريّس على Kovra — اطلب من هنا:\nhttps?:\/\/.+\/s\/rayes-shawarma$/,
-    );
+  it('shares the store with its link on its own line', async () => {
+    const shared: string[] = [];
+    const original = LinkOpener.shareText;
+    LinkOpener.shareText = async (text) => {
+      shared.push(text);
+      return true;
+    };
+    await shareStore(shopContext(), store({ id: 'rayes-shawarma', name: 'الريّس' }));
+    LinkOpener.shareText = original;
+    expect(shared[0]).toMatch(/^الريّس على Kovra — اطلب من هنا:\nhttps?:\/\/.+\/s\/rayes-shawarma$/);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('opens the sheet with the four rows', async () => {

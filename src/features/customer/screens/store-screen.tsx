@@ -39,6 +39,11 @@ import { showToast } from '@/core/widgets/toast';
 import { CartLine } from '@/data/models/cart-line';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
+import {
+  StoreLinkCard,
+  storeLinkCopiedText,
+  storeShareText,
+} from '@/features/shared/widgets/store-link-card';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import { AsyncView } from '../widgets/async-view';
 import { addToCart, openProduct } from '../widgets/product-sheet';
@@ -46,7 +51,6 @@ import { requireLogin } from '../widgets/require-login';
 import { type ShopContext, useShopContext } from '../widgets/shop-context';
 import { Spinner } from '../widgets/spinner';
 import { deliveryOf, openStoreMap } from '../widgets/store-helpers';
-import { StoreLinkSlot } from '../widgets/store-link-slot';
 import { StoreAddressLine, StoreMeta, StoreRating } from '../widgets/store-widgets';
 import {
   menuMatches,
@@ -91,18 +95,19 @@ export async function quickAdd(ctx: ShopContext, store: Store, product: Product)
   return addToCart(ctx, store, product, CartLine.defaultsFor(product), 1, '');
 }
 
-/** The text a store is shared with. */
-export function storeShareText(store: Store): string {
-  return `${store.name} على Kovra — اطلب من هنا:\n${AppLinks.store(store.id)}`;
-}
-
+/** Shares the store's name and link; where sharing is not offered the text is copied and said so. */
 export async function shareStore(
   ctx: Pick<ShopContext, 'navigator' | 'mounted'>,
   store: Store,
 ): Promise<void> {
-  await LinkOpener.share({ navigator: ctx.navigator, mounted: ctx.mounted }, storeShareText(store), {
-    copied: 'اتنسخ لينك المحل — ابعته لأي حد',
-  });
+  const link = AppLinks.store(encodeURIComponent(store.id));
+  await LinkOpener.share(
+    { navigator: ctx.navigator, mounted: ctx.mounted },
+    storeShareText(store.name, link),
+    {
+      copied: storeLinkCopiedText,
+    },
+  );
 }
 
 /** The rating row's text of the information sheet. */
@@ -140,7 +145,7 @@ export async function showStoreInfo(ctx: ShopContext, store: Store): Promise<voi
           <KovraListTile icon={Star} title="التقييم" subtitle={ratingInfoText(store)} />
           <KovraListTile icon={Bike} title="التوصيل" subtitle={deliveryInfoText(ctx, store)} />
         </KovraListGroup>
-        <StoreLinkSlot storeId={store.id} name={store.name} title="لينك المحل" />
+        <StoreLinkCard storeId={store.id} storeName={store.name} title="لينك المحل" />
       </div>
     ),
     { title: store.name },

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './fixtures';
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
+
+async function type(page: Page, k: string, text: string): Promise<void> {
+  const field = key(page, k);
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+/** A saved address with its pin about 1 km south of the shawarma place, street and landmark filled. */
+const savedDocument = JSON.stringify({
+  session: { onboarding: true },
+  addresses: [
+    {
+      id: 'home',
+      label: 'البيت',
+      area: 'السوق',
+      street: 'شارع السوق',
+      landmark: 'جنب الجامع الكبير',
+      building: '',
+      floor: '',
+      apartment: '',
+      note: '',
+      location: { lat: 27.95, lng: 30.812 },
+    },
+  ],
+  selected: 'home',
+  favorites: [],
+});
+
+/** Before the app starts: the saved address on the device and a daytime clock. */
+async function prepare(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date(2026, 10, 5, 13, 0));
+  await page.addInitScript((doc) => {
+    if (localStorage.getItem('CapacitorStorage.kovra.customer.v1') === null) {
+      localStorage.setItem('CapacitorStorage.kovra.customer.v1', doc);
+    }
+  }, savedDocument);
+}
+
+/**
+ * Opens the shawarma place's page as a link would; the visitor starts as a guest, so adding asks
+ * for sign-in, and the demo code brings the customer back to the store signed in.
+ */
+async function signInAtStore(page: Page): Promise<void> {
+  await page.goto('/store/rayes-shawarma');
+  await expect(key(page, 'add-shw-fries')).toBeVisible({ timeout: 10_000 });
+  await key(page, 'add-shw-fries').click();
+  await expect(key(page, 'login-required')).toBeVisible();
+  await expectAccessible(page);
+  await key(page, 'go-login').click();
+  await expect(key(page, 'login')).toBeVisible();
+  await type(page, 'phone-field', '01012345678');
+  await key(page, 'send-otp').click();
+  await expect(key(page, 'otp')).toBeVisible();
+  await type(page, 'otp-field', '123456');
+  await expect(key(page, 'name')).toBeVisible();
+  await type(page, 'name-field', 'منى');
+  await key(page, 'save-name').click();
+  await expect(page).toHaveURL(/\/store\/rayes-shawarma$/);
+  await expect(key(page, 'product-shw-chicken')).toBeVisible();
+}
+
+/** Large chicken shawarma with cheese, two of them. */
+async function addChicken(page: Page): Promise<void> {
+  await key(page, 'product-shw-chicken').click();
+  await expect(key(page, 'product-sheet')).toBeVisible();
+  await expect(key(page, 'group-size')).toContainText('مطلوب');
+  await expect(key(page, 'group-extras')).toContainText('اختياري · لحد 2');
+  await key(page, 'opt-size-large').click();
+  await key(page, 'opt-extras-cheese').click();
+  await key(page, 'product-qty-plus').click();
+  await expect(key(page, 'add-to-cart')).toContainText('أضف للسلة');
+  await expect(key(page, 'add-to-cart')).toContainText('260 ج.م');
+  await key(page, 'add-to-cart').click();
+  await expect(key(page, 'product-sheet')).toHaveCount(0);
+}
+
+test.describe('store, cart and checkout', () => {
+  test('a signed-in customer orders from the store page through the cart to tracking', async ({
+    page,
+    pageErrors,
+  }) => {
+    await prepare(page);
+    await signInAtStore(page);
+    await expectAccessible(page);
+    await addChicken(page);
+
+    await key(page, 'cart-bar').click();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(key(page, 'line-l0')).toBeVisible();
+    if ((page.viewportSize()?.width ?? 0) >= 1024) {
+      await expect(key(page, 'cart-panes')).toBeVisible();
+    } else {
+      await expect(key(page, 'cart-count')).toContainText('2 منتج');
+    }
+    await expectAccessible(page);
+
+    await type(page, 'coupon-field', 'kovra10');
+    await key(page, 'apply-coupon').click();
+    await expect(key(page, 'coupon-applied')).toContainText('KOVRA10 اتطبّق');
+    await expect(key(page, 'coupon-applied')).toContainText('وفّرت 20 ج.م');
+
+    await key(page, 'pay-cash').click();
+    await expect(key(page, 'confirm-order')).toContainText('تأكيد الطلب');
+    await key(page, 'confirm-order').click();
+    await expect(key(page, 'review-sheet')).toBeVisible();
+    await expect(key(page, 'place-order')).toContainText('أكّد الطلب');
+    await expect(key(page, 'place-order')).toContainText('260 ج.م');
+    await expectAccessible(page);
+    await key(page, 'place-order').click();
+    await expect(page).toHaveURL(/\/track\/1042$/);
+
+    // The cash order emptied the cart.
+    await page.goto('/cart');
+    await expect(page.getByText('السلة لسه فاضية')).toBeVisible({ timeout: 10_000 });
+    expect(pageErrors.list).toEqual([]);
+  });
+
+  test('another store asks before starting a new cart, and a removed line comes back', async ({
+    page,
+    pageErrors,
+  }) => {
+    await prepare(page);
+    await signInAtStore(page);
+    await addChicken(page);
+
+    await page.goto('/store/sayed-grill');
+    await expect(key(page, 'product-grill-kofta')).toBeVisible({ timeout: 10_000 });
+    await key(page, 'add-grill-kofta').click();
+    await expect(key(page, 'new-cart-sheet')).toBeVisible();
+    await expect(page.getByText('تبدأ سلة جديدة؟')).toBeVisible();
+    await expectAccessible(page);
+    await key(page, 'keep-cart').click();
+    await expect(key(page, 'new-cart-sheet')).toHaveCount(0);
+
+    await page.goto('/cart');
+    await expect(key(page, 'line-l0')).toBeVisible({ timeout: 10_000 });
+    await key(page, 'remove-l0').click();
+    await expect(page.getByText('السلة لسه فاضية')).toBeVisible();
+    await page.getByRole('button', { name: 'تراجع' }).click();
+    await expect(key(page, 'line-l0')).toBeVisible();
+    expect(pageErrors.list).toEqual([]);
+  });
+});

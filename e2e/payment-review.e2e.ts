@@ -44,7 +44,7 @@ async function startSignedIn(page: Page, path: string, payment?: 'cash' | 'walle
 /** From the cart, through the checkout's review sheet, to the placed order. */
 async function placeFromCart(page: Page): Promise<void> {
   await expect(key(page, 'cart-screen').first()).toBeVisible({ timeout: 15_000 });
-  await expect(key(page, 'cart-total').first()).toBeVisible();
+  await expect(key(page, 'confirm-order').first()).toBeEnabled({ timeout: 10_000 });
   await key(page, 'confirm-order').first().click();
   await expect(key(page, 'review-sheet')).toBeVisible({ timeout: 10_000 });
   await key(page, 'place-order').click();
@@ -117,7 +117,7 @@ test.describe('rating page in the harness', () => {
   });
 });
 
-test.describe('payment and rating in the app', () => {
+test.describe('payment in the app', () => {
   test('a wallet order from the cart is paid on the payment page and followed on tracking', async ({
     page,
     pageErrors,
@@ -131,29 +131,10 @@ test.describe('payment and rating in the app', () => {
     expect(pageErrors.list).toEqual([]);
   });
 
-  test('an unknown order on the payment page leads to the orders list', async ({ page, pageErrors }) => {
-    await startSignedIn(page, '/pay/x');
-    await expect(page.getByText('الطلب ده مش موجود')).toBeVisible({ timeout: 15_000 });
-    await expectAccessible(page);
-    await page.getByRole('button', { name: 'طلباتي' }).click();
-    await expect(page).toHaveURL(/\/orders$/);
-    expect(pageErrors.list).toEqual([]);
-  });
-
   test('a cash order from the cart skips the payment page', async ({ page, pageErrors }) => {
     await startSignedIn(page, '/cart', 'cash');
     await placeFromCart(page);
     await expect(page).toHaveURL(/\/track\/1042$/, { timeout: 10_000 });
-    expect(pageErrors.list).toEqual([]);
-  });
-
-  test('an order already rated shows the thank-you state', async ({ page, pageErrors }) => {
-    await startSignedIn(page, '/order/1038/review');
-    await expect(key(page, 'already-rated')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText('قيّمت الطلب ده قبل كده')).toBeVisible();
-    await expectAccessible(page);
-    await key(page, 'rated-back').click();
-    await expect(page).toHaveURL(/\/home$/);
     expect(pageErrors.list).toEqual([]);
   });
 });

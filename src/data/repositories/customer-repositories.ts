@@ -191,6 +191,7 @@ export class CustomerRepositories {
     if (mocks === undefined) throw new Error('This build has a backend and no mock repositories');
     const latency = new mocks.MockLatency();
     return new CustomerRepositories({
+      ads: new mocks.MockAdsRepository(latency),
       auth: new mocks.MockAuthRepository(latency),
       catalog: new mocks.MockCatalogRepository(latency),
       clinics: new mocks.MockClinicRepository(latency),

@@ -7,6 +7,7 @@ import { ApiOrderRepository } from '@/data/api/api-order-repository';
 import { ApiPrescriptionRepository } from '@/data/api/api-prescription-repository';
 import { silentClient } from '@/data/api/testing/silent-client';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
+import { MockAdsRepository } from '@/data/mock/mock-ads-repository';
 import { MockAuthRepository } from '@/data/mock/mock-auth-repository';
 import { MockCatalogRepository } from '@/data/mock/mock-catalog-repository';
 import { MockMerchantReelsRepository } from '@/data/mock/mock-merchant-reels-repository';
@@ -41,6 +42,7 @@ describe('CustomerRepositories', () => {
     expect(mock.prescriptions).toBeUndefined();
     expect(mock.catalog).toBeInstanceOf(MockCatalogRepository);
     expect(mock.auth).toBeInstanceOf(MockAuthRepository);
+    expect(mock.ads).toBeInstanceOf(MockAdsRepository);
     expect(mock.serverMode).toBe(false);
     for (const set of [server, mock]) expect(set.location).toBeInstanceOf(DeviceLocationService);
   });

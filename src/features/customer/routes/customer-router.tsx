@@ -37,6 +37,9 @@ import { CustomerShell } from '@/features/customer/widgets/customer-shell';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
+import { OrderDetailRoute } from '@/features/customer/screens/order-detail-screen';
+import { ProblemRoute } from '@/features/customer/screens/problem-screen';
+import { TrackingRoute } from '@/features/customer/screens/tracking-screen';
 import { customerGuard } from './customer-guard';
 
 /** The pages this table opens; a later page replaces its placeholder here. */
@@ -80,10 +83,10 @@ const later = {
   prescription: placeholder('عرض سعر الروشتة'),
   cart: () => <CartScreen />,
   pay: () => <PaymentRoute />,
-  track: placeholder('متابعة الطلب'),
-  order: placeholder('تفاصيل الطلب'),
+  track: () => <TrackingRoute />,
+  order: () => <OrderDetailRoute />,
   review: () => <ReviewRoute />,
-  problem: placeholder('مشكلة في الطلب'),
+  problem: () => <ProblemRoute />,
   notifications: () => <NotificationsScreen />,
   errandNew: placeholder('مشوار جديد'),
   errandSpot: placeholder('مكان المشوار'),
@@ -221,7 +224,7 @@ export function customerRoutes(pages: CustomerPages): RouteObject[] {
     { path: '/cart', element: page(later.cart, '/home') },
     { path: '/pay/:id', element: page(later.pay) },
     { path: '/pay-web', element: <PayWebRoute /> },
-    { path: '/track/:id', element: page(later.track) },
+    { path: '/track/:id', element: page(later.track, '/orders') },
     { path: '/order/:id', element: page(later.order, '/home') },
     { path: '/order/:id/review', element: page(later.review) },
     { path: '/order/:id/problem', element: page(later.problem) },

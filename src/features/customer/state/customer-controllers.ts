@@ -16,6 +16,7 @@ import { createLinkLauncher } from '@/platform/create-link-launcher';
 import { launchSafely } from '@/platform/link-launcher';
 import type { AccountSnapshot } from './account-snapshot';
 import { AddressController } from './address-controller';
+import { AdsController, noAds } from './ads-controller';
 import { CartController } from './cart-controller';
 import {
   type CustomerDocument,
@@ -82,6 +83,7 @@ export class CustomerControllers {
   readonly orders: OrdersController;
   readonly delivery: DeliveryController;
   readonly pharmacy: PharmacyController;
+  readonly ads: AdsController;
   readonly sections: SectionsController;
   /** The reels feed, its likes, saves and reports for the signed-in customer. */
   readonly reels: ReelsController;
@@ -128,6 +130,7 @@ export class CustomerControllers {
       currentPhone: () => this.session.phone,
       storeOf: (id) => this.catalog.store(id),
     });
+    this.ads = new AdsController(repositories.ads ?? noAds);
     this.delivery = new DeliveryController({
       repository: repositories.delivery,
       routes: options.routes ?? straightLineRoutes,
@@ -437,7 +440,8 @@ export class CustomerControllers {
     this._sync?.dispose();
     for (const unlisten of this._unlisten.splice(0)) unlisten();
     const { cart, orders, pharmacy, delivery, errands, reels, clinics, services } = this.parts;
-    for (const c of [this.session, this.addresses, this.favorites, cart, orders, pharmacy]) c?.dispose();
+    for (const c of [this.session, this.addresses, this.favorites, cart, orders, pharmacy, this.ads])
+      c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
     // Stand-ins given for a test leave the composition's own controllers to dispose as well.
     for (const c of [this.cart, this.orders, this.pharmacy, this.delivery, this.reels]) c.dispose();

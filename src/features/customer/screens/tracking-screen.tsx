@@ -1,0 +1,157 @@
+import { CloudOff, Headset } from 'lucide-react';
+import { type ReactElement, useState } from 'react';
+import { useParams } from 'react-router';
+import { useWindowSize } from '@/core/responsive/use-window-size';
+import { Fmt } from '@/core/utils/fmt';
+import { useController } from '@/core/utils/use-controller';
+import { confirmDanger } from '@/core/widgets/confirm-danger';
+import { KovraIconButton } from '@/core/widgets/kovra-icon-button';
+import { KovraPage } from '@/core/widgets/kovra-page';
+import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
+import { usePageNavigator } from '@/core/widgets/page-navigator';
+import { SafePop } from '@/core/widgets/safe-pop';
+import { StateMessage } from '@/core/widgets/state-message';
+import { showToast } from '@/core/widgets/toast';
+import type { Order } from '@/data/models/order';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useCustomerScope } from '../customer-scope';
+import { cancelMessage, hasLiveMap } from '../state/tracking-rules';
+import { MapPanel } from '../widgets/map-panel';
+import { useMounted } from '../widgets/use-mounted';
+import { WhileYouWait } from '../widgets/while-you-wait';
+import { DetailsPanel, MapHidden, MapSoonNote, StatusPanel } from './tracking-panels';
+import styles from './tracking-screen.module.css';
+
+const pageInsets = { inline: 20, blockStart: 4, blockEnd: 24 } as const;
+
+/** The page of an order that is gone: back to the orders list. */
+export function OrderMissing({ retry }: { readonly retry?: (() => void) | undefined }): ReactElement {
+  return (
+    <KovraPage>
+      <div data-key="order-missing">
+        <StateMessage
+          icon={CloudOff}
+          title="حصلت مشكلة"
+          body="ماقدرناش نحمّل الصفحة دي دلوقتي."
+          actionLabel={retry === undefined ? undefined : 'حاول تاني'}
+          onRetry={retry}
+          tone="danger"
+        />
+      </div>
+    </KovraPage>
+  );
+}
+
+/** The live page of one order, redrawn whenever the orders controller notifies. */
+export function TrackingScreen({ orderId }: { readonly orderId: string }): ReactElement {
+  const { controllers } = useCustomerScope();
+  const { orders } = controllers;
+  useController(orders);
+  const page = usePageNavigator();
+  const app = useAppNavigator();
+  const mounted = useMounted();
+  const size = useWindowSize();
+  const [cancelling, setCancelling] = useState(false);
+  const order = orders.byId(orderId);
+  const back = () => SafePop.popOr(page, '/orders');
+
+  if (order === undefined) return <OrderMissing retry={back} />;
+
+  const push = (path: string) => {
+    if (app !== undefined) void app.push(path);
+    else page?.go(path);
+  };
+  const cancel = async (o: Order): Promise<void> => {
+    const sure = await confirmDanger({
+      title: 'نلغي الطلب؟',
+      message: cancelMessage(o),
+      confirmLabel: 'إلغاء الطلب',
+      cancelLabel: 'لا، كمّل الطلب',
+    });
+    if (!sure || !mounted.current) return;
+    setCancelling(true);
+    const text = await orders.cancelNow(o.id);
+    if (!mounted.current) return;
+    setCancelling(false);
+    if (text !== undefined) showToast(text);
+  };
+
+  const topBar = (
+    <KovraTopBar
+      title={`طلب ${Fmt.orderNumber(order.number)}`}
+      subtitle={order.store.name}
+      onBack={back}
+      dataKey="tracking-top-bar"
+      actions={
+        <KovraIconButton
+          icon={Headset}
+          label="مساعدة"
+          dataKey="tracking-help"
+          onPressed={() => push(`/order/${order.id}/problem`)}
+        />
+      }
+    />
+  );
+  const status = (
+    <StatusPanel
+      order={order}
+      cancelling={cancelling}
+      onResumePayment={() => push(`/pay/${order.id}`)}
+      onOtherStores={() => {
+        const path = `/category/${order.store.type}`;
+        if (app !== undefined) app.go(path);
+        else page?.go(path);
+      }}
+      onCancel={() => void cancel(order)}
+    />
+  );
+  const live = hasLiveMap(order);
+
+  if (size === 'expanded') {
+    return (
+      <div className={styles.wide} data-key="tracking" data-layout="wide">
+        <div className={styles.startPane}>
+          {topBar}
+          <div className={styles.scroll}>
+            {status}
+            <div className={styles.gap16} />
+            <DetailsPanel order={order} />
+            <WhileYouWait active={order.isActive} />
+          </div>
+        </div>
+        <div className={styles.endPane}>
+          {live ? <MapPanel order={order} /> : <MapHidden active={order.isActive} />}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <KovraPage maxWidth={720} insets={pageInsets} topBar={topBar} dataKey="tracking" scrollable>
+      {live && (
+        <>
+          <div className={styles.map}>
+            <MapPanel order={order} height={250} />
+          </div>
+          <div className={styles.gap12} />
+        </>
+      )}
+      {status}
+      {order.status === 'preparing' && (
+        <>
+          <div className={styles.gap12} />
+          <MapSoonNote />
+        </>
+      )}
+      <div className={styles.gap16} />
+      <DetailsPanel order={order} />
+      <WhileYouWait active={order.isActive} />
+    </KovraPage>
+  );
+}
+
+/** "/track/:id"; the route table puts the orders list behind it. */
+export function TrackingRoute(): ReactElement {
+  const { id = '' } = useParams();
+  return <TrackingScreen key={id} orderId={id} />;
+}

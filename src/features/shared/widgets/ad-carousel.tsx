@@ -1,0 +1,143 @@
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import type { ReactElement, ReactNode } from 'react';
+import { useReducedMotion } from '@/core/motion/motion';
+import { useElementSize } from '@/core/responsive/use-element-size';
+import type { Clock } from '@/core/utils/clock';
+import { PageDots } from '@/core/widgets/page-dots';
+import { cssVars } from '@/core/widgets/palette-role';
+import styles from './ad-carousel.module.css';
+import { carouselLayout, carouselOffset } from './ad-carousel-layout';
+import { carouselTurn } from './page-turn';
+import { readsRtl, SwipeTrack } from './swipe-track';
+import { useAutoPager } from './use-auto-pager';
+import { useAutoTurns } from './use-auto-turns';
+
+export interface AdCarouselProps {
+  readonly itemCount: number;
+  readonly itemBuilder: (position: number) => ReactNode;
+  /** Pixels of one item. */
+  readonly height: number;
+  /** The smallest width an item may get; decides how many share the view. */
+  readonly minItemWidth: number;
+  /** Share of the width one item takes when only one fits. */
+  readonly viewportFraction: number;
+  readonly showArrows: boolean;
+  /** Milliseconds between automatic turns. */
+  readonly interval: number;
+  /** The carousel's spoken name. */
+  readonly label?: string | undefined;
+  readonly dataKey?: string | undefined;
+  readonly clock?: Clock | undefined;
+}
+
+const nextLabel = 'اللي بعده';
+const prevLabel = 'اللي قبله';
+
+/** A paged strip of ad cards that turns by itself on a timer, held for a while after a swipe or an arrow. */
+export function AdCarousel({
+  itemCount,
+  itemBuilder,
+  height,
+  minItemWidth,
+  viewportFraction,
+  showArrows,
+  interval,
+  label,
+  dataKey,
+  clock,
+}: AdCarouselProps): ReactElement | null {
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const width = size?.width ?? 0;
+  const layout = carouselLayout(width, itemCount, minItemWidth, viewportFraction);
+  const turns = useAutoTurns();
+  const still = useReducedMotion();
+  const pager = useAutoPager({
+    pageCount: layout.pageCount,
+    interval,
+    auto: turns && itemCount >= 2 && size !== undefined,
+    turn: carouselTurn,
+    clock,
+    restartKey: `${itemCount}|${interval}|${minItemWidth}|${viewportFraction}`,
+  });
+  if (itemCount <= 0) return null;
+
+  const slots: ReactElement[] = [];
+  for (let i = 0; i < itemCount; i++) {
+    slots.push(
+      <div key={i} className={styles.slot} style={{ inlineSize: layout.itemWidth, blockSize: height + 20 }}>
+        {itemBuilder(i)}
+      </div>,
+    );
+  }
+  const paging = !layout.isStatic && layout.pageCount > 1;
+  const rtl = readsRtl(document.documentElement);
+  const next = () => pager.step(1);
+  const prev = () => pager.step(-1);
+  // The left button always points left; in right-to-left reading it is "next".
+  const leftIsNext = rtl;
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a carousel is a labelled group of cards, not a form fieldset
+    <div
+      ref={ref}
+      className={styles.carousel}
+      role="group"
+      aria-label={label}
+      data-key={dataKey}
+      data-static={layout.isStatic ? 'true' : 'false'}
+      data-per-view={layout.perView}
+      style={{
+        minBlockSize: height + 20,
+        ...cssVars({ '--ac-height': `${height}px`, '--ac-inset': `${layout.arrowInset}px` }),
+      }}
+    >
+      {size !== undefined &&
+        (layout.isStatic ? (
+          <div className={styles.row}>{slots}</div>
+        ) : (
+          <SwipeTrack
+            key={layout.fraction}
+            page={pager.page}
+            pageCount={layout.pageCount}
+            offsetOf={(p) => carouselOffset(layout, width, p)}
+            stepWidth={layout.itemWidth}
+            turn={pager.turn}
+            still={still}
+            onDragStart={pager.hold}
+            onSettle={pager.settle}
+          >
+            {slots}
+          </SwipeTrack>
+        ))}
+      {size !== undefined && showArrows && paging && (
+        <>
+          <button
+            type="button"
+            className={`${styles.arrow} ${styles.left}`}
+            data-key={leftIsNext ? 'carousel-next' : 'carousel-prev'}
+            aria-label={leftIsNext ? nextLabel : prevLabel}
+            title={leftIsNext ? nextLabel : prevLabel}
+            onClick={leftIsNext ? next : prev}
+          >
+            <ChevronLeft size={20} aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            className={`${styles.arrow} ${styles.right}`}
+            data-key={leftIsNext ? 'carousel-prev' : 'carousel-next'}
+            aria-label={leftIsNext ? prevLabel : nextLabel}
+            title={leftIsNext ? prevLabel : nextLabel}
+            onClick={leftIsNext ? prev : next}
+          >
+            <ChevronRight size={20} aria-hidden="true" />
+          </button>
+        </>
+      )}
+      {size !== undefined && paging && (
+        <div className={styles.dots}>
+          <PageDots count={layout.pageCount} current={Math.min(pager.page, layout.pageCount - 1)} />
+        </div>
+      )}
+    </div>
+  );
+}

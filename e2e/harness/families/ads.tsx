@@ -1,14 +1,14 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
-import { OverlayHost } from '../../../src/core/widgets/overlay-host';
-import { AdBanner, type AdBannerInit } from '../../../src/data/models/ad-banner';
-import { GeoPoint } from '../../../src/data/models/geo-point';
-import { Store } from '../../../src/data/models/store';
-import type { AdsRepository } from '../../../src/data/repositories/ads-repository';
-import { AdsController } from '../../../src/features/customer/state/ads-controller';
-import { AdBannerCard } from '../../../src/features/shared/widgets/ad-banner-card';
-import { AdCarousel } from '../../../src/features/shared/widgets/ad-carousel';
-import { NearbyAdCard } from '../../../src/features/shared/widgets/nearby-ad-card';
-import { showPopupAds } from '../../../src/features/shared/widgets/popup-ads';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { AdBanner, type AdBannerInit } from '@/data/models/ad-banner';
+import { GeoPoint } from '@/data/models/geo-point';
+import { Store } from '@/data/models/store';
+import type { AdsRepository } from '@/data/repositories/ads-repository';
+import { AdsController } from '@/features/customer/state/ads-controller';
+import { AdBannerCard } from '@/features/shared/widgets/ad-banner-card';
+import { AdCarousel } from '@/features/shared/widgets/ad-carousel';
+import { NearbyAdCard } from '@/features/shared/widgets/nearby-ad-card';
+import { showPopupAds } from '@/features/shared/widgets/popup-ads';
 import type { HarnessFamily } from '../harness-family';
 
 const art = (name: string) => `assets/images/categories/${name}.png`;

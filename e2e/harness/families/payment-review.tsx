@@ -1,27 +1,23 @@
 import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { readPaymentEnv } from '../../../src/core/payment-env';
-import { OverlayHost } from '../../../src/core/widgets/overlay-host';
-import { routeEstimate } from '../../../src/data/geo/estimate-route-repository';
-import { Address } from '../../../src/data/models/address';
-import { Courier } from '../../../src/data/models/courier';
-import { GeoPoint } from '../../../src/data/models/geo-point';
-import { Order } from '../../../src/data/models/order';
-import { Store } from '../../../src/data/models/store';
-import { paymentPageOpener } from '../../../src/features/customer/customer-app';
-import { CustomerScope, type CustomerScopeValue } from '../../../src/features/customer/customer-scope';
-import { PaymentWebScreen } from '../../../src/features/customer/screens/payment-web-screen';
-import { ReviewRoute } from '../../../src/features/customer/screens/review-screen';
-import type { CustomerControllers } from '../../../src/features/customer/state/customer-controllers';
-import { OrdersController } from '../../../src/features/customer/state/orders-controller';
-import { PaymentWebArgs } from '../../../src/features/customer/state/payment-web-args';
-import { PaymentWebRules } from '../../../src/features/customer/state/payment-web-rules';
-import { MapPanel } from '../../../src/features/customer/widgets/map-panel';
-import {
-  AppNavigator,
-  AppNavigatorContext,
-  useAppNavigator,
-} from '../../../src/features/shared/routing/app-navigator';
+import { readPaymentEnv } from '@/core/payment-env';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { routeEstimate } from '@/data/geo/estimate-route-repository';
+import { Address } from '@/data/models/address';
+import { Courier } from '@/data/models/courier';
+import { GeoPoint } from '@/data/models/geo-point';
+import { Order } from '@/data/models/order';
+import { Store } from '@/data/models/store';
+import { paymentPageOpener } from '@/features/customer/customer-app';
+import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
+import { PaymentWebScreen } from '@/features/customer/screens/payment-web-screen';
+import { ReviewRoute } from '@/features/customer/screens/review-screen';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { OrdersController } from '@/features/customer/state/orders-controller';
+import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
+import { PaymentWebRules } from '@/features/customer/state/payment-web-rules';
+import { MapPanel } from '@/features/customer/widgets/map-panel';
+import { AppNavigator, AppNavigatorContext, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // `&variant=`: "pay" opens the payment page over a start page; "gateway-1" and "gateway-2" are the

@@ -20,16 +20,19 @@ import { SectionClosedRoute } from '@/features/customer/screens/closed-section-s
 import { FavoritesScreen } from '@/features/customer/screens/favorites-screen';
 import { NotificationsScreen } from '@/features/customer/screens/notifications-screen';
 import { OffersScreen } from '@/features/customer/screens/offers-screen';
+import { OrderDetailRoute } from '@/features/customer/screens/order-detail-screen';
 import { OutsideZoneRoute } from '@/features/customer/screens/outside-zone-screen';
 import { PaymentRoute } from '@/features/customer/screens/payment-screen';
 import { PaymentWebScreen } from '@/features/customer/screens/payment-web-screen';
 import { PickLocationRoute } from '@/features/customer/screens/pick-location-screen';
 import { PlaceholderScreen } from '@/features/customer/screens/placeholder-screen';
+import { ProblemRoute } from '@/features/customer/screens/problem-screen';
 import { ProfileScreen } from '@/features/customer/screens/profile-screen';
 import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
 import { ReviewRoute } from '@/features/customer/screens/review-screen';
 import { StoreRoute } from '@/features/customer/screens/store-screen';
 import { TermsRoute } from '@/features/customer/screens/terms-screen';
+import { TrackingRoute } from '@/features/customer/screens/tracking-screen';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
@@ -37,9 +40,6 @@ import { CustomerShell } from '@/features/customer/widgets/customer-shell';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
-import { OrderDetailRoute } from '@/features/customer/screens/order-detail-screen';
-import { ProblemRoute } from '@/features/customer/screens/problem-screen';
-import { TrackingRoute } from '@/features/customer/screens/tracking-screen';
 import { customerGuard } from './customer-guard';
 
 /** The pages this table opens; a later page replaces its placeholder here. */

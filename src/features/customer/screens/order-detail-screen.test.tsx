@@ -1,17 +1,15 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { Order, type OrderInit } from '@/data/models/order';
 import { OrderLine } from '@/data/models/order-line';
 import { OrderReview } from '@/data/models/order-review';
 import { ProblemReport } from '@/data/models/problem-report';
-import type { AppNavigator } from '@/features/shared/routing/app-navigator';
-import { AppNavigatorContext } from '@/features/shared/routing/app-navigator';
-import { CustomerScope } from '../customer-scope';
-import type { CustomerControllers } from '../state/customer-controllers';
-import { home } from '../state/testing/orders-fixtures';
-import { matchOrderLines, reorder } from '../widgets/reorder';
+import { CustomerScope } from '@/features/customer/customer-scope';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { home } from '@/features/customer/state/testing/orders-fixtures';
+import { matchOrderLines, reorder } from '@/features/customer/widgets/reorder';
 import {
   cheese,
   extras,
@@ -21,11 +19,13 @@ import {
   shopContext,
   sizes,
   store,
-} from '../widgets/testing/shop-fixtures';
+} from '@/features/customer/widgets/testing/shop-fixtures';
+import type { AppNavigator } from '@/features/shared/routing/app-navigator';
+import { AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { OrderDetailScreen } from './order-detail-screen';
 
 const toasts: string[] = [];
-vi.mock('@/core/widgets/toast', () => ({ showToast: (m: string) => toasts.push(m) }));
+vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: (m: string) => toasts.push(m) }));
 
 const shawarma = product({ id: 'p1', name: 'شاورما فراخ', optionGroups: [sizes, extras] });
 const pepsi = product({ id: 'p2', name: 'بيبسي', basePrice: 20 });

@@ -2,17 +2,17 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { OverlayHost } from '@/core/widgets/overlay-host';
-import { ToastTiming } from '@/core/widgets/toast-queue';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { Order } from '@/data/models/order';
 import { OrderLine } from '@/data/models/order-line';
 import type { PaymentMethod } from '@/data/models/payment-method';
 import { ProblemReport } from '@/data/models/problem-report';
-import { CustomerScope } from '../customer-scope';
-import type { CustomerControllers } from '../state/customer-controllers';
-import { refundText, toggleItem } from '../state/problem-rules';
-import { home, shop } from '../state/testing/orders-fixtures';
-import { problemBody } from '../widgets/problem-card';
+import { CustomerScope } from '@/features/customer/customer-scope';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { refundText, toggleItem } from '@/features/customer/state/problem-rules';
+import { home, shop } from '@/features/customer/state/testing/orders-fixtures';
+import { problemBody } from '@/features/customer/widgets/problem-card';
 import { ProblemRoute } from './problem-screen';
 
 function order(payment: PaymentMethod = 'cash'): Order {

@@ -3,26 +3,26 @@ import { type ReactElement, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
-import { ChoiceTile } from '@/core/widgets/choice-tile';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraChip } from '@/core/widgets/kovra-chip';
-import { KovraPage } from '@/core/widgets/kovra-page';
-import { KovraTextField } from '@/core/widgets/kovra-text-field';
-import { KovraTopBar } from '@/core/widgets/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/page-navigator';
-import { SafePop } from '@/core/widgets/safe-pop';
-import { showToast } from '@/core/widgets/toast';
-import { useCustomerScope } from '../customer-scope';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
+import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
+import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import {
   maxProblemPhotos,
   problemReasons,
   problemReport,
   refundText,
   toggleItem,
-} from '../state/problem-rules';
-import { ProblemCard } from '../widgets/problem-card';
-import { useMounted } from '../widgets/use-mounted';
+} from '@/features/customer/state/problem-rules';
+import { ProblemCard } from '@/features/customer/widgets/problem-card';
+import { useMounted } from '@/features/customer/widgets/use-mounted';
 import styles from './problem-screen.module.css';
 
 const pageInsets = { inline: 20, blockStart: 4, blockEnd: 24 } as const;

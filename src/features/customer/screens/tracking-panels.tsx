@@ -2,12 +2,12 @@ import { Banknote, Bike, ChevronDown, CircleCheck, Map as MapIcon, Phone } from 
 import { type ReactElement, useState } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
 import { Fmt } from '@/core/utils/fmt';
-import { InfoBanner } from '@/core/widgets/info-banner';
-import { InitialsAvatar } from '@/core/widgets/initials-avatar';
-import { KovraButton } from '@/core/widgets/kovra-button';
-import { KovraCard } from '@/core/widgets/kovra-card';
-import { StepsBar } from '@/core/widgets/steps-bar';
-import { showToast } from '@/core/widgets/toast';
+import { StepsBar } from '@/core/widgets/commerce/steps-bar/steps-bar';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { InitialsAvatar } from '@/core/widgets/controls/initials-avatar/initials-avatar';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Courier } from '@/data/models/courier';
 import type { Order } from '@/data/models/order';
 import {
@@ -20,9 +20,9 @@ import {
   trackingHeading,
   trackingStep,
   trackingSteps,
-} from '../state/tracking-rules';
-import { OrderLines } from '../widgets/order-lines';
-import { MyReviewCard, RateOrderCard } from '../widgets/rate-cards';
+} from '@/features/customer/state/tracking-rules';
+import { OrderLines } from '@/features/customer/widgets/order-lines';
+import { MyReviewCard, RateOrderCard } from '@/features/customer/widgets/rate-cards';
 import styles from './tracking-screen.module.css';
 
 export interface StatusPanelProps {

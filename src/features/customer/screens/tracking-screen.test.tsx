@@ -2,22 +2,27 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
-import { ToastTiming } from '@/core/widgets/toast-queue';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { Courier } from '@/data/models/courier';
 import { Order, type OrderInit } from '@/data/models/order';
 import { OrderLine } from '@/data/models/order-line';
 import { OrderReview } from '@/data/models/order-review';
 import type { OrderStatus } from '@/data/models/order-status';
-import { CustomerScope } from '../customer-scope';
-import { AdsController, noAds } from '../state/ads-controller';
-import type { CustomerControllers } from '../state/customer-controllers';
-import { home, shop } from '../state/testing/orders-fixtures';
-import { trackingBlocks, trackingEta, trackingHeading, trackingStep } from '../state/tracking-rules';
-import { shopContext } from '../widgets/testing/shop-fixtures';
+import { CustomerScope } from '@/features/customer/customer-scope';
+import { AdsController, noAds } from '@/features/customer/state/ads-controller';
+import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { home, shop } from '@/features/customer/state/testing/orders-fixtures';
+import {
+  trackingBlocks,
+  trackingEta,
+  trackingHeading,
+  trackingStep,
+} from '@/features/customer/state/tracking-rules';
+import { shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
 import { TrackingRoute } from './tracking-screen';
 
-vi.mock('../widgets/map-panel', () => ({
+vi.mock('@/features/customer/widgets/map-panel', () => ({
   MapPanel: () => <div data-key="tracking-map" />,
 }));
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiException } from '@/data/api/api-exception';
 import { AdBanner, type AdBannerInit } from '@/data/models/ad-banner';
 import type { AdsRepository } from '@/data/repositories/ads-repository';
+import { ApiException } from '@/data/repositories/api-exception';
 import { AdsController } from './ads-controller';
 
 function banner(init: Partial<AdBannerInit> & { id: string }): AdBanner {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Fmt } from '@/core/utils/fmt';
-import { PriceSummary } from '@/core/widgets/price-summary';
+import { PriceSummary } from '@/core/widgets/commerce/price-summary/price-summary';
 import type { Order } from '@/data/models/order';
-import { orderPaymentLabel } from '../state/tracking-rules';
+import { orderPaymentLabel } from '@/features/customer/state/tracking-rules';
 import styles from './order-lines.module.css';
 
 /** An order's lines with their options and notes, then its prices. */

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { InfoBanner } from '@/core/widgets/info-banner';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import type { ProblemReport } from '@/data/models/problem-report';
 
 /** The body of a report: the reason, then the items concerned. */

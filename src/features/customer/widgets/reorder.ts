@@ -1,4 +1,4 @@
-import { showToast } from '@/core/widgets/toast';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { CartLine } from '@/data/models/cart-line';
 import type { Order } from '@/data/models/order';
 import type { OrderLine } from '@/data/models/order-line';

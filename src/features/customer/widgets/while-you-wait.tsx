@@ -3,13 +3,13 @@ import { type KeyboardEvent, type ReactElement, useEffect } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
 import { useLinkContext } from '@/core/links/use-link-context';
 import { useController } from '@/core/utils/use-controller';
-import { SectionHeader } from '@/core/widgets/section-header';
+import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
 import type { AdBanner } from '@/data/models/ad-banner';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import type { AdsController } from '@/features/customer/state/ads-controller';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { AdBannerCard } from '@/features/shared/widgets/ad-banner-card';
 import { AdCarousel } from '@/features/shared/widgets/ad-carousel';
-import { useCustomerScope } from '../customer-scope';
-import type { AdsController } from '../state/ads-controller';
 import { openErrandForm } from './open-errand-form';
 import styles from './while-you-wait.module.css';
 

@@ -1,7 +1,7 @@
 import { BrowserImageDecoder } from '@/core/images/browser-image-decoder';
 import { imageMemoryCache } from '@/core/images/image-memory-cache';
 import { netImage } from '@/core/images/net-image';
-import { assetUrl } from '@/core/widgets/kovra-image-source';
+import { assetUrl } from '@/core/utils/asset-url';
 import { isReadableDataUri } from './portfolio-image-source';
 
 /** Where a banner picture comes from: a web address, a data URI, or an asset of the app. */

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactElement, useState } from 'react';
 import { netImage } from '@/core/images/net-image';
 import { NetImageView } from '@/core/images/net-image-view';
 import { useElementSize } from '@/core/responsive/use-element-size';
-import { assetUrl } from '@/core/widgets/kovra-image-source';
+import { assetUrl } from '@/core/utils/asset-url';
 import styles from './ad-image.module.css';
 import { adDecodeWidth, adSourceKind } from './ad-image-source';
 import { isReadableDataUri } from './portfolio-image-source';

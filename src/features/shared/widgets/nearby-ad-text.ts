@@ -1,5 +1,5 @@
 import { Fmt } from '@/core/utils/fmt';
-import { ratingText } from '@/core/widgets/rating-label-text';
+import { ratingText } from '@/core/widgets/commerce/rating-label/rating-label-text';
 import type { AdBanner } from '@/data/models/ad-banner';
 import type { Store } from '@/data/models/store';
 

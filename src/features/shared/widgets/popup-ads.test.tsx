@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { AdBanner, type AdBannerInit } from '@/data/models/ad-banner';
 import { installScreenReader } from '@/platform/screen-reader';
 import { FakeScreenReader } from '@/platform/screen-reader.fake';

@@ -135,6 +135,8 @@ test.describe('delivery addresses', () => {
     await key(page, 'delivery-card').click();
     const card = key(page, 'address-0');
     await expect(card).toContainText('موقعي');
+    // The street comes from the town's offline map.
+    await expect(card).toContainText('شارع السوق');
     await expect(card.getByLabel('العنوان المختار')).toBeVisible();
     await expect(key(page, 'address-1')).toHaveCount(0);
     await expectAccessible(page);

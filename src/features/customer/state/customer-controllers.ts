@@ -25,6 +25,7 @@ import {
 } from './customer-document';
 import type { CustomerParts, OwnedController } from './customer-parts';
 import { DeliveryController, type DeliveryQuote, straightLineFactor } from './delivery-controller';
+import { ErrandsController } from './errands-controller';
 import { FavoritesController } from './favorites-controller';
 import { HomeFlags } from './home-flags';
 import { OrdersController } from './orders-controller';
@@ -82,6 +83,8 @@ export class CustomerControllers {
   readonly delivery: DeliveryController;
   readonly pharmacy: PharmacyController;
   readonly sections: SectionsController;
+  /** None when the set brings no errand repository. */
+  readonly errands: ErrandsController | undefined;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
   readonly ready: Promise<void>;
@@ -130,6 +133,8 @@ export class CustomerControllers {
       routes: options.routes ?? straightLineRoutes,
     });
     this.sections = new SectionsController(repositories.delivery);
+    this.errands =
+      repositories.errands === undefined ? undefined : new ErrandsController(repositories.errands);
     this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
     const given = options.parts ?? {};
     const parts: CustomerParts = {
@@ -138,6 +143,7 @@ export class CustomerControllers {
       orders: given.orders ?? this.orders,
       pharmacy: given.pharmacy ?? this.pharmacy,
       delivery: given.delivery ?? this.delivery,
+      errands: given.errands ?? this.errands,
     };
     this.parts = parts;
     this._setHooks(options);
@@ -201,6 +207,10 @@ export class CustomerControllers {
     const phone = () => session.phone;
     cart.currentPhone = phone;
     orders.currentPhone = phone;
+    if (this.errands !== undefined) {
+      this.errands.phoneOf = phone;
+      this.errands.nameOf = () => session.name;
+    }
     orders.onDelivered = this.onDelivered;
     orders.prescriptions = repositories.prescriptions;
     if (!repositories.serverMode) return;
@@ -269,7 +279,7 @@ export class CustomerControllers {
     if (session.signedIn) {
       if (this._activePhone === undefined) {
         this._activePhone = session.phone;
-        startLoad(parts.errands?.refresh(), false);
+        startLoad(parts.errands?.refresh());
         if (this._sync !== undefined) {
           void this._sync.loadAccount();
           startLoad(parts.pharmacy?.loadSaved?.());
@@ -433,7 +443,7 @@ export class CustomerControllers {
     for (const c of [this.session, this.addresses, this.favorites, cart, orders, pharmacy]) c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
     // Stand-ins given for a test leave the composition's own controllers to dispose as well.
-    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery]) c.dispose();
+    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery, this.errands]) c?.dispose();
   }
 }
 

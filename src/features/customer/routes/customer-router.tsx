@@ -20,6 +20,7 @@ import { SectionClosedRoute } from '@/features/customer/screens/closed-section-s
 import { FavoritesScreen } from '@/features/customer/screens/favorites-screen';
 import { NotificationsScreen } from '@/features/customer/screens/notifications-screen';
 import { OffersScreen } from '@/features/customer/screens/offers-screen';
+import { OrdersScreen } from '@/features/customer/screens/orders-screen';
 import { OutsideZoneRoute } from '@/features/customer/screens/outside-zone-screen';
 import { PaymentRoute } from '@/features/customer/screens/payment-screen';
 import { PaymentWebScreen } from '@/features/customer/screens/payment-web-screen';
@@ -61,7 +62,7 @@ const later = {
   outsideZone: () => <OutsideZoneRoute />,
   home: placeholder('الرئيسية'),
   reels: placeholder('ريلز'),
-  orders: placeholder('الطلبات'),
+  orders: () => <OrdersScreen />,
   favorites: () => <FavoritesScreen />,
   account: () => <AccountScreen />,
   category: placeholder('القسم'),

@@ -190,6 +190,7 @@ export class CustomerRepositories {
     const mocks = await load();
     if (mocks === undefined) throw new Error('This build has a backend and no mock repositories');
     const latency = new mocks.MockLatency();
+    const routes = defaultRoutes();
     return new CustomerRepositories({
       ads: new mocks.MockAdsRepository(latency),
       auth: new mocks.MockAuthRepository(latency),
@@ -197,9 +198,11 @@ export class CustomerRepositories {
       clinics: new mocks.MockClinicRepository(latency),
       coupons: new mocks.MockCouponRepository(),
       delivery: new mocks.MockDeliveryRepository(latency),
+      errands: new mocks.MockErrandRepository(latency, routes),
       payments: new mocks.MockPaymentRepository(latency, 'success'),
       reels: new mocks.MockReelsRepository(latency),
       services: new mocks.MockServicesRepository(latency),
+      routes,
       recordDeliveredReels: (reelIds) => mocks.MockReelsState.of().recordDelivered(reelIds),
       demoOrders: { history: mocks.mockOrderHistory, courier: mocks.mockDemoCourier },
       demoListings: {

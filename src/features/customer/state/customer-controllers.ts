@@ -26,6 +26,7 @@ import {
 } from './customer-document';
 import type { CustomerParts, OwnedController } from './customer-parts';
 import { DeliveryController, type DeliveryQuote, straightLineFactor } from './delivery-controller';
+import { ErrandsController } from './errands-controller';
 import { FavoritesController } from './favorites-controller';
 import { HomeFlags } from './home-flags';
 import { OrdersController } from './orders-controller';
@@ -87,6 +88,8 @@ export class CustomerControllers {
   readonly sections: SectionsController;
   /** The reels feed, its likes, saves and reports for the signed-in customer. */
   readonly reels: ReelsController;
+  /** None when the set brings no errand repository. */
+  readonly errands: ErrandsController | undefined;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
   readonly ready: Promise<void>;
@@ -137,6 +140,8 @@ export class CustomerControllers {
     });
     this.sections = new SectionsController(repositories.delivery);
     this.reels = new ReelsController(repositories.reels);
+    this.errands =
+      repositories.errands === undefined ? undefined : new ErrandsController(repositories.errands);
     this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
     const given = options.parts ?? {};
     const parts: CustomerParts = {
@@ -146,6 +151,7 @@ export class CustomerControllers {
       pharmacy: given.pharmacy ?? this.pharmacy,
       delivery: given.delivery ?? this.delivery,
       reels: given.reels ?? this.reels,
+      errands: given.errands ?? this.errands,
     };
     this.parts = parts;
     this._setHooks(options);
@@ -211,6 +217,10 @@ export class CustomerControllers {
     reels.point = () => addresses.selected?.location;
     cart.currentPhone = phone;
     orders.currentPhone = phone;
+    if (this.errands !== undefined) {
+      this.errands.phoneOf = phone;
+      this.errands.nameOf = () => session.name;
+    }
     orders.onDelivered = this.onDelivered;
     orders.prescriptions = repositories.prescriptions;
     if (!repositories.serverMode) return;
@@ -279,7 +289,7 @@ export class CustomerControllers {
     if (session.signedIn) {
       if (this._activePhone === undefined) {
         this._activePhone = session.phone;
-        startLoad(parts.errands?.refresh(), false);
+        startLoad(parts.errands?.refresh());
         if (this._sync !== undefined) {
           void this._sync.loadAccount();
           startLoad(parts.pharmacy?.loadSaved?.());
@@ -444,7 +454,7 @@ export class CustomerControllers {
       c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
     // Stand-ins given for a test leave the composition's own controllers to dispose as well.
-    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery, this.reels]) c.dispose();
+    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery, this.reels, this.errands]) c?.dispose();
   }
 }
 

@@ -21,7 +21,7 @@ import { FavoritesScreen } from '@/features/customer/screens/favorites-screen';
 import { NotificationsScreen } from '@/features/customer/screens/notifications-screen';
 import { OffersScreen } from '@/features/customer/screens/offers-screen';
 import { OrderDetailRoute } from '@/features/customer/screens/order-detail-screen';
-import { OrdersScreen } from '@/features/customer/screens/orders-screen';
+import { OrdersTabRoute } from '@/features/customer/screens/orders-screen';
 import { OutsideZoneRoute } from '@/features/customer/screens/outside-zone-screen';
 import { PaymentRoute } from '@/features/customer/screens/payment-screen';
 import { PaymentWebScreen } from '@/features/customer/screens/payment-web-screen';
@@ -66,7 +66,7 @@ const later = {
   outsideZone: () => <OutsideZoneRoute />,
   home: placeholder('الرئيسية'),
   reels: () => <ReelsTabPage />,
-  orders: () => <OrdersScreen />,
+  orders: () => <OrdersTabRoute />,
   favorites: () => <FavoritesScreen />,
   account: () => <AccountScreen />,
   category: placeholder('القسم'),

@@ -17,7 +17,9 @@ import type { Order } from '@/data/models/order';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { MyErrandsSection } from '@/features/customer/widgets/errand-cards';
+import { reorder } from '@/features/customer/widgets/reorder';
 import { GuestGate } from '@/features/customer/widgets/require-login';
+import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
 import { useTextScale } from '@/features/customer/widgets/use-text-scale';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
@@ -265,4 +267,10 @@ export function OrdersScreen({ reorder }: OrdersScreenProps = {}): ReactElement 
       </main>
     </KovraPage>
   );
+}
+
+/** The orders tab: a delivered order is ordered again in one tap. */
+export function OrdersTabRoute(): ReactElement {
+  const shop = useShopContext();
+  return <OrdersScreen reorder={(order) => void reorder(shop, order)} />;
 }

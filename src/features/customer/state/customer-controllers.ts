@@ -17,6 +17,7 @@ import { launchSafely } from '@/platform/link-launcher';
 import type { AccountSnapshot } from './account-snapshot';
 import { AddressController } from './address-controller';
 import { CartController } from './cart-controller';
+import { ClinicsController } from './clinics-controller';
 import {
   type CustomerDocument,
   customerDocumentFrom,
@@ -82,6 +83,8 @@ export class CustomerControllers {
   readonly delivery: DeliveryController;
   readonly pharmacy: PharmacyController;
   readonly sections: SectionsController;
+  /** Clinics and doctors; loaded at start, the saved home flag standing in until it answers. */
+  readonly clinics: ClinicsController;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
   readonly ready: Promise<void>;
@@ -130,6 +133,7 @@ export class CustomerControllers {
       routes: options.routes ?? straightLineRoutes,
     });
     this.sections = new SectionsController(repositories.delivery);
+    this.clinics = new ClinicsController(repositories.clinics);
     this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
     const given = options.parts ?? {};
     const parts: CustomerParts = {
@@ -138,6 +142,7 @@ export class CustomerControllers {
       orders: given.orders ?? this.orders,
       pharmacy: given.pharmacy ?? this.pharmacy,
       delivery: given.delivery ?? this.delivery,
+      clinics: given.clinics ?? this.clinics,
     };
     this.parts = parts;
     this._setHooks(options);
@@ -433,7 +438,7 @@ export class CustomerControllers {
     for (const c of [this.session, this.addresses, this.favorites, cart, orders, pharmacy]) c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
     // Stand-ins given for a test leave the composition's own controllers to dispose as well.
-    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery]) c.dispose();
+    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery, this.clinics]) c.dispose();
   }
 }
 

@@ -5,6 +5,7 @@ import { Specialty } from '@/data/models/specialty';
 import { Store } from '@/data/models/store';
 import type { ClinicRepository } from '@/data/repositories/clinic-repository';
 import { ClinicsController, clinicsFetchFailedText } from './clinics-controller';
+import { deferred } from './testing/deferred';
 
 function clinic(id: string, specialtyIds: string[] = []): Store {
   return new Store({ id, name: id, type: 'clinic', location: new GeoPoint(27.95, 30.81), specialtyIds });
@@ -13,17 +14,6 @@ function clinic(id: string, specialtyIds: string[] = []): Store {
 const eyes = new Specialty({ id: 'sp-eyes', name: 'عيون', clinicsCount: 1 });
 const kids = new Specialty({ id: 'sp-kids', name: 'أطفال', clinicsCount: 1 });
 const skin = new Specialty({ id: 'sp-skin', name: 'جلدية', clinicsCount: 1, active: false });
-
-/** Answers held until the test lets them go. */
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function repository(init: Partial<ClinicRepository> = {}): ClinicRepository {
   return {

@@ -65,7 +65,8 @@ function WaveLayer({ clipper, className, children, layer }: WaveLayerProps): Rea
 export interface PhotoHeaderProps {
   /** An "assets/" path or a network address. */
   readonly picture: string;
-  readonly height: number;
+  /** Pixels, or a CSS length (one that adds the top safe-area inset). */
+  readonly height: number | string;
   readonly alignment?: PictureAlignment | undefined;
   /** The overlay's colours, top to bottom. */
   readonly overlay: readonly string[];

@@ -176,9 +176,7 @@ describe('ClinicScreen', () => {
     await show({ store: clinic({ id: 'c-eyes', about: '   ', canCall: false }) });
     expect(key('clinic-about')).toBeNull();
     expect(key('clinic-call')).toBeNull();
-    expect(
-      key('clinic-profile')?.querySelectorAll('[data-key^="clinic-"] button, button[data-key]'),
-    ).toHaveLength(2);
+    expect(key('clinic-profile')?.querySelectorAll('button')).toHaveLength(2);
   });
 
   it('falls back to the brand cover and the clinic picture without pictures', async () => {

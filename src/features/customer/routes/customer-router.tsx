@@ -16,6 +16,8 @@ import { AccountScreen } from '@/features/customer/screens/account-screen';
 import { AddressEditRoute, AddressNewRoute } from '@/features/customer/screens/address-form-screen';
 import { AddressesScreen } from '@/features/customer/screens/addresses-screen';
 import { CartScreen } from '@/features/customer/screens/cart-screen';
+import { ClinicRoute } from '@/features/customer/screens/clinic-screen';
+import { ClinicsRoute } from '@/features/customer/screens/clinics-screen';
 import { SectionClosedRoute } from '@/features/customer/screens/closed-section-screen';
 import { FavoritesScreen } from '@/features/customer/screens/favorites-screen';
 import { NotificationsScreen } from '@/features/customer/screens/notifications-screen';
@@ -73,8 +75,8 @@ const later = {
   search: placeholder('البحث'),
   storeLink: placeholder('رابط المحل'),
   store: () => <StoreRoute />,
-  clinics: placeholder('العيادات'),
-  clinic: placeholder('العيادة'),
+  clinics: () => <ClinicsRoute />,
+  clinic: () => <ClinicRoute />,
   services: placeholder('الخدمات'),
   servicesSearch: placeholder('البحث في الخدمات'),
   serviceCategory: placeholder('قسم الخدمات'),

@@ -328,4 +328,26 @@ describe('CustomerControllers saved state', () => {
     expect(prefs.writes.filter(([key]) => key === homeFlagsKey).length).toBe(writes);
     c.dispose();
   });
+
+  it('starts loading clinics at once, shows the saved clinics flag meanwhile and writes the answer back', async () => {
+    const prefs = new MemoryKeyValueStore({
+      [homeFlagsKey]: JSON.stringify({ clinics: true, services: false, hidden: [] }),
+    });
+    const set = await mockSet();
+    let answer: (on: boolean) => void = () => {};
+    const enabled = vi
+      .spyOn(set.clinics, 'enabled')
+      .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    vi.spyOn(set.delivery, 'hiddenSections').mockReturnValue(new Promise(() => {}));
+    const c = new CustomerControllers(set, prefs, {});
+    expect(enabled).toHaveBeenCalledTimes(1);
+    await c.ready;
+    expect(c.clinics).toMatchObject({ enabled: true, loaded: false });
+    expect(c.parts.clinics).toBe(c.clinics);
+    answer(false);
+    await settle();
+    expect(c.clinics).toMatchObject({ enabled: false, loaded: true });
+    expect(JSON.parse(prefs.values.get(homeFlagsKey) ?? '')).toMatchObject({ clinics: false });
+    c.dispose();
+  });
 });

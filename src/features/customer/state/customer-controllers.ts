@@ -18,6 +18,7 @@ import type { AccountSnapshot } from './account-snapshot';
 import { AddressController } from './address-controller';
 import { AdsController, noAds } from './ads-controller';
 import { CartController } from './cart-controller';
+import { ClinicsController } from './clinics-controller';
 import {
   type CustomerDocument,
   customerDocumentFrom,
@@ -90,6 +91,8 @@ export class CustomerControllers {
   readonly reels: ReelsController;
   /** None when the set brings no errand repository. */
   readonly errands: ErrandsController | undefined;
+  /** Clinics and doctors; loaded at start, the saved home flag standing in until it answers. */
+  readonly clinics: ClinicsController;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
   readonly ready: Promise<void>;
@@ -142,6 +145,7 @@ export class CustomerControllers {
     this.reels = new ReelsController(repositories.reels);
     this.errands =
       repositories.errands === undefined ? undefined : new ErrandsController(repositories.errands);
+    this.clinics = new ClinicsController(repositories.clinics);
     this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
     const given = options.parts ?? {};
     const parts: CustomerParts = {
@@ -152,6 +156,7 @@ export class CustomerControllers {
       delivery: given.delivery ?? this.delivery,
       reels: given.reels ?? this.reels,
       errands: given.errands ?? this.errands,
+      clinics: given.clinics ?? this.clinics,
     };
     this.parts = parts;
     this._setHooks(options);
@@ -454,7 +459,7 @@ export class CustomerControllers {
       c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
     // Stand-ins given for a test leave the composition's own controllers to dispose as well.
-    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery, this.reels, this.errands])
+    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery, this.reels, this.errands, this.clinics])
       c?.dispose();
   }
 }

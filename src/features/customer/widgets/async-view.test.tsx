@@ -1,19 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '@/features/customer/state/testing/deferred';
 import { AsyncView, asyncBlockCount } from './async-view';
 
 afterEach(cleanup);
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
-
-function deferred<T>() {
-  let resolve: (v: T) => void = () => {};
-  let reject: (e: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('AsyncView', () => {
   it.each([

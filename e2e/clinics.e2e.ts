@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, openFamily, test } from './fixtures';
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
+
+async function type(page: Page, k: string, text: string): Promise<void> {
+  const field = key(page, k);
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+const eyeClinic = 'clinic-eyes-hany';
+const eyeClinicName = 'عيادة د. هاني فوزي للعيون';
+
+/** A saved address, so sign-in leads back to the page instead of the first-address step. */
+const savedDocument = JSON.stringify({
+  session: { onboarding: true },
+  addresses: [
+    {
+      id: 'home',
+      label: 'البيت',
+      area: 'السوق',
+      street: 'شارع السوق',
+      landmark: 'جنب الجامع الكبير',
+      building: '',
+      floor: '',
+      apartment: '',
+      note: '',
+      location: { lat: 27.95, lng: 30.812 },
+    },
+  ],
+  selected: 'home',
+  favorites: [],
+});
+
+/** Before the app starts: the saved address, and outside links recorded instead of opened. */
+async function prepare(page: Page): Promise<void> {
+  await page.addInitScript((doc) => {
+    if (localStorage.getItem('CapacitorStorage.kovra.customer.v1') === null) {
+      localStorage.setItem('CapacitorStorage.kovra.customer.v1', doc);
+    }
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return { opener: null } as Window;
+    }) as typeof window.open;
+  }, savedDocument);
+}
+
+async function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+}
+
+async function chipLabels(page: Page): Promise<string[]> {
+  return page.locator('[data-key="clinic-specialties"] [aria-pressed]').allTextContents();
+}
+
+/** The favourite asks a guest to sign in; the demo code brings the customer back to the clinic. */
+async function signInAtClinic(page: Page): Promise<void> {
+  await key(page, 'fav-clinic').click();
+  await expect(key(page, 'login-required')).toBeVisible();
+  await key(page, 'go-login').click();
+  await expect(key(page, 'login')).toBeVisible();
+  await type(page, 'phone-field', '01012345678');
+  await key(page, 'send-otp').click();
+  await expect(key(page, 'otp')).toBeVisible();
+  await type(page, 'otp-field', '123456');
+  await expect(key(page, 'name')).toBeVisible();
+  await type(page, 'name-field', 'منى');
+  await key(page, 'save-name').click();
+  await expect(page).toHaveURL(new RegExp(`/clinic/${eyeClinic}$`));
+  await expect(key(page, 'clinic-book')).toBeVisible({ timeout: 10_000 });
+}
+
+test.describe('clinics', () => {
+  test('directory by specialty, the eye clinic page, booking a service on WhatsApp and a review', async ({
+    page,
+    pageErrors,
+  }) => {
+    await prepare(page);
+    await page.goto('/clinics');
+    await expect(key(page, 'clinic-specialties')).toBeVisible({ timeout: 10_000 });
+    expect(await chipLabels(page)).toEqual(['الكل', 'عيون', 'أطفال', 'أسنان', 'باطنة', 'جلدية']);
+    await expect(key(page, `clinic-${eyeClinic}`)).toBeVisible();
+    await expectAccessible(page);
+
+    await page.locator('[data-key="clinic-specialties"] [aria-pressed]', { hasText: 'أطفال' }).click();
+    await expect(page.locator('article[data-key^="clinic-"]:visible')).toHaveCount(1);
+    await page.locator('[data-key="clinic-specialties"] [aria-pressed]', { hasText: 'الكل' }).click();
+    await expect(page.locator('article[data-key^="clinic-"]:visible')).toHaveCount(3);
+
+    await key(page, `clinic-${eyeClinic}`).getByRole('button', { name: eyeClinicName }).click();
+    await expect(page).toHaveURL(new RegExp(`/clinic/${eyeClinic}$`));
+    const profile = key(page, 'clinic-profile');
+    await expect(profile).toContainText('جديد');
+    await expect(key(page, 'clinic-verified')).toBeVisible();
+    await expect(key(page, 'clinic-book')).toContainText('احجز موعد');
+    await expect(key(page, 'clinic-hours')).toContainText('من 5:00 م لـ 10:00 م');
+    await expect(key(page, 'clinic-hours')).toContainText('إجازة الجمعة');
+    await expectAccessible(page);
+
+    await signInAtClinic(page);
+
+    await key(page, 'clinic-tab-reviews').click();
+    await expect(key(page, 'clinic-review-hint')).toHaveText(
+      'تقدر تقيّم العيادة بعد ما تحجز منها من التطبيق.',
+    );
+    await key(page, 'clinic-tab-reels').click();
+    await expect(page.getByText('العيادة لسه مانزّلتش فيديوهات.')).toBeVisible();
+
+    await key(page, 'clinic-tab-services').click();
+    const serviceName = 'قياس ضغط العين';
+    await key(page, 'clinic-service-cs-eyes-3').click();
+    await expect(key(page, 'clinic-book')).toContainText(`احجز «${serviceName}»`);
+    await expectAccessible(page);
+    await key(page, 'clinic-book').click();
+    await expect.poll(async () => (await openedLinks(page)).length).toBe(1);
+    const [link] = await openedLinks(page);
+    expect(decodeURIComponent(link ?? '')).toContain(`عاوز أحجز «${serviceName}» في ${eyeClinicName}`);
+
+    await key(page, 'clinic-tab-reviews').click();
+    await expect(key(page, 'clinic-review-write')).toContainText('اكتب تقييمك');
+    await key(page, 'clinic-review-write').click();
+    await expect(key(page, 'review-form')).toBeVisible();
+    await expectAccessible(page);
+    await key(page, 'review-submit').click();
+    await expect(key(page, 'review-form')).toContainText('اختار عدد النجوم');
+    await key(page, 'review-star-5').click();
+    await key(page, 'review-submit').click();
+    await expect(page.getByText('شكرًا! تقييمك هيظهر بعد مراجعة Kovra')).toBeVisible();
+    await expect(key(page, 'clinic-review-mine')).toContainText('مستني مراجعة Kovra');
+    await expect(key(page, 'clinic-review-write')).toContainText('عدّل تقييمك');
+    await expectAccessible(page);
+    expect(pageErrors.list).toEqual([]);
+  });
+
+  test('a reel tile shows its short view count and opens the single-reel page', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openFamily(page, 'store-social');
+    await expect(key(page, 'clinic-reels')).toBeVisible();
+    await expect(key(page, 'clinic-reel-reel-1')).toContainText('999');
+    await expect(key(page, 'clinic-reel-reel-2')).toContainText('1.1K');
+    await expect(key(page, 'clinic-reel-reel-3')).toContainText('2.5M');
+    await expectAccessible(page);
+    await key(page, 'clinic-reel-reel-2').click();
+    await expect(key(page, 'stub-location')).toHaveText('/r/reel-2');
+    expect(pageErrors.list).toEqual([]);
+  });
+});

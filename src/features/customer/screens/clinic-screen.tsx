@@ -1,0 +1,272 @@
+import { Check, ChevronLeft, Stethoscope } from 'lucide-react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useParams, useSearchParams } from 'react-router';
+import { Fmt } from '@/core/utils/fmt';
+import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
+import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
+import type { Product } from '@/data/models/product';
+import type { Reel } from '@/data/models/reel';
+import type { Store } from '@/data/models/store';
+import { AsyncView } from '@/features/customer/widgets/async-view';
+import { Spinner } from '@/features/customer/widgets/spinner';
+import { StoreReelsGrid } from '@/features/customer/widgets/store-reels-grid';
+import { StoreReviewsSection } from '@/features/customer/widgets/store-reviews-section';
+import { TabEmpty } from '@/features/customer/widgets/tab-empty';
+import { bookClinic } from './clinic-actions';
+import { clinicArt } from './clinic-card';
+import { type ClinicContext, useClinicContext } from './clinic-context';
+import { ClinicBanner, ClinicCover, ClinicInfoCard, ClinicProfileCard } from './clinic-profile';
+import styles from './clinic-screen.module.css';
+
+export const ClinicTabValues = ['services', 'reels', 'reviews'] as const;
+export type ClinicTab = (typeof ClinicTabValues)[number];
+
+const tabLabels: Readonly<Record<ClinicTab, string>> = {
+  services: 'الخدمات',
+  reels: 'الريلز',
+  reviews: 'التقييمات',
+};
+
+/** A clinic with its services, as the page shows them. */
+export interface ClinicPage {
+  readonly clinic: Store;
+  readonly services: readonly Product[];
+}
+
+/** The first service whose id is the chosen one; none for no choice or an id the menu lacks. */
+export function chosenService(services: readonly Product[], id: string | undefined): Product | undefined {
+  return id === undefined ? undefined : services.find((s) => s.id === id);
+}
+
+export function bookingLabel(clinic: Pick<Store, 'canBook'>, service: Product | undefined): string {
+  if (!clinic.canBook) return 'الحجز مش متاح دلوقتي';
+  return service === undefined ? 'احجز موعد' : `احجز «${service.name}»`;
+}
+
+/** Waits for ever: what a tab shows before its data was asked for. */
+const never = new Promise<never>(() => {});
+
+interface ServicesTabProps {
+  readonly services: readonly Product[];
+  readonly chosen: string | undefined;
+  readonly onChoose: (id: string) => void;
+}
+
+function ServicesTab({ services, chosen, onChoose }: ServicesTabProps): ReactElement {
+  if (services.length === 0) {
+    return (
+      <TabEmpty
+        icon={Stethoscope}
+        text="العيادة لسه مارفعتش خدماتها — تقدر تحجز وتسأل على واتساب."
+        dataKey="clinic-services-empty"
+      />
+    );
+  }
+  return (
+    <div className={styles.services}>
+      <p className={styles.hint}>اختار الخدمة (اختياري) وبعدين «احجز موعد»</p>
+      {services.map((s) => {
+        const on = s.id === chosen;
+        return (
+          <button
+            key={s.id}
+            type="button"
+            className={[styles.service, on ? styles.serviceOn : ''].join(' ')}
+            data-key={`clinic-service-${s.id}`}
+            aria-pressed={on}
+            onClick={() => onChoose(s.id)}
+          >
+            <span className={styles.servicePicture}>
+              <KovraImage
+                url={s.imageUrl}
+                icon={Stethoscope}
+                art={clinicArt}
+                width={56}
+                height={56}
+                radius={14}
+                alt=""
+              />
+            </span>
+            <span className={styles.serviceTexts}>
+              <span className={styles.serviceName}>{s.name}</span>
+              {s.description !== '' && <span className={styles.serviceDescription}>{s.description}</span>}
+              <span className={styles.price}>{Fmt.money(s.basePrice)}</span>
+            </span>
+            {on ? (
+              <span className={[styles.pill, styles.pillOn].join(' ')}>
+                <Check size={14} aria-hidden="true" />
+                مختارة
+              </span>
+            ) : (
+              <span className={styles.pill}>
+                اختار
+                <ChevronLeft size={14} aria-hidden="true" />
+              </span>
+            )}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+interface BodyProps {
+  readonly ctx: ClinicContext;
+  readonly page: ClinicPage;
+  readonly reels: Promise<readonly Reel[]>;
+  readonly reviews: Promise<ClinicReviewPage> | undefined;
+  readonly onReviewsWanted: () => void;
+  readonly onReviewsChanged: () => void;
+  readonly initialService: string | undefined;
+}
+
+function ClinicBody({
+  ctx,
+  page,
+  reels,
+  reviews,
+  onReviewsWanted,
+  onReviewsChanged,
+  initialService,
+}: BodyProps): ReactElement {
+  const { clinic, services } = page;
+  const [service, setService] = useState(initialService);
+  const [tab, setTab] = useState<ClinicTab>('services');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const chosen = chosenService(services, service);
+
+  useEffect(() => {
+    if (tab === 'reviews' && reviews === undefined) onReviewsWanted();
+  }, [tab, reviews, onReviewsWanted]);
+
+  const book = async (): Promise<void> => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    await bookClinic(ctx, clinic, { service: chosen });
+    if (!ctx.mounted()) return;
+    busyRef.current = false;
+    setBusy(false);
+    // A booking may give the right to review: ask for the reviews again.
+    onReviewsChanged();
+  };
+  const onBook = clinic.canBook ? () => void book() : undefined;
+
+  return (
+    <div className={styles.body}>
+      <ClinicCover ctx={ctx} clinic={clinic} />
+      <div className={styles.content}>
+        <ClinicProfileCard
+          ctx={ctx}
+          clinic={clinic}
+          bookLabel={bookingLabel(clinic, chosen)}
+          onBook={onBook}
+          busy={busy}
+        />
+        <ClinicBanner onTap={onBook} />
+        <ClinicInfoCard ctx={ctx} clinic={clinic} />
+        {/* biome-ignore lint/a11y/useSemanticElements: a row of tab pills is no form field set. */}
+        <div className={styles.tabs} role="group" aria-label="أقسام العيادة">
+          {ClinicTabValues.map((t) => (
+            <button
+              key={t}
+              type="button"
+              className={[styles.tab, t === tab ? styles.tabOn : ''].join(' ')}
+              data-key={`clinic-tab-${t}`}
+              aria-pressed={t === tab}
+              onClick={() => setTab(t)}
+            >
+              {tabLabels[t]}
+              <span className={styles.underline} aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+        <div className={styles.tabContent} data-tab={tab}>
+          {tab === 'services' && (
+            <ServicesTab
+              services={services}
+              chosen={chosen?.id}
+              onChoose={(id) => setService((current) => (current === id ? undefined : id))}
+            />
+          )}
+          {tab === 'reels' && <StoreReelsGrid reels={reels} emptyText="العيادة لسه مانزّلتش فيديوهات." />}
+          {tab === 'reviews' && (
+            <StoreReviewsSection
+              storeId={clinic.id}
+              storeName={clinic.name}
+              reviews={reviews ?? never}
+              onChanged={onReviewsChanged}
+              serviceProvider={false}
+              ctx={ctx}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface ClinicScreenProps {
+  readonly clinicId: string;
+  /** The route's service id: that service starts chosen. */
+  readonly service?: string | undefined;
+  readonly ctx?: ClinicContext | undefined;
+}
+
+/** A clinic's profile page: who and where, hours, services to book, reels and reviews. */
+export function ClinicScreen({ clinicId, service, ctx: given }: ClinicScreenProps): ReactElement {
+  const ctx = useClinicContext(given);
+  const [reels, setReels] = useState<Promise<readonly Reel[]>>(never);
+  const [reviews, setReviews] = useState<Promise<ClinicReviewPage> | undefined>(undefined);
+
+  const load = useCallback(async (): Promise<ClinicPage> => {
+    const { clinics, catalog, session } = ctx;
+    // The specialty names on the page come from the controller.
+    if (clinics.specialties.length === 0) void clinics.load();
+    const clinic = await catalog.store(clinicId);
+    const services = await catalog.menu(clinic.id);
+    if (ctx.mounted()) {
+      const viewer = session.signedIn ? session.phone : undefined;
+      setReels(clinics.reelsOf(clinic.id, viewer).catch(() => []));
+      setReviews(undefined);
+    }
+    return { clinic, services };
+  }, [ctx, clinicId]);
+  const [data, setData] = useState(load);
+
+  const wantReviews = useCallback(() => setReviews(ctx.clinics.reviews(clinicId)), [ctx, clinicId]);
+  const dropReviews = useCallback(() => setReviews(undefined), []);
+
+  return (
+    <div className={styles.page} data-key="clinic-screen">
+      <AsyncView
+        result={data}
+        onRetry={() => setData(load())}
+        loading={
+          <div className={styles.loading}>
+            <Spinner />
+          </div>
+        }
+        builder={(page) => (
+          <ClinicBody
+            ctx={ctx}
+            page={page}
+            reels={reels}
+            reviews={reviews}
+            onReviewsWanted={wantReviews}
+            onReviewsChanged={dropReviews}
+            initialService={service}
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+/** "/clinic/:id?service=": a page per clinic id. */
+export function ClinicRoute(): ReactElement {
+  const { id = '' } = useParams();
+  const [params] = useSearchParams();
+  return <ClinicScreen key={id} clinicId={id} service={params.get('service') ?? undefined} />;
+}

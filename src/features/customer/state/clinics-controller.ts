@@ -1,0 +1,129 @@
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ClinicReview } from '@/data/models/clinic-review';
+import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
+import type { Reel } from '@/data/models/reel';
+import type { Specialty } from '@/data/models/specialty';
+import type { Store } from '@/data/models/store';
+import type { ClinicRepository } from '@/data/repositories/clinic-repository';
+import type { HomeFlagPart } from './customer-parts';
+
+/** A specialty id, or none for the list of all clinics. */
+export type SpecialtyKey = string | undefined;
+
+export const clinicsFetchFailedText = 'مقدرناش نجيب العيادات — اتأكد من النت وجرّب تاني';
+
+/**
+ * Clinics and doctors: whether the section is on, the specialties, and the clinics of each
+ * specialty (and of all) cached with an error per list. Single-clinic actions pass through to the
+ * repository unchanged, for clinics and service providers alike.
+ */
+export class ClinicsController extends SafeNotify implements HomeFlagPart {
+  readonly repository: ClinicRepository;
+
+  private _enabled = false;
+  private _loaded = false;
+  private _specialties: readonly Specialty[] = [];
+  private readonly _clinics = new Map<SpecialtyKey, readonly Store[]>();
+  private readonly _loading = new Set<SpecialtyKey>();
+  private readonly _errors = new Map<SpecialtyKey, string>();
+
+  constructor(repository: ClinicRepository) {
+    super();
+    this.repository = repository;
+  }
+
+  /** Before the repository has answered, this may be the flag saved on the device. */
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  /** The repository has answered whether clinics are on. */
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  /** In the repository's order; empty while clinics are off. */
+  get specialties(): readonly Specialty[] {
+    return this._specialties;
+  }
+
+  /** Asks whether clinics are on and, when they are, for the specialties. Never rejects. */
+  async load(): Promise<void> {
+    try {
+      const on = await this.repository.enabled();
+      this._enabled = on;
+      this._loaded = true;
+      this._specialties = on ? [...(await this.repository.specialties())] : [];
+    } catch (error) {
+      // What was set before the failure stays.
+      SilentErrors.report(error);
+    }
+    this.notifyListeners();
+  }
+
+  /** The flag saved on the device stands in until the repository answers. */
+  remember(enabled: boolean): void {
+    if (this._loaded || enabled === this._enabled) return;
+    this._enabled = enabled;
+    this.notifyListeners();
+  }
+
+  /** Loads the key's clinics; a fetch of a key already on its way returns at once. Never rejects. */
+  async fetch(key: SpecialtyKey): Promise<void> {
+    if (this._loading.has(key)) return;
+    this._loading.add(key);
+    this._errors.delete(key);
+    this.notifyListeners();
+    try {
+      const list = await this.repository.clinics(key);
+      this._clinics.set(key, [...list]);
+    } catch (error) {
+      SilentErrors.report(error);
+      this._errors.set(key, clinicsFetchFailedText);
+    }
+    this._loading.delete(key);
+    this.notifyListeners();
+  }
+
+  /** The last list fetched for the key; none until one arrived. */
+  clinicsOf(key: SpecialtyKey): readonly Store[] | undefined {
+    return this._clinics.get(key);
+  }
+
+  /** Why the key's last fetch failed; none after a success or while a fetch runs. */
+  errorOf(key: SpecialtyKey): string | undefined {
+    return this._errors.get(key);
+  }
+
+  isLoading(key: SpecialtyKey): boolean {
+    return this._loading.has(key);
+  }
+
+  /** The names of the clinic's specialties in the specialties' order; unknown ids are skipped. */
+  namesOf(store: Pick<Store, 'specialtyIds'>): string[] {
+    return this._specialties.filter((s) => store.specialtyIds.includes(s.id)).map((s) => s.name);
+  }
+
+  reelsOf(storeId: string, viewer: string | undefined): Promise<readonly Reel[]> {
+    return this.repository.reelsOf(storeId, viewer);
+  }
+
+  reviews(storeId: string): Promise<ClinicReviewPage> {
+    return this.repository.reviews(storeId);
+  }
+
+  review(storeId: string, comment: string, stars: number): Promise<ClinicReview> {
+    return this.repository.review(storeId, comment, stars);
+  }
+
+  /** The WhatsApp address that starts the booking chat. */
+  book(storeId: string, serviceId: string | undefined): Promise<string> {
+    return this.repository.booking(storeId, serviceId);
+  }
+
+  /** The clinic's phone address. */
+  call(storeId: string): Promise<string> {
+    return this.repository.call(storeId);
+  }
+}

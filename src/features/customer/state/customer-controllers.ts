@@ -459,7 +459,15 @@ export class CustomerControllers {
       c?.dispose();
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
     // Stand-ins given for a test leave the composition's own controllers to dispose as well.
-    for (const c of [this.cart, this.orders, this.pharmacy, this.delivery, this.reels, this.errands, this.clinics])
+    for (const c of [
+      this.cart,
+      this.orders,
+      this.pharmacy,
+      this.delivery,
+      this.reels,
+      this.errands,
+      this.clinics,
+    ])
       c?.dispose();
   }
 }

@@ -50,6 +50,14 @@ function home(init: { at?: Date; stores?: () => Promise<readonly Store[]>; name?
   return { ctx, deps, stores, lifecycle, timers, ads };
 }
 
+/** One open store, or a failure while the network is down. */
+function flaky(net: { fail: boolean }) {
+  return async () => {
+    if (net.fail) throw new Error('offline');
+    return [store({ id: 'rayes', isOpen: true })];
+  };
+}
+
 async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -71,17 +79,12 @@ describe('HomeScreen greeting', () => {
 
 describe('HomeScreen store list', () => {
   it('shows the error after a failed first load; the timer does not retry, a resume does', async () => {
-    let fail = true;
-    const rig = home({
-      stores: async () => {
-        if (fail) throw new Error('offline');
-        return [store({ id: 'rayes', isOpen: true })];
-      },
-    });
+    const net = { fail: true };
+    const rig = home({ stores: flaky(net) });
     render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
     await settle();
     expect(text()).toContain('حصلت مشكلة');
-    fail = false;
+    net.fail = false;
     await act(async () => rig.timers.fire());
     await settle();
     expect(rig.stores).toHaveBeenCalledTimes(1);
@@ -101,16 +104,11 @@ describe('HomeScreen store list', () => {
   });
 
   it('a silent reload that fails keeps the list in view', async () => {
-    let fail = false;
-    const rig = home({
-      stores: async () => {
-        if (fail) throw new Error('offline');
-        return [store({ id: 'rayes', isOpen: true })];
-      },
-    });
+    const net = { fail: false };
+    const rig = home({ stores: flaky(net) });
     render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
     await settle();
-    fail = true;
+    net.fail = true;
     await act(async () => rig.timers.fire());
     await settle();
     expect(rig.stores).toHaveBeenCalledTimes(2);

@@ -4,11 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
+import { AdsController, noAds } from '@/features/customer/state/ads-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { FavoritesController } from '@/features/customer/state/favorites-controller';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import { SectionsController } from '@/features/customer/state/sections-controller';
 import { SessionController } from '@/features/customer/state/session-controller';
+import { shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';
@@ -32,6 +34,12 @@ afterEach(() => {
   restoreBack();
 });
 
+function homeControllers() {
+  const shop = shopContext();
+  const { addresses, cart, orders, catalog } = shop;
+  return { addresses, cart, orders, catalog, ads: new AdsController(noAds, async () => {}), parts: {} };
+}
+
 function rig(initialLocation: string, hidden: Parameters<SectionsController['remember']>[0] = []) {
   const session = new SessionController({ updateName: async () => {} } as unknown as AuthRepository);
   const sections = new SectionsController({} as DeliveryRepository);
@@ -47,6 +55,8 @@ function rig(initialLocation: string, hidden: Parameters<SectionsController['rem
       // The favourites tab reads its controller and the coupons of the set.
       favorites: new FavoritesController(),
       repositories: {},
+      // The home tab reads the shopping controllers, the ads and the catalogue.
+      ...homeControllers(),
     } as unknown as CustomerControllers,
   };
   const router = routing.router;

@@ -20,6 +20,7 @@ import { ClinicRoute } from '@/features/customer/screens/clinic-screen';
 import { ClinicsRoute } from '@/features/customer/screens/clinics-screen';
 import { SectionClosedRoute } from '@/features/customer/screens/closed-section-screen';
 import { FavoritesScreen } from '@/features/customer/screens/favorites-screen';
+import { HomeScreen } from '@/features/customer/screens/home-screen';
 import { NotificationsScreen } from '@/features/customer/screens/notifications-screen';
 import { OffersScreen } from '@/features/customer/screens/offers-screen';
 import { OrderDetailRoute } from '@/features/customer/screens/order-detail-screen';
@@ -66,7 +67,7 @@ const later = {
   addressNew: () => <AddressNewRoute />,
   addressEdit: () => <AddressEditRoute />,
   outsideZone: () => <OutsideZoneRoute />,
-  home: placeholder('الرئيسية'),
+  home: () => <HomeScreen />,
   reels: () => <ReelsTabPage />,
   orders: () => <OrdersTabRoute />,
   favorites: () => <FavoritesScreen />,

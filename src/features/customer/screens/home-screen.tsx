@@ -1,0 +1,346 @@
+import { Bike, Stethoscope, Store as StoreIcon } from 'lucide-react';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { NetImageCache } from '@/core/images/net-image-cache';
+import { LinkOpener } from '@/core/links/link-opener';
+import { FadeSlideIn } from '@/core/motion/fade-slide-in';
+import { useElementSize } from '@/core/responsive/use-element-size';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { withTimeLimit } from '@/core/utils/time-limit';
+import { useController } from '@/core/utils/use-controller';
+import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import type { AdBanner } from '@/data/models/ad-banner';
+import type { AppSection } from '@/data/models/app-section';
+import type { Store } from '@/data/models/store';
+import type { StoreType } from '@/data/models/store-type';
+import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import type { AdsController } from '@/features/customer/state/ads-controller';
+import type { HomeFlagPart } from '@/features/customer/state/customer-parts';
+import type { ErrandsController } from '@/features/customer/state/errands-controller';
+import { HomeStores } from '@/features/customer/state/home-stores';
+import type { SectionsController } from '@/features/customer/state/sections-controller';
+import type { IntervalTimers } from '@/features/customer/state/whatsapp-login-poller';
+import { AsyncView } from '@/features/customer/widgets/async-view';
+import { ErrandHomeCard } from '@/features/customer/widgets/errand-cards';
+import { type HelpSource, showHelp } from '@/features/customer/widgets/help-sheet';
+import { OffersSection } from '@/features/customer/widgets/offers';
+import { openErrandForm } from '@/features/customer/widgets/open-errand-form';
+import { PullToRefresh } from '@/features/customer/widgets/pull-to-refresh';
+import { RateOrderCard } from '@/features/customer/widgets/rate-cards';
+import { ServiceClosedNotice } from '@/features/customer/widgets/service-hours';
+import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
+import { showAddressPicker } from '@/features/customer/widgets/show-address-picker';
+import { categoryArt, deliveryOf, precacheHomeArt } from '@/features/customer/widgets/store-helpers';
+import {
+  type CategoryExtra,
+  CategoryStrip,
+  defaultCategoryTypes,
+} from '@/features/customer/widgets/store-widgets';
+import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
+import { AdBannerCard } from '@/features/shared/widgets/ad-banner-card';
+import { AdCarousel } from '@/features/shared/widgets/ad-carousel';
+import { showPopupAds } from '@/features/shared/widgets/popup-ads';
+import type { AppLifecycle } from '@/platform/app-lifecycle';
+import { appLifecycle } from '@/platform/create-app-lifecycle';
+import {
+  ActiveOrderCard,
+  BrandPromoCard,
+  HomeHero,
+  NearbyAds,
+  OrderAgainStrip,
+  SpotlightAds,
+} from './home-blocks';
+import { bannerHeight, brandPromoRoute, homeGreeting } from './home-rules';
+import styles from './home-screen.module.css';
+
+/** How long a pop-up's picture may take to load before the pop-up is left out. */
+export const popupPictureLimitMs = 8000;
+
+/** What the home reads beyond the shopping context; the customer scope's by default. */
+export interface HomeDeps {
+  readonly ads: AdsController;
+  readonly sections?: SectionsController | undefined;
+  readonly clinics?: HomeFlagPart | undefined;
+  readonly errands?: ErrandsController | undefined;
+  readonly help?: HelpSource | undefined;
+  readonly lifecycle?: AppLifecycle | undefined;
+  readonly timers?: IntervalTimers | undefined;
+  readonly showPopups?: ((ads: readonly AdBanner[]) => Promise<AdBanner | undefined>) | undefined;
+  /** Loads a pop-up picture into the image cache. */
+  readonly loadPicture?: ((url: string) => Promise<unknown>) | undefined;
+}
+
+const noSubscribe = () => () => {};
+
+function addressKeyOf(ctx: ShopContext): string | undefined {
+  return ctx.addresses.selected?.location?.pair;
+}
+
+/** The pop-ups whose pictures load within the limit; a picture outside the web stays in. */
+async function readyPopups(
+  ads: readonly AdBanner[],
+  load: (url: string) => Promise<unknown>,
+): Promise<AdBanner[]> {
+  const kept = await Promise.all(
+    ads.map(async (ad) => {
+      const url = ad.imageUrl ?? '';
+      if (!url.startsWith('http')) return ad;
+      try {
+        await withTimeLimit(() => load(url), popupPictureLimitMs);
+        return ad;
+      } catch (error) {
+        SilentErrors.report(error);
+        return undefined;
+      }
+    }),
+  );
+  return kept.filter((a): a is AdBanner => a !== undefined);
+}
+
+export interface HomeScreenProps {
+  readonly ctx?: ShopContext | undefined;
+  readonly deps?: HomeDeps | undefined;
+}
+
+function useHomeDeps(given: HomeDeps | undefined): HomeDeps {
+  const scope = useOptionalCustomerScope();
+  if (given !== undefined) return given;
+  if (scope === undefined) throw new Error('the home page outside the customer scope');
+  const c = scope.controllers;
+  return {
+    ads: c.ads,
+    sections: c.sections,
+    clinics: c.parts.clinics,
+    errands: c.errands,
+    help: scope.delivery ?? c.delivery,
+  };
+}
+
+/** "/home": the customer's hub, its store list kept fresh for the selected address. */
+export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps = {}): ReactElement {
+  const ctx = useShopContext(givenCtx);
+  const deps = useHomeDeps(givenDeps);
+  const { ads, sections, clinics, errands } = deps;
+  const [home] = useState(
+    () =>
+      new HomeStores({
+        load: () => ctx.catalog.stores(),
+        loadSections: sections === undefined ? undefined : () => sections.load(),
+        lifecycle: deps.lifecycle ?? appLifecycle.get(),
+        timers: deps.timers,
+        addressKey: addressKeyOf(ctx),
+      }),
+  );
+  useController(home);
+  useController(ads);
+  useController(ctx.addresses);
+  useController(ctx.cart);
+  useController(ctx.orders);
+  useController(ctx.session);
+  useOptionalController(sections);
+  const clinicsOn = useSyncExternalStore(
+    clinics?.subscribe ?? noSubscribe,
+    () => clinics?.enabled ?? false,
+    () => clinics?.enabled ?? false,
+  );
+  const [ref, size] = useElementSize<HTMLDivElement>();
+  const width = size?.width ?? 390;
+
+  const key = addressKeyOf(ctx);
+  useEffect(() => home.moveTo(key), [home, key]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per showing
+  useEffect(() => {
+    precacheHomeArt();
+    void ads.ensureLoaded().then(async () => {
+      if (!ctx.mounted()) return;
+      const popups = ads.takePopups();
+      if (popups.length === 0) return;
+      const kept = await readyPopups(popups, deps.loadPicture ?? ((url) => NetImageCache.bytes(url)));
+      const onTop = ctx.navigator === undefined || ctx.navigator.location.startsWith('/home');
+      if (kept.length === 0 || !ctx.mounted() || !onTop) return;
+      const tapped = await (deps.showPopups ?? showPopupAds)(kept);
+      if (tapped !== undefined && ctx.mounted()) openAd(tapped);
+    });
+    return () => home.dispose();
+  }, []);
+
+  const shows = (s: AppSection) => sections?.shows(s) ?? true;
+  const types: readonly StoreType[] = sections?.shoppingTypes ?? defaultCategoryTypes;
+
+  function openAd(ad: AdBanner): void {
+    ads.clicked(ad);
+    void LinkOpener.open(ctx, ad.link);
+  }
+
+  const address = ctx.addresses.selected;
+  const onAddress = () => {
+    if (address === undefined) void ctx.navigator?.push('/pick-location?return=back');
+    else void showAddressPicker(ctx.addresses, ctx.navigator);
+  };
+  const help = deps.help;
+  const onHelp = () => {
+    if (help !== undefined) void showHelp(ctx, help);
+  };
+
+  const extras: CategoryExtra[] = [];
+  if (clinicsOn) {
+    extras.push({
+      key: 'cat-clinic',
+      label: 'عيادات',
+      art: categoryArt('clinic'),
+      icon: Stethoscope,
+      highlighted: false,
+      onTap: () => void ctx.navigator?.push('/clinics'),
+    });
+  }
+  if (shows('errands')) {
+    extras.push({
+      key: 'cat-errand',
+      label: 'مشوار',
+      art: categoryArt('errand_light'),
+      icon: Bike,
+      highlighted: true,
+      onTap: () => openErrandForm(ctx),
+    });
+  }
+
+  const active = ctx.orders.active;
+  const toRate = active === undefined && ctx.session.signedIn ? ctx.orders.toRate : undefined;
+  const topAds = ads.of('top');
+  const banner = bannerHeight(width);
+  const hasLines = ctx.cart.lines.length > 0;
+
+  const refresh = async () => {
+    if (sections !== undefined) sections.load().catch((e: unknown) => SilentErrors.report(e));
+    await Promise.allSettled([home.retry(), ads.load()]);
+  };
+
+  const storeBlock = (all: readonly Store[]) => {
+    if (all.length === 0) {
+      return (
+        <div className={styles.empty} data-key="no-stores">
+          <StateMessage
+            icon={StoreIcon}
+            title="مفيش محلات في منطقتك لسه"
+            body="بنضيف محلات جديدة كل يوم — جرّب تاني قريب."
+          />
+        </div>
+      );
+    }
+    const open = all
+      .filter((s) => s.isOpen)
+      .map((s) => ({ s, km: deliveryOf(ctx, s).km }))
+      .sort((a, b) => a.km - b.km)
+      .map((x) => x.s);
+    return (
+      <FadeSlideIn offset={14} duration={320}>
+        {shows('offers') && (
+          <div className={styles.side}>
+            <OffersSection
+              ctx={ctx}
+              stores={open.filter((s) => (s.offerLabel ?? '') !== '')}
+              shownStoreIds={new Set(open.map((s) => s.id))}
+            />
+          </div>
+        )}
+        <NearbyAds
+          ctx={ctx}
+          ads={ads.of('nearby')}
+          all={all}
+          sortedOpen={open}
+          onOpenAd={openAd}
+          width={width}
+        />
+        <SpotlightAds ads={ads.of('spotlight')} onOpenAd={openAd} height={banner} clock={ctx.clock} />
+      </FadeSlideIn>
+    );
+  };
+
+  return (
+    <div ref={ref} className={styles.page} data-key="home">
+      <PullToRefresh onRefresh={refresh} dataKey="home-refresh">
+        <HomeHero
+          greeting={homeGreeting(ctx.clock(), ctx.session.name)}
+          addressText={address?.short ?? 'اختار عنوانك'}
+          onAddress={onAddress}
+          onHelp={onHelp}
+          orders={ctx.orders}
+          navigator={ctx.navigator}
+        />
+        <div className={styles.body}>
+          {ctx.delivery !== undefined && (
+            <ServiceClosedNotice delivery={ctx.delivery} padding="16px 20px 0" />
+          )}
+          {active !== undefined && (
+            <div className={styles.card}>
+              <ActiveOrderCard order={active} ctx={ctx} />
+            </div>
+          )}
+          {toRate !== undefined && (
+            <div className={styles.card}>
+              <RateOrderCard order={toRate} onLater={() => ctx.orders.rateLater(toRate.id)} />
+            </div>
+          )}
+          <div className={styles.gap} />
+          <CategoryStrip
+            types={types}
+            extras={extras}
+            keyPrefix="cat-"
+            dataKey="category-grid"
+            padding={16}
+            onSelect={(type) => void ctx.navigator?.push(`/category/${type}`)}
+          />
+          <FadeSlideIn offset={14} duration={320} delay={100}>
+            <OrderAgainStrip
+              ctx={ctx}
+              session={ctx.session}
+              shows={sections === undefined ? undefined : shows}
+            />
+          </FadeSlideIn>
+          {errands !== undefined && (
+            <div className={styles.side}>
+              <ErrandHomeCard errands={errands} />
+            </div>
+          )}
+          {(topAds.length > 0 || ads.loaded) && (
+            <FadeSlideIn offset={14} duration={320} delay={120} className={styles.top}>
+              <AdCarousel
+                dataKey="ads-top"
+                itemCount={topAds.length + 1}
+                height={banner}
+                minItemWidth={380}
+                viewportFraction={0.92}
+                showArrows
+                interval={5000}
+                label="عروض"
+                clock={ctx.clock}
+                itemBuilder={(i) => {
+                  const ad = topAds[i];
+                  if (ad !== undefined) {
+                    return <AdBannerCard banner={ad} onTap={() => openAd(ad)} dataKey={`ad-${ad.id}`} />;
+                  }
+                  return <BrandPromoCard onTap={() => void ctx.navigator?.push(brandPromoRoute(types))} />;
+                }}
+              />
+            </FadeSlideIn>
+          )}
+          <div className={styles.side}>
+            <AsyncView result={home.stores} builder={storeBlock} onRetry={() => void home.retry()} />
+          </div>
+          <div style={{ blockSize: hasLines ? 90 : 16 }} />
+        </div>
+      </PullToRefresh>
+      {hasLines && (
+        <div className={styles.cartBar}>
+          <CartBar
+            count={ctx.cart.count}
+            total={ctx.cart.subtotal}
+            onTap={() => void ctx.navigator?.push('/cart')}
+            dataKey="home-cart-bar"
+          />
+        </div>
+      )}
+    </div>
+  );
+}

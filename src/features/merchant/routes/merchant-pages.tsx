@@ -1,7 +1,7 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
-import { AccountStandIn } from '@/features/merchant/screens/account-stand-in';
+import { MerchantAccountScreen } from '@/features/merchant/screens/merchant-account-screen';
 import { MerchantPlaceholderScreen } from '@/features/merchant/screens/merchant-placeholder-screen';
 import { OrdersHistoryScreen } from '@/features/merchant/screens/orders-history-screen';
 import { OrdersHomeScreen } from '@/features/merchant/screens/orders-home-screen';
@@ -61,7 +61,7 @@ export const merchantPages: MerchantPages = {
   menu: laterTab('المنيو'),
   reels: laterTab('ريلز'),
   earnings: laterTab('الأرباح'),
-  account: () => <AccountStandIn />,
+  account: () => <MerchantAccountScreen />,
   history: () => (
     <BackTo fallback="/orders">
       <OrdersHistoryScreen />

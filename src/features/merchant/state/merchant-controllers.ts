@@ -5,6 +5,7 @@ import { registerPushDevice } from '@/data/api/register-push-device';
 import type { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
+import { MerchantAccountController } from './merchant-account-controller';
 import { MerchantOrdersController, type NoticeSink } from './merchant-orders-controller';
 
 /** Milliseconds between the server-mode polls of the order board. */
@@ -32,6 +33,7 @@ export class MerchantControllers {
   readonly repositories: MerchantRepositories;
   readonly session: PartnerSession;
   readonly orders: MerchantOrdersController;
+  readonly account: MerchantAccountController;
 
   constructor(repositories: MerchantRepositories, options: MerchantControllersOptions = {}) {
     this.repositories = repositories;
@@ -48,6 +50,7 @@ export class MerchantControllers {
       demo: !server,
       notify: options.notify,
     });
+    this.account = new MerchantAccountController(merchant);
     if (server) {
       const register = options.registerPush ?? ((client: ApiClient) => registerPushDevice(client));
       register(merchant.client).catch((error: unknown) => SilentErrors.report(error));
@@ -61,11 +64,12 @@ export class MerchantControllers {
 
   /** Loads what the board and the tabs need at once; each controller keeps its own failure. */
   async loadAll(): Promise<void> {
-    await Promise.all([this.orders.load()]);
+    await Promise.all([this.orders.load(), this.account.load()]);
   }
 
   dispose(): void {
     this.session.dispose();
     this.orders.dispose();
+    this.account.dispose();
   }
 }

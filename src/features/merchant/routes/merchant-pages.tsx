@@ -1,6 +1,8 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
+import { EarningsScreen } from '@/features/merchant/screens/earnings-screen';
+import { HoursScreen } from '@/features/merchant/screens/hours-screen';
 import { MerchantAccountScreen } from '@/features/merchant/screens/merchant-account-screen';
 import { MerchantPlaceholderScreen } from '@/features/merchant/screens/merchant-placeholder-screen';
 import { OrdersHistoryScreen } from '@/features/merchant/screens/orders-history-screen';
@@ -60,7 +62,7 @@ export const merchantPages: MerchantPages = {
   orders: () => <OrdersHomeScreen />,
   menu: laterTab('المنيو'),
   reels: laterTab('ريلز'),
-  earnings: laterTab('الأرباح'),
+  earnings: () => <EarningsScreen />,
   account: () => <MerchantAccountScreen />,
   history: () => (
     <BackTo fallback="/orders">
@@ -74,5 +76,9 @@ export const merchantPages: MerchantPages = {
   reelNew: later('ريل جديد'),
   reelAnalytics: later('إحصائيات الريلز'),
   reelEdit: later('تعديل الريل'),
-  hours: later('مواعيد العمل'),
+  hours: () => (
+    <BackTo fallback="/account">
+      <HoursScreen />
+    </BackTo>
+  ),
 };

@@ -1,6 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { LinkNavigatorContext } from '@/core/links/use-link-context';
+import {
+  type PageNavigator,
+  PageNavigatorContext,
+} from '@/core/widgets/layout/page-navigator/page-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels-repository';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
@@ -50,13 +54,21 @@ export function merchantRig(options: RigOptions = {}) {
     go: (path: string) => void went.push(path),
     pop: (result?: unknown) => void popped.push(result),
   } as unknown as AppNavigator;
+  const pages: PageNavigator = {
+    routed: true,
+    canPop: () => false,
+    pop: () => void popped.push(undefined),
+    go: (path) => void went.push(path),
+  };
   const mount = (screen: ReactNode) =>
     render(
       <MerchantScope controllers={controllers}>
         <AppNavigatorContext.Provider value={navigator}>
           <LinkNavigatorContext.Provider value={links}>
-            {screen}
-            <OverlayHost />
+            <PageNavigatorContext.Provider value={pages}>
+              {screen}
+              <OverlayHost />
+            </PageNavigatorContext.Provider>
           </LinkNavigatorContext.Provider>
         </AppNavigatorContext.Provider>
       </MerchantScope>,

@@ -5,8 +5,11 @@ import { EarningsScreen } from '@/features/merchant/screens/earnings-screen';
 import { HoursScreen } from '@/features/merchant/screens/hours-screen';
 import { MerchantAccountScreen } from '@/features/merchant/screens/merchant-account-screen';
 import { MerchantPlaceholderScreen } from '@/features/merchant/screens/merchant-placeholder-screen';
+import { MerchantReelAnalyticsScreen } from '@/features/merchant/screens/merchant-reel-analytics-screen';
+import { MerchantReelsScreen } from '@/features/merchant/screens/merchant-reels-screen';
 import { OrdersHistoryScreen } from '@/features/merchant/screens/orders-history-screen';
 import { OrdersHomeScreen } from '@/features/merchant/screens/orders-home-screen';
+import { ReelEditorScreen } from '@/features/merchant/screens/reel-editor-screen';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 
@@ -61,7 +64,7 @@ export const merchantPages: MerchantPages = {
   review: later('المراجعة'),
   orders: () => <OrdersHomeScreen />,
   menu: laterTab('المنيو'),
-  reels: laterTab('ريلز'),
+  reels: () => <MerchantReelsScreen />,
   earnings: () => <EarningsScreen />,
   account: () => <MerchantAccountScreen />,
   history: () => (
@@ -73,9 +76,21 @@ export const merchantPages: MerchantPages = {
   rx: later('الروشتة'),
   offers: later('العروض'),
   menuItem: later('تعديل الصنف'),
-  reelNew: later('ريل جديد'),
-  reelAnalytics: later('إحصائيات الريلز'),
-  reelEdit: later('تعديل الريل'),
+  reelNew: () => (
+    <BackTo fallback="/reels">
+      <ReelEditorScreen />
+    </BackTo>
+  ),
+  reelAnalytics: () => (
+    <BackTo fallback="/reels">
+      <MerchantReelAnalyticsScreen />
+    </BackTo>
+  ),
+  reelEdit: (id) => (
+    <BackTo fallback="/reels">
+      <ReelEditorScreen reelId={id} />
+    </BackTo>
+  ),
   hours: () => (
     <BackTo fallback="/account">
       <HoursScreen />

@@ -2,11 +2,14 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
 import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
 import { registerPushDevice } from '@/data/api/register-push-device';
+import { ReelException } from '@/data/models/reel-exception';
+import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels-repository';
 import type { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
 import { MerchantAccountController } from './merchant-account-controller';
 import { MerchantOrdersController, type NoticeSink } from './merchant-orders-controller';
+import { MerchantReelsController } from './merchant-reels-controller';
 
 /** Milliseconds between the server-mode polls of the order board. */
 export const MerchantPollInterval = 10_000;
@@ -17,6 +20,21 @@ export interface MerchantControllersOptions {
   /** Registers the device for push with the partner client; the real registration by default. */
   readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
   readonly notify?: NoticeSink | undefined;
+}
+
+/** Stands in for a set built without reels: every call fails with a plain text. */
+function noReels(): MerchantReelsRepository {
+  const refuse = () => Promise.reject(new ReelException('الريلز مش متاحة دلوقتي'));
+  return {
+    mine: refuse,
+    get: refuse,
+    limits: refuse,
+    upload: refuse,
+    create: refuse,
+    update: refuse,
+    delete: refuse,
+    analytics: refuse,
+  };
 }
 
 function required<T>(value: T | undefined, name: string): T {
@@ -34,6 +52,7 @@ export class MerchantControllers {
   readonly session: PartnerSession;
   readonly orders: MerchantOrdersController;
   readonly account: MerchantAccountController;
+  readonly reels: MerchantReelsController;
 
   constructor(repositories: MerchantRepositories, options: MerchantControllersOptions = {}) {
     this.repositories = repositories;
@@ -51,6 +70,7 @@ export class MerchantControllers {
       notify: options.notify,
     });
     this.account = new MerchantAccountController(merchant);
+    this.reels = new MerchantReelsController(repositories.reels ?? noReels());
     if (server) {
       const register = options.registerPush ?? ((client: ApiClient) => registerPushDevice(client));
       register(merchant.client).catch((error: unknown) => SilentErrors.report(error));
@@ -71,5 +91,6 @@ export class MerchantControllers {
     this.session.dispose();
     this.orders.dispose();
     this.account.dispose();
+    this.reels.dispose();
   }
 }

@@ -9,6 +9,7 @@ import type { OffersRepository } from '@/data/repositories/offers-repository';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
 import { MerchantAccountController } from './merchant-account-controller';
 import { MerchantOrdersController, type NoticeSink } from './merchant-orders-controller';
+import { MerchantPortfolioController } from './merchant-portfolio-controller';
 import { MerchantReelsController } from './merchant-reels-controller';
 
 /** Milliseconds between the server-mode polls of the order board. */
@@ -53,6 +54,7 @@ export class MerchantControllers {
   readonly orders: MerchantOrdersController;
   readonly account: MerchantAccountController;
   readonly reels: MerchantReelsController;
+  readonly portfolio: MerchantPortfolioController;
 
   constructor(repositories: MerchantRepositories, options: MerchantControllersOptions = {}) {
     this.repositories = repositories;
@@ -71,6 +73,7 @@ export class MerchantControllers {
     });
     this.account = new MerchantAccountController(merchant);
     this.reels = new MerchantReelsController(repositories.reels ?? noReels());
+    this.portfolio = new MerchantPortfolioController(merchant);
     if (server) {
       const register = options.registerPush ?? ((client: ApiClient) => registerPushDevice(client));
       register(merchant.client).catch((error: unknown) => SilentErrors.report(error));
@@ -92,5 +95,6 @@ export class MerchantControllers {
     this.orders.dispose();
     this.account.dispose();
     this.reels.dispose();
+    this.portfolio.dispose();
   }
 }

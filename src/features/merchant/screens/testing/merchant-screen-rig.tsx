@@ -8,7 +8,6 @@ import {
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels-repository';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
-import type { MerchantRepository } from '@/data/repositories/merchant-repository';
 import { MerchantScope } from '@/features/merchant/merchant-scope';
 import { MerchantControllers } from '@/features/merchant/state/merchant-controllers';
 import { FakeAccountRepository } from '@/features/merchant/state/testing/fake-account-repository';
@@ -21,7 +20,7 @@ export interface RigOptions {
   readonly merchant?: FakeMerchantRepository;
   readonly account?: FakeAccountRepository;
   /** Further operations of the merchant repository (portfolio) answered by another fake. */
-  readonly parts?: Partial<MerchantRepository>;
+  readonly parts?: object;
   readonly reels?: MerchantReelsRepository;
   readonly gate?: JoinSender;
 }
@@ -37,7 +36,7 @@ export function merchantRig(options: RigOptions = {}) {
         lookup: async () => ({ status: 'approved', reason: undefined }),
         submitRegistration: async () => {},
       },
-      merchant: mergedMerchantRepository(merchant, { ...bound(account), ...options.parts }),
+      merchant: mergedMerchantRepository(merchant, account, options.parts ?? {}),
       reels: options.reels,
     }),
     { gate: options.gate },
@@ -74,17 +73,6 @@ export function merchantRig(options: RigOptions = {}) {
       </MerchantScope>,
     );
   return { controllers, merchant, account, pushed, went, popped, mount };
-}
-
-function bound(account: FakeAccountRepository): Partial<MerchantRepository> {
-  return {
-    earnings: (p) => account.earnings(p),
-    settlements: () => account.settlements(),
-    payoutAccount: () => account.payoutAccount(),
-    savePayoutAccount: (a) => account.savePayoutAccount(a),
-    hours: () => account.hours(),
-    saveHours: (d) => account.saveHours(d),
-  };
 }
 
 export function keyed(k: string): HTMLElement {

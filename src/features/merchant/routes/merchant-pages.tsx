@@ -10,6 +10,9 @@ import { MerchantReelsScreen } from '@/features/merchant/screens/merchant-reels-
 import { OrdersHistoryScreen } from '@/features/merchant/screens/orders-history-screen';
 import { OrdersHomeScreen } from '@/features/merchant/screens/orders-home-screen';
 import { ReelEditorScreen } from '@/features/merchant/screens/reel-editor-screen';
+import { StoreDocsScreen } from '@/features/merchant/screens/store-docs-screen';
+import { StoreInfoScreen } from '@/features/merchant/screens/store-info-screen';
+import { StoreReviewScreen } from '@/features/merchant/screens/store-review-screen';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 
@@ -59,9 +62,13 @@ export const merchantPages: MerchantPages = {
     />
   ),
   otp: () => <PartnerOtpScreen />,
-  register: later('بيانات المحل'),
-  registerDocs: later('مستندات المحل'),
-  review: later('المراجعة'),
+  register: () => <StoreInfoScreen />,
+  registerDocs: () => (
+    <BackTo fallback="/register">
+      <StoreDocsScreen />
+    </BackTo>
+  ),
+  review: () => <StoreReviewScreen />,
   orders: () => <OrdersHomeScreen />,
   menu: laterTab('المنيو'),
   reels: () => <MerchantReelsScreen />,

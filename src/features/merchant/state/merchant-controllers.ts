@@ -11,6 +11,7 @@ import { MerchantAccountController } from './merchant-account-controller';
 import { MerchantOrdersController, type NoticeSink } from './merchant-orders-controller';
 import { MerchantPortfolioController } from './merchant-portfolio-controller';
 import { MerchantReelsController } from './merchant-reels-controller';
+import { StoreRegistration } from './store-registration';
 
 /** Milliseconds between the server-mode polls of the order board. */
 export const MerchantPollInterval = 10_000;
@@ -51,6 +52,7 @@ function required<T>(value: T | undefined, name: string): T {
 export class MerchantControllers {
   readonly repositories: MerchantRepositories;
   readonly session: PartnerSession;
+  readonly registration = new StoreRegistration();
   readonly orders: MerchantOrdersController;
   readonly account: MerchantAccountController;
   readonly reels: MerchantReelsController;
@@ -92,6 +94,7 @@ export class MerchantControllers {
 
   dispose(): void {
     this.session.dispose();
+    this.registration.dispose();
     this.orders.dispose();
     this.account.dispose();
     this.reels.dispose();

@@ -70,7 +70,7 @@ export function EarningsScreen(): ReactElement {
 
   if (c.error !== undefined && !c.loading) {
     return (
-      <KovraPage topBar={top} maxWidth={ContentWidth.wide} dataKey="earnings">
+      <KovraPage topBar={top} maxWidth={ContentWidth.wide} dataKey="earnings" background="var(--kv-white)">
         <StateMessage
           icon={CloudOff}
           title={EarningsScreenTexts.failedTitle}

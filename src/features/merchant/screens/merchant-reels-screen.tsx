@@ -146,6 +146,8 @@ export function MerchantReelsScreen(): ReactElement {
       topBar={<KovraTopBar title={MerchantReelsTexts.tab} large />}
       maxWidth={ContentWidth.wide}
       dataKey="merchant-reels-page"
+      // The states' grey text is too faint on the tinted page colour.
+      background="var(--kv-white)"
     >
       <main className={styles.column} data-key="merchant-reels">
         <div className={styles.head}>

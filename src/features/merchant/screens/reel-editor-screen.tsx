@@ -211,6 +211,8 @@ export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefi
       topBar={<KovraTopBar title={editing ? ReelEditorTexts.editTitle : ReelEditorTexts.newTitle} />}
       maxWidth={ContentWidth.form}
       dataKey="reel-editor"
+      // The field notes are too faint on the tinted page colour.
+      background="var(--kv-white)"
       bottom={
         <KovraButton
           label={submitLabel}

@@ -243,6 +243,8 @@ export function ServicePortfolioScreen(): ReactElement {
       topBar={<KovraTopBar title={ServicePortfolioTexts.title} large />}
       maxWidth={ContentWidth.wide}
       dataKey="service-portfolio"
+      // The states' grey text is too faint on the tinted page colour.
+      background="var(--kv-white)"
     >
       <main className={styles.column}>{body}</main>
       {c.loaded && (

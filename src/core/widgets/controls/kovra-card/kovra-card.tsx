@@ -45,7 +45,7 @@ export function KovraCard({
   const style = { ...insetsPadding(insets), ...cssVars({ '--kc-fill': color ?? 'var(--kv-white)' }) };
   if (onTap === undefined) {
     return (
-      <div className={classes.filter(Boolean).join(' ')} style={style}>
+      <div className={classes.filter(Boolean).join(' ')} style={style} data-key={dataKey}>
         {child ?? children}
       </div>
     );

@@ -145,7 +145,7 @@ describe('MerchantApp', () => {
       await controllers.session.verify('123456');
     });
     await settle();
-    expect(document.querySelector('[data-key="placeholder"]')?.textContent).toContain('المراجعة');
+    expect(key('partner-review')?.textContent).toContain('المحل بيتراجع');
     expect(merchant.sent('myStore')).toHaveLength(0);
     await act(async () => controllers.session.seed('01001112233'));
     await settle();

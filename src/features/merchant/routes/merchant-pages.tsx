@@ -1,15 +1,23 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
-import { AccountStandIn } from '@/features/merchant/screens/account-stand-in';
 import { MenuScreen } from '@/features/merchant/screens/menu-screen';
 import { MerchantOffersScreen } from '@/features/merchant/screens/merchant-offers-screen';
 import { MerchantOrderScreen } from '@/features/merchant/screens/merchant-order-screen';
+import { EarningsScreen } from '@/features/merchant/screens/earnings-screen';
+import { HoursScreen } from '@/features/merchant/screens/hours-screen';
+import { MerchantAccountScreen } from '@/features/merchant/screens/merchant-account-screen';
 import { MerchantPlaceholderScreen } from '@/features/merchant/screens/merchant-placeholder-screen';
+import { MerchantReelAnalyticsScreen } from '@/features/merchant/screens/merchant-reel-analytics-screen';
+import { MerchantReelsScreen } from '@/features/merchant/screens/merchant-reels-screen';
 import { OrdersHistoryScreen } from '@/features/merchant/screens/orders-history-screen';
 import { OrdersHomeScreen } from '@/features/merchant/screens/orders-home-screen';
 import { ProductEditScreen } from '@/features/merchant/screens/product-edit-screen';
 import { RxQuoteScreen } from '@/features/merchant/screens/rx-quote-screen';
+import { ReelEditorScreen } from '@/features/merchant/screens/reel-editor-screen';
+import { StoreDocsScreen } from '@/features/merchant/screens/store-docs-screen';
+import { StoreInfoScreen } from '@/features/merchant/screens/store-info-screen';
+import { StoreReviewScreen } from '@/features/merchant/screens/store-review-screen';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 
@@ -59,14 +67,18 @@ export const merchantPages: MerchantPages = {
     />
   ),
   otp: () => <PartnerOtpScreen />,
-  register: later('بيانات المحل'),
-  registerDocs: later('مستندات المحل'),
-  review: later('المراجعة'),
+  register: () => <StoreInfoScreen />,
+  registerDocs: () => (
+    <BackTo fallback="/register">
+      <StoreDocsScreen />
+    </BackTo>
+  ),
+  review: () => <StoreReviewScreen />,
   orders: () => <OrdersHomeScreen />,
   menu: () => <MenuScreen />,
-  reels: laterTab('ريلز'),
-  earnings: laterTab('الأرباح'),
-  account: () => <AccountStandIn />,
+  reels: () => <MerchantReelsScreen />,
+  earnings: () => <EarningsScreen />,
+  account: () => <MerchantAccountScreen />,
   history: () => (
     <BackTo fallback="/orders">
       <OrdersHistoryScreen />
@@ -92,8 +104,24 @@ export const merchantPages: MerchantPages = {
       <ProductEditScreen id={id} />
     </BackTo>
   ),
-  reelNew: later('ريل جديد'),
-  reelAnalytics: later('إحصائيات الريلز'),
-  reelEdit: later('تعديل الريل'),
-  hours: later('مواعيد العمل'),
+  reelNew: () => (
+    <BackTo fallback="/reels">
+      <ReelEditorScreen />
+    </BackTo>
+  ),
+  reelAnalytics: () => (
+    <BackTo fallback="/reels">
+      <MerchantReelAnalyticsScreen />
+    </BackTo>
+  ),
+  reelEdit: (id) => (
+    <BackTo fallback="/reels">
+      <ReelEditorScreen reelId={id} />
+    </BackTo>
+  ),
+  hours: () => (
+    <BackTo fallback="/account">
+      <HoursScreen />
+    </BackTo>
+  ),
 };

@@ -20,8 +20,8 @@ import { RxCard } from '@/features/merchant/widgets/rx-card';
 import { Spinner } from '@/features/merchant/widgets/spinner';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { type ArrivalAlert, appArrivalAlert } from '@/platform/arrival-alert';
-import { MerchantPlaceholderScreen } from './merchant-placeholder-screen';
 import styles from './orders-home-screen.module.css';
+import { ServicePortfolioScreen } from './service-portfolio-screen';
 
 /** From this width (logical px) the three columns stand side by side. */
 export const BoardColumnsWidth = 1024;
@@ -63,7 +63,7 @@ export function OrdersHomeScreen({ alert }: OrdersHomeScreenProps = {}): ReactEl
   } else if (c.error !== undefined) {
     content = <StateMessage.error onRetry={() => void c.load()} dataKey="orders-retry" />;
   } else if (c.store?.store.type === 'service') {
-    return <MerchantPlaceholderScreen title={BoardTexts.portfolio} tab />;
+    return <ServicePortfolioScreen />;
   } else if (c.store?.store.type === 'clinic') {
     content = (
       <div className={styles.empty} data-key="clinic-no-orders">

@@ -2,11 +2,17 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
 import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
 import { registerPushDevice } from '@/data/api/register-push-device';
+import { ReelException } from '@/data/models/reel-exception';
+import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels-repository';
 import type { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
 import { MerchantMenuController } from './merchant-menu-controller';
+import { MerchantAccountController } from './merchant-account-controller';
 import { MerchantOrdersController, type NoticeSink } from './merchant-orders-controller';
+import { MerchantPortfolioController } from './merchant-portfolio-controller';
+import { MerchantReelsController } from './merchant-reels-controller';
+import { StoreRegistration } from './store-registration';
 
 /** Milliseconds between the server-mode polls of the order board. */
 export const MerchantPollInterval = 10_000;
@@ -17,6 +23,21 @@ export interface MerchantControllersOptions {
   /** Registers the device for push with the partner client; the real registration by default. */
   readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
   readonly notify?: NoticeSink | undefined;
+}
+
+/** Stands in for a set built without reels: every call fails with a plain text. */
+function noReels(): MerchantReelsRepository {
+  const refuse = () => Promise.reject(new ReelException('الريلز مش متاحة دلوقتي'));
+  return {
+    mine: refuse,
+    get: refuse,
+    limits: refuse,
+    upload: refuse,
+    create: refuse,
+    update: refuse,
+    delete: refuse,
+    analytics: refuse,
+  };
 }
 
 function required<T>(value: T | undefined, name: string): T {
@@ -32,8 +53,12 @@ function required<T>(value: T | undefined, name: string): T {
 export class MerchantControllers {
   readonly repositories: MerchantRepositories;
   readonly session: PartnerSession;
+  readonly registration = new StoreRegistration();
   readonly orders: MerchantOrdersController;
   readonly menu: MerchantMenuController;
+  readonly account: MerchantAccountController;
+  readonly reels: MerchantReelsController;
+  readonly portfolio: MerchantPortfolioController;
 
   constructor(repositories: MerchantRepositories, options: MerchantControllersOptions = {}) {
     this.repositories = repositories;
@@ -51,6 +76,9 @@ export class MerchantControllers {
       notify: options.notify,
     });
     this.menu = new MerchantMenuController(merchant);
+    this.account = new MerchantAccountController(merchant);
+    this.reels = new MerchantReelsController(repositories.reels ?? noReels());
+    this.portfolio = new MerchantPortfolioController(merchant);
     if (server) {
       const register = options.registerPush ?? ((client: ApiClient) => registerPushDevice(client));
       register(merchant.client).catch((error: unknown) => SilentErrors.report(error));
@@ -64,12 +92,16 @@ export class MerchantControllers {
 
   /** Loads what the board and the tabs need at once; each controller keeps its own failure. */
   async loadAll(): Promise<void> {
-    await Promise.all([this.orders.load(), this.menu.load()]);
+    await Promise.all([this.orders.load(), this.menu.load(), this.account.load()]);
   }
 
   dispose(): void {
     this.session.dispose();
+    this.registration.dispose();
     this.orders.dispose();
     this.menu.dispose();
+    this.account.dispose();
+    this.reels.dispose();
+    this.portfolio.dispose();
   }
 }

@@ -60,7 +60,7 @@ export function StatTile({
   const classes = [styles.tile, look.border === undefined ? '' : styles.bordered];
   if (onTap === undefined) {
     return (
-      <div className={classes.filter(Boolean).join(' ')} style={vars} data-tone={tone}>
+      <div className={classes.filter(Boolean).join(' ')} style={vars} data-tone={tone} data-key={dataKey}>
         {content}
       </div>
     );

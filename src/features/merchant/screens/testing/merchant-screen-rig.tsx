@@ -1,0 +1,113 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { LinkNavigatorContext } from '@/core/links/use-link-context';
+import {
+  type PageNavigator,
+  PageNavigatorContext,
+} from '@/core/widgets/layout/page-navigator/page-navigator';
+import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels-repository';
+import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
+import { MerchantScope } from '@/features/merchant/merchant-scope';
+import { MerchantControllers } from '@/features/merchant/state/merchant-controllers';
+import { FakeAccountRepository } from '@/features/merchant/state/testing/fake-account-repository';
+import { FakeMerchantRepository } from '@/features/merchant/state/testing/fake-merchant-repository';
+import { mergedMerchantRepository } from '@/features/merchant/state/testing/merged-merchant-repository';
+import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import type { JoinSender } from '@/features/shared/state/partner-session';
+
+export interface RigOptions {
+  readonly merchant?: FakeMerchantRepository;
+  readonly account?: FakeAccountRepository;
+  /** Further operations of the merchant repository (portfolio) answered by another fake. */
+  readonly parts?: object;
+  readonly reels?: MerchantReelsRepository;
+  readonly gate?: JoinSender;
+}
+
+/** The merchant's controllers over fakes, and the paths the screens went to. */
+export function merchantRig(options: RigOptions = {}) {
+  const merchant = options.merchant ?? new FakeMerchantRepository();
+  const account = options.account ?? new FakeAccountRepository();
+  const controllers = new MerchantControllers(
+    new MerchantRepositories({
+      auth: { sendOtp: async () => {}, verifyOtp: async () => true },
+      accounts: {
+        lookup: async () => ({ status: 'approved', reason: undefined }),
+        submitRegistration: async () => {},
+      },
+      merchant: mergedMerchantRepository(merchant, account, options.parts ?? {}),
+      reels: options.reels,
+    }),
+    { gate: options.gate },
+  );
+  const pushed: string[] = [];
+  const went: string[] = [];
+  const popped: unknown[] = [];
+  const links = {
+    push: (path: string) => void pushed.push(path),
+    go: (path: string) => void went.push(path),
+  };
+  const navigator = {
+    push: async (path: string) => void pushed.push(path),
+    go: (path: string) => void went.push(path),
+    pop: (result?: unknown) => void popped.push(result),
+  } as unknown as AppNavigator;
+  const pages: PageNavigator = {
+    routed: true,
+    canPop: () => false,
+    pop: () => void popped.push(undefined),
+    go: (path) => void went.push(path),
+  };
+  const mount = (screen: ReactNode) =>
+    render(
+      <MerchantScope controllers={controllers}>
+        <AppNavigatorContext.Provider value={navigator}>
+          <LinkNavigatorContext.Provider value={links}>
+            <PageNavigatorContext.Provider value={pages}>
+              {screen}
+              <OverlayHost />
+            </PageNavigatorContext.Provider>
+          </LinkNavigatorContext.Provider>
+        </AppNavigatorContext.Provider>
+      </MerchantScope>,
+    );
+  return { controllers, merchant, account, pushed, went, popped, mount };
+}
+
+export function keyed(k: string): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+  if (el === null) throw new Error(`nothing keyed ${k}`);
+  return el;
+}
+
+export const maybeKeyed = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+export const pageText = () => document.body.textContent ?? '';
+
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+export async function tap(k: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(keyed(k));
+  });
+  await flush();
+}
+
+export function typeInto(k: string, value: string): void {
+  const el = keyed(k);
+  const input = el.querySelector('input, textarea') ?? el;
+  const proto =
+    input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+  act(() => {
+    Object.getOwnPropertyDescriptor(proto, 'value')?.set?.call(input, value);
+    fireEvent.input(input);
+  });
+}
+
+export function toasts(): string[] {
+  return [...document.querySelectorAll('[data-key="toast"]')].map((t) => t.textContent ?? '');
+}

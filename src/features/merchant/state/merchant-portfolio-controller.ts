@@ -1,0 +1,86 @@
+import { SafeNotify } from '@/core/utils/safe-notify';
+import { BookingException } from '@/data/models/booking-exception';
+import { MerchantPortfolio } from '@/data/models/merchant-portfolio';
+import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import type { MerchantRepository } from '@/data/repositories/merchant-repository';
+
+export const PortfolioTexts = {
+  busy: 'استنى الصورة اللي بتترفع',
+  full: (limit: number) => `وصلت للحد (${limit} صورة) — امسح صورة الأول`,
+  uploadFailed: 'الصورة ماترفعتش — جرّب تاني',
+  deleteFailed: 'ماتمسحتش — جرّب تاني',
+} as const;
+
+export type MerchantPortfolioRepository = Pick<
+  MerchantRepository,
+  'portfolio' | 'addPortfolioPhoto' | 'deletePortfolioPhoto'
+>;
+
+/** A service store's photos of past work against its limit: load, add one at a time, delete. */
+export class MerchantPortfolioController extends SafeNotify {
+  readonly repository: MerchantPortfolioRepository;
+
+  portfolio = new MerchantPortfolio({ items: [], limit: 30 });
+  loading = false;
+  loaded = false;
+  uploading = false;
+  error: unknown = undefined;
+
+  constructor(repository: MerchantPortfolioRepository) {
+    super();
+    this.repository = repository;
+  }
+
+  get full(): boolean {
+    return this.portfolio.full;
+  }
+
+  /** A failed refresh keeps the photos it had. */
+  async load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      this.portfolio = await this.repository.portfolio();
+      this.loaded = true;
+    } catch (error) {
+      this.error = error;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Uploads one photo; the new photo goes first. Answers the refusal text, or none. */
+  async add(path: string, caption: string): Promise<string | undefined> {
+    if (this.uploading) return PortfolioTexts.busy;
+    if (this.full) return PortfolioTexts.full(this.portfolio.limit);
+    this.uploading = true;
+    this.notifyListeners();
+    try {
+      const photo = await this.repository.addPortfolioPhoto(path, caption);
+      const { items, limit } = this.portfolio;
+      this.portfolio = new MerchantPortfolio({ items: [photo, ...items], limit });
+      this.uploading = false;
+      this.notifyListeners();
+      return undefined;
+    } catch (error) {
+      this.uploading = false;
+      this.notifyListeners();
+      return error instanceof BookingException ? error.message : PortfolioTexts.uploadFailed;
+    }
+  }
+
+  /** Removes the photo once the repository has; the list stays as it was on failure. */
+  async remove(photo: PortfolioPhoto): Promise<string | undefined> {
+    try {
+      await this.repository.deletePortfolioPhoto(photo.id);
+    } catch (error) {
+      return error instanceof BookingException ? error.message : PortfolioTexts.deleteFailed;
+    }
+    const { items, limit } = this.portfolio;
+    this.portfolio = new MerchantPortfolio({ items: items.filter((p) => p.id !== photo.id), limit });
+    this.notifyListeners();
+    return undefined;
+  }
+}

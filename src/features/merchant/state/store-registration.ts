@@ -1,0 +1,116 @@
+import { townCentre } from '@/core/geo/town';
+import { SafeNotify } from '@/core/utils/safe-notify';
+import type { GeoPoint } from '@/data/models/geo-point';
+import type { RequiredDoc } from '@/data/models/required-doc';
+import { storeDocsFor } from '@/data/models/store-docs-for';
+import { StoreDraft, type StoreDraftInit } from '@/data/models/store-draft';
+import type { StoreType } from '@/data/models/store-type';
+import type { PartnerRegistration } from '@/features/shared/state/partner-session';
+
+export const StoreRegistrationTexts = {
+  name: 'اكتب اسم المحل',
+  type: 'اختار نوع النشاط',
+  area: 'اختار المنطقة',
+  street: 'اكتب الشارع وعلامة مميزة',
+  pin: 'حدد مكان المحل على الخريطة',
+  owner: 'اكتب اسم صاحب النشاط',
+  pinNote: 'مكان المحل على الخريطة: ',
+} as const;
+
+export type StoreInfoField = 'name' | 'type' | 'area' | 'street' | 'pin' | 'owner';
+export type StoreInfoErrors = Partial<Record<StoreInfoField, string>>;
+
+/**
+ * A merchant's store registration while it is filled in: the store's data with its pin, the
+ * documents its type needs and the map's centre. It lives as long as the merchant application,
+ * so going back and forth between the steps keeps everything.
+ */
+export class StoreRegistration extends SafeNotify {
+  draft = new StoreDraft();
+  docs: RequiredDoc[] = storeDocsFor(undefined);
+  mapCentre: GeoPoint = townCentre;
+
+  /** Sets the fields given; the type goes through `setType`, the pin through `setPinned`. */
+  update(changes: Omit<StoreDraftInit, 'type' | 'pin'>): void {
+    this._replace(changes);
+    this.notifyListeners();
+  }
+
+  /** A new type rebuilds the documents; those the old list had keep their photo and status. */
+  setType(type: StoreType): void {
+    this._replace({ type });
+    const old = new Map(this.docs.map((d) => [d.key, d]));
+    this.docs = storeDocsFor(type).map((doc) => {
+      const before = old.get(doc.key);
+      return before === undefined ? doc : doc.copyWith({ status: before.status, file: before.file });
+    });
+    this.notifyListeners();
+  }
+
+  /** The map came to rest here; a pin set elsewhere is dropped, to be set again at the new place. */
+  moveMap(centre: GeoPoint): void {
+    this.mapCentre = centre;
+    const pin = this.draft.pin;
+    if (pin !== undefined && !pin.equals(centre)) this._replace({ pin: undefined });
+    this.notifyListeners();
+  }
+
+  setPinned(): void {
+    this._replace({ pin: this.mapCentre });
+    this.notifyListeners();
+  }
+
+  validateInfo(): StoreInfoErrors {
+    const d = this.draft;
+    const errors: StoreInfoErrors = {};
+    if (d.name.trim().length < 2) errors.name = StoreRegistrationTexts.name;
+    if (d.type === undefined) errors.type = StoreRegistrationTexts.type;
+    if (d.area === '') errors.area = StoreRegistrationTexts.area;
+    if (d.street.trim().length < 3) errors.street = StoreRegistrationTexts.street;
+    if (d.pin === undefined) errors.pin = StoreRegistrationTexts.pin;
+    if (d.owner.trim().length < 3) errors.owner = StoreRegistrationTexts.owner;
+    return errors;
+  }
+
+  get docsComplete(): boolean {
+    return this.docs.every((d) => d.status === 'uploaded' || d.status === 'approved');
+  }
+
+  /** Takes a photographed document; an empty path changes nothing. */
+  upload(doc: RequiredDoc, path: string): void {
+    if (doc.attach(path)) this.notifyListeners();
+  }
+
+  /** The join request the session sends: the owner, the store and its type, the area, and the street and pin as the note. */
+  registration(): PartnerRegistration {
+    const d = this.draft;
+    const note = [
+      d.street.trim(),
+      d.pin === undefined ? '' : `${StoreRegistrationTexts.pinNote}${d.pin.pair}`,
+    ]
+      .filter((part) => part !== '')
+      .join('\n');
+    return { name: d.owner.trim(), area: d.area, businessName: d.name.trim(), storeType: d.type, note };
+  }
+
+  private _replace(changes: Partial<StoreDraftInit> & { pin?: GeoPoint | undefined }): void {
+    const d = this.draft;
+    const next = {
+      name: d.name,
+      type: d.type,
+      area: d.area,
+      street: d.street,
+      pin: d.pin,
+      owner: d.owner,
+      ...changes,
+    };
+    this.draft = new StoreDraft({
+      name: next.name,
+      area: next.area,
+      street: next.street,
+      owner: next.owner,
+      ...(next.type === undefined ? {} : { type: next.type }),
+      ...(next.pin === undefined ? {} : { pin: next.pin }),
+    });
+  }
+}

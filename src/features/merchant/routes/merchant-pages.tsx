@@ -1,20 +1,19 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
-import { MenuScreen } from '@/features/merchant/screens/menu-screen';
-import { MerchantOffersScreen } from '@/features/merchant/screens/merchant-offers-screen';
-import { MerchantOrderScreen } from '@/features/merchant/screens/merchant-order-screen';
 import { EarningsScreen } from '@/features/merchant/screens/earnings-screen';
 import { HoursScreen } from '@/features/merchant/screens/hours-screen';
+import { MenuScreen } from '@/features/merchant/screens/menu-screen';
 import { MerchantAccountScreen } from '@/features/merchant/screens/merchant-account-screen';
-import { MerchantPlaceholderScreen } from '@/features/merchant/screens/merchant-placeholder-screen';
+import { MerchantOffersScreen } from '@/features/merchant/screens/merchant-offers-screen';
+import { MerchantOrderScreen } from '@/features/merchant/screens/merchant-order-screen';
 import { MerchantReelAnalyticsScreen } from '@/features/merchant/screens/merchant-reel-analytics-screen';
 import { MerchantReelsScreen } from '@/features/merchant/screens/merchant-reels-screen';
 import { OrdersHistoryScreen } from '@/features/merchant/screens/orders-history-screen';
 import { OrdersHomeScreen } from '@/features/merchant/screens/orders-home-screen';
 import { ProductEditScreen } from '@/features/merchant/screens/product-edit-screen';
-import { RxQuoteScreen } from '@/features/merchant/screens/rx-quote-screen';
 import { ReelEditorScreen } from '@/features/merchant/screens/reel-editor-screen';
+import { RxQuoteScreen } from '@/features/merchant/screens/rx-quote-screen';
 import { StoreDocsScreen } from '@/features/merchant/screens/store-docs-screen';
 import { StoreInfoScreen } from '@/features/merchant/screens/store-info-screen';
 import { StoreReviewScreen } from '@/features/merchant/screens/store-review-screen';
@@ -50,14 +49,7 @@ export const MerchantLoginTexts = {
   subtitle: 'ادخل برقم موبايل المحل عشان تستقبل الطلبات.',
 } as const;
 
-const later = (title: string) => () => (
-  <BackTo fallback="/orders">
-    <MerchantPlaceholderScreen title={title} />
-  </BackTo>
-);
-const laterTab = (title: string) => () => <MerchantPlaceholderScreen title={title} tab />;
-
-/** Every page with its stand-in where the screen is still to come. */
+/** Every page of the merchant app. */
 export const merchantPages: MerchantPages = {
   login: () => (
     <PartnerLoginScreen

@@ -7,8 +7,8 @@ import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels
 import type { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
-import { MerchantMenuController } from './merchant-menu-controller';
 import { MerchantAccountController } from './merchant-account-controller';
+import { MerchantMenuController } from './merchant-menu-controller';
 import { MerchantOrdersController, type NoticeSink } from './merchant-orders-controller';
 import { MerchantPortfolioController } from './merchant-portfolio-controller';
 import { MerchantReelsController } from './merchant-reels-controller';

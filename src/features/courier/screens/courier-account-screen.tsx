@@ -127,21 +127,21 @@ export function CourierAccountScreen(): ReactElement {
             icon={vehicleIcons[profile.vehicle]}
             title={vehicleTypeLabel(profile.vehicle)}
             subtitle={vehicleSubtitle(profile)}
-            dataKey="courier-vehicle"
           />
           <KovraListTile
             icon={MapIcon}
             title={CourierAccountTexts.zone}
             subtitle={profile.zoneName === '' ? CourierAccountTexts.allZones : profile.zoneName}
-            dataKey="courier-zone"
           />
           {pay !== undefined && (
-            <KovraListTile
-              icon={Banknote}
-              title={CourierAccountTexts.pay}
-              subtitle={pay.mode === 'salary' ? CourierAccountTexts.salary : pay.label}
-              dataKey="courier-pay-plan"
-            />
+            // The row is not a control, so the key sits on its box.
+            <div data-key="courier-pay-plan">
+              <KovraListTile
+                icon={Banknote}
+                title={CourierAccountTexts.pay}
+                subtitle={pay.mode === 'salary' ? CourierAccountTexts.salary : pay.label}
+              />
+            </div>
           )}
           {profile.ratingCount < 0 && (
             <KovraListTile
@@ -149,7 +149,6 @@ export function CourierAccountScreen(): ReactElement {
               title={CourierAccountTexts.documents}
               subtitle={CourierAccountTexts.documentsOk}
               trailing={<StatusBadge label={CourierAccountTexts.accepted} tone="ok" />}
-              dataKey="courier-documents"
             />
           )}
           {passwordAvailable && <PartnerPasswordTile />}

@@ -60,7 +60,13 @@ test.describe('the courier application', () => {
     await tab(page, 'حسابي').click();
     await expect(page.getByRole('heading', { name: 'حسابي' }).first()).toBeVisible();
     await expectAccessible(page);
+    // Dismissing the confirmation keeps the courier in; confirming signs out.
     await key(page, 'partner-sign-out').click();
+    await key(page, 'confirm-cancel').click();
+    await expect(key(page, 'confirm-danger')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'حسابي' }).first()).toBeVisible();
+    await key(page, 'partner-sign-out').click();
+    await key(page, 'confirm-danger').click();
     await expect(key(page, 'login')).toBeVisible();
     await expect(page).toHaveTitle('Kovra');
     expect(pageErrors.list).toEqual([]);

@@ -168,3 +168,6 @@ export const tileServerHost = 'tile.openstreetmap.org';
 
 /** The Android application id named in the tile requests' User-Agent. */
 export const mapsAppId = 'eg.kovra.app';
+
+/** The mobile-wallet service couriers hand cash over through, as named to them. */
+export const mobileWalletName = 'فودافون كاش';

@@ -1,3 +1,4 @@
+import { mobileWalletName } from '@/core/geo/town';
 import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
 import { OrderLine } from '@/data/models/order-line';
@@ -14,7 +15,7 @@ export const courierDemo = {
   storeAddress: 'شارع السوق',
   customerNote: 'اتصل قبل ما توصل',
   plate: 'ط ر ق 4821',
-  walletName: 'فودافون كاش',
+  walletName: mobileWalletName,
   line(): OrderLine {
     return new OrderLine({
       name: 'ساندوتش شاورما فراخ',

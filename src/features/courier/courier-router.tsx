@@ -9,6 +9,8 @@ import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 import type { PartnerSession } from '@/features/shared/state/partner-session';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { courierRedirect } from './courier-redirect';
+import { CourierAccountScreen } from './screens/courier-account-screen';
+import { CourierEarningsScreen } from './screens/courier-earnings-screen';
 import { CourierHomeScreen } from './screens/courier-home-screen';
 import { CourierPlaceholderScreen } from './screens/courier-placeholder-screen';
 import { TaskProblemScreen } from './screens/task-problem-screen';
@@ -56,6 +58,8 @@ export const placeholderCourierPages: CourierPages = {
 export const courierPages: CourierPages = {
   ...placeholderCourierPages,
   home: () => <CourierHomeScreen />,
+  earnings: () => <CourierEarningsScreen />,
+  account: () => <CourierAccountScreen />,
   task: () => <TaskScreen />,
   taskProblem: () => <TaskProblemScreen />,
 };

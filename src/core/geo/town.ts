@@ -170,4 +170,4 @@ export const tileServerHost = 'tile.openstreetmap.org';
 export const mapsAppId = 'eg.kovra.app';
 
 /** The mobile-wallet service couriers hand cash over through, as named to them. */
-export const mobileWalletName = 'فودافون كاش';
+export const mobileWalletName = 'محفظة الموبايل';

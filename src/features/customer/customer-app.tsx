@@ -98,9 +98,11 @@ function startCustomerRoot(
   });
   const { router } = routing;
   const navigator = new AppNavigator(router);
-  // In server mode payments open the in-app payment page (the classified ads' hook joins it once they exist).
+  // In server mode payments open the in-app payment page.
   if (repositories.serverMode) {
     controllers.orders.openPayment = paymentPageOpener(navigator);
+    if (controllers.classifieds !== undefined)
+      controllers.classifieds.openPaymentPage = paymentPageOpener(navigator);
   }
 
   const push = PushCenter.instance.attach('customers', (tap) => navigator.go(customerPushRoute(tap)));

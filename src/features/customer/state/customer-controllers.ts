@@ -17,6 +17,7 @@ import { launchSafely } from '@/platform/link-launcher';
 import type { AccountSnapshot } from './account-snapshot';
 import { AddressController } from './address-controller';
 import { CartController } from './cart-controller';
+import { ClassifiedsController } from './classifieds-controller';
 import {
   type CustomerDocument,
   customerDocumentFrom,
@@ -82,6 +83,8 @@ export class CustomerControllers {
   readonly delivery: DeliveryController;
   readonly pharmacy: PharmacyController;
   readonly sections: SectionsController;
+  /** Classified ads; absent only for a repository set without them. */
+  readonly classifieds: ClassifiedsController | undefined;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
   readonly ready: Promise<void>;
@@ -130,6 +133,10 @@ export class CustomerControllers {
       routes: options.routes ?? straightLineRoutes,
     });
     this.sections = new SectionsController(repositories.delivery);
+    this.classifieds =
+      repositories.classifieds === undefined
+        ? undefined
+        : new ClassifiedsController(repositories.classifieds, repositories.payments);
     this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
     const given = options.parts ?? {};
     const parts: CustomerParts = {
@@ -203,6 +210,11 @@ export class CustomerControllers {
     orders.currentPhone = phone;
     orders.onDelivered = this.onDelivered;
     orders.prescriptions = repositories.prescriptions;
+    const classifieds = this.classifieds;
+    if (classifieds !== undefined) {
+      classifieds.paymentOptionsSource = () => delivery.paymentOptions;
+      classifieds.onNotice = (title, body, link) => orders.notice(title, body, link);
+    }
     if (!repositories.serverMode) return;
     const catalog = repositories.catalog;
     if (catalog instanceof ApiCatalogRepository) delivery.storeAt = (id, point) => catalog.storeAt(id, point);
@@ -214,6 +226,12 @@ export class CustomerControllers {
       await launcher(url);
       return undefined;
     };
+    if (classifieds !== undefined) {
+      classifieds.openPaymentPage = async (url) => {
+        await launcher(url);
+        return undefined;
+      };
+    }
   }
 
   /** Keeps the cart's delivery price right for its store and the selected address. */
@@ -266,6 +284,7 @@ export class CustomerControllers {
 
   private _onSession(): void {
     const { session, parts } = this;
+    this.classifieds?.setOwner(session.signedIn ? session.phone : undefined, session.name);
     if (session.signedIn) {
       if (this._activePhone === undefined) {
         this._activePhone = session.phone;
@@ -434,6 +453,7 @@ export class CustomerControllers {
     for (const c of [delivery, errands, reels, clinics, services, this.sections]) c?.dispose();
     // Stand-ins given for a test leave the composition's own controllers to dispose as well.
     for (const c of [this.cart, this.orders, this.pharmacy, this.delivery]) c.dispose();
+    this.classifieds?.dispose();
   }
 }
 

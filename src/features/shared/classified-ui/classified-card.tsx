@@ -48,27 +48,29 @@ export function ClassifiedCard({ ad, now, onTap, footer }: ClassifiedCardProps):
   );
   // The tap area is the ad itself, so the footer's own buttons are not nested in it.
   return (
-    <KovraCard insets={12} dataKey={`classified-${ad.id}`}>
-      {onTap === undefined ? (
-        body
-      ) : (
-        // biome-ignore lint/a11y/useSemanticElements: a button element cannot hold the card's block layout
-        <div
-          className={styles.tap}
-          role="button"
-          tabIndex={0}
-          aria-label={`${ad.title}، ${price}`}
-          onClick={onTap}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return;
-            e.preventDefault();
-            onTap();
-          }}
-        >
-          {body}
-        </div>
-      )}
-      {footer !== undefined && footer !== null && <div className={styles.footer}>{footer}</div>}
-    </KovraCard>
+    <div data-key={`classified-${ad.id}`}>
+      <KovraCard insets={12}>
+        {onTap === undefined ? (
+          body
+        ) : (
+          // biome-ignore lint/a11y/useSemanticElements: a button element cannot hold the card's block layout
+          <div
+            className={styles.tap}
+            role="button"
+            tabIndex={0}
+            aria-label={`${ad.title}، ${price}`}
+            onClick={onTap}
+            onKeyDown={(e) => {
+              if (e.key !== 'Enter' && e.key !== ' ') return;
+              e.preventDefault();
+              onTap();
+            }}
+          >
+            {body}
+          </div>
+        )}
+        {footer !== undefined && footer !== null && <div className={styles.footer}>{footer}</div>}
+      </KovraCard>
+    </div>
   );
 }

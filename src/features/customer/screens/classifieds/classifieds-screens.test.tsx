@@ -1,0 +1,205 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setMotionMediaSource } from '@/core/motion/motion';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { MockBackend } from '@/data/mock/mock-backend';
+import { PaymentOptions } from '@/data/models/payment-options';
+import { CustomerScope } from '@/features/customer/customer-scope';
+import { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { mockSet } from '@/features/customer/state/testing/customer-fixtures';
+import { typeInto } from '@/features/customer/widgets/testing/type-into';
+import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import { photoPicker } from '@/platform/create-photo-picker';
+import { PickedFile } from '@/platform/picked-file';
+import { ClassifiedFormScreen } from './classified-form-screen';
+import { ownerButtonsFor } from './classified-owner-actions';
+import { effectiveMethod, walletSubtitle } from './classified-plan-screen';
+import { ClassifiedsScreen, searchDebounceMs } from './classifieds-screen';
+import { myClassifiedsTab } from './my-classifieds-screen';
+
+const CODE = '482913';
+const restores: Array<() => void> = [];
+
+beforeEach(() => {
+  MockBackend.resetForTests({ demo: { otp: CODE, partnerPassword: '' } });
+  restores.push(setMotionMediaSource(() => ({ matches: true })));
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  cleanup();
+  for (const restore of restores.splice(0).reverse()) restore();
+});
+
+async function composed(signedIn: boolean): Promise<CustomerControllers> {
+  const c = new CustomerControllers(await mockSet(), new MemoryKeyValueStore());
+  await c.ready;
+  if (signedIn) {
+    await c.session.sendOtp('01012345678');
+    await c.session.verify(CODE);
+    c.session.setName('منى');
+  } else {
+    c.session.continueAsGuest();
+  }
+  return c;
+}
+
+function mount(c: CustomerControllers, path: string, element: ReactElement) {
+  const router = createMemoryRouter(
+    [
+      { path, element },
+      { path: '*', element: <p data-key="landed" /> },
+    ],
+    { initialEntries: ['/home', path], initialIndex: 1 },
+  );
+  render(
+    <CustomerScope value={{ config: { splashDelay: 0, timeout: 20_000, mockLatency: 0 }, controllers: c }}>
+      <AppNavigatorContext.Provider value={new AppNavigator(router)}>
+        <RouterProvider router={router} />
+      </AppNavigatorContext.Provider>
+      <OverlayHost />
+    </CustomerScope>,
+  );
+  return router;
+}
+
+const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+const cards = () => document.querySelectorAll('[data-key^="classified-c-"]').length;
+const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+describe('ClassifiedsScreen', () => {
+  it('lists the live ads with their count and applies typed text only 250 ms after the last key', async () => {
+    const c = await composed(false);
+    mount(c, '/classifieds', <ClassifiedsScreen />);
+    await wait(20);
+    expect(cards()).toBe(8);
+    expect(key('classifieds-count')?.textContent).toBe('8 إعلان');
+
+    typeInto(key('classifieds-search')?.querySelector('input') ?? key('classifieds-search'), 'موبا');
+    await wait(100);
+    typeInto(key('classifieds-search')?.querySelector('input') ?? key('classifieds-search'), 'zzzz');
+    await wait(searchDebounceMs - 60);
+    expect(cards()).toBe(8);
+    await wait(100);
+    expect(cards()).toBe(0);
+    expect(key('classifieds-empty')).not.toBeNull();
+    expect(document.body.textContent).toContain('مفيش نتايج');
+  });
+
+  it('opens on the category it is given and narrows the count with the chips', async () => {
+    const c = await composed(false);
+    mount(c, '/classifieds', <ClassifiedsScreen category="phones" />);
+    await wait(20);
+    expect(
+      key('ccat-phones')?.getAttribute('aria-pressed') ?? key('ccat-phones')?.dataset.selected,
+    ).toBeTruthy();
+    const phones = cards();
+    expect(phones).toBeGreaterThan(0);
+    expect(key('classifieds-count')?.textContent).toBe(`${phones} إعلان`);
+    fireEvent.click(key('ccat-all') as HTMLElement);
+    expect(cards()).toBe(8);
+  });
+});
+
+describe('ClassifiedFormScreen photos', () => {
+  it('with 4 photos, a gallery pick of 5 keeps 6 and the add tile goes', async () => {
+    const asked: number[] = [];
+    restores.push(
+      photoPicker.replace({
+        pick: async ({ max }) => {
+          asked.push(max);
+          return [1, 2, 3, 4, 5].map((n) => new PickedFile({ path: `/pick/${n}.jpg` }));
+        },
+      }),
+    );
+    const c = await composed(true);
+    const draft = c.classifieds?.startDraft(undefined, '01012345678');
+    draft?.photos.push('/p/1.jpg', '/p/2.jpg', '/p/3.jpg', '/p/4.jpg');
+    mount(c, '/classifieds/new', <ClassifiedFormScreen />);
+    fireEvent.click(key('add-photo') as HTMLElement);
+    await wait(0);
+    fireEvent.click(key('pick-gallery') as HTMLElement);
+    await wait(20);
+    expect(asked).toEqual([2]);
+    expect(c.classifieds?.draft?.photos).toEqual([
+      '/p/1.jpg',
+      '/p/2.jpg',
+      '/p/3.jpg',
+      '/p/4.jpg',
+      '/pick/1.jpg',
+      '/pick/2.jpg',
+    ]);
+    expect(key('add-photo')).toBeNull();
+    fireEvent.click(key('remove-photo-0') as HTMLElement);
+    expect(c.classifieds?.draft?.photos).toHaveLength(5);
+    expect(key('add-photo')).not.toBeNull();
+  });
+
+  it('pressing next on an empty form shows the messages under the fields and sends nothing', async () => {
+    const c = await composed(true);
+    const router = mount(c, '/classifieds/new', <ClassifiedFormScreen />);
+    fireEvent.click(key('classified-next') as HTMLElement);
+    await wait(0);
+    const text = document.body.textContent ?? '';
+    for (const message of [
+      'اختار القسم',
+      'اكتب عنوان واضح',
+      'اكتب وصف أكتر شوية',
+      'اكتب السعر',
+      'اكتب المنطقة',
+    ])
+      expect(text).toContain(message);
+    expect(text).not.toContain('اكتب رقم موبايل مصري صحيح');
+    expect(router.state.location.pathname).toBe('/classifieds/new');
+  });
+
+  it('on request disables the price and hides and clears negotiable; switching back does not bring it back', async () => {
+    const c = await composed(true);
+    mount(c, '/classifieds/new', <ClassifiedFormScreen />);
+    fireEvent.click(key('cf-negotiable') as HTMLElement);
+    expect(c.classifieds?.draft?.negotiable).toBe(true);
+    fireEvent.click(key('cf-onrequest') as HTMLElement);
+    expect(key('cf-negotiable')).toBeNull();
+    expect((key('cf-price') as HTMLInputElement | null)?.disabled).toBe(true);
+    fireEvent.click(key('cf-onrequest') as HTMLElement);
+    expect(c.classifieds?.draft?.negotiable).toBe(false);
+  });
+});
+
+describe('owner and plan rules', () => {
+  it.each([
+    ['pending', ['edit', 'delete'], 1],
+    ['active', ['sold', 'edit', 'delete'], 0],
+    ['rejected', ['edit', 'delete'], 2],
+    ['sold', ['delete'], 3],
+    ['removed', ['delete'], 3],
+    ['deleted', ['delete'], 3],
+    ['expired', ['renew', 'delete'], 3],
+  ] as const)('a %s ad offers %j and stands under tab %i', (status, buttons, tab) => {
+    expect(ownerButtonsFor(status)).toEqual(buttons);
+    expect(myClassifiedsTab(status)).toBe(tab);
+  });
+
+  const options = (card: boolean, wallet: boolean, instapay = false) =>
+    new PaymentOptions({ card, wallet, instapay });
+
+  it.each([
+    ['card', options(true, true), 'card'],
+    ['wallet', options(true, true), 'wallet'],
+    ['card', options(false, true), 'wallet'],
+    ['wallet', options(true, false), 'card'],
+    ['cash', options(true, true), 'wallet'],
+    ['cash', options(true, false), 'card'],
+  ] as const)('chosen %s under %o pays by %s', (chosen, opts, shown) => {
+    expect(effectiveMethod(chosen, opts)).toBe(shown);
+  });
+
+  it('names instant payment under the wallet when it runs, nothing beside a card choice, else a hint', () => {
+    expect(walletSubtitle(options(true, true, true))).toBe('حوّل من تطبيق إنستاباي');
+    expect(walletSubtitle(options(true, true))).toBeUndefined();
+    expect(walletSubtitle(options(false, true))).toBeDefined();
+  });
+});

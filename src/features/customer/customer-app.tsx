@@ -130,7 +130,9 @@ function startCustomerRoot(
       // A visitor the guard sends to sign-in is already there.
       if (link === `${pathname}${search}` || customerGuard(session, undefined, link, link) === '/login')
         return;
-      LinkOpener.openPath({ navigator, mounted: () => true }, link);
+      // Opened after the navigation that is finishing now: a push from inside it would leave no page
+      // beneath the link's, so back would skip it.
+      queueMicrotask(() => LinkOpener.openPath({ navigator, mounted: () => true }, link));
     }
   });
   // After the first frame, for a root that starts on the home page.

@@ -16,6 +16,11 @@ import { AccountScreen } from '@/features/customer/screens/account-screen';
 import { AddressEditRoute, AddressNewRoute } from '@/features/customer/screens/address-form-screen';
 import { AddressesScreen } from '@/features/customer/screens/addresses-screen';
 import { CartScreen } from '@/features/customer/screens/cart-screen';
+import { ClassifiedDetailRoute } from '@/features/customer/screens/classifieds/classified-detail-screen';
+import { ClassifiedFormRoute } from '@/features/customer/screens/classifieds/classified-form-screen';
+import { ClassifiedPlanRoute } from '@/features/customer/screens/classifieds/classified-plan-screen';
+import { ClassifiedsRoute } from '@/features/customer/screens/classifieds/classifieds-screen';
+import { MyClassifiedsRoute } from '@/features/customer/screens/classifieds/my-classifieds-screen';
 import { SectionClosedRoute } from '@/features/customer/screens/closed-section-screen';
 import { FavoritesScreen } from '@/features/customer/screens/favorites-screen';
 import { NotificationsScreen } from '@/features/customer/screens/notifications-screen';
@@ -88,12 +93,13 @@ const later = {
   errandSpot: placeholder('مكان المشوار'),
   errand: placeholder('المشوار'),
   offers: () => <OffersScreen />,
-  classifieds: placeholder('إعلانات الناس'),
-  myClassifieds: placeholder('إعلاناتي'),
-  classifiedNew: placeholder('إعلان جديد'),
-  classifiedPlan: placeholder('باقة الإعلان'),
-  classified: placeholder('الإعلان'),
-  classifiedEdit: placeholder('تعديل الإعلان'),
+  classifieds: () => <ClassifiedsRoute />,
+  myClassifieds: () => <MyClassifiedsRoute />,
+  classifiedNew: () => <ClassifiedFormRoute editing={false} />,
+  classifiedPlan: () => <ClassifiedPlanRoute renewal={false} />,
+  classified: () => <ClassifiedDetailRoute />,
+  classifiedEdit: () => <ClassifiedFormRoute editing />,
+  classifiedRenew: () => <ClassifiedPlanRoute renewal />,
   profile: () => <ProfileScreen />,
   savedReels: placeholder('الريلز المحفوظة'),
   reelLink: placeholder('ريل'),
@@ -246,7 +252,7 @@ export function customerRoutes(pages: CustomerPages): RouteObject[] {
           children: [
             { index: true, element: page(later.classified) },
             { path: 'edit', element: page(later.classifiedEdit) },
-            { path: 'renew', element: page(later.classifiedPlan) },
+            { path: 'renew', element: page(later.classifiedRenew) },
           ],
         },
       ],

@@ -73,6 +73,7 @@ export const DetailTexts = {
   reportThanks: 'وصلنا البلاغ — شكرًا إنك بتحافظ على الإعلانات نضيفة',
   reason: 'السبب: ',
   loading: 'بنحمّل الإعلان',
+  photos: 'صور الإعلان',
 } as const;
 
 /** The text a shared ad goes out with; it carries the app's address, not the ad's. */
@@ -117,8 +118,12 @@ function PhotoPager({ ad }: { readonly ad: ClassifiedAd }): ReactElement {
   const count = Math.max(1, ad.photos.length);
   return (
     <div className={styles.pager}>
-      <div
+      <section
         className={styles.pages}
+        // Focusable, so the photos can be moved through from the keyboard.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip of photos
+        tabIndex={0}
+        aria-label={DetailTexts.photos}
         onScroll={(e) => {
           const el = e.currentTarget;
           const at = Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth));
@@ -131,7 +136,7 @@ function PhotoPager({ ad }: { readonly ad: ClassifiedAd }): ReactElement {
             <ClassifiedThumb ad={ad} radius={20} photo={i} iconSize={72} />
           </div>
         ))}
-      </div>
+      </section>
       {ad.plan === 'featured' && (
         <span className={styles.pagerBadge}>
           <StatusBadge label={DetailTexts.featured} tone="solid" icon={Star} />

@@ -81,8 +81,9 @@ export function ClassifiedOwnerActions({ ad }: { readonly ad: ClassifiedAd }): R
   };
 
   const renew = async (): Promise<void> => {
+    // This page was taken down under the plan page and is shown again when it closes.
     const renewed = await navigator?.push<boolean>(`/classifieds/${ad.id}/renew`);
-    if (renewed === true && ctx.mounted()) showToast(T.renewed);
+    if (renewed === true) showToast(T.renewed);
   };
 
   const remove = async (): Promise<void> => {

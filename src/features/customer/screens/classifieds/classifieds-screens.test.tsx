@@ -14,6 +14,7 @@ import { typeInto } from '@/features/customer/widgets/testing/type-into';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { photoPicker } from '@/platform/create-photo-picker';
 import { PickedFile } from '@/platform/picked-file';
+import { ClassifiedDetailScreen } from './classified-detail-screen';
 import { ClassifiedFormScreen } from './classified-form-screen';
 import { ownerButtonsFor } from './classified-owner-actions';
 import { effectiveMethod, walletSubtitle } from './classified-plan-screen';
@@ -101,6 +102,39 @@ describe('ClassifiedsScreen', () => {
     expect(key('classifieds-count')?.textContent).toBe(`${phones} إعلان`);
     fireEvent.click(key('ccat-all') as HTMLElement);
     expect(cards()).toBe(8);
+  });
+});
+
+describe('ClassifiedDetailScreen', () => {
+  it('a visitor sees the warning and the call bar, counts one view, and as a guest is asked to sign in to report', async () => {
+    const c = await composed(false);
+    const seeded = MockBackend.instance.classifieds.find((a) => a.id === 'c-2')?.views ?? 0;
+    mount(c, '/classifieds/c-2', <ClassifiedDetailScreen id="c-2" />);
+    await wait(20);
+    expect(c.classifieds?.byId('c-2')?.views).toBe(seeded + 1);
+    expect(document.body.textContent).toContain('خلّي بالك');
+    expect(key('call-seller')).not.toBeNull();
+    expect(key('owner-panel')).toBeNull();
+    fireEvent.click(key('report-classified') as HTMLElement);
+    await wait(0);
+    expect(document.body.textContent).toContain('سجّل دخولك الأول');
+    expect(document.body.textContent).toContain('عشان تبلّغ عن إعلان، ادخل برقم موبايلك.');
+    expect(key('report-scam')).toBeNull();
+  });
+
+  it('the owner sees the owner panel and no report, call bar or warning, and counts no view', async () => {
+    const c = await composed(true);
+    const own = MockBackend.instance.classifieds.find((a) => a.id === 'c-8');
+    if (own === undefined) throw new Error('no own seed ad');
+    Object.assign(own, { ownerPhone: '01012345678' });
+    const before = own.views;
+    mount(c, '/classifieds/c-8', <ClassifiedDetailScreen id="c-8" />);
+    await wait(20);
+    expect(key('owner-panel')?.textContent).toContain('إعلانك مستني مراجعة الإدارة');
+    expect(key('report-classified')).toBeNull();
+    expect(key('call-seller')).toBeNull();
+    expect(document.body.textContent).not.toContain('خلّي بالك');
+    expect(c.classifieds?.byId('c-8')?.views).toBe(before);
   });
 });
 

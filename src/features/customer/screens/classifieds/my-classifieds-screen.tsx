@@ -119,7 +119,14 @@ export function MyClassifiedsScreen({ posted }: { readonly posted: boolean }): R
             <InfoBanner tone="ok" title={T.postedTitle} body={T.postedBody} />
           </div>
         )}
-        <AdaptiveTabs labels={T.tabs} selected={tab} onChanged={setTab} counts={counts} minTabWidth={72} />
+        <AdaptiveTabs
+          labels={T.tabs}
+          selected={tab}
+          onChanged={setTab}
+          counts={counts}
+          minTabWidth={72}
+          label={T.title}
+        />
         {shown.length === 0 ? (
           <StateMessage
             icon={PackageOpen}

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
@@ -70,22 +70,28 @@ function mount(c: CustomerControllers, path: string, element: ReactElement) {
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 const cards = () => document.querySelectorAll('[data-key^="classified-c-"]').length;
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Waits until the check passes (the mock answers and renders take their turns). */
+const until = (check: () => void) => act(() => vi.waitFor(check, { timeout: 4000, interval: 10 }));
 
 describe('ClassifiedsScreen', () => {
   it('lists the live ads with their count and applies typed text only 250 ms after the last key', async () => {
     const c = await composed(false);
     mount(c, '/classifieds', <ClassifiedsScreen />);
-    await wait(20);
-    expect(cards()).toBe(8);
+    await until(() => expect(cards()).toBe(8));
     expect(key('classifieds-count')?.textContent).toBe('8 إعلان');
 
-    typeInto(key('classifieds-search')?.querySelector('input') ?? key('classifieds-search'), 'موبا');
-    await wait(100);
-    typeInto(key('classifieds-search')?.querySelector('input') ?? key('classifieds-search'), 'zzzz');
-    await wait(searchDebounceMs - 60);
-    expect(cards()).toBe(8);
-    await wait(100);
-    expect(cards()).toBe(0);
+    vi.useFakeTimers();
+    try {
+      typeInto(key('classifieds-search'), 'موبا');
+      act(() => vi.advanceTimersByTime(100));
+      typeInto(key('classifieds-search'), 'zzzz');
+      act(() => vi.advanceTimersByTime(searchDebounceMs - 1));
+      expect(cards()).toBe(8);
+      act(() => vi.advanceTimersByTime(1));
+      expect(cards()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(key('classifieds-empty')).not.toBeNull();
     expect(document.body.textContent).toContain('مفيش نتايج');
   });
@@ -93,7 +99,7 @@ describe('ClassifiedsScreen', () => {
   it('opens on the category it is given and narrows the count with the chips', async () => {
     const c = await composed(false);
     mount(c, '/classifieds', <ClassifiedsScreen category="phones" />);
-    await wait(20);
+    await until(() => expect(cards()).toBeGreaterThan(0));
     expect(
       key('ccat-phones')?.getAttribute('aria-pressed') ?? key('ccat-phones')?.dataset.selected,
     ).toBeTruthy();
@@ -110,14 +116,12 @@ describe('ClassifiedDetailScreen', () => {
     const c = await composed(false);
     const seeded = MockBackend.instance.classifieds.find((a) => a.id === 'c-2')?.views ?? 0;
     mount(c, '/classifieds/c-2', <ClassifiedDetailScreen id="c-2" />);
-    await wait(20);
-    expect(c.classifieds?.byId('c-2')?.views).toBe(seeded + 1);
+    await until(() => expect(c.classifieds?.byId('c-2')?.views).toBe(seeded + 1));
     expect(document.body.textContent).toContain('خلّي بالك');
     expect(key('call-seller')).not.toBeNull();
     expect(key('owner-panel')).toBeNull();
     fireEvent.click(key('report-classified') as HTMLElement);
-    await wait(0);
-    expect(document.body.textContent).toContain('سجّل دخولك الأول');
+    await until(() => expect(document.body.textContent).toContain('سجّل دخولك الأول'));
     expect(document.body.textContent).toContain('عشان تبلّغ عن إعلان، ادخل برقم موبايلك.');
     expect(key('report-scam')).toBeNull();
   });
@@ -129,7 +133,7 @@ describe('ClassifiedDetailScreen', () => {
     Object.assign(own, { ownerPhone: '01012345678' });
     const before = own.views;
     mount(c, '/classifieds/c-8', <ClassifiedDetailScreen id="c-8" />);
-    await wait(20);
+    await until(() => expect(key('owner-panel')).not.toBeNull());
     expect(key('owner-panel')?.textContent).toContain('إعلانك مستني مراجعة الإدارة');
     expect(key('report-classified')).toBeNull();
     expect(key('call-seller')).toBeNull();
@@ -154,10 +158,10 @@ describe('ClassifiedFormScreen photos', () => {
     draft?.photos.push('/p/1.jpg', '/p/2.jpg', '/p/3.jpg', '/p/4.jpg');
     mount(c, '/classifieds/new', <ClassifiedFormScreen />);
     fireEvent.click(key('add-photo') as HTMLElement);
-    await wait(0);
+    await until(() => expect(key('pick-gallery')).not.toBeNull());
     fireEvent.click(key('pick-gallery') as HTMLElement);
-    await wait(20);
-    expect(asked).toEqual([2]);
+    await until(() => expect(asked).toEqual([2]));
+    await until(() => expect(c.classifieds?.draft?.photos).toHaveLength(6));
     expect(c.classifieds?.draft?.photos).toEqual([
       '/p/1.jpg',
       '/p/2.jpg',

@@ -646,7 +646,7 @@ describe('ApiClassifiedsRepository.publish, renew and paymentStatus', () => {
     expect(error).toMatchObject({ code: unreadableAnswerCode, offline: false });
   });
 
-  describe('one key per unchanged request until it is answered', () => {
+  describe('one key per unchanged request until it is answered and its payment settled', () => {
     const keyOf = (r: RecordedRequest | undefined) => r?.headers['idempotency-key'];
     const lost: TestReply = { drop: 'beforeHead' };
 
@@ -666,7 +666,9 @@ describe('ApiClassifiedsRepository.publish, renew and paymentStatus', () => {
       expect((error as ApiException).offline).toBe(true);
 
       server.route('POST', '/v1/classifieds', checkout());
+      server.route('GET', '/v1/payments/pay-1', { body: { status: 'succeeded' } });
       await repo.publish(draft(), 'featured', 'card');
+      await repo.paymentStatus('pay-1');
       await repo.publish(draft(), 'featured', 'card');
 
       const keys = server.requestsTo('POST', '/v1/classifieds').map(keyOf);
@@ -707,14 +709,49 @@ describe('ApiClassifiedsRepository.publish, renew and paymentStatus', () => {
       expect(first === second).toBe(same);
     });
 
+    it('repeats an answered publish under its key while its payment is unsettled, and a new one after', async () => {
+      const repo = repository();
+      server.route('POST', '/v1/classifieds', checkout());
+      server.route('GET', '/v1/payments/pay-1', { body: { status: 'pending' } });
+      await repo.publish(ad({ id: 'draft' }), 'featured', 'card');
+      await repo.paymentStatus('pay-1');
+      await repo.publish(ad({ id: 'draft' }), 'featured', 'card');
+      server.route('GET', '/v1/payments/pay-1', { body: { status: 'succeeded' } });
+      await repo.paymentStatus('pay-1');
+      await repo.publish(ad({ id: 'draft' }), 'featured', 'card');
+      const [first, second, third] = server.requestsTo('POST', '/v1/classifieds').map(keyOf);
+      expect(second).toBe(first);
+      expect(third).not.toBe(first);
+    });
+
+    it('draws a new key for a changed request even while an earlier payment is unsettled', async () => {
+      const repo = repository();
+      server.route('POST', '/v1/classifieds', checkout());
+      await repo.publish(ad({ id: 'draft' }), 'featured', 'card');
+      await repo.publish(ad({ id: 'draft' }), 'featured', 'wallet');
+      const [first, second] = server.requestsTo('POST', '/v1/classifieds').map(keyOf);
+      expect(second).not.toBe(first);
+    });
+
+    it('spends the key of a free checkout at once, as no payment follows', async () => {
+      const repo = repository();
+      server.route('POST', '/v1/classifieds', checkout({ payment: undefined }));
+      await repo.publish(ad({ id: 'draft' }), 'basic', 'card');
+      await repo.publish(ad({ id: 'draft' }), 'basic', 'card');
+      const [first, second] = server.requestsTo('POST', '/v1/classifieds').map(keyOf);
+      expect(second).not.toBe(first);
+    });
+
     it('keys renewals the same way, apart from publishing', async () => {
       const repo = repository();
       server.enqueue(lost, lost);
       await failure(repo.renew(ad({ status: 'active' }), 'basic', 'card'));
       server.route('POST', '/v1/classifieds/a1/renew', checkout({ ad: adJson({ status: 'active' }) }));
       server.route('POST', '/v1/classifieds', checkout());
+      server.route('GET', '/v1/payments/pay-1', { body: { status: 'failed' } });
       await repo.publish(ad({ id: 'draft' }), 'basic', 'card');
       await repo.renew(ad({ status: 'active' }), 'basic', 'card');
+      await repo.paymentStatus('pay-1');
       await repo.renew(ad({ status: 'active' }), 'basic', 'card');
       const renewals = server.requestsTo('POST', '/v1/classifieds/a1/renew').map(keyOf);
       const published = server.requestsTo('POST', '/v1/classifieds').map(keyOf);

@@ -49,10 +49,17 @@ const fileUnreadableDetail = 'ماقدرناش نفتح الصورة — اخت�
 /** The failure after which a checkout request keeps its key: the server took it up and is still at it. */
 const inProgressCode = 'IDEMPOTENCY_IN_PROGRESS';
 
-/** A checkout request that has had no usable answer yet, with the key it went under. */
+/** A checkout request whose payment has not settled yet, with the key it went under. */
 interface KeyedRequest {
   readonly fingerprint: string;
   readonly key: string;
+  /** The payment the answer asked for; absent until the server has answered. */
+  readonly paymentId?: string | undefined;
+}
+
+/** States of a payment after which a checkout is spent. */
+function isFinalPayment(status: string): boolean {
+  return status !== 'pending';
 }
 
 type CheckoutKind = 'publish' | 'renew';
@@ -151,8 +158,9 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
 
   /**
    * Sends a new ad (its local photos uploaded first) on a plan paid by a method. The same unchanged
-   * request goes under the same idempotency key until the server has answered it, so a repeat after
-   * a lost answer cannot make a second paid ad.
+   * request goes under the same idempotency key until the server has answered it and, when it asked
+   * for a payment, until `paymentStatus` has seen that payment settle: a repeat after a lost answer or
+   * an unconfirmed payment gets the checkout already made back, never a second paid ad.
    */
   publish(ad: ClassifiedAd, plan: ClassifiedPlan, method: PaymentMethod): Promise<ClassifiedCheckout> {
     return guard(async () => {
@@ -174,6 +182,7 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
       const answer = asMap(await this._client.get(`/v1/payments/${encodeURIComponent(paymentId)}`));
       const status = asString(answer?.status);
       if (status === undefined) throw new TypeError('A payment needs a text "status"');
+      if (isFinalPayment(status)) this._paymentSettled(paymentId);
       return status;
     });
   }
@@ -186,9 +195,11 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
   ): Promise<ClassifiedCheckout> {
     const fingerprint = `${path}|${JSON.stringify(body)}`;
     const earlier = this._pending.get(kind);
+    const same = earlier?.fingerprint === fingerprint ? earlier : undefined;
     const request: KeyedRequest = {
       fingerprint,
-      key: earlier?.fingerprint === fingerprint ? earlier.key : newIdempotencyKey(),
+      key: same?.key ?? newIdempotencyKey(),
+      paymentId: same?.paymentId,
     };
     this._pending.set(kind, request);
 
@@ -208,13 +219,26 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
       paymentId: asString(payment?.paymentId),
       paymentUrl: asString(payment?.redirectUrl),
     };
-    this._settle(kind, request);
+    // A checkout waiting for its payment keeps the key, so that a repeat finds that same checkout.
+    if (checkout.paymentUrl !== undefined && checkout.paymentId !== undefined) {
+      if (this._pending.get(kind) === request)
+        this._pending.set(kind, { ...request, paymentId: checkout.paymentId });
+    } else {
+      this._settle(kind, request);
+    }
     return checkout;
   }
 
   /** Forgets the request's key, unless a newer request has taken its place meanwhile. */
   private _settle(kind: CheckoutKind, request: KeyedRequest): void {
     if (this._pending.get(kind) === request) this._pending.delete(kind);
+  }
+
+  /** The checkout that asked for this payment is spent. */
+  private _paymentSettled(paymentId: string): void {
+    for (const [kind, request] of this._pending) {
+      if (request.paymentId === paymentId) this._pending.delete(kind);
+    }
   }
 
   private _read(v: unknown, fallbackOwner: string): ClassifiedAd {

@@ -33,27 +33,27 @@ export interface ClassifiedAdInit {
 }
 
 /**
- * A customer's classified ad. Its owners change the run, state, reports and views in place
- * (publishing, renewing, selling, counting a view), so those fields are writable; `copy` gives
- * a record that shares no list with this one.
+ * A customer's classified ad. Its owners change the run, state, reports, views and edited content
+ * in place (publishing, renewing, selling, counting a view, taking back an edit), so those fields are
+ * writable; `copy` gives a record that shares no list with this one.
  */
 export class ClassifiedAd {
   readonly id: string;
   /** The poster's phone, local form. */
   readonly ownerPhone: string;
   readonly ownerName: string;
-  readonly title: string;
-  readonly description: string;
-  readonly category: ClassifiedCategory;
+  title: string;
+  description: string;
+  category: ClassifiedCategory;
   /** District. */
-  readonly area: string;
+  area: string;
   /** Contact phone shown to buyers, local form. */
-  readonly phone: string;
+  phone: string;
   readonly createdAt: Date;
   /** Whole pounds; absent means price on request. */
-  readonly price: number | undefined;
-  readonly negotiable: boolean;
-  readonly whatsapp: boolean;
+  price: number | undefined;
+  negotiable: boolean;
+  whatsapp: boolean;
   /** Photo addresses or local files. */
   photos: string[];
   plan: ClassifiedPlan;

@@ -195,6 +195,7 @@ export class CustomerRepositories {
       ads: new mocks.MockAdsRepository(latency),
       auth: new mocks.MockAuthRepository(latency),
       catalog: new mocks.MockCatalogRepository(latency),
+      classifieds: new mocks.MockClassifiedsRepository(latency),
       clinics: new mocks.MockClinicRepository(latency),
       coupons: new mocks.MockCouponRepository(),
       delivery: new mocks.MockDeliveryRepository(latency),

@@ -98,9 +98,11 @@ function startCustomerRoot(
   });
   const { router } = routing;
   const navigator = new AppNavigator(router);
-  // In server mode payments open the in-app payment page (the classified ads' hook joins it once they exist).
+  // In server mode payments open the in-app payment page.
   if (repositories.serverMode) {
     controllers.orders.openPayment = paymentPageOpener(navigator);
+    if (controllers.classifieds !== undefined)
+      controllers.classifieds.openPaymentPage = paymentPageOpener(navigator);
   }
 
   const push = PushCenter.instance.attach('customers', (tap) => navigator.go(customerPushRoute(tap)));
@@ -128,7 +130,9 @@ function startCustomerRoot(
       // A visitor the guard sends to sign-in is already there.
       if (link === `${pathname}${search}` || customerGuard(session, undefined, link, link) === '/login')
         return;
-      LinkOpener.openPath({ navigator, mounted: () => true }, link);
+      // Opened after the navigation that is finishing now: a push from inside it would leave no page
+      // beneath the link's, so back would skip it.
+      queueMicrotask(() => LinkOpener.openPath({ navigator, mounted: () => true }, link));
     }
   });
   // After the first frame, for a root that starts on the home page.

@@ -18,6 +18,11 @@ import { AddressesScreen } from '@/features/customer/screens/addresses-screen';
 import { CartScreen } from '@/features/customer/screens/cart-screen';
 import { ClinicRoute } from '@/features/customer/screens/clinic-screen';
 import { ClinicsRoute } from '@/features/customer/screens/clinics-screen';
+import { ClassifiedDetailRoute } from '@/features/customer/screens/classifieds/classified-detail-screen';
+import { ClassifiedFormRoute } from '@/features/customer/screens/classifieds/classified-form-screen';
+import { ClassifiedPlanRoute } from '@/features/customer/screens/classifieds/classified-plan-screen';
+import { ClassifiedsRoute } from '@/features/customer/screens/classifieds/classifieds-screen';
+import { MyClassifiedsRoute } from '@/features/customer/screens/classifieds/my-classifieds-screen';
 import { SectionClosedRoute } from '@/features/customer/screens/closed-section-screen';
 import { FavoritesScreen } from '@/features/customer/screens/favorites-screen';
 import { HomeScreen } from '@/features/customer/screens/home-screen';
@@ -96,12 +101,13 @@ const later = {
   errandSpot: placeholder('مكان المشوار'),
   errand: placeholder('المشوار'),
   offers: () => <OffersScreen />,
-  classifieds: placeholder('إعلانات الناس'),
-  myClassifieds: placeholder('إعلاناتي'),
-  classifiedNew: placeholder('إعلان جديد'),
-  classifiedPlan: placeholder('باقة الإعلان'),
-  classified: placeholder('الإعلان'),
-  classifiedEdit: placeholder('تعديل الإعلان'),
+  classifieds: () => <ClassifiedsRoute />,
+  myClassifieds: () => <MyClassifiedsRoute />,
+  classifiedNew: () => <ClassifiedFormRoute editing={false} />,
+  classifiedPlan: () => <ClassifiedPlanRoute renewal={false} />,
+  classified: () => <ClassifiedDetailRoute />,
+  classifiedEdit: () => <ClassifiedFormRoute editing />,
+  classifiedRenew: () => <ClassifiedPlanRoute renewal />,
   profile: () => <ProfileScreen />,
   savedReels: () => <SavedReelsPage />,
   reelLink: () => <ReelLinkPage />,
@@ -254,7 +260,7 @@ export function customerRoutes(pages: CustomerPages): RouteObject[] {
           children: [
             { index: true, element: page(later.classified) },
             { path: 'edit', element: page(later.classifiedEdit) },
-            { path: 'renew', element: page(later.classifiedPlan) },
+            { path: 'renew', element: page(later.classifiedRenew) },
           ],
         },
       ],

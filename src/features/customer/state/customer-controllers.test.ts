@@ -351,3 +351,20 @@ describe('CustomerControllers saved state', () => {
     c.dispose();
   });
 });
+
+describe('CustomerControllers classified ads', () => {
+  it('follows the session as the ads owner and raises the demo approval as an orders notice', async () => {
+    const c = new CustomerControllers(await mockSet(), new MemoryKeyValueStore());
+    await c.ready;
+    const classifieds = c.classifieds;
+    if (classifieds === undefined) throw new Error('no classifieds controller');
+    expect(classifieds.serverMode).toBe(false);
+    await signIn(c, FIRST, 'منى');
+    expect([classifieds.signedInPhone, classifieds.signedInName]).toEqual([FIRST, 'منى']);
+    classifieds.onNotice?.('إعلانك اتنشر', 'ظاهر', '/classifieds/c-1');
+    expect(c.orders.notices[0]).toMatchObject({ title: 'إعلانك اتنشر', link: '/classifieds/c-1' });
+    c.session.logout();
+    expect(classifieds.signedInPhone).toBeUndefined();
+    c.dispose();
+  });
+});

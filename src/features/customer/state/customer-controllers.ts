@@ -19,6 +19,7 @@ import { AddressController } from './address-controller';
 import { AdsController, noAds } from './ads-controller';
 import { CartController } from './cart-controller';
 import { ClinicsController } from './clinics-controller';
+import { ClassifiedsController } from './classifieds-controller';
 import {
   type CustomerDocument,
   customerDocumentFrom,
@@ -93,6 +94,8 @@ export class CustomerControllers {
   readonly errands: ErrandsController | undefined;
   /** Clinics and doctors; loaded at start, the saved home flag standing in until it answers. */
   readonly clinics: ClinicsController;
+  /** Classified ads; absent only for a repository set without them. */
+  readonly classifieds: ClassifiedsController | undefined;
   readonly parts: CustomerParts;
   /** Completes once the saved state and the home flags are read back. */
   readonly ready: Promise<void>;
@@ -146,6 +149,10 @@ export class CustomerControllers {
     this.errands =
       repositories.errands === undefined ? undefined : new ErrandsController(repositories.errands);
     this.clinics = new ClinicsController(repositories.clinics);
+    this.classifieds =
+      repositories.classifieds === undefined
+        ? undefined
+        : new ClassifiedsController(repositories.classifieds, repositories.payments);
     this.catalog = new TimeoutCatalogRepository(repositories.catalog, catalogTimeLimitMs);
     const given = options.parts ?? {};
     const parts: CustomerParts = {
@@ -228,6 +235,11 @@ export class CustomerControllers {
     }
     orders.onDelivered = this.onDelivered;
     orders.prescriptions = repositories.prescriptions;
+    const classifieds = this.classifieds;
+    if (classifieds !== undefined) {
+      classifieds.paymentOptionsSource = () => delivery.paymentOptions;
+      classifieds.onNotice = (title, body, link) => orders.notice(title, body, link);
+    }
     if (!repositories.serverMode) return;
     const catalog = repositories.catalog;
     if (catalog instanceof ApiCatalogRepository) delivery.storeAt = (id, point) => catalog.storeAt(id, point);
@@ -239,6 +251,12 @@ export class CustomerControllers {
       await launcher(url);
       return undefined;
     };
+    if (classifieds !== undefined) {
+      classifieds.openPaymentPage = async (url) => {
+        await launcher(url);
+        return undefined;
+      };
+    }
   }
 
   /** Keeps the cart's delivery price right for its store and the selected address. */
@@ -291,6 +309,7 @@ export class CustomerControllers {
 
   private _onSession(): void {
     const { session, parts } = this;
+    this.classifieds?.setOwner(session.signedIn ? session.phone : undefined, session.name);
     if (session.signedIn) {
       if (this._activePhone === undefined) {
         this._activePhone = session.phone;
@@ -467,6 +486,7 @@ export class CustomerControllers {
       this.reels,
       this.errands,
       this.clinics,
+      this.classifieds,
     ])
       c?.dispose();
   }

@@ -21,6 +21,7 @@ import { HomeStores } from '@/features/customer/state/home-stores';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { IntervalTimers } from '@/features/customer/state/whatsapp-login-poller';
 import { AsyncView } from '@/features/customer/widgets/async-view';
+import { ClassifiedsHomeCard } from '@/features/customer/widgets/classifieds-home-card';
 import { ErrandHomeCard } from '@/features/customer/widgets/errand-cards';
 import { type HelpSource, showHelp } from '@/features/customer/widgets/help-sheet';
 import { OffersSection } from '@/features/customer/widgets/offers';
@@ -324,6 +325,11 @@ export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps =
                 }}
               />
             </FadeSlideIn>
+          )}
+          {shows('classifieds') && (
+            <div className={styles.side}>
+              <ClassifiedsHomeCard />
+            </div>
           )}
           <div className={styles.side}>
             <AsyncView result={home.stores} builder={storeBlock} onRetry={() => void home.retry()} />

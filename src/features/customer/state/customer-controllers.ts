@@ -18,8 +18,8 @@ import type { AccountSnapshot } from './account-snapshot';
 import { AddressController } from './address-controller';
 import { AdsController, noAds } from './ads-controller';
 import { CartController } from './cart-controller';
-import { ClinicsController } from './clinics-controller';
 import { ClassifiedsController } from './classifieds-controller';
+import { ClinicsController } from './clinics-controller';
 import {
   type CustomerDocument,
   customerDocumentFrom,

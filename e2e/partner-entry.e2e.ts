@@ -46,6 +46,7 @@ test.describe('partners from the customer sign-in', () => {
     await expectAccessible(page);
     await key(page, 'tab-account').click();
     await key(page, 'partner-sign-out').click();
+    await key(page, 'confirm-danger').click();
     await expect(key(page, 'login')).toBeVisible();
     expect(pageErrors.list).toEqual([]);
   });

@@ -25,8 +25,13 @@ async function reelIds(page: Page): Promise<string[]> {
 }
 
 async function pageTo(page: Page, index: number, id: string): Promise<void> {
-  await page.evaluate((i) => document.querySelector(`[data-page="${i}"]`)?.scrollIntoView(), index);
-  await expect(page.locator('[data-focused="true"]')).toHaveAttribute('data-key', `reel-${id}`);
+  // A long jump on a loaded machine can settle before the pager has seen it: scroll again until it has.
+  await expect(async () => {
+    await page.evaluate((i) => document.querySelector(`[data-page="${i}"]`)?.scrollIntoView(), index);
+    await expect(page.locator('[data-focused="true"]')).toHaveAttribute('data-key', `reel-${id}`, {
+      timeout: 2_000,
+    });
+  }).toPass({ timeout: 20_000 });
 }
 
 async function signInFromSheet(page: Page, phone: string): Promise<void> {

@@ -5,8 +5,8 @@ import { RouteErrorBox } from '@/core/widgets/errors/error-box/route-error-box';
 import { MerchantShell } from '@/features/merchant/merchant-shell';
 import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
 import type { AppRouter } from '@/features/shared/routing/app-navigator';
-import { ShellFrame } from '@/features/shared/routing/shell-frame';
 import type { PartnerSession } from '@/features/shared/state/partner-session';
+import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import type { MerchantPages } from './merchant-pages';
 import { merchantRedirect } from './merchant-redirect';
 import { merchantBranchOf } from './merchant-tabs';
@@ -25,9 +25,9 @@ function WithId({ render }: { readonly render: (id: string) => ReactNode }): Rea
 function MerchantFrame({ pages }: { readonly pages: MerchantPages }): ReactElement {
   const branchPages = [pages.orders, pages.menu, pages.reels, pages.earnings, pages.account];
   return (
-    <ShellFrame
-      shellRouteId="shell"
-      dropsTabs={outsideTabs}
+    <KeptShellFrame
+      shellId="shell"
+      freshStart={outsideTabs}
       shell={(path) => (
         <MerchantShell branch={path === undefined ? undefined : merchantBranchOf(path)} pages={branchPages} />
       )}

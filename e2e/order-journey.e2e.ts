@@ -143,6 +143,8 @@ test.describe('first order journey', () => {
     await key(page, 'review-send').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText('شكرًا على تقييمك')).toBeVisible();
+    // The home page's blocks fade in on timers, which run on the test's clock: let them finish first.
+    await page.clock.runFor(2_000);
     await expectAccessible(page);
 
     expect(pageErrors.list).toEqual([]);

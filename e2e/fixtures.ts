@@ -20,6 +20,14 @@ export const test = base.extend<{ pageErrors: PageErrors }>({
 
 /** Scans what the page shows now and fails on any accessibility violation. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Scan what a person sees once entrances and presses have played, not a frame in the middle of a fade.
+  const settled = page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+  await Promise.race([settled.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 3_000))]);
   // WCAG A/AA rules; landmark and heading best practices are judged per screen, not per blank page.
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])

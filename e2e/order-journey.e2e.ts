@@ -140,6 +140,8 @@ test.describe('first order journey', () => {
     await expect(page).toHaveURL(/\/order\/1042\/review\?stars=4$/);
     await expect(page.locator('[data-key="rate-store"] [aria-pressed="true"]')).toHaveCount(4);
     await expectAccessible(page);
+    // Home's entrances run on timers of the test's clock; without motion they show at once.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await key(page, 'review-send').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText('شكرًا على تقييمك')).toBeVisible();

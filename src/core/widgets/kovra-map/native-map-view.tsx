@@ -16,8 +16,8 @@ import {
   pluginMarker,
   pluginPolygon,
   pluginPolyline,
-  toNativeSpec,
-} from './native-spec';
+  toNativeLayout,
+} from './native-layout';
 
 // The native map lies under a transparent web view on the device: the page must stay transparent
 // over its box, and everything drawn over it (buttons, centre pin, badge) stays in the DOM.
@@ -112,14 +112,14 @@ export function NativeMapView({ map }: { readonly map: KovraMapProps }): ReactEl
     void (async () => {
       const { GoogleMap } = await import('@capacitor/google-maps');
       s.size = sizeOf(el);
-      const spec = toNativeSpec(mapRef.current, {}, s.size, s.centre);
+      const layout = toNativeLayout(mapRef.current, {}, s.size, s.centre);
       made = await GoogleMap.create({
         id,
         element: el,
         apiKey: MapsConfig.googleMapsKey,
         config: {
-          center: { lat: spec.camera.target.lat, lng: spec.camera.target.lng },
-          zoom: spec.camera.zoom,
+          center: { lat: layout.camera.target.lat, lng: layout.camera.target.lng },
+          zoom: layout.camera.zoom,
           heading: 0,
           mapTypeId: 'roadmap',
           styles: kovraMapStyleRules(),
@@ -129,7 +129,7 @@ export function NativeMapView({ map }: { readonly map: KovraMapProps }): ReactEl
         void made.destroy();
         return;
       }
-      if (!spec.gestures) await made.disableTouch();
+      if (!layout.gestures) await made.disableTouch();
       await made.setOnCameraIdleListener((d) => {
         s.centre = new GeoPoint(d.latitude, d.longitude);
         s.zoom = d.zoom;
@@ -146,16 +146,17 @@ export function NativeMapView({ map }: { readonly map: KovraMapProps }): ReactEl
 
   useEffect(() => {
     if (gm === undefined) return;
-    const spec = toNativeSpec(map, bitmaps, s.size, s.centre);
+    const layout = toNativeLayout(map, bitmaps, s.size, s.centre);
     void (async () => {
       const old = s.ids;
       if (old.markers.length > 0) await gm.removeMarkers(old.markers);
       if (old.polygons.length > 0) await gm.removePolygons(old.polygons);
       if (old.polylines.length > 0) await gm.removePolylines(old.polylines);
       s.ids = {
-        markers: spec.markers.length > 0 ? await gm.addMarkers(spec.markers.map(pluginMarker)) : [],
-        polygons: spec.polygons.length > 0 ? await gm.addPolygons(spec.polygons.map(pluginPolygon)) : [],
-        polylines: spec.polylines.length > 0 ? await gm.addPolylines(spec.polylines.map(pluginPolyline)) : [],
+        markers: layout.markers.length > 0 ? await gm.addMarkers(layout.markers.map(pluginMarker)) : [],
+        polygons: layout.polygons.length > 0 ? await gm.addPolygons(layout.polygons.map(pluginPolygon)) : [],
+        polylines:
+          layout.polylines.length > 0 ? await gm.addPolylines(layout.polylines.map(pluginPolyline)) : [],
       };
     })().catch(() => {});
     if (map.autoFit && (!s.fitted || !sameFitKey(map.fitKey, s.fitKey)))

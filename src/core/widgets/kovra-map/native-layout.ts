@@ -80,7 +80,7 @@ export function nativeStartCentre(map: KovraMapProps): GeoPoint {
 export type NativeBitmaps = Partial<Record<MapPinKind, MarkerBitmap>>;
 
 /** A `KovraMap` as the native map view's markers, polygons, polylines, camera and switches. */
-export function toNativeSpec(
+export function toNativeLayout(
   map: KovraMapProps,
   bitmaps: NativeBitmaps,
   size: ViewSize,
@@ -169,7 +169,7 @@ function tintOf(hue: number): { r: number; g: number; b: number; a: number } {
   return { r: f(5), g: f(3), b: f(1), a: 255 };
 }
 
-/** The plugin's marker for a spec; it names markers itself, so the id is kept by the caller. */
+/** The plugin's marker for a layout; it names markers itself, so the id is kept by the caller. */
 export function pluginMarker(m: NativeMarkerSpec): Marker {
   const common = {
     coordinate: m.position,

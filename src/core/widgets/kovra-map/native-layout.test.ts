@@ -3,7 +3,7 @@ import { townCentre } from '@/core/geo/town';
 import { GeoPoint } from '@/data/models/geo-point';
 import type { KovraMapProps, MapPin } from './map-types';
 import type { MarkerBitmap } from './marker-bitmaps';
-import { nativePosition, pluginMarker, pluginPolyline, toNativeSpec } from './native-spec';
+import { nativePosition, pluginMarker, pluginPolyline, toNativeLayout } from './native-layout';
 
 const size = { width: 390, height: 600 };
 const p = (lat: number, lng: number) => new GeoPoint(lat, lng);
@@ -21,24 +21,24 @@ const pins: MapPin[] = [
   { point: p(27.953, 30.813), kind: 'vertex' },
 ];
 
-describe('toNativeSpec markers', () => {
+describe('toNativeLayout markers', () => {
   it('names pins by id, else by kind and place in the whole list', () => {
-    const spec = toNativeSpec(map({ pins }), all, size);
-    expect(spec.markers.map((m) => m.id)).toEqual(['store-0', 'courier-1', 'me', 'vertex-3']);
-    expect(spec.markers[0]).toMatchObject({ title: 'المحل', anchor: { x: 0.5, y: 1 }, zIndex: 4 });
-    expect(spec.markers[1]).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, zIndex: 10 });
+    const layout = toNativeLayout(map({ pins }), all, size);
+    expect(layout.markers.map((m) => m.id)).toEqual(['store-0', 'courier-1', 'me', 'vertex-3']);
+    expect(layout.markers[0]).toMatchObject({ title: 'المحل', anchor: { x: 0.5, y: 1 }, zIndex: 4 });
+    expect(layout.markers[1]).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, zIndex: 10 });
   });
 
   it('leaves badges out and tints teardrops until their bitmaps arrive', () => {
-    const spec = toNativeSpec(map({ pins }), {}, size);
-    expect(spec.markers.map((m) => m.id)).toEqual(['store-0', 'me', 'vertex-3']);
-    expect(spec.markers[0]).toMatchObject({ icon: { hue: 30 }, zIndex: 0 });
-    expect(spec.markers[1]?.icon).toEqual({ hue: 210 });
+    const layout = toNativeLayout(map({ pins }), {}, size);
+    expect(layout.markers.map((m) => m.id)).toEqual(['store-0', 'me', 'vertex-3']);
+    expect(layout.markers[0]).toMatchObject({ icon: { hue: 30 }, zIndex: 0 });
+    expect(layout.markers[1]?.icon).toEqual({ hue: 210 });
   });
 
   it('keeps the camera when a badge arrives', () => {
-    const before = toNativeSpec(map({ pins }), {}, size).camera;
-    expect(toNativeSpec(map({ pins }), all, size).camera).toEqual(before);
+    const before = toNativeLayout(map({ pins }), {}, size).camera;
+    expect(toNativeLayout(map({ pins }), all, size).camera).toEqual(before);
   });
 
   it.each([
@@ -51,9 +51,9 @@ describe('toNativeSpec markers', () => {
   });
 });
 
-describe('toNativeSpec shapes', () => {
+describe('toNativeLayout shapes', () => {
   it('draws areas of three points as violet polygons and lines of two points or more', () => {
-    const spec = toNativeSpec(
+    const layout = toNativeLayout(
       map({
         areas: [
           { id: 'z1', points: [p(1, 1), p(1, 2), p(2, 2)] },
@@ -65,20 +65,20 @@ describe('toNativeSpec shapes', () => {
       {},
       size,
     );
-    expect(spec.polygons.map((x) => [x.id, x.fill.opacity, x.stroke.width])).toEqual([['z1', 0.1, 2]]);
-    expect(spec.polylines.map((l) => [l.id, l.width, l.zIndex, l.cap])).toEqual([
+    expect(layout.polygons.map((x) => [x.id, x.fill.opacity, x.stroke.width])).toEqual([['z1', 0.1, 2]]);
+    expect(layout.polylines.map((l) => [l.id, l.width, l.zIndex, l.cap])).toEqual([
       ['route-next', 5, 1, 'butt'],
       ['route-casing', 10, 2, 'round'],
       ['route', 6, 3, 'round'],
     ]);
-    expect(spec.polylines[0]?.dashes).toEqual({ dash: 18, gap: 10 });
-    const one = toNativeSpec(map({ route: [p(1, 1)], routeNext: [p(1, 1)] }), {}, size);
+    expect(layout.polylines[0]?.dashes).toEqual({ dash: 18, gap: 10 });
+    const one = toNativeLayout(map({ route: [p(1, 1)], routeNext: [p(1, 1)] }), {}, size);
     expect(one.polylines).toEqual([]);
   });
 
   it('draws the dashed leg as a faint solid line on the plugin', () => {
-    const spec = toNativeSpec(map({ routeNext: [p(2, 2), p(3, 3)] }), {}, size);
-    expect(pluginPolyline(spec.polylines[0] as never)).toMatchObject({
+    const layout = toNativeLayout(map({ routeNext: [p(2, 2), p(3, 3)] }), {}, size);
+    expect(pluginPolyline(layout.polylines[0] as never)).toMatchObject({
       strokeOpacity: 0.4,
       strokeWeight: 5,
       tag: 'route-next',
@@ -86,7 +86,7 @@ describe('toNativeSpec shapes', () => {
   });
 
   it('anchors bitmap markers in icon pixels and tints default ones', () => {
-    const [store, courier, me] = toNativeSpec(map({ pins }), all, size).markers;
+    const [store, courier, me] = toNativeLayout(map({ pins }), all, size).markers;
     expect(pluginMarker(store as never)).toMatchObject({
       iconSize: { width: 48, height: 60 },
       iconAnchor: { x: 24, y: 60 },
@@ -96,24 +96,24 @@ describe('toNativeSpec shapes', () => {
   });
 });
 
-describe('toNativeSpec camera and switches', () => {
+describe('toNativeLayout camera and switches', () => {
   it('starts at the shared camera under a minimum fit zoom, else at the centre and zoom', () => {
     const far = map({
       pins: [pins[0] as MapPin, { point: p(28.4, 31.3), kind: 'home' }],
       autoFit: true,
       minFitZoom: 12,
     });
-    expect(toNativeSpec(far, {}, size).camera.zoom).toBe(12);
-    expect(toNativeSpec(map({ center: p(1, 2) }), {}, size).camera).toEqual({ target: p(1, 2), zoom: 16 });
-    expect(toNativeSpec(map({}), {}, size).camera.target).toEqual(townCentre);
+    expect(toNativeLayout(far, {}, size).camera.zoom).toBe(12);
+    expect(toNativeLayout(map({ center: p(1, 2) }), {}, size).camera).toEqual({ target: p(1, 2), zoom: 16 });
+    expect(toNativeLayout(map({}), {}, size).camera.target).toEqual(townCentre);
   });
 
   it('turns gestures off only for none and shows zoom controls when asked', () => {
-    expect(toNativeSpec(map({ gestures: 'none' }), {}, size)).toMatchObject({
+    expect(toNativeLayout(map({ gestures: 'none' }), {}, size)).toMatchObject({
       gestures: false,
       zoomControls: false,
     });
-    expect(toNativeSpec(map({ gestures: 'eager', zoomButtons: true }), {}, size)).toMatchObject({
+    expect(toNativeLayout(map({ gestures: 'eager', zoomButtons: true }), {}, size)).toMatchObject({
       gestures: true,
       zoomControls: true,
     });

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -135,5 +135,32 @@ describe('ClinicsScreen messages', () => {
     expect(ctx.clinics.errorOf(undefined)).toBeDefined();
     expect(cards()).toHaveLength(3);
     expect(key('clinics-error')).toBeNull();
+  });
+});
+
+describe('ClinicsScreen pull to refresh', () => {
+  async function pull() {
+    const el = key('clinics-refresh') as HTMLElement;
+    fireEvent.touchStart(el, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+    await act(async () => fireEvent.touchEnd(el, { touches: [] }));
+  }
+
+  it("fetches the chosen specialty's list again, even while a search shows all clinics", async () => {
+    const repo = fakeClinics();
+    await show('sp-kids', clinicContext(repo));
+    await act(async () => key('clinic-search-open')?.click());
+    await act(async () => typeInto(key('clinic-search'), 'عيون'));
+    vi.mocked(repo.clinics).mockClear();
+    await pull();
+    expect(vi.mocked(repo.clinics).mock.calls.map((c) => c[0])).toEqual(['sp-kids']);
+  });
+
+  it('asks nothing while the section is closed', async () => {
+    const repo = fakeClinics({ enabled: vi.fn(async () => false) });
+    await show(undefined, clinicContext(repo));
+    vi.mocked(repo.clinics).mockClear();
+    await pull();
+    expect(repo.clinics).not.toHaveBeenCalled();
   });
 });

@@ -14,6 +14,7 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import type { Specialty } from '@/data/models/specialty';
 import type { Store } from '@/data/models/store';
 import type { ClinicsController, SpecialtyKey } from '@/features/customer/state/clinics-controller';
+import { PullToRefresh } from '@/features/customer/widgets/pull-to-refresh';
 import { ClinicCard } from './clinic-card';
 import { type ClinicContext, useClinicContext } from './clinic-context';
 import styles from './clinics-screen.module.css';
@@ -159,6 +160,11 @@ export function ClinicsScreen({ specialty, ctx: given }: ClinicsScreenProps): Re
     if (clinics.clinicsOf(id) === undefined) void clinics.fetch(id);
   };
 
+  // A search over all clinics still refreshes the chosen specialty's list, the one the chips show.
+  const refresh = async () => {
+    if (clinics.enabled) await clinics.fetch(sp);
+  };
+
   let results: ReactElement;
   if (!started || (enabled && list === undefined && error === undefined)) {
     results = <Placeholders />;
@@ -220,7 +226,7 @@ export function ClinicsScreen({ specialty, ctx: given }: ClinicsScreenProps): Re
   return (
     <div className={styles.page} data-key="clinics-screen">
       <ClinicsHeader query={query} searchOpen={searchOpen} onOpen={openSearch} onClose={closeSearch} />
-      <div className={styles.scroller}>
+      <PullToRefresh className={styles.scroller} dataKey="clinics-refresh" onRefresh={refresh}>
         <div className={styles.list} data-key="clinics-list">
           {!searchOpen && (
             <>
@@ -256,7 +262,7 @@ export function ClinicsScreen({ specialty, ctx: given }: ClinicsScreenProps): Re
           )}
           {results}
         </div>
-      </div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { PartnerEntryCard } from '@/features/shared/widgets/partner-entry-card';
+import page from '@/features/shared/widgets/sign-in-page.module.css';
 import styles from './login-screen.module.css';
 
 export const LoginTexts = {
@@ -114,14 +115,12 @@ export function LoginScreen(): ReactElement {
 
   return (
     <KovraPage maxWidth={ContentWidth.form} background="var(--kv-white)" dataKey="login">
-      <main className={styles.column}>
-        <div className={styles.logo}>
+      <main className={page.column}>
+        <div className={page.centred}>
           <KovraLogo width={170} />
         </div>
-        <h1 className={styles.title}>{LoginTexts.title}</h1>
-        <p className={styles.subtitle}>
-          {showPhone ? LoginTexts.phoneSubtitle : LoginTexts.whatsAppSubtitle}
-        </p>
+        <h1 className={page.heading}>{LoginTexts.title}</h1>
+        <p className={page.subtitle}>{showPhone ? LoginTexts.phoneSubtitle : LoginTexts.whatsAppSubtitle}</p>
         {whatsapp && (
           <>
             <KovraButton
@@ -134,9 +133,9 @@ export function LoginScreen(): ReactElement {
               onPressed={session.startingWhatsApp ? undefined : () => report(startWhatsApp())}
               dataKey="whatsapp-login"
             />
-            <p className={styles.note}>{LoginTexts.whatsAppNote}</p>
+            <p className={page.note}>{LoginTexts.whatsAppNote}</p>
             {whatsAppError !== undefined && (
-              <div className={styles.centred} data-key="whatsapp-error">
+              <div className={page.centred} data-key="whatsapp-error">
                 <FieldError message={whatsAppError} />
               </div>
             )}

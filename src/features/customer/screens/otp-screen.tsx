@@ -1,4 +1,4 @@
-import { ClipboardPaste, Pencil, RefreshCw } from 'lucide-react';
+import { ClipboardPaste } from 'lucide-react';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -14,7 +14,7 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { goAfterLogin } from '@/features/customer/state/go-after-login';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import styles from './otp-screen.module.css';
+import { OtpPhoneRow, OtpResendRow, otpStyles as styles } from '@/features/shared/widgets/otp-parts';
 
 export const OtpTexts = {
   title: 'تأكيد الرقم',
@@ -125,20 +125,12 @@ export function OtpScreen(): ReactElement {
       }
     >
       <main className={styles.column}>
-        <p className={styles.lead}>{OtpTexts.sentTo}</p>
-        <div className={styles.phoneRow}>
-          <span className={styles.phone} dir="ltr">
-            {session.displayPhone}
-          </span>
-          <KovraButton
-            label={OtpTexts.change}
-            icon={Pencil}
-            variant="ghost"
-            size="medium"
-            onPressed={() => popOr('/login')}
-            dataKey="otp-change-phone"
-          />
-        </div>
+        <OtpPhoneRow
+          lead={OtpTexts.sentTo}
+          phone={session.displayPhone}
+          changeLabel={OtpTexts.change}
+          onChange={() => popOr('/login')}
+        />
         <OtpInput
           ref={input}
           label={OtpTexts.hint}
@@ -167,22 +159,12 @@ export function OtpScreen(): ReactElement {
             dataKey="otp-paste"
           />
         </div>
-        <div className={styles.centred}>
-          {secondsLeft < 1 ? (
-            <KovraButton
-              label={OtpTexts.resend}
-              icon={RefreshCw}
-              variant="ghost"
-              size="medium"
-              onPressed={() => report(resend())}
-              dataKey="otp-resend"
-            />
-          ) : (
-            <p className={styles.countdown} data-key="otp-countdown">
-              {resendCountdownText(secondsLeft)}
-            </p>
-          )}
-        </div>
+        <OtpResendRow
+          secondsLeft={secondsLeft}
+          label={OtpTexts.resend}
+          waiting={resendCountdownText(secondsLeft)}
+          onResend={() => report(resend())}
+        />
       </main>
     </KovraPage>
   );

@@ -15,7 +15,7 @@ import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { ApiException } from '@/data/repositories/api-exception';
 import { problemText } from '@/data/repositories/problem-text';
 import { usePartnerSession } from '@/features/shared/state/partner-scope';
-import styles from './partner-login-screen.module.css';
+import styles from '@/features/shared/widgets/sign-in-page.module.css';
 
 export const PartnerLoginTexts = {
   heading: 'أهلًا بيك',

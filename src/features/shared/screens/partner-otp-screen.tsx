@@ -1,4 +1,3 @@
-import { Pencil, RefreshCw } from 'lucide-react';
 import { type ReactElement, useRef, useState } from 'react';
 import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
@@ -16,8 +15,8 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ApiException } from '@/data/repositories/api-exception';
 import { problemText } from '@/data/repositories/problem-text';
 import { usePartnerSession } from '@/features/shared/state/partner-scope';
+import { OtpPhoneRow, OtpResendRow, otpStyles as styles } from '@/features/shared/widgets/otp-parts';
 import { useResendCountdown } from '@/features/shared/widgets/use-resend-countdown';
-import styles from './partner-otp-screen.module.css';
 
 export const PartnerOtpTexts = {
   title: 'تأكيد الرقم',
@@ -79,20 +78,12 @@ export function PartnerOtpScreen(): ReactElement {
       }
     >
       <main className={styles.column}>
-        <p className={styles.lead}>{PartnerOtpTexts.sentTo}</p>
-        <div className={styles.phoneRow}>
-          <span className={styles.phone} dir="ltr" data-key="otp-phone">
-            {session.displayPhone}
-          </span>
-          <KovraButton
-            label={PartnerOtpTexts.change}
-            icon={Pencil}
-            variant="ghost"
-            size="medium"
-            onPressed={() => popOr('/login')}
-            dataKey="otp-change-phone"
-          />
-        </div>
+        <OtpPhoneRow
+          lead={PartnerOtpTexts.sentTo}
+          phone={session.displayPhone}
+          changeLabel={PartnerOtpTexts.change}
+          onChange={() => popOr('/login')}
+        />
         <OtpInput
           ref={input}
           label={PartnerOtpTexts.hint}
@@ -105,22 +96,12 @@ export function PartnerOtpScreen(): ReactElement {
             <FieldError message={PartnerOtpTexts.wrong} />
           </div>
         )}
-        <div className={styles.centred}>
-          {secondsLeft < 1 ? (
-            <KovraButton
-              label={PartnerOtpTexts.resend}
-              icon={RefreshCw}
-              variant="ghost"
-              size="medium"
-              onPressed={session.sending ? undefined : () => resend().catch(failed)}
-              dataKey="otp-resend"
-            />
-          ) : (
-            <p className={styles.countdown} data-key="otp-countdown">
-              {PartnerOtpTexts.waiting(secondsLeft)}
-            </p>
-          )}
-        </div>
+        <OtpResendRow
+          secondsLeft={secondsLeft}
+          label={PartnerOtpTexts.resend}
+          waiting={PartnerOtpTexts.waiting(secondsLeft)}
+          onResend={session.sending ? undefined : () => resend().catch(failed)}
+        />
       </main>
     </KovraPage>
   );

@@ -1,4 +1,4 @@
-import { Bookmark, BriefcaseBusiness, House, LocateFixed } from 'lucide-react';
+import { Bookmark, BriefcaseBusiness, House } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { landmarkHintExample, townCentre } from '@/core/geo/town';
@@ -6,7 +6,6 @@ import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
-import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
@@ -25,6 +24,7 @@ import { localAddressId } from '@/features/customer/state/address-ids';
 import { PlaceSearchController } from '@/features/customer/state/place-search-controller';
 import { splitPlaceName } from '@/features/customer/state/split-place-name';
 import { useAddressDeps } from '@/features/customer/widgets/address-deps';
+import { MyLocationButton } from '@/features/customer/widgets/my-location-button';
 import { PlaceSearchField } from '@/features/customer/widgets/place-search-field';
 import { PlaceSearchResults } from '@/features/customer/widgets/place-search-results';
 import { useMounted } from '@/features/customer/widgets/use-mounted';
@@ -283,22 +283,11 @@ export function AddressFormScreen({
           />
         </div>
         <div className={styles.myLocation}>
-          {locating ? (
-            <span
-              className={styles.locating}
-              role="progressbar"
-              aria-label="موقعي"
-              data-key="map-my-location"
-            />
-          ) : (
-            <KovraIconButton
-              icon={LocateFixed}
-              label="موقعي"
-              circular
-              dataKey="map-my-location"
-              onPressed={() => void myLocation()}
-            />
-          )}
+          <MyLocationButton
+            locating={locating}
+            dataKey="map-my-location"
+            onPressed={() => void myLocation()}
+          />
         </div>
         <p className={styles.hint}>{pinHint}</p>
         <div className={styles.results}>

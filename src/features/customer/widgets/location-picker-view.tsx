@@ -1,4 +1,4 @@
-import { ArrowRight, CircleCheck, LocateFixed, MapPinOff } from 'lucide-react';
+import { ArrowRight, CircleCheck, MapPinOff } from 'lucide-react';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { GeoMath } from '@/core/geo/geo-math';
 import { townCentre } from '@/core/geo/town';
@@ -15,6 +15,7 @@ import type { Zone } from '@/data/models/zone';
 import type { LocationFailure } from '@/data/repositories/location-failure';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import { PlaceSearchController } from '@/features/customer/state/place-search-controller';
+import { MyLocationButton } from '@/features/customer/widgets/my-location-button';
 import { useOwned } from '@/features/shared/widgets/use-owned';
 import { useAddressDeps } from './address-deps';
 import { locationFailureTexts } from './location-failure-texts';
@@ -203,22 +204,11 @@ export function LocationPickerView({
           <PlaceSearchResults controller={search} onPicked={found} maxHeight={264} />
         </div>
         <div className={styles.myLocation}>
-          {locating ? (
-            <span
-              className={styles.locating}
-              role="progressbar"
-              aria-label="موقعي"
-              data-key="spot-my-location"
-            />
-          ) : (
-            <KovraIconButton
-              icon={LocateFixed}
-              label="موقعي"
-              circular
-              dataKey="spot-my-location"
-              onPressed={() => void myLocation()}
-            />
-          )}
+          <MyLocationButton
+            locating={locating}
+            dataKey="spot-my-location"
+            onPressed={() => void myLocation()}
+          />
         </div>
       </div>
       <div className={styles.panel}>

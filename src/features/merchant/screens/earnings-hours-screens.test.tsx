@@ -1,8 +1,6 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
-import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { PayoutAccount } from '@/data/models/payout-account';
 import { FakeAccountRepository } from '@/features/merchant/state/testing/fake-account-repository';
 import {
@@ -14,15 +12,18 @@ import { appTimePicker } from '@/platform/create-time-picker';
 import { FakeTimePicker } from '@/platform/time-picker.fake';
 import { EarningsScreen } from './earnings-screen';
 import { HoursScreen } from './hours-screen';
-import { flush, keyed, maybeKeyed, merchantRig, pageText, tap, toasts } from './testing/merchant-screen-rig';
+import {
+  flush,
+  keyed,
+  maybeKeyed,
+  merchantRig,
+  pageText,
+  screenLifecycle,
+  tap,
+  toasts,
+} from './testing/merchant-screen-rig';
 
-const restores: Array<() => void> = [];
-beforeEach(() => restores.push(setMotionMediaSource(() => ({ matches: true }))));
-afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
-  for (const restore of restores.splice(0).reverse()) restore();
-});
+const restores = screenLifecycle();
 
 function board() {
   const merchant = new FakeMerchantRepository();

@@ -1,6 +1,5 @@
 import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setMotionMediaSource } from '@/core/motion/motion';
+import { describe, expect, it } from 'vitest';
 import { closeAllOverlays } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { GeoPoint } from '@/data/models/geo-point';
 import { MerchantStore } from '@/data/models/merchant-store';
@@ -15,18 +14,13 @@ import {
   maybeKeyed,
   merchantRig,
   pageText,
+  screenLifecycle,
   tap,
   toasts,
   typeInto,
 } from './testing/merchant-screen-rig';
 
-const restores: Array<() => void> = [];
-beforeEach(() => restores.push(setMotionMediaSource(() => ({ matches: true }))));
-afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
-  for (const restore of restores.splice(0).reverse()) restore();
-});
+screenLifecycle();
 
 function storeOf(type: StoreType, ratingsCount: number): MerchantStore {
   return new MerchantStore({

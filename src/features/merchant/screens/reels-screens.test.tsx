@@ -1,6 +1,5 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMotionMediaSource } from '@/core/motion/motion';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { type ReelVideoTools, reelVideoTools } from '@/core/video/reel-video-tools';
 import { closeAllOverlays } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { MenuItem } from '@/data/models/menu-item';
@@ -24,18 +23,13 @@ import {
   maybeKeyed,
   merchantRig,
   pageText,
+  screenLifecycle,
   tap,
   toasts,
   typeInto,
 } from './testing/merchant-screen-rig';
 
-const restores: Array<() => void> = [];
-beforeEach(() => restores.push(setMotionMediaSource(() => ({ matches: true }))));
-afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
-  for (const restore of restores.splice(0).reverse()) restore();
-});
+const restores = screenLifecycle();
 
 const item = (id: string, name: string, available = true) =>
   new MenuItem({

@@ -1,7 +1,5 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { BookingException } from '@/data/models/booking-exception';
 import {
   FakePortfolioRepository,
@@ -16,18 +14,13 @@ import {
   maybeKeyed,
   merchantRig,
   pageText,
+  screenLifecycle,
   tap,
   toasts,
   typeInto,
 } from './testing/merchant-screen-rig';
 
-const restores: Array<() => void> = [];
-beforeEach(() => restores.push(setMotionMediaSource(() => ({ matches: true }))));
-afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
-  for (const restore of restores.splice(0).reverse()) restore();
-});
+const restores = screenLifecycle();
 
 async function portfolioScreen(repo: FakePortfolioRepository) {
   const picker = new FakePhotoPicker();

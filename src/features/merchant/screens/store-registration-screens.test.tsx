@@ -1,7 +1,5 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setMotionMediaSource } from '@/core/motion/motion';
-import { closeAllOverlays } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { act } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { JoinRequestForm } from '@/features/shared/state/account-gate';
 import { photoPicker } from '@/platform/create-photo-picker';
 import { FakePhotoPicker } from '@/platform/photo-picker.fake';
@@ -14,17 +12,12 @@ import {
   maybeKeyed,
   merchantRig,
   pageText,
+  screenLifecycle,
   tap,
   typeInto,
 } from './testing/merchant-screen-rig';
 
-const restores: Array<() => void> = [];
-beforeEach(() => restores.push(setMotionMediaSource(() => ({ matches: true }))));
-afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
-  for (const restore of restores.splice(0).reverse()) restore();
-});
+const restores = screenLifecycle();
 
 function registrationRig() {
   const sent: JoinRequestForm[] = [];

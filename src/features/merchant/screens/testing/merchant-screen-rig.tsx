@@ -1,11 +1,13 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { afterEach, beforeEach } from 'vitest';
 import { LinkNavigatorContext } from '@/core/links/use-link-context';
+import { setMotionMediaSource } from '@/core/motion/motion';
 import {
   type PageNavigator,
   PageNavigatorContext,
 } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels-repository';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import { MerchantScope } from '@/features/merchant/merchant-scope';
@@ -110,4 +112,21 @@ export function typeInto(k: string, value: string): void {
 
 export function toasts(): string[] {
   return [...document.querySelectorAll('[data-key="toast"]')].map((t) => t.textContent ?? '');
+}
+
+/**
+ * Each test runs with reduced motion; after it the overlays close, the page is cleared and the
+ * restores a test pushed run, last first.
+ */
+export function screenLifecycle(): Array<() => void> {
+  const restores: Array<() => void> = [];
+  beforeEach(() => {
+    restores.push(setMotionMediaSource(() => ({ matches: true })));
+  });
+  afterEach(() => {
+    act(() => closeAllOverlays());
+    cleanup();
+    for (const restore of restores.splice(0).reverse()) restore();
+  });
+  return restores;
 }

@@ -5,7 +5,7 @@ import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { showKovraDialog } from '@/core/widgets/overlays/kovra-dialog/kovra-dialog';
 import type { RxTask } from '@/data/models/rx-task';
-import { PhotoZoom } from './photo-zoom';
+import { ZoomableView } from '@/features/shared/widgets/zoomable-view';
 import { RxTexts as T } from './rx-look';
 import styles from './rx-photos.module.css';
 
@@ -56,9 +56,9 @@ function showPhoto(link: string, label: string): Promise<void> {
           <KovraIconButton icon={X} label="قفل" onPressed={() => close()} dataKey="rx-photo-close" />
         </div>
         <div className={styles.zoomFrame}>
-          <PhotoZoom label={label}>
+          <ZoomableView label={label} dataKey="photo-zoom">
             <RxPhotoTile link={link} large />
-          </PhotoZoom>
+          </ZoomableView>
         </div>
       </div>
     ),

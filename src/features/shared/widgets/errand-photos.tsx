@@ -35,7 +35,7 @@ function openPhoto(source: string): void {
   void showKovraDialog<void>(
     (close) => (
       <div className={styles.dialog} data-key="errand-photo-dialog">
-        <ZoomableView>
+        <ZoomableView label="صورة المشوار">
           <LocalPhoto path={source} fit="contain" fallback={<Missing />} />
         </ZoomableView>
         <button

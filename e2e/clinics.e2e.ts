@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, openFamily, test } from './fixtures';
+import { seedCustomerDevice } from './customer-device';
+import { expect, expectAccessible, openedLinks, openFamily, recordOpenedLinks, test } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
 
@@ -12,44 +13,10 @@ async function type(page: Page, k: string, text: string): Promise<void> {
 const eyeClinic = 'clinic-eyes-hany';
 const eyeClinicName = 'عيادة د. هاني فوزي للعيون';
 
-/** A saved address, so sign-in leads back to the page instead of the first-address step. */
-const savedDocument = JSON.stringify({
-  session: { onboarding: true },
-  addresses: [
-    {
-      id: 'home',
-      label: 'البيت',
-      area: 'السوق',
-      street: 'شارع السوق',
-      landmark: 'جنب الجامع الكبير',
-      building: '',
-      floor: '',
-      apartment: '',
-      note: '',
-      location: { lat: 27.95, lng: 30.812 },
-    },
-  ],
-  selected: 'home',
-  favorites: [],
-});
-
 /** Before the app starts: the saved address, and outside links recorded instead of opened. */
 async function prepare(page: Page): Promise<void> {
-  await page.addInitScript((doc) => {
-    if (localStorage.getItem('CapacitorStorage.kovra.customer.v1') === null) {
-      localStorage.setItem('CapacitorStorage.kovra.customer.v1', doc);
-    }
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return { opener: null } as Window;
-    }) as typeof window.open;
-  }, savedDocument);
-}
-
-async function openedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+  await seedCustomerDevice(page);
+  await recordOpenedLinks(page);
 }
 
 async function chipLabels(page: Page): Promise<string[]> {

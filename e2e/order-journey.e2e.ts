@@ -1,29 +1,9 @@
 import type { Page } from '@playwright/test';
+import { seedCustomerDevice } from './customer-device';
 import { expect, expectAccessible, test } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
 const title = (page: Page) => key(page, 'tracking-title');
-
-/** A signed-out device that knows its delivery address: the pin about 1 km south of the shawarma place. */
-const deviceDocument = JSON.stringify({
-  session: { onboarding: true },
-  addresses: [
-    {
-      id: 'home',
-      label: 'البيت',
-      area: 'السوق',
-      street: 'شارع السوق',
-      landmark: 'جنب الجامع الكبير',
-      building: '',
-      floor: '',
-      apartment: '',
-      note: '',
-      location: { lat: 27.95, lng: 30.812 },
-    },
-  ],
-  selected: 'home',
-  favorites: [],
-});
 
 async function typeInto(page: Page, k: string, text: string): Promise<void> {
   await key(page, k).click();
@@ -69,11 +49,7 @@ test.describe('first order journey', () => {
   test('from the store page to a delivered, reported and rated order', async ({ page, pageErrors }) => {
     const wide = (page.viewportSize()?.width ?? 0) >= 1024;
     await page.clock.install({ time: new Date(2026, 10, 5, 13, 0) });
-    await page.addInitScript((doc) => {
-      if (localStorage.getItem('CapacitorStorage.kovra.customer.v1') === null) {
-        localStorage.setItem('CapacitorStorage.kovra.customer.v1', doc);
-      }
-    }, deviceDocument);
+    await seedCustomerDevice(page);
 
     await orderTwoLargeChickenWithCheese(page);
     await checkOutCashWithCoupon(page);

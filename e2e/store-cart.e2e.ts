@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seedCustomerDevice } from './customer-device';
 import { expect, expectAccessible, test } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
@@ -9,35 +10,10 @@ async function type(page: Page, k: string, text: string): Promise<void> {
   await field.pressSequentially(text);
 }
 
-/** A saved address with its pin about 1 km south of the shawarma place, street and landmark filled. */
-const savedDocument = JSON.stringify({
-  session: { onboarding: true },
-  addresses: [
-    {
-      id: 'home',
-      label: 'البيت',
-      area: 'السوق',
-      street: 'شارع السوق',
-      landmark: 'جنب الجامع الكبير',
-      building: '',
-      floor: '',
-      apartment: '',
-      note: '',
-      location: { lat: 27.95, lng: 30.812 },
-    },
-  ],
-  selected: 'home',
-  favorites: [],
-});
-
 /** Before the app starts: the saved address on the device and a daytime clock. */
 async function prepare(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date(2026, 10, 5, 13, 0));
-  await page.addInitScript((doc) => {
-    if (localStorage.getItem('CapacitorStorage.kovra.customer.v1') === null) {
-      localStorage.setItem('CapacitorStorage.kovra.customer.v1', doc);
-    }
-  }, savedDocument);
+  await seedCustomerDevice(page);
 }
 
 /**

@@ -16,8 +16,8 @@ import { CouponSuggestions } from '@/features/customer/widgets/offers';
 import { ServiceClosedNotice } from '@/features/customer/widgets/service-hours';
 import type { ShopContext } from '@/features/customer/widgets/shop-context';
 import { showAddressPicker } from '@/features/customer/widgets/show-address-picker';
-import { useMounted } from '@/features/customer/widgets/use-mounted';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './cart-screen.module.css';
 import { offeredMethods, pickLocationBack } from './confirm-order';
 

@@ -14,7 +14,7 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import type { Specialty } from '@/data/models/specialty';
 import type { Store } from '@/data/models/store';
 import type { ClinicsController, SpecialtyKey } from '@/features/customer/state/clinics-controller';
-import { PullToRefresh } from '@/features/customer/widgets/pull-to-refresh';
+import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { ClinicCard } from './clinic-card';
 import { type ClinicContext, useClinicContext } from './clinic-context';
 import styles from './clinics-screen.module.css';

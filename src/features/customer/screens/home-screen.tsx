@@ -26,7 +26,6 @@ import { ErrandHomeCard } from '@/features/customer/widgets/errand-cards';
 import { type HelpSource, showHelp } from '@/features/customer/widgets/help-sheet';
 import { OffersSection } from '@/features/customer/widgets/offers';
 import { openErrandForm } from '@/features/customer/widgets/open-errand-form';
-import { PullToRefresh } from '@/features/customer/widgets/pull-to-refresh';
 import { RateOrderCard } from '@/features/customer/widgets/rate-cards';
 import { ServiceClosedNotice } from '@/features/customer/widgets/service-hours';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
@@ -41,6 +40,7 @@ import { useOptionalController } from '@/features/customer/widgets/use-optional-
 import { AdBannerCard } from '@/features/shared/widgets/ad-banner-card';
 import { AdCarousel } from '@/features/shared/widgets/ad-carousel';
 import { showPopupAds } from '@/features/shared/widgets/popup-ads';
+import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
 import {

@@ -14,7 +14,7 @@ import type { Order } from '@/data/models/order';
 
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { stillUnpaid } from '@/features/customer/state/orders-controller';
-import { useMounted } from '@/features/customer/widgets/use-mounted';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { backButton } from '@/platform/create-back-button';
 import styles from './payment-screen.module.css';
 

@@ -22,7 +22,7 @@ import {
   toggleItem,
 } from '@/features/customer/state/problem-rules';
 import { ProblemCard } from '@/features/customer/widgets/problem-card';
-import { useMounted } from '@/features/customer/widgets/use-mounted';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './problem-screen.module.css';
 
 const pageInsets = { inline: 20, blockStart: 4, blockEnd: 24 } as const;

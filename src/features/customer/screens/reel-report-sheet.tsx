@@ -11,7 +11,7 @@ import {
   reelReportReasonLabel,
 } from '@/data/models/reel-report-reason';
 import type { ReelsController } from '@/features/customer/state/reels-controller';
-import { useMounted } from '@/features/customer/widgets/use-mounted';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './reel-page.module.css';
 
 export interface ReelReportSheetProps {

@@ -17,9 +17,9 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import type { Reel } from '@/data/models/reel';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { ReelsController } from '@/features/customer/state/reels-controller';
-import { PullToRefresh } from '@/features/customer/widgets/pull-to-refresh';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 import { useTabVisible } from '@/features/shared/widgets/keep-alive-tabs';
+import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
 import {
   likeReel,

@@ -17,7 +17,7 @@ import { useCustomerScope } from '@/features/customer/customer-scope';
 import { intParam } from '@/features/customer/routes/route-params';
 import { presetStars, reviewTags, toggleTag } from '@/features/customer/state/review-rules';
 import { RateCard } from '@/features/customer/widgets/rate-cards';
-import { useMounted } from '@/features/customer/widgets/use-mounted';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './review-screen.module.css';
 
 const pageInsets = { inline: 20, blockStart: 4, blockEnd: 24 } as const;

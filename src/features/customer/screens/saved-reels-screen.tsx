@@ -10,8 +10,8 @@ import { ReelException } from '@/data/models/reel-exception';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { ReelsController } from '@/features/customer/state/reels-controller';
 import type { ShopNavigator } from '@/features/customer/widgets/shop-context';
-import { useMounted } from '@/features/customer/widgets/use-mounted';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './saved-reels-screen.module.css';
 
 type Load =

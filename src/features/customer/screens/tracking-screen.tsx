@@ -16,9 +16,9 @@ import type { Order } from '@/data/models/order';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { cancelMessage, hasLiveMap } from '@/features/customer/state/tracking-rules';
 import { MapPanel } from '@/features/customer/widgets/map-panel';
-import { useMounted } from '@/features/customer/widgets/use-mounted';
 import { WhileYouWait } from '@/features/customer/widgets/while-you-wait';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { DetailsPanel, MapHidden, MapSoonNote, StatusPanel } from './tracking-panels';
 import styles from './tracking-screen.module.css';
 

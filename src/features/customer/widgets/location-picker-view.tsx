@@ -16,13 +16,13 @@ import type { LocationFailure } from '@/data/repositories/location-failure';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import { PlaceSearchController } from '@/features/customer/state/place-search-controller';
 import { MyLocationButton } from '@/features/customer/widgets/my-location-button';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { useOwned } from '@/features/shared/widgets/use-owned';
 import { useAddressDeps } from './address-deps';
 import { locationFailureTexts } from './location-failure-texts';
 import styles from './location-picker-view.module.css';
 import { PlaceSearchField } from './place-search-field';
 import { PlaceSearchResults } from './place-search-results';
-import { useMounted } from './use-mounted';
 
 /** A picked search result goes with the confirm only while the pin stays this close to it. */
 export const placeKeptKm = 0.04;

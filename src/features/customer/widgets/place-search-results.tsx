@@ -5,8 +5,8 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import type { PlaceSearchController } from '@/features/customer/state/place-search-controller';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './place-search.module.css';
-import { useMounted } from './use-mounted';
 
 export const placeNotFoundText = 'مالقيناش مكان بالاسم ده — حرّك الخريطة لحد مكانك.';
 export const placeUnreachableText = 'مش قادرين نوصل للمكان ده — حرّك الخريطة بنفسك';

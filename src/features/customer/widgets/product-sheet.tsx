@@ -14,10 +14,10 @@ import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
 import { maxLineQty } from '@/features/customer/state/cart-controller';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './product-sheet.module.css';
 import { requireLogin } from './require-login';
 import type { ShopContext } from './shop-context';
-import { useMounted } from './use-mounted';
 
 /**
  * One tap on an option. A single-choice group takes the item; a multiple group drops a chosen

@@ -7,8 +7,8 @@ import { TextEditingController } from '@/core/widgets/forms/text-editing/text-ed
 import { ClinicActionException } from '@/data/models/clinic-action-exception';
 import type { ClinicReview } from '@/data/models/clinic-review';
 import type { ClinicsController } from '@/features/customer/state/clinics-controller';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './store-reviews-section.module.css';
-import { useMounted } from './use-mounted';
 
 export const ReviewFormTexts = {
   noStars: 'اختار عدد النجوم',

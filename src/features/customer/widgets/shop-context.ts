@@ -10,7 +10,7 @@ import type { FavoritesController } from '@/features/customer/state/favorites-co
 import type { OrdersController } from '@/features/customer/state/orders-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
 import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useMounted } from './use-mounted';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 
 /** What the navigator of a shopping page must do. */
 export type ShopNavigator = Pick<AppNavigator, 'push' | 'go' | 'pop' | 'location'>;

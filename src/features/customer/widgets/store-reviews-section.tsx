@@ -14,13 +14,13 @@ import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { ClinicsController } from '@/features/customer/state/clinics-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { requireLogin } from './require-login';
 import { ReviewForm } from './review-form';
 import type { ShopNavigator } from './shop-context';
 import { Spinner } from './spinner';
 import styles from './store-reviews-section.module.css';
 import { TabEmpty } from './tab-empty';
-import { useMounted } from './use-mounted';
 import { useSettled } from './use-settled';
 
 /** From this many reviews on the summary shows the average and its stars; fewer read "جديد". */

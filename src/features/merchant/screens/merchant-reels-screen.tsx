@@ -27,6 +27,7 @@ import { campaignStatusLabel } from '@/data/models/campaign-status';
 import type { MerchantReel } from '@/data/models/merchant-reel';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { PageSpinner } from '@/features/merchant/widgets/merchant-progress';
+import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { ReelStatsLine } from '@/features/shared/widgets/reel-stats-line';
 import { ReelStatusBadge } from '@/features/shared/widgets/reel-status-badge';
 import { ReelThumb } from '@/features/shared/widgets/reel-thumb';
@@ -149,27 +150,29 @@ export function MerchantReelsScreen(): ReactElement {
       // The states' grey text is too faint on the tinted page colour.
       background="var(--kv-white)"
     >
-      <main className={styles.column} data-key="merchant-reels">
-        <div className={styles.head}>
-          <h2 className={styles.title}>{MerchantReelsTexts.title}</h2>
-          <KovraButton
-            label={MerchantReelsTexts.figures}
-            icon={ChartColumn}
-            variant="outline"
-            size="small"
-            expand={false}
-            onPressed={open('/reels/analytics')}
-            dataKey="reels-analytics"
-          />
-        </div>
-        <p className={styles.intro}>{MerchantReelsTexts.intro}</p>
-        {c.processing && (
-          <div data-key="reels-processing">
-            <InfoBanner icon={Hourglass} body={MerchantReelsTexts.processing} />
+      <PullToRefresh onRefresh={() => c.load()} dataKey="merchant-reels-refresh">
+        <main className={styles.column} data-key="merchant-reels">
+          <div className={styles.head}>
+            <h2 className={styles.title}>{MerchantReelsTexts.title}</h2>
+            <KovraButton
+              label={MerchantReelsTexts.figures}
+              icon={ChartColumn}
+              variant="outline"
+              size="small"
+              expand={false}
+              onPressed={open('/reels/analytics')}
+              dataKey="reels-analytics"
+            />
           </div>
-        )}
-        {content}
-      </main>
+          <p className={styles.intro}>{MerchantReelsTexts.intro}</p>
+          {c.processing && (
+            <div data-key="reels-processing">
+              <InfoBanner icon={Hourglass} body={MerchantReelsTexts.processing} />
+            </div>
+          )}
+          {content}
+        </main>
+      </PullToRefresh>
       <div className={styles.fab}>
         <KovraButton
           label={MerchantReelsTexts.newReel}

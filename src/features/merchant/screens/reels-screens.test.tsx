@@ -23,6 +23,7 @@ import {
   maybeKeyed,
   merchantRig,
   pageText,
+  pullDown,
   screenLifecycle,
   tap,
   toasts,
@@ -138,6 +139,17 @@ describe('MerchantReelsScreen', () => {
     await tap('confirm-delete-reel');
     expect(maybeKeyed('mreel-r-1')).toBeNull();
     expect(toasts()).toContain('الريل اتمسح');
+  });
+  it('a pull loads the list again', async () => {
+    const repo = new FakeReelsRepository();
+    repo.list = () => [];
+    const { mount } = reelsRig(repo);
+    mount(<MerchantReelsScreen />);
+    await flush();
+    expect(maybeKeyed('merchant-reels-empty')).not.toBeNull();
+    repo.list = () => [testReel({ id: 'r-7', status: 'approved' })];
+    await pullDown('merchant-reels-refresh');
+    expect(maybeKeyed('mreel-r-7')).not.toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ import {
   maybeKeyed,
   merchantRig,
   pageText,
+  pullDown,
   screenLifecycle,
   tap,
   toasts,
@@ -99,5 +100,17 @@ describe('ServicePortfolioScreen', () => {
     expect(maybeKeyed('portfolio-add')).toBeNull();
     await tap('portfolio-retry');
     expect(maybeKeyed('portfolio-empty')).not.toBeNull();
+  });
+
+  it('a pull reloads the grid; a failed reload keeps the photos on screen', async () => {
+    const repo = new FakePortfolioRepository();
+    await portfolioScreen(repo);
+    repo.photos = [testPhoto({ id: 'p-1' })];
+    await pullDown('portfolio-refresh');
+    expect(keyed('portfolio-count').textContent).toBe('1 من 30 صورة');
+    repo.fail('portfolio');
+    await pullDown('portfolio-refresh');
+    expect(keyed('portfolio-count').textContent).toBe('1 من 30 صورة');
+    expect(maybeKeyed('portfolio-retry')).toBeNull();
   });
 });

@@ -25,6 +25,7 @@ import { PortfolioGrid } from '@/features/shared/widgets/portfolio-grid';
 import { portfolioImage } from '@/features/shared/widgets/portfolio-image';
 import { PortfolioStatusBadge } from '@/features/shared/widgets/portfolio-status-badge';
 import { showPortfolioViewer } from '@/features/shared/widgets/portfolio-viewer';
+import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import styles from './service-portfolio-screen.module.css';
 
 export const ServicePortfolioTexts = {
@@ -196,9 +197,12 @@ export function ServicePortfolioScreen(): ReactElement {
   };
 
   let body: ReactNode;
+  // Only the list pulls to refresh; the first spinner and the failed first load have their own ways.
+  let pullable = false;
   if (c.loading && !c.loaded) {
     body = <PageSpinner />;
   } else if (c.error === undefined || c.loaded) {
+    pullable = true;
     const photos = c.portfolio.items;
     body = (
       <>
@@ -246,7 +250,13 @@ export function ServicePortfolioScreen(): ReactElement {
       // The states' grey text is too faint on the tinted page colour.
       background="var(--kv-white)"
     >
-      <main className={styles.column}>{body}</main>
+      {pullable ? (
+        <PullToRefresh onRefresh={() => c.load()} dataKey="portfolio-refresh">
+          <main className={styles.column}>{body}</main>
+        </PullToRefresh>
+      ) : (
+        <main className={styles.column}>{body}</main>
+      )}
       {c.loaded && (
         <div className={styles.fab}>
           <KovraButton

@@ -130,3 +130,12 @@ export function screenLifecycle(): Array<() => void> {
   });
   return restores;
 }
+
+/** A finger pulls the keyed list down past the refresh threshold and lets go. */
+export async function pullDown(k: string): Promise<void> {
+  const el = document.querySelector(`[data-key="${k}"]`) as HTMLElement;
+  fireEvent.touchStart(el, { touches: [{ clientY: 10 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+  fireEvent.touchEnd(el, { touches: [] });
+  await flush();
+}

@@ -11,12 +11,22 @@ const maxPull = 96;
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<void>;
   readonly children: ReactNode;
-  /** The element that scrolls; a pull starts only while it is at its top. The wrapper itself when absent. */
+  /**
+   * The element that scrolls; a pull starts only while it is at its top. When absent, the wrapper
+   * and every box around it must be at their tops, so the list can sit inside a scrolling page.
+   */
   readonly scroller?: (() => HTMLElement | null) | undefined;
   /** A white indicator for dark pages. */
   readonly light?: boolean | undefined;
   readonly className?: string | undefined;
   readonly dataKey?: string | undefined;
+}
+
+function atTop(el: HTMLElement | null, withAncestors: boolean): boolean {
+  for (let at = el; at !== null; at = withAncestors ? at.parentElement : null) {
+    if (at.scrollTop > 0) return false;
+  }
+  return true;
 }
 
 /**
@@ -39,8 +49,7 @@ export function PullToRefresh({
   const mounted = useMounted();
 
   const begin = (y: number): void => {
-    const el = scroller?.() ?? wrapper.current;
-    if (busy || (el !== null && el.scrollTop > 0)) return;
+    if (busy || !atTop(scroller === undefined ? wrapper.current : scroller(), scroller === undefined)) return;
     start.current = y;
   };
   const move = (y: number): void => {

@@ -1,5 +1,5 @@
 import { RectangleEllipsis, UserRound } from 'lucide-react';
-import type { ReactElement } from 'react';
+import { type ReactElement, useId } from 'react';
 import { examplePlate } from '@/core/geo/town';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -52,6 +52,7 @@ export function CourierInfoScreen(): ReactElement {
   const { controllers, session } = useCourierScope();
   const r = useController(controllers.registration);
   const { errors, next } = useInfoStep<CourierInfoErrors>(() => r.validateInfo());
+  const vehicleHeading = useId();
   const d = r.draft;
   const platted = d.vehicle === 'motorcycle' || d.vehicle === 'tuktuk';
 
@@ -72,8 +73,10 @@ export function CourierInfoScreen(): ReactElement {
         onChanged={(name) => r.update({ name })}
         fieldKey="courier-name"
       />
-      <h2 className={styles.section}>{CourierInfoTexts.vehicle}</h2>
-      <div className={styles.vehicles}>
+      <h2 className={styles.section} id={vehicleHeading}>
+        {CourierInfoTexts.vehicle}
+      </h2>
+      <fieldset className={styles.vehicles} aria-labelledby={vehicleHeading}>
         {VehicleTypeValues.map((vehicle) => (
           <VehicleCard
             key={vehicle}
@@ -82,7 +85,7 @@ export function CourierInfoScreen(): ReactElement {
             onTap={() => r.setVehicle(vehicle)}
           />
         ))}
-      </div>
+      </fieldset>
       {errors.vehicle !== undefined && <FieldError message={errors.vehicle} />}
       {platted && (
         <KovraTextField

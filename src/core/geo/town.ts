@@ -160,6 +160,9 @@ export const townLandmarks: readonly TownLandmark[] = [
 /** Shown as the delivery area when no zone names are known. */
 export const fallbackAreaNames: readonly string[] = ['المحطة', 'السوق', 'الجمهورية', 'المستشفى'];
 
+/** A plate of the town's form, three Arabic letters and four digits, shown as the plate field's example. */
+export const examplePlate = 'ب ن ط 3752';
+
 /** The example in the address form's landmark hint. */
 export const landmarkHintExample = 'مثلاً: جنب صيدلية الشفا';
 

@@ -12,6 +12,7 @@ import { CourierLocationTick, locationTickMs } from './courier-location';
 import type { CourierRepositories } from './courier-repositories';
 import { CourierController, type CourierNoticeSender } from './state/courier-controller';
 import { CourierErrandsController } from './state/courier-errands-controller';
+import { CourierRegistration } from './state/courier-registration';
 import { CourierRunController, courierRunPollMs } from './state/courier-run-controller';
 
 /** "1" while the courier was last on duty, "0" off duty. */
@@ -51,6 +52,8 @@ export class CourierControllers {
   readonly courier: CourierController;
   readonly errands: CourierErrandsController;
   readonly runs: CourierRunController;
+  /** A new courier's registration, kept while the steps are left and re-entered. */
+  readonly registration = new CourierRegistration();
   readonly uploader: CourierUploader | undefined;
   readonly tracker: CourierTracker | undefined;
   /** The duty last read from or written to the preferences; absent until then. */
@@ -143,6 +146,7 @@ export class CourierControllers {
     this.uploader?.dispose();
     this.errands.dispose();
     this.session.dispose();
+    this.registration.dispose();
     this.courier.dispose();
   }
 

@@ -10,9 +10,12 @@ import type { PartnerSession } from '@/features/shared/state/partner-session';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { courierRedirect } from './courier-redirect';
 import { CourierAccountScreen } from './screens/courier-account-screen';
+import { CourierDocsScreen } from './screens/courier-docs-screen';
 import { CourierEarningsScreen } from './screens/courier-earnings-screen';
 import { CourierHomeScreen } from './screens/courier-home-screen';
+import { CourierInfoScreen } from './screens/courier-info-screen';
 import { CourierPlaceholderScreen } from './screens/courier-placeholder-screen';
+import { CourierReviewScreen } from './screens/courier-review-screen';
 import { TaskProblemScreen } from './screens/task-problem-screen';
 import { TaskScreen } from './screens/task-screen';
 import { CourierShell } from './widgets/courier-shell';
@@ -57,6 +60,9 @@ export const placeholderCourierPages: CourierPages = {
 /** The pages built so far, the rest still placeholders. */
 export const courierPages: CourierPages = {
   ...placeholderCourierPages,
+  register: () => <CourierInfoScreen />,
+  registerDocs: () => <CourierDocsScreen />,
+  review: () => <CourierReviewScreen />,
   home: () => <CourierHomeScreen />,
   earnings: () => <CourierEarningsScreen />,
   account: () => <CourierAccountScreen />,

@@ -1,15 +1,4 @@
-import type { LucideIcon } from 'lucide-react';
-import {
-  Banknote,
-  Bike,
-  CarTaxiFront,
-  Folder,
-  Headset,
-  LogOut,
-  Map as MapIcon,
-  Motorbike,
-  Star,
-} from 'lucide-react';
+import { Banknote, Folder, Headset, LogOut, Map as MapIcon, Star } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
@@ -26,8 +15,9 @@ import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import type { CourierProfile } from '@/data/models/courier-profile';
-import { type VehicleType, vehicleTypeLabel } from '@/data/models/vehicle-type';
+import { vehicleTypeLabel } from '@/data/models/vehicle-type';
 import { useCourierScope } from '@/features/courier/courier-scope';
+import { vehicleIcons } from '@/features/courier/widgets/vehicle-icons';
 import { showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';
 import {
   PartnerPasswordTile,
@@ -55,12 +45,6 @@ export const CourierAccountTexts = {
   logoutTitle: 'تخرج من الحساب؟',
   logoutMessage: 'مش هتوصلك عروض لحد ما تدخل تاني.',
 } as const;
-
-const vehicleIcons: Record<VehicleType, LucideIcon> = {
-  motorcycle: Motorbike,
-  tuktuk: CarTaxiFront,
-  bicycle: Bike,
-};
 
 export function vehicleSubtitle(profile: CourierProfile): string {
   if (profile.vehicle === 'bicycle') return CourierAccountTexts.noPlate;

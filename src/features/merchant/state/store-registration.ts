@@ -1,11 +1,10 @@
 import { townCentre } from '@/core/geo/town';
-import { SafeNotify } from '@/core/utils/safe-notify';
 import type { GeoPoint } from '@/data/models/geo-point';
-import type { RequiredDoc } from '@/data/models/required-doc';
 import { storeDocsFor } from '@/data/models/store-docs-for';
 import { StoreDraft, type StoreDraftInit } from '@/data/models/store-draft';
 import type { StoreType } from '@/data/models/store-type';
 import type { PartnerRegistration } from '@/features/shared/state/partner-session';
+import { carryDocs, DocsRegistration } from '@/features/shared/state/registration-docs';
 
 export const StoreRegistrationTexts = {
   name: 'اكتب اسم المحل',
@@ -25,10 +24,13 @@ export type StoreInfoErrors = Partial<Record<StoreInfoField, string>>;
  * documents its type needs and the map's centre. It lives as long as the merchant application,
  * so going back and forth between the steps keeps everything.
  */
-export class StoreRegistration extends SafeNotify {
+export class StoreRegistration extends DocsRegistration {
   draft = new StoreDraft();
-  docs: RequiredDoc[] = storeDocsFor(undefined);
   mapCentre: GeoPoint = townCentre;
+
+  constructor() {
+    super(storeDocsFor(undefined));
+  }
 
   /** Sets the fields given; the type goes through `setType`, the pin through `setPinned`. */
   update(changes: Omit<StoreDraftInit, 'type' | 'pin'>): void {
@@ -39,11 +41,7 @@ export class StoreRegistration extends SafeNotify {
   /** A new type rebuilds the documents; those the old list had keep their photo and status. */
   setType(type: StoreType): void {
     this._replace({ type });
-    const old = new Map(this.docs.map((d) => [d.key, d]));
-    this.docs = storeDocsFor(type).map((doc) => {
-      const before = old.get(doc.key);
-      return before === undefined ? doc : doc.copyWith({ status: before.status, file: before.file });
-    });
+    this.docs = carryDocs(this.docs, storeDocsFor(type));
     this.notifyListeners();
   }
 
@@ -70,15 +68,6 @@ export class StoreRegistration extends SafeNotify {
     if (d.pin === undefined) errors.pin = StoreRegistrationTexts.pin;
     if (d.owner.trim().length < 3) errors.owner = StoreRegistrationTexts.owner;
     return errors;
-  }
-
-  get docsComplete(): boolean {
-    return this.docs.every((d) => d.status === 'uploaded' || d.status === 'approved');
-  }
-
-  /** Takes a photographed document; an empty path changes nothing. */
-  upload(doc: RequiredDoc, path: string): void {
-    if (doc.attach(path)) this.notifyListeners();
   }
 
   /** The join request the session sends: the owner, the store and its type, the area, and the street and pin as the note. */

@@ -12,6 +12,7 @@ import { Zone } from '@/data/models/zone';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import type { LocationFailure } from '@/data/repositories/location-failure';
 import type { CurrentPosition, LocationService } from '@/data/repositories/location-service';
+import type { AccountLookup } from '@/data/repositories/partner-account-repository';
 import type { RouteRepository } from '@/data/repositories/route-repository';
 import { CourierRepositories } from '@/features/courier/courier-repositories';
 import { CourierRoot } from '@/features/courier/courier-root';
@@ -22,6 +23,7 @@ import {
   RecordingCourierRunRepository,
 } from '@/features/courier/state/testing/errand-run-fakes';
 import { AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import type { JoinSender } from '@/features/shared/state/partner-session';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';
 import { shownCourierMaps } from './stub-map';
@@ -73,6 +75,10 @@ export interface CourierRigInit {
   readonly zones?: readonly Zone[] | undefined;
   /** The device's answer from the first reading on; a denial when absent. */
   readonly position?: CurrentPosition | undefined;
+  /** The gate a registration is sent through; none when absent. */
+  readonly gate?: JoinSender | undefined;
+  /** The review state a sign-in by code finds; approved when absent. */
+  readonly lookup?: AccountLookup | undefined;
 }
 
 /**
@@ -109,7 +115,7 @@ export async function courierRig(init: CourierRigInit = {}) {
     repositories: new CourierRepositories({
       auth: { sendOtp: async () => {}, verifyOtp: async () => true },
       accounts: {
-        lookup: async () => ({ status: 'approved', reason: undefined }),
+        lookup: async () => init.lookup ?? { status: 'approved', reason: undefined },
         submitRegistration: async () => {},
       },
       courier: repo,
@@ -122,7 +128,7 @@ export async function courierRig(init: CourierRigInit = {}) {
     initialLocation: init.path ?? '/home',
     onSignOut: () => {},
     onReady: (c) => c.session.seed('01012345678'),
-    options: { notice: () => {} },
+    options: { notice: () => {}, gate: init.gate },
     push: { attach: () => ({ cancel: () => {} }), askPermission: async () => true },
   });
   render(

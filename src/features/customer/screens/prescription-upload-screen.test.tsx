@@ -190,6 +190,26 @@ describe('PrescriptionUploadScreen', () => {
     expect(ctx.navigator.went).toEqual(['/prescription/srv-1']);
   });
 
+  it('says the prescription was not sent when the pharmacy cannot be read, not an older reason', async () => {
+    const server = new FakeRxServer();
+    server.uploadFails = new TypeError('Failed to fetch');
+    const store = vi.fn(async () => shifa);
+    const ctx = pharmacyContext({ server, catalog: { store } });
+    await ctx.pharmacy.send('', ['a.jpg'], 1, shifa, '');
+    expect(ctx.pharmacy.lastError).toBe(uploadFailedText);
+    server.uploadFails = undefined;
+    // Both the read at opening and the one of the first send fail.
+    store.mockRejectedValueOnce(new Error('timeout')).mockRejectedValueOnce(new Error('timeout'));
+    render(<PrescriptionUploadScreen storeId="shifa" ctx={ctx} />);
+    await act(async () => {});
+    typeInto(key('rx-text'), 'فيتامين سي');
+    await act(async () => {});
+    await act(async () => sendButton().click());
+    expect(toast).toHaveBeenLastCalledWith('الروشتة مااتبعتتش — جرّب تاني');
+    await act(async () => sendButton().click());
+    expect(ctx.navigator.went).toEqual(['/prescription/srv-1']);
+  });
+
   it('shows the selected address and offers to change it', async () => {
     await show();
     expect(key('rx-address')?.textContent).toContain(home.short);

@@ -167,9 +167,12 @@ export function PrescriptionUploadScreen({
     setBusy(true);
     const shown = photosRef.current;
     let request: { id: string } | undefined;
+    // The controller's reason is shown only when it was asked; a pharmacy that did not load has none.
+    let sent = false;
     try {
       const store = await pharmacy();
       if (!ctx.mounted()) return;
+      sent = true;
       request = await ctx.pharmacy.send(fields.note.text, shown, shown.length, store, fields.medicine.text);
     } catch {
       request = undefined;
@@ -181,7 +184,7 @@ export function PrescriptionUploadScreen({
       ctx.navigator?.go(`/prescription/${encodeURIComponent(request.id)}`);
       return;
     }
-    showToast(ctx.pharmacy.lastError ?? T.notSent);
+    showToast((sent ? ctx.pharmacy.lastError : undefined) ?? T.notSent);
   };
 
   const enabled = canSendRx(photos.length, medicine);

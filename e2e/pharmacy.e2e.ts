@@ -37,6 +37,7 @@ test.describe('pharmacy', () => {
     await expect(page.getByRole('heading', { name: 'ارفع الروشتة' })).toBeVisible();
     await expect(key(page, 'pharmacy-closed')).toHaveCount(0);
     await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('pharmacy.png'), fullPage: true });
 
     // The camera opens at once on the composer; in a browser it is the file chooser.
     const chooser = page.waitForEvent('filechooser');
@@ -51,6 +52,7 @@ test.describe('pharmacy', () => {
     await expect(key(page, 'rx-address')).not.toContainText('أضف عنوان التوصيل');
     await expect(key(page, 'send-rx')).toBeEnabled();
     await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('composer.png'), fullPage: true });
 
     await key(page, 'send-rx').click();
     await expect(page).toHaveURL(/\/prescription\/rx1$/);
@@ -78,6 +80,7 @@ test.describe('pharmacy', () => {
     await expect(summary).toContainText('155 ج.م');
     await expect(accept).toContainText('155 ج.م');
     await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath('quote.png'), fullPage: true });
 
     // Unticking the alternative takes it out of the medicines at once.
     await key(page, 'rx-toggle-1').click();

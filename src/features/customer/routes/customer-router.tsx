@@ -33,8 +33,11 @@ import { OrdersTabRoute } from '@/features/customer/screens/orders-screen';
 import { OutsideZoneRoute } from '@/features/customer/screens/outside-zone-screen';
 import { PaymentRoute } from '@/features/customer/screens/payment-screen';
 import { PaymentWebScreen } from '@/features/customer/screens/payment-web-screen';
+import { PharmacyRoute } from '@/features/customer/screens/pharmacy-screen';
 import { PickLocationRoute } from '@/features/customer/screens/pick-location-screen';
 import { PlaceholderScreen } from '@/features/customer/screens/placeholder-screen';
+import { PrescriptionQuoteRoute } from '@/features/customer/screens/prescription-quote-screen';
+import { PrescriptionUploadRoute } from '@/features/customer/screens/prescription-upload-screen';
 import { ProblemRoute } from '@/features/customer/screens/problem-screen';
 import { ProfileScreen } from '@/features/customer/screens/profile-screen';
 import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
@@ -87,9 +90,9 @@ const later = {
   servicesSearch: placeholder('البحث في الخدمات'),
   serviceCategory: placeholder('قسم الخدمات'),
   serviceProvider: placeholder('مقدّم الخدمة'),
-  pharmacy: placeholder('الصيدلية'),
-  prescriptionUpload: placeholder('ابعت الروشتة'),
-  prescription: placeholder('عرض سعر الروشتة'),
+  pharmacy: () => <PharmacyRoute />,
+  prescriptionUpload: () => <PrescriptionUploadRoute />,
+  prescription: () => <PrescriptionQuoteRoute />,
   cart: () => <CartScreen />,
   pay: () => <PaymentRoute />,
   track: () => <TrackingRoute />,

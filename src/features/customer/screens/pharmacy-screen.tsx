@@ -15,7 +15,7 @@ import { type ShopContext, useShopContext } from '@/features/customer/widgets/sh
 import { Spinner } from '@/features/customer/widgets/spinner';
 import { openStoreMap } from '@/features/customer/widgets/store-helpers';
 import { StoreAddressLine, StoreMeta, StoreRating } from '@/features/customer/widgets/store-widgets';
-import { useMounted } from '@/features/customer/widgets/use-mounted';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './pharmacy-screen.module.css';
 
 export const PharmacyTexts = {

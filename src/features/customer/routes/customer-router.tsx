@@ -16,6 +16,7 @@ import { AccountScreen } from '@/features/customer/screens/account-screen';
 import { AddressEditRoute, AddressNewRoute } from '@/features/customer/screens/address-form-screen';
 import { AddressesScreen } from '@/features/customer/screens/addresses-screen';
 import { CartScreen } from '@/features/customer/screens/cart-screen';
+import { CategoryRoute } from '@/features/customer/screens/category-screen';
 import { ClassifiedDetailRoute } from '@/features/customer/screens/classifieds/classified-detail-screen';
 import { ClassifiedFormRoute } from '@/features/customer/screens/classifieds/classified-form-screen';
 import { ClassifiedPlanRoute } from '@/features/customer/screens/classifieds/classified-plan-screen';
@@ -77,7 +78,7 @@ const later = {
   orders: () => <OrdersTabRoute />,
   favorites: () => <FavoritesScreen />,
   account: () => <AccountScreen />,
-  category: placeholder('القسم'),
+  category: () => <CategoryRoute />,
   search: placeholder('البحث'),
   storeLink: placeholder('رابط المحل'),
   store: () => <StoreRoute />,

@@ -40,6 +40,7 @@ import { ProblemRoute } from '@/features/customer/screens/problem-screen';
 import { ProfileScreen } from '@/features/customer/screens/profile-screen';
 import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
 import { ReviewRoute } from '@/features/customer/screens/review-screen';
+import { SearchRoute } from '@/features/customer/screens/search-screen';
 import { StoreRoute } from '@/features/customer/screens/store-screen';
 import { TermsRoute } from '@/features/customer/screens/terms-screen';
 import { TrackingRoute } from '@/features/customer/screens/tracking-screen';
@@ -79,7 +80,7 @@ const later = {
   favorites: () => <FavoritesScreen />,
   account: () => <AccountScreen />,
   category: () => <CategoryRoute />,
-  search: placeholder('البحث'),
+  search: () => <SearchRoute />,
   storeLink: placeholder('رابط المحل'),
   store: () => <StoreRoute />,
   clinics: () => <ClinicsRoute />,

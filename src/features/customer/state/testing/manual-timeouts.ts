@@ -1,4 +1,4 @@
-import type { TimeoutTimers } from '../address-controller';
+import type { TimeoutTimers } from '@/features/customer/state/address-controller';
 
 /** One-shot timers run by hand. */
 export class ManualTimeouts implements TimeoutTimers {

@@ -41,6 +41,7 @@ import { ProfileScreen } from '@/features/customer/screens/profile-screen';
 import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
 import { ReviewRoute } from '@/features/customer/screens/review-screen';
 import { SearchRoute } from '@/features/customer/screens/search-screen';
+import { StoreLinkRoute } from '@/features/customer/screens/store-link-screen';
 import { StoreRoute } from '@/features/customer/screens/store-screen';
 import { TermsRoute } from '@/features/customer/screens/terms-screen';
 import { TrackingRoute } from '@/features/customer/screens/tracking-screen';
@@ -81,7 +82,7 @@ const later = {
   account: () => <AccountScreen />,
   category: () => <CategoryRoute />,
   search: () => <SearchRoute />,
-  storeLink: placeholder('رابط المحل'),
+  storeLink: () => <StoreLinkRoute />,
   store: () => <StoreRoute />,
   clinics: () => <ClinicsRoute />,
   clinic: () => <ClinicRoute />,

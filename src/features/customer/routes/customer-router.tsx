@@ -68,8 +68,8 @@ export interface CustomerPages {
 
 const placeholder = (title: string) => () => <PlaceholderScreen title={title} />;
 
-/** Pages of later screens, by their Arabic names, until they are built. */
-const later = {
+/** Pages of the routes below, by name; exported for the test that none is left a placeholder. */
+export const later = {
   pickLocation: () => <PickLocationRoute first={false} />,
   location: () => <PickLocationRoute first />,
   addressNew: () => <AddressNewRoute />,

@@ -168,13 +168,15 @@ export function SearchScreen({ initial, ctx: given, sections: givenSections, tim
             onChanged={(text) => queries.typed(text)}
           />
         </div>
-        <KovraButton
-          label="إلغاء"
-          variant="ghost"
-          size="medium"
-          dataKey="search-cancel"
-          onPressed={() => SafePop.popOr(navigator, '/home')}
-        />
+        <span className={styles.cancel}>
+          <KovraButton
+            label="إلغاء"
+            variant="ghost"
+            size="medium"
+            dataKey="search-cancel"
+            onPressed={() => SafePop.popOr(navigator, '/home')}
+          />
+        </span>
       </div>
       {body}
     </div>

@@ -186,5 +186,7 @@ export function SearchScreen({ initial, ctx: given, sections: givenSections, tim
 /** "/search": the query "q" as given, absent meaning empty. */
 export function SearchRoute(): ReactElement {
   const [params] = useSearchParams();
-  return <SearchScreen initial={params.get('q') ?? ''} />;
+  const q = params.get('q') ?? '';
+  // Another "q" is another search page, with its own field and results.
+  return <SearchScreen key={q} initial={q} />;
 }

@@ -41,6 +41,8 @@ test.describe('customer home', () => {
     page,
     pageErrors,
   }) => {
+    // A long walk with an accessibility scan on every page.
+    test.setTimeout(120_000);
     await page.clock.install({ time: new Date('2027-01-10T13:00:00+02:00') });
     await firstBoot(page, 'منى سامي');
     await expect(key(page, 'home-greeting')).toHaveText('مساء الخير يا منى');

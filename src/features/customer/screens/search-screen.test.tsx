@@ -58,6 +58,12 @@ describe('SearchScreen', () => {
     expect(key('search-empty')?.textContent).toContain('مفيش نتايج لـ «كفتة»');
     typeInto(field(), '');
     expect(key('search-suggestions')).not.toBeNull();
+    // The keyboard's search key searches at once.
+    typeInto(field(), 'بطاطس');
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await settle();
+    expect(timers.count).toBe(0);
+    expect(searchStores.mock.calls).toEqual([['كفتة'], ['بطاطس']]);
   });
 
   it('searches products once on their tab, each leading to its store; stores come back from memory', async () => {

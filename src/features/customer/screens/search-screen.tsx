@@ -166,6 +166,8 @@ export function SearchScreen({ initial, ctx: given, sections: givenSections, tim
             autofocus={initial === ''}
             inputAction="search"
             onChanged={(text) => queries.typed(text)}
+            // The keyboard's search key need not wait for the pause.
+            onSubmitted={(text) => queries.pick(text)}
           />
         </div>
         <span className={styles.cancel}>

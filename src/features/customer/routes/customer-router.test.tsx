@@ -180,4 +180,27 @@ describe('buildCustomerRouter', () => {
     await act(async () => navigator.go('/services/bookings'));
     expect(path()).toBe('/services');
   });
+
+  it('replaces a store link by the store page, so back leaves the link behind', async () => {
+    const { session, navigator, path } = rig('/login');
+    await settle();
+    // Signed out: the link lets the visitor in as a guest, and back goes home, not to sign-in.
+    await act(async () => {
+      void navigator.push('/s/s1');
+    });
+    await settle();
+    expect(session.guest).toBe(true);
+    expect(path()).toBe('/store/s1');
+    expect(await act(async () => back.press())).toBe(true);
+    expect(path()).toBe('/home');
+    // From the home tab, back from the linked store returns to the tab.
+    await act(async () => {
+      void navigator.push('/s/s1');
+    });
+    await settle();
+    expect(path()).toBe('/store/s1');
+    await act(async () => back.press());
+    expect(path()).toBe('/home');
+    expect(shownTab()).toBe('0');
+  });
 });

@@ -16,6 +16,7 @@ import { AccountScreen } from '@/features/customer/screens/account-screen';
 import { AddressEditRoute, AddressNewRoute } from '@/features/customer/screens/address-form-screen';
 import { AddressesScreen } from '@/features/customer/screens/addresses-screen';
 import { CartScreen } from '@/features/customer/screens/cart-screen';
+import { CategoryRoute } from '@/features/customer/screens/category-screen';
 import { ClassifiedDetailRoute } from '@/features/customer/screens/classifieds/classified-detail-screen';
 import { ClassifiedFormRoute } from '@/features/customer/screens/classifieds/classified-form-screen';
 import { ClassifiedPlanRoute } from '@/features/customer/screens/classifieds/classified-plan-screen';
@@ -42,6 +43,8 @@ import { ProblemRoute } from '@/features/customer/screens/problem-screen';
 import { ProfileScreen } from '@/features/customer/screens/profile-screen';
 import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
 import { ReviewRoute } from '@/features/customer/screens/review-screen';
+import { SearchRoute } from '@/features/customer/screens/search-screen';
+import { StoreLinkRoute } from '@/features/customer/screens/store-link-screen';
 import { StoreRoute } from '@/features/customer/screens/store-screen';
 import { TermsRoute } from '@/features/customer/screens/terms-screen';
 import { TrackingRoute } from '@/features/customer/screens/tracking-screen';
@@ -68,8 +71,8 @@ export interface CustomerPages {
 
 const placeholder = (title: string) => () => <PlaceholderScreen title={title} />;
 
-/** Pages of later screens, by their Arabic names, until they are built. */
-const later = {
+/** Pages of the routes below, by name; exported for the test that none is left a placeholder. */
+export const later = {
   pickLocation: () => <PickLocationRoute first={false} />,
   location: () => <PickLocationRoute first />,
   addressNew: () => <AddressNewRoute />,
@@ -80,9 +83,9 @@ const later = {
   orders: () => <OrdersTabRoute />,
   favorites: () => <FavoritesScreen />,
   account: () => <AccountScreen />,
-  category: placeholder('القسم'),
-  search: placeholder('البحث'),
-  storeLink: placeholder('رابط المحل'),
+  category: () => <CategoryRoute />,
+  search: () => <SearchRoute />,
+  storeLink: () => <StoreLinkRoute />,
   store: () => <StoreRoute />,
   clinics: () => <ClinicsRoute />,
   clinic: () => <ClinicRoute />,

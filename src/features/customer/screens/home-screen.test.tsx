@@ -5,6 +5,7 @@ import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
 import type { Store } from '@/data/models/store';
 import { AdsController } from '@/features/customer/state/ads-controller';
+import { serverOrder } from '@/features/customer/state/testing/orders-fixtures';
 import type { IntervalTimers } from '@/features/customer/state/whatsapp-login-poller';
 import { shopContext, store, town } from '@/features/customer/widgets/testing/shop-fixtures';
 import { stubElementSize } from '@/features/shared/widgets/testing-size';
@@ -37,16 +38,27 @@ class ManualTimers implements IntervalTimers {
   }
 }
 
-function home(init: { at?: Date; stores?: () => Promise<readonly Store[]>; name?: string } = {}) {
+function home(
+  init: { at?: Date; stores?: () => Promise<readonly Store[]>; name?: string; signedIn?: boolean } = {},
+) {
   const stores = vi.fn(init.stores ?? (async () => [store({ id: 'rayes', isOpen: true })]));
-  const ctx = shopContext({ clock: () => init.at ?? new Date(2027, 0, 10, 13, 0), catalog: { stores } });
+  const ctx = shopContext({
+    clock: () => init.at ?? new Date(2027, 0, 10, 13, 0),
+    catalog: { stores },
+    signedIn: init.signedIn,
+  });
   if (init.name !== undefined)
     ctx.session.restoreSession({ onboarding: true, phone: '01012345678', name: init.name });
   ctx.navigator.location = '/home';
   const lifecycle = new FakeAppLifecycle();
   const timers = new ManualTimers();
   const ads = new AdsController({ banners: async () => [], recordClick: async () => {} }, async () => {});
-  const deps = { ads, lifecycle, timers, showPopups: vi.fn(async () => undefined) };
+  const deps = {
+    ads,
+    lifecycle,
+    timers,
+    showPopups: vi.fn(async (_ads: readonly AdBanner[]): Promise<AdBanner | undefined> => undefined),
+  };
   return { ctx, deps, stores, lifecycle, timers, ads };
 }
 
@@ -209,5 +221,75 @@ describe('HomeScreen ads', () => {
     render(<HomeScreen ctx={rig.ctx} deps={deps} />);
     await settle();
     expect(deps.showPopups).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out a pop-up whose picture has not loaded after 8 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const rig = home();
+      const popup = (id: string, imageUrl?: string) =>
+        new AdBanner({ id, placement: 'popup', title: 'عرض', link: '/offers', imageUrl });
+      const ads = new AdsController(
+        {
+          banners: async () => [
+            popup('quick', 'https://img.example/quick.jpg'),
+            popup('slow', 'https://img.example/slow.jpg'),
+            popup('local', 'assets/images/brand/promo_bg.jpg'),
+          ],
+          recordClick: async () => {},
+        },
+        async () => {},
+      );
+      const loadPicture = vi.fn((url: string) =>
+        url.includes('slow') ? new Promise(() => {}) : Promise.resolve(),
+      );
+      const deps = { ...rig.deps, ads, loadPicture };
+      render(<HomeScreen ctx={rig.ctx} deps={deps} />);
+      await settle();
+      expect(loadPicture).toHaveBeenCalledTimes(2);
+      await act(async () => vi.advanceTimersByTime(7999));
+      expect(deps.showPopups).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTime(1));
+      await settle();
+      expect(deps.showPopups).toHaveBeenCalledTimes(1);
+      expect(deps.showPopups.mock.calls[0]?.[0].map((a) => a.id)).toEqual(['quick', 'local']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('HomeScreen order-again strip', () => {
+  const shops = ['a', 'b', 'c', 'd'].map((id) => store({ id, name: `محل ${id}` }));
+  const history = [
+    ...Array.from({ length: 12 }, (_, i) =>
+      serverOrder({ id: `o${i + 1}`, number: i + 1, status: 'delivered', store: shops[i % 4] }),
+    ),
+    // Newest of all, but never paid: it brings no store.
+    serverOrder({
+      id: 'o50',
+      number: 50,
+      status: 'awaitingPayment',
+      paymentMethod: 'card',
+      store: store({ id: 'unpaid' }),
+    }),
+  ];
+  const strip = () =>
+    [...document.querySelectorAll('[data-key^="order-again-"]')]
+      .map((e) => e.getAttribute('data-key') ?? '')
+      .filter((k) => !k.startsWith('order-again-art-') && k !== 'order-again');
+
+  it('shows the stores of delivered orders, newest first, to a signed-in customer only', async () => {
+    const rig = home({ name: 'منى' });
+    rig.ctx.orders.restoreAll(history);
+    render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
+    await settle();
+    expect(strip()).toEqual(['order-again-d', 'order-again-c', 'order-again-b', 'order-again-a']);
+    cleanup();
+    const guest = home({ signedIn: false });
+    guest.ctx.orders.restoreAll(history);
+    render(<HomeScreen ctx={guest.ctx} deps={guest.deps} />);
+    await settle();
+    expect(key('order-again')).toBeNull();
   });
 });

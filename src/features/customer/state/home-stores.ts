@@ -34,6 +34,8 @@ export class HomeStores extends SafeNotify {
   private _loaded = false;
   private _reloading = false;
   private _addressKey: string | undefined;
+  /** Counts the loads the page waits for, so an older silent answer never replaces a newer one. */
+  private _loads = 0;
   private readonly _timer: unknown;
   private readonly _unlisten: () => void;
 
@@ -72,6 +74,7 @@ export class HomeStores extends SafeNotify {
 
   /** A fresh load the page waits for (the error view's retry, pull-to-refresh). */
   retry(): Promise<readonly Store[]> {
+    this._loads += 1;
     const next = this._track(this._start());
     this._stores = next;
     this.notifyListeners();
@@ -80,11 +83,13 @@ export class HomeStores extends SafeNotify {
 
   /**
    * Replaces the list without a loading view in between; failures keep what is shown. The timer
-   * never retries a list that has not loaded, and a result for a point left meanwhile is dropped.
+   * never retries a list that has not loaded, and an answer overtaken by a newer load (a moved point,
+   * a retry, a pull) is dropped.
    */
   async reloadSilently(periodic: boolean): Promise<void> {
     if (this.disposed || this._reloading || (periodic && !this._loaded)) return;
     const key = this._addressKey;
+    const loads = this._loads;
     this._reloading = true;
     try {
       await this._init.loadSections?.();
@@ -100,7 +105,8 @@ export class HomeStores extends SafeNotify {
     } finally {
       this._reloading = false;
     }
-    if (this.disposed || key !== this._addressKey) return;
+    // A load started meanwhile (a moved pin, a retry, a pull) is newer than this answer.
+    if (this.disposed || key !== this._addressKey || loads !== this._loads) return;
     this._stores = Promise.resolve(list);
     this._loaded = true;
     this.notifyListeners();

@@ -1,0 +1,98 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Store } from '@/data/models/store';
+import { shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
+import { findLinkedStore, StoreLinkScreen } from './store-link-screen';
+
+afterEach(cleanup);
+const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+  });
+
+describe('findLinkedStore', () => {
+  const listed = store({ id: 'rayes' });
+  it.each<[string, () => Promise<readonly Store[]>, () => Promise<Store>, string | undefined, number]>([
+    [
+      'a listed store, without asking alone',
+      async () => [listed],
+      async () => store({ id: 'x' }),
+      'rayes',
+      0,
+    ],
+    ['a store missing from the list, asked alone', async () => [], async () => listed, 'rayes', 1],
+    [
+      'a failed list, then the store alone',
+      async () => Promise.reject(new Error('timeout')),
+      async () => listed,
+      'rayes',
+      1,
+    ],
+    [
+      'none when the single request fails too',
+      async () => [],
+      async () => Promise.reject(new Error('404')),
+      undefined,
+      1,
+    ],
+  ])('finds %s', async (_, stores, single, found, singleCalls) => {
+    const one = vi.fn(single);
+    const ctx = shopContext({ catalog: { stores, store: one } });
+    expect((await findLinkedStore(ctx, 'rayes'))?.id).toBe(found);
+    expect(one).toHaveBeenCalledTimes(singleCalls);
+  });
+});
+
+describe('StoreLinkScreen', () => {
+  it.each([
+    [store({ id: 'k1', type: 'clinic' }), '/clinic/k1'],
+    [store({ id: 'v1', type: 'service' }), '/services/p/v1'],
+    [store({ id: 'ph', type: 'pharmacy', hasCatalog: false }), '/pharmacy/ph'],
+    [store({ id: 'ph2', type: 'pharmacy' }), '/store/ph2'],
+    [store({ id: 'rayes', type: 'restaurant' }), '/store/rayes'],
+  ])('opens a link to %s on %s, in place of the link', async (linked, route) => {
+    const ctx = shopContext({ catalog: { stores: async () => [linked] } });
+    const open = vi.fn();
+    render(<StoreLinkScreen storeId={linked.id} open={open} ctx={ctx} />);
+    expect(key('store-link-looking')).not.toBeNull();
+    await settle();
+    expect(open.mock.calls).toEqual([[route, false]]);
+  });
+
+  it('lets a signed-out visitor in as a guest and starts the store page afresh', async () => {
+    const ctx = shopContext({ signedIn: false, catalog: { stores: async () => [store({ id: 'rayes' })] } });
+    const open = vi.fn();
+    render(<StoreLinkScreen storeId="rayes" open={open} ctx={ctx} />);
+    expect(ctx.session.guest).toBe(true);
+    expect(ctx.session.signedIn).toBe(false);
+    await settle();
+    expect(open.mock.calls).toEqual([['/store/rayes', true]]);
+  });
+
+  it('says the store is gone when nothing answers for it, and leads home', async () => {
+    const ctx = shopContext({
+      catalog: {
+        stores: async () => Promise.reject(new Error('timeout')),
+        store: async () => Promise.reject(new Error('timeout')),
+      },
+    });
+    const open = vi.fn();
+    render(<StoreLinkScreen storeId="gone" open={open} ctx={ctx} />);
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    expect(key('store-link-looking')).toBeNull();
+    expect(key('store-link-missing')?.textContent).toContain('المحل ده مش موجود');
+    fireEvent.click(key('store-link-home') as HTMLElement);
+    expect(ctx.navigator.went).toEqual(['/home']);
+  });
+
+  it('opens nothing once the page has left', async () => {
+    const ctx = shopContext({ catalog: { stores: async () => [store({ id: 'rayes' })] } });
+    const open = vi.fn();
+    render(<StoreLinkScreen storeId="rayes" open={open} ctx={ctx} />);
+    ctx.mountedFlag.value = false;
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+  });
+});

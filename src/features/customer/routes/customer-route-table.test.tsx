@@ -18,9 +18,6 @@ const stillPending: ReadonlySet<keyof typeof later> = new Set([
   'servicesSearch',
   'serviceCategory',
   'serviceProvider',
-  'pharmacy',
-  'prescriptionUpload',
-  'prescription',
 ]);
 
 /** The placeholder titles inside a route's element, looking through the frames around its page. */

@@ -477,7 +477,7 @@ describe('ErrandForm places', () => {
     const b = build();
     await b.form.start();
     await b.form.locateMe();
-    b.addresses.add(new Address({ id: 'a-1', label: 'البيت', area: 'السوق' }));
+    b.addresses.add(new Address({ id: 'a-1', label: 'البيت', area: 'السوق', street: '' }));
     b.ports.spot = market;
     await b.form.changeDropoff();
     expect(b.ports.spots).toEqual([{ kind: 'to', start: station }]);

@@ -389,15 +389,17 @@ export function ErrandScreen({ errandId, timers = browserTimers }: ErrandScreenP
             <span className={styles.spinner} role="progressbar" aria-label="بنحمّل المشوار" />
           </div>
         ) : (
-          <StateMessage
-            icon={CircleAlert}
-            title="مش لاقيين المشوار"
-            body={failureText(error)}
-            actionLabel="حاول تاني"
-            onRetry={retry}
-            tone="neutral"
-            dataKey="errand-missing"
-          />
+          <div data-key="errand-missing">
+            <StateMessage
+              icon={CircleAlert}
+              title="مش لاقيين المشوار"
+              body={failureText(error)}
+              actionLabel="حاول تاني"
+              onRetry={retry}
+              tone="neutral"
+              dataKey="errand-retry"
+            />
+          </div>
         )}
       </KovraPage>
     );

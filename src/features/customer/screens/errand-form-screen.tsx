@@ -12,7 +12,7 @@ import {
   Tag,
   X,
 } from 'lucide-react';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { useController } from '@/core/utils/use-controller';
@@ -45,10 +45,10 @@ import {
 } from '@/features/customer/state/errand-form';
 import { serviceBannerFor } from '@/features/customer/widgets/service-hours';
 import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useOwned } from '@/features/shared/widgets/use-owned';
 import { VoiceNoteRecorder } from '@/features/shared/widgets/voice-note-recorder';
 import { pickPhotos } from '@/platform/create-photo-picker';
 import styles from './errand-form-screen.module.css';
+import { type SpotLeave, useKeptErrandForm } from './kept-errand-form';
 
 const pageWidth = 720;
 const phoneDigits = [new PhoneDigitsFormatter()];
@@ -91,12 +91,16 @@ function DropoffSheet({
   );
 }
 
-function screenPorts(navigator: AppNavigator | undefined, replace: (path: string) => void): ErrandFormPorts {
+function screenPorts(
+  navigator: AppNavigator | undefined,
+  replace: (path: string) => void,
+  leave: SpotLeave,
+): ErrandFormPorts {
   return {
     toast: (text) => showToast(text),
     snack: (text) => showToast(text),
     openSpot: async (kind, start) => {
-      const point = await navigator?.push<GeoPoint>(errandSpotPath(kind, start));
+      const point = await leave.run(async () => navigator?.push<GeoPoint>(errandSpotPath(kind, start)));
       return point ?? undefined;
     },
     chooseDropoff: (addresses, inUse) =>
@@ -493,8 +497,9 @@ export function ErrandFormScreen({ timers, location }: ErrandFormScreenProps): R
     if (navigator !== undefined) void navigator.router.navigate(path, { replace: true });
     else page?.go(path);
   };
-  const form = useOwned(
-    () =>
+  const form = useKeptErrandForm(
+    navigator?.router,
+    (leave) =>
       new ErrandForm({
         errands,
         delivery,
@@ -506,7 +511,7 @@ export function ErrandFormScreen({ timers, location }: ErrandFormScreenProps): R
             fix: async () => undefined,
             openSettings: async () => {},
           },
-        ports: screenPorts(navigator, replace),
+        ports: screenPorts(navigator, replace, leave),
         timers,
       }),
   );
@@ -514,10 +519,7 @@ export function ErrandFormScreen({ timers, location }: ErrandFormScreenProps): R
   useController(delivery);
   useController(controllers.session);
   useController(controllers.addresses);
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     void form.start();
   }, [form]);
 

@@ -136,6 +136,7 @@ export class ErrandForm extends SafeNotify {
   private _timer: unknown = undefined;
   private _counter = 0;
   private _closed = false;
+  private _started = false;
   private readonly _unlisten: Array<() => void> = [];
 
   constructor(init: ErrandFormInit) {
@@ -191,6 +192,9 @@ export class ErrandForm extends SafeNotify {
 
   /** Loads the delivery settings, takes the selected saved address as the drop-off, and quotes. */
   async start(): Promise<void> {
+    // The page may be built again over the same form (after the spot picker): start once.
+    if (this._started) return;
+    this._started = true;
     const d = this._init.delivery;
     try {
       await (d.loaded ? d.reload() : d.load());

@@ -480,7 +480,12 @@ export function ErrandScreen({ errandId, timers = browserTimers }: ErrandScreenP
       bottom={bottom}
       dataKey="errand"
     >
-      <div className={styles.body}>
+      <section
+        className={styles.body}
+        aria-label="تفاصيل المشوار"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a page that may hold no control takes the focus itself, so keyboards can reach and scroll it
+        tabIndex={0}
+      >
         <StatusCard errand={errand} />
         {errand.status === 'searching' && errand.supportPhone !== undefined && errand.supportPhone !== '' && (
           <div data-key="errand-support">
@@ -526,7 +531,7 @@ export function ErrandScreen({ errandId, timers = browserTimers }: ErrandScreenP
         <WhatCard errand={errand} />
         <SectionHeader title="الحساب" />
         <BillCard errand={errand} />
-      </div>
+      </section>
     </KovraPage>
   );
 }

@@ -328,6 +328,19 @@ describe('ErrandForm coupon', () => {
     expect(b.form.total).toBe(30);
   });
 
+  it('folds a re-quote still waiting on typing into the coupon check', async () => {
+    const b = build();
+    await placed(b);
+    const quote = vi.spyOn(b.errands, 'quote');
+    b.form.what.text = 'هات عيش';
+    b.form.coupon.text = 'MASHWAR10';
+    await b.form.applyCoupon();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(quote).toHaveBeenCalledTimes(1);
+    expect(quote.mock.calls[0]?.[0].description).toBe('هات عيش');
+    expect(b.form.appliedCoupon).toBe('MASHWAR10');
+  });
+
   it('shows the refusal of a code the server turns down', async () => {
     const b = build();
     await placed(b);

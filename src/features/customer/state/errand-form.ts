@@ -291,6 +291,9 @@ export class ErrandForm extends SafeNotify {
       this._changed();
       return;
     }
+    // The coupon check quotes the form as it stands, so a re-quote still waiting on typing is
+    // folded into it; firing later it would only overtake the check and lose its answer.
+    this._cancelTimer();
     this.checkingCoupon = true;
     this.couponError = undefined;
     this._changed();

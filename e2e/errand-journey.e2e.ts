@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, openFamily, test } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
 
@@ -123,6 +123,21 @@ test.describe('errand journey', () => {
     await key(page, 'tab-orders').click();
     await expect(key(page, 'guest-gate')).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page);
+    expect(pageErrors.list).toEqual([]);
+  });
+});
+
+test.describe('errand home card in the harness', () => {
+  test('shows the first two errands under way and opens one', async ({ page, pageErrors }) => {
+    await openFamily(page, 'errand-cards');
+    const home = page.locator('[data-key="errand-home"]');
+    await expect(home).toBeVisible();
+    await expect(page.locator('[data-key^="errand-active-"]')).toHaveCount(2);
+    await expect(page.locator('[data-key="errand-active-e-5003"]')).toContainText('مشوارك #5003');
+    await expect(page.locator('[data-key="errand-active-e-5002"]')).toContainText('بندوّر على مندوب');
+    await expectAccessible(page);
+    await page.locator('[data-key="errand-active-e-5002"]').click();
+    await expect(page.locator('[data-key="opened"]')).toHaveText('المشوار e-5002');
     expect(pageErrors.list).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { townCentre } from '@/core/geo/town';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { MockBackend } from '@/data/mock/mock-backend';
@@ -20,6 +21,7 @@ import { ErrandsController } from '@/features/customer/state/errands-controller'
 import { SectionsController } from '@/features/customer/state/sections-controller';
 import { SessionController } from '@/features/customer/state/session-controller';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import { keptErrandForms } from './kept-errand-form';
 import { FakeLocation, heldDelivery } from './testing/address-rig';
 import { panTo, shownMaps } from './testing/stub-map';
 
@@ -200,5 +202,29 @@ describe('ErrandFormScreen', () => {
     await click('not-this-store');
     expect(key(`store-match-${store.id}`)).toBeNull();
     expect(key('errand-submit')?.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('keeps the form under the spot picker and lets it go once the customer leaves', async () => {
+    await mount();
+    await click('from-map');
+    expect(keptErrandForms()).toBe(1);
+    await click('page-back');
+    expect(path()).toBe('/errand/new');
+    expect(keptErrandForms()).toBe(1);
+    await click('from-map');
+    navigator?.go('/terms');
+    await settle();
+    expect(path()).toBe('/terms');
+    expect(keptErrandForms()).toBe(0);
+  });
+
+  it.each([
+    ['/errand/spot?kind=to&lat=abc&lng=30.8', 'مكان التسليم', townCentre],
+    ['/errand/spot?lat=27.958&lng=30.812', 'مكان الاستلام', new GeoPoint(27.958, 30.812)],
+  ])('%s opens its picker at the start point it can read', async (spot, hint, centre) => {
+    await mount(spot);
+    const [label, map] = [...shownMaps.entries()].at(-1) ?? [];
+    expect(label).toContain(hint);
+    expect(map?.center).toEqual(centre);
   });
 });

@@ -8,6 +8,8 @@ const spotPath = '/errand/spot';
 
 interface Kept {
   form: ErrandForm | undefined;
+  /** The router of the role application the form belongs to. */
+  readonly router: AppRouter | undefined;
   /** True while the form's page is shown. */
   mounted: boolean;
   /** True while the form waits for the spot picker. */
@@ -16,6 +18,11 @@ interface Kept {
 
 /** Forms whose page is under the spot picker, by the history entry of that page. */
 const kept = new Map<string, Kept>();
+
+/** How many forms are kept, shown or waiting; none once the customer has left them all. */
+export function keptErrandForms(): number {
+  return kept.size;
+}
 
 /** What the form's page hands its spot port: marks the form as waiting while the picker is open. */
 export interface SpotLeave {
@@ -35,7 +42,13 @@ export function useKeptErrandForm(
   const [entry] = useState<Kept>(() => {
     const found = kept.get(key);
     if (found !== undefined) return found;
-    const made: Kept = { form: undefined, mounted: true, away: false };
+    // Forms of a role application that has ended while its spot picker was open.
+    for (const [k, other] of kept) {
+      if (other.router === router || other.mounted) continue;
+      kept.delete(k);
+      other.form?.dispose();
+    }
+    const made: Kept = { form: undefined, router, mounted: true, away: false };
     made.form = create({
       run: async (work) => {
         made.away = true;

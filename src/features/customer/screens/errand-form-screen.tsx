@@ -265,6 +265,15 @@ function Photos({ form }: { readonly form: ErrandForm }): ReactElement {
   );
 }
 
+/** The code goes to the server with the keyboard closed, so the answer is not hidden under it. */
+function applyWithKeyboardClosed(form: ErrandForm): void {
+  if (form.coupon.text.trim() !== '' && !form.checkingCoupon) {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+  void form.applyCoupon();
+}
+
 function Coupon({ form }: { readonly form: ErrandForm }): ReactElement {
   if (form.appliedCoupon !== undefined) {
     return (
@@ -297,7 +306,7 @@ function Coupon({ form }: { readonly form: ErrandForm }): ReactElement {
           textDirection="ltr"
           error={form.couponError}
           inputAction="done"
-          onSubmitted={() => void form.applyCoupon()}
+          onSubmitted={() => applyWithKeyboardClosed(form)}
         />
       </div>
       <div className={styles.couponButton}>
@@ -307,7 +316,7 @@ function Coupon({ form }: { readonly form: ErrandForm }): ReactElement {
           size="medium"
           expand={false}
           loading={form.checkingCoupon}
-          onPressed={() => void form.applyCoupon()}
+          onPressed={() => applyWithKeyboardClosed(form)}
           dataKey="errand-coupon-apply"
         />
       </div>

@@ -11,9 +11,6 @@ import { customerRoutes, later } from './customer-router';
  * as their screens land: a name left in it hides a placeholder from the checks below.
  */
 const stillPending: ReadonlySet<keyof typeof later> = new Set([
-  'errandNew',
-  'errandSpot',
-  'errand',
   'services',
   'servicesSearch',
   'serviceCategory',

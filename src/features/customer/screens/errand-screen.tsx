@@ -20,7 +20,7 @@ import { errandStatusIsOpen } from '@/data/models/errand-status';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { ErrandsController } from '@/features/customer/state/errands-controller';
 import { errandStatusText } from '@/features/customer/widgets/errand-texts';
-import { useMounted } from '@/features/customer/widgets/use-mounted';
+import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { cancelledBannerText, errandCancellable } from './errand-bill';
 import styles from './errand-screen.module.css';
 import {

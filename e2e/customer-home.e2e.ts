@@ -52,6 +52,7 @@ test.describe('customer home', () => {
     await key(page, 'cat-restaurant').click();
     await expect(page).toHaveURL(/\/category\/restaurant$/);
     await expect(key(page, 'category-title')).toHaveText('مطاعم');
+    await expect(key(page, 'store-row-rayes-shawarma')).toBeVisible();
     await noPlaceholder(page);
     await expectAccessible(page);
     await key(page, 'store-row-rayes-shawarma').click();
@@ -90,8 +91,10 @@ test.describe('customer home', () => {
     // The errand entry opens the errand form.
     await key(page, 'cat-errand').click();
     await expect(page).toHaveURL(/\/errand\/new$/);
-    await page.goto('/home');
-    await expect(key(page, 'home-greeting')).toBeVisible({ timeout: 10_000 });
+    await expect(key(page, 'errand-what')).toBeVisible();
+    await noPlaceholder(page);
+    await expectAccessible(page);
+    await backHome(page);
 
     // The reels tab.
     await page.getByRole('button', { name: 'ريلز' }).or(key(page, 'tab-reels')).first().click();

@@ -21,11 +21,20 @@ export const test = base.extend<{ pageErrors: PageErrors }>({
 /** Scans what the page shows now and fails on any accessibility violation. */
 export async function expectAccessible(page: Page): Promise<void> {
   // Scan what a person sees once entrances and presses have played, not a frame in the middle of a fade.
+  // Content that arrives while waiting brings its own entrance, so look again until nothing finite plays.
   const settled = page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let round = 0; round < 10; round++) {
+      const finite = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState !== 'finished' && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+        );
+      if (finite.length === 0) return;
+      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+      await frame();
+    }
   });
   await Promise.race([settled.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 3_000))]);
   // WCAG A/AA rules; landmark and heading best practices are judged per screen, not per blank page.

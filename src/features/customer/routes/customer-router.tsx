@@ -39,6 +39,10 @@ import { ProblemRoute } from '@/features/customer/screens/problem-screen';
 import { ProfileScreen } from '@/features/customer/screens/profile-screen';
 import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
 import { ReviewRoute } from '@/features/customer/screens/review-screen';
+import { ServiceCategoryRoute } from '@/features/customer/screens/services/service-category-screen';
+import { ServiceProviderRoute } from '@/features/customer/screens/services/service-provider-screen';
+import { ServicesScreen } from '@/features/customer/screens/services/services-screen';
+import { ServicesSearchScreen } from '@/features/customer/screens/services/services-search-screen';
 import { StoreRoute } from '@/features/customer/screens/store-screen';
 import { TermsRoute } from '@/features/customer/screens/terms-screen';
 import { TrackingRoute } from '@/features/customer/screens/tracking-screen';
@@ -83,10 +87,10 @@ const later = {
   store: () => <StoreRoute />,
   clinics: () => <ClinicsRoute />,
   clinic: () => <ClinicRoute />,
-  services: placeholder('الخدمات'),
-  servicesSearch: placeholder('البحث في الخدمات'),
-  serviceCategory: placeholder('قسم الخدمات'),
-  serviceProvider: placeholder('مقدّم الخدمة'),
+  services: () => <ServicesScreen />,
+  servicesSearch: () => <ServicesSearchScreen />,
+  serviceCategory: () => <ServiceCategoryRoute />,
+  serviceProvider: () => <ServiceProviderRoute />,
   pharmacy: placeholder('الصيدلية'),
   prescriptionUpload: placeholder('ابعت الروشتة'),
   prescription: placeholder('عرض سعر الروشتة'),

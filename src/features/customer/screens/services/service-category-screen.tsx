@@ -127,15 +127,16 @@ export function ServiceCategoryScreen({ id, ctx: given }: ServiceCategoryScreenP
   if (found === undefined) {
     body =
       services.loaded || services.error !== undefined ? (
-        <StateMessage
-          icon={LayoutGrid}
-          title="التصنيف ده مش متاح"
-          body="ارجع لصفحة الخدمات واختار تصنيف تاني."
-          actionLabel="صفحة الخدمات"
-          onRetry={() => ctx.navigator?.go('/services')}
-          tone="neutral"
-          dataKey="service-category-missing"
-        />
+        <div data-key="service-category-missing">
+          <StateMessage
+            icon={LayoutGrid}
+            title="التصنيف ده مش متاح"
+            body="ارجع لصفحة الخدمات واختار تصنيف تاني."
+            actionLabel="صفحة الخدمات"
+            onRetry={() => ctx.navigator?.go('/services')}
+            tone="neutral"
+          />
+        </div>
       ) : (
         <ServicesLoading />
       );
@@ -222,13 +223,14 @@ function Providers({ list, onRetry, onMore, push }: ProvidersProps): ReactElemen
   }
   if (providers.length === 0) {
     return (
-      <StateMessage
-        icon={StoreIcon}
-        title="لسه مفيش مقدمي خدمات هنا"
-        body="بنضيف مقدمي الخدمات في سورفيك دلوقتي — ارجع تاني قريب."
-        tone="neutral"
-        dataKey="service-category-empty"
-      />
+      <div data-key="service-category-empty">
+        <StateMessage
+          icon={StoreIcon}
+          title="لسه مفيش مقدمي خدمات هنا"
+          body="بنضيف مقدمي الخدمات في سورفيك دلوقتي — ارجع تاني قريب."
+          tone="neutral"
+        />
+      </div>
     );
   }
   return (

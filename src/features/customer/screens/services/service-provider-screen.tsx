@@ -432,15 +432,16 @@ export function ServiceProviderScreen({ id, service, ctx: given }: ServiceProvid
       );
     } else if (error instanceof BookingException) {
       body = (
-        <StateMessage
-          icon={StoreIcon}
-          title="مقدم الخدمة ده مش متاح"
-          body="يمكن اللينك قديم أو القسم مقفول دلوقتي."
-          actionLabel="صفحة الخدمات"
-          onRetry={() => ctx.navigator?.go('/services')}
-          tone="neutral"
-          dataKey="provider-missing"
-        />
+        <div data-key="provider-missing">
+          <StateMessage
+            icon={StoreIcon}
+            title="مقدم الخدمة ده مش متاح"
+            body="يمكن اللينك قديم أو القسم مقفول دلوقتي."
+            actionLabel="صفحة الخدمات"
+            onRetry={() => ctx.navigator?.go('/services')}
+            tone="neutral"
+          />
+        </div>
       );
     } else {
       body = (

@@ -200,13 +200,14 @@ export function ServicesSearchScreen({ ctx: given, timers = globalTimers }: Serv
     );
   } else if (outcome.answer.isEmpty) {
     body = (
-      <StateMessage
-        icon={SearchX}
-        title={`مفيش نتايج لـ «${lastQuery}»`}
-        body="جرّب كلمة تانية — زي نيلز، تصوير، تنظيف."
-        tone="neutral"
-        dataKey="services-no-results"
-      />
+      <div data-key="services-no-results">
+        <StateMessage
+          icon={SearchX}
+          title={`مفيش نتايج لـ «${lastQuery}»`}
+          body="جرّب كلمة تانية — زي نيلز، تصوير، تنظيف."
+          tone="neutral"
+        />
+      </div>
     );
   } else body = <Results answer={outcome.answer} roots={roots} push={push} />;
 

@@ -102,9 +102,7 @@ describe('the provider page', () => {
   ])('with %i portfolio photos shows six, and "شوف الكل" only above six', async (n, all) => {
     const repo = fakeServices({ portfolio: vi.fn(async () => photos(n)) });
     await show(repo);
-    expect(
-      key('provider-portfolio')?.querySelectorAll('img, [data-photo], button:not([data-key])').length,
-    ).toBeGreaterThan(0);
+    expect(key('provider-portfolio')?.querySelectorAll('[data-key^="portfolio-photo-"]')).toHaveLength(6);
     expect(key('provider-portfolio-all')?.textContent === `شوف الكل (${n})`).toBe(all);
   });
 

@@ -9,7 +9,25 @@ async function prepare(page: Page): Promise<void> {
     if (localStorage.getItem('CapacitorStorage.kovra.customer.v1') === null) {
       localStorage.setItem(
         'CapacitorStorage.kovra.customer.v1',
-        JSON.stringify({ session: { onboarding: true }, addresses: [], favorites: [] }),
+        JSON.stringify({
+          session: { onboarding: true },
+          addresses: [
+            {
+              id: 'home',
+              label: 'البيت',
+              area: 'السوق',
+              street: 'شارع السوق',
+              landmark: '',
+              building: '',
+              floor: '',
+              apartment: '',
+              note: '',
+              location: { lat: 27.95, lng: 30.812 },
+            },
+          ],
+          selected: 'home',
+          favorites: [],
+        }),
       );
     }
     const opened: string[] = [];
@@ -105,12 +123,10 @@ test.describe('home services open, in the component harness', () => {
     await openFamily(page, 'services');
     await expect(key(page, 'services-search')).toBeVisible({ timeout: 10_000 });
     await key(page, 'services-search').click();
-    const field = page
-      .locator('[data-key="services-search-field"]')
-      .locator('input')
-      .or(page.locator('input[data-key="services-search-field"]'));
+    const field = page.getByRole('textbox', { name: 'ابحث عن خدمة...' });
     await expect(key(page, 'services-browse')).toBeVisible();
-    await field.first().pressSequentially('ميكب');
+    await field.click();
+    await field.pressSequentially('ميكب');
     await expect(key(page, 'services-results')).toBeVisible({ timeout: 10_000 });
     await expect(key(page, 'service-provider-svc-p-makeup')).toBeVisible();
     await expectAccessible(page);

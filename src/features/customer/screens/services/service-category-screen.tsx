@@ -244,6 +244,7 @@ function Providers({ list, onRetry, onMore, push }: ProvidersProps): ReactElemen
             label={list.loadingMore ? 'بيحمّل…' : 'اعرض أكتر'}
             variant="ghost"
             size="medium"
+            expand={false}
             dataKey="service-category-more"
             onPressed={list.loadingMore ? undefined : onMore}
           />

@@ -188,6 +188,7 @@ function PortfolioSection({ photos }: { readonly photos: readonly PortfolioPhoto
             label={`شوف الكل (${photos.length})`}
             variant="ghost"
             size="small"
+            expand={false}
             dataKey="provider-portfolio-all"
             onPressed={() => void showPortfolioAll(photos)}
           />
@@ -456,7 +457,7 @@ export function ServiceProviderScreen({ id, service, ctx: given }: ServiceProvid
       );
     }
     return (
-      <div className={styles.page} data-key="service-provider-screen">
+      <div className={[styles.page, styles.bare].join(' ')} data-key="service-provider-screen">
         <KovraTopBar title="" onBack={() => SafePop.popOr(navigator, '/services')} />
         {body}
       </div>

@@ -231,6 +231,7 @@ export function ServicesSearchScreen({ ctx: given, timers = globalTimers }: Serv
             label="إلغاء"
             variant="ghost"
             size="medium"
+            expand={false}
             dataKey="services-search-cancel"
             onPressed={() => SafePop.popOr(navigator, '/services')}
           />

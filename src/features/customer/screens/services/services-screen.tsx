@@ -168,7 +168,9 @@ function ServicesList({ home, push }: { readonly home: ServicesHome; readonly pu
           />
         )}
       </div>
-      <SectionHeader title="أشهر الخدمات" color={orangeAccent} />
+      <div className={styles.side}>
+        <SectionHeader title="أشهر الخدمات" color={orangeAccent} insets={0} />
+      </div>
       <div className={styles.side}>
         {home.popular.length === 0 ? (
           <SoonNote dataKey="services-popular-empty" />
@@ -176,7 +178,9 @@ function ServicesList({ home, push }: { readonly home: ServicesHome; readonly pu
           <ServiceGrid services={home.popular} categories={home.categories} onOpen={push} />
         )}
       </div>
-      <SectionHeader title="قريب منك" icon={MapPin} color={violetAccent} />
+      <div className={styles.side}>
+        <SectionHeader title="قريب منك" icon={MapPin} color={violetAccent} insets={0} />
+      </div>
       <div className={styles.side}>
         {home.nearby.length === 0 ? (
           <SoonNote dataKey="services-nearby-empty" />

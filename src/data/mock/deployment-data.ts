@@ -279,10 +279,10 @@ export const demoReporterPhones: readonly string[] = ['01011220033', '0112233004
 /** Names and icon keys of the home-service categories, parents first, children by parent. */
 export const demoServiceCategories = {
   parents: [
-    { id: 'svc-beauty', name: 'تجميل وعناية', icon: 'sparkles' },
-    { id: 'svc-events', name: 'أفراح ومناسبات', icon: 'party-popper' },
+    { id: 'svc-beauty', name: 'تجميل وعناية', icon: 'beauty' },
+    { id: 'svc-events', name: 'أفراح ومناسبات', icon: 'events' },
     { id: 'svc-photo', name: 'تصوير', icon: 'camera' },
-    { id: 'svc-home', name: 'خدمات البيت', icon: 'house' },
+    { id: 'svc-home', name: 'خدمات البيت', icon: 'home' },
     { id: 'svc-gifts', name: 'هدايا وورد', icon: 'gift' },
   ],
   children: {

@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { SplashScreen } from '@/features/customer/screens/splash-screen';
-import { type CustomerPages, placeholderCustomerPages } from './customer-router';
+import type { CustomerPages } from './customer-router';
 
 /** A page whose code loads when it is first opened; the splash alone comes with the app. */
 function later(load: () => Promise<ComponentType>): () => ReactNode {
@@ -14,7 +14,6 @@ function later(load: () => Promise<ComponentType>): () => ReactNode {
 
 /** The pages of the customer application's own routes. */
 export const customerPages: CustomerPages = {
-  ...placeholderCustomerPages,
   splash: () => <SplashScreen />,
   onboarding: later(
     async () => (await import('@/features/customer/screens/onboarding-screen')).OnboardingRoute,

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
+import { standInCustomerPages } from '@/features/customer/routes/testing/stand-in-pages';
 import { AdsController, noAds } from '@/features/customer/state/ads-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { FavoritesController } from '@/features/customer/state/favorites-controller';
@@ -44,7 +45,7 @@ function rig(initialLocation: string, hidden: Parameters<SectionsController['rem
   const session = new SessionController({ updateName: async () => {} } as unknown as AuthRepository);
   const sections = new SectionsController({} as DeliveryRepository);
   sections.remember(hidden);
-  routing = buildCustomerRouter({ session, sections, initialLocation });
+  routing = buildCustomerRouter({ session, sections, initialLocation, pages: standInCustomerPages });
   const nav = new AppNavigator(routing.router);
   navigator = nav;
   const scope: CustomerScopeValue = {
@@ -79,7 +80,7 @@ describe('buildCustomerRouter', () => {
     const { session, navigator, path } = rig('/home');
     await settle();
     expect(path()).toBe('/login');
-    expect(document.querySelector('[data-key="placeholder"]')?.textContent).toContain('الدخول');
+    expect(document.querySelector('[data-key="stand-in"]')?.textContent).toBe('الدخول');
     await act(async () => session.continueAsGuest());
     expect(path()).toBe('/login');
     await act(async () => navigator.go('/home'));

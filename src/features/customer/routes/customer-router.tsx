@@ -39,7 +39,6 @@ import { PaymentRoute } from '@/features/customer/screens/payment-screen';
 import { PaymentWebScreen } from '@/features/customer/screens/payment-web-screen';
 import { PharmacyRoute } from '@/features/customer/screens/pharmacy-screen';
 import { PickLocationRoute } from '@/features/customer/screens/pick-location-screen';
-import { PlaceholderScreen } from '@/features/customer/screens/placeholder-screen';
 import { PrescriptionQuoteRoute } from '@/features/customer/screens/prescription-quote-screen';
 import { PrescriptionUploadRoute } from '@/features/customer/screens/prescription-upload-screen';
 import { ProblemRoute } from '@/features/customer/screens/problem-screen';
@@ -47,6 +46,10 @@ import { ProfileScreen } from '@/features/customer/screens/profile-screen';
 import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
 import { ReviewRoute } from '@/features/customer/screens/review-screen';
 import { SearchRoute } from '@/features/customer/screens/search-screen';
+import { ServiceCategoryRoute } from '@/features/customer/screens/services/service-category-screen';
+import { ServiceProviderRoute } from '@/features/customer/screens/services/service-provider-screen';
+import { ServicesScreen } from '@/features/customer/screens/services/services-screen';
+import { ServicesSearchScreen } from '@/features/customer/screens/services/services-search-screen';
 import { StoreLinkRoute } from '@/features/customer/screens/store-link-screen';
 import { StoreRoute } from '@/features/customer/screens/store-screen';
 import { TermsRoute } from '@/features/customer/screens/terms-screen';
@@ -60,7 +63,7 @@ import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-n
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { customerGuard } from './customer-guard';
 
-/** The pages this table opens; a later page replaces its placeholder here. */
+/** The start and sign-in pages, given by the app so that the router itself stays light. */
 export interface CustomerPages {
   readonly splash: () => ReactNode;
   readonly onboarding: () => ReactNode;
@@ -72,10 +75,8 @@ export interface CustomerPages {
   readonly join: () => ReactNode;
 }
 
-const placeholder = (title: string) => () => <PlaceholderScreen title={title} />;
-
-/** Pages of the routes below, by name; exported for the test that none is left a placeholder. */
-export const later = {
+/** Pages of the routes below, by name; exported for the test that each opens its own screen. */
+export const routePages = {
   pickLocation: () => <PickLocationRoute first={false} />,
   location: () => <PickLocationRoute first />,
   addressNew: () => <AddressNewRoute />,
@@ -92,10 +93,10 @@ export const later = {
   store: () => <StoreRoute />,
   clinics: () => <ClinicsRoute />,
   clinic: () => <ClinicRoute />,
-  services: placeholder('الخدمات'),
-  servicesSearch: placeholder('البحث في الخدمات'),
-  serviceCategory: placeholder('قسم الخدمات'),
-  serviceProvider: placeholder('مقدّم الخدمة'),
+  services: () => <ServicesScreen />,
+  servicesSearch: () => <ServicesSearchScreen />,
+  serviceCategory: () => <ServiceCategoryRoute />,
+  serviceProvider: () => <ServiceProviderRoute />,
   pharmacy: () => <PharmacyRoute />,
   prescriptionUpload: () => <PrescriptionUploadRoute />,
   prescription: () => <PrescriptionQuoteRoute />,
@@ -123,23 +124,12 @@ export const later = {
   addresses: () => <AddressesScreen />,
 } as const;
 
-export const placeholderCustomerPages: CustomerPages = {
-  splash: placeholder('Kovra'),
-  onboarding: placeholder('أهلًا بيك'),
-  login: placeholder('الدخول'),
-  otp: placeholder('تأكيد الرقم'),
-  whatsApp: placeholder('الدخول بالواتساب'),
-  name: placeholder('اسمك إيه؟'),
-  partner: placeholder('دخول المحلات والمناديب'),
-  join: placeholder('انضم لـ Kovra'),
-};
-
 const tabPages: Readonly<Record<CustomerTabPath, () => ReactNode>> = {
-  '/home': later.home,
-  '/reels': later.reels,
-  '/orders': later.orders,
-  '/favorites': later.favorites,
-  '/account': later.account,
+  '/home': routePages.home,
+  '/reels': routePages.reels,
+  '/orders': routePages.orders,
+  '/favorites': routePages.favorites,
+  '/account': routePages.account,
 };
 
 /** Paths that start the customer afresh: the tabs kept from before are dropped on them. */
@@ -161,7 +151,7 @@ function ReelLinkRoute(): ReactElement {
   const { id } = useParams();
   return (
     <BackTo fallback="/reels" key={`reel-link-${id ?? ''}`}>
-      {later.reelLink()}
+      {routePages.reelLink()}
     </BackTo>
   );
 }
@@ -211,11 +201,11 @@ export function customerRoutes(pages: CustomerPages): RouteObject[] {
     { path: '/partner', element: page(pages.partner) },
     { path: '/terms', element: <TermsRoute /> },
     { path: '/join', element: page(pages.join) },
-    { path: '/pick-location', element: page(later.pickLocation) },
-    { path: '/location', element: page(later.location) },
-    { path: '/address/new', element: page(later.addressNew) },
-    { path: '/address/:id/edit', element: page(later.addressEdit) },
-    { path: '/outside-zone', element: page(later.outsideZone) },
+    { path: '/pick-location', element: page(routePages.pickLocation) },
+    { path: '/location', element: page(routePages.location) },
+    { path: '/address/new', element: page(routePages.addressNew) },
+    { path: '/address/:id/edit', element: page(routePages.addressEdit) },
+    { path: '/outside-zone', element: page(routePages.outsideZone) },
     {
       id: 'shell',
       children: [
@@ -226,58 +216,58 @@ export function customerRoutes(pages: CustomerPages): RouteObject[] {
         { path: '/account' },
       ],
     },
-    { path: '/category/:type', element: page(later.category, '/home') },
-    { path: '/search', element: page(later.search, '/home') },
-    { path: '/s/:id', element: page(later.storeLink, '/home') },
-    { path: '/store/:id', element: page(later.store, '/home') },
-    { path: '/clinics', element: page(later.clinics, '/home') },
-    { path: '/clinic/:id', element: page(later.clinic, '/home') },
-    { path: '/services', element: page(later.services, '/home') },
-    { path: '/services/search', element: page(later.servicesSearch, '/services') },
-    { path: '/services/c/:id', element: page(later.serviceCategory, '/services') },
+    { path: '/category/:type', element: page(routePages.category, '/home') },
+    { path: '/search', element: page(routePages.search, '/home') },
+    { path: '/s/:id', element: page(routePages.storeLink, '/home') },
+    { path: '/store/:id', element: page(routePages.store, '/home') },
+    { path: '/clinics', element: page(routePages.clinics, '/home') },
+    { path: '/clinic/:id', element: page(routePages.clinic, '/home') },
+    { path: '/services', element: page(routePages.services, '/home') },
+    { path: '/services/search', element: page(routePages.servicesSearch, '/services') },
+    { path: '/services/c/:id', element: page(routePages.serviceCategory, '/services') },
     { path: '/services/bookings', loader: () => redirect('/services') },
-    { path: '/services/p/:id', element: page(later.serviceProvider, '/services') },
-    { path: '/pharmacy/:id', element: page(later.pharmacy, '/home') },
-    { path: '/pharmacy/:id/upload', element: page(later.prescriptionUpload, '/home') },
-    { path: '/prescription/:id', element: page(later.prescription, '/home') },
-    { path: '/cart', element: page(later.cart, '/home') },
-    { path: '/pay/:id', element: page(later.pay) },
+    { path: '/services/p/:id', element: page(routePages.serviceProvider, '/services') },
+    { path: '/pharmacy/:id', element: page(routePages.pharmacy, '/home') },
+    { path: '/pharmacy/:id/upload', element: page(routePages.prescriptionUpload, '/home') },
+    { path: '/prescription/:id', element: page(routePages.prescription, '/home') },
+    { path: '/cart', element: page(routePages.cart, '/home') },
+    { path: '/pay/:id', element: page(routePages.pay) },
     { path: '/pay-web', element: <PayWebRoute /> },
-    { path: '/track/:id', element: page(later.track, '/orders') },
-    { path: '/order/:id', element: page(later.order, '/home') },
-    { path: '/order/:id/review', element: page(later.review) },
-    { path: '/order/:id/problem', element: page(later.problem) },
-    { path: '/notifications', element: page(later.notifications, '/home') },
-    { path: '/errand/new', element: page(later.errandNew, '/home') },
-    { path: '/errand/spot', element: page(later.errandSpot) },
-    { path: '/errands/:id', element: page(later.errand, '/orders') },
-    { path: '/offers', element: page(later.offers, '/home') },
+    { path: '/track/:id', element: page(routePages.track, '/orders') },
+    { path: '/order/:id', element: page(routePages.order, '/home') },
+    { path: '/order/:id/review', element: page(routePages.review) },
+    { path: '/order/:id/problem', element: page(routePages.problem) },
+    { path: '/notifications', element: page(routePages.notifications, '/home') },
+    { path: '/errand/new', element: page(routePages.errandNew, '/home') },
+    { path: '/errand/spot', element: page(routePages.errandSpot) },
+    { path: '/errands/:id', element: page(routePages.errand, '/orders') },
+    { path: '/offers', element: page(routePages.offers, '/home') },
     {
       path: '/classifieds',
       children: [
-        { index: true, element: page(later.classifieds, '/home') },
-        { path: 'mine', element: page(later.myClassifieds) },
+        { index: true, element: page(routePages.classifieds, '/home') },
+        { path: 'mine', element: page(routePages.myClassifieds) },
         {
           path: 'new',
           children: [
-            { index: true, element: page(later.classifiedNew) },
-            { path: 'plan', element: page(later.classifiedPlan) },
+            { index: true, element: page(routePages.classifiedNew) },
+            { path: 'plan', element: page(routePages.classifiedPlan) },
           ],
         },
         {
           path: ':id',
           children: [
-            { index: true, element: page(later.classified) },
-            { path: 'edit', element: page(later.classifiedEdit) },
-            { path: 'renew', element: page(later.classifiedRenew) },
+            { index: true, element: page(routePages.classified) },
+            { path: 'edit', element: page(routePages.classifiedEdit) },
+            { path: 'renew', element: page(routePages.classifiedRenew) },
           ],
         },
       ],
     },
-    { path: '/account/profile', element: page(later.profile, '/home') },
-    { path: '/account/saved-reels', element: page(later.savedReels, '/home') },
+    { path: '/account/profile', element: page(routePages.profile, '/home') },
+    { path: '/account/saved-reels', element: page(routePages.savedReels, '/home') },
     { path: '/r/:id', element: <ReelLinkRoute /> },
-    { path: '/account/addresses', element: page(later.addresses, '/home') },
+    { path: '/account/addresses', element: page(routePages.addresses, '/home') },
     // An address outside the table opens the home tab rather than an error.
     { path: '*', element: <Navigate to="/home" replace /> },
   ];
@@ -288,7 +278,7 @@ export interface CustomerRouterInit {
   readonly sections: SectionsController | undefined;
   /** "/splash" or "/login". */
   readonly initialLocation: string;
-  readonly pages?: CustomerPages | undefined;
+  readonly pages: CustomerPages;
 }
 
 /** The router with the guard and the refresh that re-runs it; dispose stops the refresh. */
@@ -305,7 +295,7 @@ export function buildCustomerRouter({
   session,
   sections,
   initialLocation,
-  pages = placeholderCustomerPages,
+  pages,
 }: CustomerRouterInit): CustomerRouter {
   const router = createMemoryRouter(
     [

@@ -22,9 +22,9 @@ export interface ClinicActionContext {
 }
 
 /** Opens a server-issued link outside the app; only web and phone addresses are handed over. */
-async function openIssued(link: string): Promise<boolean> {
+export async function openIssued(link: string): Promise<boolean> {
   if (AppLinks.kind(link) !== 'external') {
-    SilentErrors.report(new Error('a clinic link that is no web or phone address'));
+    SilentErrors.report(new Error('a server link that is no web or phone address'));
     return false;
   }
   return (await LinkOpener.openExternal(link)) === true;

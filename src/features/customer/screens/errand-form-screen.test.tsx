@@ -15,6 +15,7 @@ import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
 import { buildCustomerRouter, type CustomerRouter } from '@/features/customer/routes/customer-router';
+import { standInCustomerPages } from '@/features/customer/routes/testing/stand-in-pages';
 import { AddressController } from '@/features/customer/state/address-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { ErrandsController } from '@/features/customer/state/errands-controller';
@@ -81,7 +82,12 @@ async function mount(path = '/errand/new', saved = true) {
   errands.nameOf = () => session.name;
   const location = new FakeLocation();
   location.answer = { point: station };
-  routing = buildCustomerRouter({ session, sections: undefined, initialLocation: '/terms' });
+  routing = buildCustomerRouter({
+    session,
+    sections: undefined,
+    initialLocation: '/terms',
+    pages: standInCustomerPages,
+  });
   navigator = new AppNavigator(routing.router);
   const scope: CustomerScopeValue = {
     config: { splashDelay: 0, timeout: 20_000, mockLatency: 0 },

@@ -19,6 +19,7 @@ import type { HomeFlagPart } from '@/features/customer/state/customer-parts';
 import type { ErrandsController } from '@/features/customer/state/errands-controller';
 import { HomeStores } from '@/features/customer/state/home-stores';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
+import type { ServicesController } from '@/features/customer/state/services-controller';
 import type { IntervalTimers } from '@/features/customer/state/whatsapp-login-poller';
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { ClassifiedsHomeCard } from '@/features/customer/widgets/classifieds-home-card';
@@ -28,6 +29,7 @@ import { OffersSection } from '@/features/customer/widgets/offers';
 import { openErrandForm } from '@/features/customer/widgets/open-errand-form';
 import { RateOrderCard } from '@/features/customer/widgets/rate-cards';
 import { ServiceClosedNotice } from '@/features/customer/widgets/service-hours';
+import { ServicesHomeEntry } from '@/features/customer/widgets/services/service-widgets';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 import { showAddressPicker } from '@/features/customer/widgets/show-address-picker';
 import { categoryArt, deliveryOf, precacheHomeArt } from '@/features/customer/widgets/store-helpers';
@@ -62,6 +64,8 @@ export interface HomeDeps {
   readonly ads: AdsController;
   readonly sections?: SectionsController | undefined;
   readonly clinics?: HomeFlagPart | undefined;
+  /** The home-services landing data; its entry shows while the section is open. */
+  readonly services?: ServicesController | undefined;
   readonly errands?: ErrandsController | undefined;
   readonly help?: HelpSource | undefined;
   readonly lifecycle?: AppLifecycle | undefined;
@@ -112,6 +116,7 @@ function useHomeDeps(given: HomeDeps | undefined): HomeDeps {
     ads: c.ads,
     sections: c.sections,
     clinics: c.parts.clinics,
+    services: c.services,
     errands: c.errands,
     help: scope.delivery ?? c.delivery,
   };
@@ -139,6 +144,7 @@ export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps =
   useController(ctx.orders);
   useController(ctx.session);
   useOptionalController(sections);
+  useOptionalController(deps.services);
   const clinicsOn = useSyncExternalStore(
     clinics?.subscribe ?? noSubscribe,
     () => clinics?.enabled ?? false,
@@ -292,6 +298,15 @@ export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps =
             padding={16}
             onSelect={(type) => void ctx.navigator?.push(`/category/${type}`)}
           />
+          {deps.services?.enabled === true && (
+            <FadeSlideIn offset={14} duration={320} className={styles.services}>
+              <ServicesHomeEntry
+                categories={deps.services.home.categories}
+                onOpen={() => void ctx.navigator?.push('/services')}
+                onCategory={(id) => void ctx.navigator?.push(`/services/c/${id}`)}
+              />
+            </FadeSlideIn>
+          )}
           <FadeSlideIn offset={14} duration={320} delay={100}>
             <OrderAgainStrip
               ctx={ctx}

@@ -38,6 +38,7 @@ import { cartPart } from './saved-cart';
 import { SavedPrescriptions } from './saved-prescriptions';
 import { SectionsController } from './sections-controller';
 import { ServerAccountSync } from './server-account-sync';
+import { ServicesController } from './services-controller';
 import { SessionController } from './session-controller';
 
 export interface CustomerControllersOptions {
@@ -94,6 +95,8 @@ export class CustomerControllers {
   readonly errands: ErrandsController | undefined;
   /** Clinics and doctors; loaded at start, the saved home flag standing in until it answers. */
   readonly clinics: ClinicsController;
+  /** Home services; loaded at start, the saved home flag standing in until it answers. */
+  readonly services: ServicesController;
   /** Classified ads; absent only for a repository set without them. */
   readonly classifieds: ClassifiedsController | undefined;
   readonly parts: CustomerParts;
@@ -108,6 +111,7 @@ export class CustomerControllers {
   private _saveScheduled = false;
   private _saveWanted = false;
   private _lastHomeFlags: HomeFlags | undefined = undefined;
+  private _homeFlagsRead = false;
   private _disposed = false;
   /** The last delivery quote asked for; an older answer is dropped. */
   private _deliveryKey: string | undefined = undefined;
@@ -149,6 +153,7 @@ export class CustomerControllers {
     this.errands =
       repositories.errands === undefined ? undefined : new ErrandsController(repositories.errands);
     this.clinics = new ClinicsController(repositories.clinics);
+    this.services = new ServicesController(repositories.services);
     this.classifieds =
       repositories.classifieds === undefined
         ? undefined
@@ -164,6 +169,7 @@ export class CustomerControllers {
       reels: given.reels ?? this.reels,
       errands: given.errands ?? this.errands,
       clinics: given.clinics ?? this.clinics,
+      services: given.services ?? this.services,
     };
     this.parts = parts;
     this._setHooks(options);
@@ -444,16 +450,25 @@ export class CustomerControllers {
   }
 
   private async _restoreHomeFlags(): Promise<void> {
-    const flags = await HomeFlags.read(this.prefs);
-    if (flags === undefined) return;
-    this._lastHomeFlags = flags;
-    this.parts.clinics?.remember(flags.clinics);
-    this.parts.services?.remember(flags.services);
-    this.sections.remember(flags.hidden);
+    try {
+      const flags = await HomeFlags.read(this.prefs);
+      if (flags === undefined) return;
+      this._lastHomeFlags = flags;
+      this.parts.clinics?.remember(flags.clinics);
+      this.parts.services?.remember(flags.services);
+      this.sections.remember(flags.hidden);
+    } finally {
+      this._homeFlagsRead = true;
+      this._saveHomeFlags();
+    }
   }
 
-  /** Writes the home flags once a source has answered and only when they changed. */
+  /**
+   * Writes the home flags once a source has answered and only when they changed; never before the
+   * saved ones were read, which an early answer would otherwise overwrite.
+   */
   private _saveHomeFlags(): void {
+    if (!this._homeFlagsRead || this._disposed) return;
     const { clinics, services } = this.parts;
     const loaded = (clinics?.loaded ?? false) || (services?.loaded ?? false) || this.sections.loaded;
     if (!loaded) return;
@@ -486,6 +501,7 @@ export class CustomerControllers {
       this.reels,
       this.errands,
       this.clinics,
+      this.services,
       this.classifieds,
     ])
       c?.dispose();

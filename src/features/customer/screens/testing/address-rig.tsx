@@ -15,6 +15,7 @@ import type { PlaceSearch } from '@/data/repositories/place-search';
 import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
 import { buildCustomerRouter, type CustomerRouter } from '@/features/customer/routes/customer-router';
+import { standInCustomerPages } from '@/features/customer/routes/testing/stand-in-pages';
 import { AddressController } from '@/features/customer/state/address-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { DeliveryController } from '@/features/customer/state/delivery-controller';
@@ -91,7 +92,12 @@ export async function addressRig(init: RigInit): Promise<Rig> {
   const location = new FakeLocation();
   const places: PlaceSearch = init.places ?? { suggest: async () => [], locate: async (s) => s.point };
   const geocoder: ReverseGeocoder = init.geocoder ?? { street: async () => undefined };
-  const routing = buildCustomerRouter({ session, sections: undefined, initialLocation: init.path });
+  const routing = buildCustomerRouter({
+    session,
+    sections: undefined,
+    initialLocation: init.path,
+    pages: standInCustomerPages,
+  });
   const navigator = new AppNavigator(routing.router);
   const scope: CustomerScopeValue = {
     config: { splashDelay: 1400, timeout: 20_000, mockLatency: 0 },

@@ -13,6 +13,7 @@ import { CourierAccountScreen } from './screens/courier-account-screen';
 import { CourierEarningsScreen } from './screens/courier-earnings-screen';
 import { CourierHomeScreen } from './screens/courier-home-screen';
 import { CourierPlaceholderScreen } from './screens/courier-placeholder-screen';
+import { CourierRunScreen } from './screens/courier-run-screen';
 import { TaskProblemScreen } from './screens/task-problem-screen';
 import { TaskScreen } from './screens/task-screen';
 import { CourierShell } from './widgets/courier-shell';
@@ -61,6 +62,7 @@ export const courierPages: CourierPages = {
   earnings: () => <CourierEarningsScreen />,
   account: () => <CourierAccountScreen />,
   task: () => <TaskScreen />,
+  run: () => <CourierRunScreen />,
   taskProblem: () => <TaskProblemScreen />,
 };
 

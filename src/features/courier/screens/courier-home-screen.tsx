@@ -15,12 +15,9 @@ import type { CourierController } from '@/features/courier/state/courier-control
 import { useCourierActions } from '@/features/courier/widgets/courier-actions';
 import { CourierAreaMap } from '@/features/courier/widgets/courier-area-map';
 import { CourierAvailabilityCard } from '@/features/courier/widgets/courier-availability-card';
-import {
-  ErrandCardStandIn,
-  ErrandOfferStandIn,
-  RunCardStandIn,
-} from '@/features/courier/widgets/courier-home-stand-ins';
+import { ErrandCardStandIn, ErrandOfferStandIn } from '@/features/courier/widgets/courier-home-stand-ins';
 import { CourierOfferOverlay } from '@/features/courier/widgets/courier-offer-overlay';
+import { CourierRunCard } from '@/features/courier/widgets/courier-run-card';
 import { CourierTaskCard } from '@/features/courier/widgets/courier-task-card';
 import { showFinished } from '@/features/courier/widgets/finished-sheet';
 import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
@@ -177,7 +174,7 @@ export function CourierHomeScreen(): ReactElement {
     <KovraPage maxWidth={ContentWidth.list} dataKey="courier-home">
       <main className={styles.column}>
         <h1 className={styles.hello}>{CourierHomeTexts.hello(profile.name)}</h1>
-        {runs.run !== undefined && <RunCardStandIn run={runs.run} />}
+        {runs.run !== undefined && <CourierRunCard run={runs.run} />}
         <CourierAvailabilityCard courier={c} errandLive={errands.hasLive} actions={actions} />
         {c.notice !== undefined && task === undefined && (
           <div data-key="task-removed">

@@ -11,6 +11,7 @@ import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { courierRedirect } from './courier-redirect';
 import { CourierAccountScreen } from './screens/courier-account-screen';
 import { CourierEarningsScreen } from './screens/courier-earnings-screen';
+import { CourierErrandScreen } from './screens/courier-errand-screen';
 import { CourierHomeScreen } from './screens/courier-home-screen';
 import { CourierPlaceholderScreen } from './screens/courier-placeholder-screen';
 import { CourierRunScreen } from './screens/courier-run-screen';
@@ -63,6 +64,7 @@ export const courierPages: CourierPages = {
   account: () => <CourierAccountScreen />,
   task: () => <TaskScreen />,
   run: () => <CourierRunScreen />,
+  errand: () => <CourierErrandScreen />,
   taskProblem: () => <TaskProblemScreen />,
 };
 

@@ -266,6 +266,13 @@ describe('CourierRunScreen', () => {
     await settle();
     expect(r.runsRepo.count('callAttempt')).toBe(1);
     expect(text('run-no-answer')).toContain('العميل مابيردّش (2/3 مكالمات)');
+    // A dialler that does not open is no attempt.
+    const { LinkOpener } = await import('@/core/links/link-opener');
+    LinkOpener.openExternal = async () => false;
+    fireEvent.click(call());
+    await settle();
+    expect(r.runsRepo.count('callAttempt')).toBe(1);
+    expect(text('toast')).toContain('ماقدرناش نفتح الاتصال');
     fireEvent.click(button('run-no-answer') as HTMLElement);
     await settle();
     expect(r.runsRepo.calls.some((c) => c.startsWith('problem:'))).toBe(true);

@@ -208,9 +208,12 @@ function NextStop({
 }): ReactElement {
   const [code, setCode] = useState('');
   const call = async (): Promise<void> => {
-    await LinkOpener.call(actions, stop.customerPhone ?? '', { missing: RunScreenTexts.noCustomerPhone });
-    // Only a call made at the door counts towards the customer not answering.
-    if (stop.stage === 'atCustomer') void runs.callAttempt(stop.orderId);
+    const dialled = await LinkOpener.call(actions, stop.customerPhone ?? '', {
+      missing: RunScreenTexts.noCustomerPhone,
+    });
+    // Only a call made at the door counts towards the customer not answering, and only one the
+    // dialler took: a missing number or a dialler that did not open is no attempt.
+    if (dialled && stop.stage === 'atCustomer') void runs.callAttempt(stop.orderId);
   };
   const id = stop.orderId;
   return (

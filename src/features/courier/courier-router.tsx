@@ -12,10 +12,12 @@ import { courierRedirect } from './courier-redirect';
 import { CourierAccountScreen } from './screens/courier-account-screen';
 import { CourierDocsScreen } from './screens/courier-docs-screen';
 import { CourierEarningsScreen } from './screens/courier-earnings-screen';
+import { CourierErrandScreen } from './screens/courier-errand-screen';
 import { CourierHomeScreen } from './screens/courier-home-screen';
 import { CourierInfoScreen } from './screens/courier-info-screen';
 import { CourierPlaceholderScreen } from './screens/courier-placeholder-screen';
 import { CourierReviewScreen } from './screens/courier-review-screen';
+import { CourierRunScreen } from './screens/courier-run-screen';
 import { TaskProblemScreen } from './screens/task-problem-screen';
 import { TaskScreen } from './screens/task-screen';
 import { CourierShell } from './widgets/courier-shell';
@@ -67,6 +69,8 @@ export const courierPages: CourierPages = {
   earnings: () => <CourierEarningsScreen />,
   account: () => <CourierAccountScreen />,
   task: () => <TaskScreen />,
+  run: () => <CourierRunScreen />,
+  errand: () => <CourierErrandScreen />,
   taskProblem: () => <TaskProblemScreen />,
 };
 

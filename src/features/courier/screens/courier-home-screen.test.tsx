@@ -94,7 +94,7 @@ describe('CourierHomeScreen', () => {
       });
       expect(toggle().disabled).toBe(true);
       expect(text('availability-card')).toContain('في مشوار دلوقتي');
-      expect(byKey('errand-card')).not.toBeNull();
+      expect(byKey('current-errand')).not.toBeNull();
     });
 
     it('a refused change says so with the server text', async () => {

@@ -15,13 +15,11 @@ import type { CourierController } from '@/features/courier/state/courier-control
 import { useCourierActions } from '@/features/courier/widgets/courier-actions';
 import { CourierAreaMap } from '@/features/courier/widgets/courier-area-map';
 import { CourierAvailabilityCard } from '@/features/courier/widgets/courier-availability-card';
-import {
-  ErrandCardStandIn,
-  ErrandOfferStandIn,
-  RunCardStandIn,
-} from '@/features/courier/widgets/courier-home-stand-ins';
+import { CourierErrandCard } from '@/features/courier/widgets/courier-errand-card';
 import { CourierOfferOverlay } from '@/features/courier/widgets/courier-offer-overlay';
+import { CourierRunCard } from '@/features/courier/widgets/courier-run-card';
 import { CourierTaskCard } from '@/features/courier/widgets/courier-task-card';
+import { ErrandOfferOverlay } from '@/features/courier/widgets/errand-offer-overlay';
 import { showFinished } from '@/features/courier/widgets/finished-sheet';
 import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './courier-home-screen.module.css';
@@ -158,7 +156,7 @@ export function CourierHomeScreen(): ReactElement {
   if (task !== undefined) {
     main = <CourierTaskCard task={task} onOpen={() => void navigator?.push('/task')} />;
   } else if (errand !== undefined) {
-    main = <ErrandCardStandIn errand={errand} />;
+    main = <CourierErrandCard errand={errand} />;
   } else {
     main = (
       <div className={styles.mapBox}>
@@ -177,7 +175,7 @@ export function CourierHomeScreen(): ReactElement {
     <KovraPage maxWidth={ContentWidth.list} dataKey="courier-home">
       <main className={styles.column}>
         <h1 className={styles.hello}>{CourierHomeTexts.hello(profile.name)}</h1>
-        {runs.run !== undefined && <RunCardStandIn run={runs.run} />}
+        {runs.run !== undefined && <CourierRunCard run={runs.run} />}
         <CourierAvailabilityCard courier={c} errandLive={errands.hasLive} actions={actions} />
         {c.notice !== undefined && task === undefined && (
           <div data-key="task-removed">
@@ -212,7 +210,7 @@ export function CourierHomeScreen(): ReactElement {
       </main>
       {/* Kept mounted without an offer: accepting still finds the page shown when it answers. */}
       <CourierOfferOverlay courier={c} />
-      {c.offer === undefined && <ErrandOfferStandIn errands={scope.errands} />}
+      <ErrandOfferOverlay />
     </KovraPage>
   );
 }

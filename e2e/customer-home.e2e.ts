@@ -32,8 +32,9 @@ async function backHome(page: Page): Promise<void> {
   await expect(key(page, 'home-greeting')).toBeVisible();
 }
 
+/** The page opened as itself, not the error box. */
 async function noPlaceholder(page: Page): Promise<void> {
-  await expect(page.locator('[data-key="placeholder"]')).toHaveCount(0);
+  await expect(page.locator('[data-key="error-box"]')).toHaveCount(0);
 }
 
 test.describe('customer home', () => {

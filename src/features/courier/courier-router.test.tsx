@@ -9,7 +9,8 @@ import { PartnerSession } from '@/features/shared/state/partner-session';
 
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';
-import { buildCourierRouter, type CourierRouter, placeholderCourierPages } from './courier-router';
+import { buildCourierRouter, type CourierRouter } from './courier-router';
+import { standInCourierPages } from './screens/testing/stand-in-pages';
 
 /** happy-dom does no layout: every observed element is a phone screen. */
 class PhoneObserver {
@@ -60,7 +61,7 @@ function rig(initialLocation = '/home', status: AccountStatus = 'none') {
   routing = buildCourierRouter({
     session,
     initialLocation,
-    pages: { ...placeholderCourierPages, earnings: () => <EarningsProbe /> },
+    pages: { ...standInCourierPages, earnings: () => <EarningsProbe /> },
   });
   const nav = new AppNavigator(routing.router);
   navigator = nav;
@@ -156,7 +157,7 @@ describe('buildCourierRouter', () => {
     const { session, navigator, path } = rig('/home');
     await act(async () => session.seed('01012345678'));
     await act(async () => navigator.go('/account'));
-    await act(async () => fireEvent.click(key('partner-sign-out') as HTMLElement));
+    await act(async () => session.logout());
     expect(session.signedIn).toBe(false);
     expect(path()).toBe('/login');
   });

@@ -15,7 +15,6 @@ import { CourierEarningsScreen } from './screens/courier-earnings-screen';
 import { CourierErrandScreen } from './screens/courier-errand-screen';
 import { CourierHomeScreen } from './screens/courier-home-screen';
 import { CourierInfoScreen } from './screens/courier-info-screen';
-import { CourierPlaceholderScreen } from './screens/courier-placeholder-screen';
 import { CourierReviewScreen } from './screens/courier-review-screen';
 import { CourierRunScreen } from './screens/courier-run-screen';
 import { TaskProblemScreen } from './screens/task-problem-screen';
@@ -28,7 +27,7 @@ export const CourierRouterTexts = {
   loginLine: 'ادخل برقم موبايلك عشان تستقبل مشاوير.',
 } as const;
 
-/** The pages this table opens; a later screen replaces its placeholder here. */
+/** The pages this table opens; tests give plain stand-ins. */
 export interface CourierPages {
   readonly register: () => ReactNode;
   readonly registerDocs: () => ReactNode;
@@ -42,26 +41,8 @@ export interface CourierPages {
   readonly taskProblem: () => ReactNode;
 }
 
-const placeholder = (title: string) => () => <CourierPlaceholderScreen title={title} />;
-const tabPlaceholder = (title: string) => () => <CourierPlaceholderScreen title={title} tab />;
-
-/** Pages of later screens, by their Arabic names, until they are built. */
-export const placeholderCourierPages: CourierPages = {
-  register: placeholder('بياناتك'),
-  registerDocs: placeholder('المستندات'),
-  review: placeholder('المراجعة'),
-  home: tabPlaceholder('الرئيسية'),
-  earnings: tabPlaceholder('الأرباح'),
-  account: () => <CourierPlaceholderScreen title="حسابي" tab signOut />,
-  task: placeholder('المهمة'),
-  run: placeholder('الجولة'),
-  errand: placeholder('المشوار'),
-  taskProblem: placeholder('مشكلة في الطلب'),
-};
-
-/** The pages built so far, the rest still placeholders. */
+/** The courier's pages. */
 export const courierPages: CourierPages = {
-  ...placeholderCourierPages,
   register: () => <CourierInfoScreen />,
   registerDocs: () => <CourierDocsScreen />,
   review: () => <CourierReviewScreen />,

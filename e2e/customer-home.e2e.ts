@@ -33,7 +33,7 @@ async function backHome(page: Page): Promise<void> {
 }
 
 /** The page opened as itself, not the error box. */
-async function noPlaceholder(page: Page): Promise<void> {
+async function noErrorBox(page: Page): Promise<void> {
   await expect(page.locator('[data-key="error-box"]')).toHaveCount(0);
 }
 
@@ -54,7 +54,7 @@ test.describe('customer home', () => {
     await expect(page).toHaveURL(/\/category\/restaurant$/);
     await expect(key(page, 'category-title')).toHaveText('مطاعم');
     await expect(key(page, 'store-row-rayes-shawarma')).toBeVisible();
-    await noPlaceholder(page);
+    await noErrorBox(page);
     await expectAccessible(page);
     await key(page, 'store-row-rayes-shawarma').click();
     await expect(page).toHaveURL(/\/store\/rayes-shawarma$/);
@@ -72,7 +72,7 @@ test.describe('customer home', () => {
     await page.getByRole('button', { name: 'شاورما', exact: true }).click();
     await expect(key(page, 'store-row-rayes-shawarma')).toBeVisible();
     await expect(key(page, 'search-field')).toHaveValue('شاورما');
-    await noPlaceholder(page);
+    await noErrorBox(page);
     await expectAccessible(page);
     await key(page, 'search-cancel').click();
     await expect(page).toHaveURL(/\/home$/);
@@ -85,7 +85,7 @@ test.describe('customer home', () => {
     await backHome(page);
     await key(page, 'open-classifieds').first().click();
     await expect(page).toHaveURL(/\/classifieds$/);
-    await noPlaceholder(page);
+    await noErrorBox(page);
     await expectAccessible(page);
     await backHome(page);
 
@@ -93,14 +93,14 @@ test.describe('customer home', () => {
     await key(page, 'cat-errand').click();
     await expect(page).toHaveURL(/\/errand\/new$/);
     await expect(key(page, 'errand-what')).toBeVisible();
-    await noPlaceholder(page);
+    await noErrorBox(page);
     await expectAccessible(page);
     await backHome(page);
 
     // The reels tab.
     await page.getByRole('button', { name: 'ريلز' }).or(key(page, 'tab-reels')).first().click();
     await expect(page).toHaveURL(/\/reels$/);
-    await noPlaceholder(page);
+    await noErrorBox(page);
     await expectAccessible(page);
 
     // Signed out, a store link lets the visitor in as a guest; back leaves the link behind.
@@ -113,7 +113,7 @@ test.describe('customer home', () => {
     await key(page, 'store-back').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(key(page, 'home-greeting')).toHaveText('مساء الخير');
-    await noPlaceholder(page);
+    await noErrorBox(page);
     await expectAccessible(page);
     expect(pageErrors.list).toEqual([]);
   });

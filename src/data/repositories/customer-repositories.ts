@@ -1,3 +1,9 @@
+import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
+import { DeviceVoicePlayer } from '@/core/voice/device-voice-player';
+import { DeviceVoiceRecorder } from '@/core/voice/device-voice-recorder';
+import { SilentVoicePlayer } from '@/core/voice/silent-voice-player';
+import type { VoicePlayer } from '@/core/voice/voice-player';
+import type { VoiceRecorder } from '@/core/voice/voice-recorder';
 import { ApiAddressRepository } from '@/data/api/api-address-repository';
 import { ApiAdsRepository } from '@/data/api/api-ads-repository';
 import { ApiAuthRepository } from '@/data/api/api-auth-repository';
@@ -73,6 +79,10 @@ export interface CustomerRepositoriesInit {
   readonly geocoder?: ReverseGeocoder | undefined;
   /** `defaultPlaces(device, live)` when absent. */
   readonly places?: PlaceSearch | undefined;
+  /** A demo recorder that records nothing real when absent. */
+  readonly voiceRecorder?: VoiceRecorder | undefined;
+  /** A silent player when absent. */
+  readonly voicePlayer?: VoicePlayer | undefined;
 }
 
 /** Only where the platform has its own geocoder does the place search use it. */
@@ -116,6 +126,9 @@ export class CustomerRepositories {
   readonly places: PlaceSearch;
   /** The device's position, the same in both modes. */
   readonly location: LocationService;
+  /** Errand voice notes: the microphone and the speaker. */
+  readonly voiceRecorder: VoiceRecorder;
+  readonly voicePlayer: VoicePlayer;
   /** The four server-only members; all absent in mock mode. */
   readonly client: ApiClient | undefined;
   readonly orders: OrderRepository | undefined;
@@ -142,6 +155,8 @@ export class CustomerRepositories {
     this.geocoder = init.geocoder ?? defaultGeocoder();
     this.places = init.places ?? defaultPlaces(deviceGeocoderFlag(), init.client !== undefined);
     this.location = new DeviceLocationService();
+    this.voiceRecorder = init.voiceRecorder ?? new DemoVoiceRecorder();
+    this.voicePlayer = init.voicePlayer ?? new SilentVoicePlayer();
     this.client = init.client;
     this.orders = init.orders;
     this.addresses = init.addresses;
@@ -179,6 +194,8 @@ export class CustomerRepositories {
       orders,
       addresses: new ApiAddressRepository(client),
       prescriptions: new ApiPrescriptionRepository(client, signedPut, (file) => fileSize(file), orders),
+      voiceRecorder: new DeviceVoiceRecorder(),
+      voicePlayer: new DeviceVoicePlayer(),
     });
   }
 
@@ -210,6 +227,8 @@ export class CustomerRepositories {
         notices: () => [...mocks.MockBackend.instance.customerInbox, ...mocks.MockData.notifications],
         places: () => [...mocks.MockData.stores, ...mocks.MockClinics.clinics],
       },
+      voiceRecorder: new DeviceVoiceRecorder(),
+      voicePlayer: new DeviceVoicePlayer(),
     });
   }
 }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceVoicePlayer } from '@/core/voice/device-voice-player';
+import { DeviceVoiceRecorder } from '@/core/voice/device-voice-recorder';
 import { ApiAddressRepository } from '@/data/api/api-address-repository';
 import { ApiCatalogRepository } from '@/data/api/api-catalog-repository';
 import type { ApiClient } from '@/data/api/api-client';
@@ -44,7 +46,11 @@ describe('CustomerRepositories', () => {
     expect(mock.auth).toBeInstanceOf(MockAuthRepository);
     expect(mock.ads).toBeInstanceOf(MockAdsRepository);
     expect(mock.serverMode).toBe(false);
-    for (const set of [server, mock]) expect(set.location).toBeInstanceOf(DeviceLocationService);
+    for (const set of [server, mock]) {
+      expect(set.location).toBeInstanceOf(DeviceLocationService);
+      expect(set.voiceRecorder).toBeInstanceOf(DeviceVoiceRecorder);
+      expect(set.voicePlayer).toBeInstanceOf(DeviceVoicePlayer);
+    }
   });
 
   it('pays in memory with success after 350 ms, also with a backend', async () => {

@@ -4,6 +4,7 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
 import { type AppFrameProps, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { JoinSender } from '@/features/shared/state/partner-session';
+import { VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
 import type { CourierControllers } from './courier-controllers';
 import { CourierRepositories } from './courier-repositories';
 import { CourierRoot } from './courier-root';
@@ -72,7 +73,9 @@ export function CourierApp(props: CourierAppProps): ReactElement | null {
   return (
     <CourierScope controllers={root.controllers}>
       <AppNavigatorContext.Provider value={root.navigator}>
-        <Frame router={root.routing.router} title={CourierRouterTexts.title} />
+        <VoiceToolsProvider tools={root.voice}>
+          <Frame router={root.routing.router} title={CourierRouterTexts.title} />
+        </VoiceToolsProvider>
       </AppNavigatorContext.Provider>
     </CourierScope>
   );

@@ -1,6 +1,8 @@
 import { PushCenter, type PushSubscription } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
 import { AppNavigator } from '@/features/shared/routing/app-navigator';
+import type { VoiceTools } from '@/features/shared/widgets/voice-tools';
 import type { PushTap } from '@/platform/push-tap';
 import { CourierControllers, type CourierControllersOptions } from './courier-controllers';
 import type { CourierRepositories } from './courier-repositories';
@@ -37,6 +39,8 @@ export class CourierRoot {
   readonly controllers: CourierControllers;
   readonly routing: CourierRouter;
   readonly navigator: AppNavigator;
+  /** Couriers only listen to notes: the recorder is the demo one, never used. */
+  readonly voice: VoiceTools;
 
   private readonly _onSignOut: () => void;
   private readonly _push: CourierPush;
@@ -57,6 +61,7 @@ export class CourierRoot {
       pages: init.pages,
     });
     this.navigator = new AppNavigator(this.routing.router);
+    this.voice = { recorder: new DemoVoiceRecorder(), player: init.repositories.voicePlayer };
     Promise.resolve()
       .then(() => init.onReady?.(this.controllers))
       .then(() => this._maybeLoad())

@@ -13,6 +13,7 @@ import {
   AppNavigator,
   AppNavigatorContext,
 } from '@/features/shared/routing/app-navigator';
+import { type VoiceTools, VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
 import { CustomerScope, type CustomerScopeValue } from './customer-scope';
 import { customerGuard } from './routes/customer-guard';
 import { customerPages } from './routes/customer-pages';
@@ -48,6 +49,8 @@ interface CustomerRoot {
   readonly scope: CustomerScopeValue;
   readonly routing: CustomerRouter;
   readonly navigator: AppNavigator;
+  /** The set's recorder and player, for the voice-note parts. */
+  readonly voice: VoiceTools;
   dispose(): void;
 }
 
@@ -149,6 +152,7 @@ function startCustomerRoot(
     scope,
     routing,
     navigator,
+    voice: { recorder: repositories.voiceRecorder, player: repositories.voicePlayer },
     dispose() {
       push.cancel();
       cancelAnimationFrame(firstFrame);
@@ -193,7 +197,9 @@ export function CustomerApp(props: CustomerAppProps): ReactElement | null {
   return (
     <CustomerScope value={root.scope}>
       <AppNavigatorContext.Provider value={root.navigator}>
-        <Frame router={root.routing.router} title="Kovra" />
+        <VoiceToolsProvider tools={root.voice}>
+          <Frame router={root.routing.router} title="Kovra" />
+        </VoiceToolsProvider>
       </AppNavigatorContext.Provider>
     </CustomerScope>
   );

@@ -24,6 +24,9 @@ import { MyClassifiedsRoute } from '@/features/customer/screens/classifieds/my-c
 import { ClinicRoute } from '@/features/customer/screens/clinic-screen';
 import { ClinicsRoute } from '@/features/customer/screens/clinics-screen';
 import { SectionClosedRoute } from '@/features/customer/screens/closed-section-screen';
+import { ErrandFormScreen } from '@/features/customer/screens/errand-form-screen';
+import { ErrandRoute } from '@/features/customer/screens/errand-screen';
+import { ErrandSpotRoute } from '@/features/customer/screens/errand-spot-screen';
 import { FavoritesScreen } from '@/features/customer/screens/favorites-screen';
 import { HomeScreen } from '@/features/customer/screens/home-screen';
 import { NotificationsScreen } from '@/features/customer/screens/notifications-screen';
@@ -97,9 +100,9 @@ const later = {
   review: () => <ReviewRoute />,
   problem: () => <ProblemRoute />,
   notifications: () => <NotificationsScreen />,
-  errandNew: placeholder('مشوار جديد'),
-  errandSpot: placeholder('مكان المشوار'),
-  errand: placeholder('المشوار'),
+  errandNew: () => <ErrandFormScreen />,
+  errandSpot: () => <ErrandSpotRoute />,
+  errand: () => <ErrandRoute />,
   offers: () => <OffersScreen />,
   classifieds: () => <ClassifiedsRoute />,
   myClassifieds: () => <MyClassifiedsRoute />,
@@ -241,7 +244,7 @@ export function customerRoutes(pages: CustomerPages): RouteObject[] {
     { path: '/notifications', element: page(later.notifications, '/home') },
     { path: '/errand/new', element: page(later.errandNew, '/home') },
     { path: '/errand/spot', element: page(later.errandSpot) },
-    { path: '/errands/:id', element: page(later.errand) },
+    { path: '/errands/:id', element: page(later.errand, '/orders') },
     { path: '/offers', element: page(later.offers, '/home') },
     {
       path: '/classifieds',

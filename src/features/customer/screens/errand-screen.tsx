@@ -1,0 +1,260 @@
+import { CircleAlert, Headset, Lock } from 'lucide-react';
+import { type ReactElement, useEffect, useState } from 'react';
+import { useParams } from 'react-router';
+import { Fmt } from '@/core/utils/fmt';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { useController } from '@/core/utils/use-controller';
+import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { BottomActionBar } from '@/core/widgets/layout/bottom-action-bar/bottom-action-bar';
+import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
+import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
+import { ErrandException } from '@/data/models/errand-exception';
+import { errandStatusIsOpen } from '@/data/models/errand-status';
+import { useCustomerScope } from '@/features/customer/customer-scope';
+import type { ErrandsController } from '@/features/customer/state/errands-controller';
+import { errandStatusText } from '@/features/customer/widgets/errand-texts';
+import { useMounted } from '@/features/customer/widgets/use-mounted';
+import { cancelledBannerText, errandCancellable } from './errand-bill';
+import styles from './errand-screen.module.css';
+import {
+  BillCard,
+  CallButtons,
+  CourierCard,
+  cancelFeeOf,
+  failureText,
+  PriceChange,
+  StatusCard,
+  WhatCard,
+} from './errand-screen-parts';
+
+/** Milliseconds between reloads of an errand still under way. */
+export const errandReloadMs = 5000;
+const pageWidth = 720;
+
+/** The periodic timer of the reload; the browser's by default, fake ones in tests. */
+export interface ErrandScreenTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const browserTimers: ErrandScreenTimers = {
+  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
+};
+
+/** Loads the errand at once and every 5 s while it is still under way; the timer ends with the page. */
+function useErrandReload(
+  errands: ErrandsController,
+  id: string,
+  timers: ErrandScreenTimers,
+): { error: unknown; retry: () => void } {
+  const mounted = useMounted();
+  const [error, setError] = useState<unknown>(undefined);
+  const load = (): void => {
+    errands.load(id).then(
+      () => {
+        if (mounted.current) setError(undefined);
+      },
+      (failure: unknown) => {
+        if (mounted.current) setError(failure ?? new Error('load failed'));
+      },
+    );
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one timer for the life of the page
+  useEffect(() => {
+    load();
+    const handle = timers.setInterval(() => {
+      const known = errands.byId(id);
+      if (known !== undefined && !errandStatusIsOpen(known.status)) return;
+      load();
+    }, errandReloadMs);
+    return () => timers.clearInterval(handle);
+  }, [errands, id, timers]);
+  return { error, retry: load };
+}
+
+export interface ErrandScreenProps {
+  readonly errandId: string;
+  readonly timers?: ErrandScreenTimers | undefined;
+}
+
+/** One errand followed live: status, courier, price change, code, what was asked and the bill. */
+export function ErrandScreen({ errandId, timers = browserTimers }: ErrandScreenProps): ReactElement {
+  const { controllers } = useCustomerScope();
+  const errands = controllers.errands;
+  if (errands === undefined) throw new Error('the errand page needs the errands controller');
+  useController(errands);
+  const page = usePageNavigator();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const { error, retry } = useErrandReload(errands, errandId, timers);
+  const back = () => SafePop.popOr(page, '/orders');
+  const errand = errands.byId(errandId);
+
+  if (errand === undefined) {
+    return (
+      <KovraPage topBar={<KovraTopBar title="مشوار" onBack={back} />} maxWidth={pageWidth} dataKey="errand">
+        {error === undefined ? (
+          <div className={styles.loading} data-key="errand-loading">
+            <span className={styles.spinner} role="progressbar" aria-label="بنحمّل المشوار" />
+          </div>
+        ) : (
+          <div data-key="errand-missing">
+            <StateMessage
+              icon={CircleAlert}
+              title="مش لاقيين المشوار"
+              body={failureText(error)}
+              actionLabel="حاول تاني"
+              onRetry={retry}
+              tone="neutral"
+              dataKey="errand-retry"
+            />
+          </div>
+        )}
+      </KovraPage>
+    );
+  }
+
+  const run = async (operation: () => Promise<unknown>): Promise<void> => {
+    setBusy(true);
+    try {
+      await operation();
+    } catch (failure) {
+      if (!(failure instanceof ErrandException)) {
+        if (mounted.current) setBusy(false);
+        throw failure;
+      }
+      if (mounted.current) showToast(failure.message);
+    }
+    if (mounted.current) setBusy(false);
+  };
+  const quietly = (work: Promise<void>): void => {
+    work.catch((failure: unknown) => SilentErrors.report(failure));
+  };
+  const approve = () => quietly(run(() => errands.decidePrice(errand.id, true)));
+  const reject = () =>
+    quietly(
+      (async () => {
+        const fee = Fmt.money(errand.priceChange?.rejectFee ?? 0);
+        const sure = await confirmDanger({
+          title: 'ترفض الأجرة الجديدة؟',
+          message: `المشوار هيتلغي وهتدفع ${fee} (أجرة المشوار الأساسية + رسوم Kovra) عشان المندوب راح — هتتضاف على مشوارك الجاي.`,
+          confirmLabel: 'أيوه، الغيه',
+          cancelLabel: 'لأ، أرجع',
+        });
+        if (sure && mounted.current) await run(() => errands.decidePrice(errand.id, false));
+      })(),
+    );
+  const cancel = () =>
+    quietly(
+      (async () => {
+        const fee = cancelFeeOf(errand);
+        const message =
+          fee < 1
+            ? 'لو المندوب في الطريق هنبلّغه.'
+            : `المندوب وصل مكان الاستلام — لو لغيت هتدفع ${Fmt.money(fee)} (أجرة المشوار الأساسية + رسوم Kovra) مع مشوارك الجاي.`;
+        const sure = await confirmDanger({
+          title: 'تلغي المشوار؟',
+          message,
+          confirmLabel: 'الغي المشوار',
+          cancelLabel: 'لأ، كمّل',
+        });
+        if (sure && mounted.current) await run(() => errands.cancel(errand.id));
+      })(),
+    );
+
+  const cancelledText = errand.status === 'cancelled' ? cancelledBannerText(errand) : '';
+  const bottom = errandCancellable(errand) ? (
+    <BottomActionBar maxWidth={pageWidth}>
+      <KovraButton
+        label="الغي المشوار"
+        variant="danger"
+        loading={busy}
+        onPressed={busy ? undefined : cancel}
+        dataKey="errand-cancel"
+      />
+    </BottomActionBar>
+  ) : undefined;
+
+  return (
+    <KovraPage
+      topBar={
+        <KovraTopBar
+          title={`مشوار ${Fmt.orderNumber(errand.number)}`}
+          subtitle={errandStatusText(errand.status)}
+          onBack={back}
+        />
+      }
+      maxWidth={pageWidth}
+      scrollable
+      bottom={bottom}
+      dataKey="errand"
+    >
+      <section
+        className={styles.body}
+        aria-label="تفاصيل المشوار"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a page that may hold no control takes the focus itself, so keyboards can reach and scroll it
+        tabIndex={0}
+      >
+        <StatusCard errand={errand} />
+        {errand.status === 'searching' && errand.supportPhone !== undefined && errand.supportPhone !== '' && (
+          <div data-key="errand-support">
+            <InfoBanner
+              tone="warn"
+              icon={Headset}
+              title="لسه مالقيناش مندوب"
+              body="كلّم الدعم وهنلاقيلك حد بسرعة."
+              action={<CallButtons phone={errand.supportPhone} tooltip="كلّم الدعم" showNumber />}
+            />
+          </div>
+        )}
+        <CourierCard errand={errand} />
+        <PriceChange errand={errand} busy={busy} onApprove={approve} onReject={reject} />
+        {errand.recipientCode !== undefined &&
+          errand.recipientCode !== '' &&
+          errandStatusIsOpen(errand.status) && (
+            <div className={styles.codeCard} data-key="errand-code">
+              <div className={styles.row}>
+                <Lock size={20} aria-hidden />
+                <span className={styles.bold}>كود الاستلام</span>
+              </div>
+              <p className={styles.muted}>المستلم هيدّيه للمندوب — وصله في رسالة كمان.</p>
+              <span className={styles.code} dir="ltr">
+                {errand.recipientCode}
+              </span>
+            </div>
+          )}
+        {cancelledText !== '' && (
+          <div data-key="errand-cancelled">
+            <InfoBanner tone="danger" body={cancelledText} />
+          </div>
+        )}
+        {errand.status === 'paymentRefused' && (
+          <div data-key="errand-refused">
+            <InfoBanner
+              tone="danger"
+              body="المستلم مادفعش للمندوب، فخدمة المشاوير اتقفلت على حسابك. كلّم الدعم."
+            />
+          </div>
+        )}
+        <SectionHeader title="المشوار" />
+        <WhatCard errand={errand} />
+        <SectionHeader title="الحساب" />
+        <BillCard errand={errand} />
+      </section>
+    </KovraPage>
+  );
+}
+
+/** "/errands/:id", one page per errand. */
+export function ErrandRoute(): ReactElement {
+  const { id = '' } = useParams();
+  return <ErrandScreen key={id} errandId={id} />;
+}

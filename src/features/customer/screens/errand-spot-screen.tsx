@@ -1,0 +1,41 @@
+import type { ReactElement } from 'react';
+import { useSearchParams } from 'react-router';
+import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import type { GeoPoint } from '@/data/models/geo-point';
+import { pointParam } from '@/features/customer/routes/route-params';
+import { LocationPickerView } from '@/features/customer/widgets/location-picker-view';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+
+export interface ErrandSpotScreenProps {
+  /** True for the pickup, false for the drop-off. */
+  readonly pickup: boolean;
+  readonly start?: GeoPoint | undefined;
+}
+
+/** A map pin for one end of an errand; the confirmed pin goes back to the form that pushed it. */
+export function ErrandSpotScreen({ pickup, start }: ErrandSpotScreenProps): ReactElement {
+  const navigator = useAppNavigator();
+  const page = usePageNavigator();
+  return (
+    <LocationPickerView
+      title={pickup ? 'التوصيل من' : 'التوصيل إلى'}
+      hint={
+        pickup
+          ? 'حرّك الخريطة لحد ما الدبوس يبقى على مكان الاستلام'
+          : 'حرّك الخريطة لحد ما الدبوس يبقى على مكان التسليم'
+      }
+      confirmLabel="تأكيد المكان"
+      initial={start}
+      onConfirm={async (pin) => {
+        if (navigator !== undefined) navigator.pop(pin);
+        else page?.pop();
+      }}
+    />
+  );
+}
+
+/** "/errand/spot": kind "to" picks the drop-off, anything else the pickup. */
+export function ErrandSpotRoute(): ReactElement {
+  const [query] = useSearchParams();
+  return <ErrandSpotScreen pickup={query.get('kind') !== 'to'} start={pointParam(query)} />;
+}

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { expect, expectAccessible, test } from './fixtures';
+
+// The whole errand through the real app in mock mode: a customer asks for an errand and signs
+// out; the seeded courier signs in on the same device, goes on duty, takes the errand offer and
+// carries the errand from the pickup to the hand-over.
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
+
+/** Beside the station square, in the zone "المحطة": the customer's spot and the courier's. */
+const station = { latitude: 27.9605, longitude: 30.8135 };
+
+/** A signed-out device that knows the customer's home in the zone "السوق". */
+const deviceDocument = JSON.stringify({
+  session: { onboarding: true },
+  addresses: [
+    {
+      id: 'home',
+      label: 'البيت',
+      area: 'السوق',
+      street: 'شارع السوق',
+      landmark: 'جنب الجامع الكبير',
+      building: '',
+      floor: '',
+      apartment: '',
+      note: '',
+      location: { lat: 27.95, lng: 30.812 },
+    },
+  ],
+  selected: 'home',
+  favorites: [],
+});
+
+async function typeInto(page: Page, k: string, text: string): Promise<void> {
+  await key(page, k).click();
+  await key(page, k).pressSequentially(text);
+}
+
+/** The customer signs in with the demo code from the errand tile, sends an errand and signs out. */
+async function customerAsksForAnErrand(page: Page): Promise<void> {
+  await page.goto('/');
+  await key(page, 'cat-errand').click({ timeout: 15_000 });
+  await key(page, 'go-login').click();
+  await typeInto(page, 'phone-field', '01012345678');
+  await key(page, 'send-otp').click();
+  await typeInto(page, 'otp-field', '123456');
+  await typeInto(page, 'name-field', 'منى');
+  await key(page, 'save-name').click();
+  if (!/\/errand\/new$/.test(page.url())) await key(page, 'cat-errand').click({ timeout: 15_000 });
+  await expect(key(page, 'errand-form')).toBeVisible();
+
+  await key(page, 'from-current').click();
+  await expect(key(page, 'from-card')).toContainText('المحطة');
+  await expect(key(page, 'to-card')).toContainText('البيت');
+  await key(page, 'pay-pickup').click();
+  await typeInto(page, 'errand-what', 'استلم شنطة هدوم من عند الخياط وهاتها البيت');
+  await expect(key(page, 'errand-submit')).toContainText('ج.م');
+  await expectAccessible(page);
+  await key(page, 'errand-submit').click();
+  await expect(page).toHaveURL(/\/errands\/e-\d+$/);
+  await expect(page.getByRole('banner').getByText('بندوّر على مندوب')).toBeVisible();
+
+  // The errand page lies over the tabs; back leads to them.
+  await key(page, 'page-back').click();
+  await key(page, 'tab-account').click();
+  await key(page, 'account-sign-out').click();
+  await key(page, 'confirm-danger').click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function courierSignsIn(page: Page): Promise<void> {
+  await key(page, 'partner-entry').click();
+  for (const [k, text] of [
+    ['partner-phone', '01003334455'],
+    ['partner-password', 'demo1234'],
+  ] as const) {
+    await key(page, k).click();
+    await key(page, k).fill(text);
+  }
+  await key(page, 'partner-sign-in').click();
+  await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible({ timeout: 10_000 });
+}
+
+test.describe('an errand from the customer to the courier', () => {
+  test('is asked for, offered, accepted and carried to the hand-over', async ({
+    page,
+    context,
+    pageErrors,
+  }, info) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(station);
+    await page.clock.install({ time: new Date(2027, 0, 10, 13, 0) });
+    await page.addInitScript((doc) => {
+      if (localStorage.getItem('CapacitorStorage.kovra.customer.v1') === null) {
+        localStorage.setItem('CapacitorStorage.kovra.customer.v1', doc);
+      }
+    }, deviceDocument);
+
+    await customerAsksForAnErrand(page);
+    await courierSignsIn(page);
+
+    // Going on duty, the free courier is offered the customer's errand before any delivery.
+    await key(page, 'available-toggle').click();
+    const offer = key(page, 'errand-offer');
+    await expect(offer).toBeVisible({ timeout: 10_000 });
+    await expect(offer).toContainText('استلم شنطة هدوم من عند الخياط');
+    await expect(offer).toContainText('منين — المحطة');
+    await expect(offer).toContainText('لفين — السوق');
+    await expect(offer).toContainText('هتحصّل الأجرة وإنت بتستلم — مافيش شرا');
+    await expect(key(page, 'errand-offer-earning')).toContainText('ج.م');
+    await page.screenshot({ path: info.outputPath('errand-offer.png') });
+    await expectAccessible(page);
+
+    await key(page, 'errand-accept').click();
+    const screen = key(page, 'errand-screen');
+    await expect(screen).toBeVisible();
+    await expect(key(page, 'errand-title')).toContainText('رايح للاستلام');
+    await expect(key(page, 'errand-from')).toContainText('منين — المحطة');
+    await expect(key(page, 'errand-from')).toContainText('منى');
+    await expect(key(page, 'errand-to')).toContainText('لفين — السوق');
+    await expect(key(page, 'errand-money')).toContainText('تحصّل وإنت بتستلم');
+    await page.screenshot({ path: info.outputPath('errand-assigned.png'), fullPage: true });
+    await expectAccessible(page);
+
+    // At the pickup the fare is collected; with the field left empty the expected fare is sent.
+    await key(page, 'errand-arrived').click();
+    const cash = key(page, 'errand-pickup-cash');
+    await expect(cash).toBeVisible();
+    const fare = await cash.getAttribute('placeholder');
+    expect(fare).toMatch(/^\d+$/);
+    await expect(key(page, 'errand-collect')).toContainText(`${fare} ج.م`);
+    await expectAccessible(page);
+    await key(page, 'errand-picked').click();
+    await expect(key(page, 'errand-title')).toContainText('رايح للتسليم');
+
+    await expect(key(page, 'errand-deliver')).toHaveText('سلّمت');
+    await key(page, 'errand-deliver').click();
+    await expect(screen.getByText(/^المشوار خلص — مكسبك /)).toBeVisible();
+    const done = key(page, 'errand-done');
+    await expect(done).toHaveText('رجوع للرئيسية');
+    await expectAccessible(page);
+    await done.click();
+    await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible();
+    await expect(key(page, 'current-errand')).toHaveCount(0);
+    // The errand joined today's trips.
+    await expect(key(page, 'today-tile')).toContainText('8 مشاوير');
+    expect(pageErrors.list).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seedCustomerDevice } from './customer-device';
 import { expect, expectAccessible, test } from './fixtures';
 
 // The whole errand through the real app in mock mode: a customer asks for an errand and signs
@@ -9,27 +10,6 @@ const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`)
 
 /** Beside the station square, in the zone "المحطة": the customer's spot and the courier's. */
 const station = { latitude: 27.9605, longitude: 30.8135 };
-
-/** A signed-out device that knows the customer's home in the zone "السوق". */
-const deviceDocument = JSON.stringify({
-  session: { onboarding: true },
-  addresses: [
-    {
-      id: 'home',
-      label: 'البيت',
-      area: 'السوق',
-      street: 'شارع السوق',
-      landmark: 'جنب الجامع الكبير',
-      building: '',
-      floor: '',
-      apartment: '',
-      note: '',
-      location: { lat: 27.95, lng: 30.812 },
-    },
-  ],
-  selected: 'home',
-  favorites: [],
-});
 
 async function typeInto(page: Page, k: string, text: string): Promise<void> {
   await key(page, k).click();
@@ -90,11 +70,7 @@ test.describe('an errand from the customer to the courier', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(station);
     await page.clock.install({ time: new Date(2027, 0, 10, 13, 0) });
-    await page.addInitScript((doc) => {
-      if (localStorage.getItem('CapacitorStorage.kovra.customer.v1') === null) {
-        localStorage.setItem('CapacitorStorage.kovra.customer.v1', doc);
-      }
-    }, deviceDocument);
+    await seedCustomerDevice(page);
 
     await customerAsksForAnErrand(page);
     await courierSignsIn(page);

@@ -1,28 +1,11 @@
 import type { Page } from '@playwright/test';
+import { customerDevice } from './customer-device';
 import { expect, expectAccessible, openFamily, test } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
 
 /** A signed-in demo customer whose one saved address has a pin in zone "السوق". */
-const customerDocument = JSON.stringify({
-  session: { onboarding: true, phone: '01012345678', name: 'منى' },
-  addresses: [
-    {
-      id: 'home',
-      label: 'البيت',
-      area: 'السوق',
-      street: 'شارع السوق',
-      landmark: 'جنب الجامع الكبير',
-      building: '',
-      floor: '',
-      apartment: '',
-      note: '',
-      location: { lat: 27.95, lng: 30.812 },
-    },
-  ],
-  selected: 'home',
-  favorites: [],
-});
+const customerDocument = customerDevice({ phone: '01012345678', name: 'منى' });
 
 /** The device stands in zone "المحطة". */
 const station = { latitude: 27.958, longitude: 30.812 };

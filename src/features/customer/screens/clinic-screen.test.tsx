@@ -1,8 +1,5 @@
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LinkOpener } from '@/core/links/link-opener';
-import { setMotionMediaSource } from '@/core/motion/motion';
-import { SilentErrors } from '@/core/utils/silent-errors';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Product } from '@/data/models/product';
@@ -13,29 +10,13 @@ import { product } from '@/features/customer/widgets/testing/shop-fixtures';
 import { clinicCoverFallback } from './clinic-profile';
 import { bookingLabel, ClinicScreen, chosenService } from './clinic-screen';
 import { clinic, clinicContext, eyeClinic, fakeClinics } from './testing/clinic-fixtures';
+import { pageTestLifecycle } from './testing/page-test-lifecycle';
 
 vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);
 
-const original = LinkOpener.openExternal;
-let opened: string[];
-let restoreMotion: () => void;
-beforeEach(() => {
-  restoreMotion = setMotionMediaSource(() => ({ matches: true }));
-  SilentErrors.hook = vi.fn();
-  opened = [];
-  LinkOpener.openExternal = async (url) => {
-    opened.push(url);
-    return true;
-  };
-});
-afterEach(() => {
-  cleanup();
-  restoreMotion();
-  SilentErrors.hook = undefined;
-  LinkOpener.openExternal = original;
-  toast.mockClear();
-});
+const opened = pageTestLifecycle();
+afterEach(() => toast.mockClear());
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 
 const services = [

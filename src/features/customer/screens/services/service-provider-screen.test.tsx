@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
-import { setMotionMediaSource } from '@/core/motion/motion';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { BookingException } from '@/data/models/booking-exception';
 import { PortfolioPhoto } from '@/data/models/portfolio-photo';
+import { pageTestLifecycle } from '@/features/customer/screens/testing/page-test-lifecycle';
 import { servicesContext } from '@/features/customer/screens/testing/services-rig';
 import { deferred } from '@/features/customer/state/testing/deferred';
 import {
@@ -19,25 +19,8 @@ import { ServiceProviderScreen } from './service-provider-screen';
 vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);
 
-const original = LinkOpener.openExternal;
-let opened: string[];
-let restoreMotion: () => void;
-beforeEach(() => {
-  restoreMotion = setMotionMediaSource(() => ({ matches: true }));
-  SilentErrors.hook = vi.fn();
-  opened = [];
-  LinkOpener.openExternal = async (url) => {
-    opened.push(url);
-    return true;
-  };
-});
-afterEach(() => {
-  cleanup();
-  restoreMotion();
-  SilentErrors.hook = undefined;
-  LinkOpener.openExternal = original;
-  toast.mockClear();
-});
+const opened = pageTestLifecycle();
+afterEach(() => toast.mockClear());
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 const button = () => key('provider-request') as HTMLButtonElement;
 

@@ -1,16 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 // The customer's account pages through the real app in mock mode (demo code 123456). The tabs
 // stay built once visited, so only what is visible is looked at.
 
 const key = (page: Page, k: string): Locator => page.locator(`[data-key="${k}"]:visible`);
-
-async function type(page: Page, k: string, text: string): Promise<void> {
-  const field = key(page, k);
-  await field.click();
-  await field.pressSequentially(text);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
@@ -18,10 +12,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await expect(key(page, 'login')).toBeVisible();
-  await type(page, 'phone-field', phone);
+  await typeInto(page, 'phone-field', phone);
   await key(page, 'send-otp').click();
   await expect(key(page, 'otp')).toBeVisible();
-  await type(page, 'otp-field', '123456');
+  await typeInto(page, 'otp-field', '123456');
 }
 
 /** Scans once the page transitions have ended (a page fading in reads as faint text). */
@@ -72,7 +66,7 @@ test.describe('customer account', () => {
     await key(page, 'guest-gate').click();
     await signIn(page, '01012345678');
     await expect(key(page, 'name')).toBeVisible();
-    await type(page, 'name-field', 'منى');
+    await typeInto(page, 'name-field', 'منى');
     await key(page, 'save-name').click();
     await expect(page).toHaveURL(/\/favorites$/);
     await expect(page.getByText('مفيش مفضلة لسه')).toBeVisible();

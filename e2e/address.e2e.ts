@@ -1,13 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
-
-async function type(page: Page, k: string, text: string): Promise<void> {
-  const field = key(page, k);
-  await field.click();
-  await field.pressSequentially(text);
-}
 
 /** Cairo, far north of the town and its zones. */
 const farAway = { latitude: 30.0444, longitude: 31.2357 };
@@ -26,10 +20,10 @@ async function placeDevice(
 async function signInAsNewCustomer(page: Page): Promise<void> {
   await page.goto('/');
   await key(page, 'onboarding-skip').click({ timeout: 10_000 });
-  await type(page, 'phone-field', '01012345678');
+  await typeInto(page, 'phone-field', '01012345678');
   await key(page, 'send-otp').click();
-  await type(page, 'otp-field', '123456');
-  await type(page, 'name-field', 'منى');
+  await typeInto(page, 'otp-field', '123456');
+  await typeInto(page, 'name-field', 'منى');
   await key(page, 'save-name').click();
   await expect(key(page, 'spot-map')).toBeVisible({ timeout: 10_000 });
 }
@@ -59,7 +53,7 @@ test.describe('delivery addresses', () => {
     pageErrors,
   }) => {
     await signInAsNewCustomer(page);
-    await type(page, 'place-search', 'سوق الخميس');
+    await typeInto(page, 'place-search', 'سوق الخميس');
     await key(page, 'place-result-0').click();
     await expect(key(page, 'spot-zone')).toContainText('السوق');
     await key(page, 'spot-confirm').click();

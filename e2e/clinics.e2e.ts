@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import { seedCustomerDevice } from './customer-device';
-import { expect, expectAccessible, openedLinks, openFamily, recordOpenedLinks, test } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  openedLinks,
+  openFamily,
+  recordOpenedLinks,
+  test,
+  typeInto,
+} from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
-
-async function type(page: Page, k: string, text: string): Promise<void> {
-  const field = key(page, k);
-  await field.click();
-  await field.pressSequentially(text);
-}
 
 const eyeClinic = 'clinic-eyes-hany';
 const eyeClinicName = 'عيادة د. هاني فوزي للعيون';
@@ -29,12 +31,12 @@ async function signInAtClinic(page: Page): Promise<void> {
   await expect(key(page, 'login-required')).toBeVisible();
   await key(page, 'go-login').click();
   await expect(key(page, 'login')).toBeVisible();
-  await type(page, 'phone-field', '01012345678');
+  await typeInto(page, 'phone-field', '01012345678');
   await key(page, 'send-otp').click();
   await expect(key(page, 'otp')).toBeVisible();
-  await type(page, 'otp-field', '123456');
+  await typeInto(page, 'otp-field', '123456');
   await expect(key(page, 'name')).toBeVisible();
-  await type(page, 'name-field', 'منى');
+  await typeInto(page, 'name-field', 'منى');
   await key(page, 'save-name').click();
   await expect(page).toHaveURL(new RegExp(`/clinic/${eyeClinic}$`));
   await expect(key(page, 'clinic-book')).toBeVisible({ timeout: 10_000 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedCustomerDevice } from './customer-device';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 // The whole errand through the real app in mock mode: a customer asks for an errand and signs
 // out; the seeded courier signs in on the same device, goes on duty, takes the errand offer and
@@ -10,11 +10,6 @@ const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`)
 
 /** Beside the station square, in the zone "المحطة": the customer's spot and the courier's. */
 const station = { latitude: 27.9605, longitude: 30.8135 };
-
-async function typeInto(page: Page, k: string, text: string): Promise<void> {
-  await key(page, k).click();
-  await key(page, k).pressSequentially(text);
-}
 
 /** The customer signs in with the demo code from the errand tile, sends an errand and signs out. */
 async function customerAsksForAnErrand(page: Page): Promise<void> {

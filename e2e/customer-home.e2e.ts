@@ -1,24 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
-
-async function type(page: Page, k: string, text: string): Promise<void> {
-  await key(page, k).click();
-  await key(page, k).pressSequentially(text);
-}
 
 /** A fresh device: onboarding, the demo code, a name and the first address, ending on the home tab. */
 async function firstBoot(page: Page, name: string): Promise<void> {
   await page.goto('/');
   await key(page, 'onboarding-skip').click({ timeout: 10_000 });
-  await type(page, 'phone-field', '01012345678');
+  await typeInto(page, 'phone-field', '01012345678');
   await key(page, 'send-otp').click();
-  await type(page, 'otp-field', '123456');
-  await type(page, 'name-field', name);
+  await typeInto(page, 'otp-field', '123456');
+  await typeInto(page, 'name-field', name);
   await key(page, 'save-name').click();
   await expect(key(page, 'spot-map')).toBeVisible({ timeout: 10_000 });
-  await type(page, 'place-search', 'سوق الخميس');
+  await typeInto(page, 'place-search', 'سوق الخميس');
   await key(page, 'place-result-0').click();
   await key(page, 'spot-confirm').click();
   await key(page, 'save-address').click();

@@ -120,3 +120,10 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
 export async function openedLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 }
+
+/** Clicks the visible keyed field and types into it key by key, as a person would. */
+export async function typeInto(page: Page, k: string, text: string): Promise<void> {
+  const field = page.locator(`[data-key="${k}"]:visible`);
+  await field.click();
+  await field.pressSequentially(text);
+}

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 import { seedCustomerDevice } from './customer-device';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
 const title = (page: Page) => key(page, 'tracking-title');
-
-async function typeInto(page: Page, k: string, text: string): Promise<void> {
-  await key(page, k).click();
-  await key(page, k).pressSequentially(text);
-}
 
 /** The store page as a link opens it; adding asks a guest to sign in with the demo code first. */
 async function orderTwoLargeChickenWithCheese(page: Page): Promise<void> {

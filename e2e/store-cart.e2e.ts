@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import { seedCustomerDevice } from './customer-device';
-import { expect, expectAccessible, test } from './fixtures';
+import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
-
-async function type(page: Page, k: string, text: string): Promise<void> {
-  const field = key(page, k);
-  await field.click();
-  await field.pressSequentially(text);
-}
 
 /** Before the app starts: the saved address on the device and a daytime clock. */
 async function prepare(page: Page): Promise<void> {
@@ -28,12 +22,12 @@ async function signInAtStore(page: Page): Promise<void> {
   await expectAccessible(page);
   await key(page, 'go-login').click();
   await expect(key(page, 'login')).toBeVisible();
-  await type(page, 'phone-field', '01012345678');
+  await typeInto(page, 'phone-field', '01012345678');
   await key(page, 'send-otp').click();
   await expect(key(page, 'otp')).toBeVisible();
-  await type(page, 'otp-field', '123456');
+  await typeInto(page, 'otp-field', '123456');
   await expect(key(page, 'name')).toBeVisible();
-  await type(page, 'name-field', 'منى');
+  await typeInto(page, 'name-field', 'منى');
   await key(page, 'save-name').click();
   await expect(page).toHaveURL(/\/store\/rayes-shawarma$/);
   await expect(key(page, 'product-shw-chicken')).toBeVisible();
@@ -74,7 +68,7 @@ test.describe('store, cart and checkout', () => {
     }
     await expectAccessible(page);
 
-    await type(page, 'coupon-field', 'kovra10');
+    await typeInto(page, 'coupon-field', 'kovra10');
     await key(page, 'apply-coupon').click();
     await expect(key(page, 'coupon-applied')).toContainText('KOVRA10 اتطبّق');
     await expect(key(page, 'coupon-applied')).toContainText('وفّرت 20 ج.م');

@@ -9,7 +9,6 @@ import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import { StatGrid } from '@/core/widgets/display/stat-grid/stat-grid';
 import { StatTile } from '@/core/widgets/display/stat-tile/stat-tile';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
-import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import type { CourierController } from '@/features/courier/state/courier-controller';
 import { useCourierActions } from '@/features/courier/widgets/courier-actions';
@@ -23,10 +22,10 @@ import { ErrandOfferOverlay } from '@/features/courier/widgets/errand-offer-over
 import { showFinished } from '@/features/courier/widgets/finished-sheet';
 import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './courier-home-screen.module.css';
+import { CourierPageError, CourierPageLoading } from './courier-page-states';
 
 export const CourierHomeTexts = {
   hello: (name: string): string => `أهلًا ${name.trim().split(/\s+/)[0] ?? ''}`,
-  loading: 'بنحمّل',
   ok: 'تمام',
   cashLimitTitle: (limit: number): string => `وصلت لحد الكاش (${Fmt.money(limit)})`,
   cashLimitBody: (cash: number): string =>
@@ -131,23 +130,11 @@ export function CourierHomeScreen(): ReactElement {
   }, [scope.errands]);
 
   if (c.error !== undefined && !c.loading) {
-    return (
-      <KovraPage dataKey="courier-home">
-        <main className={styles.fill}>
-          <StateMessage.error onRetry={() => void c.load()} dataKey="home-retry" />
-        </main>
-      </KovraPage>
-    );
+    return <CourierPageError dataKey="courier-home" retryKey="home-retry" onRetry={() => void c.load()} />;
   }
   const profile = c.profile;
   if (c.loading || profile === undefined) {
-    return (
-      <KovraPage dataKey="courier-home">
-        <main className={styles.fill}>
-          <div className={styles.spinner} role="progressbar" aria-label={CourierHomeTexts.loading} />
-        </main>
-      </KovraPage>
-    );
+    return <CourierPageLoading dataKey="courier-home" />;
   }
 
   const task = c.task;

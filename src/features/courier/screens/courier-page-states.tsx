@@ -19,15 +19,17 @@ export function CourierPageLoading({ dataKey }: { readonly dataKey: string }): R
 /** A tab's load failure with the retry that loads the courier's data again. */
 export function CourierPageError({
   dataKey,
+  retryKey = `${dataKey}-retry`,
   onRetry,
 }: {
   readonly dataKey: string;
+  readonly retryKey?: string;
   readonly onRetry: () => void;
 }): ReactElement {
   return (
     <KovraPage dataKey={dataKey}>
       <main className={styles.fill}>
-        <StateMessage.error onRetry={onRetry} dataKey={`${dataKey}-retry`} />
+        <StateMessage.error onRetry={onRetry} dataKey={retryKey} />
       </main>
     </KovraPage>
   );

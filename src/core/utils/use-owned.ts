@@ -21,7 +21,8 @@ interface Holding<T> {
  */
 export function useOwned<T extends Disposable>(make: () => T, start?: (owned: T) => void): T {
   const held = useRef<Holding<T> | null>(null);
-  if (held.current === null) held.current = { owned: make(), started: false, mounted: false, disposed: false };
+  if (held.current === null)
+    held.current = { owned: make(), started: false, mounted: false, disposed: false };
   const latest = useRef({ make, start });
   latest.current = { make, start };
   const [, renew] = useReducer((n: number) => n + 1, 0);

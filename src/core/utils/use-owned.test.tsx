@@ -45,6 +45,14 @@ function Owner(): ReactElement {
   return <button type="button" onClick={() => counter.bump()}>{`count ${counter.count}`}</button>;
 }
 
+function Host({ mode }: { mode: 'visible' | 'hidden' }): ReactElement {
+  return (
+    <Activity mode={mode}>
+      <Owner />
+    </Activity>
+  );
+}
+
 const settle = () => act(async () => {});
 
 afterEach(() => {
@@ -81,13 +89,6 @@ describe('useOwned', () => {
   });
 
   it('gives a component mounted again after its owner was released a new live owner', async () => {
-    function Host({ mode }: { mode: 'visible' | 'hidden' }): ReactElement {
-      return (
-        <Activity mode={mode}>
-          <Owner />
-        </Activity>
-      );
-    }
     const view = render(<Host mode="visible" />);
     await settle();
     const first = shown;

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -72,11 +72,19 @@ class FakePartnerAuth implements PartnerAuthRepository {
 /** Each role application shows what it was given, and counts how often it was built afresh. */
 const mounts: string[] = [];
 
+/** Once per instance: development mounts each instance twice. */
+function useMountedOnce(record: () => void): void {
+  const counted = useRef(false);
+  useEffect(() => {
+    if (counted.current) return;
+    counted.current = true;
+    record();
+  });
+}
+
 function FakeCustomer({ initialLocation, client }: CustomerAppProps): ReactElement {
   const gate = useAccountGate();
-  useEffect(() => {
-    mounts.push(`customer@${initialLocation}`);
-  }, [initialLocation]);
+  useMountedOnce(() => mounts.push(`customer@${initialLocation}`));
   return (
     <div data-testid="customer">
       {initialLocation} {client === undefined ? 'mock' : 'server'} {gate === undefined ? 'no-gate' : 'gate'}
@@ -85,9 +93,7 @@ function FakeCustomer({ initialLocation, client }: CustomerAppProps): ReactEleme
 }
 
 function FakePartner({ account, signOut }: PartnerAppProps): ReactElement {
-  useEffect(() => {
-    mounts.push(`${account.role}:${account.id}`);
-  }, [account]);
+  useMountedOnce(() => mounts.push(`${account.role}:${account.id}`));
   return (
     <button type="button" data-testid="partner" onClick={signOut}>
       {account.role} {account.name}

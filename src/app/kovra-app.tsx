@@ -1,7 +1,8 @@
-import { type ComponentType, lazy, type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, type ReactElement, Suspense, useRef } from 'react';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import type { ApiClient } from '@/data/api/api-client';
 import { ApiPartnerAuthRepository } from '@/data/api/api-partner-auth-repository';
 import type { KovraBackend } from '@/data/api/kovra-backend';
@@ -75,9 +76,32 @@ function partnerAuthFor(backend: KovraBackend | undefined, prefs: KeyValueStore)
   });
 }
 
-interface RootServices {
-  readonly gate: AccountGate;
-  readonly update: UpdateGate | undefined;
+/** What the root owns for its whole life: the partner gate and, with a backend, the update gate. */
+class RootServices {
+  private _unlisten: (() => void) | undefined;
+
+  constructor(
+    readonly gate: AccountGate,
+    readonly update: UpdateGate | undefined,
+    private readonly _lifecycle: () => AppLifecycle,
+  ) {}
+
+  start(): void {
+    // The gate ends restored whatever happens; the update gate never throws. Both are guarded anyway.
+    this.gate.restore().catch((error: unknown) => SilentErrors.report(error));
+    const update = this.update;
+    if (update === undefined) return;
+    update.start().catch((error: unknown) => SilentErrors.report(error));
+    this._unlisten = this._lifecycle().onForegroundChange((foreground) => {
+      if (foreground) update.resume().catch((error: unknown) => SilentErrors.report(error));
+    });
+  }
+
+  dispose(): void {
+    this._unlisten?.();
+    this.update?.dispose();
+    this.gate.dispose();
+  }
 }
 
 /**
@@ -87,34 +111,21 @@ interface RootServices {
  */
 export function KovraApp(props: KovraAppProps): ReactElement {
   const { backend, prefs, config, initialRoute, version } = props;
-  const [services] = useState<RootServices>(() => {
-    const gate = new AccountGate(props.partnerAuth ?? partnerAuthFor(backend, prefs), prefs);
-    const update =
-      props.updateGate ??
-      (backend === undefined
-        ? undefined
-        : new UpdateGate({ prefs, check: () => fetchUpdateCheck(backend.customer, version), app: version }));
-    return { gate, update };
-  });
-  const { gate, update } = services;
-
-  useEffect(() => {
-    // The gate ends restored whatever happens; the update gate never throws. Both are guarded anyway.
-    gate.restore().catch((error: unknown) => SilentErrors.report(error));
-    if (update === undefined) return;
-    update.start().catch((error: unknown) => SilentErrors.report(error));
-    const unlisten = (props.lifecycle ?? appLifecycle.get()).onForegroundChange((foreground) => {
-      if (foreground) update.resume().catch((error: unknown) => SilentErrors.report(error));
-    });
-    return unlisten;
-  }, [gate, update, props.lifecycle]);
-
-  useEffect(
-    () => () => {
-      update?.dispose();
-      gate.dispose();
-    },
-    [gate, update],
+  const { gate, update } = useOwned(
+    () =>
+      new RootServices(
+        new AccountGate(props.partnerAuth ?? partnerAuthFor(backend, prefs), prefs),
+        props.updateGate ??
+          (backend === undefined
+            ? undefined
+            : new UpdateGate({
+                prefs,
+                check: () => fetchUpdateCheck(backend.customer, version),
+                app: version,
+              })),
+        () => props.lifecycle ?? appLifecycle.get(),
+      ),
+    (services) => services.start(),
   );
 
   const root = (

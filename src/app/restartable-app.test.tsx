@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary, installErrorBox } from '@/core/widgets/errors/error-box/error-box';
 import { RestartableApp } from './restartable-app';
@@ -10,7 +10,11 @@ let breakNext = false;
 function Page(): React.ReactElement {
   const [taps, setTaps] = useState(0);
   const [broken, setBroken] = useState(false);
+  // Counted once per instance: development mounts each instance twice.
+  const counted = useRef(false);
   useEffect(() => {
+    if (counted.current) return;
+    counted.current = true;
     mounts += 1;
   }, []);
   if (broken) throw new Error('the cart part failed');

@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { landmarkHintExample, townCentre } from '@/core/geo/town';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
@@ -29,7 +30,6 @@ import { PlaceSearchField } from '@/features/customer/widgets/place-search-field
 import { PlaceSearchResults } from '@/features/customer/widgets/place-search-results';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
-import { useOwned } from '@/features/shared/widgets/use-owned';
 import styles from './address-form-screen.module.css';
 import { coordinateQuery } from './pick-location-screen';
 

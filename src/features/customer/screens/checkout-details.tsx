@@ -1,7 +1,8 @@
 import { Banknote, Check, CreditCard, Landmark, type LucideIcon, MapPin, Ticket, Wallet } from 'lucide-react';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { PriceSummary } from '@/core/widgets/commerce/price-summary/price-summary';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -120,8 +121,7 @@ function DeliveryCard({ ctx, address }: { ctx: ShopContext; address: Address | u
 
 function CouponArea({ ctx }: { ctx: ShopContext }): ReactElement {
   const cart = ctx.cart;
-  const [field] = useState(() => new TextEditingController());
-  useEffect(() => () => field.dispose(), [field]);
+  const field = useOwned(() => new TextEditingController());
   const coupon = cart.coupon;
   if (coupon !== undefined) {
     return (

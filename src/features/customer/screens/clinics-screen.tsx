@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
@@ -119,9 +120,8 @@ export function ClinicsScreen({ specialty, ctx: given }: ClinicsScreenProps): Re
   const [sp, setSp] = useState<SpecialtyKey>(specialty);
   const [started, setStarted] = useState(false);
   const [searchOpen, setSearchOpen] = useState(false);
-  const [query] = useState(() => new TextEditingController());
+  const query = useOwned(() => new TextEditingController());
   const text = useController(query, (q) => q.text);
-  useEffect(() => () => query.dispose(), [query]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening; the route value is read once.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { Bike, Stethoscope, Store as StoreIcon } from 'lucide-react';
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { NetImageCache } from '@/core/images/net-image-cache';
 import { LinkOpener } from '@/core/links/link-opener';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
@@ -7,6 +7,7 @@ import { useElementSize } from '@/core/responsive/use-element-size';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { withTimeLimit } from '@/core/utils/time-limit';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { AdBanner } from '@/data/models/ad-banner';
@@ -127,7 +128,7 @@ export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps =
   const ctx = useShopContext(givenCtx);
   const deps = useHomeDeps(givenDeps);
   const { ads, sections, clinics, errands } = deps;
-  const [home] = useState(
+  const home = useOwned(
     () =>
       new HomeStores({
         load: () => ctx.catalog.stores(),
@@ -169,7 +170,6 @@ export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps =
       const tapped = await (deps.showPopups ?? showPopupAds)(kept);
       if (tapped !== undefined && ctx.mounted()) openAd(tapped);
     });
-    return () => home.dispose();
   }, []);
 
   const shows = (s: AppSection) => sections?.shows(s) ?? true;

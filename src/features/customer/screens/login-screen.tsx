@@ -5,6 +5,7 @@ import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
@@ -67,7 +68,7 @@ export function LoginScreen(): ReactElement {
   const { controllers } = useCustomerScope();
   const session = useController(controllers.session);
   const navigator = useAppNavigator();
-  const [phone] = useState(() => new TextEditingController());
+  const phone = useOwned(() => new TextEditingController());
   const [formatters] = useState(() => [new PhoneDigitsFormatter()]);
   const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
   const [whatsAppError, setWhatsAppError] = useState<string | undefined>(undefined);

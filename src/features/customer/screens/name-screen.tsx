@@ -2,6 +2,7 @@ import { UserRound } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
@@ -24,7 +25,7 @@ export const NameTexts = {
 export function NameScreen(): ReactElement {
   const { controllers } = useCustomerScope();
   const navigator = useAppNavigator();
-  const [name] = useState(() => new TextEditingController());
+  const name = useOwned(() => new TextEditingController());
   const [nameError, setNameError] = useState<string | undefined>(undefined);
 
   const save = (): void => {

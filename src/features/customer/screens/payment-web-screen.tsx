@@ -2,6 +2,7 @@ import { X } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { KovraPage, PageInsets } from '@/core/widgets/layout/kovra-page/kovra-page';
@@ -87,38 +88,33 @@ export function PaymentWebScreen({
   const pageNavigator = usePageNavigator();
   const { key } = useLocation();
   const [browser] = useState(() => givenBrowser ?? newPaymentBrowser());
-  const [page, setPage] = useState<PaymentWebPage | undefined>(undefined);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one page per showing
-  useEffect(() => {
-    const made = new PaymentWebPage({
-      url,
-      args,
-      browser,
-      rules: rules ?? PaymentWebArgs.rules,
-      openOutside: openOutside ?? ((next) => launchSafely(createLinkLauncher(), next)),
-      onFinish: (outcome: PaymentOutcome) => {
-        if (appNavigator !== undefined) appNavigator.pop(outcome);
-        else pageNavigator?.pop();
-      },
-    });
-    setPage(made);
-    made.start();
-    return () => made.dispose();
-  }, []);
+  const page = useOwned(
+    () =>
+      new PaymentWebPage({
+        url,
+        args,
+        browser,
+        rules: rules ?? PaymentWebArgs.rules,
+        openOutside: openOutside ?? ((next) => launchSafely(createLinkLauncher(), next)),
+        onFinish: (outcome: PaymentOutcome) => {
+          if (appNavigator !== undefined) appNavigator.pop(outcome);
+          else pageNavigator?.pop();
+        },
+      }),
+    (made) => made.start(),
+  );
 
   // Asked before the router's own back, which would close the page without an outcome; taken
   // again on each location so it stays the newest handler.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the location key re-subscribes on purpose
   useEffect(() => {
-    if (page === undefined) return;
     return backButton.get().onBackButton(() => {
       void page.back();
       return true;
     });
   }, [page, key]);
 
-  return page === undefined ? <KovraPage /> : <PaymentWebView page={page} browser={browser} />;
+  return <PaymentWebView page={page} browser={browser} />;
 }
 
 function PaymentWebView({

@@ -4,6 +4,7 @@ import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
@@ -37,7 +38,7 @@ export function ProfileScreen(): ReactElement {
   const navigator = useAppNavigator();
   const links = useLinkContext();
   const popOr = useSafePop();
-  const [name] = useState(() => new TextEditingController(session.name));
+  const name = useOwned(() => new TextEditingController(session.name));
   // Read once: the phone is the account and does not change while the page is open.
   const [phone] = useState(() => session.displayPhone);
 

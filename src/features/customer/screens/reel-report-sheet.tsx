@@ -1,4 +1,5 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
@@ -24,11 +25,10 @@ export interface ReelReportSheetProps {
 /** The reasons, a free text and the send button; a refusal stays in the sheet with what was typed. */
 export function ReelReportSheet({ reel, controller, close }: ReelReportSheetProps): ReactElement {
   const [reason, setReason] = useState<ReelReportReason | undefined>(undefined);
-  const [details] = useState(() => new TextEditingController());
+  const details = useOwned(() => new TextEditingController());
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const mounted = useMounted();
-  useEffect(() => () => details.dispose(), [details]);
 
   const send = async (): Promise<void> => {
     if (reason === undefined) return;

@@ -8,10 +8,11 @@ import {
   VolumeX,
   WifiOff,
 } from 'lucide-react';
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { useParams } from 'react-router';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Reel } from '@/data/models/reel';
@@ -107,17 +108,17 @@ export function ReelsScreen({ id, controller: given, shop: givenShop }: ReelsScr
   const shop = useShopContext(givenShop);
   const tabVisible = useTabVisible();
   const popOr = useSafePop();
-  const [model] = useState(() => new ReelsFeedModel({ controller, id, lifecycle: appLifecycle.get() }));
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const model = useOwned(
+    () => new ReelsFeedModel({ controller, id, lifecycle: appLifecycle.get() }),
+    (m) => {
+      m.scrollToStart = () => scroller.current?.scrollTo({ top: 0 });
+      m.start().catch((error: unknown) => SilentErrors.report(error));
+    },
+  );
   useController(model);
   useController(model.pool);
   useController(controller);
-  const scroller = useRef<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    model.scrollToStart = () => scroller.current?.scrollTo({ top: 0 });
-    model.start().catch((error: unknown) => SilentErrors.report(error));
-    return () => model.dispose();
-  }, [model]);
   useEffect(() => model.setTabVisible(tabVisible), [model, tabVisible]);
 
   const actions: ReelActionsContext = useMemo(

@@ -1,8 +1,9 @@
 import { History, Search, SearchX, TrendingUp } from 'lucide-react';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { ProductTile } from '@/core/widgets/commerce/product-tile/product-tile';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
@@ -74,11 +75,10 @@ export function SearchScreen({ initial, ctx: given, sections: givenSections, tim
   const ctx = useShopContext(given);
   const sections = useSections(givenSections);
   const navigator = usePageNavigator();
-  const [field] = useState(() => new TextEditingController(initial));
-  const [queries] = useState(() => new SearchQueries({ catalog: ctx.catalog, initial, timers }));
+  const field = useOwned(() => new TextEditingController(initial));
+  const queries = useOwned(() => new SearchQueries({ catalog: ctx.catalog, initial, timers }));
   useController(field);
   useController(queries);
-  useEffect(() => () => queries.dispose(), [queries]);
   const types: readonly StoreType[] = sections?.shoppingTypes ?? defaultCategoryTypes;
 
   const pick = (text: string) => {

@@ -48,17 +48,21 @@ export interface StoreLinkScreenProps {
 export function StoreLinkScreen({ storeId, open, ctx: given }: StoreLinkScreenProps): ReactElement {
   const ctx = useShopContext(given);
   const [notFound, setNotFound] = useState(false);
+  // Read before the visit makes a guest, so a second run of the effect still knows.
+  const [fresh] = useState(() => !ctx.session.signedIn && !ctx.session.guest);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one look-up per page
   useEffect(() => {
-    const session = ctx.session;
-    const fresh = !session.signedIn && !session.guest;
-    if (fresh) session.continueAsGuest();
+    let live = true;
+    if (fresh && !ctx.session.guest) ctx.session.continueAsGuest();
     void findLinkedStore(ctx, storeId).then((store) => {
-      if (!ctx.mounted()) return;
+      if (!live || !ctx.mounted()) return;
       if (store === undefined) setNotFound(true);
       else open(storeRoute(store), fresh);
     });
+    return () => {
+      live = false;
+    };
   }, []);
 
   if (!notFound) {

@@ -11,13 +11,14 @@ import {
   Star,
   X,
 } from 'lucide-react';
-import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import { OpenLabel } from '@/core/widgets/commerce/open-label/open-label';
@@ -332,8 +333,7 @@ function MenuSearch({
 
 function StoreBody({ ctx, page, width }: { ctx: ShopContext; page: StorePage; width: number }): ReactElement {
   const { store, products } = page;
-  const [search] = useState(() => new TextEditingController());
-  useEffect(() => () => search.dispose(), [search]);
+  const search = useOwned(() => new TextEditingController());
   const query = useController(search, (c) => c.text);
   const [selected, setSelected] = useState(0);
   const headers = useRef(new Map<string, HTMLElement>());

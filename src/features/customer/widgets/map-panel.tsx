@@ -1,7 +1,8 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import type { Clock } from '@/core/utils/clock';
 import { systemClock } from '@/core/utils/clock';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraMap, type MapPin } from '@/core/widgets/kovra-map';
 import type { GeoFix } from '@/data/models/geo-fix';
 import type { GeoPoint } from '@/data/models/geo-point';
@@ -57,7 +58,7 @@ function useCustomerDeps(given: MapPanelDeps | undefined): MapPanelDeps {
  */
 export function MapPanel({ order, height, deps: given }: MapPanelProps): ReactElement {
   const deps = useCustomerDeps(given);
-  const [map] = useState(
+  const map = useOwned(
     () =>
       new CourierMap({
         order,
@@ -67,11 +68,8 @@ export function MapPanel({ order, height, deps: given }: MapPanelProps): ReactEl
         timers: deps.timers ?? browserTimers,
         frames: deps.frames ?? displayFrames,
       }),
+    (m) => m.start(),
   );
-  useEffect(() => {
-    map.start();
-    return () => map.dispose();
-  }, [map]);
   useEffect(() => {
     map.setOrder(order);
   }, [map, order]);

@@ -1,5 +1,6 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { Fmt } from '@/core/utils/fmt';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
@@ -179,9 +180,8 @@ export function ProductSheet({
 }: ProductSheetProps): ReactElement {
   const [sel, setSel] = useState<Picks>(() => CartLine.defaultsFor(product));
   const [qty, setQty] = useState(1);
-  const [note] = useState(() => new TextEditingController());
+  const note = useOwned(() => new TextEditingController());
   const mounted = useMounted();
-  useEffect(() => () => note.dispose(), [note]);
   const state = addButtonState(store, product, sel, qty);
   const discounted = product.fromOriginal !== undefined;
   const icon = StoreTypeUi.icon(store.type);

@@ -1,5 +1,6 @@
 import { Star } from 'lucide-react';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
@@ -29,11 +30,10 @@ export interface ReviewFormProps {
 /** The sheet's form: five stars, an optional comment and the send button; one review at a time. */
 export function ReviewForm({ storeId, mine, clinics, onSent }: ReviewFormProps): ReactElement {
   const [rating, setRating] = useState(mine?.rating ?? 0);
-  const [comment] = useState(() => new TextEditingController(mine?.comment ?? ''));
+  const comment = useOwned(() => new TextEditingController(mine?.comment ?? ''));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const mounted = useMounted();
-  useEffect(() => () => comment.dispose(), [comment]);
 
   const save = async (): Promise<void> => {
     if (busy) return;

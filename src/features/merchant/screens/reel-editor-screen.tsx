@@ -5,6 +5,7 @@ import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { ReelImage } from '@/core/video/reel-image';
 import { type PreparedReelVideo, reelVideoTools } from '@/core/video/reel-video-tools';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -69,7 +70,7 @@ const failureText = (error: unknown): string =>
 export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefined }): ReactElement {
   const { reels, repositories } = useMerchantScope();
   const limits = useController(reels, (c) => c.limits);
-  const [caption] = useState(() => new TextEditingController());
+  const caption = useOwned(() => new TextEditingController());
   const text = useController(caption, (c) => c.text);
   const editing = reelId !== undefined;
   const [reel, setReel] = useState<MerchantReel | undefined>(undefined);

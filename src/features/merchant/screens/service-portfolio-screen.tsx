@@ -1,9 +1,10 @@
 import { CloudOff, ImagePlus, Images, Trash2, Upload } from 'lucide-react';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import type { BannerTone } from '@/core/widgets/controls/info-banner/banner-tone';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -81,8 +82,7 @@ function CaptionForm({
   readonly path: string;
   readonly onUpload: (caption: string) => void;
 }) {
-  const [caption] = useState(() => new TextEditingController());
-  useEffect(() => () => caption.dispose(), [caption]);
+  const caption = useOwned(() => new TextEditingController());
   return (
     <div className={styles.form} data-key="portfolio-caption-form">
       <div className={styles.photo}>{portfolioImage(path)}</div>

@@ -1,6 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import type { LinkContext } from '@/core/links/link-context';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { Segmented } from '@/core/widgets/display/segmented/segmented';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
@@ -33,9 +34,9 @@ export interface PayoutFormProps {
 /** Adds or replaces the payout account; the number always starts empty. */
 export function PayoutForm({ account, onSave }: PayoutFormProps): ReactElement {
   const [type, setType] = useState<PayoutType>(account?.type ?? 'wallet');
-  const [holder] = useState(() => new TextEditingController(account?.holderName ?? ''));
-  const [bank] = useState(() => new TextEditingController(account?.bankName ?? ''));
-  const [number] = useState(() => new TextEditingController());
+  const holder = useOwned(() => new TextEditingController(account?.holderName ?? ''));
+  const bank = useOwned(() => new TextEditingController(account?.bankName ?? ''));
+  const number = useOwned(() => new TextEditingController());
   const [errors, setErrors] = useState<PayoutErrors>({});
   const wallet = type === 'wallet';
 

@@ -6,6 +6,7 @@ import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
@@ -38,7 +39,7 @@ export interface PartnerLoginScreenProps {
 export function PartnerLoginScreen({ title, subtitle, icon }: PartnerLoginScreenProps): ReactElement {
   const session = useController(usePartnerSession());
   const links = useLinkContext();
-  const [phone] = useState(() => new TextEditingController());
+  const phone = useOwned(() => new TextEditingController());
   const [formatters] = useState(() => [new PhoneDigitsFormatter()]);
   const [error, setError] = useState<string | undefined>(undefined);
 

@@ -5,6 +5,7 @@ import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
@@ -72,8 +73,8 @@ export function PartnerSignInScreen(): ReactElement {
 function PartnerSignInForm({ gate }: { readonly gate: AccountGate }): ReactElement {
   useController(gate);
   const navigator = useAppNavigator();
-  const [phone] = useState(() => new TextEditingController());
-  const [password] = useState(() => new TextEditingController());
+  const phone = useOwned(() => new TextEditingController());
+  const password = useOwned(() => new TextEditingController());
   const [formatters] = useState(() => [new PhoneDigitsFormatter()]);
   const [showPassword, setShowPassword] = useState(false);
   const [phoneError, setPhoneError] = useState<string | undefined>(undefined);

@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import type { Clock } from '@/core/utils/clock';
 import { DigitsFormatter } from '@/core/utils/digits-formatter';
 import { Fmt } from '@/core/utils/fmt';
+import { useOwned } from '@/core/utils/use-owned';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
@@ -32,7 +33,7 @@ const priceDigits = [new DigitsFormatter(6)];
 /** The form of a discount on one menu item: item, offer price and duration. */
 export function DiscountForm({ repository, products, close, clock }: DiscountFormProps): ReactElement {
   const [productId, setProductId] = useState('');
-  const [price] = useState(() => new TextEditingController());
+  const price = useOwned(() => new TextEditingController());
   const [priceText, setPriceText] = useState('');
   const [days, setDays] = useState(3);
   const [error, setError] = useState<string | undefined>(undefined);

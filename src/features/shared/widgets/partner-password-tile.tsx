@@ -3,6 +3,7 @@ import { type ReactElement, useState } from 'react';
 import { useLinkContext } from '@/core/links/use-link-context';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraListTile } from '@/core/widgets/controls/kovra-list-tile/kovra-list-tile';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
@@ -33,8 +34,8 @@ export interface PasswordFormProps {
 
 /** The two password fields and the save button; the rules and their texts are the gate's. */
 export function PasswordForm({ gate, onChanged }: PasswordFormProps): ReactElement {
-  const [current] = useState(() => new TextEditingController());
-  const [next] = useState(() => new TextEditingController());
+  const current = useOwned(() => new TextEditingController());
+  const next = useOwned(() => new TextEditingController());
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const links = useLinkContext();

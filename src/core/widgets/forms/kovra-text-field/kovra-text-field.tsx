@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { useOwned } from '@/core/utils/use-owned';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import {
@@ -117,7 +118,7 @@ export function KovraTextField({
   obscure = false,
   maxLength,
 }: KovraTextFieldProps): ReactElement {
-  const [own] = useState(() => new TextEditingController(initialValue ?? ''));
+  const own = useOwned(() => new TextEditingController(initialValue ?? ''));
   const text = controller ?? own;
   useSyncExternalStore(text.subscribe, () => text.version);
   const id = useId();

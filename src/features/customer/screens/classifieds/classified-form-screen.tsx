@@ -5,6 +5,7 @@ import { ContentWidth } from '@/core/responsive/content-width';
 import { DigitsFormatter } from '@/core/utils/digits-formatter';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { LocalPhoto } from '@/core/widgets/commerce/local-photo/local-photo';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -33,7 +34,6 @@ import type { ClassifiedsController } from '@/features/customer/state/classified
 import { useTextScale } from '@/features/customer/widgets/use-text-scale';
 import { ClassifiedCategoryUi } from '@/features/shared/classified-ui/classified-category-ui';
 import type { AppRouter } from '@/features/shared/routing/app-navigator';
-import { useOwned } from '@/features/shared/widgets/use-owned';
 import { pickPhotos } from '@/platform/create-photo-picker';
 import { useClassifiedsContext } from './classifieds-context';
 import styles from './classifieds-screens.module.css';

@@ -1,6 +1,7 @@
 import { CloudOff, Search, SearchX } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
@@ -129,7 +130,7 @@ export function ServicesSearchScreen({ ctx: given, timers = globalTimers }: Serv
   const ctx = useServicesContext(given);
   const services = useController(ctx.services);
   const navigator = usePageNavigator();
-  const [query] = useState(() => new TextEditingController());
+  const query = useOwned(() => new TextEditingController());
   const text = useController(query, (q) => q.text);
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const [lastQuery, setLastQuery] = useState('');
@@ -141,9 +142,8 @@ export function ServicesSearchScreen({ ctx: given, timers = globalTimers }: Serv
     () => () => {
       if (timer.current !== undefined) timers.clearTimeout(timer.current);
       run.current++;
-      query.dispose();
     },
-    [query, timers],
+    [timers],
   );
 
   const searchNow = (typed: string, force: boolean): void => {

@@ -4,6 +4,9 @@ import { findChromium } from './e2e/chromium-path';
 // Ports and folders can be moved so that two runs on one machine do not share servers or artifacts.
 const PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4174);
+const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5175);
+// The dev server journeys run as `npm start` runs the app; every other journey runs the build.
+const devJourneys = '**/dev-server.e2e.ts';
 const executablePath = findChromium();
 
 export default defineConfig({
@@ -37,11 +40,33 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: devJourneys,
       use: { browserName: 'chromium', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
     },
     {
       name: 'wide',
+      testIgnore: devJourneys,
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
+    },
+    {
+      name: 'dev-phone',
+      testMatch: devJourneys,
+      use: {
+        browserName: 'chromium',
+        baseURL: `http://127.0.0.1:${DEV_PORT}`,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      },
+    },
+    {
+      name: 'dev-wide',
+      testMatch: devJourneys,
+      use: {
+        browserName: 'chromium',
+        baseURL: `http://127.0.0.1:${DEV_PORT}`,
+        viewport: { width: 1280, height: 800 },
+      },
     },
   ],
   // The app runs as its production build in mock mode, the component harness as its own build
@@ -50,6 +75,13 @@ export default defineConfig({
     {
       command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // `npm start`'s settings on a port of its own.
+      command: `npx vite --host 127.0.0.1 --mode demo --port ${DEV_PORT} --strictPort --bypass-lock`,
+      url: `http://127.0.0.1:${DEV_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

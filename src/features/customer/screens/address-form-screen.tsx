@@ -95,7 +95,20 @@ export function AddressFormScreen({
   const mounted = useMounted();
   const map = useOwned(() => new KovraMapController());
   const search = useOwned(() => new PlaceSearchController(places));
-  const fields = useOwned(() => new FormFields(editing));
+  // The form's start, once per set of fields: the zones, the picked place, and the street from the pin.
+  const fields = useOwned(
+    () => new FormFields(editing),
+    (f) => {
+      if (!delivery.loaded) void delivery.load();
+      const split = splitPlaceName(place);
+      if (split.street !== undefined) {
+        f.street.text = split.street;
+        streetEdited.current = true;
+      }
+      if (split.landmark !== undefined && f.landmark.text === '') f.landmark.text = split.landmark;
+      if ((located || givenPin !== undefined) && split.street === undefined) void suggestStreet();
+    },
+  );
   useController(fields.street);
   useController(fields.landmark);
 
@@ -130,25 +143,15 @@ export function AddressFormScreen({
     fields.landmark.text = lastLandmark.current;
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the form's start, once
   useEffect(() => {
     const unlisten = fields.street.subscribe(() => {
       if (fields.street.text !== lastStreet.current) streetEdited.current = true;
     });
-    if (!delivery.loaded) void delivery.load();
-    const split = splitPlaceName(place);
-    if (split.street !== undefined) {
-      fields.street.text = split.street;
-      streetEdited.current = true;
-    }
-    if (split.landmark !== undefined && fields.landmark.text === '') fields.landmark.text = split.landmark;
-    if ((located || givenPin !== undefined) && split.street === undefined) void suggestStreet();
     return () => {
       unlisten();
       if (debounce.current !== undefined) clearTimeout(debounce.current);
-      seq.current++;
     };
-  }, []);
+  }, [fields]);
 
   const moved = (p: GeoPoint): void => {
     if (!p.equals(pinRef.current)) {

@@ -2,6 +2,7 @@ import { ArrowRight, Clock, Gift, MapPin, Percent, Search, Star, Store as StoreI
 import { type ReactElement, useState } from 'react';
 import { useParams } from 'react-router';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { useOnce } from '@/core/utils/use-once';
 import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
 import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
@@ -67,8 +68,9 @@ export function CategoryScreen({ type: param, ctx: given, sections: givenSection
   const navigator = usePageNavigator();
   const [type, setType] = useState<StoreType | undefined>(() => categoryTypeOf(param));
   const [sort, setSort] = useState<CategorySortMode>(CategorySort.nearest);
-  const [all, setAll] = useState(() => ctx.catalog.stores());
-  const [offers] = useState(() => loadOffers(ctx));
+  const firstStores = useOnce(() => ctx.catalog.stores());
+  const [all, setAll] = useState(firstStores);
+  const offers = useOnce(() => loadOffers(ctx));
   const offersNow = useSettled(offers);
   const types: readonly StoreType[] = sections?.shoppingTypes ?? defaultCategoryTypes;
 

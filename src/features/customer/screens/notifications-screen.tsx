@@ -1,5 +1,5 @@
 import { Bell, Megaphone, Receipt, Star, TicketPercent } from 'lucide-react';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { AppLinks } from '@/core/links/app-links';
 import type { LinkContext } from '@/core/links/link-context';
 import { LinkOpener } from '@/core/links/link-opener';
@@ -110,7 +110,11 @@ export function NotificationsScreen(): ReactElement {
   const demo = controllers.repositories.demoListings?.notices;
   const links = useLinkContext();
 
+  // Once per opening, also when development mounts the page a second time.
+  const marked = useRef<unknown>(undefined);
   useEffect(() => {
+    if (marked.current === orders) return;
+    marked.current = orders;
     orders.markNotificationsRead();
   }, [orders]);
 

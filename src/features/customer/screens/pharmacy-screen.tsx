@@ -2,6 +2,7 @@ import { Camera, FileScan, Pill } from 'lucide-react';
 import { type ReactElement, useCallback, useState } from 'react';
 import { useParams } from 'react-router';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { useOnce } from '@/core/utils/use-once';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
@@ -140,7 +141,8 @@ export function PharmacyScreen({ storeId, ctx: given }: PharmacyScreenProps): Re
     if (mounted.current) setStore(loaded);
     return loaded;
   }, [ctx, storeId, mounted]);
-  const [data, setData] = useState(load);
+  const firstLoad = useOnce(load);
+  const [data, setData] = useState(firstLoad);
   return (
     <KovraPage
       topBar={<KovraTopBar title={store?.name ?? 'الصيدلية'} subtitle={store?.area} />}

@@ -1,5 +1,5 @@
 import { ArrowRight, CircleCheck, MapPinOff } from 'lucide-react';
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { GeoMath } from '@/core/geo/geo-math';
 import { townCentre } from '@/core/geo/town';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -61,7 +61,14 @@ export function LocationPickerView({
   useController(delivery);
   const navigator = usePageNavigator();
   const mounted = useMounted();
-  const map = useOwned(() => new KovraMapController());
+  // On opening: the zones, and a quiet look for the device when no pin is given.
+  const map = useOwned(
+    () => new KovraMapController(),
+    () => {
+      if (!delivery.loaded) void delivery.load();
+      if (locateOnOpen && initial === undefined) void myLocation(true);
+    },
+  );
   const search = useOwned(() => new PlaceSearchController(places));
   const [pin, setPin] = useState<GeoPoint>(initial ?? townCentre);
   const [locating, setLocating] = useState(false);
@@ -85,12 +92,6 @@ export function LocationPickerView({
     const held = quiet && (reading.failure === 'denied' || reading.failure === 'timeout');
     setFailure(held ? undefined : reading.failure);
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the picker opens
-  useEffect(() => {
-    if (!delivery.loaded) void delivery.load();
-    if (locateOnOpen && initial === undefined) void myLocation(true);
-  }, []);
 
   const found = (suggestion: PlaceSuggestion, point: GeoPoint): void => {
     setChosen({ suggestion, point });

@@ -57,6 +57,7 @@ export function ServiceCategoryScreen({ id, ctx: given }: ServiceCategoryScreenP
   const [sort, setSort] = useState<ServiceSort | undefined>(undefined);
   const [list, setList] = useState<ListState>(fresh);
   const generation = useRef(0);
+  const started = useRef(false);
   // The latest choices, for fetches started from callbacks.
   const choice = useRef({
     shown: id,
@@ -100,6 +101,9 @@ export function ServiceCategoryScreen({ id, ctx: given }: ServiceCategoryScreenP
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per opening.
   useEffect(() => {
+    // Once per page, also when development mounts it a second time.
+    if (started.current) return;
+    started.current = true;
     const start = async () => {
       if (!ctx.services.loaded) await ctx.services.load();
       await fetch();

@@ -1,6 +1,6 @@
-import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
-import { SilentErrors } from '@/core/utils/silent-errors';
+import { useBuilt } from '@/core/utils/use-built';
 import type { ApiClient } from '@/data/api/api-client';
 import { type AppFrameProps, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { JoinSender } from '@/features/shared/state/partner-session';
@@ -42,31 +42,17 @@ function repositoriesFor(props: CourierAppProps): Promise<CourierRepositories> {
 
 /** The courier role's application: its repositories, controllers and router, under the courier scope. */
 export function CourierApp(props: CourierAppProps): ReactElement | null {
-  const [root, setRoot] = useState<CourierRoot | undefined>(undefined);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: built once for the life of the application
-  useEffect(() => {
-    let alive = true;
-    let built: CourierRoot | undefined;
-    repositoriesFor(props)
-      .then((repositories) => {
-        if (!alive) return;
-        built = new CourierRoot({
-          repositories,
-          onSignOut: props.onSignOut,
-          onReady: props.onReady,
-          initialLocation: props.initialLocation,
-          pages: props.pages,
-          options: { gate: props.gate },
-        });
-        setRoot(built);
-      })
-      .catch((error: unknown) => SilentErrors.report(error));
-    return () => {
-      alive = false;
-      built?.dispose();
-    };
-  }, []);
+  const root = useBuilt(
+    async () =>
+      new CourierRoot({
+        repositories: await repositoriesFor(props),
+        onSignOut: props.onSignOut,
+        onReady: props.onReady,
+        initialLocation: props.initialLocation,
+        pages: props.pages,
+        options: { gate: props.gate },
+      }),
+  );
 
   if (root === undefined) return null;
   const Frame = props.frame;

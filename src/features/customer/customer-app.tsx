@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { useBuilt } from '@/core/utils/use-built';
 import type { ApiClient } from '@/data/api/api-client';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
@@ -169,28 +170,11 @@ function startCustomerRoot(
  * router, hands push taps to the router and asks for the push permission on the home page.
  */
 export function CustomerApp(props: CustomerAppProps): ReactElement | null {
-  const [root, setRoot] = useState<CustomerRoot | undefined>(undefined);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: built once for the life of the root
-  useEffect(() => {
-    let alive = true;
-    let built: CustomerRoot | undefined;
-    const repositories =
-      props.client === undefined
-        ? CustomerRepositories.mock()
-        : Promise.resolve(CustomerRepositories.api(props.client));
-    repositories
-      .then((set) => {
-        if (!alive) return;
-        built = startCustomerRoot(set, props, props.pages ?? customerPages);
-        setRoot(built);
-      })
-      .catch((error: unknown) => SilentErrors.report(error));
-    return () => {
-      alive = false;
-      built?.dispose();
-    };
-  }, []);
+  const root = useBuilt(async () => {
+    const set =
+      props.client === undefined ? await CustomerRepositories.mock() : CustomerRepositories.api(props.client);
+    return startCustomerRoot(set, props, props.pages ?? customerPages);
+  });
 
   if (root === undefined) return null;
   const Frame = props.frame;

@@ -195,6 +195,8 @@ describe('MerchantApp', () => {
   it('after disposal a tap reaches no merchant router and is held for the next application', async () => {
     const { view, backend, push } = await rig();
     view.unmount();
+    // The application lets go of its root once it has left for good, a microtask on.
+    await settle();
     backend.openMessage({ link: '/orders/m-1' });
     const got: (string | undefined)[] = [];
     push.attach('merchants', (tap) => got.push(tap.link));

@@ -1,6 +1,7 @@
-import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { PushCenter, type PushSubscription } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { useBuilt } from '@/core/utils/use-built';
 import type { ApiClient } from '@/data/api/api-client';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import {
@@ -101,29 +102,13 @@ function startMerchantRoot(
  */
 export function MerchantApp(props: MerchantAppProps): ReactElement | null {
   const gate = useAccountGate();
-  const [root, setRoot] = useState<MerchantRoot | undefined>(undefined);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: built once for the life of the application
-  useEffect(() => {
-    let alive = true;
-    let built: MerchantRoot | undefined;
-    const repositories =
-      props.repositories?.() ??
+  const root = useBuilt(async () => {
+    const set = await (props.repositories?.() ??
       (props.client === undefined
         ? MerchantRepositories.mock(props.storeId)
-        : Promise.resolve(MerchantRepositories.api(props.client)));
-    repositories
-      .then((set) => {
-        if (!alive) return;
-        built = startMerchantRoot(set, props, gate);
-        setRoot(built);
-      })
-      .catch((error: unknown) => SilentErrors.report(error));
-    return () => {
-      alive = false;
-      built?.dispose();
-    };
-  }, []);
+        : Promise.resolve(MerchantRepositories.api(props.client))));
+    return startMerchantRoot(set, props, gate);
+  });
 
   if (root === undefined) return null;
   const Frame = props.frame;

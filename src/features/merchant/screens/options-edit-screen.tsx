@@ -70,6 +70,7 @@ const digits = new DigitsFormatter();
 
 function OptionRow({
   row,
+  index,
   prefix,
   onChanged,
   onDelete,
@@ -77,6 +78,8 @@ function OptionRow({
   keyPrefix,
 }: {
   readonly row: OptionRowValue;
+  /** The row's place in its list, for its keys. */
+  readonly index: number;
   readonly prefix: string;
   readonly onChanged: () => void;
   readonly onDelete: (() => void) | undefined;
@@ -84,7 +87,7 @@ function OptionRow({
   readonly keyPrefix: string;
 }): ReactElement {
   return (
-    <KovraCard insets={12} dataKey={`${keyPrefix}-row-${row.key}`}>
+    <KovraCard insets={12} dataKey={`${keyPrefix}-row-${index}`}>
       <div className={styles.rowColumn}>
         <div className={styles.row}>
           <div className={styles.nameField}>
@@ -95,7 +98,7 @@ function OptionRow({
                 row.name = text;
                 onChanged();
               }}
-              fieldKey={`${keyPrefix}-name-${row.key}`}
+              fieldKey={`${keyPrefix}-name-${index}`}
             />
           </div>
           <div className={styles.priceField}>
@@ -110,7 +113,7 @@ function OptionRow({
                 row.price = text === '' ? 0 : Number(text);
                 onChanged();
               }}
-              fieldKey={`${keyPrefix}-price-${row.key}`}
+              fieldKey={`${keyPrefix}-price-${index}`}
             />
           </div>
           <KovraIconButton
@@ -119,7 +122,7 @@ function OptionRow({
             tonal
             iconColor={onDelete === undefined ? 'var(--kv-faint)' : 'var(--kv-red)'}
             onPressed={onDelete}
-            dataKey={`${keyPrefix}-delete-${row.key}`}
+            dataKey={`${keyPrefix}-delete-${index}`}
           />
         </div>
         {under}
@@ -183,6 +186,7 @@ export function OptionsEditScreen({ item, onDone }: OptionsEditScreenProps): Rea
         <OptionRow
           key={s.key}
           row={s}
+          index={i}
           prefix=""
           keyPrefix="size"
           onChanged={touched}
@@ -212,10 +216,11 @@ export function OptionsEditScreen({ item, onDone }: OptionsEditScreenProps): Rea
       />
       <SectionHeader title={OptionsTexts.addons} color="var(--kv-orange)" />
       <p className={styles.note}>{OptionsTexts.addonsNote}</p>
-      {addons.map((a) => (
+      {addons.map((a, i) => (
         <OptionRow
           key={a.key}
           row={a}
+          index={i}
           prefix="+"
           keyPrefix="addon"
           onChanged={touched}

@@ -48,6 +48,7 @@ class FakeOffers implements OffersRepository {
   }
 
   async createCombo(draft: ComboDraft): Promise<StoreOffer> {
+    if (this.refuse !== undefined) throw new OfferException(this.refuse);
     this.combos.push(draft);
     const offer = new StoreOffer({
       productId: `combo-${this.combos.length}`,
@@ -182,6 +183,19 @@ describe('OffersManager', () => {
     await waitFor(() => expect(key('offer-combo-1')).not.toBeNull());
     expect(key('offer-combo-1')?.textContent).toContain('من غير ميعاد — لحد ما تشيله');
     expect(key('toast')?.textContent).toContain('الكومبو نزل في «العروض» أول المنيو');
+  });
+
+  it('shows a refused combo as the store says and keeps the form open', async () => {
+    const repo = new FakeOffers();
+    repo.refuse = 'اسم الكومبو ده موجود';
+    await mount(repo);
+    await tap('offer-new-combo');
+    type('combo-name', 'عرض الاتنين');
+    type('combo-price', '200');
+    await tap('combo-save');
+    expect(document.body.textContent).toContain('اسم الكومبو ده موجود');
+    expect(key('combo-save')).not.toBeNull();
+    expect(repo.combos).toEqual([]);
   });
 
   it('removes an offer only after the merchant confirms', async () => {

@@ -18,11 +18,13 @@ const kofta: OfferProductChoice = { id: 'kofta', name: 'كفتة', price: 150 };
 class FakeOffers implements OffersRepository {
   offers: StoreOffer[] = [];
   failList = false;
+  lists = 0;
   refuse: string | undefined;
   readonly combos: ComboDraft[] = [];
   discounts: [string, number, Date | undefined][] = [];
 
   async list(): Promise<readonly StoreOffer[]> {
+    this.lists++;
     if (this.failList) throw new Error('offline');
     return [...this.offers];
   }
@@ -118,6 +120,7 @@ describe('OffersManager', () => {
     const repo = new FakeOffers();
     await mount(repo);
     expect(key('offers-empty')?.textContent).toContain('مفيش عروض لسه');
+    expect(repo.lists).toBe(1);
 
     await tap('offer-new-discount');
     const select = need('offer-product') as HTMLSelectElement;

@@ -60,7 +60,8 @@ const text = (id: string) => screen.getByTestId(id).textContent;
 describe('useController', () => {
   it('re-renders on every notification and reads the live fields', () => {
     const basket = new Basket();
-    render(<CountView basket={basket} />);
+    // Counts renders themselves, which development doubles.
+    render(<CountView basket={basket} />, { reactStrictMode: false });
     expect(text('count')).toBe('0');
     const before = renders;
     act(() => basket.add('bread'));

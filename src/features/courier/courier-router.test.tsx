@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountStatus } from '@/data/models/account-status';
@@ -30,7 +30,11 @@ let navigator: AppNavigator | undefined;
 let earningsMounts = 0;
 
 function EarningsProbe(): ReactElement {
+  // Once per page built; development mounts each one twice.
+  const counted = useRef(false);
   useEffect(() => {
+    if (counted.current) return;
+    counted.current = true;
     earningsMounts += 1;
   }, []);
   return <main data-key="earnings-probe">الأرباح</main>;

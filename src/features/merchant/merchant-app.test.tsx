@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushCenter } from '@/core/push/push-center';
@@ -36,7 +36,11 @@ function Frame({ router }: AppFrameProps): ReactElement {
 
 let mounts = 0;
 function CountedBoard(): ReactElement {
+  // Once per page built; development mounts each one twice.
+  const counted = useRef(false);
   useEffect(() => {
+    if (counted.current) return;
+    counted.current = true;
     mounts += 1;
   }, []);
   return <p data-key="board">board</p>;

@@ -1,9 +1,10 @@
 import { CircleAlert, Headset, Lock } from 'lucide-react';
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { useParams } from 'react-router';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
@@ -18,7 +19,9 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ErrandException } from '@/data/models/errand-exception';
 import { errandStatusIsOpen } from '@/data/models/errand-status';
 import { useCustomerScope } from '@/features/customer/customer-scope';
+import { ErrandReload, errandReloadMs } from '@/features/customer/state/errand-reload';
 import type { ErrandsController } from '@/features/customer/state/errands-controller';
+import type { IntervalTimers } from '@/features/customer/state/whatsapp-login-poller';
 import { errandStatusText } from '@/features/customer/widgets/errand-texts';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { cancelledBannerText, errandCancellable } from './errand-bill';
@@ -34,59 +37,31 @@ import {
   WhatCard,
 } from './errand-screen-parts';
 
-/** Milliseconds between reloads of an errand still under way. */
-export const errandReloadMs = 5000;
+export { errandReloadMs };
+
 const pageWidth = 720;
-
-/** The periodic timer of the reload; the browser's by default, fake ones in tests. */
-export interface ErrandScreenTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const browserTimers: ErrandScreenTimers = {
-  setInterval: (callback, ms) => globalThis.setInterval(callback, ms),
-  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof globalThis.setInterval>),
-};
 
 /** Loads the errand at once and every 5 s while it is still under way; the timer ends with the page. */
 function useErrandReload(
   errands: ErrandsController,
   id: string,
-  timers: ErrandScreenTimers,
+  timers: IntervalTimers | undefined,
 ): { error: unknown; retry: () => void } {
-  const mounted = useMounted();
-  const [error, setError] = useState<unknown>(undefined);
-  const load = (): void => {
-    errands.load(id).then(
-      () => {
-        if (mounted.current) setError(undefined);
-      },
-      (failure: unknown) => {
-        if (mounted.current) setError(failure ?? new Error('load failed'));
-      },
-    );
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one timer for the life of the page
-  useEffect(() => {
-    load();
-    const handle = timers.setInterval(() => {
-      const known = errands.byId(id);
-      if (known !== undefined && !errandStatusIsOpen(known.status)) return;
-      load();
-    }, errandReloadMs);
-    return () => timers.clearInterval(handle);
-  }, [errands, id, timers]);
-  return { error, retry: load };
+  const reload = useOwned(
+    () => new ErrandReload(errands, id, timers),
+    (r) => r.start(),
+  );
+  useController(reload);
+  return { error: reload.error, retry: reload.load };
 }
 
 export interface ErrandScreenProps {
   readonly errandId: string;
-  readonly timers?: ErrandScreenTimers | undefined;
+  readonly timers?: IntervalTimers | undefined;
 }
 
 /** One errand followed live: status, courier, price change, code, what was asked and the bill. */
-export function ErrandScreen({ errandId, timers = browserTimers }: ErrandScreenProps): ReactElement {
+export function ErrandScreen({ errandId, timers }: ErrandScreenProps): ReactElement {
   const { controllers } = useCustomerScope();
   const errands = controllers.errands;
   if (errands === undefined) throw new Error('the errand page needs the errands controller');

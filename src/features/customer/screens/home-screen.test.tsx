@@ -198,6 +198,8 @@ describe('HomeScreen store list', () => {
     await settle();
     expect(rig.timers.running.size).toBe(1);
     view.unmount();
+    // The owner is released a microtask after the last unmount.
+    await act(async () => {});
     expect(rig.timers.running.size).toBe(0);
     expect(rig.lifecycle.listenerCount).toBe(0);
   });

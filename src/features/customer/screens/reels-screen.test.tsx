@@ -120,7 +120,7 @@ describe('watch progress', () => {
     expect(views().at(-1)).toEqual(['r1', 4000, false]);
     expect(r.repo.count('feed')).toBe(2);
     playTo(r.playerOf(src('r1')), 5000);
-    r.unmount();
+    await r.unmount();
     expect(views().at(-1)).toEqual(['r1', 5000, false]);
     expect(r.live()).toHaveLength(0);
   });

@@ -1,23 +1,19 @@
 import { Bookmark, Play, WifiOff } from 'lucide-react';
-import { type ReactElement, useCallback, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { ReelImage } from '@/core/video/reel-image';
 import { KovraPage, PageInsets } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Reel } from '@/data/models/reel';
-import { ReelException } from '@/data/models/reel-exception';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { ReelsController } from '@/features/customer/state/reels-controller';
+import { SavedReelsList } from '@/features/customer/state/saved-reels-list';
 import type { ShopNavigator } from '@/features/customer/widgets/shop-context';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './saved-reels-screen.module.css';
-
-type Load =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed'; readonly message: string }
-  | { readonly state: 'done'; readonly reels: readonly Reel[] };
 
 export interface SavedReelsScreenProps {
   /** The customer scope's and the app's when absent (tests give their own). */
@@ -35,30 +31,16 @@ export function SavedReelsScreen({
   if (reels === undefined) throw new Error('the saved reels outside the customer scope');
   const appNavigator = useAppNavigator();
   const navigator = givenNavigator ?? appNavigator;
-  const mounted = useMounted();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-
-  const reload = useCallback(() => {
-    setLoad({ state: 'loading' });
-    reels.saved().then(
-      (list) => {
-        if (mounted.current) setLoad({ state: 'done', reels: list });
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        setLoad({
-          state: 'failed',
-          message: error instanceof ReelException ? error.message : 'النت فصل — جرّب تاني',
-        });
-      },
-    );
-  }, [reels, mounted]);
-  useEffect(reload, [reload]);
+  const list = useOwned(
+    () => new SavedReelsList(reels),
+    (l) => l.reload(),
+  );
+  const { load, reload } = useController(list);
 
   const open = async (reel: Reel): Promise<void> => {
     await navigator?.push(`/r/${reel.id}`);
     // Coming back drops a reel unsaved meanwhile.
-    if (mounted.current) reload();
+    reload();
   };
 
   let body: ReactElement;

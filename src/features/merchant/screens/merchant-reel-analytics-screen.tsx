@@ -1,14 +1,16 @@
 import { WifiOff } from 'lucide-react';
-import { type ReactElement, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { Segmented } from '@/core/widgets/display/segmented/segmented';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
-import type { ReelAnalytics } from '@/data/models/reel-analytics';
 import { ReelException } from '@/data/models/reel-exception';
-import { type ReelPeriod, ReelPeriodValues, reelPeriodLabel } from '@/data/models/reel-period';
+import { ReelPeriodValues, reelPeriodLabel } from '@/data/models/reel-period';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import { ReelFigures } from '@/features/merchant/state/reel-figures';
 import { PageSpinner } from '@/features/merchant/widgets/merchant-progress';
 import { ReelStatsGrid } from '@/features/shared/widgets/reel-stats-grid';
 import { ReelStatsLine } from '@/features/shared/widgets/reel-stats-line';
@@ -26,38 +28,14 @@ export const ReelFiguresTexts = {
   retry: 'حاول تاني',
 } as const;
 
-type Figures =
-  | { readonly state: 'loading' }
-  | { readonly state: 'done'; readonly value: ReelAnalytics }
-  | { readonly state: 'failed'; readonly message: string };
-
 /** The reels' figures at "/reels/analytics" over a chosen period; every switch and retry asks again. */
 export function MerchantReelAnalyticsScreen(): ReactElement {
   const { reels } = useMerchantScope();
-  // A fresh object per switch or retry, so asking again for the same period still runs.
-  const [request, setRequest] = useState<{ readonly period: ReelPeriod }>({ period: 'week' });
-  const period = request.period;
-  const [figures, setFigures] = useState<Figures>({ state: 'loading' });
-
-  useEffect(() => {
-    let current = true;
-    setFigures({ state: 'loading' });
-    reels.repository.analytics(request.period).then(
-      (value) => {
-        if (current) setFigures({ state: 'done', value });
-      },
-      (error: unknown) => {
-        if (!current) return;
-        setFigures({
-          state: 'failed',
-          message: error instanceof ReelException ? error.message : ReelFiguresTexts.failed,
-        });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [reels, request]);
+  const reelFigures = useOwned(
+    () => new ReelFigures(reels.repository),
+    (f) => f.ask(),
+  );
+  const { period, figures } = useController(reelFigures);
 
   let body: ReactElement;
   if (figures.state === 'loading') {
@@ -67,9 +45,9 @@ export function MerchantReelAnalyticsScreen(): ReactElement {
       <StateMessage
         icon={WifiOff}
         title={ReelFiguresTexts.failedTitle}
-        body={figures.message}
+        body={figures.error instanceof ReelException ? figures.error.message : ReelFiguresTexts.failed}
         actionLabel={ReelFiguresTexts.retry}
-        onRetry={() => setRequest({ period })}
+        onRetry={() => reelFigures.ask()}
         dataKey="reel-figures-retry"
       />
     );
@@ -113,7 +91,7 @@ export function MerchantReelAnalyticsScreen(): ReactElement {
             labels={ReelPeriodValues.map(reelPeriodLabel)}
             selected={ReelPeriodValues.indexOf(period)}
             label={ReelFiguresTexts.title}
-            onChanged={(i) => setRequest({ period: ReelPeriodValues[i] ?? 'week' })}
+            onChanged={(i) => reelFigures.ask(ReelPeriodValues[i] ?? 'week')}
           />
         </div>
         {body}

@@ -22,6 +22,7 @@ import type { MerchantReel } from '@/data/models/merchant-reel';
 import { ReelException } from '@/data/models/reel-exception';
 import type { ReelUploadKeys } from '@/data/repositories/merchant-reels-repository';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import { MerchantReelFetch } from '@/features/merchant/state/merchant-reel-fetch';
 import { PageSpinner, ProgressBar } from '@/features/merchant/widgets/merchant-progress';
 import { reelChoices, useReelMenu } from '@/features/merchant/widgets/reel-menu';
 import { reelVideoFacts } from '@/features/merchant/widgets/reel-video-facts';
@@ -73,8 +74,6 @@ export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefi
   const caption = useOwned(() => new TextEditingController());
   const text = useController(caption, (c) => c.text);
   const editing = reelId !== undefined;
-  const [reel, setReel] = useState<MerchantReel | undefined>(undefined);
-  const [fetching, setFetching] = useState(editing);
   const [prepared, setPrepared] = useState<PreparedReelVideo | undefined>(undefined);
   const [preparing, setPreparing] = useState<number | undefined>(undefined);
   const [uploading, setUploading] = useState<number | undefined>(undefined);
@@ -86,29 +85,19 @@ export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefi
   const links = useLinkContext();
   const popOr = useSafePop();
   const menu = useReelMenu(repositories.merchant ?? { menu: async () => [] });
-
-  useEffect(() => {
-    if (reelId === undefined) return;
-    let current = true;
-    reels.repository.get(reelId).then(
-      (found) => {
-        if (!current) return;
-        setReel(found);
-        setProductId(found.product.id);
-        caption.text = found.caption;
-        setFetching(false);
-      },
-      (failure: unknown) => {
-        if (!current) return;
+  const reelFetch = useOwned(
+    () => new MerchantReelFetch(reels.repository, reelId),
+    (f) =>
+      f.start({
+        found: (found) => {
+          setProductId(found.product.id);
+          caption.text = found.caption;
+        },
         // The page then only says why; it never falls back to making a new reel.
-        setError(failureText(failure));
-        setFetching(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [reels, reelId, caption]);
+        failed: (failure) => setError(failureText(failure)),
+      }),
+  );
+  const { reel, fetching } = useController(reelFetch);
 
   // Leaving while a video is being prepared stops the preparation.
   useEffect(

@@ -221,9 +221,13 @@ describe('ReelEditorScreen', () => {
     const repo = new FakeReelsRepository();
     repo.list = () => [testReel({ id: 'r-7', caption: 'قديم', product: testProduct('p-2', 'شاورما لحمة') })];
     repo.saved = (id) => testReel({ id: id ?? 'x', status: 'approved' });
+    const menuAsks = vi.spyOn(menu, 'menu');
     const { mount } = reelsRig(repo);
     mount(<ReelEditorScreen reelId="r-7" />);
     await flush();
+    expect(repo.ops('get')).toEqual(['r-7']);
+    expect(menuAsks).toHaveBeenCalledOnce();
+    menuAsks.mockRestore();
     expect(pageText()).toContain('أي تعديل بيرجّع الريل للمراجعة');
     expect(keyed('reel-product-p-2').getAttribute('aria-checked')).toBe('true');
     expect(pageText()).toContain('الفيديو الحالي');

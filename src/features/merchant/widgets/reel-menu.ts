@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { SilentErrors } from '@/core/utils/silent-errors';
+import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import type { MenuItem } from '@/data/models/menu-item';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
+import { ReelMenuLoad } from '@/features/merchant/state/reel-menu-load';
 
 /** The menu items a reel can link to, and whether they are still coming. */
 export interface ReelMenu {
@@ -11,23 +12,12 @@ export interface ReelMenu {
 
 /** The store's menu, read once for the reel editor; a failed read leaves an empty menu. */
 export function useReelMenu(repository: Pick<MerchantRepository, 'menu'>): ReelMenu {
-  const [menu, setMenu] = useState<ReelMenu>({ loading: true, items: [] });
-  useEffect(() => {
-    let current = true;
-    repository.menu().then(
-      (items) => {
-        if (current) setMenu({ loading: false, items });
-      },
-      (error: unknown) => {
-        SilentErrors.report(error);
-        if (current) setMenu({ loading: false, items: [] });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [repository]);
-  return menu;
+  const menu = useOwned(
+    () => new ReelMenuLoad(repository),
+    (m) => m.start(),
+  );
+  useController(menu);
+  return { loading: menu.loading, items: menu.items };
 }
 
 /** The items offered: every available one, plus the chosen one even when it is not, in menu order. */

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import type { Clock } from '@/core/utils/clock';
 import { DigitsFormatter } from '@/core/utils/digits-formatter';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -9,6 +9,7 @@ import type { OffersRepository } from '@/data/repositories/offers-repository';
 import { OfferDurationChips } from './offer-duration-chips';
 import { type ComboFormValues, comboDraftOf, comboFormError, offerSaveFallback } from './offer-forms';
 import styles from './offers-manager.module.css';
+import { useMounted } from './use-mounted';
 
 export interface ComboFormProps {
   readonly repository: OffersRepository;
@@ -30,13 +31,7 @@ export function ComboForm({ repository, close, clock }: ComboFormProps): ReactEl
   });
   const [error, setError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
   const set = (change: Partial<ComboFormValues>) => setValues((v) => ({ ...v, ...change }));
 
   const save = async (): Promise<void> => {

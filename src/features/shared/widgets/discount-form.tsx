@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import type { Clock } from '@/core/utils/clock';
 import { DigitsFormatter } from '@/core/utils/digits-formatter';
 import { Fmt } from '@/core/utils/fmt';
@@ -19,6 +19,7 @@ import {
   readWholeNumber,
 } from './offer-forms';
 import styles from './offers-manager.module.css';
+import { useMounted } from './use-mounted';
 
 export interface DiscountFormProps {
   readonly repository: OffersRepository;
@@ -38,13 +39,7 @@ export function DiscountForm({ repository, products, close, clock }: DiscountFor
   const [days, setDays] = useState(3);
   const [error, setError] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useMounted();
 
   const product = products.find((p) => p.id === productId);
   const preview = discountPreview(product, priceText);

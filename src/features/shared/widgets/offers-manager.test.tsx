@@ -18,11 +18,13 @@ const kofta: OfferProductChoice = { id: 'kofta', name: 'كفتة', price: 150 };
 class FakeOffers implements OffersRepository {
   offers: StoreOffer[] = [];
   failList = false;
+  lists = 0;
   refuse: string | undefined;
   readonly combos: ComboDraft[] = [];
   discounts: [string, number, Date | undefined][] = [];
 
   async list(): Promise<readonly StoreOffer[]> {
+    this.lists++;
     if (this.failList) throw new Error('offline');
     return [...this.offers];
   }
@@ -48,6 +50,7 @@ class FakeOffers implements OffersRepository {
   }
 
   async createCombo(draft: ComboDraft): Promise<StoreOffer> {
+    if (this.refuse !== undefined) throw new OfferException(this.refuse);
     this.combos.push(draft);
     const offer = new StoreOffer({
       productId: `combo-${this.combos.length}`,
@@ -117,6 +120,7 @@ describe('OffersManager', () => {
     const repo = new FakeOffers();
     await mount(repo);
     expect(key('offers-empty')?.textContent).toContain('مفيش عروض لسه');
+    expect(repo.lists).toBe(1);
 
     await tap('offer-new-discount');
     const select = need('offer-product') as HTMLSelectElement;
@@ -182,6 +186,19 @@ describe('OffersManager', () => {
     await waitFor(() => expect(key('offer-combo-1')).not.toBeNull());
     expect(key('offer-combo-1')?.textContent).toContain('من غير ميعاد — لحد ما تشيله');
     expect(key('toast')?.textContent).toContain('الكومبو نزل في «العروض» أول المنيو');
+  });
+
+  it('shows a refused combo as the store says and keeps the form open', async () => {
+    const repo = new FakeOffers();
+    repo.refuse = 'اسم الكومبو ده موجود';
+    await mount(repo);
+    await tap('offer-new-combo');
+    type('combo-name', 'عرض الاتنين');
+    type('combo-price', '200');
+    await tap('combo-save');
+    expect(document.body.textContent).toContain('اسم الكومبو ده موجود');
+    expect(key('combo-save')).not.toBeNull();
+    expect(repo.combos).toEqual([]);
   });
 
   it('removes an offer only after the merchant confirms', async () => {

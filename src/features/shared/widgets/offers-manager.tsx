@@ -88,9 +88,14 @@ export function OffersManager({
     }
   }, [repository]);
 
+  // The first list once per page and repository, also when development mounts the page twice.
+  const loadedWith = useRef<unknown>(undefined);
   useEffect(() => {
     shown.current = true;
-    void load();
+    if (loadedWith.current !== load) {
+      loadedWith.current = load;
+      void load();
+    }
     return () => {
       shown.current = false;
     };

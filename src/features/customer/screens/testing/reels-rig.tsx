@@ -49,7 +49,8 @@ export interface ReelsRig {
   /** Shows or hides the tab that holds the screen. */
   setTabShown(shown: boolean): void;
   settleOn(page: number): Promise<void>;
-  unmount(): void;
+  /** Unmounts and waits for the owners' release, a microtask later. */
+  unmount(): Promise<void>;
   restore(): void;
 }
 
@@ -138,7 +139,10 @@ export async function showReels(init: ReelsRigInit = {}): Promise<ReelsRig> {
       });
       await flush();
     },
-    unmount: () => rendered.unmount(),
+    async unmount() {
+      rendered.unmount();
+      await act(async () => {});
+    },
     restore() {
       restoreFactory();
       restoreLifecycle();

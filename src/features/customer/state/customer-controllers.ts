@@ -32,6 +32,7 @@ import { ErrandsController } from './errands-controller';
 import { FavoritesController } from './favorites-controller';
 import { HomeFlags } from './home-flags';
 import { OrdersController } from './orders-controller';
+import { PaymentWebArgs } from './payment-web-args';
 import { PharmacyController } from './pharmacy-controller';
 import { ReelsController } from './reels-controller';
 import { cartPart } from './saved-cart';
@@ -252,7 +253,12 @@ export class CustomerControllers {
     if (repositories.coupons instanceof ApiCouponRepository)
       repositories.coupons.cartStoreId = () => cart.store?.id;
     orders.serverInbox = true;
-    const launcher = options.openOutside ?? ((url: string) => launchSafely(createLinkLauncher(), url));
+    const launch = options.openOutside ?? ((url: string) => launchSafely(createLinkLauncher(), url));
+    // A payment address the page would refuse is not handed to the system either.
+    const launcher = async (url: string): Promise<void> => {
+      if (PaymentWebArgs.rules.mayOpen(url)) await launch(url);
+      else SilentErrors.report(new Error('A payment address that is no https page was not opened'));
+    };
     orders.openPayment = async (url) => {
       await launcher(url);
       return undefined;

@@ -1,6 +1,6 @@
+import { MaxPathLength } from '@/core/links/app-links';
 import type { Clock } from '@/core/utils/clock';
 import { systemClock } from '@/core/utils/clock';
-import { MaxPathLength } from '@/core/links/app-links';
 import { Fmt } from '@/core/utils/fmt';
 import { asBool, asDate, asList, asMap, asNumber, asString } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';

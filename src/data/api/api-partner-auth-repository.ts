@@ -123,18 +123,24 @@ export class ApiPartnerAuthRepository implements PartnerAuthRepository {
 
   signOut(): Promise<void> {
     return answerGuard(async () => {
-      if (this._client.tokens.refresh !== undefined) {
-        try {
-          await this._client.post('/v1/auth/logout');
-        } catch (error) {
-          SilentErrors.report(error);
-        }
-      }
-      this._client.tokens.clear();
+      // The tokens and the account go first: an app closed before the server answers must not keep
+      // them. The request carries the access token it needs by itself.
+      const tokens = this._client.tokens;
+      const signedIn = tokens.refresh !== undefined;
+      const access = tokens.access;
+      tokens.clear();
+      await tokens.flush();
       try {
         await this._prefs.write(partnerAccountKey, undefined);
       } catch (error) {
         SilentErrors.report(error);
+      }
+      if (signedIn) {
+        try {
+          await this._client.send('POST', '/v1/auth/logout', { bearer: access });
+        } catch (error) {
+          SilentErrors.report(error);
+        }
       }
     });
   }

@@ -417,13 +417,19 @@ export class CustomerControllers {
     this._restoring = true;
     try {
       const text = await this.prefs.read(customerDocumentKey);
-      if (text === undefined) return;
+      if (text === undefined) {
+        this._dropStrayTokens();
+        return;
+      }
       const doc = customerDocumentFrom(parseJson(text));
       if (doc === undefined) {
-        SilentErrors.report(new Error('The saved customer state is unreadable'));
+        SilentErrors.report(new Error('The saved customer state is unreadable; removed'));
+        await this._removeDocument();
+        this._dropStrayTokens();
         return;
       }
       await this._apply(doc);
+      this._dropStrayTokens();
     } catch (error) {
       SilentErrors.report(error);
     } finally {
@@ -432,6 +438,23 @@ export class CustomerControllers {
         this._saveWanted = false;
         this._scheduleSave();
       }
+    }
+  }
+
+  /** A device signed out keeps no tokens: ones left by a sign-out cut short are removed at start. */
+  private _dropStrayTokens(): void {
+    const tokens = this.repositories.client?.tokens;
+    if (tokens === undefined || this.session.signedIn || this._disposed) return;
+    if (tokens.access === undefined && tokens.refresh === undefined) return;
+    SilentErrors.report(new Error('Tokens kept under a signed-out session; removed'));
+    tokens.clear();
+  }
+
+  private async _removeDocument(): Promise<void> {
+    try {
+      await this.prefs.write(customerDocumentKey, undefined);
+    } catch (error) {
+      SilentErrors.report(error);
     }
   }
 

@@ -327,7 +327,7 @@ export class CustomerControllers {
         this._activePhone = session.phone;
         startLoad(parts.errands?.refresh());
         if (this._sync !== undefined) {
-          void this._sync.loadAccount();
+          void this._sync.loadAccount(session.phone);
           startLoad(parts.pharmacy?.loadSaved?.());
         }
         const snapshot = this.accountSnapshots.get(session.phone);

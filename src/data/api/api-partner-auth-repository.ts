@@ -99,9 +99,16 @@ export class ApiPartnerAuthRepository implements PartnerAuthRepository {
 
   restore(_accountId: string): Promise<PartnerAccount | undefined> {
     return answerGuard(async () => {
-      if (this._client.tokens.refresh === undefined) return undefined;
+      const tokens = this._client.tokens;
+      if (tokens.refresh === undefined) return undefined;
       const text = await this._prefs.read(partnerAccountKey);
-      if (text === undefined) return undefined;
+      if (text === undefined) {
+        // Tokens with no kept account are a sign-out cut short: they are removed, not used.
+        SilentErrors.report(new Error('Partner tokens kept without an account; removed'));
+        tokens.clear();
+        await tokens.flush();
+        return undefined;
+      }
       const account = this._account(await this._storedOrRemoved(text));
 
       let answer: unknown;

@@ -80,6 +80,18 @@ function PayStart(): ReactElement {
       >
         ادفع أونلاين
       </button>
+      <button
+        type="button"
+        data-key="start-pay-hostile"
+        onClick={() => {
+          if (navigator === undefined) return;
+          void paymentPageOpener(navigator)('javascript:alert(document.domain)').then((o) =>
+            showOutcome(o ?? 'none'),
+          );
+        }}
+      >
+        ادفع بعنوان مش آمن
+      </button>
     </main>
   );
 }

@@ -17,8 +17,7 @@ export interface PaymentWebPageInit {
 
 export const PaymentPageTexts = {
   refusedTitle: 'وقفنا صفحة الدفع',
-  refusedBody:
-    'الصفحة حاولت تفتح عنوان مش آمن، فماكمّلناش. ماتدفعش حاجة دلوقتي — الطلب لسه مستني الدفع، وتقدر تدفع تاني من صفحته.',
+  refusedBody: 'صفحة الدفع حاولت تفتح عنوان مش آمن فوقفناها. الدفع لسه مستني، وتقدر تحاول تاني بعدين.',
   refusedAction: 'رجوع',
 } as const;
 

@@ -68,6 +68,23 @@ test.describe('payment page in the harness', () => {
     expect(pageErrors.list).toEqual([]);
   });
 
+  test('a payment address that is no https page opens no window; the page says so and answers back', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openFamily(page, 'payment-review');
+    let popups = 0;
+    page.on('popup', () => popups++);
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await key(page, 'start-pay-hostile').click();
+    await expect(page.getByText('وقفنا صفحة الدفع')).toBeVisible();
+    await expectAccessible(page);
+    await key(page, 'pay-web-refused').click();
+    await expect(key(page, 'pay-outcome')).toHaveText('النتيجة: back');
+    expect(popups).toBe(0);
+    expect(pageErrors.list).toEqual([]);
+  });
+
   test('closing the payment page answers back and closes the gateway window', async ({ page }) => {
     await openFamily(page, 'payment-review');
     const popup = page.waitForEvent('popup');

@@ -24,8 +24,29 @@ describe('redactSecrets', () => {
       'body {"accessToken":[redacted],"refreshToken": [redacted],"name":"x"}',
     ],
     ['a password pair', 'password=hunter2&phone=010', 'password=[redacted]&phone=010'],
+    [
+      'the stored token form',
+      'stored {"access":"a1.b2","refresh": "r-9"} unreadable',
+      'stored {"access":[redacted],"refresh": [redacted]} unreadable',
+    ],
+    [
+      'the stored token form in single quotes',
+      "{'access': 'a1', 'refresh': 'r1'}",
+      "{'access': [redacted], 'refresh': [redacted]}",
+    ],
+    [
+      'a WhatsApp poll token',
+      'status {"loginId":"L-9","pollToken":"pt-secret"}',
+      'status {"loginId":"L-9","pollToken":[redacted]}',
+    ],
+    ['a poll token pair', 'poll_token=pt-1&x=2', 'poll_token=[redacted]&x=2'],
   ])('removes %s', (_label, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
+  });
+
+  it('leaves the words access and refresh in ordinary texts alone', () => {
+    const text = 'refresh: failed after access denied; "access" was refused';
+    expect(redactSecrets(text)).toBe(text);
   });
 
   it('leaves ordinary texts alone', () => {

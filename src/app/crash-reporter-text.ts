@@ -8,7 +8,9 @@ const URL_QUERY = /\b([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>()`]*)[?#][^\s"'<>()`]*?(:
 const BEARER = /\b(bearer)\s+[A-Za-z0-9._~+/=-]+/gi;
 // "refreshToken": "…", access_token=…, password: … as they appear in echoed bodies or query texts.
 const SECRET_PAIR =
-  /(["']?\b(?:access_?token|refresh_?token|id_?token|token|password|secret|authorization|api_?key)["']?\s*[:=]\s*)(?:"[^"]*"|'[^']*'|(?:bearer\s+)?[^\s"'&,;}]+)/gi;
+  /(["']?\b(?:access_?token|refresh_?token|id_?token|poll_?token|token|password|secret|authorization|api_?key)["']?\s*[:=]\s*)(?:"[^"]*"|'[^']*'|(?:bearer\s+)?[^\s"'&,;}]+)/gi;
+// The stored token form {"access": "…", "refresh": "…"}; only quoted keys, so plain words stay.
+const STORED_TOKENS = /((["'])(?:access|refresh)\2\s*:\s*)(?:"[^"]*"|'[^']*')/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
 
 /**
@@ -20,7 +22,8 @@ export function redactSecrets(text: string): string {
     .replace(URL_QUERY, '$1$2')
     .replace(BEARER, `$1 ${REDACTED}`)
     .replace(JWT, REDACTED)
-    .replace(SECRET_PAIR, `$1${REDACTED}`);
+    .replace(SECRET_PAIR, `$1${REDACTED}`)
+    .replace(STORED_TOKENS, `$1${REDACTED}`);
 }
 
 /**

@@ -92,11 +92,13 @@ describe('UpdateMemory.read', () => {
     ['{"min":112}'],
     ['{"min":"1.0.112","url":5}'],
     ['{"min":"1.0.112","phone":{"n":1}}'],
-  ])('damaged %s is reported and ignored, but stays stored', async (text) => {
+  ])('damaged %s is reported once and removed; the next start reads nothing', async (text) => {
     const prefs = stored(text);
     expect(await UpdateMemory.read(prefs)).toBeUndefined();
     expect(reported).toHaveLength(1);
-    expect(prefs.values.get(UpdateMemoryKey)).toBe(text);
+    expect(prefs.values.has(UpdateMemoryKey)).toBe(false);
+    expect(await UpdateMemory.read(prefs)).toBeUndefined();
+    expect(reported).toHaveLength(1);
   });
 
   it('a store that fails to read is reported and gives none', async () => {

@@ -38,18 +38,26 @@ export const UpdateMemory = {
   /**
    * The remembered requirement, or none. A record the running version already satisfies (after an
    * update of the app) is ignored but left in place until the next reached check rewrites it; a
-   * damaged one is reported and ignored. Never throws.
+   * damaged one is reported once and removed. Never throws.
    */
   async read(prefs: KeyValueStore, app?: string): Promise<UpdateRequired | undefined> {
+    let text: string | undefined;
     try {
-      const text = await prefs.read(UpdateMemoryKey);
-      if (text === undefined) return undefined;
-      const update = updateRequiredFromStored(text);
-      return versionOlder(update.min, app) ? update : undefined;
+      text = await prefs.read(UpdateMemoryKey);
     } catch (error) {
       SilentErrors.report(error);
       return undefined;
     }
+    if (text === undefined) return undefined;
+    let update: UpdateRequired;
+    try {
+      update = updateRequiredFromStored(text);
+    } catch (error) {
+      SilentErrors.report(error);
+      await UpdateMemory.write(prefs, undefined);
+      return undefined;
+    }
+    return versionOlder(update.min, app) ? update : undefined;
   },
 
   /** Stores the requirement, or removes the record for none. Never throws. */

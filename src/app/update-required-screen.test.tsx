@@ -107,6 +107,24 @@ describe('UpdateRequiredScreen', () => {
     expect(key('update-screen')).not.toBeNull();
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'file:///sdcard/app.apk',
+    'data:application/octet-stream,x',
+    'https://dl.kovra.test@evil.example/app.apk',
+  ])('a download address %j from the server never reaches the outside opener', async (url) => {
+    render(
+      <UpdateRequiredScreen
+        update={new UpdateRequired({ min: '2.0.0', url })}
+        version="1.0.111"
+        onRetry={() => {}}
+      />,
+    );
+    await press('update-download');
+    expect(opened).toEqual([]);
+    expect(toast()).toBe(`ماقدرناش نفتح اللينك — ${url}`);
+  });
+
   it('support dials the phone, and a dialler that fails says so', async () => {
     render(<UpdateRequiredScreen update={full} version="1.0.111" onRetry={() => {}} />);
     await press('update-support');

@@ -57,7 +57,7 @@ export function UpdateRequiredScreen({ update, version, onRetry }: UpdateRequire
   const download = async (address: string): Promise<void> => {
     let ok = false;
     try {
-      ok = (await LinkOpener.openExternal(address)) === true;
+      ok = (await LinkOpener.openOutside(address)) === true;
     } catch (error) {
       SilentErrors.report(error);
     }

@@ -62,3 +62,47 @@ describe('WebLinkLauncher', () => {
     expect(await new WebLinkLauncher().open('https://example.com')).toBe(false);
   });
 });
+
+describe('WebLinkLauncher address rule', () => {
+  function recording() {
+    const opened: string[] = [];
+    const launcher = new WebLinkLauncher({
+      open: (url) => {
+        opened.push(url);
+        return { opener: null };
+      },
+    });
+    return { launcher, opened };
+  }
+
+  it.each([
+    'https://example.com/a?b=1',
+    'http://example.com',
+    'tel:+201012345678',
+    'whatsapp://send?phone=201012345678&text=hi',
+  ])('opens %j', async (url) => {
+    const r = recording();
+    expect(await r.launcher.open(url)).toBe(true);
+    expect(r.opened).toEqual([url]);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a script address in capitals', 'JAVASCRIPT:alert(1)'],
+    ['a script address after a space', ' javascript:alert(1)'],
+    ['a data page', 'data:text/html,<script>alert(1)</script>'],
+    ['a file', 'file:///etc/passwd'],
+    ['a blob', 'blob:https://example.com/1'],
+    ['an intent', 'intent://scan#Intent;scheme=zxing;end'],
+    ['another app scheme', 'bankapp://pay'],
+    ['a WhatsApp link other than a chat', 'whatsapp://call?phone=1'],
+    ['a name before the host', 'https://example.com@evil.example'],
+    ['a backslash host trick', 'https://evil.example\\@example.com'],
+    ['a relative path', '/home'],
+    ['a very long address', `https://example.com/${'a'.repeat(3000)}`],
+  ])('refuses %s without opening a window', async (_, url) => {
+    const r = recording();
+    expect(await r.launcher.open(url)).toBe(false);
+    expect(r.opened).toEqual([]);
+  });
+});

@@ -31,7 +31,9 @@ const text: CSSProperties = { font: 'var(--kv-type-body)', color: 'var(--kv-ink)
 const gatewayPage = (n: number) => `${window.location.origin}/?family=payment-review&variant=gateway-${n}`;
 
 /** This origin trusted like a deployment's payment host (plain http is a development host). */
-const rules = new PaymentWebRules(readPaymentEnv({}, undefined), window.location.hostname);
+const rules = new PaymentWebRules(readPaymentEnv({}, undefined), window.location.hostname, {
+  developmentHttp: true,
+});
 
 function GatewayOne(): ReactElement {
   return (
@@ -77,6 +79,18 @@ function PayStart(): ReactElement {
         }}
       >
         ادفع أونلاين
+      </button>
+      <button
+        type="button"
+        data-key="start-pay-hostile"
+        onClick={() => {
+          if (navigator === undefined) return;
+          void paymentPageOpener(navigator)('javascript:alert(document.domain)').then((o) =>
+            showOutcome(o ?? 'none'),
+          );
+        }}
+      >
+        ادفع بعنوان مش آمن
       </button>
     </main>
   );

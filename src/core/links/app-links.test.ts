@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { buildEnv } from '@/core/build-env';
-import { AppLinks, appLinksFor, DemoWebOrigin, webOriginOf } from './app-links';
+import {
+  AppLinks,
+  appLinksFor,
+  DemoWebOrigin,
+  isOutsideWebAddress,
+  isWhatsAppAddress,
+  MaxLinkLength,
+  webOriginOf,
+} from './app-links';
 import { LinkKindValues, parseLinkKind } from './link-kind';
 
 const O = 'https://kovra.test';
@@ -200,5 +208,87 @@ describe('AppLinks helpers', () => {
     expect(LinkKindValues).toEqual(['internal', 'external', 'share', 'invalid']);
     expect(parseLinkKind('share')).toBe('share');
     expect(parseLinkKind('Share')).toBeUndefined();
+  });
+});
+
+describe('outside addresses', () => {
+  it.each([
+    ['https://example.com', 'external'],
+    ['https://m.facebook.com/kovra?ref=1#top', 'external'],
+    ['https://example.com:8443/a', 'external'],
+    ['https://xn--mgbh0fb.xn--ngbrx/a', 'external'],
+    [`https://example.com/${'a'.repeat(MaxLinkLength - 30)}`, 'external'],
+    // hostile schemes
+    ['javascript:alert(1)', 'invalid'],
+    ['javascript://example.com/%0aalert(1)', 'invalid'],
+    ['JAVASCRIPT:alert(1)', 'invalid'],
+    ['data:text/html,<script>alert(1)</script>', 'invalid'],
+    ['file:///data/data/app/files/x', 'invalid'],
+    ['intent://scan#Intent;scheme=zxing;end', 'invalid'],
+    ['vbscript:msgbox(1)', 'invalid'],
+    ['blob:https://example.com/1', 'invalid'],
+    ['HTTPS://example.com', 'invalid'],
+    ['//example.com/x', 'invalid'],
+    // a name or password before the host hides where the link leads
+    ['https://kovra.test@evil.example/store/abc', 'invalid'],
+    ['https://user:pw@example.com', 'invalid'],
+    ['https://example.com\\@evil.example', 'invalid'],
+    ['https://evil.example\\.example.com', 'invalid'],
+    // look-alike hosts: an address number, a host without a name, a non-ASCII host
+    ['https://127.0.0.1/x', 'invalid'],
+    ['https://[::1]/x', 'invalid'],
+    ['https://0x7f.1/x', 'invalid'],
+    ['https://kövra.test/store/abc', 'invalid'],
+    ['https://-evil.example/x', 'invalid'],
+    ['https://evil..example/x', 'invalid'],
+    // encoded slashes and climbing paths
+    ['https://example.com/a%2Fb', 'invalid'],
+    ['https://example.com/a%2f..%2fadmin', 'invalid'],
+    ['https://example.com/a%5Cb', 'invalid'],
+    ['https://example.com/a%00', 'invalid'],
+    ['https://example.com/a/../admin', 'invalid'],
+    ['https://example.com/a/%2e%2e/admin', 'invalid'],
+    ['https://example.com/a/.%2E/admin', 'invalid'],
+    ['https://example.com/search?q=a%2Fb', 'external'],
+    ['https://example.com/a?next=../b', 'external'],
+    // very long addresses
+    [`https://example.com/${'a'.repeat(MaxLinkLength)}`, 'invalid'],
+    [`https://${'a'.repeat(60)}.${'b'.repeat(3000)}.com`, 'invalid'],
+    // control characters
+    ['https://example.com/\u0000', 'invalid'],
+    ['https://example.com/a\nb', 'invalid'],
+  ] as const)('%j is %s', (link, kind) => {
+    expect(links.kind(link)).toBe(kind);
+    expect(isOutsideWebAddress(link)).toBe(kind === 'external');
+  });
+
+  it.each([
+    // in-app paths are bounded too
+    [`/search?q=${'a'.repeat(600)}`, 'invalid'],
+    [`/search?q=${'a'.repeat(100)}`, 'internal'],
+    ['/store/../admin', 'invalid'],
+    ['/store/abc%2F..%2Fadmin', 'invalid'],
+    [`${O}/store/../admin`, 'invalid'],
+    [`${O}/store/abc%2Fx`, 'invalid'],
+    [`${O}@evil.example/store/abc`, 'invalid'],
+  ] as const)('in-app %j is %s', (link, kind) => {
+    expect(links.kind(link)).toBe(kind);
+  });
+
+  it.each([
+    ['https://wa.me/201012345678?text=KV-ABC123', true],
+    ['https://api.whatsapp.com/send?phone=201012345678', true],
+    ['whatsapp://send?phone=201012345678&text=x', true],
+    ['  https://wa.me/201012345678  ', true],
+    ['https://wa.me.evil.example/201012345678', false],
+    ['https://evil.example/wa.me/201012345678', false],
+    ['https://wa.me@evil.example/201012345678', false],
+    ['http://wa.me/201012345678', false],
+    ['https://wa.me/a%2F..%2Fb', false],
+    ['whatsapp://call?phone=1', false],
+    ['javascript:location="https://wa.me/1"', false],
+    [`https://wa.me/${'1'.repeat(MaxLinkLength)}`, false],
+  ] as const)('%j is a WhatsApp chat address: %s', (link, ok) => {
+    expect(isWhatsAppAddress(link)).toBe(ok);
   });
 });

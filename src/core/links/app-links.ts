@@ -11,8 +11,62 @@ export const DemoWebOrigin = 'https://kovra.example';
 /** The destinations of the role applications' tab bars. */
 export const TabPaths = ['/home', '/reels', '/orders', '/favorites', '/account'] as const;
 
-/** An http(s) address whose host has a dot, or a phone link of 6 to 15 digits. */
-const ExternalPattern = /^(https?:\/\/[^\s/?#]+\.[^\s/?#]+[^\s]*|tel:\+?[0-9]{6,15})$/;
+/** Longest outside address handed to another application. */
+export const MaxLinkLength = 2048;
+/** Longest in-app path a link may open; the app's own paths are far shorter. */
+export const MaxPathLength = 512;
+
+/** A phone link of 6 to 15 digits. */
+const PhonePattern = /^tel:\+?[0-9]{6,15}$/;
+/** Scheme, host (plain ASCII labels, the last one a name) and an optional port; the rest of the address. */
+const WebPattern =
+  /^https?:\/\/((?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+(?:[a-z]{2,63}|xn--[a-z0-9-]+))(?::[0-9]{1,5})?([/?#][^\s\\]*)?$/i;
+/** Encoded slashes, backslashes and nulls, which servers and browsers read differently. */
+const EncodedTrick = /%(?:2f|5c|00)/i;
+
+/** Whether the text holds a control character, which no address carries as itself. */
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return true;
+  }
+  return false;
+}
+
+/** Whether the path part of an address holds a ".." segment, plain or encoded. */
+function climbs(path: string): boolean {
+  return path.split('/').some((segment) => segment.replace(/%2e/gi, '.') === '..');
+}
+
+/**
+ * An http(s) address for another application: a named host (no user or password before it, no
+ * address number), no encoded slash and no ".." in its path, at most `MaxLinkLength` characters.
+ */
+export function isOutsideWebAddress(text: string): boolean {
+  if (text.length > MaxLinkLength || !text.startsWith('http') || hasControl(text)) return false;
+  const match = WebPattern.exec(text);
+  if (match === null) return false;
+  const rest = match[2] ?? '';
+  const path = rest.split(/[?#]/, 1)[0] ?? '';
+  if (EncodedTrick.test(path) || climbs(path)) return false;
+  try {
+    return new URL(text).hostname === (match[1] ?? '').toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+/** Hosts of WhatsApp's own chat addresses. */
+const WhatsAppHosts: ReadonlySet<string> = new Set(['wa.me', 'api.whatsapp.com']);
+
+/** A WhatsApp chat address: its https address, or the app's own "whatsapp://send" link. */
+export function isWhatsAppAddress(link: string): boolean {
+  const t = link.trim();
+  if (t.length > MaxLinkLength || hasControl(t)) return false;
+  if (/^whatsapp:\/\/send(\?[^\s\\#]*)?$/.test(t)) return true;
+  if (!t.startsWith('https://') || !isOutsideWebAddress(t)) return false;
+  return WhatsAppHosts.has(new URL(t).hostname);
+}
 
 const ShareApp = 'share:app';
 
@@ -28,7 +82,7 @@ export function webOriginOf(apiBaseUrl: string | undefined): string {
 }
 
 function pathKind(path: string): LinkKind {
-  return isInAppPath(path) ? 'internal' : 'invalid';
+  return path.length <= MaxPathLength && isInAppPath(path) ? 'internal' : 'invalid';
 }
 
 /** The link rules of one web origin; `AppLinks` is the one of this build. */
@@ -66,7 +120,7 @@ export function appLinksFor(base: string): AppLinksApi {
     const own = ownPath(t);
     // A link on our own origin is never sent outside, even when its path is not accepted.
     if (own !== undefined) return pathKind(own);
-    return ExternalPattern.test(t) ? 'external' : 'invalid';
+    return PhonePattern.test(t) || isOutsideWebAddress(t) ? 'external' : 'invalid';
   }
 
   return {

@@ -300,3 +300,76 @@ describe('LinkOpener.share and copy', () => {
     expect(reported).toHaveLength(1);
   });
 });
+
+describe('LinkOpener.openOutside', () => {
+  it.each([
+    'https://facebook.com/kovra',
+    'tel:+201012345678',
+    'https://wa.me/201012345678?text=KV-1',
+    'whatsapp://send?phone=201012345678',
+  ])('hands %j to the outside opener', async (url) => {
+    expect(await LinkOpener.openOutside(url)).toBe(true);
+    expect(launcher.opened).toEqual([url]);
+    expect(reported).toEqual([]);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data page', 'data:text/html,x'],
+    ['a file', 'file:///sdcard/x'],
+    ['plain http on an address number', 'http://192.168.1.1/admin'],
+    ['a name before the host', 'https://facebook.com@evil.example/kovra'],
+    ['an encoded slash', 'https://example.com/a%2F..%2Fb'],
+    ['a climbing path', 'https://example.com/a/../b'],
+    ['an in-app path', '/store/abc'],
+    ['an own-origin link', `${AppLinks.base}/store/abc`],
+    ['an app link', 'kovra://orders/1'],
+    ['a very long address', `https://example.com/${'x'.repeat(5000)}`],
+    ['no text at all', undefined as unknown as string],
+  ])('refuses %s, reports it once and opens nothing', async (_, url) => {
+    expect(await LinkOpener.openOutside(url)).toBe(false);
+    expect(launcher.opened).toEqual([]);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('the default outside opener keeps to the same rule when called directly', async () => {
+    expect(await LinkOpener.openExternal('javascript:alert(1)')).toBe(false);
+    expect(await LinkOpener.openExternal(' https://example.com ')).toBe(true);
+    expect(launcher.opened).toEqual(['https://example.com']);
+  });
+});
+
+describe('LinkOpener.call and whatsapp for a typed number', () => {
+  it.each([
+    ['0101 234 5678', 'tel:01012345678'],
+    ['+20 101 234 5678', 'tel:01012345678'],
+    ['٠١٠١٢٣٤٥٦٧٨', 'tel:01012345678'],
+  ])('dials the mobile number in %j as %s', async (phone, url) => {
+    const v = view();
+    expect(await LinkOpener.call(v.ctx, phone, { mobile: true })).toBe(true);
+    expect(launcher.opened).toEqual([url]);
+  });
+
+  it.each([
+    ['a short number', '12345'],
+    ['a landline', '0822345678'],
+    ['two numbers run together', '01012345678 او 01112345678'],
+    ['a number with a dialler code', '01012345678;ext=*21#'],
+    ['a script', 'javascript:alert(1)'],
+    ['nothing', ''],
+  ])('dials nothing for %s and says the number is missing', async (_, phone) => {
+    const v = view();
+    expect(await LinkOpener.call(v.ctx, phone, { mobile: true, missing: 'مفيش رقم' })).toBe(false);
+    expect(await LinkOpener.whatsapp(v.ctx, phone, { mobile: true, missing: 'مفيش رقم' })).toBe(false);
+    expect(launcher.opened).toEqual([]);
+    expect(v.toasts).toEqual(['مفيش رقم', 'مفيش رقم']);
+  });
+
+  it('a plain call keeps "+" only in front and refuses what the phone-link rule refuses', async () => {
+    const v = view();
+    expect(await LinkOpener.call(v.ctx, '010+1234+5678')).toBe(true);
+    expect(await LinkOpener.call(v.ctx, '12+3')).toBe(false);
+    expect(launcher.opened).toEqual(['tel:01012345678']);
+    expect(v.toasts).toEqual(['الرقم مش متاح']);
+  });
+});

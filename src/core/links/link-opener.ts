@@ -7,7 +7,7 @@ import { linkLauncher } from '@/platform/create-link-launcher';
 import { shareSheet as systemShareSheet } from '@/platform/create-share';
 import { launchSafely } from '@/platform/link-launcher';
 import { isShareDismissed } from '@/platform/share';
-import { AppLinks } from './app-links';
+import { AppLinks, isWhatsAppAddress } from './app-links';
 import type { LinkContext } from './link-context';
 
 /** Opens an address outside the app; answers whether that worked. */
@@ -32,11 +32,15 @@ export const LinkTexts = {
 export interface CallOptions {
   /** Shown when the text holds no number. */
   readonly missing?: string | undefined;
+  /** Only an Egyptian mobile number counts (a text someone typed, like a seller's phone). */
+  readonly mobile?: boolean | undefined;
 }
 
 export interface WhatsAppOptions {
   /** Shown when the text holds no number. */
   readonly missing?: string | undefined;
+  /** Only an Egyptian mobile number counts (a text someone typed, like a seller's phone). */
+  readonly mobile?: boolean | undefined;
   /** A prepared message; none when empty. */
   readonly text?: string | undefined;
 }
@@ -50,9 +54,18 @@ function clipboardOf(): AppClipboard {
   return appClipboard.get();
 }
 
+/**
+ * Whether an address may be handed to another application: an outside web address or phone link
+ * of the app-link rules, or a WhatsApp chat address. Own-origin links and anything else stay in.
+ */
+export function opensOutside(url: string): boolean {
+  return AppLinks.kind(url) === 'external' || isWhatsAppAddress(url);
+}
+
 /** Opens the address in an outside application, never inside the app; any failure answers false. */
 function launch(url: string): Promise<boolean> {
-  return launchSafely(linkLauncher.get(), url);
+  if (!opensOutside(url)) return Promise.resolve(false);
+  return launchSafely(linkLauncher.get(), url.trim());
 }
 
 /** The system share sheet; when it cannot be shown, the text goes to the clipboard and this answers false. */
@@ -91,8 +104,19 @@ async function safely<T>(run: () => Promise<T>, failed: T): Promise<T> {
   }
 }
 
+/** Classifies the address, then hands it to the outside opener; a refused one answers false. */
 function external(url: string): Promise<boolean> {
-  return safely(() => LinkOpener.openExternal(url), false).then((ok) => ok === true);
+  if (!opensOutside(url)) {
+    SilentErrors.report(new Error('An address that may not leave the app was not opened'));
+    return Promise.resolve(false);
+  }
+  return safely(() => LinkOpener.openExternal(url.trim()), false).then((ok) => ok === true);
+}
+
+/** The local mobile number in a typed text ("01…", 11 digits), or "" when it holds none. */
+function mobileOf(text: string | undefined): string {
+  const local = Fmt.normalizePhone(typeof text === 'string' ? text : '');
+  return Fmt.isValidEgyptMobile(local) ? local : '';
 }
 
 /** The part of a path before its query or fragment. */
@@ -108,6 +132,14 @@ export const LinkOpener = {
   shareText: shareSheet as ShareText,
   _launch: launch as OpenExternal,
   _share: shareSheet as ShareText,
+
+  /**
+   * Opens a server, configuration or built address outside the app once the app-link rules allow
+   * it (web addresses, phone links, WhatsApp chats); answers whether it opened. Never throws.
+   */
+  openOutside(url: string): Promise<boolean> {
+    return external(typeof url === 'string' ? url : '');
+  },
 
   /** Acts on a link by its kind: opens in-app paths and outside links, shares the app, or says it is broken. */
   async open(ctx: LinkContext, link: string): Promise<void> {
@@ -142,8 +174,13 @@ export const LinkOpener = {
 
   /** Dials the number in `phone` (digits and "+" kept); answers whether the dialler opened. */
   async call(ctx: LinkContext, phone: string, options: CallOptions = {}): Promise<boolean> {
-    const number = Fmt.westernDigits(phone ?? '').replace(/[^0-9+]/g, '');
-    if (number === '') {
+    if (options.mobile === true) return LinkOpener.call(ctx, mobileOf(phone), { missing: options.missing });
+    const digits = Fmt.westernDigits(phone ?? '').replace(/[^0-9+]/g, '');
+    // A "+" counts only in front; a number the phone-link rule refuses is no number.
+    const number = digits.startsWith('+')
+      ? `+${digits.slice(1).replace(/\+/g, '')}`
+      : digits.replace(/\+/g, '');
+    if (number === '' || AppLinks.kind(`tel:${number}`) !== 'external') {
       toastIn(ctx, options.missing ?? LinkTexts.missingNumber);
       return false;
     }
@@ -154,7 +191,10 @@ export const LinkOpener = {
 
   /** Opens a WhatsApp chat with the number in `phone`; answers whether it opened. */
   async whatsapp(ctx: LinkContext, phone: string, options: WhatsAppOptions = {}): Promise<boolean> {
-    let digits = Fmt.westernDigits(phone ?? '').replace(/[^0-9]/g, '');
+    let digits = Fmt.westernDigits(options.mobile === true ? mobileOf(phone) : (phone ?? '')).replace(
+      /[^0-9]/g,
+      '',
+    );
     if (digits === '') {
       toastIn(ctx, options.missing ?? LinkTexts.missingNumber);
       return false;

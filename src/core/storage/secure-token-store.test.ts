@@ -108,6 +108,23 @@ describe('SecureTokenStore', () => {
     });
   });
 
+  it('an undecryptable value is reported once and removed; the second start reads none, cleanly', async () => {
+    const { storage, open } = setUp();
+    storage.values.set(key, 'sealed under a lost key');
+    const undecryptable = new Error('BadPaddingException');
+    const get = storage.get.bind(storage);
+    storage.get = async (k) => {
+      if (storage.values.get(k) === 'sealed under a lost key') throw undecryptable;
+      return get(k);
+    };
+    expect(await open().read(key)).toBeUndefined();
+    expect(reports).toEqual([undecryptable]);
+    expect(storage.values.has(key)).toBe(false);
+
+    expect(await open().read(key)).toBeUndefined();
+    expect(reports).toEqual([undecryptable]);
+  });
+
   it('never throws when the plain store fails too', async () => {
     const { storage, plain, store } = setUp();
     storage.failing = true;

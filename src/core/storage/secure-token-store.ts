@@ -29,6 +29,9 @@ export class SecureTokenStore implements KeyValueStore {
       secured = await this._secure.read(key);
     } catch (error) {
       SilentErrors.report(error);
+      // A value that cannot be decrypted never will be: it is removed, so the next start reads none
+      // rather than failing again. A storage that refuses every call keeps whatever it holds.
+      await this._secure.write(key, undefined).catch(() => undefined);
       return this._readPlain(key);
     }
     if (secured !== undefined) return secured;

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { WhatsAppLogin } from '@/data/models/whatsapp-login';
 import { ApiException } from '@/data/repositories/api-exception';
 import { authRepositoryContract } from '@/data/repositories/testing/auth-repository.contract';
@@ -7,6 +8,7 @@ import type { ApiClient } from './api-client';
 import { failure, problem as problemReply, testClient, unreadable } from './testing/rest-test-kit';
 import type { TestReply } from './testing/test-server';
 import { startTestServer } from './testing/test-server';
+import { TokenStore } from './token-store';
 
 const server = startTestServer();
 
@@ -439,6 +441,48 @@ describe('ApiAuthRepository.signOut', () => {
     server.route('POST', '/v1/auth/logout', problem(500, 'INTERNAL'));
     const { repo, api } = repository(true);
     expect(await failure(repo.signOut(false))).toBeInstanceOf(ApiException);
+    expect(api.tokens.signedIn).toBe(false);
+  });
+
+  it('removes the stored tokens before the logout leaves; unanswered, a restart is signed out with no tokens', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.route('POST', '/v1/auth/logout', async () => {
+      await held;
+      return { status: 204 };
+    });
+    const secure = new MemoryKeyValueStore();
+    const stored = () => new TokenStore({ secure, key: 'kovra.tokens.customer', persistent: true });
+    const tokens = stored();
+    tokens.save({ accessToken: 'acc-0', refreshToken: 'ref-0' });
+    await tokens.flush();
+    const repo = new ApiAuthRepository(testClient(server.baseUrl, { tokens, timeoutMs: 10_000 }), () => NOW);
+    const signingOut = repo.signOut(false);
+    await vi.waitFor(() => expect(server.requestsTo('POST', '/v1/auth/logout')).toHaveLength(1));
+    // The request carries the token it needs, though the device holds none any more.
+    expect(server.requestsTo('POST', '/v1/auth/logout')[0]?.headers.authorization).toBe('Bearer acc-0');
+    expect(tokens.signedIn).toBe(false);
+    expect(secure.values.has('kovra.tokens.customer')).toBe(false);
+
+    // The app is closed here: the next start loads no tokens.
+    const restarted = stored();
+    await restarted.load();
+    expect([restarted.access, restarted.refresh]).toEqual([undefined, undefined]);
+
+    answer();
+    await signingOut;
+    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
+  });
+
+  it('a logout refused with 401 starts no refresh of the removed tokens', async () => {
+    server.route('POST', '/v1/auth/logout', problem(401, 'UNAUTHORIZED'));
+    server.route('POST', '/v1/auth/refresh', { body: { accessToken: 'acc-9', refreshToken: 'ref-9' } });
+    const { repo, api } = repository(true);
+    expect(await failure(repo.signOut(false))).toBeInstanceOf(ApiException);
+    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
+    expect(server.requestsTo('POST', '/v1/auth/logout')).toHaveLength(1);
     expect(api.tokens.signedIn).toBe(false);
   });
 

@@ -156,16 +156,18 @@ export class ApiAuthRepository implements AuthRepository {
 
   signOut(deleteAccount: boolean): Promise<void> {
     return answerGuard(async () => {
-      try {
-        if (this._signedIn) {
-          if (deleteAccount) await this.client.delete('/v1/me');
-          else await this.client.send('POST', '/v1/auth/logout');
-        }
-      } catch (error) {
-        // A deletion that did not go through keeps the customer signed in, to try again.
-        if (!deleteAccount) this._forget();
-        throw error;
+      if (!deleteAccount) {
+        // The tokens go first: an app closed before the server answers must not keep them. The
+        // request carries the access token it needs by itself.
+        const signedIn = this._signedIn;
+        const access = this.client.tokens.access;
+        this._forget();
+        await this.client.tokens.flush();
+        if (signedIn) await this.client.send('POST', '/v1/auth/logout', { bearer: access });
+        return;
       }
+      // A deletion that did not go through keeps the customer signed in, to try again.
+      if (this._signedIn) await this.client.delete('/v1/me');
       this._forget();
     });
   }

@@ -420,6 +420,46 @@ describe('token refresh after 401', () => {
     expect(server.requestsTo('GET', '/v1/me')).toHaveLength(6);
   });
 
+  it('a burst of 20 requests with an expired token makes exactly one refresh, however late their 401s come', async () => {
+    let refreshes = 0;
+    server.route('GET', '/v1/me', async (req) => {
+      if (req.headers.authorization === 'Bearer acc-1') return { body: { n: req.query.n } };
+      // The 401s come back spread out, most of them after the refresh has ended.
+      await new Promise((r) => setTimeout(r, Number(req.query.n) * 5));
+      return { status: 401, body: { code: 'UNAUTHORIZED', detail: 'انتهت' } };
+    });
+    server.route('POST', '/v1/auth/refresh', () => {
+      refreshes++;
+      return { body: { accessToken: `acc-${refreshes}`, refreshToken: `ref-${refreshes}` } };
+    });
+    const store = tokens('acc-0', 'ref-0');
+    const api = client({ tokens: store });
+    const ns = Array.from({ length: 20 }, (_, i) => String(i));
+    const answers = await Promise.all(ns.map((n) => api.get('/v1/me', { query: { n } })));
+    expect(answers).toEqual(ns.map((n) => ({ n })));
+    expect(server.requestsTo('POST', '/v1/auth/refresh').map((r) => r.json)).toEqual([
+      { refreshToken: 'ref-0' },
+    ]);
+    expect(server.requestsTo('GET', '/v1/me')).toHaveLength(40);
+    expect([store.access, store.refresh]).toEqual(['acc-1', 'ref-1']);
+  });
+
+  it('a request sent with a replaced token is resent once with the current one; its second 401 is final', async () => {
+    server.route('GET', '/v1/me', { status: 401 });
+    server.route('POST', '/v1/auth/refresh', { body: { accessToken: 'acc-2', refreshToken: 'ref-2' } });
+    const store = tokens('acc-0', 'ref-0');
+    const api = client({ tokens: store });
+    const call = api.get('/v1/me');
+    // A sign-in replaces the tokens while the request is on its way.
+    store.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
+    expect(await failure(call)).toMatchObject({ status: 401 });
+    expect(server.requestsTo('GET', '/v1/me').map((r) => r.headers.authorization)).toEqual([
+      'Bearer acc-0',
+      'Bearer acc-1',
+    ]);
+    expect(server.requestsTo('POST', '/v1/auth/refresh')).toHaveLength(0);
+  });
+
   it('starts a new refresh for a later 401 once the first has ended', async () => {
     let refreshes = 0;
     server.route('GET', '/v1/me', (req) =>

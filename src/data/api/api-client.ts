@@ -18,6 +18,11 @@ export interface SendOptions {
   /** Makes a POST, PATCH, PUT or DELETE safe to repeat after a network failure. */
   readonly idempotencyKey?: string;
   readonly query?: QueryMap;
+  /**
+   * The access token to send instead of the held one, with no refresh on a 401: the sign-out's
+   * request, sent after the device already removed its tokens.
+   */
+  readonly bearer?: string | undefined;
   /** Internal: this is the resend after a token refresh. Callers leave it unset. */
   readonly retried?: boolean;
   /** Internal: this is the repeat after a network failure. Callers leave it unset. */
@@ -99,7 +104,8 @@ export class ApiClient {
       'x-correlation-id': this._nextCorrelationId(),
       'x-kovra-features': FEATURES,
     };
-    const access = this.tokens.access;
+    const bearer = options.bearer;
+    const access = bearer ?? this.tokens.access;
     if (auth && access !== undefined) headers.authorization = `Bearer ${access}`;
     if (key !== undefined) headers['idempotency-key'] = key;
     if (hasBody) headers['content-type'] = JSON_CONTENT_TYPE;
@@ -130,15 +136,14 @@ export class ApiClient {
     if (status >= 200 && status <= 299) return decodeSuccess(status, text);
 
     const problem = problemFrom(status, response.headers, text);
-    if (
-      status === 401 &&
-      auth &&
-      !retried &&
-      this.tokens.refresh !== undefined &&
-      pathOnly(path) !== REFRESH_PATH &&
-      (await this._refreshOnce())
-    ) {
-      return this.send(method, path, { ...options, retried: true, netRetried: false });
+    if (status === 401 && auth && !retried && bearer === undefined && pathOnly(path) !== REFRESH_PATH) {
+      // Sent with a token that has been replaced meanwhile (a burst of requests around one
+      // refresh): the current token is tried without another refresh.
+      const current = this.tokens.access;
+      const replaced = current !== undefined && current !== access;
+      if (replaced || (this.tokens.refresh !== undefined && (await this._refreshOnce()))) {
+        return this.send(method, path, { ...options, retried: true, netRetried: false });
+      }
     }
     throw problem;
   }

@@ -169,6 +169,27 @@ describe('appLink', () => {
     ['/unknown', undefined],
     ['/track/o-1', '/track/o-1'],
     ['/track/o-1/../admin', undefined],
+    // kept prefixes are checked against the app's own path patterns
+    ['kovra://store/koshary/admin', undefined],
+    ['kovra://store/', undefined],
+    ['kovra://storefront/x', undefined],
+    ['kovra://classifieds-x', undefined],
+    ['kovra://classifieds/ad-3/edit', undefined],
+    ['kovra://errands/e-5/x', undefined],
+    ['kovra://errands', undefined],
+    ['kovra://orders/o-1/../admin', undefined],
+    ['kovra://store/a%2F..%2Fadmin', undefined],
+    ['kovra://store/a%2fb', undefined],
+    ['kovra://orders/o%2F1', undefined],
+    ['kovra://prescriptions/rx-9/../../x', undefined],
+    ['kovra://store\\koshary', undefined],
+    ['kovra://user@store/koshary', undefined],
+    ['kovra://store:80/koshary', undefined],
+    ['kovra://store/koshary#x', undefined],
+    ['kovra://store/koshary?ref=push', '/store/koshary'],
+    [`kovra://orders/${'a'.repeat(600)}`, undefined],
+    [`/store/${'a'.repeat(600)}`, undefined],
+    ['kovra://orders/o-1\n', undefined],
   ])('maps %j to %j', (link, route) => {
     expect(ApiInbox.appLink(link)).toBe(route);
   });

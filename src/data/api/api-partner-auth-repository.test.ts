@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import type { JsonMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -278,9 +278,11 @@ describe('ApiPartnerAuthRepository.restore', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('answers none without a kept account, asking nothing', async () => {
-    await expect(signedIn(null).repo.restore('s-7')).resolves.toBeUndefined();
+  it('answers none without a kept account, asking nothing, and removes the leftover tokens', async () => {
+    const s = signedIn(null);
+    await expect(s.repo.restore('s-7')).resolves.toBeUndefined();
     expect(server.requests).toHaveLength(0);
+    expect([s.client.tokens.access, s.client.tokens.refresh]).toEqual([undefined, undefined]);
   });
 
   it('answers the kept account with the name the server now gives', async () => {
@@ -367,6 +369,29 @@ describe('ApiPartnerAuthRepository.signOut', () => {
     expect(logout?.bodyText).toBe('');
     expect(client.tokens.refresh).toBeUndefined();
     expect(prefs.values.has(partnerAccountKey)).toBe(false);
+  });
+
+  it('clears the tokens and the kept account before the logout is answered', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.route('POST', '/v1/auth/logout', async () => {
+      await held;
+      return { status: 204 };
+    });
+    const { repo, client, prefs } = setup(
+      server.baseUrl,
+      new MemoryKeyValueStore([[partnerAccountKey, storedMerchant]]),
+    );
+    client.tokens.save(tokens);
+    const signingOut = repo.signOut();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer acc-1');
+    expect(client.tokens.refresh).toBeUndefined();
+    expect(prefs.values.has(partnerAccountKey)).toBe(false);
+    answer();
+    await signingOut;
   });
 
   it('sends nothing without a refresh token but still clears both', async () => {

@@ -99,9 +99,16 @@ export class ApiPartnerAuthRepository implements PartnerAuthRepository {
 
   restore(_accountId: string): Promise<PartnerAccount | undefined> {
     return answerGuard(async () => {
-      if (this._client.tokens.refresh === undefined) return undefined;
+      const tokens = this._client.tokens;
+      if (tokens.refresh === undefined) return undefined;
       const text = await this._prefs.read(partnerAccountKey);
-      if (text === undefined) return undefined;
+      if (text === undefined) {
+        // Tokens with no kept account are a sign-out cut short: they are removed, not used.
+        SilentErrors.report(new Error('Partner tokens kept without an account; removed'));
+        tokens.clear();
+        await tokens.flush();
+        return undefined;
+      }
       const account = this._account(await this._storedOrRemoved(text));
 
       let answer: unknown;
@@ -123,18 +130,24 @@ export class ApiPartnerAuthRepository implements PartnerAuthRepository {
 
   signOut(): Promise<void> {
     return answerGuard(async () => {
-      if (this._client.tokens.refresh !== undefined) {
-        try {
-          await this._client.post('/v1/auth/logout');
-        } catch (error) {
-          SilentErrors.report(error);
-        }
-      }
-      this._client.tokens.clear();
+      // The tokens and the account go first: an app closed before the server answers must not keep
+      // them. The request carries the access token it needs by itself.
+      const tokens = this._client.tokens;
+      const signedIn = tokens.refresh !== undefined;
+      const access = tokens.access;
+      tokens.clear();
+      await tokens.flush();
       try {
         await this._prefs.write(partnerAccountKey, undefined);
       } catch (error) {
         SilentErrors.report(error);
+      }
+      if (signedIn) {
+        try {
+          await this._client.send('POST', '/v1/auth/logout', { bearer: access });
+        } catch (error) {
+          SilentErrors.report(error);
+        }
       }
     });
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { headerToken, TokenStore, tokenSetOf } from './token-store';
+import { headerToken, MaxTokenLength, TokenStore, tokenSetOf } from './token-store';
 
 const KEY = 'kovra.tokens.partner';
 let reports: unknown[];
@@ -72,13 +72,6 @@ describe('TokenStore', () => {
     expect(store.signedIn).toBe(false);
     expect(secure.values.has(KEY)).toBe(false);
     expect(reports).toHaveLength(1);
-  });
-
-  it('takes mistyped fields as absent', async () => {
-    const secure = new MemoryKeyValueStore({ [KEY]: '{"access":5,"refresh":"r1"}' });
-    const store = new TokenStore({ secure, key: KEY, persistent: true });
-    await store.load();
-    expect([store.access, store.refresh]).toEqual([undefined, 'r1']);
   });
 
   it('takes missing token texts of a server object as absent', () => {
@@ -163,10 +156,41 @@ describe('tokens that cannot travel in a header', () => {
     expect(reports).toHaveLength(1);
   });
 
-  it('reads an empty stored refresh token as signed out', async () => {
-    const secure = new MemoryKeyValueStore({ [KEY]: '{"access":"a1","refresh":""}' });
+  it.each([
+    ['a mistyped access token', '{"access":5,"refresh":"r1"}'],
+    ['a mistyped refresh token', '{"access":"a1","refresh":{"t":"r1"}}'],
+    ['a null token', '{"access":null,"refresh":"r1"}'],
+    ['an empty refresh token', '{"access":"a1","refresh":""}'],
+    ['an access token without its refresh token', '{"access":"a1"}'],
+    ['a list', '["a1","r1"]'],
+    ['a text', '"a1"'],
+    ['broken JSON', '{"access":"a1",'],
+    [
+      'a token longer than any the server issues',
+      `{"access":"a1","refresh":"${'r'.repeat(MaxTokenLength + 1)}"}`,
+    ],
+  ])('%s is reported once and removed; the second start is clean and signed out', async (_, text) => {
+    const secure = new MemoryKeyValueStore({ [KEY]: text });
+    const first = new TokenStore({ secure, key: KEY, persistent: true });
+    await first.load();
+    await first.flush();
+    expect([first.access, first.refresh, first.signedIn]).toEqual([undefined, undefined, false]);
+    expect(secure.values.has(KEY)).toBe(false);
+    expect(reports).toHaveLength(1);
+
+    const second = new TokenStore({ secure, key: KEY, persistent: true });
+    await second.load();
+    await second.flush();
+    expect(second.signedIn).toBe(false);
+    expect(reports).toHaveLength(1);
+  });
+
+  it('keeps a stored token of the longest length the server issues', async () => {
+    const long = 'r'.repeat(MaxTokenLength);
+    const secure = new MemoryKeyValueStore({ [KEY]: JSON.stringify({ access: 'a1', refresh: long }) });
     const store = new TokenStore({ secure, key: KEY, persistent: true });
     await store.load();
-    expect([store.access, store.signedIn]).toEqual(['a1', false]);
+    expect(store.refresh).toBe(long);
+    expect(reports).toEqual([]);
   });
 });

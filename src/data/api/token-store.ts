@@ -11,6 +11,9 @@ export interface TokenStoreInit {
   readonly persistent: boolean;
 }
 
+/** Longest token the server issues; a longer stored one is a damaged value. */
+export const MaxTokenLength = 4096;
+
 /** Visible characters (spaces only inside): what a header carries unchanged and a fetch accepts. */
 const headerValue = /^[\x21-\x7E\x80-\xFF](?:[\x20-\x7E\x80-\xFF]*[\x21-\x7E\x80-\xFF])?$/;
 
@@ -19,7 +22,7 @@ const headerValue = /^[\x21-\x7E\x80-\xFF](?:[\x20-\x7E\x80-\xFF]*[\x21-\x7E\x80
  * above U+00FF would make every request that carries it fail before it leaves the device.
  */
 export function headerToken(v: unknown): string | undefined {
-  return typeof v === 'string' && headerValue.test(v) ? v : undefined;
+  return typeof v === 'string' && v.length <= MaxTokenLength && headerValue.test(v) ? v : undefined;
 }
 
 /** The server's token object when both "accessToken" and "refreshToken" can travel in a header. */
@@ -31,13 +34,16 @@ export function tokenSetOf(v: unknown): JsonMap | undefined {
   return map;
 }
 
-/** The stored form {"access", "refresh"}; mistyped parts fall back to absent. */
+/** The stored form {"access", "refresh"}; a missing part is absent. */
 interface StoredTokens {
   readonly access: string | undefined;
   readonly refresh: string | undefined;
 }
 
-/** None for damaged text, or for a stored token that could not travel in a header. */
+/**
+ * None for damaged text: not an object, a part of another type than a text, or a token no header
+ * can carry or longer than any the server issues.
+ */
 function parseStoredTokens(text: string): StoredTokens | undefined {
   const map = asMap(parseJson(text));
   if (map === undefined) return undefined;
@@ -47,9 +53,9 @@ function parseStoredTokens(text: string): StoredTokens | undefined {
   return { access, refresh };
 }
 
-/** A stored token: absent for a missing, mistyped or empty one, null for a text no header can carry. */
+/** A stored token: absent for a missing one, null for a damaged one. */
 function storedToken(v: unknown): string | undefined | null {
-  if (typeof v !== 'string' || v === '') return undefined;
+  if (v === undefined) return undefined;
   return headerToken(v) ?? null;
 }
 
@@ -100,6 +106,13 @@ export class TokenStore {
     const stored = parseStoredTokens(text);
     if (stored === undefined) {
       SilentErrors.report(new Error(`Unreadable token set under ${this.key}; removed`));
+      this._enqueueWrite(undefined);
+      return;
+    }
+    // An access token without its refresh token is a signed-out session's leftover.
+    if (stored.refresh === undefined) {
+      if (stored.access !== undefined)
+        SilentErrors.report(new Error(`Token set without a refresh token under ${this.key}; removed`));
       this._enqueueWrite(undefined);
       return;
     }

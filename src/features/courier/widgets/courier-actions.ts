@@ -57,7 +57,7 @@ export function directionsUrl(point: GeoPoint): string {
 export async function openNavigation(ctx: CourierActionContext, point: GeoPoint): Promise<void> {
   let opened = false;
   try {
-    opened = (await LinkOpener.openExternal(directionsUrl(point))) === true;
+    opened = (await LinkOpener.openOutside(directionsUrl(point))) === true;
   } catch (error) {
     SilentErrors.report(error);
   }

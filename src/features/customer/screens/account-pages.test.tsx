@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LinkContext } from '@/core/links/link-context';
-import { LinkOpener } from '@/core/links/link-opener';
+import { LinkOpener, LinkTexts } from '@/core/links/link-opener';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
@@ -17,6 +17,7 @@ import { CustomerControllers } from '@/features/customer/state/customer-controll
 import { address, mockSet, order, store } from '@/features/customer/state/testing/customer-fixtures';
 import { helpGroups } from '@/features/customer/widgets/help-sheet';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import { linkLauncher } from '@/platform/create-link-launcher';
 import { AccountScreen, signOutMessage } from './account-screen';
 import { FavoritesScreen, favoriteStores } from './favorites-screen';
 import { NotificationsScreen, openNotice, shownNotices } from './notifications-screen';
@@ -131,6 +132,30 @@ describe('help groups', () => {
     expect(rows({ instagram: 'https://instagram.com/kovra', shareUrl: 'https://kovra.example/app' })).toEqual(
       [['help-whatsapp', 'help-call', 'help-order'], ['help-instagram'], ['help-share', 'help-terms']],
     );
+  });
+
+  it.each([
+    ['javascript:alert(1)', []],
+    ['data:text/html,x', []],
+    ['http://10.0.0.1/admin', []],
+    ['https://facebook.com@evil.example/kovra', []],
+    ['https://facebook.com/kovra', ['https://facebook.com/kovra']],
+  ])('a configured social link %j opens only when the link rules allow it', async (url, expected) => {
+    const opened: string[] = [];
+    const undo = linkLauncher.replace({
+      open: async (u) => {
+        opened.push(u);
+        return true;
+      },
+    });
+    restores.push(undo);
+    const said: string[] = [];
+    const ctx: LinkContext = { mounted: () => true, toast: (m) => said.push(m) };
+    const groups = helpGroups({ supportPhone: '', helpLinks: new HelpLinks({ facebook: url }) });
+    const row = groups.flat().find((r) => r.key === 'help-facebook');
+    await row?.act(ctx);
+    expect(opened).toEqual(expected);
+    expect(said).toEqual(expected.length === 0 ? [LinkTexts.openFailed] : []);
   });
 
   it('WhatsApp falls back to the support phone, and with no number says so', async () => {

@@ -27,7 +27,7 @@ export async function openIssued(link: string): Promise<boolean> {
     SilentErrors.report(new Error('a server link that is no web or phone address'));
     return false;
   }
-  return (await LinkOpener.openExternal(link)) === true;
+  return (await LinkOpener.openOutside(link)) === true;
 }
 
 /** Starts the booking chat on WhatsApp, naming the service when one is given. */

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readPaymentEnv } from '@/core/payment-env';
 import { paymentPageOpener } from '@/features/customer/customer-app';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
+import { PaymentPageTexts } from '@/features/customer/state/payment-web-page';
 import { PaymentWebRules } from '@/features/customer/state/payment-web-rules';
 import { AppNavigator, AppNavigatorContext, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { FakeBackButton } from '@/platform/back-button.fake';
@@ -35,7 +36,7 @@ function PayWeb({ browser, outside }: { browser: FakePaymentBrowser; outside: st
 
 let restoreBack: (() => void) | undefined;
 
-async function openPage() {
+async function openPage(address: string = gateway) {
   const back = new FakeBackButton();
   restoreBack = backButton.replace(back);
   const browser = new FakePaymentBrowser();
@@ -57,7 +58,7 @@ async function openPage() {
   const open = paymentPageOpener(navigator);
   let outcome!: Promise<string | undefined>;
   await act(async () => {
-    outcome = open(gateway);
+    outcome = open(address);
   });
   void outcome.then((o) => answers.push(o));
   const settle = () => act(async () => {});
@@ -150,5 +151,63 @@ describe('PaymentWebScreen', () => {
     await t.settle();
     expect(t.answers).toEqual(['back']);
     expect(t.browser.closed).toBe(1);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a file', 'file:///sdcard/pay.html'],
+    ['a data page', 'data:text/html,<form action=https://evil.example>'],
+    ['plain http', 'http://gateway.example/pay/1'],
+    ['a name before the host', 'https://gateway.example@evil.example/pay'],
+    ['an unreadable address', 'https://'],
+  ])(
+    'a first address that is %s is never opened; the page says so and leaves with "back"',
+    async (_, url) => {
+      const t = await openPage(url);
+      await t.settle();
+      expect(t.browser.opened).toEqual([]);
+      expect(t.outside).toEqual([]);
+      expect(document.body.textContent).toContain(PaymentPageTexts.refusedBody);
+      expect(key('pay-web-progress')).toBeNull();
+      await act(async () => {
+        fireEvent.click(key('pay-web-refused') as HTMLElement);
+      });
+      expect(await t.outcome).toBe('back');
+      await t.settle();
+      expect(t.router.state.location.pathname).toBe('/pay/1');
+    },
+  );
+
+  it.each([
+    ['plain http', 'http://gateway.example/pay/1/otp'],
+    ['a data page', 'data:text/html,hi'],
+    ['a script address', 'javascript:void(0)'],
+  ])(
+    'a later move to %s shuts the gateway and keeps the payment unanswered until the customer leaves',
+    async (_, url) => {
+      const t = await openPage();
+      await act(async () => {
+        expect(t.browser.navigate(url)).toBe('refuse');
+      });
+      expect(t.browser.closed).toBe(1);
+      expect(t.browser.history).toEqual([gateway]);
+      expect(document.body.textContent).toContain(PaymentPageTexts.refusedTitle);
+      // Nothing of the gateway counts after the refusal, not even its return address.
+      expect(t.browser.navigate('https://api.kovra.example/payments/return?r=success')).toBe('closed');
+      await act(async () => {
+        t.back.press();
+      });
+      expect(await t.outcome).toBe('back');
+      expect(t.answers).toEqual(['back']);
+    },
+  );
+
+  it('a first address of a listed bank app goes to the system and the page answers "pending"', async () => {
+    const t = await openPage('bankapp://pay?id=7');
+    expect(await t.outcome).toBe('pending');
+    await t.settle();
+    expect(t.browser.opened).toEqual([]);
+    expect(t.outside).toEqual(['bankapp://pay?id=7']);
+    expect(t.router.state.location.pathname).toBe('/pay/1');
   });
 });

@@ -1,4 +1,4 @@
-import { X } from 'lucide-react';
+import { ShieldAlert, X } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useController } from '@/core/utils/use-controller';
@@ -10,7 +10,7 @@ import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
-import { PaymentWebPage } from '@/features/customer/state/payment-web-page';
+import { PaymentPageTexts, PaymentWebPage } from '@/features/customer/state/payment-web-page';
 import type { PaymentOutcome, PaymentWebRules } from '@/features/customer/state/payment-web-rules';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { backButton } from '@/platform/create-back-button';
@@ -147,8 +147,18 @@ function PaymentWebView({
         />
       }
     >
-      {page.progress < 100 && !page.failed && <ProgressLine progress={page.progress} />}
-      {page.failed ? (
+      {page.progress < 100 && !page.failed && !page.refused && <ProgressLine progress={page.progress} />}
+      {page.refused ? (
+        <StateMessage
+          icon={ShieldAlert}
+          title={PaymentPageTexts.refusedTitle}
+          body={PaymentPageTexts.refusedBody}
+          actionLabel={PaymentPageTexts.refusedAction}
+          onRetry={() => page.finish('back')}
+          tone="danger"
+          dataKey="pay-web-refused"
+        />
+      ) : page.failed ? (
         <StateMessage.error onRetry={() => page.retry()} dataKey="pay-web-retry" />
       ) : (
         <GatewayView browser={browser} />

@@ -1,6 +1,7 @@
 import { ArrowLeft, MessageCircle, RefreshCw } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
+import { isWhatsAppAddress } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -61,7 +62,9 @@ export function WhatsAppLoginScreen({ login }: WhatsAppLoginScreenProps): ReactE
 async function openWhatsApp(link: string, shown: () => boolean): Promise<void> {
   let opened = false;
   try {
-    opened = await LinkOpener.openExternal(link);
+    // Only a WhatsApp chat address of the server's answer leaves the app.
+    if (isWhatsAppAddress(link)) opened = await LinkOpener.openOutside(link);
+    else SilentErrors.report(new Error('The sign-in link is no WhatsApp address'));
   } catch (error) {
     SilentErrors.report(error);
   }

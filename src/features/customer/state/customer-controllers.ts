@@ -32,6 +32,7 @@ import { ErrandsController } from './errands-controller';
 import { FavoritesController } from './favorites-controller';
 import { HomeFlags } from './home-flags';
 import { OrdersController } from './orders-controller';
+import { PaymentWebArgs } from './payment-web-args';
 import { PharmacyController } from './pharmacy-controller';
 import { ReelsController } from './reels-controller';
 import { cartPart } from './saved-cart';
@@ -252,7 +253,12 @@ export class CustomerControllers {
     if (repositories.coupons instanceof ApiCouponRepository)
       repositories.coupons.cartStoreId = () => cart.store?.id;
     orders.serverInbox = true;
-    const launcher = options.openOutside ?? ((url: string) => launchSafely(createLinkLauncher(), url));
+    const launch = options.openOutside ?? ((url: string) => launchSafely(createLinkLauncher(), url));
+    // A payment address the page would refuse is not handed to the system either.
+    const launcher = async (url: string): Promise<void> => {
+      if (PaymentWebArgs.rules.mayOpen(url)) await launch(url);
+      else SilentErrors.report(new Error('A payment address that is no https page was not opened'));
+    };
     orders.openPayment = async (url) => {
       await launcher(url);
       return undefined;
@@ -321,7 +327,7 @@ export class CustomerControllers {
         this._activePhone = session.phone;
         startLoad(parts.errands?.refresh());
         if (this._sync !== undefined) {
-          void this._sync.loadAccount();
+          void this._sync.loadAccount(session.phone);
           startLoad(parts.pharmacy?.loadSaved?.());
         }
         const snapshot = this.accountSnapshots.get(session.phone);
@@ -411,13 +417,19 @@ export class CustomerControllers {
     this._restoring = true;
     try {
       const text = await this.prefs.read(customerDocumentKey);
-      if (text === undefined) return;
+      if (text === undefined) {
+        this._dropStrayTokens();
+        return;
+      }
       const doc = customerDocumentFrom(parseJson(text));
       if (doc === undefined) {
-        SilentErrors.report(new Error('The saved customer state is unreadable'));
+        SilentErrors.report(new Error('The saved customer state is unreadable; removed'));
+        await this._removeDocument();
+        this._dropStrayTokens();
         return;
       }
       await this._apply(doc);
+      this._dropStrayTokens();
     } catch (error) {
       SilentErrors.report(error);
     } finally {
@@ -426,6 +438,23 @@ export class CustomerControllers {
         this._saveWanted = false;
         this._scheduleSave();
       }
+    }
+  }
+
+  /** A device signed out keeps no tokens: ones left by a sign-out cut short are removed at start. */
+  private _dropStrayTokens(): void {
+    const tokens = this.repositories.client?.tokens;
+    if (tokens === undefined || this.session.signedIn || this._disposed) return;
+    if (tokens.access === undefined && tokens.refresh === undefined) return;
+    SilentErrors.report(new Error('Tokens kept under a signed-out session; removed'));
+    tokens.clear();
+  }
+
+  private async _removeDocument(): Promise<void> {
+    try {
+      await this.prefs.write(customerDocumentKey, undefined);
+    } catch (error) {
+      SilentErrors.report(error);
     }
   }
 

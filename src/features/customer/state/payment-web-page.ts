@@ -15,6 +15,12 @@ export interface PaymentWebPageInit {
   readonly onFinish: (outcome: PaymentOutcome) => void;
 }
 
+export const PaymentPageTexts = {
+  refusedTitle: 'وقفنا صفحة الدفع',
+  refusedBody: 'صفحة الدفع حاولت تفتح عنوان مش آمن فوقفناها. الدفع لسه مستني، وتقدر تحاول تاني بعدين.',
+  refusedAction: 'رجوع',
+} as const;
+
 /**
  * One showing of the payment page: loads the gateway, turns its return address into an outcome,
  * and finishes exactly once. Disposing it (the screen going away) answers "back" when nothing
@@ -23,6 +29,8 @@ export interface PaymentWebPageInit {
 export class PaymentWebPage extends SafeNotify {
   progress = 0;
   failed = false;
+  /** An address the page must not load was met; the gateway is shut and the payment left as it was. */
+  refused = false;
   finished = false;
   private readonly _init: PaymentWebPageInit;
 
@@ -35,9 +43,31 @@ export class PaymentWebPage extends SafeNotify {
     return this._init.browser.surface;
   }
 
-  /** Loads the page address. */
+  /** Loads the page address, which is checked like every later one before anything opens it. */
   start(): void {
-    const { browser, url } = this._init;
+    const { browser, url, rules } = this._init;
+    if (this.finished || this.disposed || this.refused) return;
+    const step = rules.navigation(url);
+    switch (step.kind) {
+      // Finishing closes the route, which is not done while the screen is still being shown, and a
+      // page disposed meanwhile (shown twice in development) leaves it to the next one.
+      case 'outcome':
+        queueMicrotask(() => this.finish(step.outcome));
+        return;
+      case 'outside':
+        queueMicrotask(() => {
+          if (this.finished || this.disposed) return;
+          // The payment goes on in the bank's app; the order is followed on the server meanwhile.
+          this._init.openOutside(url).catch(() => undefined);
+          this.finish('pending');
+        });
+        return;
+      case 'refuse':
+        this._refuse(url);
+        return;
+      case 'allow':
+        break;
+    }
     browser
       .open(url, {
         onNavigate: (next) => this._navigate(next),
@@ -53,7 +83,7 @@ export class PaymentWebPage extends SafeNotify {
 
   /** The error view's retry. */
   retry(): void {
-    if (this.finished || this.disposed) return;
+    if (this.finished || this.disposed || this.refused) return;
     this.failed = false;
     this.progress = 0;
     this.notifyListeners();
@@ -63,6 +93,10 @@ export class PaymentWebPage extends SafeNotify {
   /** Back: one page back inside the gateway, else leave with "back". */
   async back(): Promise<void> {
     if (this.finished || this.disposed) return;
+    if (this.refused) {
+      this.finish('back');
+      return;
+    }
     let went = false;
     try {
       went = await this._init.browser.goBack();
@@ -100,21 +134,42 @@ export class PaymentWebPage extends SafeNotify {
         this._init.openOutside(url).catch(() => undefined);
         return 'refuse';
       case 'refuse':
+        this._refuse(url);
         return 'refuse';
       case 'allow':
         return 'allow';
     }
   }
 
+  private _refuse(url: string): void {
+    if (this.refused) return;
+    this.refused = true;
+    SilentErrors.report(new Error(`Payment page refused an address (${describeAddress(url)})`));
+    void this._init.browser.close().catch(() => undefined);
+    this.notifyListeners();
+  }
+
   private _progress(percent: number): void {
-    if (this.finished || this.disposed) return;
+    if (this.finished || this.disposed || this.refused) return;
     this.progress = Math.max(0, Math.min(100, Math.round(percent)));
     this.notifyListeners();
   }
 
   private _failed(): void {
-    if (this.finished || this.disposed) return;
+    if (this.finished || this.disposed || this.refused) return;
     this.failed = true;
     this.notifyListeners();
   }
+}
+
+/** The scheme and host of an address for a report; its path and query may carry payment data. */
+function describeAddress(url: string): string {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase() ?? 'none';
+  let host = '';
+  try {
+    host = new URL(url).hostname;
+  } catch {
+    // Unreadable: the scheme is all there is.
+  }
+  return host === '' ? `${scheme}:` : `${scheme}://${host}`;
 }

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/core/storage/key-value-store';
-import { asList, asMap, asNumber, asString, parseJson } from '@/core/utils/json';
+import { asMap, asNumber, asString, parseJson } from '@/core/utils/json';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { GeoPoint } from '@/data/models/geo-point';
 import type { PrescriptionRequest } from '@/data/models/prescription-request';
 import { type PrescriptionStatus, parsePrescriptionStatus } from '@/data/models/prescription-status';
@@ -62,16 +63,26 @@ function entryJson(s: SavedPrescription): Record<string, unknown> {
 
 /** The whole stored map, phone to requests; damaged entries and phones drop out. */
 export function savedPrescriptionsFrom(v: unknown): Map<string, SavedPrescription[]> {
-  const out = new Map<string, SavedPrescription[]>();
+  return readSavedPrescriptions(v).all;
+}
+
+/** The stored map and how many of its parts were damaged (a value that is no map counts as one). */
+function readSavedPrescriptions(v: unknown): { all: Map<string, SavedPrescription[]>; damaged: number } {
+  const all = new Map<string, SavedPrescription[]>();
   const m = asMap(v);
-  if (m === undefined) return out;
+  if (m === undefined) return { all, damaged: v === undefined ? 0 : 1 };
+  let damaged = 0;
   for (const [phone, list] of Object.entries(m)) {
-    const entries = asList(list)
-      .map(entryFrom)
-      .filter((e): e is SavedPrescription => e !== undefined);
-    if (phone !== '' && entries.length > 0) out.set(phone, entries);
+    if (!Array.isArray(list)) {
+      damaged++;
+      continue;
+    }
+    const entries = list.map(entryFrom).filter((e): e is SavedPrescription => e !== undefined);
+    damaged += list.length - entries.length;
+    if (phone === '' && list.length > 0) damaged++;
+    if (phone !== '' && entries.length > 0) all.set(phone, entries);
   }
-  return out;
+  return { all, damaged };
 }
 
 /** The device's record of each phone's server prescription requests; writes run one after another. */
@@ -83,9 +94,17 @@ export class SavedPrescriptions {
     this._prefs = prefs;
   }
 
+  /** One phone's requests; a damaged stored record is reported, and rewritten without the damage. */
   async read(phone: string): Promise<SavedPrescription[]> {
     await this._chain.catch(() => undefined);
-    return (await this._all()).get(phone) ?? [];
+    const text = await this._prefs.read(savedPrescriptionsKey);
+    const parsed = parseJson(text);
+    const { all, damaged } = readSavedPrescriptions(text === undefined ? undefined : (parsed ?? null));
+    if (damaged > 0) {
+      SilentErrors.report(new Error(`Saved prescriptions held ${damaged} damaged part(s); removed`));
+      await this._queue(async () => undefined).catch((error: unknown) => SilentErrors.report(error));
+    }
+    return all.get(phone) ?? [];
   }
 
   /** Replaces one phone's list; an empty list drops the phone. */

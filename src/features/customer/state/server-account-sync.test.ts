@@ -191,11 +191,40 @@ describe('server account load', () => {
     await until(() => c.serverSync?.pendingAddressDeletes.has(id) === true);
 
     account.failDeletes = false;
-    // A new sign-in on the same composition loads again, with the deletion still pending.
-    const pending = c.serverSync?.pendingAddressDeletes;
+    // Signed out and in again: the deletion was kept for the account and is sent at its sign-in.
     c.session.logout();
-    expect(pending?.size).toBe(0);
-    pending?.add(id);
+    expect(c.serverSync?.pendingAddressDeletes.size).toBe(0);
+    signIn(c);
+    await until(() => !account.addresses.has(id));
+    expect(ids(c.addresses.addresses)).not.toContain(id);
+    expect(server.requestsTo('DELETE', `/v1/me/addresses/${id}`)).toHaveLength(2);
+  });
+
+  it('a deletion that fails after the sign-out stays with its account, not with the next one', async () => {
+    const row = account.add(address('x').toJson());
+    const id = String(row.id);
+    const { c } = await compose();
+    controllers = c;
+    signIn(c);
+    await until(() => ids(c.addresses.addresses).includes(id));
+    account.failDeletes = true;
+    server.route('DELETE', `/v1/me/addresses/${id}`, { drop: 'beforeHead', delayHeadMs: 100 });
+    c.addresses.remove(id);
+    c.session.logout();
+    await until(() => server.requestsTo('DELETE', `/v1/me/addresses/${id}`).length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    // Another account signs in first: nothing of the first one is sent.
+    c.session.restoreSession({ onboarding: true, phone: '01198765432', name: 'سارة' });
+    await until(() => server.requestsTo('GET', '/v1/me/addresses').length === 2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requestsTo('DELETE', `/v1/me/addresses/${id}`)).toHaveLength(1);
+    c.session.logout();
+
+    server.route('DELETE', `/v1/me/addresses/${id}`, () => {
+      account.addresses.delete(id);
+      return { status: 204 };
+    });
     signIn(c);
     await until(() => !account.addresses.has(id));
     expect(ids(c.addresses.addresses)).not.toContain(id);
@@ -250,6 +279,75 @@ describe('server account load', () => {
     expect(c.session.signedIn).toBe(false);
     expect(c.addresses.addresses).toEqual([]);
     expect(ids(c.accountSnapshots.get(PHONE)?.addresses.addresses ?? [])).toEqual(['a1']);
+  });
+});
+
+describe('stored values at start', () => {
+  /** One start of the composition over kept stores, as the app builds it. */
+  async function start(prefs: MemoryKeyValueStore, secure: MemoryKeyValueStore) {
+    const tokens = new TokenStore({ secure, key: 'kovra.tokens.customer', persistent: true });
+    await tokens.load();
+    const api = new ApiClient({
+      http: new WebHttpTransport(),
+      baseUrl: server.baseUrl,
+      tokens,
+      clock: new ServerClock(),
+      headTimeoutMs: 1000,
+      bodyTimeoutMs: 1000,
+    });
+    const lifecycle = new FakeAppLifecycle();
+    const c = new CustomerControllers(CustomerRepositories.api(api), prefs, {
+      parts: { orders: new FakeOrders(), pharmacy: new FakePharmacy(), delivery: new FakeDelivery() },
+      lifecycle: () => lifecycle,
+      registerPush: async () => {},
+    });
+    await c.ready;
+    await tokens.flush();
+    await settle();
+    c.dispose();
+    return { c, tokens };
+  }
+
+  /** Reports of damaged or stray stored values (the composition's loads of an empty server aside). */
+  const reports = () =>
+    vi.mocked(SilentErrors.hook)?.mock.calls.filter(([e]) => String(e).endsWith('removed')).length ?? 0;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+  const storedTokens = JSON.stringify({ access: 'acc-1', refresh: 'ref-1' });
+
+  it.each([
+    ['no saved document', undefined],
+    [
+      'a signed-out document',
+      JSON.stringify({ session: { onboarding: true }, addresses: [], favorites: [] }),
+    ],
+    ['an unreadable document', '{"session":'],
+    ['a document that is no object', '[1,2]'],
+  ])('%s beside stored tokens: reported once, removed; the second start is clean', async (_, doc) => {
+    const prefs = new MemoryKeyValueStore(doc === undefined ? {} : { [customerDocumentKey]: doc });
+    const secure = new MemoryKeyValueStore({ 'kovra.tokens.customer': storedTokens });
+    const first = await start(prefs, secure);
+    expect(first.c.session.signedIn).toBe(false);
+    expect(secure.values.has('kovra.tokens.customer')).toBe(false);
+    const firstReports = reports();
+    // the stray tokens, and a damaged document besides
+    expect(firstReports).toBe(doc === undefined || doc.startsWith('{"session":{') ? 1 : 2);
+    if (firstReports === 2) expect(prefs.values.has(customerDocumentKey)).toBe(false);
+
+    const second = await start(prefs, secure);
+    expect([second.tokens.access, second.tokens.refresh]).toEqual([undefined, undefined]);
+    expect(reports()).toBe(firstReports);
+    expect(server.requestsTo('POST', '/v1/auth/refresh')).toEqual([]);
+  });
+
+  it('a signed-in document keeps its stored tokens', async () => {
+    const prefs = new MemoryKeyValueStore({
+      [customerDocumentKey]: JSON.stringify({ session: { onboarding: true, phone: PHONE, name: 'منى' } }),
+    });
+    const secure = new MemoryKeyValueStore({ 'kovra.tokens.customer': storedTokens });
+    const { c, tokens } = await start(prefs, secure);
+    expect(c.session.signedIn).toBe(true);
+    expect(tokens.refresh).toBe('ref-1');
+    expect(secure.values.get('kovra.tokens.customer')).toBe(storedTokens);
   });
 });
 

@@ -33,8 +33,14 @@ export class ServerAccountSync {
   readonly favoritesRepository: ApiFavoritesRepository;
   /** Address ids known to exist on the server. */
   readonly knownServerAddressIds = new Set<string>();
-  /** Server addresses whose deletion failed; kept out of the next list and deleted again then. */
+  /**
+   * Server addresses of the signed-in account whose deletion failed; kept out of the next list and
+   * deleted again then.
+   */
   readonly pendingAddressDeletes = new Set<string>();
+  /** The failed deletions of accounts signed out since, by phone, sent again at their next sign-in. */
+  private readonly _keptDeletes = new Map<string, Set<string>>();
+  private _phone: string | undefined = undefined;
 
   private readonly _init: ServerAccountSyncInit;
   private readonly _uploads = new Map<string, Promise<Address>>();
@@ -55,10 +61,17 @@ export class ServerAccountSync {
     return this._inboxTimer !== undefined;
   }
 
-  /** The account load after a sign-in; started, not awaited. Never fails. */
-  async loadAccount(): Promise<void> {
+  /**
+   * The account load after a sign-in of `phone`; started, not awaited. Never fails. Deletions that
+   * failed before the account last signed out are kept out of its list and sent again.
+   */
+  async loadAccount(phone?: string): Promise<void> {
     const { addresses, client, parts } = this._init;
     const account = this._account;
+    this._phone = phone;
+    const kept = phone === undefined ? undefined : this._keptDeletes.get(phone);
+    if (phone !== undefined) this._keptDeletes.delete(phone);
+    for (const id of kept ?? []) this.pendingAddressDeletes.add(id);
     const current = () => account === this._account && !this._disposed;
     addresses.beginServerLoad();
     this.startInbox();
@@ -141,12 +154,23 @@ export class ServerAccountSync {
 
   /** Deletes a server address; a failure keeps it for the next account load. Never fails. */
   async deleteServerAddress(id: string): Promise<void> {
+    const account = this._account;
+    const phone = this._phone;
     try {
       await this._init.addressRepository.delete(id);
-      this.pendingAddressDeletes.delete(id);
+      if (account === this._account) this.pendingAddressDeletes.delete(id);
+      else if (phone !== undefined) this._keptDeletes.get(phone)?.delete(id);
     } catch {
-      this.pendingAddressDeletes.add(id);
+      // A failure that comes back after the sign-out still belongs to the account that asked.
+      if (account === this._account) this.pendingAddressDeletes.add(id);
+      else if (phone !== undefined) this._keep(phone, [id]);
     }
+  }
+
+  private _keep(phone: string, ids: Iterable<string>): void {
+    const set = this._keptDeletes.get(phone) ?? new Set<string>();
+    for (const id of ids) set.add(id);
+    if (set.size > 0) this._keptDeletes.set(phone, set);
   }
 
   /** The address controller's removal: only a known server address is deleted there. */
@@ -198,12 +222,17 @@ export class ServerAccountSync {
     });
   }
 
-  /** The sign-out: the inbox stops and the server ids are forgotten; the lifecycle watcher stays. */
+  /**
+   * The sign-out: the inbox stops and the server ids are forgotten, the failed deletions kept for the
+   * account's next sign-in; the lifecycle watcher stays.
+   */
   endAccount(): void {
     this._account++;
     this._stopInbox();
     this.knownServerAddressIds.clear();
+    if (this._phone !== undefined) this._keep(this._phone, this.pendingAddressDeletes);
     this.pendingAddressDeletes.clear();
+    this._phone = undefined;
   }
 
   private _stopInbox(): void {

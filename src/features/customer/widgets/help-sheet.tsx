@@ -63,7 +63,7 @@ function toastIn(ctx: LinkContext, message: string): void {
 async function openOutside(ctx: LinkContext, url: string): Promise<void> {
   let opened = false;
   try {
-    opened = await LinkOpener.openExternal(url);
+    opened = await LinkOpener.openOutside(url);
   } catch (error) {
     SilentErrors.report(error);
   }

@@ -51,7 +51,7 @@ export function storeMapUrl(store: Pick<Store, 'location'>): string {
 export async function openStoreMap(ctx: Pick<ShopContext, 'mounted'>, store: Store): Promise<void> {
   let ok = false;
   try {
-    ok = await LinkOpener.openExternal(storeMapUrl(store));
+    ok = await LinkOpener.openOutside(storeMapUrl(store));
   } catch (error) {
     SilentErrors.report(error);
   }

@@ -64,7 +64,7 @@ export const DetailTexts = {
   careBody: 'ماتدفعش عربون قبل ما تشوف الحاجة بنفسك، وقابل البايع في مكان عام. Kovra مش طرف في البيع.',
   call: 'اتصل',
   whatsapp: 'واتساب',
-  callFailed: 'ماقدرناش نفتح الاتصال — الرقم ',
+  noPhone: 'رقم صاحب الإعلان مش صالح للاتصال',
   whatsappFailed: 'ماقدرناش نفتح واتساب',
   reportReason: 'عشان تبلّغ عن إعلان، ادخل برقم موبايلك.',
   reportedBefore: 'بلّغت عن الإعلان ده قبل كده',
@@ -201,12 +201,16 @@ export function ClassifiedDetailScreen({ id }: { readonly id: string }): ReactEl
   const Icon = ClassifiedCategoryUi.icon(ad.category);
 
   const call = async (): Promise<void> => {
-    const ok = await LinkOpener.openExternal(`tel:${ad.phone}`).catch(() => false);
-    if (!ok && ctx.mounted()) showToast(`${T.callFailed}${Fmt.phoneInline(ad.phone)}`);
+    // The seller typed the number: only a mobile number that reads as one is dialled.
+    await LinkOpener.call(links, ad.phone, { mobile: true, missing: T.noPhone });
   };
 
   const whatsapp = (): void => {
-    void LinkOpener.whatsapp(links, ad.phone, { text: `أهلًا، بخصوص إعلانك «${ad.title}» على Kovra` });
+    void LinkOpener.whatsapp(links, ad.phone, {
+      mobile: true,
+      missing: T.noPhone,
+      text: `أهلًا، بخصوص إعلانك «${ad.title}» على Kovra`,
+    });
   };
 
   const report = async (): Promise<void> => {

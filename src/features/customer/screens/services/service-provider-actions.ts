@@ -80,7 +80,7 @@ export async function openProviderMap(
 ): Promise<void> {
   let ok = false;
   try {
-    ok = await LinkOpener.openExternal(storeMapUrl(page));
+    ok = await LinkOpener.openOutside(storeMapUrl(page));
   } catch (error) {
     SilentErrors.report(error);
   }

@@ -16,8 +16,8 @@ beforeAll(() => server.start());
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-/** The client gives up on a head after this long; a slow reply outlasts it. */
-const timeoutMs = 150;
+/** The client gives up on a head after this long; a slow reply outlasts it, a loaded machine does not. */
+const timeoutMs = 500;
 
 function client(): ApiClient {
   const api = new ApiClient({

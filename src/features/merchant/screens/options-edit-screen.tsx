@@ -179,30 +179,32 @@ export function OptionsEditScreen({ item, onDone }: OptionsEditScreenProps): Rea
       )}
       <SectionHeader title={OptionsTexts.sizes} color="var(--kv-orange)" />
       <p className={styles.note}>{OptionsTexts.sizesNote}</p>
-      {sizes.map((s, i) => (
-        <OptionRow
-          key={s.key}
-          row={s}
-          prefix=""
-          keyPrefix="size"
-          onChanged={touched}
-          onDelete={sizes.length > 1 ? () => removeSize(s.key) : undefined}
-          under={
-            <button
-              type="button"
-              className={styles.badgeButton}
-              onClick={() => setPreferred(i)}
-              data-key={`default-${i}`}
-              aria-pressed={i === preferred}
-            >
-              <StatusBadge
-                label={i === preferred ? OptionsTexts.isDefault : OptionsTexts.makeDefault}
-                tone={i === preferred ? 'violet' : 'neutral'}
-              />
-            </button>
-          }
-        />
-      ))}
+      <div className={styles.cards}>
+        {sizes.map((s, i) => (
+          <OptionRow
+            key={s.key}
+            row={s}
+            prefix=""
+            keyPrefix="size"
+            onChanged={touched}
+            onDelete={sizes.length > 1 ? () => removeSize(s.key) : undefined}
+            under={
+              <button
+                type="button"
+                className={styles.badgeButton}
+                onClick={() => setPreferred(i)}
+                data-key={`default-${i}`}
+                aria-pressed={i === preferred}
+              >
+                <StatusBadge
+                  label={i === preferred ? OptionsTexts.isDefault : OptionsTexts.makeDefault}
+                  tone={i === preferred ? 'violet' : 'neutral'}
+                />
+              </button>
+            }
+          />
+        ))}
+      </div>
       <KovraButton
         label={OptionsTexts.addSize}
         variant="ghost"
@@ -212,16 +214,18 @@ export function OptionsEditScreen({ item, onDone }: OptionsEditScreenProps): Rea
       />
       <SectionHeader title={OptionsTexts.addons} color="var(--kv-orange)" />
       <p className={styles.note}>{OptionsTexts.addonsNote}</p>
-      {addons.map((a) => (
-        <OptionRow
-          key={a.key}
-          row={a}
-          prefix="+"
-          keyPrefix="addon"
-          onChanged={touched}
-          onDelete={() => setAddons(addons.filter((x) => x.key !== a.key))}
-        />
-      ))}
+      <div className={styles.cards}>
+        {addons.map((a) => (
+          <OptionRow
+            key={a.key}
+            row={a}
+            prefix="+"
+            keyPrefix="addon"
+            onChanged={touched}
+            onDelete={() => setAddons(addons.filter((x) => x.key !== a.key))}
+          />
+        ))}
+      </div>
       <KovraButton
         label={OptionsTexts.addAddon}
         variant="ghost"

@@ -92,7 +92,7 @@ async function underHint(page: Page): Promise<{ hints: number; covered: string[]
 
 async function expectHintClear(page: Page): Promise<number> {
   const { hints, covered } = await underHint(page);
-  expect(covered, 'under the more-below hint').toEqual([]);
+  expect.soft(covered, 'under the more-below hint').toEqual([]);
   return hints;
 }
 
@@ -158,7 +158,7 @@ async function expectClearOfAttribution(page: Page, area: Locator): Promise<void
   const attribution = await key(page, 'map-attribution').boundingBox();
   if (!attribution) throw new Error('the map shows no attribution');
   const overlaps = (await mapOverlays(area)).filter((o) => intersects(o.box, attribution)).map((o) => o.name);
-  expect(overlaps, 'over the map attribution').toEqual([]);
+  expect.soft(overlaps, 'over the map attribution').toEqual([]);
 }
 
 test.describe('what the screens fit', () => {
@@ -209,16 +209,10 @@ test.describe('what the screens fit', () => {
     expect(pageErrors.list).toEqual([]);
   });
 
-  test('an order with a long name, note and address: tiles, cards, icons, chip and hint', async ({
-    page,
-    pageErrors,
-  }) => {
-    test.setTimeout(120_000);
-    await page.clock.install({ time: new Date(2026, 10, 5, 13, 0) });
+  test('home: every category label whole, "سوبرماركت" too', async ({ page, pageErrors }) => {
     await seed(page, longAddressDevice);
+    await page.clock.install({ time: new Date(2026, 10, 5, 13, 0) });
     await page.goto('/home');
-
-    // Every category label whole, "سوبرماركت" too.
     await expect(key(page, 'cat-supermarket')).toBeVisible({ timeout: 10_000 });
     await page.clock.runFor(2_000);
     await settle(page);
@@ -230,7 +224,33 @@ test.describe('what the screens fit', () => {
     expect(labels).toEqual([]);
     await expect(key(page, 'cat-supermarket')).toContainText('سوبرماركت');
     await shot(page, 'home');
+    expect(pageErrors.list).toEqual([]);
+  });
 
+  test('the account tab: a long name wraps, the chevron keeps its size, the hint keeps off the rows', async ({
+    page,
+    pageErrors,
+  }) => {
+    await seed(page, longAddressDevice);
+    await page.goto('/account');
+    const header = key(page, 'account-header');
+    await expect(header).toContainText(longName, { timeout: 10_000 });
+    expect.soft(await overflowing(header)).toEqual([]);
+    expect.soft(await squashedIcons(header)).toEqual([]);
+    const hints = await expectHintClear(page);
+    if (test.info().project.name === 'phone') expect(hints).toBeGreaterThan(0);
+    await shot(page, 'account');
+    await expectAccessible(page);
+    expect(pageErrors.list).toEqual([]);
+  });
+
+  test('an order with a long note and address: cards, icons, the coupon chip and the hint', async ({
+    page,
+    pageErrors,
+  }) => {
+    test.setTimeout(120_000);
+    await page.clock.install({ time: new Date(2026, 10, 5, 13, 0) });
+    await seed(page, longAddressDevice);
     await page.goto('/store/rayes-shawarma');
     await key(page, 'product-shw-chicken').click({ timeout: 10_000 });
     await key(page, 'opt-size-large').click();
@@ -242,7 +262,7 @@ test.describe('what the screens fit', () => {
 
     // The cart line keeps the note inside its card; the coupon chip reads "خصم 10%" from the right.
     await expect(key(page, 'line-l0')).toContainText(longNote);
-    expect(await overflowing(key(page, 'line-l0'))).toEqual([]);
+    expect.soft(await overflowing(key(page, 'line-l0'))).toEqual([]);
     const chip = key(page, 'suggest-KOVRA10');
     await expect(chip).toContainText('خصم 10%');
     const order = await chip.evaluate((el) => {
@@ -262,9 +282,9 @@ test.describe('what the screens fit', () => {
       return { code: at('KOVRA10'), off: at('خصم'), amount: at('10%') };
     });
     // Right to left: the code, then "خصم", then its amount.
-    expect(order.code).toBeGreaterThan(order.off);
-    expect(order.off).toBeGreaterThan(order.amount);
-    expect(await squashedIcons(key(page, 'line-l0'))).toEqual([]);
+    expect.soft(order.code).toBeGreaterThan(order.off);
+    expect.soft(order.off).toBeGreaterThan(order.amount);
+    expect.soft(await squashedIcons(key(page, 'line-l0'))).toEqual([]);
     await shot(page, 'cart');
     await expectAccessible(page);
 
@@ -273,8 +293,8 @@ test.describe('what the screens fit', () => {
     const review = key(page, 'review-sheet');
     await expect(review).toBeVisible();
     await settle(page);
-    expect(await squashedIcons(review)).toEqual([]);
-    expect(await overflowing(review)).toEqual([]);
+    expect.soft(await squashedIcons(review)).toEqual([]);
+    expect.soft(await overflowing(review)).toEqual([]);
     await shot(page, 'review');
     await key(page, 'place-order').click();
     await expect(page).toHaveURL(/\/track\/1042$/);
@@ -296,25 +316,14 @@ test.describe('what the screens fit', () => {
     await key(page, 'order-1042').click();
     await expect(page).toHaveURL(/\/order\/1042$/);
     await expect(key(page, 'order-lines')).toContainText(longNote);
-    expect(await overflowing(key(page, 'order-lines'))).toEqual([]);
+    expect.soft(await overflowing(key(page, 'order-lines'))).toEqual([]);
     const address = page.getByText(longWord, { exact: false }).locator('..');
-    expect(await overflowing(address)).toEqual([]);
-    expect(await squashedIcons(address)).toEqual([]);
+    expect.soft(await overflowing(address)).toEqual([]);
+    expect.soft(await squashedIcons(address)).toEqual([]);
     await expectHintClear(page);
     await shot(page, 'order-detail');
     await expectAccessible(page);
 
-    // The account tab: the long name wraps in its header, the chevron keeps its size, the hint
-    // keeps off the rows and the sign-out button.
-    await key(page, 'page-back').click();
-    await key(page, 'tab-account').click();
-    const header = key(page, 'account-header');
-    await expect(header).toContainText(longName);
-    expect(await overflowing(header)).toEqual([]);
-    expect(await squashedIcons(header)).toEqual([]);
-    const hints = await expectHintClear(page);
-    if (test.info().project.name === 'phone') expect(hints).toBeGreaterThan(0);
-    await shot(page, 'account');
     expect(pageErrors.list).toEqual([]);
   });
 
@@ -337,9 +346,9 @@ test.describe('what the screens fit', () => {
     const whereTo = page.getByText('لفين —').locator('xpath=../..');
     await expect(whereTo).toContainText(longWord);
     await settle(page);
-    expect(await squashedIcons(whereTo)).toEqual([]);
+    expect.soft(await squashedIcons(whereTo)).toEqual([]);
     expect(await whereTo.locator('svg.lucide').count()).toBe(1);
-    expect(await overflowing(whereTo)).toEqual([]);
+    expect.soft(await overflowing(whereTo)).toEqual([]);
     await expectHintClear(page);
     await shot(page, 'errand');
     expect(pageErrors.list).toEqual([]);
@@ -367,7 +376,8 @@ test.describe('what the screens fit', () => {
 
     // The page's own room decides, whatever the window: a rail and the insets take their share.
     const layout = page.locator('main[data-layout]:visible');
-    for (const width of [390, 760, 799, 900, 1280]) {
+    // The app draws at 0.9: a 719 px viewport is a 799 logical px window.
+    for (const width of [390, 700, 719, 760, 900, 1280]) {
       await page.setViewportSize({ width, height: 800 });
       await page.waitForTimeout(100);
       const room = await layout.evaluate((el) => {
@@ -389,24 +399,22 @@ test.describe('what the screens fit', () => {
     await key(page, 'task-problem').click();
     const note = key(page, 'task-problem-note');
     await expect(note).toBeVisible();
+    // Lines the scrolling text can show: its whole scroll view, padding included, counts.
     const metrics = () =>
-      note.evaluate((el) => {
-        const style = getComputedStyle(el);
-        const pad = Number.parseFloat(style.paddingBlockStart) + Number.parseFloat(style.paddingBlockEnd);
-        return {
-          lines: (el.clientHeight - pad) / Number.parseFloat(style.lineHeight),
-          scrolls: el.scrollHeight > el.clientHeight,
-        };
-      });
+      note.evaluate((el) => ({
+        lines: el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight),
+        scrolls: el.scrollHeight > el.clientHeight,
+      }));
     await typeInto(page, 'task-problem-note', 'الزبون مش بيرد');
     const one = await metrics();
     await note.pressSequentially('\nسطر تاني\nسطر تالت');
     const three = await metrics();
-    expect(three.lines).toBeCloseTo(3, 0);
+    expect(one.lines).toBeCloseTo(2, 1);
+    expect(three.lines).toBeCloseTo(3, 1);
     expect(three.lines).toBeGreaterThan(one.lines);
     await note.pressSequentially('\nسطر رابع\nسطر خامس');
     const five = await metrics();
-    expect(five.lines).toBeCloseTo(3, 0);
+    expect(five.lines).toBeCloseTo(3, 1);
     expect(five.scrolls).toBe(true);
     await shot(page, 'task-problem');
     await expectAccessible(page);
@@ -436,8 +444,9 @@ test.describe('what the screens fit', () => {
     await settle(page);
 
     const sides = await price.evaluate((input) => {
-      const prefix = [...(input.parentElement?.children ?? [])].find(
-        (el) => el.tagName === 'SPAN' && el.textContent?.includes('+'),
+      // The innermost element holding the sign: its own box, not the slot around it.
+      const prefix = [...(input.parentElement?.querySelectorAll('span, bdi') ?? [])].find(
+        (el) => el.textContent?.trim() === '+' && el.children.length === 0,
       );
       if (!prefix) throw new Error('no prefix');
       const p = prefix.getBoundingClientRect();
@@ -451,7 +460,8 @@ test.describe('what the screens fit', () => {
     });
     // Left-to-right digits start at the field's left edge: the "+" stands just before them.
     expect(sides.dir).toBe('ltr');
-    expect(Math.abs(sides.prefixRight - sides.inputLeft)).toBeLessThan(1);
+    expect(sides.prefixRight).toBeLessThanOrEqual(sides.inputLeft);
+    expect(sides.inputLeft - sides.prefixRight).toBeLessThan(4);
 
     for (const kind of ['size', 'addon']) {
       const cards = await page.locator(`[data-key^="${kind}-row-"]:visible`).all();

@@ -102,7 +102,8 @@ function OptionRow({
             <KovraTextField
               hint={OptionsTexts.price}
               initialValue={row.price === 0 ? '' : String(row.price)}
-              prefixText={prefix === '' ? undefined : `${prefix} `}
+              // The digits run left to right from the field's left edge: the sign goes there, beside them.
+              suffix={prefix === '' ? undefined : <span className={styles.sign}>{prefix}</span>}
               keyboardType="number"
               textDirection="ltr"
               formatters={[digits]}

@@ -206,7 +206,6 @@ export function KovraTextField({
         data-enabled={enabled || undefined}
         data-focused={focused || undefined}
         data-error={hasError || undefined}
-        data-ltr-prefix={(textDirection === 'ltr' && core !== '') || undefined}
         onMouseDown={onBoxMouseDown}
       >
         {Icon && <Icon className={styles.icon} size={22} aria-hidden="true" />}

@@ -43,8 +43,11 @@ function prepaidTask(stage: TaskStage = 'atCustomer'): DeliveryTask {
 }
 
 /** The task page with this task current. */
-async function open(task: DeliveryTask = taskOf(offerOf({ storeLocation: store }))): Promise<CourierRig> {
-  rig = await courierRig({ path: '/task', position: { point: store } });
+async function open(
+  task: DeliveryTask = taskOf(offerOf({ storeLocation: store })),
+  roomWidth?: number,
+): Promise<CourierRig> {
+  rig = await courierRig({ path: '/task', position: { point: store }, roomWidth });
   const r = rig;
   act(() => {
     r.courier.available = true;
@@ -249,9 +252,11 @@ describe('TaskScreen', () => {
   it.each([
     [760, 'side'],
     [759, 'stacked'],
-  ])('at %s px the map stands %s', async (width, layout) => {
-    vi.stubGlobal('innerWidth', width);
-    await open();
+  ])('with %s px of its own room the map stands %s, whatever the window', async (width, layout) => {
+    // A wide window whose page is narrowed by its insets or a rail still stacks.
+    vi.stubGlobal('innerWidth', 1280);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    await open(undefined, width);
     expect(byKey('task-map')?.closest('main')?.getAttribute('data-layout')).toBe(layout);
   });
 

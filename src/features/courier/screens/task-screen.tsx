@@ -10,7 +10,7 @@ import {
 } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
-import { useWindowWidth } from '@/core/responsive/use-window-size';
+import { useElementSize } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { StepsBar } from '@/core/widgets/commerce/steps-bar/steps-bar';
@@ -164,12 +164,13 @@ export function TaskScreen(): ReactElement {
   const actions = useCourierActions();
   const pop = useSafePop();
   const navigator = useAppNavigator();
-  const width = useWindowWidth();
+  // The page's own room decides, not the window's: insets and a rail take their share first.
+  const [layoutRef, layoutSize] = useElementSize<HTMLElement>();
   const task = c.task;
   if (task === undefined) return <NoTask notice={c.notice} />;
 
   const offer = task.offer;
-  const side = width >= TaskSideBySideWidth;
+  const side = (layoutSize?.width ?? 0) >= TaskSideBySideWidth;
   const step = Math.min(3, Math.max(0, TaskStageValues.indexOf(task.stage)));
   const subtitle =
     c.onSalary && offer.earning === 0 ? TaskScreenTexts.onSalary : TaskScreenTexts.earning(offer.earning);
@@ -198,7 +199,7 @@ export function TaskScreen(): ReactElement {
       bottom={stageAction(c, task, actions)}
       dataKey="task-screen"
     >
-      <main className={styles.layout} data-layout={side ? 'side' : 'stacked'}>
+      <main ref={layoutRef} className={styles.layout} data-layout={side ? 'side' : 'stacked'}>
         <div className={styles.map}>
           <TaskMap task={task} interval={taskMapRefreshMs} />
         </div>

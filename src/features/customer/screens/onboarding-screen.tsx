@@ -102,6 +102,7 @@ export function OnboardingScreen({ page }: OnboardingScreenProps): ReactElement 
               label={OnboardingTexts.skip}
               variant="ghost"
               size="medium"
+              expand={false}
               onPressed={finish}
               dataKey="onboarding-skip"
             />

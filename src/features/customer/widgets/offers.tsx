@@ -63,10 +63,9 @@ export function couponValue(coupon: Coupon): string {
   return coupon.isPercent ? `${coupon.percent}%` : `${coupon.amount} ج.م`;
 }
 
-/** The short text of a coupon chip. */
-export function couponChipText(coupon: Coupon): string {
-  const off = coupon.isPercent ? `خصم ${coupon.percent}%` : `خصم ${coupon.amount} ج.م`;
-  return `${coupon.code} · ${off}`;
+/** What a coupon takes off, as its chip shows it: "خصم 10%" or "خصم 30 ج.م". */
+export function couponOff(coupon: Coupon): string {
+  return coupon.isPercent ? `خصم ${coupon.percent}%` : `خصم ${coupon.amount} ج.م`;
 }
 
 /** A product deal card's badge and pill texts. */
@@ -272,7 +271,9 @@ export function CouponSuggestions({ ctx }: { readonly ctx: ShopContext }): React
           onClick={() => void ctx.cart.applyCoupon(coupon.code)}
         >
           <Tag size={14} aria-hidden="true" />
-          <span dir="auto">{couponChipText(coupon)}</span>
+          <span dir="rtl">
+            <bdi>{coupon.code}</bdi> · <bdi>{couponOff(coupon)}</bdi>
+          </span>
         </button>
       ))}
     </div>

@@ -1,5 +1,5 @@
 import { Bike, Clock, Heart, type LucideIcon, MapPin, MessageCircle } from 'lucide-react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useRef } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { Pressable } from '@/core/motion/pressable';
 import { useElementSize } from '@/core/responsive/use-element-size';
@@ -10,6 +10,7 @@ import { OpenLabel } from '@/core/widgets/commerce/open-label/open-label';
 import { RatingLabel } from '@/core/widgets/commerce/rating-label/rating-label';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { useFitText } from '@/core/widgets/shared/use-fit-text';
 import type { Store } from '@/data/models/store';
 import type { StoreType } from '@/data/models/store-type';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
@@ -313,6 +314,8 @@ interface TileSpec {
 }
 
 function CategoryTile({ tile, index }: { tile: TileSpec; index: number }): ReactElement {
+  const label = useRef<HTMLSpanElement | null>(null);
+  useFitText(label, tile.label);
   return (
     <FadeSlideIn delay={FadeSlideIn.staggered(index, { start: 60, max: 8 })} offset={14}>
       <Pressable scale={0.96}>
@@ -324,7 +327,9 @@ function CategoryTile({ tile, index }: { tile: TileSpec; index: number }): React
           onClick={tile.onTap}
         >
           <KovraImage url={tile.art} icon={tile.icon} width={26} height={26} radius={0} alt="" />
-          <span className={styles.tileLabel}>{tile.label}</span>
+          <span ref={label} className={styles.tileLabel}>
+            {tile.label}
+          </span>
         </button>
       </Pressable>
     </FadeSlideIn>

@@ -105,7 +105,8 @@ function OptionRow({
             <KovraTextField
               hint={OptionsTexts.price}
               initialValue={row.price === 0 ? '' : String(row.price)}
-              prefixText={prefix === '' ? undefined : `${prefix} `}
+              // The digits run left to right from the field's left edge: the sign goes there, beside them.
+              suffix={prefix === '' ? undefined : <span className={styles.sign}>{prefix}</span>}
               keyboardType="number"
               textDirection="ltr"
               formatters={[digits]}
@@ -182,31 +183,33 @@ export function OptionsEditScreen({ item, onDone }: OptionsEditScreenProps): Rea
       )}
       <SectionHeader title={OptionsTexts.sizes} color="var(--kv-orange)" />
       <p className={styles.note}>{OptionsTexts.sizesNote}</p>
-      {sizes.map((s, i) => (
-        <OptionRow
-          key={s.key}
-          row={s}
-          index={i}
-          prefix=""
-          keyPrefix="size"
-          onChanged={touched}
-          onDelete={sizes.length > 1 ? () => removeSize(s.key) : undefined}
-          under={
-            <button
-              type="button"
-              className={styles.badgeButton}
-              onClick={() => setPreferred(i)}
-              data-key={`default-${i}`}
-              aria-pressed={i === preferred}
-            >
-              <StatusBadge
-                label={i === preferred ? OptionsTexts.isDefault : OptionsTexts.makeDefault}
-                tone={i === preferred ? 'violet' : 'neutral'}
-              />
-            </button>
-          }
-        />
-      ))}
+      <div className={styles.cards}>
+        {sizes.map((s, i) => (
+          <OptionRow
+            key={s.key}
+            row={s}
+            index={i}
+            prefix=""
+            keyPrefix="size"
+            onChanged={touched}
+            onDelete={sizes.length > 1 ? () => removeSize(s.key) : undefined}
+            under={
+              <button
+                type="button"
+                className={styles.badgeButton}
+                onClick={() => setPreferred(i)}
+                data-key={`default-${i}`}
+                aria-pressed={i === preferred}
+              >
+                <StatusBadge
+                  label={i === preferred ? OptionsTexts.isDefault : OptionsTexts.makeDefault}
+                  tone={i === preferred ? 'violet' : 'neutral'}
+                />
+              </button>
+            }
+          />
+        ))}
+      </div>
       <KovraButton
         label={OptionsTexts.addSize}
         variant="ghost"
@@ -216,17 +219,19 @@ export function OptionsEditScreen({ item, onDone }: OptionsEditScreenProps): Rea
       />
       <SectionHeader title={OptionsTexts.addons} color="var(--kv-orange)" />
       <p className={styles.note}>{OptionsTexts.addonsNote}</p>
-      {addons.map((a, i) => (
-        <OptionRow
-          key={a.key}
-          row={a}
-          index={i}
-          prefix="+"
-          keyPrefix="addon"
-          onChanged={touched}
-          onDelete={() => setAddons(addons.filter((x) => x.key !== a.key))}
-        />
-      ))}
+      <div className={styles.cards}>
+        {addons.map((a, i) => (
+          <OptionRow
+            key={a.key}
+            row={a}
+            index={i}
+            prefix="+"
+            keyPrefix="addon"
+            onChanged={touched}
+            onDelete={() => setAddons(addons.filter((x) => x.key !== a.key))}
+          />
+        ))}
+      </div>
       <KovraButton
         label={OptionsTexts.addAddon}
         variant="ghost"

@@ -29,6 +29,7 @@ export function OtpPhoneRow({
           icon={Pencil}
           variant="ghost"
           size="medium"
+          expand={false}
           onPressed={onChange}
           dataKey="otp-change-phone"
         />

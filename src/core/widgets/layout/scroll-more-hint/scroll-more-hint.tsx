@@ -54,6 +54,7 @@ export function ScrollMoreHint({
   onScroll,
   dataKey,
 }: ScrollMoreHintProps): ReactElement {
+  const frame = useRef<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
   const arrow = useRef<HTMLDivElement | null>(null);
@@ -66,9 +67,10 @@ export function ScrollMoreHint({
     const el = scroller.current;
     if (el === null) return;
     // Viewport, extent and offset are all read inside the same scaled box, so they share one unit.
+    // The visible height is the frame's: the strip the shown hint takes from the view still counts.
     const extents = {
       vertical: true,
-      viewport: el.clientHeight,
+      viewport: Math.max(el.clientHeight, frame.current?.clientHeight ?? 0),
       maxExtent: el.scrollHeight - el.clientHeight,
       position: el.scrollTop,
     };
@@ -113,7 +115,12 @@ export function ScrollMoreHint({
   }, [action]);
 
   return (
-    <div className={className ? `${styles.frame} ${className}` : styles.frame} data-key={dataKey}>
+    <div
+      ref={frame}
+      className={className ? `${styles.frame} ${className}` : styles.frame}
+      data-key={dataKey}
+      data-hint={shown}
+    >
       <div
         ref={scroller}
         className={scrollClassName ? `${styles.scroller} ${scrollClassName}` : styles.scroller}

@@ -58,11 +58,14 @@ export class RecordingRoutes implements RouteRepository {
 export const zoneOf = (id: string, name: string, points: readonly GeoPoint[]): Zone =>
   new Zone({ id, name, boundary: points });
 
+/** The width every observed element reports; a phone screen unless a rig asks for more room. */
+let observedWidth = 390;
+
 /** happy-dom does no layout: every observed element is a phone screen. */
 class PhoneObserver {
   constructor(private readonly callback: ResizeObserverCallback) {}
   observe(target: Element): void {
-    const entry = { target, contentRect: { width: 390, height: 844 } } as ResizeObserverEntry;
+    const entry = { target, contentRect: { width: observedWidth, height: 844 } } as ResizeObserverEntry;
     this.callback([entry], this as unknown as ResizeObserver);
   }
   disconnect(): void {}
@@ -79,6 +82,8 @@ export interface CourierRigInit {
   readonly gate?: JoinSender | undefined;
   /** The review state a sign-in by code finds; approved when absent. */
   readonly lookup?: AccountLookup | undefined;
+  /** The width every observed element reports (390 when absent). */
+  readonly roomWidth?: number | undefined;
 }
 
 /**
@@ -86,6 +91,7 @@ export interface CourierRigInit {
  * on its real router and scope, with the overlay host for sheets and toasts.
  */
 export async function courierRig(init: CourierRigInit = {}) {
+  observedWidth = init.roomWidth ?? 390;
   vi.stubGlobal('ResizeObserver', PhoneObserver);
   const restoreBack = backButton.replace(new FakeBackButton());
   // Reduced motion: sheets and toasts leave at once.

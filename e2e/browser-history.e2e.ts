@@ -156,7 +156,7 @@ test.describe("the browser's back and reload", () => {
     expect(pageErrors.list).toEqual([]);
   });
 
-  test('"/partner" on a fresh device opens the partner sign-in, which leads into the courier app', async ({
+  test('"/partner" on a fresh device opens the partner sign-in, which leads into the courier app and its tabs', async ({
     page,
     pageErrors,
   }) => {
@@ -172,6 +172,17 @@ test.describe("the browser's back and reload", () => {
     await expect(key(page, 'tab-home')).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(/\/home$/);
     await expectAccessible(page);
+
+    // The courier app follows the same rules: a reload keeps the tab, back on it goes home.
+    await key(page, 'tab-earnings').click();
+    await expect(page).toHaveURL(/\/earnings$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/earnings$/, { timeout: 10_000 });
+    await expect(key(page, 'tab-earnings')).toHaveAttribute('aria-current', 'page');
+    await expectAccessible(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(key(page, 'tab-home')).toHaveAttribute('aria-current', 'page');
     expect(pageErrors.list).toEqual([]);
   });
 });

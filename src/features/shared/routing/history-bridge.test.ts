@@ -228,6 +228,20 @@ describe('HistoryBridge', () => {
     expect(history.left).toBe(1);
   });
 
+  it('attached, detached and attached again (a development mount) adds the entry beneath only once', async () => {
+    const { router, navigator, history, bridge, back, pathname } = rig();
+    bridge.dispose();
+    const again = new HistoryBridge(router, history, back);
+    undo.push(() => again.dispose());
+    expect(history.addresses).toEqual(['/home', '/home']);
+    void navigator.push('/store/abc');
+    await settle();
+    expect(history.addresses).toEqual(['/home', '/home', '/store/abc']);
+    history.userBack();
+    await settle();
+    expect(pathname()).toBe('/home');
+  });
+
   it('stops following once disposed', async () => {
     const { navigator, history, bridge } = rig();
     bridge.dispose();

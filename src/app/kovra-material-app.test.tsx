@@ -3,6 +3,8 @@ import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appScale, setAppScale } from '@/core/responsive/display-scale';
 import { showOverlay } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { pageHistory } from '@/platform/create-page-history';
+import { FakePageHistory } from '@/platform/page-history.fake';
 import { KovraMaterialApp } from './kovra-material-app';
 
 const initialScale = appScale;
@@ -12,7 +14,13 @@ afterEach(() => {
 });
 
 function router() {
-  return createMemoryRouter([{ path: '/home', element: <h1>الرئيسية</h1> }], { initialEntries: ['/home'] });
+  return createMemoryRouter(
+    [
+      { path: '/home', element: <h1>الرئيسية</h1> },
+      { path: '/cart', element: <h1>السلة</h1> },
+    ],
+    { initialEntries: ['/home'] },
+  );
 }
 
 describe('KovraMaterialApp', () => {
@@ -37,5 +45,23 @@ describe('KovraMaterialApp', () => {
     const box = container.querySelector<HTMLElement>('[data-display-scale]');
     expect(box?.dataset.displayScale).toBe('0.9');
     expect(box?.contains(screen.getByRole('heading', { name: 'الرئيسية' }))).toBe(true);
+  });
+
+  it("makes the router's pages the browser's entries while it is shown", async () => {
+    const browser = new FakePageHistory('/');
+    const undo = pageHistory.replace(browser);
+    try {
+      const pages = router();
+      const { unmount } = render(<KovraMaterialApp router={pages} title="Kovra" />);
+      await screen.findByRole('heading', { name: 'الرئيسية' });
+      await act(async () => pages.navigate('/cart'));
+      expect(browser.addresses).toEqual(['/home', '/home', '/cart']);
+      unmount();
+      await act(async () => pages.navigate('/home'));
+      expect(browser.addresses).toEqual(['/home', '/home', '/cart']);
+      expect(browser.listenerCount).toBe(0);
+    } finally {
+      undo();
+    }
   });
 });

@@ -3,6 +3,9 @@ import { RouterProvider, type RouterProviderProps } from 'react-router';
 import { appScale, DisplayScale } from '@/core/responsive/display-scale';
 import { KeyboardInsetGuard } from '@/core/widgets/layout/keyboard-inset-guard/keyboard-inset-guard';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import { HistoryBridge } from '@/features/shared/routing/history-bridge';
+import { backButton } from '@/platform/create-back-button';
+import { pageHistory } from '@/platform/create-page-history';
 
 /** A role application's router (`createMemoryRouter`). */
 export type KovraRouter = RouterProviderProps['router'];
@@ -16,12 +19,21 @@ export interface KovraMaterialAppProps {
 /**
  * The frame every role application returns: the router's pages and the overlay layers, drawn at
  * the app-wide display scale, with the keyboard guard around both so that sheets and dialogs make
- * room for the keyboard like pages do. Arabic (Egypt), right to left.
+ * room for the keyboard like pages do. In a browser the router's pages are the browser's history
+ * entries. Arabic (Egypt), right to left.
  */
 export function KovraMaterialApp({ router, title }: KovraMaterialAppProps): ReactElement {
   useEffect(() => {
     document.title = title;
   }, [title]);
+
+  // In a browser its back button and address bar follow the router; the installed app has neither.
+  useEffect(() => {
+    const history = pageHistory.get();
+    if (!history.live) return;
+    const bridge = new HistoryBridge(router, history, backButton.get());
+    return () => bridge.dispose();
+  }, [router]);
 
   useEffect(() => {
     const html = document.documentElement;

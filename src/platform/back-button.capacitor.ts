@@ -29,7 +29,11 @@ export class CapacitorBackButton implements BackButton {
 
   /** One press, as the plugin reports it. */
   press(): void {
-    if (!this._stack.dispatch()) void this._plugin.exitApp().catch(() => {});
+    if (!this.dispatch()) void this._plugin.exitApp().catch(() => {});
+  }
+
+  dispatch(): boolean {
+    return this._stack.dispatch();
   }
 
   private _listen(): void {

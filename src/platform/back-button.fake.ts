@@ -15,6 +15,10 @@ export class FakeBackButton implements BackButton {
     return this._stack.add(handler);
   }
 
+  dispatch(): boolean {
+    return this._stack.dispatch();
+  }
+
   /** Answers whether a handler dealt with the press. */
   press(): boolean {
     const handled = this._stack.dispatch();

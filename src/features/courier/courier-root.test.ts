@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushTapHandler } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { canPopFrom } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { CourierProfile } from '@/data/models/courier-profile';
 import { PushTap } from '@/platform/push-tap';
 import { CourierRepositories } from './courier-repositories';
@@ -24,7 +25,7 @@ class FakePush implements CourierPush {
 
 let roots: CourierRoot[] = [];
 
-function rig(seed = true) {
+function rig(seed = true, openingAddress?: string) {
   const repo = new RecordingCourierRepository();
   repo.profileAnswer = async () =>
     new CourierProfile({ name: 'سيد', phone: '01012345678', vehicle: 'motorcycle' });
@@ -46,6 +47,7 @@ function rig(seed = true) {
     onSignOut: () => signOuts.push(1),
     onReady: seed ? (c) => c.session.seed('01012345678') : undefined,
     push,
+    openingAddress,
   });
   roots.push(root);
   const path = () => root.routing.router.state.location.pathname;
@@ -107,5 +109,30 @@ describe('CourierRoot', () => {
     await settle();
     expect(repo.count('profile')).toBe(1);
     expect(push.topics).toHaveLength(1);
+  });
+
+  it.each([
+    // a tab is switched to; a page opens over the home tab, so back leads there
+    ['/earnings', '/earnings', false],
+    ['/task', '/task', true],
+    ['/task/problem', '/task/problem', true],
+    // sign-in and registration belong to the session; an unknown address to nobody
+    ['/login', '/home', false],
+    ['/register/docs', '/home', false],
+    ['/partner', '/home', false],
+  ] as const)('reopens the address %s it was opened at once let in: %s', async (address, shown, above) => {
+    const { root, path } = rig(true, address);
+    for (let i = 0; i < 3; i++) await settle();
+    expect(path()).toBe(shown);
+    expect(canPopFrom(root.routing.router.state.location, undefined)).toBe(above);
+  });
+
+  it('waits with the address until the courier is let in', async () => {
+    const { root, path } = rig(false, '/task');
+    for (let i = 0; i < 3; i++) await settle();
+    expect(path()).toBe('/login');
+    root.controllers.session.seed('01012345678');
+    for (let i = 0; i < 5; i++) await settle();
+    expect(path()).toBe('/task');
   });
 });

@@ -2,11 +2,18 @@ import { PushCenter, type PushSubscription } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
 import { AppNavigator } from '@/features/shared/routing/app-navigator';
+import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
+import { openPartnerAddress } from '@/features/shared/routing/route-target';
 import type { VoiceTools } from '@/features/shared/widgets/voice-tools';
 import type { PushTap } from '@/platform/push-tap';
 import { CourierControllers, type CourierControllersOptions } from './courier-controllers';
 import type { CourierRepositories } from './courier-repositories';
-import { buildCourierRouter, type CourierPages, type CourierRouter } from './courier-router';
+import {
+  buildCourierRouter,
+  type CourierPages,
+  type CourierRouter,
+  isCourierFreshStart,
+} from './courier-router';
 import { courierTabOf } from './widgets/courier-tabs';
 
 /** The part of the push centre the courier root uses. */
@@ -23,6 +30,8 @@ export interface CourierRootInit {
   readonly options?: CourierControllersOptions | undefined;
   /** `PushCenter.instance` when absent. */
   readonly push?: CourierPush | undefined;
+  /** The browser address the app was opened at; taken from the browser when absent. */
+  readonly openingAddress?: string | undefined;
 }
 
 /** The page a tapped notice opens: its own in-app path, else the home tab. */
@@ -46,6 +55,8 @@ export class CourierRoot {
   private readonly _push: CourierPush;
   private readonly _unlisten: () => void;
   private _tapSubscription: PushSubscription | undefined = undefined;
+  /** Opened once the courier is let in. */
+  private _opening: string | undefined;
   private _loaded = false;
   private _wasSignedIn = false;
   private _disposed = false;
@@ -53,6 +64,7 @@ export class CourierRoot {
   constructor(init: CourierRootInit) {
     this._onSignOut = init.onSignOut;
     this._push = init.push ?? PushCenter.instance;
+    this._opening = init.openingAddress ?? takeOpeningAddress();
     this.controllers = new CourierControllers(init.repositories, init.options);
     this._unlisten = this.controllers.session.subscribe(() => this._maybeLoad());
     this.routing = buildCourierRouter({
@@ -89,6 +101,8 @@ export class CourierRoot {
     }
     if (this._loaded || !session.signedIn || session.status !== 'approved') return;
     this._loaded = true;
+    openPartnerAddress(this.navigator, this._opening, isCourierFreshStart);
+    this._opening = undefined;
     if (courier.profile === undefined) void courier.load();
     this._tapSubscription ??= this._push.attach('couriers', (tap) => this._open(courierPushRoute(tap)));
     this._push.askPermission().catch((error: unknown) => SilentErrors.report(error));

@@ -56,7 +56,7 @@ export const courierPages: CourierPages = {
 };
 
 /** Paths that start the courier afresh: the tabs kept from before are dropped on them. */
-function isFreshStart(path: string): boolean {
+export function isCourierFreshStart(path: string): boolean {
   return path === '/login' || path === '/otp' || path === '/review' || path.startsWith('/register');
 }
 
@@ -69,7 +69,7 @@ function CourierFrame({ pages }: { readonly pages: CourierPages }): ReactElement
   return (
     <KeptShellFrame
       shellId="shell"
-      freshStart={isFreshStart}
+      freshStart={isCourierFreshStart}
       shell={(path) => (
         <CourierShell branch={path === undefined ? undefined : courierTabOf(path)} pages={tabPages} />
       )}

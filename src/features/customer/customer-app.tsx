@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
 import type { ComponentType, ReactElement } from 'react';
-import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
@@ -14,9 +12,12 @@ import {
   AppNavigator,
   AppNavigatorContext,
 } from '@/features/shared/routing/app-navigator';
+import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
+import { routeTargetOf } from '@/features/shared/routing/route-target';
 import { type VoiceTools, VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
 import { CustomerScope, type CustomerScopeValue } from './customer-scope';
 import { customerGuard } from './routes/customer-guard';
+import { customerOpeningPath } from './routes/customer-opening';
 import { customerPages } from './routes/customer-pages';
 import { customerPushRoute } from './routes/customer-push-route';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
@@ -53,19 +54,6 @@ interface CustomerRoot {
   /** The set's recorder and player, for the voice-note parts. */
   readonly voice: VoiceTools;
   dispose(): void;
-}
-
-/** In a browser the address the app was opened at, when it is one of the app's own pages; read once. */
-let openingPath: string | undefined | null = null;
-
-function takeOpeningPath(): string | undefined {
-  if (openingPath !== null) {
-    openingPath = undefined;
-    return undefined;
-  }
-  const web = typeof window !== 'undefined' && !Capacitor.isNativePlatform();
-  openingPath = undefined;
-  return web ? AppLinks.internalPath(`${window.location.pathname}${window.location.search}`) : undefined;
 }
 
 /**
@@ -118,18 +106,21 @@ function startCustomerRoot(
     PushCenter.instance.askPermission().catch((error: unknown) => SilentErrors.report(error));
   };
 
-  const web = typeof window !== 'undefined' && !Capacitor.isNativePlatform();
-  const incoming = props.initialLocation === '/splash' ? takeOpeningPath() : undefined;
-  let pendingLink = incoming;
+  // The address a browser opened or reloaded the app at opens after the splash, as a link to it would.
+  const opening = props.initialLocation === '/splash' ? takeOpeningAddress() : undefined;
+  let pendingAddress = opening;
   const unlisten = router.subscribe((state) => {
     if (state.navigation.state !== 'idle') return;
     const { pathname, search } = state.location;
     maybeAskPush(pathname);
-    // The address bar follows the app, so a reload or a shared address opens the same page.
-    if (web) window.history.replaceState(window.history.state, '', `${pathname}${search}`);
-    if (pendingLink !== undefined && pathname !== '/splash') {
-      const link = pendingLink;
-      pendingLink = undefined;
+    if (pendingAddress !== undefined && pathname !== '/splash') {
+      const link = customerOpeningPath(pendingAddress, {
+        routed: (address) => routeTargetOf(router, address) !== undefined,
+        // With a server the account's orders are on their way; the mock's went with the reload.
+        knowsOrder: (id) => repositories.serverMode || controllers.orders.byId(id) !== undefined,
+      });
+      pendingAddress = undefined;
+      if (link === undefined) return;
       const session = controllers.session;
       // A visitor the guard sends to sign-in is already there.
       if (link === `${pathname}${search}` || customerGuard(session, undefined, link, link) === '/login')

@@ -52,6 +52,8 @@ interface RigOptions {
   readonly signedOut?: boolean;
   /** A notice tapped before the application existed. */
   readonly heldLink?: string;
+  /** The browser address the application was opened at. */
+  readonly openingAddress?: string;
 }
 
 async function rig(options: RigOptions = {}) {
@@ -87,6 +89,7 @@ async function rig(options: RigOptions = {}) {
       repositories={async () => repositories}
       push={push}
       registerPush={registerPush}
+      openingAddress={options.openingAddress ?? '/'}
     />,
   );
   await settle();
@@ -127,6 +130,18 @@ describe('MerchantApp', () => {
     expect(path()).toBe('/orders');
     expect(key('board')).not.toBeNull();
     expect(controllers.session.signedIn).toBe(true);
+  });
+
+  it.each([
+    ['/menu', '/menu'],
+    ['/orders/m-2', '/orders/m-2'],
+    ['/account/hours', '/account/hours'],
+    ['/login', '/orders'],
+    ['/partner', '/orders'],
+  ])('reopens the address %s it was reloaded at: %s', async (address, shown) => {
+    await rig({ openingAddress: address });
+    await settle();
+    expect(path()).toBe(shown);
   });
 
   it('opens a notice tapped before it existed once its start-up is done', async () => {

@@ -9,11 +9,13 @@ import {
   AppNavigator,
   AppNavigatorContext,
 } from '@/features/shared/routing/app-navigator';
+import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
+import { openPartnerAddress } from '@/features/shared/routing/route-target';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import type { JoinSender } from '@/features/shared/state/partner-session';
 import { MerchantScope } from './merchant-scope';
 import { type MerchantPages, merchantPages } from './routes/merchant-pages';
-import { buildMerchantRouter, type MerchantRouter } from './routes/merchant-router';
+import { buildMerchantRouter, type MerchantRouter, merchantOutsideTabs } from './routes/merchant-router';
 import { MerchantControllers } from './state/merchant-controllers';
 
 export const MerchantAppTitle = 'Kovra للمحلات';
@@ -36,6 +38,8 @@ export interface MerchantAppProps {
   readonly repositories?: (() => Promise<MerchantRepositories>) | undefined;
   readonly push?: PushCenter | undefined;
   readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
+  /** The browser address the app was opened at; taken from the browser when absent. */
+  readonly openingAddress?: string | undefined;
 }
 
 interface MerchantRoot {
@@ -62,6 +66,8 @@ function startMerchantRoot(
   });
   const navigator = new AppNavigator(routing.router);
 
+  // The address a browser opened or reloaded the app at, opened once the merchant is let in.
+  const opening = props.openingAddress ?? takeOpeningAddress();
   let loaded = false;
   let wasSignedIn = false;
   let taps: PushSubscription | undefined;
@@ -74,6 +80,7 @@ function startMerchantRoot(
     }
     if (loaded || !session.signedIn || session.status !== 'approved') return;
     loaded = true;
+    openPartnerAddress(navigator, opening, merchantOutsideTabs);
     controllers.loadAll().catch((error: unknown) => SilentErrors.report(error));
     taps ??= push.attach('merchants', (tap) => navigator.go(tap.route ?? '/orders'));
     push.askPermission().catch((error: unknown) => SilentErrors.report(error));

@@ -12,7 +12,7 @@ import { merchantRedirect } from './merchant-redirect';
 import { merchantBranchOf } from './merchant-tabs';
 
 /** Pages where the merchant is not (yet) inside the tabs: the kept tabs are dropped on them. */
-function outsideTabs(path: string): boolean {
+export function merchantOutsideTabs(path: string): boolean {
   return path === '/login' || path === '/otp' || path === '/review' || path.startsWith('/register');
 }
 
@@ -27,7 +27,7 @@ function MerchantFrame({ pages }: { readonly pages: MerchantPages }): ReactEleme
   return (
     <KeptShellFrame
       shellId="shell"
-      freshStart={outsideTabs}
+      freshStart={merchantOutsideTabs}
       shell={(path) => (
         <MerchantShell branch={path === undefined ? undefined : merchantBranchOf(path)} pages={branchPages} />
       )}

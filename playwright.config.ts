@@ -5,8 +5,10 @@ import { findChromium } from './e2e/chromium-path';
 const PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 const HARNESS_PORT = Number(process.env.E2E_HARNESS_PORT ?? 4174);
 const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5175);
-// The dev server journeys run as `npm start` runs the app; every other journey runs the build.
-const devJourneys = '**/dev-server.e2e.ts';
+// The dev server journeys run as `npm start` runs the app; every other journey runs the build, and the
+// browser's back and reload run on both.
+const devOnly = '**/dev-server.e2e.ts';
+const devJourneys = [devOnly, '**/browser-history.e2e.ts'];
 const executablePath = findChromium();
 
 export default defineConfig({
@@ -40,12 +42,12 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: devJourneys,
+      testIgnore: devOnly,
       use: { browserName: 'chromium', viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
     },
     {
       name: 'wide',
-      testIgnore: devJourneys,
+      testIgnore: devOnly,
       use: { browserName: 'chromium', viewport: { width: 1280, height: 800 } },
     },
     {

@@ -178,7 +178,7 @@ export function CustomerApp(props: CustomerAppProps): ReactElement | null {
     const repositories =
       props.client === undefined
         ? CustomerRepositories.mock()
-        : Promise.resolve(CustomerRepositories.api(props.client));
+        : Promise.resolve(CustomerRepositories.api(props.client, { prefs: props.prefs }));
     repositories
       .then((set) => {
         if (!alive) return;

@@ -30,6 +30,14 @@ describe('problemText', () => {
     );
   });
 
+  it.each([
+    [30_000, 'السيرفر مش متاح دلوقتي — استنى 30 ثانية وجرّب تاني'],
+    [120_000, 'السيرفر مش متاح دلوقتي — استنى 2 دقيقة وجرّب تاني'],
+    [undefined, 'التفاصيل'],
+  ])('a 503 with retryAfter %s says %s', (retryAfter, text) => {
+    expect(problemText(ex({ status: 503, retryAfter }))).toBe(text);
+  });
+
   it('answers the message, the fallback when it is blank', () => {
     expect(problemText(ex({ errors: { phone: ['الرقم غلط'] } }))).toBe('الرقم غلط');
     expect(problemText(ex({}))).toBe('التفاصيل');

@@ -7,6 +7,9 @@ export interface ProblemTextOptions {
   readonly tooMany?: string;
 }
 
+/** What a 503 that says how long to wait starts with. */
+export const unavailableText = 'السيرفر مش متاح دلوقتي';
+
 const DEFAULT_FALLBACK = 'حصلت مشكلة — جرّب تاني';
 const DEFAULT_TOO_MANY = 'محاولات كتير';
 const OFFLINE_TEXT = 'مفيش اتصال بالسيرفر — اتأكد من النت وجرّب تاني';
@@ -18,6 +21,9 @@ export function problemText(error: unknown, options: ProblemTextOptions = {}): s
   if (error.offline) return OFFLINE_TEXT;
   if (error.status === 429) {
     return `${options.tooMany ?? DEFAULT_TOO_MANY} — استنى ${waitText(error.retryAfter)} وجرّب تاني`;
+  }
+  if (error.status === 503 && error.retryAfter !== undefined) {
+    return `${unavailableText} — استنى ${waitText(error.retryAfter)} وجرّب تاني`;
   }
   return error.message.trim() === '' ? fallback : error.message;
 }

@@ -509,8 +509,7 @@ describe('ApiErrandRepository.create repeats', () => {
     server.enqueue(problem(429, 'RATE_LIMITED', 'استنى شوية'));
     const { repo, waits } = setup();
     const error = await failure(repo.create(request(), PHONE, 'أحمد'));
-    // A 429 without a "retry-after" says to wait a while.
-    expect(error).toMatchObject({ code: 'tooMany', message: 'محاولات كتير — استنى شوية وجرّب تاني' });
+    expect(error).toMatchObject({ code: 'tooMany', message: 'استنى شوية' });
     expect(sends()).toHaveLength(1);
     expect(waits).toEqual([]);
   });

@@ -28,6 +28,15 @@ export function problemText(error: unknown, options: ProblemTextOptions = {}): s
   return error.message.trim() === '' ? fallback : error.message;
 }
 
+/**
+ * The text of a refused order, errand or ad checkout: the wait when a 429 or a 503 says how long,
+ * else the server's own words (which say more than a generic text, such as why there are too many).
+ */
+export function waitOrMessage(error: ApiException): string {
+  const waits = (error.status === 429 || error.status === 503) && error.retryAfter !== undefined;
+  return waits || error.message.trim() === '' ? problemText(error) : error.message;
+}
+
 /** `retryAfter` in milliseconds as a spoken wait: minutes from a minute up (rounded up), else seconds. */
 function waitText(retryAfter: number | undefined): string {
   if (retryAfter === undefined) return 'شوية';

@@ -16,7 +16,7 @@ import type { ReportReason } from '@/data/models/report-reason';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
-import { problemText } from '@/data/repositories/problem-text';
+import { waitOrMessage } from '@/data/repositories/problem-text';
 import { browseClassifieds } from './classified-browse';
 import { type ClassifiedPaymentEnd, followPayment } from './classified-payment';
 import type { ClassifiedSort } from './classified-sort';
@@ -60,7 +60,7 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /** The text of a failed call: the offline text when no answer came, else its own (with the wait of a 429 or 503). */
 function apiText(error: ApiException): string {
-  return error.offline ? ClassifiedsTexts.offline : problemText(error);
+  return error.offline ? ClassifiedsTexts.offline : waitOrMessage(error);
 }
 
 /** Puts the ad in place of the entry with its id, or first. */

@@ -124,7 +124,7 @@ describe('placing against the server', () => {
     ['lost', 'مفيش نت — اتأكد من الاتصال وجرّب تاني'],
     ['timeout', 'النت بطيء — جرّب تاني'],
     ['5xx', 'السيرفر مش متاح دلوقتي'],
-    ['429', 'محاولات كتير — استنى شوية وجرّب تاني'],
+    ['429', 'طلبات كتير — استنى شوية'],
   ])(
     'after a %s fault a repeated confirm leaves one order and the cart until placed',
     async (fault, text) => {

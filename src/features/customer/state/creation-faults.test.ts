@@ -28,9 +28,13 @@ import {
 
 const server = startTestServer();
 
-/** The client gives up on a head after this long; a timed-out answer outlasts it, a slow one does not. */
-const clientTimeoutMs = 200;
-const times = { timeoutMs: clientTimeoutMs * 3, slowMs: 80 };
+/**
+ * The client waits long for a head, so that a busy machine times nothing out by mistake, and briefly
+ * for the rest of a body: a timed-out answer stalls its body, a slow one holds its head.
+ */
+const headTimeoutMs = 3000;
+const bodyTimeoutMs = 200;
+const times = { stallMs: bodyTimeoutMs * 3, slowMs: 150 };
 
 /** What stays on the device across a restart: the preferences and the encrypted token store. */
 interface Device {
@@ -65,7 +69,7 @@ afterEach(() => {
 async function boot(device: Device): Promise<App> {
   const tokens = new TokenStore({ secure: device.secure, key: 'kovra.tokens.customer', persistent: true });
   await tokens.load();
-  const client = testClient(server.baseUrl, { tokens, timeoutMs: clientTimeoutMs });
+  const client = testClient(server.baseUrl, { tokens, headTimeoutMs, bodyTimeoutMs });
   const repositories = CustomerRepositories.api(client, {
     prefs: device.prefs,
     wait: async () => {},
@@ -351,7 +355,7 @@ describe('a saved cart across a start that cannot read the catalogue', () => {
 
       backend.catalogFault = fault;
       app = await boot(device);
-      await sleep(clientTimeoutMs * 2 + 50);
+      await sleep(bodyTimeoutMs * 2 + 50);
       expect(app.c.cart.isEmpty).toBe(true);
       // Any write meanwhile keeps the saved cart.
       app.c.favorites.restore(['s9']);
@@ -366,7 +370,7 @@ describe('a saved cart across a start that cannot read the catalogue', () => {
       close(app);
       backend.catalogFault = fault;
       app = await boot(device);
-      await sleep(clientTimeoutMs * 2 + 50);
+      await sleep(bodyTimeoutMs * 2 + 50);
       backend.catalogFault = undefined;
       app.lifecycle.setForeground(false);
       app.lifecycle.setForeground(true);

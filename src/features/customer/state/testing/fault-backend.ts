@@ -34,8 +34,8 @@ export const serverError = 'حصلت مشكلة عندنا — جرّب تاني
 export const inProgressText = 'لسه بنجهّز طلبك';
 
 interface BackendTimes {
-  /** Milliseconds a timed-out answer is held: longer than the client waits. */
-  readonly timeoutMs: number;
+  /** Milliseconds a timed-out answer stalls after the first half of its body: longer than the client waits. */
+  readonly stallMs: number;
   /** Milliseconds a slow answer takes: shorter than the client waits. */
   readonly slowMs: number;
 }
@@ -103,7 +103,7 @@ export class FaultBackend {
       case 'unavailable503':
         return { ...problem(503, 'UNAVAILABLE', 'السيرفر مش متاح'), headers: { 'retry-after': '5' } };
       case 'timeout':
-        return { ...reply, delayHeadMs: this._times.timeoutMs };
+        return { ...reply, delayBodyMs: this._times.stallMs };
     }
   }
 
@@ -149,7 +149,7 @@ export class FaultBackend {
           body: '<html>502 Bad Gateway</html>',
         };
       case 'timeout':
-        return { ...reply, delayHeadMs: this._times.timeoutMs };
+        return { ...reply, delayBodyMs: this._times.stallMs };
       case 'inProgress':
         return problem(409, 'IDEMPOTENCY_IN_PROGRESS', inProgressText);
       default:

@@ -372,9 +372,12 @@ describe('a saved cart across a start that cannot read the catalogue', () => {
       app = await boot(device);
       await sleep(bodyTimeoutMs * 2 + 50);
       backend.catalogFault = undefined;
+      // Only the account's own watcher and the waiting cart's listen for the return.
+      expect(app.lifecycle.listenerCount).toBe(2);
       app.lifecycle.setForeground(false);
       app.lifecycle.setForeground(true);
       await until(() => app.c.cart.count === 2);
+      expect(app.lifecycle.listenerCount).toBe(1);
     },
   );
 

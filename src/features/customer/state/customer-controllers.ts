@@ -323,12 +323,14 @@ export class CustomerControllers {
       if (!this._disposed) waiting.retry();
     };
     if (!this.repositories.serverMode) return;
-    const lifecycle = (options.lifecycle ?? (() => appLifecycle.get()))();
-    this._unlisten.push(
-      lifecycle.onForegroundChange((foreground) => {
+    const lifecycle = options.lifecycle ?? (() => appLifecycle.get());
+    // Only while a cart waits does a return to the app try again.
+    waiting.onWaiting = () => {
+      if (this._disposed) return () => {};
+      return lifecycle().onForegroundChange((foreground) => {
         if (foreground && !this._disposed) waiting.retry();
-      }),
-    );
+      });
+    };
   }
 
   private _listen(controller: OwnedController, listener: () => void): void {
@@ -508,6 +510,7 @@ export class CustomerControllers {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._waitingCart?.dispose();
     this._sync?.dispose();
     for (const unlisten of this._unlisten.splice(0)) unlisten();
     const { cart, orders, pharmacy, delivery, errands, reels, clinics, services } = this.parts;

@@ -68,8 +68,12 @@ export function cartPart(cart: CartController): CartPart {
 export class WaitingCart {
   private readonly _cart: CartPart;
   private readonly _catalog: CatalogRepository;
+  /** Starts watching for a moment to try again while a cart waits; answers how to stop. */
+  onWaiting: (() => () => void) | undefined = undefined;
+
   private _saved: SavedCart | undefined = undefined;
   private _running = false;
+  private _stopWatching: (() => void) | undefined = undefined;
 
   constructor(cart: CartPart, catalog: CatalogRepository) {
     this._cart = cart;
@@ -94,7 +98,13 @@ export class WaitingCart {
 
   /** Hears every change of the cart: lines the customer put in take the waiting cart's place. */
   cartChanged(): void {
-    if (!this._running && !this._cart.isEmpty) this._saved = undefined;
+    if (!this._running && !this._cart.isEmpty) this._settle(undefined);
+  }
+
+  dispose(): void {
+    this._stopWatching?.();
+    this._stopWatching = undefined;
+    this._saved = undefined;
   }
 
   private async _try(): Promise<void> {
@@ -104,12 +114,23 @@ export class WaitingCart {
     try {
       // Lines the customer put in meanwhile win over the saved ones.
       await this._cart.restoreSaved(saved, this._catalog, () => this._saved === saved && this._cart.isEmpty);
-      if (this._saved === saved) this._saved = undefined;
+      if (this._saved === saved) this._settle(undefined);
     } catch (error) {
       SilentErrors.report(error);
-      if (this._saved === saved && storeGone(error)) this._saved = undefined;
+      if (this._saved === saved) this._settle(storeGone(error) ? undefined : saved);
     } finally {
       this._running = false;
+    }
+  }
+
+  /** Keeps the cart waiting, watching for another try, or lets it go and stops watching. */
+  private _settle(saved: SavedCart | undefined): void {
+    this._saved = saved;
+    if (saved === undefined) {
+      this._stopWatching?.();
+      this._stopWatching = undefined;
+    } else {
+      this._stopWatching ??= this.onWaiting?.();
     }
   }
 }

@@ -381,6 +381,24 @@ describe('a saved cart across a start that cannot read the catalogue', () => {
     },
   );
 
+  it('a signed-out account leaves no waiting cart for the next one', async () => {
+    const device = await signedInDevice();
+    let app = await boot(device);
+    await orderRoad().fill(app, false);
+    await until(() => customerDocumentFrom(JSON.parse(storedDocument(device)))?.cart !== undefined);
+    close(app);
+
+    backend.catalogFault = 'unavailable503';
+    app = await boot(device);
+    app.c.session.logout();
+    await sleep(20);
+    backend.catalogFault = undefined;
+    await app.c.catalog.store(storeId);
+    await sleep(20);
+    expect(app.c.cart.isEmpty).toBe(true);
+    expect(customerDocumentFrom(JSON.parse(storedDocument(device)))?.cart).toBeUndefined();
+  });
+
   it('a cart the customer fills meanwhile takes the saved one’s place', async () => {
     const device = await signedInDevice();
     let app = await boot(device);

@@ -361,6 +361,7 @@ export class CustomerControllers {
     const phone = this._activePhone;
     if (phone === undefined) return;
     const snapshot = this._takeAll();
+    this._waitingCart?.forget();
     if (!session.accountDeleted) this.accountSnapshots.set(phone, snapshot);
     else parts.pharmacy?.forgetSaved?.(phone);
     parts.errands?.clear();

@@ -101,10 +101,13 @@ export class WaitingCart {
     if (!this._running && !this._cart.isEmpty) this._settle(undefined);
   }
 
+  /** Lets the waiting cart go (its account signed out: the next one must not get it). */
+  forget(): void {
+    this._settle(undefined);
+  }
+
   dispose(): void {
-    this._stopWatching?.();
-    this._stopWatching = undefined;
-    this._saved = undefined;
+    this.forget();
   }
 
   private async _try(): Promise<void> {

@@ -60,6 +60,7 @@ function repository(setup: Setup = {}): ApiClassifiedsRepository {
     put: setup.put ?? fakePut,
     sizeOf: setup.sizeOf ?? (async () => 1234),
     clock: setup.now ?? (() => NOW),
+    wait: async () => {},
   });
 }
 
@@ -649,6 +650,8 @@ describe('ApiClassifiedsRepository.publish, renew and paymentStatus', () => {
   describe('one key per unchanged request until it is answered and its payment settled', () => {
     const keyOf = (r: RecordedRequest | undefined) => r?.headers['idempotency-key'];
     const lost: TestReply = { drop: 'beforeHead' };
+    // Three attempts, each of which the client itself repeats once.
+    const allLost: TestReply[] = Array.from({ length: 6 }, () => lost);
 
     it('repeats a publish whose answer was lost under the same key, then draws a new one', async () => {
       server.route('POST', '/v1/uploads', {
@@ -659,8 +662,7 @@ describe('ApiClassifiedsRepository.publish, renew and paymentStatus', () => {
       // The upload ticket is answered; the ad post and the client's own repeat are cut.
       server.enqueue(
         { body: { uploadUrl: `${server.baseUrl}/storage/k?sig=1`, fileKey: 'classified/k' } },
-        lost,
-        lost,
+        ...allLost,
       );
       const error = await failure(repo.publish(draft(), 'featured', 'card'));
       expect((error as ApiException).offline).toBe(true);
@@ -672,9 +674,9 @@ describe('ApiClassifiedsRepository.publish, renew and paymentStatus', () => {
       await repo.publish(draft(), 'featured', 'card');
 
       const keys = server.requestsTo('POST', '/v1/classifieds').map(keyOf);
-      expect(keys).toHaveLength(4);
-      expect(new Set(keys.slice(0, 3)).size).toBe(1);
-      expect(keys[3]).not.toBe(keys[0]);
+      expect(keys).toHaveLength(8);
+      expect(new Set(keys.slice(0, 7)).size).toBe(1);
+      expect(keys[7]).not.toBe(keys[0]);
       expect(server.requestsTo('POST', '/v1/uploads')).toHaveLength(1);
     });
 
@@ -684,29 +686,31 @@ describe('ApiClassifiedsRepository.publish, renew and paymentStatus', () => {
       ['another title', (repo) => repo.publish(ad({ id: 'draft', title: 'ايفون 14' }), 'featured', 'card')],
     ])('draws a new key for a request changed by %s', async (_case, changed) => {
       const repo = repository();
-      server.enqueue(lost, lost);
+      server.enqueue(...allLost);
       await failure(repo.publish(ad({ id: 'draft' }), 'featured', 'card'));
       server.route('POST', '/v1/classifieds', checkout());
       await changed(repo);
       const keys = server.requestsTo('POST', '/v1/classifieds').map(keyOf);
-      expect(keys).toHaveLength(3);
-      expect(keys[2]).not.toBe(keys[0]);
+      expect(keys).toHaveLength(7);
+      expect(keys[6]).not.toBe(keys[0]);
     });
 
-    it.each<[string, boolean, TestReply]>([
-      ['a refusal', false, problem(422, 'VALIDATION_FAILED', 'العنوان قصير')],
-      ['a server error', false, problem(500, 'INTERNAL')],
-      ['a key still in progress', true, problem(409, 'IDEMPOTENCY_IN_PROGRESS')],
-      ['an unreadable success', true, { status: 201, body: { ok: true } }],
-      ['a success that is not JSON', true, { status: 201, body: '<html>wifi login</html>' }],
-    ])('after %s, the same request keeps its key: %s', async (_case, same, reply) => {
+    const inProgress = problem(409, 'IDEMPOTENCY_IN_PROGRESS');
+    it.each<[string, boolean, TestReply[]]>([
+      ['a refusal', false, [problem(422, 'VALIDATION_FAILED', 'العنوان قصير')]],
+      ['a server error', true, [problem(500, 'INTERNAL')]],
+      ['a gateway page', true, [{ status: 502, body: '<html>Bad Gateway</html>' }]],
+      ['a key still in progress on every attempt', true, [inProgress, inProgress, inProgress]],
+      ['an unreadable success', true, [{ status: 201, body: { ok: true } }]],
+      ['a success that is not JSON', true, [{ status: 201, body: '<html>wifi login</html>' }]],
+    ])('after %s, the same request keeps its key: %s', async (_case, same, replies) => {
       const repo = repository();
-      server.enqueue(reply);
+      server.enqueue(...replies);
       await failure(repo.publish(ad({ id: 'draft' }), 'featured', 'card'));
       server.route('POST', '/v1/classifieds', checkout());
       await repo.publish(ad({ id: 'draft' }), 'featured', 'card');
-      const [first, second] = server.requestsTo('POST', '/v1/classifieds').map(keyOf);
-      expect(first === second).toBe(same);
+      const keys = server.requestsTo('POST', '/v1/classifieds').map(keyOf);
+      expect(keys.at(-1) === keys[0]).toBe(same);
     });
 
     it('repeats an answered publish under its key while its payment is unsettled, and a new one after', async () => {
@@ -744,7 +748,7 @@ describe('ApiClassifiedsRepository.publish, renew and paymentStatus', () => {
 
     it('keys renewals the same way, apart from publishing', async () => {
       const repo = repository();
-      server.enqueue(lost, lost);
+      server.enqueue(...allLost);
       await failure(repo.renew(ad({ status: 'active' }), 'basic', 'card'));
       server.route('POST', '/v1/classifieds/a1/renew', checkout({ ad: adJson({ status: 'active' }) }));
       server.route('POST', '/v1/classifieds', checkout());
@@ -755,9 +759,9 @@ describe('ApiClassifiedsRepository.publish, renew and paymentStatus', () => {
       await repo.renew(ad({ status: 'active' }), 'basic', 'card');
       const renewals = server.requestsTo('POST', '/v1/classifieds/a1/renew').map(keyOf);
       const published = server.requestsTo('POST', '/v1/classifieds').map(keyOf);
-      expect(renewals).toHaveLength(4);
-      expect(new Set(renewals.slice(0, 3)).size).toBe(1);
-      expect(renewals[3]).not.toBe(renewals[0]);
+      expect(renewals).toHaveLength(8);
+      expect(new Set(renewals.slice(0, 7)).size).toBe(1);
+      expect(renewals[7]).not.toBe(renewals[0]);
       expect(published[0]).not.toBe(renewals[0]);
     });
   });

@@ -12,6 +12,8 @@ import { answerGuard, readEach, unreadableAnswerCode as sharedUnreadableCode } f
 import type { ApiClient } from './api-client';
 import { classifiedAdFrom } from './classified-ad-from';
 import { newIdempotencyKey } from './idempotency-key';
+import { isDefiniteRefusal, postWithRepeats, type RetryWait, timerWait } from './keyed-send';
+import { type PendingRoad, type PendingSend, PendingSends } from './pending-sends';
 import { type FileSize, fileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { imageType } from './upload/upload-content-type';
@@ -34,6 +36,10 @@ export interface ApiClassifiedsRepositoryOptions {
   readonly sizeOf?: FileSize;
   /** The present moment for reading answers; the device clock when absent. */
   readonly clock?: Clock;
+  /** The pause between attempts of a checkout; a timer when absent. */
+  readonly wait?: RetryWait;
+  /** Where a checkout without a settled answer is kept across restarts; in memory when absent. */
+  readonly pending?: PendingSends;
 }
 
 /** The server answered, but not in a form this app can read. */
@@ -46,23 +52,12 @@ export const fileUnreadableCode = 'FILE_UNREADABLE';
 const uploadRefusedDetail = 'ماقدرناش نرفع الصورة — جرّب تاني أو اختار صورة تانية';
 const fileUnreadableDetail = 'ماقدرناش نفتح الصورة — اختارها تاني';
 
-/** The failure after which a checkout request keeps its key: the server took it up and is still at it. */
-const inProgressCode = 'IDEMPOTENCY_IN_PROGRESS';
-
-/** A checkout request whose payment has not settled yet, with the key it went under. */
-interface KeyedRequest {
-  readonly fingerprint: string;
-  readonly key: string;
-  /** The payment the answer asked for; absent until the server has answered. */
-  readonly paymentId?: string | undefined;
-}
-
 /** States of a payment after which a checkout is spent. */
 function isFinalPayment(status: string): boolean {
   return status !== 'pending';
 }
 
-type CheckoutKind = 'publish' | 'renew';
+type CheckoutKind = Extract<PendingRoad, 'adPublish' | 'adRenew'>;
 
 /**
  * Classified ads on the server over the customer client. Besides the contract it publishes and
@@ -81,13 +76,17 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
   private readonly _clock: Clock;
   /** Local photo path to the file key its upload answered, so that each path is uploaded once. */
   private readonly _uploads = new Map<string, string>();
-  private readonly _pending = new Map<CheckoutKind, KeyedRequest>();
+  private readonly _wait: RetryWait;
+  /** Checkout requests whose payment has not settled yet, with the key each went under. */
+  private readonly _pending: PendingSends;
 
   constructor(client: ApiClient, options: ApiClassifiedsRepositoryOptions = {}) {
     this._client = client;
     this._put = options.put ?? signedPut;
     this._sizeOf = options.sizeOf ?? ((file) => fileSize(file));
     this._clock = options.clock ?? systemClock;
+    this._wait = options.wait ?? timerWait;
+    this._pending = options.pending ?? new PendingSends();
   }
 
   published(): Promise<readonly ClassifiedAd[]> {
@@ -164,16 +163,26 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
    */
   publish(ad: ClassifiedAd, plan: ClassifiedPlan, method: PaymentMethod): Promise<ClassifiedCheckout> {
     return guard(async () => {
-      const body = { ad: await this._adBody(ad), plan, paymentMethod: method };
-      return this._checkout('publish', '/v1/classifieds', body, ad.ownerPhone);
+      // The ad as asked, local photo paths and all: uploads give new file keys after a restart.
+      const asked = { ad: adFields(ad, ad.photos), plan, paymentMethod: method };
+      const fingerprint = `${ad.ownerPhone}|/v1/classifieds|${JSON.stringify(asked)}`;
+      const earlier = await this._pending.get('adPublish');
+      const body =
+        earlier?.fingerprint === fingerprint
+          ? earlier.body
+          : { ad: await this._adBody(ad), plan, paymentMethod: method };
+      return this._checkout('adPublish', '/v1/classifieds', body, fingerprint, ad.ownerPhone);
     });
   }
 
   /** Renews an ad's run on a plan paid by a method; keyed like `publish`. */
   renew(ad: ClassifiedAd, plan: ClassifiedPlan, method: PaymentMethod): Promise<ClassifiedCheckout> {
-    return guard(() =>
-      this._checkout('renew', `${adPath(ad.id)}/renew`, { plan, paymentMethod: method }, ad.ownerPhone),
-    );
+    return guard(() => {
+      const path = `${adPath(ad.id)}/renew`;
+      const body = { plan, paymentMethod: method };
+      const fingerprint = `${ad.ownerPhone}|${path}|${JSON.stringify(body)}`;
+      return this._checkout('adRenew', path, body, fingerprint, ad.ownerPhone);
+    });
   }
 
   /** The payment's state as the server words it ("succeeded", "pending", …). */
@@ -182,7 +191,7 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
       const answer = asMap(await this._client.get(`/v1/payments/${encodeURIComponent(paymentId)}`));
       const status = asString(answer?.status);
       if (status === undefined) throw new TypeError('A payment needs a text "status"');
-      if (isFinalPayment(status)) this._paymentSettled(paymentId);
+      if (isFinalPayment(status)) await this._pending.dropPayment(paymentId);
       return status;
     });
   }
@@ -191,23 +200,28 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
     kind: CheckoutKind,
     path: string,
     body: JsonMap,
+    fingerprint: string,
     ownerPhone: string,
   ): Promise<ClassifiedCheckout> {
-    const fingerprint = `${path}|${JSON.stringify(body)}`;
-    const earlier = this._pending.get(kind);
+    const earlier = await this._pending.get(kind);
     const same = earlier?.fingerprint === fingerprint ? earlier : undefined;
-    const request: KeyedRequest = {
+    const request: PendingSend = same ?? {
       fingerprint,
-      key: same?.key ?? newIdempotencyKey(),
-      paymentId: same?.paymentId,
+      key: newIdempotencyKey(),
+      body,
+      at: this._pending.now(),
     };
-    this._pending.set(kind, request);
+    // A changed request takes the place of the earlier one.
+    if (same === undefined) await this._pending.put(kind, request);
 
     let answer: unknown;
     try {
-      answer = await this._client.post(path, { body, idempotencyKey: request.key });
+      answer = await postWithRepeats(
+        () => this._client.post(path, { body: request.body, idempotencyKey: request.key }),
+        this._wait,
+      );
     } catch (error) {
-      if (isRefusal(error)) this._settle(kind, request);
+      if (isDefiniteRefusal(error)) await this._pending.drop(kind, request);
       throw error;
     }
     // An answer that cannot be read may still stand for a checkout made: the key stays, so that a
@@ -221,24 +235,13 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
     };
     // A checkout waiting for its payment keeps the key, so that a repeat finds that same checkout.
     if (checkout.paymentUrl !== undefined && checkout.paymentId !== undefined) {
-      if (this._pending.get(kind) === request)
-        this._pending.set(kind, { ...request, paymentId: checkout.paymentId });
+      const kept = await this._pending.get(kind);
+      if (kept?.key === request.key)
+        await this._pending.put(kind, { ...kept, paymentId: checkout.paymentId });
     } else {
-      this._settle(kind, request);
+      await this._pending.drop(kind, request);
     }
     return checkout;
-  }
-
-  /** Forgets the request's key, unless a newer request has taken its place meanwhile. */
-  private _settle(kind: CheckoutKind, request: KeyedRequest): void {
-    if (this._pending.get(kind) === request) this._pending.delete(kind);
-  }
-
-  /** The checkout that asked for this payment is spent. */
-  private _paymentSettled(paymentId: string): void {
-    for (const [kind, request] of this._pending) {
-      if (request.paymentId === paymentId) this._pending.delete(kind);
-    }
   }
 
   private _read(v: unknown, fallbackOwner: string): ClassifiedAd {
@@ -261,17 +264,7 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
     for (const photo of ad.photos) {
       photoKeys.push(photo.startsWith('http') ? photo : await this._upload(photo));
     }
-    return {
-      category: ad.category,
-      title: ad.title.trim(),
-      description: ad.description.trim(),
-      priceMinor: ad.price === undefined ? null : minor(ad.price),
-      negotiable: ad.negotiable,
-      area: ad.area.trim(),
-      phone: toE164(ad.phone),
-      whatsapp: ad.whatsapp,
-      photoKeys,
-    };
+    return adFields(ad, photoKeys);
   }
 
   private async _upload(path: string): Promise<string> {
@@ -316,9 +309,19 @@ function requireInteger(map: JsonMap, key: string): number {
   return value;
 }
 
-/** A readable refusal by the server: the request was answered and its key is spent. */
-function isRefusal(error: unknown): boolean {
-  return error instanceof ApiException && error.status >= 300 && error.code !== inProgressCode;
+/** The ad's fields as the server takes them, with the photos given. */
+function adFields(ad: ClassifiedAd, photoKeys: readonly string[]): JsonMap {
+  return {
+    category: ad.category,
+    title: ad.title.trim(),
+    description: ad.description.trim(),
+    priceMinor: ad.price === undefined ? null : minor(ad.price),
+    negotiable: ad.negotiable,
+    area: ad.area.trim(),
+    phone: toE164(ad.phone),
+    whatsapp: ad.whatsapp,
+    photoKeys: [...photoKeys],
+  };
 }
 
 /** A failed photo upload in the caller's terms: lost network reads as offline, a refusal as itself. */

@@ -2,7 +2,6 @@ import { asList, asMap, type JsonMap } from '@/core/utils/json';
 import type { Errand } from '@/data/models/errand';
 import type { ErrandQuote } from '@/data/models/errand-quote';
 import type { ErrandRequest } from '@/data/models/errand-request';
-import { ApiException } from '@/data/repositories/api-exception';
 import type { ErrandRepository } from '@/data/repositories/errand-repository';
 import { readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
@@ -11,12 +10,14 @@ import { errandFrom } from './errand-from';
 import { errandQuoteFrom } from './errand-quote-from';
 import { type ErrandUploadPurpose, uploadErrandFile } from './errand-upload';
 import { newIdempotencyKey } from './idempotency-key';
+import { isDefiniteRefusal, postWithRepeats, type RetryWait, timerWait } from './keyed-send';
+import { PendingSends } from './pending-sends';
 import type { FileSize } from './upload/file-size';
 import type { SignedPut } from './upload/signed-put';
 import { minor, toE164 } from './wire';
 
 /** Waits the given milliseconds. */
-export type ErrandRetryWait = (ms: number) => Promise<void>;
+export type ErrandRetryWait = RetryWait;
 
 export interface ApiErrandRepositoryOptions {
   /** The PUT to the storage; `signedPut` when absent. */
@@ -25,24 +26,11 @@ export interface ApiErrandRepositoryOptions {
   readonly sizeOf?: FileSize;
   /** The pause between attempts of a creation; a timer when absent. */
   readonly wait?: ErrandRetryWait;
+  /** Where a creation without a usable answer is kept across restarts; in memory when absent. */
+  readonly pending?: PendingSends;
 }
 
-/** The failures after which the same creation body is sent again under the same key. */
-const repeatCodes: readonly string[] = ['NETWORK', 'TIMEOUT', 'IDEMPOTENCY_IN_PROGRESS'];
-/** Milliseconds before the second and the third attempt. */
-const repeatWaits: readonly number[] = [400, 800];
-const maxAttempts = 3;
 const listLimit = '50';
-
-/** A creation that has had no usable answer yet; the same request goes again under its key. */
-interface PendingCreation {
-  /** The request as sent, with local file paths in place of file keys. */
-  readonly fingerprint: string;
-  readonly body: JsonMap;
-  readonly key: string;
-}
-
-const timerWait: ErrandRetryWait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The customer's errands on the server: quote, creation with voice note and photos, list, cancel, price answer. */
 export class ApiErrandRepository implements ErrandRepository {
@@ -52,13 +40,15 @@ export class ApiErrandRepository implements ErrandRepository {
   private readonly _wait: ErrandRetryWait;
   /** Local file path to the key the server gave for it; emptied once a creation is answered. */
   private readonly _uploads = new Map<string, string>();
-  private _pending: PendingCreation | undefined = undefined;
+  /** The creation without a usable answer; the same request goes again under its key. */
+  private readonly _pending: PendingSends;
 
   constructor(client: ApiClient, options: ApiErrandRepositoryOptions = {}) {
     this._client = client;
     this._put = options.put;
     this._sizeOf = options.sizeOf;
     this._wait = options.wait ?? timerWait;
+    this._pending = options.pending ?? new PendingSends();
   }
 
   quote(request: ErrandRequest, _phone?: string): Promise<ErrandQuote> {
@@ -67,25 +57,37 @@ export class ApiErrandRepository implements ErrandRepository {
     );
   }
 
-  create(request: ErrandRequest, _phone?: string, _customerName?: string): Promise<Errand> {
+  create(request: ErrandRequest, phone?: string, _customerName?: string): Promise<Errand> {
     return errandGuard(async () => {
       const voicePath = voicePathOf(request);
-      const fingerprint = JSON.stringify(creationBody(request, voicePath, request.photoPaths));
-      let send = this._pending;
+      // The request as asked, with local file paths in place of file keys, and whose it is.
+      const fingerprint = JSON.stringify([phone ?? '', creationBody(request, voicePath, request.photoPaths)]);
+      let send = await this._pending.get('errand');
       if (send === undefined || send.fingerprint !== fingerprint) {
         // Another request: whatever the earlier one left unanswered is not sent for this one.
-        this._pending = undefined;
+        await this._pending.drop('errand');
         const voiceKey = voicePath === undefined ? undefined : await this._file('errand_voice', voicePath);
         const photoKeys: string[] = [];
         for (const path of request.photoPaths) photoKeys.push(await this._file('errand_photo', path));
-        send = { fingerprint, body: creationBody(request, voiceKey, photoKeys), key: newIdempotencyKey() };
-        this._pending = send;
+        const body = creationBody(request, voiceKey, photoKeys);
+        send = { fingerprint, body, key: newIdempotencyKey(), at: this._pending.now() };
+        await this._pending.put('errand', send);
       }
-      const answer = await this._send(send);
+      let answer: unknown;
+      try {
+        answer = await postWithRepeats(
+          () => this._client.post('/v1/errands', { body: send.body, idempotencyKey: send.key }),
+          this._wait,
+        );
+      } catch (error) {
+        // Refused outright, no errand was made: the next try is a new creation with a new key.
+        if (isDefiniteRefusal(error)) await this._pending.drop('errand', send);
+        throw error;
+      }
       this._uploads.clear();
       // Read before the key is let go: an unreadable answer may still stand for a created errand.
       const errand = errandFrom(answer);
-      if (this._pending === send) this._pending = undefined;
+      await this._pending.drop('errand', send);
       return errand;
     });
   }
@@ -121,33 +123,6 @@ export class ApiErrandRepository implements ErrandRepository {
     this._uploads.set(path, key);
     return key;
   }
-
-  /** Posts the creation under its key, repeating it while the server could not be reached or is still at it. */
-  private async _send(send: PendingCreation): Promise<unknown> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await this._client.post('/v1/errands', { body: send.body, idempotencyKey: send.key });
-      } catch (error) {
-        if (error instanceof ApiException && repeatCodes.includes(error.code) && attempt < maxAttempts) {
-          await this._wait(repeatWaits[attempt - 1] ?? 800);
-          continue;
-        }
-        // Refused outright, no errand was made: the next try is a new creation with a new key.
-        if (isRefusal(error) && this._pending === send) this._pending = undefined;
-        throw error;
-      }
-    }
-  }
-}
-
-/** The server answered and turned the creation down; anything else may have created the errand. */
-function isRefusal(error: unknown): boolean {
-  return (
-    error instanceof ApiException &&
-    error.status >= 400 &&
-    error.status <= 499 &&
-    error.code !== 'IDEMPOTENCY_IN_PROGRESS'
-  );
 }
 
 function errandPath(id: string): string {

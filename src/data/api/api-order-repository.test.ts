@@ -501,7 +501,7 @@ describe('ApiOrderRepository.place', () => {
     expect((error as ApiException).code).toBe('QUOTE_USED');
   });
 
-  it('gives up on "IDEMPOTENCY_IN_PROGRESS" after three attempts and leaves nothing pending', async () => {
+  it('gives up on "IDEMPOTENCY_IN_PROGRESS" after three attempts and keeps the order under its key', async () => {
     server.route('POST', '/v1/checkout/quote', quoteReply(12_500));
     server.route('POST', '/v1/orders', problem(409, 'IDEMPOTENCY_IN_PROGRESS'));
     const { repo, waits } = setup();
@@ -512,8 +512,8 @@ describe('ApiOrderRepository.place', () => {
 
     server.route('POST', '/v1/orders', orderReply());
     await place(repo);
-    expect(server.requestsTo('POST', '/v1/checkout/quote')).toHaveLength(2);
-    expect(sends()[3]?.headers['idempotency-key']).not.toBe(sends()[0]?.headers['idempotency-key']);
+    expect(server.requestsTo('POST', '/v1/checkout/quote')).toHaveLength(1);
+    expect(sends()[3]?.headers['idempotency-key']).toBe(sends()[0]?.headers['idempotency-key']);
   });
 
   it('places once a key in progress is free', async () => {
@@ -523,10 +523,12 @@ describe('ApiOrderRepository.place', () => {
     expect(waits).toEqual([400]);
   });
 
-  it.each([
-    ['a refusal', problem(422, 'STORE_CLOSED')],
-    ['a server error', problem(500, 'INTERNAL')],
-  ])('sends %s once, lets it through and forgets the order', async (_name, reply) => {
+  it.each<[string, TestReply, boolean]>([
+    ['a refusal', problem(422, 'STORE_CLOSED'), false],
+    ['a server error', problem(500, 'INTERNAL'), true],
+    ['a gateway page', { status: 502, body: '<html>Bad Gateway</html>' }, true],
+    ['a 4xx page that is no problem document', { status: 403, body: '<html>Forbidden</html>' }, true],
+  ])('sends %s once and lets it through; the order is kept under its key: %s', async (_name, reply, kept) => {
     server.route('POST', '/v1/checkout/quote', quoteReply(12_500));
     server.route('POST', '/v1/orders', reply);
     const { repo, waits } = setup();
@@ -537,17 +539,20 @@ describe('ApiOrderRepository.place', () => {
 
     server.route('POST', '/v1/orders', orderReply());
     await place(repo);
-    expect(server.requestsTo('POST', '/v1/checkout/quote')).toHaveLength(2);
+    expect(server.requestsTo('POST', '/v1/checkout/quote')).toHaveLength(kept ? 1 : 2);
+    const [first, second] = sends().map((r) => r.headers['idempotency-key']);
+    expect(first === second).toBe(kept);
   });
 
-  it('fails as an unreadable answer on an answer without an order, and asks for a new quote next time', async () => {
+  it('fails as an unreadable answer on an answer without an order, and sends the same order again next time', async () => {
     server.route('POST', '/v1/checkout/quote', quoteReply(12_500));
     server.route('POST', '/v1/orders', { status: 201, body: { payment: {} } });
     const { repo } = setup();
     await expect(place(repo)).rejects.toMatchObject(unreadable);
     server.route('POST', '/v1/orders', orderReply());
     await place(repo);
-    expect(server.requestsTo('POST', '/v1/checkout/quote')).toHaveLength(2);
+    expect(server.requestsTo('POST', '/v1/checkout/quote')).toHaveLength(1);
+    expect(sends()[1]?.headers['idempotency-key']).toBe(sends()[0]?.headers['idempotency-key']);
   });
 });
 

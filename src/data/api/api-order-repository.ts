@@ -21,6 +21,7 @@ import type { ApiClient } from './api-client';
 import { courierFrom } from './courier-from';
 import { geoFrom } from './geo-from';
 import { newIdempotencyKey } from './idempotency-key';
+import { isDefiniteRefusal, postWithRepeats, type RetryWait, timerWait } from './keyed-send';
 import {
   finalOrderStatuses,
   minimalStoreFrom,
@@ -28,23 +29,18 @@ import {
   reasonLabel,
   UnknownOrderStatus,
 } from './order-from';
+import { type PendingSend, PendingSends } from './pending-sends';
 import { egp } from './wire';
-
-/** Waits the given milliseconds. */
-export type RetryWait = (ms: number) => Promise<void>;
 
 export interface ApiOrderRepositoryOptions {
   /** The present moment; the device clock when absent. */
   readonly clock?: Clock;
   /** The pause between attempts of an order send; a timer when absent. */
   readonly wait?: RetryWait;
+  /** Where an order send without an answer is kept across restarts; in memory when absent. */
+  readonly pending?: PendingSends;
 }
 
-/** The failures after which the same order body is sent again under the same key. */
-const repeatCodes: readonly string[] = ['NETWORK', 'TIMEOUT', 'IDEMPOTENCY_IN_PROGRESS'];
-/** Milliseconds before the second and the third attempt. */
-const repeatWaits: readonly number[] = [400, 800];
-const maxAttempts = 3;
 /** The most orders the list shows, and the most order reads that run at the same time. */
 const listSize = 20;
 const readGroup = 6;
@@ -53,19 +49,10 @@ const maxCommentLength = 500;
 export const unknownOrderStatusCode = 'UNKNOWN_ORDER_STATUS';
 const unknownOrderStatusDetail = 'حالة الطلب ده جديدة على التطبيق — حدّث التطبيق وجرّب تاني';
 
-/** An order send that has had no answer yet, kept so that the same cart re-sends it under its key. */
-interface PendingSend {
-  readonly body: JsonMap;
-  readonly key: string;
-  readonly fingerprint: string;
-}
-
 interface Summary {
   readonly id: string;
   readonly final: boolean;
 }
-
-const timerWait: RetryWait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The customer's orders on the server: checkout, list, tracking, cancelling, paying, rating, reports. */
 export class ApiOrderRepository implements OrderRepository {
@@ -82,7 +69,8 @@ export class ApiOrderRepository implements OrderRepository {
   private readonly _wait: RetryWait;
   private readonly _storeCache = new Map<string, Store>();
   private readonly _finishedOrders = new Map<string, Order>();
-  private _pending: PendingSend | undefined = undefined;
+  /** The order send without an answer, kept so that the same cart re-sends it under its key. */
+  private readonly _pending: PendingSends;
 
   constructor(
     client: ApiClient,
@@ -93,6 +81,7 @@ export class ApiOrderRepository implements OrderRepository {
     this._catalog = catalog;
     this._clock = options.clock ?? systemClock;
     this._wait = options.wait ?? timerWait;
+    this._pending = options.pending ?? new PendingSends();
   }
 
   mine(): Promise<readonly Order[]> {
@@ -159,17 +148,17 @@ export class ApiOrderRepository implements OrderRepository {
       quoteBody.paymentMethod = payment;
       const fingerprint = `${JSON.stringify(quoteBody)}|${total}`;
 
-      const pending = this._pending;
+      const pending = await this._pending.get('order');
       if (pending !== undefined && pending.fingerprint === fingerprint) {
         try {
-          return await this._send(pending.body, pending.key, fingerprint);
+          return await this._send(pending);
         } catch (error) {
-          if (!(error instanceof ApiException) || error.offline || error.code !== 'QUOTE_EXPIRED')
-            throw error;
+          if (!(error instanceof ApiException) || error.code !== 'QUOTE_EXPIRED') throw error;
         }
       }
 
-      this._pending = undefined;
+      // Another cart: whatever the earlier one left unanswered is not sent for this one.
+      await this._pending.drop('order');
       const quote = asMap(await this._client.post('/v1/checkout/quote', { body: quoteBody }));
       if (quote === undefined) throw new TypeError('The checkout quote must be a JSON object');
       const totals = asMap(quote.totals);
@@ -188,7 +177,9 @@ export class ApiOrderRepository implements OrderRepository {
         expectedTotalMinor: totals.totalMinor,
         paymentMethod: payment,
       };
-      return this._send(orderBody, newIdempotencyKey(), fingerprint);
+      const send = { fingerprint, key: newIdempotencyKey(), body: orderBody, at: this._pending.now() };
+      await this._pending.put('order', send);
+      return this._send(send);
     });
   }
 
@@ -298,33 +289,30 @@ export class ApiOrderRepository implements OrderRepository {
     return store;
   }
 
-  /** Sends one order body under one key, repeating it while the server could not be reached. */
-  private async _send(body: JsonMap, key: string, fingerprint: string): Promise<PlacedOrder> {
-    this._pending = { body, key, fingerprint };
-    for (let attempt = 1; ; attempt++) {
-      let answer: unknown;
-      try {
-        answer = await this._client.post('/v1/orders', { body, idempotencyKey: key });
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        if (repeatCodes.includes(error.code) && attempt < maxAttempts) {
-          await this._wait(repeatWaits[attempt - 1] ?? 800);
-          continue;
-        }
-        // Without an answer the order may exist; the same cart must go again under the same key.
-        if (error.offline) throw error;
-        this._pending = undefined;
-        const orderId = asString(error.data?.orderId);
-        if (error.code === 'QUOTE_USED' && orderId !== undefined) {
-          return { order: await this.get(orderId), paymentUrl: undefined };
-        }
-        throw error;
+  /**
+   * Sends one kept order body under its key, repeating it while the server could not be reached. Only
+   * a refusal lets the key go before the answer is read; anything else may stand for an order made.
+   */
+  private async _send(send: PendingSend): Promise<PlacedOrder> {
+    let answer: unknown;
+    try {
+      answer = await postWithRepeats(
+        () => this._client.post('/v1/orders', { body: send.body, idempotencyKey: send.key }),
+        this._wait,
+      );
+    } catch (error) {
+      if (!isDefiniteRefusal(error)) throw error;
+      await this._pending.drop('order', send);
+      const orderId = error instanceof ApiException ? asString(error.data?.orderId) : undefined;
+      if (error instanceof ApiException && error.code === 'QUOTE_USED' && orderId !== undefined) {
+        return { order: await this.get(orderId), paymentUrl: undefined };
       }
-      this._pending = undefined;
-      const map = asMap(answer);
-      const order = await this.orderFrom(map?.order);
-      return { order, paymentUrl: asString(asMap(map?.payment)?.redirectUrl) };
+      throw error;
     }
+    const map = asMap(answer);
+    const order = await this.orderFrom(map?.order);
+    await this._pending.drop('order', send);
+    return { order, paymentUrl: asString(asMap(map?.payment)?.redirectUrl) };
   }
 }
 

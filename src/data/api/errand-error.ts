@@ -3,6 +3,7 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import { errandErrorCodeOf } from '@/data/models/errand-error-code';
 import { ErrandException } from '@/data/models/errand-exception';
 import { ApiException } from '@/data/repositories/api-exception';
+import { waitOrMessage } from '@/data/repositories/problem-text';
 import { HttpTransportError } from '@/platform/http-transport';
 import { matchedStoresFrom } from './errand-quote-from';
 import { UploadError } from './upload/upload-error';
@@ -20,7 +21,8 @@ export function errandError(error: ApiException): ErrandException {
   const fareMinor = asNumber(data?.fareMinor);
   return new ErrandException({
     code: errandErrorCodeOf(error.code),
-    message: error.message,
+    // A 429 or a 503 says how long to wait.
+    message: waitOrMessage(error),
     stores: matchedStoresFrom(data?.stores),
     fare: fareMinor === undefined ? undefined : egp(fareMinor),
   });

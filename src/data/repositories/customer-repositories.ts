@@ -1,3 +1,4 @@
+import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
 import { DeviceVoicePlayer } from '@/core/voice/device-voice-player';
 import { DeviceVoiceRecorder } from '@/core/voice/device-voice-recorder';
@@ -18,6 +19,8 @@ import { ApiOrderRepository } from '@/data/api/api-order-repository';
 import { ApiPrescriptionRepository } from '@/data/api/api-prescription-repository';
 import { ApiReelsRepository } from '@/data/api/api-reels-repository';
 import { ApiServicesRepository } from '@/data/api/api-services-repository';
+import type { RetryWait } from '@/data/api/keyed-send';
+import { PendingSends } from '@/data/api/pending-sends';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
 import { defaultGeocoder, defaultPlaces, defaultRoutes } from '@/data/geo/default-geo';
@@ -83,6 +86,16 @@ export interface CustomerRepositoriesInit {
   readonly voiceRecorder?: VoiceRecorder | undefined;
   /** A silent player when absent. */
   readonly voicePlayer?: VoicePlayer | undefined;
+}
+
+/** What the server set keeps on the device and how it waits; tests make both quick. */
+export interface ApiSetOptions {
+  /** Where keyed sends without an answer are kept across restarts; in memory when absent. */
+  readonly prefs?: KeyValueStore | undefined;
+  /** The pause between attempts of a keyed creation; a timer when absent. */
+  readonly wait?: RetryWait | undefined;
+  /** Milliseconds since the epoch, for the age of kept sends; `Date.now` when absent. */
+  readonly now?: (() => number) | undefined;
 }
 
 /** Only where the platform has its own geocoder does the place search use it. */
@@ -172,21 +185,29 @@ export class CustomerRepositories {
   }
 
   /** The server set over the customer client. Makes no request. */
-  static api(client: ApiClient): CustomerRepositories {
+  static api(client: ApiClient, options: ApiSetOptions = {}): CustomerRepositories {
     const latency = new MockLatency();
     const catalog = new ApiCatalogRepository(client);
     const delivery = new ApiDeliveryRepository(client, { freshness: configFreshnessMs });
     const reels = new ApiReelsRepository(client, catalog);
-    const orders = new ApiOrderRepository(client, catalog);
+    // One record of unanswered keyed sends for the orders, errands and paid ads.
+    const pending = new PendingSends(options.prefs, { now: options.now });
+    const wait = options.wait;
+    const orders = new ApiOrderRepository(client, catalog, { pending, wait });
     return new CustomerRepositories({
       ads: new ApiAdsRepository(client),
       auth: new ApiAuthRepository(client),
       catalog,
-      classifieds: new ApiClassifiedsRepository(client),
+      classifieds: new ApiClassifiedsRepository(client, { pending, wait }),
       clinics: new ApiClinicRepository(client, delivery.config, reels),
       coupons: new ApiCouponRepository(client),
       delivery,
-      errands: new ApiErrandRepository(client, { put: signedPut, sizeOf: (file) => fileSize(file) }),
+      errands: new ApiErrandRepository(client, {
+        put: signedPut,
+        sizeOf: (file) => fileSize(file),
+        pending,
+        wait,
+      }),
       payments: new MockPaymentRepository(latency, 'success'),
       reels,
       services: new ApiServicesRepository(client),

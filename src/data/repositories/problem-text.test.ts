@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from './api-exception';
-import { problemText } from './problem-text';
+import { problemText, waitOrMessage } from './problem-text';
 
 const ex = (init: Partial<ConstructorParameters<typeof ApiException>[0]>) =>
   new ApiException({ status: 400, code: 'X', detail: 'التفاصيل', ...init });
@@ -30,9 +30,33 @@ describe('problemText', () => {
     );
   });
 
+  it.each([
+    [30_000, 'السيرفر مش متاح دلوقتي — استنى 30 ثانية وجرّب تاني'],
+    [120_000, 'السيرفر مش متاح دلوقتي — استنى 2 دقيقة وجرّب تاني'],
+    [undefined, 'التفاصيل'],
+  ])('a 503 with retryAfter %s says %s', (retryAfter, text) => {
+    expect(problemText(ex({ status: 503, retryAfter }))).toBe(text);
+  });
+
   it('answers the message, the fallback when it is blank', () => {
     expect(problemText(ex({ errors: { phone: ['الرقم غلط'] } }))).toBe('الرقم غلط');
     expect(problemText(ex({}))).toBe('التفاصيل');
     expect(problemText(ex({ detail: '   ' }), { fallback: 'جرّب تاني' })).toBe('جرّب تاني');
+  });
+});
+
+describe('waitOrMessage', () => {
+  it.each<[string, number, number | undefined, string]>([
+    ['a 429 with its wait', 429, 12_000, 'محاولات كتير — استنى 12 ثانية وجرّب تاني'],
+    ['a 503 with its wait', 503, 5_000, 'السيرفر مش متاح دلوقتي — استنى 5 ثانية وجرّب تاني'],
+    ['a 429 without a wait', 429, undefined, 'التفاصيل'],
+    ['a 503 without a wait', 503, undefined, 'التفاصيل'],
+    ['another refusal', 422, 9_000, 'التفاصيل'],
+  ])('%s says %s', (_case, status, retryAfter, text) => {
+    expect(waitOrMessage(ex({ status, retryAfter }))).toBe(text);
+  });
+
+  it('answers the generic text for a refusal without words', () => {
+    expect(waitOrMessage(ex({ detail: ' ' }))).toBe('حصلت مشكلة — جرّب تاني');
   });
 });

@@ -7,6 +7,9 @@ export interface ProblemTextOptions {
   readonly tooMany?: string;
 }
 
+/** What a 503 that says how long to wait starts with. */
+export const unavailableText = 'السيرفر مش متاح دلوقتي';
+
 const DEFAULT_FALLBACK = 'حصلت مشكلة — جرّب تاني';
 const DEFAULT_TOO_MANY = 'محاولات كتير';
 const OFFLINE_TEXT = 'مفيش اتصال بالسيرفر — اتأكد من النت وجرّب تاني';
@@ -19,7 +22,19 @@ export function problemText(error: unknown, options: ProblemTextOptions = {}): s
   if (error.status === 429) {
     return `${options.tooMany ?? DEFAULT_TOO_MANY} — استنى ${waitText(error.retryAfter)} وجرّب تاني`;
   }
+  if (error.status === 503 && error.retryAfter !== undefined) {
+    return `${unavailableText} — استنى ${waitText(error.retryAfter)} وجرّب تاني`;
+  }
   return error.message.trim() === '' ? fallback : error.message;
+}
+
+/**
+ * The text of a refused order, errand or ad checkout: the wait when a 429 or a 503 says how long,
+ * else the server's own words (which say more than a generic text, such as why there are too many).
+ */
+export function waitOrMessage(error: ApiException): string {
+  const waits = (error.status === 429 || error.status === 503) && error.retryAfter !== undefined;
+  return waits || error.message.trim() === '' ? problemText(error) : error.message;
 }
 
 /** `retryAfter` in milliseconds as a spoken wait: minutes from a minute up (rounded up), else seconds. */

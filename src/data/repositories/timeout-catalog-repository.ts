@@ -1,3 +1,4 @@
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { withTimeLimit } from '@/core/utils/time-limit';
 import type { OfferItem } from '@/data/models/offer-item';
 import type { Product } from '@/data/models/product';
@@ -12,32 +13,45 @@ export const catalogTimeLimitMs = 20_000;
  * the REST client itself would still wait or repeat. The wrapped call runs on; its late answer is dropped.
  */
 export class TimeoutCatalogRepository implements CatalogRepository {
+  /** Hears every call answered in time: the catalogue can be read again. */
+  onAnswer: (() => void) | undefined = undefined;
+
   constructor(
     readonly inner: CatalogRepository,
     readonly limitMs: number = catalogTimeLimitMs,
   ) {}
 
   stores(): Promise<readonly Store[]> {
-    return withTimeLimit(() => this.inner.stores(), this.limitMs);
+    return this._limit(() => this.inner.stores());
   }
 
   store(id: string): Promise<Store> {
-    return withTimeLimit(() => this.inner.store(id), this.limitMs);
+    return this._limit(() => this.inner.store(id));
   }
 
   menu(storeId: string): Promise<readonly Product[]> {
-    return withTimeLimit(() => this.inner.menu(storeId), this.limitMs);
+    return this._limit(() => this.inner.menu(storeId));
   }
 
   searchStores(text: string): Promise<readonly Store[]> {
-    return withTimeLimit(() => this.inner.searchStores(text), this.limitMs);
+    return this._limit(() => this.inner.searchStores(text));
   }
 
   searchProducts(text: string): Promise<readonly Product[]> {
-    return withTimeLimit(() => this.inner.searchProducts(text), this.limitMs);
+    return this._limit(() => this.inner.searchProducts(text));
   }
 
   offerItems(): Promise<readonly OfferItem[]> {
-    return withTimeLimit(() => this.inner.offerItems(), this.limitMs);
+    return this._limit(() => this.inner.offerItems());
+  }
+
+  private async _limit<T>(work: () => Promise<T>): Promise<T> {
+    const answer = await withTimeLimit(work, this.limitMs);
+    try {
+      this.onAnswer?.();
+    } catch (error) {
+      SilentErrors.report(error);
+    }
+    return answer;
   }
 }

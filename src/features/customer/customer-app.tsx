@@ -163,7 +163,9 @@ function startCustomerRoot(
 export function CustomerApp(props: CustomerAppProps): ReactElement | null {
   const root = useBuilt(async () => {
     const set =
-      props.client === undefined ? await CustomerRepositories.mock() : CustomerRepositories.api(props.client);
+      props.client === undefined
+        ? await CustomerRepositories.mock()
+        : CustomerRepositories.api(props.client, { prefs: props.prefs });
     return startCustomerRoot(set, props, props.pages ?? customerPages);
   });
 

@@ -534,3 +534,84 @@ describe('reporting a problem', () => {
     expect(c.task).toBeDefined();
   });
 });
+
+describe('one action at a time', () => {
+  it('a second accept, or the countdown declining, while an accept is sent does nothing', async () => {
+    const { c, repo } = setup();
+    const held = deferred<ReturnType<typeof taskOf>>();
+    repo.accept = () => held.promise;
+    c.showOffer(offerOf());
+    const accepting = c.acceptOffer();
+    expect(c.acting).toBe(true);
+    await c.acceptOffer();
+    await c.rejectOffer();
+    expect(c.offer?.id).toBe('of-1');
+    expect(repo.count('acceptOffer')).toBe(1);
+    expect(repo.count('rejectOffer')).toBe(0);
+    held.resolve(taskOf());
+    await accepting;
+    expect(c.task?.offer.id).toBe('of-1');
+    expect(c.acting).toBe(false);
+  });
+
+  it.each<[string, 'toStore' | 'atStore' | 'toCustomer', (c: CourierController) => Promise<unknown>]>([
+    ['picked up while arriving at the store is sent', 'toStore', (c) => c.pickedUp()],
+    ['at the customer while picked up is sent', 'atStore', (c) => c.arrivedAtCustomer()],
+    ['the cash hand-over while arriving at the customer is sent', 'toCustomer', (c) => c.deliverCash()],
+  ])('%s waits for it: the next step is not sent', async (_case, stage, next) => {
+    const { c, repo } = setup();
+    const task = taskOf(offerOf(), stage);
+    task.storeReady = true;
+    c.task = task;
+    const held = deferred();
+    repo.update = () => held.promise;
+    const first =
+      stage === 'toStore' ? c.arrivedAtStore() : stage === 'atStore' ? c.pickedUp() : c.arrivedAtCustomer();
+    expect(await next(c)).toBeFalsy();
+    expect(repo.updated).toHaveLength(1);
+    held.resolve();
+    await first;
+    expect(c.acting).toBe(false);
+    expect(c.task).toBe(task);
+  });
+
+  it('a code hand-over while arriving at the customer is sent, or while a code is checked, is not sent', async () => {
+    const { c, repo } = setup();
+    const task = taskOf(offerOf({ paymentMethod: 'card', collectAmount: 0 }), 'toCustomer');
+    c.task = task;
+    const step = deferred();
+    repo.update = () => step.promise;
+    const arriving = c.arrivedAtCustomer();
+    expect(await c.deliverWithCode('1234')).toBe(false);
+    step.resolve();
+    await arriving;
+    expect(repo.count('confirmCode')).toBe(0);
+
+    const check = deferred<boolean>();
+    repo.confirm = () => check.promise;
+    const first = c.deliverWithCode('1234');
+    expect(await c.deliverWithCode('1234')).toBe(false);
+    expect(repo.codes).toEqual(['1234']);
+    check.resolve(true);
+    expect(await first).toBe(true);
+    expect(c.task).toBeUndefined();
+  });
+
+  it('no offer is asked for while a step is being sent', async () => {
+    const { c, repo } = setup();
+    c.available = true;
+    const task = taskOf(offerOf(), 'atCustomer');
+    c.task = task;
+    const held = deferred();
+    repo.update = () => held.promise;
+    const delivering = c.deliverCash();
+    // The task is done on the device, but the hand-over is not answered yet.
+    c.task = undefined;
+    await c.fetchOffer();
+    expect(repo.count('nextOffer')).toBe(0);
+    held.resolve();
+    await delivering;
+    await c.fetchOffer();
+    expect(repo.count('nextOffer')).toBe(1);
+  });
+});

@@ -592,6 +592,43 @@ describe('ClassifiedsController publishing on the server', () => {
     expect(c.paymentError).toBeUndefined();
   });
 
+  it('two publishes in the same tick make one checkout and open one payment page; the next tap starts anew', async () => {
+    const { c, repo, pages } = await signedIn();
+    const [a, b] = await settle(
+      Promise.all([c.publish(goodDraft(), 'featured', 'card'), c.publish(goodDraft(), 'featured', 'card')]),
+    );
+    expect(b).toBe(a);
+    expect(repo.checkouts).toHaveLength(1);
+    expect(pages).toEqual(['https://pay.test/pay-1']);
+
+    await settle(c.publish(goodDraft(), 'featured', 'card'));
+    expect(repo.checkouts).toHaveLength(2);
+  });
+
+  it('two renewals of one ad in the same tick make one checkout', async () => {
+    const expired = classified({ id: 'e1', ownerPhone: ME, expiresAt: new Date(T0.getTime() - day) });
+    const s = serverMode();
+    s.repo.board.mine_ = [expired];
+    s.c.setOwner(ME, 'منى');
+    await s.c.load();
+    const [a, b] = await settle(
+      Promise.all([s.c.renew(expired, 'basic', 'card'), s.c.renew(expired, 'basic', 'card')]),
+    );
+    expect([a, b]).toEqual([undefined, undefined]);
+    expect(s.repo.checkouts).toHaveLength(1);
+    expect(s.pages).toHaveLength(1);
+  });
+
+  it('a refusal with a wait says how long to wait', async () => {
+    const { c, repo } = await signedIn();
+    repo.checkoutAnswer = async () => {
+      throw new ApiException({ status: 429, code: 'RATE_LIMITED', detail: 'كتير', retryAfter: 20_000 });
+    };
+    expect((await c.publish(goodDraft(), 'basic', 'card')).error).toBe(
+      'محاولات كتير — استنى 20 ثانية وجرّب تاني',
+    );
+  });
+
   it('a refused checkout says its message, or the offline text', async () => {
     const { c, repo } = await signedIn();
     repo.checkoutAnswer = async () => {

@@ -16,6 +16,7 @@ import type { ReportReason } from '@/data/models/report-reason';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
+import { waitOrMessage } from '@/data/repositories/problem-text';
 import { browseClassifieds } from './classified-browse';
 import { type ClassifiedPaymentEnd, followPayment } from './classified-payment';
 import type { ClassifiedSort } from './classified-sort';
@@ -57,9 +58,9 @@ export interface ClassifiedsControllerOptions {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The text of a failed call: its own message, or the offline text when no answer came. */
+/** The text of a failed call: the offline text when no answer came, else its own (with the wait of a 429 or 503). */
 function apiText(error: ApiException): string {
-  return error.offline ? ClassifiedsTexts.offline : error.message;
+  return error.offline ? ClassifiedsTexts.offline : waitOrMessage(error);
 }
 
 /** Puts the ad in place of the entry with its id, or first. */
@@ -106,6 +107,10 @@ export class ClassifiedsController extends SafeNotify {
   private readonly _reviewTimers = new Map<string, Timer>();
   private _localCounter = 0;
   private _paymentError: string | undefined = undefined;
+  /** The publish running now; a second tap shares it rather than open a second payment page. */
+  private _publishing: Promise<PublishResult> | undefined = undefined;
+  /** The renewal running now for each ad. */
+  private readonly _renewing = new Map<string, Promise<string | undefined>>();
 
   constructor(
     repository: ClassifiedsRepository,
@@ -390,8 +395,22 @@ export class ClassifiedsController extends SafeNotify {
     return plan === 'featured' ? this._pricing.featuredFee : this._pricing.basicFee;
   }
 
-  /** Publishes the draft on a plan, paying for it first when the plan costs money. */
-  async publish(draft: ClassifiedDraft, plan: ClassifiedPlan, method: PaymentMethod): Promise<PublishResult> {
+  /** Publishes the draft on a plan, paying for it first when the plan costs money; one at a time. */
+  publish(draft: ClassifiedDraft, plan: ClassifiedPlan, method: PaymentMethod): Promise<PublishResult> {
+    const running = this._publishing;
+    if (running !== undefined) return running;
+    const run = this._publish(draft, plan, method).finally(() => {
+      if (this._publishing === run) this._publishing = undefined;
+    });
+    this._publishing = run;
+    return run;
+  }
+
+  private async _publish(
+    draft: ClassifiedDraft,
+    plan: ClassifiedPlan,
+    method: PaymentMethod,
+  ): Promise<PublishResult> {
     const phone = this._phone;
     if (phone === undefined) return { ad: undefined, error: ClassifiedsTexts.signInFirst };
     if (Object.keys(validateClassified(draft)).length > 0)
@@ -454,8 +473,22 @@ export class ClassifiedsController extends SafeNotify {
     return { ad, error: undefined };
   }
 
-  /** Renews an expired ad on a plan, paying first when the plan costs money. */
-  async renew(ad: ClassifiedAd, plan: ClassifiedPlan, method: PaymentMethod): Promise<string | undefined> {
+  /** Renews an expired ad on a plan, paying first when the plan costs money; one at a time per ad. */
+  renew(ad: ClassifiedAd, plan: ClassifiedPlan, method: PaymentMethod): Promise<string | undefined> {
+    const running = this._renewing.get(ad.id);
+    if (running !== undefined) return running;
+    const run = this._renew(ad, plan, method).finally(() => {
+      if (this._renewing.get(ad.id) === run) this._renewing.delete(ad.id);
+    });
+    this._renewing.set(ad.id, run);
+    return run;
+  }
+
+  private async _renew(
+    ad: ClassifiedAd,
+    plan: ClassifiedPlan,
+    method: PaymentMethod,
+  ): Promise<string | undefined> {
     if (ad.statusAt(this._clock()) !== 'expired') return ClassifiedsTexts.renewNotNeeded;
     const fee = this.feeOf(plan);
     if (fee > 0 && method === 'cash') return ClassifiedsTexts.cashRefused;

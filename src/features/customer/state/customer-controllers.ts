@@ -35,7 +35,7 @@ import { OrdersController } from './orders-controller';
 import { PaymentWebArgs } from './payment-web-args';
 import { PharmacyController } from './pharmacy-controller';
 import { ReelsController } from './reels-controller';
-import { cartPart } from './saved-cart';
+import { cartPart, WaitingCart } from './saved-cart';
 import { SavedPrescriptions } from './saved-prescriptions';
 import { SectionsController } from './sections-controller';
 import { ServerAccountSync } from './server-account-sync';
@@ -118,6 +118,8 @@ export class CustomerControllers {
   private _deliveryKey: string | undefined = undefined;
   private readonly _sync: ServerAccountSync | undefined;
   private readonly _unlisten: (() => void)[] = [];
+  /** The saved cart the catalogue could not rebuild at start; kept and tried again. */
+  private readonly _waitingCart: WaitingCart | undefined;
 
   constructor(
     repositories: CustomerRepositories,
@@ -173,6 +175,7 @@ export class CustomerControllers {
       services: given.services ?? this.services,
     };
     this.parts = parts;
+    this._waitingCart = parts.cart === undefined ? undefined : new WaitingCart(parts.cart, this.catalog);
     this._setHooks(options);
 
     const client = repositories.client;
@@ -192,6 +195,7 @@ export class CustomerControllers {
     }
 
     this._listen(this.session, () => this._onSession());
+    this._watchWaitingCart(options);
     for (const c of [this.cart, this.addresses, this.delivery]) this._listen(c, () => this._syncDelivery());
     startLoad(parts.delivery?.load());
     startLoad(parts.clinics?.load());
@@ -315,6 +319,26 @@ export class CustomerControllers {
       session.signedIn ? sync.favoritesRepository.stores() : Promise.resolve([]);
   }
 
+  /** A saved cart that waits is tried again whenever the catalogue answers and when the app comes back. */
+  private _watchWaitingCart(options: CustomerControllersOptions): void {
+    const waiting = this._waitingCart;
+    const cart = this.parts.cart;
+    if (waiting === undefined || cart === undefined) return;
+    this._listen(cart, () => waiting.cartChanged());
+    this.catalog.onAnswer = () => {
+      if (!this._disposed) waiting.retry();
+    };
+    if (!this.repositories.serverMode) return;
+    const lifecycle = options.lifecycle ?? (() => appLifecycle.get());
+    // Only while a cart waits does a return to the app try again.
+    waiting.onWaiting = () => {
+      if (this._disposed) return () => {};
+      return lifecycle().onForegroundChange((foreground) => {
+        if (foreground && !this._disposed) waiting.retry();
+      });
+    };
+  }
+
   private _listen(controller: OwnedController, listener: () => void): void {
     this._unlisten.push(controller.subscribe(listener));
   }
@@ -343,6 +367,7 @@ export class CustomerControllers {
     const phone = this._activePhone;
     if (phone === undefined) return;
     const snapshot = this._takeAll();
+    this._waitingCart?.forget();
     if (!session.accountDeleted) this.accountSnapshots.set(phone, snapshot);
     else parts.pharmacy?.forgetSaved?.(phone);
     parts.errands?.clear();
@@ -398,7 +423,8 @@ export class CustomerControllers {
       addresses: addresses.addresses,
       selected: addresses.selectedId,
       favorites: favorites.ids,
-      cart: this.parts.cart?.saved(),
+      // A saved cart not rebuilt yet stays saved: a failed read must not write it away.
+      cart: this.parts.cart?.saved() ?? this._waitingCart?.saved,
     };
   }
 
@@ -474,8 +500,7 @@ export class CustomerControllers {
     if (selected !== undefined && addresses.addresses.some((a) => a.id === selected))
       addresses.select(selected);
     this.favorites.restore(doc.favorites);
-    const cart = this.parts.cart;
-    if (doc.cart !== undefined && cart !== undefined) await cart.restoreSaved(doc.cart, this.catalog);
+    if (doc.cart !== undefined) await this._waitingCart?.restore(doc.cart);
   }
 
   private async _restoreHomeFlags(): Promise<void> {
@@ -515,6 +540,7 @@ export class CustomerControllers {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._waitingCart?.dispose();
     this._sync?.dispose();
     for (const unlisten of this._unlisten.splice(0)) unlisten();
     const { cart, orders, pharmacy, delivery, errands, reels, clinics, services } = this.parts;

@@ -20,8 +20,11 @@ export interface CartPart extends OwnedController {
   restore(snapshot: unknown): void;
   /** The cart as the document keeps it; none when it has no lines. */
   saved(): SavedCart | undefined;
-  /** Rebuilds a saved cart against the store's current menu. */
-  restoreSaved(saved: SavedCart, catalog: CatalogRepository): Promise<void>;
+  /**
+   * Rebuilds a saved cart against the store's current menu; fails when the store or the menu cannot
+   * be read, and adds nothing when `stillWanted` answers false once they are read.
+   */
+  restoreSaved(saved: SavedCart, catalog: CatalogRepository, stillWanted?: () => boolean): Promise<void>;
 }
 
 /** The orders controller's side of sign-in, sign-out, the server inbox and the background. */

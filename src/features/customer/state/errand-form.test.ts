@@ -6,6 +6,7 @@ import { MockErrandRepository } from '@/data/mock/mock-errand-repository';
 import { MockLatency } from '@/data/mock/mock-latency';
 import { FixedRoutes } from '@/data/mock/testing/errand-fixtures';
 import { Address } from '@/data/models/address';
+import type { Errand } from '@/data/models/errand';
 import { ErrandException } from '@/data/models/errand-exception';
 import { ErrandQuote } from '@/data/models/errand-quote';
 import type { ErrandRequest } from '@/data/models/errand-request';
@@ -27,6 +28,7 @@ import {
 import { ErrandsController } from './errands-controller';
 import { SessionController } from './session-controller';
 import { deferred } from './testing/deferred';
+import { errandOf } from './testing/errand-fixtures';
 
 const PHONE = '01011112222';
 /** In zone "المحطة". */
@@ -450,6 +452,95 @@ describe('ErrandForm send', () => {
     expect(b.ports.snacks).toEqual(['عندك 3 مشاوير شغالين']);
     expect(b.form.what.text).toBe('هات عيش');
     expect(b.form.submitting).toBe(false);
+  });
+});
+
+describe('ErrandForm one send at a time', () => {
+  /** Errands whose quote and creation answer when the test says. */
+  function heldErrands() {
+    const quotes: ReturnType<typeof deferred<ErrandQuote>>[] = [];
+    const creations: ReturnType<typeof deferred<Errand>>[] = [];
+    const errands: ErrandFormErrands = {
+      quote: () => {
+        const d = deferred<ErrandQuote>();
+        quotes.push(d);
+        return d.promise;
+      },
+      create: () => {
+        const d = deferred<Errand>();
+        creations.push(d);
+        return d.promise;
+      },
+    };
+    return { errands, quotes, creations };
+  }
+
+  function filled(b: Built): void {
+    b.form.fromMode = 'pin';
+    b.form.from = station;
+    b.form.to = market;
+    b.form.what.text = 'هات عيش';
+    b.form.toAddress.text = 'عمارة 4';
+  }
+
+  it('a second tap while the price is still asked, or while the errand is sent, sends nothing more', async () => {
+    const held = heldErrands();
+    const b = build({ errands: held.errands });
+    filled(b);
+    const first = b.form.submit();
+    await settle();
+    expect(b.form.submitting).toBe(true);
+    await b.form.submit();
+    expect(held.quotes).toHaveLength(1);
+    held.quotes[0]?.resolve(new ErrandQuote({ fare: 30 }));
+    await settle();
+    expect(b.form.sending).toBe(true);
+    await b.form.submit();
+    expect(held.creations).toHaveLength(1);
+    held.creations[0]?.resolve(errandOf('e-1'));
+    await first;
+    expect(b.ports.opened).toEqual(['e-1']);
+    // The page is being replaced: a late tap sends no second errand.
+    await b.form.submit();
+    expect(held.creations).toHaveLength(1);
+  });
+
+  it('a form closed while its price is asked sends nothing', async () => {
+    const held = heldErrands();
+    const b = build({ errands: held.errands });
+    filled(b);
+    const sending = b.form.submit();
+    await settle();
+    b.form.dispose();
+    held.quotes[0]?.resolve(new ErrandQuote({ fare: 30 }));
+    await sending;
+    expect(held.creations).toHaveLength(0);
+  });
+
+  it.each([
+    ['an answer', (d: ReturnType<typeof deferred<Errand>>) => d.resolve(errandOf('e-1'))],
+    [
+      'a refusal',
+      (d: ReturnType<typeof deferred<Errand>>) =>
+        d.reject(new ErrandException({ code: 'tooMany', message: 'عندك 3 مشاوير شغالين' })),
+    ],
+  ])('%s reaching a closed form opens nothing, shows nothing and tells no one', async (_case, answer) => {
+    const held = heldErrands();
+    const b = build({ errands: held.errands });
+    filled(b);
+    b.form.quote = new ErrandQuote({ fare: 30 });
+    const sending = b.form.submit();
+    await settle();
+    const heard = vi.fn();
+    b.form.subscribe(heard);
+    b.form.dispose();
+    const creation = held.creations[0];
+    if (creation === undefined) throw new Error('nothing sent');
+    answer(creation);
+    await sending;
+    expect(b.ports.opened).toEqual([]);
+    expect(b.ports.snacks).toEqual([]);
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

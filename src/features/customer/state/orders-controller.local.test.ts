@@ -260,6 +260,57 @@ describe('local payment, cancelling, rating, problems', () => {
     c.dispose();
   });
 
+  it.each<[string, string | undefined]>([
+    ['a guest', undefined],
+    ['an empty phone', ''],
+  ])('counts no coupon use for %s, and gives none back on cancelling', async (_case, phone) => {
+    const { c, coupons } = await setup();
+    c.currentPhone = () => phone;
+    const cart = cartWith(recordingCoupons(), 2);
+    await cart.applyCoupon('KOVRA10');
+    const order = (await c.place(cart, home)) as Order;
+    expect(order.couponCode).toBe('KOVRA10');
+    expect(coupons.redeemed).toEqual([]);
+    // Signed in since: the use that was never counted is not given back either.
+    c.currentPhone = () => '01012345678';
+    c.cancel(order.id);
+    expect(coupons.released).toEqual([]);
+  });
+
+  it('gives a counted use back only to a known phone, and once', async () => {
+    const { c, coupons } = await setup();
+    const cart = cartWith(recordingCoupons(), 2);
+    await cart.applyCoupon('KOVRA10');
+    const order = (await c.place(cart, home)) as Order;
+    c.currentPhone = () => '';
+    c.cancel(order.id);
+    expect(coupons.released).toEqual([]);
+    expect(order.couponRedeemed).toBe(true);
+
+    const again = cartWith(recordingCoupons(), 2);
+    await again.applyCoupon('KOVRA10');
+    c.currentPhone = () => '01012345678';
+    const second = (await c.place(again, home)) as Order;
+    c.cancel(second.id);
+    c.cancel(second.id);
+    expect(coupons.released).toEqual(['KOVRA10|01012345678']);
+    expect(second.couponRedeemed).toBe(false);
+  });
+
+  it('an online order paid on the device empties only a cart of its own store, and counts failed tries', async () => {
+    const { c } = await setup('failed');
+    const order = (await c.place(cartWith(recordingCoupons(), 2, 'card'), home)) as Order;
+    await c.pay(order);
+    await c.pay(order);
+    expect(order.failedPayments).toBe(2);
+
+    const { c: paying } = await setup();
+    const unpaid = (await paying.place(cartWith(recordingCoupons(), 2, 'card'), home)) as Order;
+    const other = cartWith(recordingCoupons(), 1, 'cash', otherShop, pizza);
+    expect(await paying.pay(unpaid, other)).toBe('success');
+    expect(other.count).toBe(1);
+  });
+
   it('cancels an order the store has not taken, giving its coupon use back', async () => {
     const { c, coupons, shown } = await setup();
     const cart = cartWith(recordingCoupons(), 2);

@@ -9,7 +9,16 @@ import type { OrderRepository, PlacedOrder } from '@/data/repositories/order-rep
 import { PriceChanged } from '@/data/repositories/price-changed';
 import type { CartController } from './cart-controller';
 import { OrdersController, type PaymentPageOutcome, stillUnpaid } from './orders-controller';
-import { cartWith, home, recordingCoupons, recordingPush, serverOrder } from './testing/orders-fixtures';
+import { deferred } from './testing/deferred';
+import {
+  cartWith,
+  home,
+  otherShop,
+  pizza,
+  recordingCoupons,
+  recordingPush,
+  serverOrder,
+} from './testing/orders-fixtures';
 
 const start = new Date(2026, 10, 5, 13, 0, 0);
 
@@ -301,6 +310,35 @@ describe('polling', () => {
   });
 });
 
+describe('a poll that is slower than its interval', () => {
+  it('starts no second poll while one waits, neither from the timer nor from a return to the app', async () => {
+    const { c, repo } = await setup();
+    repo.put({ id: 'o1', status: 'preparing' });
+    await c.refresh();
+    const held = deferred<Order>();
+    const get = repo.get.bind(repo);
+    repo.get = (id) => {
+      repo.calls.push(`get ${id}`);
+      return held.promise;
+    };
+    repo.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(8000);
+    await vi.advanceTimersByTimeAsync(16_000);
+    c.setBackground(true);
+    c.setBackground(false);
+    await settle();
+    expect(repo.calls).toEqual(['get o1']);
+
+    repo.get = get;
+    held.resolve(serverOrder({ id: 'o1', status: 'onTheWay' }));
+    await settle();
+    expect(c.byId('o1')?.status).toBe('onTheWay');
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(repo.count('get o1')).toBe(2);
+    c.dispose();
+  });
+});
+
 describe('merging and refreshing', () => {
   it('a fresh copy keeps what only the device knows', async () => {
     const { c, repo } = await setup();
@@ -459,6 +497,28 @@ describe('server payment', () => {
     expect(n).toBe(4);
     expect(cart.isEmpty).toBe(true);
     expect(c.byId('o1')?.failedPayments).toBe(0);
+    c.dispose();
+  });
+
+  it.each<[string, Partial<OrderInit>, () => CartController]>([
+    ['a cart of another store', {}, () => cartWith(recordingCoupons(), 1, 'card', otherShop, pizza)],
+    ['a paid pharmacy order', { isPrescription: true }, () => cartWith(recordingCoupons(), 1, 'card')],
+  ])('a paid order leaves %s as it is', async (_case, paid, cart) => {
+    const { c, repo, order } = await unpaid('success');
+    const kept = cart();
+    repo.put({ id: 'o1', status: 'sentToStore', ...paid });
+    expect((await run(c, repo, order, kept)).result).toBe('success');
+    expect(kept.count).toBe(1);
+    c.dispose();
+  });
+
+  it('counts every failed try of the same order, and a poll keeps the count', async () => {
+    const { c, repo, order } = await unpaid('back');
+    await run(c, repo, order);
+    await run(c, repo, c.byId('o1') as Order);
+    expect(c.byId('o1')?.failedPayments).toBe(2);
+    await c.refresh();
+    expect(c.byId('o1')?.failedPayments).toBe(2);
     c.dispose();
   });
 

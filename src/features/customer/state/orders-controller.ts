@@ -20,6 +20,7 @@ import type { OrderRepository, PlacedOrder } from '@/data/repositories/order-rep
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
 import type { PaymentResult } from '@/data/repositories/payment-result';
 import { PriceChanged } from '@/data/repositories/price-changed';
+import { waitOrMessage } from '@/data/repositories/problem-text';
 import { PushTap } from '@/platform/push-tap';
 import type { CartController } from './cart-controller';
 import { statusNoticeText } from './order-status-notice';
@@ -724,7 +725,8 @@ export class OrdersController extends SafeNotify {
             ? `${first} — الإجمالي دلوقتي ${total}`
             : `الأسعار اتغيّرت — الإجمالي دلوقتي ${total}. راجع سلتك.`;
       } else if (error instanceof ApiException) {
-        this._lastError = error.message;
+        // A 429 or a 503 says how long to wait.
+        this._lastError = error.offline ? error.message : waitOrMessage(error);
       } else {
         throw error;
       }

@@ -94,6 +94,40 @@ describe('loading and polling', () => {
     controller.dispose();
   });
 
+  it('drops the orders of a poll that answers while a send is still out', async () => {
+    const { repo, controller } = setUp('server');
+    repo.serverOrders = () => [testOrder({ id: 'm-1' })];
+    await controller.load();
+    const releaseSend = repo.hold('updateOrder');
+    const sending = controller.accept(controller.orders[0] as never, 20);
+    await flush();
+    // The server still says incoming: the accept has not reached it.
+    await tick(10_000);
+    expect(repo.sent('orders')).toHaveLength(2);
+    expect(controller.byId('m-1')?.status).toBe('preparing');
+    releaseSend();
+    expect(await sending).toBeUndefined();
+    expect(controller.byId('m-1')?.status).toBe('preparing');
+    controller.dispose();
+  });
+
+  it('drops the orders of a poll that began during a send and answers after it ended', async () => {
+    const { repo, controller } = setUp('server');
+    repo.serverOrders = () => [testOrder({ id: 'm-1' })];
+    await controller.load();
+    const releaseSend = repo.hold('updateOrder');
+    const sending = controller.accept(controller.orders[0] as never, 20);
+    await flush();
+    const releaseList = repo.hold('orders');
+    await tick(10_000);
+    releaseSend();
+    await sending;
+    releaseList();
+    await flush();
+    expect(controller.byId('m-1')?.status).toBe('preparing');
+    controller.dispose();
+  });
+
   it('skips the orders of a tick whose prescription fetch failed', async () => {
     const { repo, controller } = setUp('server');
     await controller.load();

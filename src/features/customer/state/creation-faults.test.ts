@@ -117,15 +117,16 @@ async function signedInDevice(): Promise<Device> {
     secure: new MemoryKeyValueStore(),
     now: Date.now(),
   };
-  const tokens = new TokenStore({ secure: device.secure, key: 'kovra.tokens.customer', persistent: true });
-  tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  await tokens.flush();
   const app = await boot(device);
   app.c.addresses.add(address('a1'));
   app.c.session.restoreSession({ onboarding: true, phone: ME, name: 'منى' });
   await until(() => app.c.session.signedIn && app.c.addresses.selected !== undefined);
   await sleep(20);
   close(app);
+  // Kept once the session is: a start finds tokens under a signed-out session and removes them.
+  const tokens = new TokenStore({ secure: device.secure, key: 'kovra.tokens.customer', persistent: true });
+  tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
+  await tokens.flush();
   return device;
 }
 

@@ -272,7 +272,7 @@ function NoErrand(): ReactElement {
           actionLabel={ErrandScreenTexts.home}
           onRetry={() => actions.navigator?.go('/home')}
           tone="neutral"
-          dataKey="errand-home"
+          actionKey="errand-home"
         />
       </main>
     </KovraPage>

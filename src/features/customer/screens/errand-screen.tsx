@@ -114,7 +114,7 @@ export function ErrandScreen({ errandId, timers = browserTimers }: ErrandScreenP
               actionLabel="حاول تاني"
               onRetry={retry}
               tone="neutral"
-              dataKey="errand-retry"
+              actionKey="errand-retry"
             />
           </div>
         )}

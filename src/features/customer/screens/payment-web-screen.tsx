@@ -153,7 +153,7 @@ function PaymentWebView({
     >
       {page.progress < 100 && !page.failed && <ProgressLine progress={page.progress} />}
       {page.failed ? (
-        <StateMessage.error onRetry={() => page.retry()} dataKey="pay-web-retry" />
+        <StateMessage.error onRetry={() => page.retry()} actionKey="pay-web-retry" />
       ) : (
         <GatewayView browser={browser} />
       )}

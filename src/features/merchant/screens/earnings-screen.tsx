@@ -78,7 +78,7 @@ export function EarningsScreen(): ReactElement {
           actionLabel={EarningsScreenTexts.retry}
           onRetry={() => void c.load()}
           tone="danger"
-          dataKey="earnings-error"
+          actionKey="earnings-error"
         />
       </KovraPage>
     );

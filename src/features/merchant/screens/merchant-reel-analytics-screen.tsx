@@ -70,7 +70,7 @@ export function MerchantReelAnalyticsScreen(): ReactElement {
         body={figures.message}
         actionLabel={ReelFiguresTexts.retry}
         onRetry={() => setRequest({ period })}
-        dataKey="reel-figures-retry"
+        actionKey="reel-figures-retry"
       />
     );
   } else {

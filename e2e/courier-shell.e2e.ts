@@ -61,11 +61,11 @@ test.describe('the courier application', () => {
     await expect(page.getByRole('heading', { name: 'حسابي' }).first()).toBeVisible();
     await expectAccessible(page);
     // Dismissing the confirmation keeps the courier in; confirming signs out.
-    await key(page, 'partner-sign-out').click();
+    await key(page, 'logout').click();
     await key(page, 'confirm-cancel').click();
     await expect(key(page, 'confirm-danger')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'حسابي' }).first()).toBeVisible();
-    await key(page, 'partner-sign-out').click();
+    await key(page, 'logout').click();
     await key(page, 'confirm-danger').click();
     await expect(key(page, 'login')).toBeVisible();
     await expect(page).toHaveTitle('Kovra');

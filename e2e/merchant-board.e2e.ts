@@ -46,7 +46,7 @@ test.describe('the merchant board', () => {
 
     // The account tab signs the merchant out, back to the customer's sign-in.
     await key(page, 'tab-account').click();
-    await key(page, 'partner-sign-out').click();
+    await key(page, 'logout').click();
     await key(page, 'confirm-danger').click();
     await expect(key(page, 'login')).toBeVisible();
     expect(pageErrors.list).toEqual([]);

@@ -103,10 +103,14 @@ test.describe('merchant orders, prescriptions and menu', () => {
     await key(page, 'save-product').click();
     await expect(key(page, 'toast')).toHaveText('المنتج اتضاف');
 
-    const card = key(page, 'menu-new-1');
-    await expect(card).toContainText('حواوشي إسكندراني');
+    // Saved, the product carries the id the backend gave it.
+    const card = page
+      .locator('[data-key^="menu-"]:has([data-key^="avail-"]):not(:has([data-key^="menu-"]))')
+      .filter({ hasText: 'حواوشي إسكندراني' });
+    await expect(card).toHaveCount(1);
+    await expect(card).not.toHaveAttribute('data-key', 'menu-new-1');
     await expect(card).toContainText('من 40 ج.م');
-    await key(page, 'avail-new-1').click();
+    await card.locator('[data-key^="avail-"]').click();
     await expect(key(page, 'menu-closed-banner')).toHaveText('1 منتج مقفول دلوقتي — العملاء شايفينه «خلص».');
     await expect(card).toContainText('مقفول — خلص');
     await expectAccessible(page);

@@ -210,6 +210,8 @@ test('with reduced motion everything shows at once', async ({ page, pageErrors }
   await page.locator('[data-key="dialog-ok"]').click();
   // Closing leaves at once: no layer lingers for a closing animation.
   await expect(page.locator('[data-overlay-layer]')).toHaveCount(0);
+  // Only the short guard against a second tap stays a moment; a raw press waits it out.
+  await expect(page.locator('[data-key="tap-guard"]')).toHaveCount(0);
 
   const card = page.locator('[data-key="pressable-card"]');
   await card.scrollIntoViewIfNeeded();

@@ -45,7 +45,7 @@ test.describe('partners from the customer sign-in', () => {
     await expect(key(page, 'tab-home')).toBeVisible();
     await expectAccessible(page);
     await key(page, 'tab-account').click();
-    await key(page, 'partner-sign-out').click();
+    await key(page, 'logout').click();
     await key(page, 'confirm-danger').click();
     await expect(key(page, 'login')).toBeVisible();
     expect(pageErrors.list).toEqual([]);

@@ -79,7 +79,7 @@ test.describe('payment page in the harness', () => {
     await key(page, 'start-pay-hostile').click();
     await expect(page.getByText('وقفنا صفحة الدفع')).toBeVisible();
     await expectAccessible(page);
-    await key(page, 'pay-web-refused').click();
+    await key(page, 'pay-web-refused-back').click();
     await expect(key(page, 'pay-outcome')).toHaveText('النتيجة: back');
     expect(popups).toBe(0);
     expect(pageErrors.list).toEqual([]);

@@ -265,6 +265,18 @@ describe('Fmt.dayClock', () => {
   });
 });
 
+describe('Fmt.placedAt', () => {
+  const now = new Date(2025, 5, 10, 9, 0);
+
+  it.each([
+    ['earlier today', new Date(2025, 5, 10, 8, 20), 'النهارده 8:20 ص'],
+    ['yesterday', new Date(2025, 5, 9, 23, 59), 'امبارح 11:59 م'],
+    ['three days ago', new Date(2025, 5, 7, 20, 0), '7 يونيو 2025 8:00 م'],
+  ])('%s', (_label, t, expected) => {
+    expect(Fmt.placedAt(t, now)).toBe(expected);
+  });
+});
+
 describe('Fmt.date', () => {
   it('takes the twelve month names from the Arabic (Egypt) locale', () => {
     const format = new Intl.DateTimeFormat('ar-EG', { month: 'long' });

@@ -110,7 +110,7 @@ function clock(t: Date): string {
 }
 
 /** Whole calendar days from `from` to `to`, by local date; DST days of 23 or 25 hours count as one. */
-function calendarDaysBetween(from: Date, to: Date): number {
+export function calendarDaysBetween(from: Date, to: Date): number {
   const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
   const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
   return Math.round((b - a) / 86_400_000);
@@ -121,6 +121,13 @@ function dayClock(t: Date, now: Date = new Date()): string {
   if (days === 0) return clock(t);
   if (days === 1) return `امبارح ${clock(t)}`;
   return `${t.getDate()}/${t.getMonth() + 1} ${clock(t)}`;
+}
+
+/** When an order was placed: "النهارده" or "امبارح" by local calendar day, else the date; then the clock. */
+function placedAt(t: Date, now: Date = new Date()): string {
+  const days = calendarDaysBetween(t, now);
+  const day = days === 0 ? 'النهارده' : days === 1 ? 'امبارح' : date(t);
+  return `${day} ${clock(t)}`;
 }
 
 function date(t: Date): string {
@@ -198,6 +205,7 @@ export const Fmt = Object.freeze({
   percent,
   clock,
   dayClock,
+  placedAt,
   date,
   time12,
   timeRange,

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/core/utils/json';
 import { ReelStats } from '@/data/models/reel-stats';
-import { merchantReelFrom, reelAnalyticsFrom, reelStatsFrom } from './merchant-reel-from';
+import {
+  merchantReelFrom,
+  reelAnalyticsFrom,
+  reelAnalyticsRowFrom,
+  reelStatsFrom,
+} from './merchant-reel-from';
 
 const reelJson = (over: JsonMap = {}): JsonMap => ({
   id: 'r-1',
@@ -149,7 +154,16 @@ describe('reelAnalyticsFrom', () => {
     expect(analytics.reels).toEqual([]);
   });
 
-  it('fails for a row without an id', () => {
-    expect(() => reelAnalyticsFrom({ reels: [{ caption: 'x' }] })).toThrow(TypeError);
+  it('leaves out an unreadable row and keeps the rest of the answer', () => {
+    const analytics = reelAnalyticsFrom({
+      totals: { views: 40 },
+      reels: [{ caption: 'من غير رقم' }, 'مش صف', { id: 'r-3', stats: { views: 40 } }],
+    });
+    expect(analytics.totals.views).toBe(40);
+    expect(analytics.reels.map((r) => [r.id, r.stats.views])).toEqual([['r-3', 40]]);
+  });
+
+  it('fails for a row without an id read alone', () => {
+    expect(() => reelAnalyticsRowFrom({ caption: 'x' })).toThrow(TypeError);
   });
 });

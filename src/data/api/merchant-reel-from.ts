@@ -6,6 +6,7 @@ import { ReelAnalyticsRow } from '@/data/models/reel-analytics-row';
 import { ReelCampaign } from '@/data/models/reel-campaign';
 import { ReelStats } from '@/data/models/reel-stats';
 import { reelStatusFromWire } from '@/data/models/reel-status';
+import { readEach } from './answer-guard';
 import { optionalInt, optionalTime } from './merchant-wire';
 import { egp } from './wire';
 
@@ -77,18 +78,24 @@ export function merchantReelFrom(json: unknown): MerchantReel {
   });
 }
 
-/** Reads "/v1/merchant/reels/analytics": the totals and one row per reel in the server's order. */
+/** One row of the reel analytics; "id" is required (a `TypeError` otherwise). */
+export function reelAnalyticsRowFrom(row: unknown): ReelAnalyticsRow {
+  const r = requiredMap(row, 'A reel analytics row');
+  return new ReelAnalyticsRow({
+    id: requiredString(r, 'id', 'A reel analytics row'),
+    caption: asString(r.caption) ?? '',
+    thumbnailUrl: asString(r.thumbnailUrl) ?? '',
+    status: reelStatusFromWire(r.status),
+    stats: reelStatsFrom(r.stats),
+  });
+}
+
+/**
+ * Reads "/v1/merchant/reels/analytics": the totals and one row per reel in the server's order. Rows
+ * are read one by one: an unreadable row is left out (and reported), never the whole answer.
+ */
 export function reelAnalyticsFrom(json: unknown): ReelAnalytics {
   const map = requiredMap(json, 'The reel analytics');
-  const reels = asList(map.reels).map((row) => {
-    const r = requiredMap(row, 'A reel analytics row');
-    return new ReelAnalyticsRow({
-      id: requiredString(r, 'id', 'A reel analytics row'),
-      caption: asString(r.caption) ?? '',
-      thumbnailUrl: asString(r.thumbnailUrl) ?? '',
-      status: reelStatusFromWire(r.status),
-      stats: reelStatsFrom(r.stats),
-    });
-  });
+  const reels = readEach(asList(map.reels), reelAnalyticsRowFrom, 'reel analytics row');
   return new ReelAnalytics({ totals: reelStatsFrom(map.totals), reels });
 }

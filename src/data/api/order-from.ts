@@ -148,7 +148,7 @@ export async function orderFrom(json: unknown, context: OrderReadContext): Promi
     paymentMethod,
     address,
     status,
-    placedLabel: placedLabel(placedAt, context.now),
+    placedLabel: Fmt.placedAt(placedAt, context.now),
     courier,
     etaMinutes: etaMinutesOf(map.etaAt, context.now),
     timeline: timeline.entries,
@@ -264,20 +264,6 @@ function etaMinutesOf(v: unknown, now: Date): number {
   if (eta === undefined) return 30;
   const minutes = Math.trunc((eta.getTime() - now.getTime()) / 60_000);
   return Math.min(600, Math.max(0, minutes));
-}
-
-/** "النهارده" or "امبارح" by local calendar day, else the date; then the clock time. */
-function placedLabel(placedAt: Date, now: Date): string {
-  const days = calendarDaysBetween(placedAt, now);
-  const day = days === 0 ? 'النهارده' : days === 1 ? 'امبارح' : Fmt.date(placedAt);
-  return `${day} ${Fmt.clock(placedAt)}`;
-}
-
-/** Local calendar days from `from` to `to`; a day of 23 or 25 hours still counts as one. */
-function calendarDaysBetween(from: Date, to: Date): number {
-  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((b - a) / 86_400_000);
 }
 
 function requireMap(v: unknown, what: string): JsonMap {

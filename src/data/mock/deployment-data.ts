@@ -37,8 +37,8 @@ export const demoStores = {
     area: 'شارع المحطة',
     cuisine: 'شاورما · ساندوتشات',
     location: new GeoPoint(27.9585, 30.812),
-    image: 'assets/stores/shawarma.jpg',
-    cover: 'assets/stores/shawarma_cover.jpg',
+    image: 'assets/stores/shawarma.svg',
+    cover: 'assets/stores/shawarma_cover.svg',
   },
   grill: {
     id: 'sayed-grill',
@@ -46,7 +46,8 @@ export const demoStores = {
     area: 'شارع السوق',
     cuisine: 'مشويات · كفتة وطرب',
     location: new GeoPoint(27.9505, 30.818),
-    image: 'assets/stores/grill.jpg',
+    image: 'assets/stores/grill.svg',
+    cover: 'assets/stores/grill_cover.svg',
   },
   pizza: {
     id: 'forn-pizza',
@@ -54,7 +55,8 @@ export const demoStores = {
     area: 'شارع الجمهورية',
     cuisine: 'بيتزا · فطير مشلتت',
     location: new GeoPoint(27.947, 30.833),
-    image: 'assets/stores/pizza.jpg',
+    image: 'assets/stores/pizza.svg',
+    cover: 'assets/stores/pizza_cover.svg',
   },
   sweets: {
     id: 'hana-sweets',
@@ -62,7 +64,8 @@ export const demoStores = {
     area: 'شارع السوق',
     cuisine: 'حلويات شرقي وغربي',
     location: new GeoPoint(27.953, 30.806),
-    image: 'assets/stores/sweets.jpg',
+    image: 'assets/stores/sweets.svg',
+    cover: 'assets/stores/sweets_cover.svg',
   },
   supermarket: {
     id: 'baraka-market',
@@ -70,6 +73,8 @@ export const demoStores = {
     area: 'شارع المستشفى',
     cuisine: 'بقالة · خضار وفاكهة',
     location: new GeoPoint(27.942, 30.81),
+    image: 'assets/stores/supermarket.svg',
+    cover: 'assets/stores/supermarket_cover.svg',
   },
   pharmacy: {
     id: 'shifa-pharmacy',
@@ -77,6 +82,8 @@ export const demoStores = {
     area: 'شارع المحطة',
     cuisine: 'أدوية ومستلزمات',
     location: new GeoPoint(27.956, 30.822),
+    image: 'assets/stores/pharmacy.svg',
+    cover: 'assets/stores/pharmacy_cover.svg',
   },
   bakery: {
     id: 'nour-bakery',
@@ -84,6 +91,8 @@ export const demoStores = {
     area: 'شارع الجمهورية',
     cuisine: 'عيش بلدي وفينو',
     location: new GeoPoint(27.9405, 30.835),
+    image: 'assets/stores/bakery.svg',
+    cover: 'assets/stores/bakery_cover.svg',
   },
 } as const satisfies Record<string, DemoStore>;
 
@@ -109,43 +118,49 @@ export const demoProducts = {
     id: 'shw-chicken',
     name: 'شاورما فراخ',
     description: 'فراخ متتبلة على الفحم مع تومية ومخلل، في عيش سوري',
-    imageUrl: 'assets/products/shawarma_chicken.jpg',
+    imageUrl: 'assets/products/chicken_shawarma.svg',
   },
   meatShawarma: {
     id: 'shw-meat',
     name: 'شاورما لحمة',
     description: 'لحمة بلدي بالطحينة والبصل والبقدونس',
-    imageUrl: 'assets/products/shawarma_meat.jpg',
+    imageUrl: 'assets/products/meat_shawarma.svg',
   },
   meal: {
     id: 'shw-meal',
     name: 'وجبة شاورما عربي',
     description: 'شاورما فراخ مقطعة مع بطاطس وتومية ومخلل وعيش',
+    imageUrl: 'assets/products/meal.svg',
   },
   riceDish: {
     id: 'shw-rice',
     name: 'طبق رز بالشاورما',
     description: 'رز بسمتي بالخلطة وفوقه شاورما فراخ وصوص',
+    imageUrl: 'assets/products/rice_dish.svg',
   },
   fries: {
     id: 'shw-fries',
     name: 'بطاطس محمرة',
     description: 'علبة بطاطس مقرمشة بالملح والبابريكا',
+    imageUrl: 'assets/products/fries.svg',
   },
   drink: {
     id: 'shw-lemon',
     name: 'ليمون بالنعناع',
     description: 'عصير فريش متلج',
+    imageUrl: 'assets/products/drink.svg',
   },
   kofta: {
     id: 'grill-kofta',
     name: 'نص كيلو كفتة مشوية',
     description: 'كفتة على الفحم مع عيش وطحينة وسلطة',
+    imageUrl: 'assets/products/kofta.svg',
   },
   konafa: {
     id: 'sweets-konafa',
     name: 'كنافة بالقشطة',
     description: 'صينية صغيرة طازة من الفرن',
+    imageUrl: 'assets/products/konafa.svg',
   },
 } as const satisfies Record<string, DemoProduct>;
 
@@ -327,11 +342,11 @@ export const demoPortfolioProviders = {
 
 /** Captions and pictures of the portfolio seed, by photo id. */
 export const demoPortfolioPhotos = {
-  'pf-photo-1': { image: 'assets/portfolio/photo_1.jpg', caption: 'جلسة تصوير عروسة في الجنينة' },
-  'pf-photo-2': { image: 'assets/portfolio/photo_2.jpg', caption: 'خطوبة على النيل' },
-  'pf-photo-3': { image: 'assets/portfolio/photo_3.jpg', caption: '' },
-  'pf-photo-4': { image: 'assets/portfolio/photo_4.jpg', caption: 'سبوع البيبي' },
-  'pf-photo-5': { image: 'assets/portfolio/photo_5.jpg', caption: 'حفلة تخرج دفعة 2026' },
-  'pf-stage-1': { image: 'assets/portfolio/stage_1.jpg', caption: 'كوشة فرح أبيض ودهبي' },
-  'pf-stage-2': { image: 'assets/portfolio/stage_2.jpg', caption: 'ديكور خطوبة في البيت' },
+  'pf-photo-1': { image: 'assets/portfolio/photo_1.svg', caption: 'جلسة تصوير عروسة في الجنينة' },
+  'pf-photo-2': { image: 'assets/portfolio/photo_2.svg', caption: 'خطوبة على النيل' },
+  'pf-photo-3': { image: 'assets/portfolio/photo_3.svg', caption: '' },
+  'pf-photo-4': { image: 'assets/portfolio/photo_4.svg', caption: 'سبوع البيبي' },
+  'pf-photo-5': { image: 'assets/portfolio/photo_5.svg', caption: 'حفلة تخرج دفعة 2026' },
+  'pf-stage-1': { image: 'assets/portfolio/stage_1.svg', caption: 'كوشة فرح أبيض ودهبي' },
+  'pf-stage-2': { image: 'assets/portfolio/stage_2.svg', caption: 'ديكور خطوبة في البيت' },
 } as const;

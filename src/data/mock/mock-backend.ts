@@ -12,6 +12,7 @@ import { DeliveryPricing } from '@/data/models/delivery-pricing';
 import { HelpLinks } from '@/data/models/help-links';
 import type { JoinRequest } from '@/data/models/join-request';
 import { LoginOptions } from '@/data/models/login-options';
+import type { MenuItem } from '@/data/models/menu-item';
 import type { PartnerAccount } from '@/data/models/partner-account';
 import { PaymentOptions } from '@/data/models/payment-options';
 import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
@@ -78,6 +79,8 @@ export class MockBackend {
   private serviceCategoriesSeed: ServiceCategory[] | undefined;
   /** Product discounts set by merchants, by product id. */
   readonly discounts = new Map<string, MockDiscount>();
+  /** Each store's menu as its merchant edited it, by store id; a store's seed is copied in on first read. */
+  readonly merchantMenus = new Map<string, MenuItem[]>();
   /** Combos created by merchants, newest first. */
   readonly combos: MockCombo[] = [];
   /** Stores that stopped accepting orders. */

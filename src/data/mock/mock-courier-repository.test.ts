@@ -15,7 +15,8 @@ const PHONE = '01155556666';
 
 beforeEach(() => MockBackend.resetForTests());
 
-const repo = () => new MockCourierRepository(new MockLatency(0), NAME, PHONE);
+const evening = new Date(2026, 10, 20, 19, 40);
+const repo = () => new MockCourierRepository(new MockLatency(0), NAME, PHONE, () => evening);
 
 /** The waiting offer as the customer had paid it by card. */
 async function prepaid(courier: MockCourierRepository): Promise<DeliveryOffer> {
@@ -91,6 +92,18 @@ describe('MockCourierRepository', () => {
       1040, 1039, 1036, 1035, 1033, 1032, 1030, 1028, 1025, 1021,
     ]);
     expect(trips.map((t) => t.daysAgo)).toEqual([0, 0, 0, 0, 0, 0, 0, 1, 1, 2]);
+    expect(trips.map((t) => t.timeLabel)).toEqual([
+      '7:05 م',
+      '6:40 م',
+      '6:10 م',
+      '5:30 م',
+      '4:15 م',
+      '3:20 م',
+      '2:00 م',
+      '9:10 م',
+      '8:00 م',
+      '6:30 م',
+    ]);
     expect((await courier.remittances()).map((r) => [r.amount, r.reference])).toEqual([
       [245, 'R-3381'],
       [410, 'R-3302'],
@@ -98,6 +111,20 @@ describe('MockCourierRepository', () => {
     expect(await courier.cashLimit()).toBe(1000);
     expect(await courier.cashInHand()).toBeUndefined();
     expect(await courier.supportPhone()).toBe('01000000001');
+  });
+
+  it('dates the trips back from the device clock, never later than now', async () => {
+    const morning = new Date(2026, 10, 20, 9, 0);
+    const trips = await new MockCourierRepository(new MockLatency(0), NAME, PHONE, () => morning).trips();
+    expect(trips.slice(0, 2).map((t) => [t.timeLabel, t.daysAgo])).toEqual([
+      ['8:25 ص', 0],
+      ['8:00 ص', 0],
+    ]);
+    // 340 minutes before 9 AM is still today; the trips of the day before stay a day back.
+    expect(trips.map((t) => t.daysAgo)).toEqual([0, 0, 0, 0, 0, 0, 0, 1, 1, 2]);
+    const early = new Date(2026, 10, 20, 1, 0);
+    const night = await new MockCourierRepository(new MockLatency(0), NAME, PHONE, () => early).trips();
+    expect(night.map((t) => t.daysAgo)).toEqual([0, 0, 1, 1, 1, 1, 1, 1, 1, 3]);
   });
 });
 

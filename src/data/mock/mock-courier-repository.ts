@@ -1,3 +1,5 @@
+import { type Clock, systemClock } from '@/core/utils/clock';
+import { calendarDaysBetween, Fmt } from '@/core/utils/fmt';
 import { CourierProfile } from '@/data/models/courier-profile';
 import { DeliveryOffer } from '@/data/models/delivery-offer';
 import { DeliveryTask } from '@/data/models/delivery-task';
@@ -15,18 +17,21 @@ import type { MockLatency } from './mock-latency';
 /** The code of every prepaid demo task. */
 export const demoDeliveryCode = '7413';
 
-/** [order, time, cash, days ago]; every trip earns 25. */
-const tripRows: readonly (readonly [number, string, number, number])[] = [
-  [1040, '7:05 م', 280, 0],
-  [1039, '6:40 م', 0, 0],
-  [1036, '6:10 م', 0, 0],
-  [1035, '5:30 م', 185, 0],
-  [1033, '4:15 م', 195, 0],
-  [1032, '3:20 م', 180, 0],
-  [1030, '2:00 م', 0, 0],
-  [1028, '9:10 م', 60, 1],
-  [1025, '8:00 م', 230, 1],
-  [1021, '6:30 م', 0, 2],
+/**
+ * [order, minutes before now, cash]; every trip earns 25. Read at 7:40 PM the trips ran from 7:05 PM
+ * back to 2:00 PM that day, 9:10 and 8:00 PM the day before, and 6:30 PM two days before.
+ */
+const tripRows: readonly (readonly [number, number, number])[] = [
+  [1040, 35, 280],
+  [1039, 60, 0],
+  [1036, 90, 0],
+  [1035, 130, 185],
+  [1033, 205, 195],
+  [1032, 260, 180],
+  [1030, 340, 0],
+  [1028, 1350, 60],
+  [1025, 1420, 230],
+  [1021, 2950, 0],
 ];
 
 /**
@@ -38,10 +43,12 @@ export class MockCourierRepository implements CourierRepository {
   static readonly zonePayout = CourierShare.of(25);
   private offers = 0;
 
+  /** `clock` is local now, from which the trips are dated back. */
   constructor(
     readonly latency: MockLatency,
     readonly courierName: string,
     readonly courierPhone: string,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   async nextOffer(): Promise<DeliveryOffer> {
@@ -133,17 +140,18 @@ export class MockCourierRepository implements CourierRepository {
 
   async trips(): Promise<readonly Trip[]> {
     await this.latency.wait();
-    return tripRows.map(
-      ([orderNumber, timeLabel, cashCollected, daysAgo], i) =>
-        new Trip({
-          orderNumber,
-          storeName: tripStoreNames[i % tripStoreNames.length] ?? '',
-          timeLabel,
-          earning: 25,
-          cashCollected,
-          daysAgo,
-        }),
-    );
+    const now = this.clock();
+    return tripRows.map(([orderNumber, minutesBefore, cashCollected], i) => {
+      const at = new Date(now.getTime() - minutesBefore * 60_000);
+      return new Trip({
+        orderNumber,
+        storeName: tripStoreNames[i % tripStoreNames.length] ?? '',
+        timeLabel: Fmt.clock(at),
+        earning: 25,
+        cashCollected,
+        daysAgo: calendarDaysBetween(at, now),
+      });
+    });
   }
 
   async remittances(): Promise<readonly Remittance[]> {

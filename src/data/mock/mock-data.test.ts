@@ -51,9 +51,11 @@ describe('MockData stores', () => {
     expect(pharmacy?.acceptsPrescriptions).toBe(true);
     expect(pharmacy?.hasCatalog).toBe(false);
     expect(MockData.stores.filter((s) => s.hasCatalog)).toHaveLength(6);
-    expect([shawarma, grill, pizza, sweets].every((s) => s?.image?.startsWith('assets/'))).toBe(true);
-    expect(shawarma?.cover?.startsWith('assets/')).toBe(true);
-    expect([market, pharmacy].every((s) => s?.image === undefined)).toBe(true);
+    // Every seeded store has its own shipped logo and cover.
+    for (const s of [shawarma, grill, pizza, sweets, market, pharmacy]) {
+      expect(s?.image?.startsWith('assets/stores/')).toBe(true);
+      expect(s?.cover?.startsWith('assets/stores/')).toBe(true);
+    }
   });
 
   it('puts every shop inside a central zone', () => {

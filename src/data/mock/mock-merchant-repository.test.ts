@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingException } from '@/data/models/booking-exception';
+import { MenuItem } from '@/data/models/menu-item';
+import { MenuSize } from '@/data/models/menu-size';
 import { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import { Product } from '@/data/models/product';
 import { merchantRepositoryContract } from '@/data/repositories/testing/merchant-repository.contract';
-import { demoPortfolioProviders, demoStores } from './deployment-data';
+import { demoPortfolioProviders, demoProducts, demoStores } from './deployment-data';
 import { MockBackend } from './mock-backend';
 import { MockCatalogRepository } from './mock-catalog-repository';
 import { MockLatency } from './mock-latency';
@@ -212,6 +214,70 @@ describe('MockMerchantRepository board', () => {
       [18270, 'transferred', true],
       [17010, 'transferred', true],
     ]);
+    expect(list.map((s) => s.paidLabel)).toEqual(['السبت 14 نوفمبر', 'السبت 7 نوفمبر', 'السبت 31 أكتوبر']);
+  });
+
+  it.each([
+    ['in the evening', new Date(2026, 10, 20, 19, 40), '7:31 م', '5:55 م', ['7:32 م', '7:15 م']],
+    ['in the morning', new Date(2026, 10, 20, 9, 0), '8:51 ص', '7:15 ص', ['8:52 ص', '8:35 ص']],
+    [
+      'just after midnight',
+      new Date(2026, 10, 20, 0, 30),
+      '12:21 ص',
+      'امبارح 10:45 م',
+      ['12:22 ص', '12:05 ص'],
+    ],
+  ])(
+    'dates the board and the prescriptions back from the device clock %s',
+    async (_when, at, first, last, rx) => {
+      now = at;
+      const board = await repo().orders();
+      expect(board[0]?.placedLabel).toBe(first);
+      expect(board.at(-1)?.placedLabel).toBe(last);
+      expect(board.every((o) => (o.placedOn?.getTime() ?? Number.POSITIVE_INFINITY) < at.getTime())).toBe(
+        true,
+      );
+      expect((await repo(demoStores.pharmacy.id).prescriptions()).map((t) => t.placedLabel)).toEqual(rx);
+    },
+  );
+});
+
+describe('MockMerchantRepository menu', () => {
+  it('keeps a rename, a new size, a new product, a switch-off and a removal for the run', async () => {
+    const first = repo(demoStores.shawarma.id);
+    const [chicken, meat] = await first.menu();
+    if (chicken === undefined || meat === undefined) throw new Error('the seed lost its menu');
+    const renamed = chicken.copy();
+    renamed.name = 'شاورما فراخ سوبر';
+    renamed.sizes.push(new MenuSize({ name: 'عائلي', price: 210 }));
+    await first.saveMenuItem(renamed);
+    const off = meat.copy();
+    off.available = false;
+    await first.saveMenuItem(off);
+    const added = new MenuItem({
+      id: 'new-1',
+      name: 'حواوشي',
+      section: 'ساندوتشات',
+      sizes: [new MenuSize({ name: 'عادي', price: 60 })],
+    });
+    await first.saveMenuItem(added);
+    expect(added.id).not.toBe('new-1');
+    const fries = (await first.menu()).find((i) => i.name === demoProducts.fries.name);
+    await first.deleteMenuItem(fries?.id ?? '');
+
+    // Another visit (a new repository, as after a sign-in) reads the edited menu back.
+    const later = await repo(demoStores.shawarma.id).menu();
+    const byId = new Map(later.map((i) => [i.id, i]));
+    expect(byId.get(chicken.id)?.name).toBe('شاورما فراخ سوبر');
+    expect(byId.get(chicken.id)?.sizes.map((s) => s.name)).toContain('عائلي');
+    expect(byId.get(meat.id)?.available).toBe(false);
+    expect(byId.get(added.id)?.name).toBe('حواوشي');
+    expect(later.some((i) => i.name === demoProducts.fries.name)).toBe(false);
+    // What a read hands out is a copy: changing it changes nothing kept.
+    const copy = byId.get(chicken.id);
+    if (copy !== undefined) copy.name = 'مش محفوظ';
+    expect((await repo(demoStores.shawarma.id).menu())[0]?.name).toBe('شاورما فراخ سوبر');
+    expect((await repo(demoStores.grill.id).menu()).map((i) => i.id)).not.toContain(added.id);
   });
 });
 

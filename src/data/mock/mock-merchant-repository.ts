@@ -1,4 +1,5 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
+import { Fmt } from '@/core/utils/fmt';
 import { roundHalfAway } from '@/core/utils/round';
 import { BookingException } from '@/data/models/booking-exception';
 import { Courier } from '@/data/models/courier';
@@ -55,9 +56,10 @@ const weekDays = ['السبت', 'الحد', 'الاتنين', 'التلات', '�
 
 /**
  * The merchant side of mock mode for one store (or service provider). It shows a fixed order board
- * and prescription list rebuilt on every read; order, menu, hours and prescription actions wait and
- * are forgotten. What a merchant can change here is kept: accepting orders (in the shared backend,
- * so customers see it), the store's pictures, the payout account and the portfolio.
+ * and prescription list rebuilt on every read; order, hours and prescription actions wait and are
+ * forgotten. What a merchant can change here is kept: accepting orders (in the shared backend, so
+ * customers see it), the menu (in the shared backend, for the run), the store's pictures, the payout
+ * account and the portfolio.
  */
 export class MockMerchantRepository implements MerchantRepository {
   readonly storeId: string;
@@ -134,15 +136,27 @@ export class MockMerchantRepository implements MerchantRepository {
 
   async menu(): Promise<readonly MenuItem[]> {
     await this.latency.wait();
-    return MockData.menuOf(this.storeId).map(menuItemFromProduct);
+    return this._menu().map((item) => item.copy());
   }
 
-  async saveMenuItem(_item: MenuItem): Promise<void> {
+  /** Keeps the item for the run; a new one gets its id here, as the server gives one. */
+  async saveMenuItem(item: MenuItem): Promise<void> {
     await this.latency.wait();
+    const menu = this._menu();
+    const at = menu.findIndex((i) => i.id === item.id);
+    if (at >= 0) {
+      menu[at] = item.copy();
+      return;
+    }
+    item.id = freeProductId(this.storeId, menu);
+    menu.push(item.copy());
   }
 
-  async deleteMenuItem(_id: string): Promise<void> {
+  async deleteMenuItem(id: string): Promise<void> {
     await this.latency.wait();
+    const menu = this._menu();
+    const at = menu.findIndex((i) => i.id === id);
+    if (at >= 0) menu.splice(at, 1);
   }
 
   async hours(): Promise<readonly DayHours[]> {
@@ -166,7 +180,12 @@ export class MockMerchantRepository implements MerchantRepository {
     await this.latency.wait();
     const [newer, older] = demoSettlementRefs;
     return [
-      new Settlement({ periodLabel: 'الأسبوع ده', net: 19440, status: 'scheduled', paidLabel: '' }),
+      new Settlement({
+        periodLabel: 'الأسبوع ده',
+        net: 19440,
+        status: 'scheduled',
+        paidLabel: 'السبت 14 نوفمبر',
+      }),
       new Settlement({
         periodLabel: '31 أكتوبر – 6 نوفمبر',
         net: 18270,
@@ -238,6 +257,17 @@ export class MockMerchantRepository implements MerchantRepository {
     backend.portfolio = backend.portfolio.filter((p) => p.id !== id);
   }
 
+  /** The store's menu as kept for the run, seeded from the catalogue on first use. */
+  private _menu(): MenuItem[] {
+    const menus = MockBackend.instance.merchantMenus;
+    let menu = menus.get(this.storeId);
+    if (menu === undefined) {
+      menu = MockData.menuOf(this.storeId).map(menuItemFromProduct);
+      menus.set(this.storeId, menu);
+    }
+    return menu;
+  }
+
   private get _isPharmacy(): boolean {
     return MockData.store(this.storeId)?.type === 'pharmacy';
   }
@@ -264,6 +294,13 @@ export class MockMerchantRepository implements MerchantRepository {
       listed: !backend.unlistedStoreIds.has(this.storeId),
     });
   }
+}
+
+/** An id no product of `menu` has. */
+function freeProductId(storeId: string, menu: readonly MenuItem[]): string {
+  let n = menu.length + 1;
+  while (menu.some((i) => i.id === `${storeId}-p${n}`)) n += 1;
+  return `${storeId}-p${n}`;
 }
 
 /** Pounds of commission on `gross`, halves away from zero. */
@@ -310,6 +347,11 @@ export function demoBoard(now: Date, rate: number, pharmacy: boolean): MerchantO
   const order = (init: Omit<MerchantOrderInit, 'id' | 'rate'>): MerchantOrder =>
     new MerchantOrder({ ...init, id: `m-${init.number}`, rate });
   const after = (seconds: number): Date => new Date(now.getTime() + seconds * secondMs);
+  // Placed minutes before now, labelled as the server's board is.
+  const placed = (minutes: number) => {
+    const placedOn = after(-minutes * 60);
+    return { placedOn, placedLabel: Fmt.dayClock(placedOn, now) };
+  };
   const l = demoBoardLines;
   if (pharmacy) {
     return [
@@ -317,7 +359,7 @@ export function demoBoard(now: Date, rate: number, pharmacy: boolean): MerchantO
         number: 1036,
         status: 'preparing',
         prepMinutes: 10,
-        placedLabel: '6:50 م',
+        ...placed(50),
         lines: [line(l.medicine, 1, 145), line(l.substitute, 2, 38)],
       }),
     ];
@@ -327,7 +369,7 @@ export function demoBoard(now: Date, rate: number, pharmacy: boolean): MerchantO
     order({
       number: 1045,
       status: 'incoming',
-      placedLabel: '7:31 م',
+      ...placed(9),
       customerNote: noPickles,
       deadline: after(560),
       lines: [line(l.chickenLargeCheese, 2, 130), line(l.fries, 1, 25)],
@@ -335,7 +377,7 @@ export function demoBoard(now: Date, rate: number, pharmacy: boolean): MerchantO
     order({
       number: 1044,
       status: 'incoming',
-      placedLabel: '7:28 م',
+      ...placed(12),
       deadline: after(70),
       lines: [line(l.mealWithCola, 1, 120)],
     }),
@@ -343,7 +385,7 @@ export function demoBoard(now: Date, rate: number, pharmacy: boolean): MerchantO
       number: 1042,
       status: 'preparing',
       prepMinutes: 15,
-      placedLabel: '7:12 م',
+      ...placed(28),
       customerNote: noPickles,
       lines: [line(l.chickenRegularCheese, 1, 100, noPickles)],
     }),
@@ -351,7 +393,7 @@ export function demoBoard(now: Date, rate: number, pharmacy: boolean): MerchantO
       number: 1041,
       status: 'ready',
       prepMinutes: 20,
-      placedLabel: '6:58 م',
+      ...placed(42),
       readyAt: after(-180),
       courier: new Courier({ ...demoBoardCourier, rating: 4.9 }),
       courierEtaMinutes: 4,
@@ -360,20 +402,20 @@ export function demoBoard(now: Date, rate: number, pharmacy: boolean): MerchantO
     order({
       number: 1040,
       status: 'pickedUp',
-      placedLabel: '6:40 م',
+      ...placed(60),
       lines: [line(l.chickenRice, 2, 130)],
     }),
     order({
       number: 1039,
       status: 'pickedUp',
-      placedLabel: '6:21 م',
+      ...placed(79),
       lines: [line(l.chickenRegular, 3, 90)],
     }),
     order({
       number: 1037,
       status: 'rejected',
       rejectReason: 'busy',
-      placedLabel: '5:55 م',
+      ...placed(105),
       lines: [line(l.mealWithCola, 4, 120)],
     }),
   ];
@@ -387,7 +429,7 @@ export function demoPrescriptions(now: Date): RxTask[] {
       id: 'rx-1046',
       number: 1046,
       photoUrls: ['روشتة 1', 'روشتة 2'],
-      placedLabel: '7:32 م',
+      placedLabel: Fmt.clock(after(-8 * 60)),
       status: 'incoming',
       customerNote: 'عندي حساسية من البنسلين',
       expiresAt: after(500),
@@ -396,7 +438,7 @@ export function demoPrescriptions(now: Date): RxTask[] {
       id: 'rx-1043',
       number: 1043,
       photoUrls: [],
-      placedLabel: '7:15 م',
+      placedLabel: Fmt.clock(after(-25 * 60)),
       status: 'quoted',
       text: 'فيتامين د 50000 — علبة',
       needsOriginal: false,

@@ -43,6 +43,7 @@ function delivered(
   line: OrderLine,
   method: 'cash' | 'wallet',
   at: Date,
+  now: Date,
 ): Order {
   const placed = new Date(at.getTime() - 35 * 60_000);
   const order = new Order({
@@ -54,7 +55,7 @@ function delivered(
     paymentMethod: method,
     address: demoAddress,
     status: 'delivered',
-    placedLabel: Fmt.dayClock(placed, at),
+    placedLabel: Fmt.placedAt(placed, now),
     courier: mockDemoCourier,
     etaMinutes: 30,
     timeline: [
@@ -78,6 +79,7 @@ export function mockOrderHistory(now: Date): Order[] {
       new OrderLine({ name: demoProducts.meal.name, detail: '', qty: 2, unitPrice: 95, note: '' }),
       'cash',
       days(2, 20),
+      now,
     ),
     delivered(
       1031,
@@ -85,6 +87,7 @@ export function mockOrderHistory(now: Date): Order[] {
       new OrderLine({ name: demoProducts.konafa.name, detail: '', qty: 1, unitPrice: 120, note: '' }),
       'wallet',
       days(6, 17),
+      now,
     ),
   ];
 }

@@ -94,7 +94,15 @@ export function courierRoutes(pages: CourierPages): RouteObject[] {
     { path: '/register', element: pages.register() },
     { path: '/register/docs', element: pages.registerDocs() },
     { path: '/review', element: pages.review() },
-    { id: 'shell', children: [{ path: '/home' }, { path: '/earnings' }, { path: '/account' }] },
+    // The kept shell draws the tab pages itself: each tab route renders nothing of its own.
+    {
+      id: 'shell',
+      children: [
+        { path: '/home', element: null },
+        { path: '/earnings', element: null },
+        { path: '/account', element: null },
+      ],
+    },
     { path: '/task', element: pages.task() },
     { path: '/run', element: pages.run() },
     { path: '/errand', element: pages.errand() },

@@ -12,8 +12,6 @@ export interface CustomerScopeValue {
   readonly location?: LocationService | undefined;
   /** The delivery settings and zones; built by the composition. */
   readonly delivery?: DeliveryController | undefined;
-  /** True while an order is on its way (the orders tab's badge); none until orders exist. */
-  readonly hasActiveOrder?: (() => boolean) | undefined;
 }
 
 const CustomerScopeContext = createContext<CustomerScopeValue | undefined>(undefined);

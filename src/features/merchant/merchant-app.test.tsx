@@ -180,7 +180,7 @@ describe('MerchantApp', () => {
     await act(async () => fireEvent.click(key('tab-account') as Element));
     await settle();
     expect(path()).toBe('/account');
-    expect(key('partner-sign-out')).not.toBeNull();
+    expect(key('logout')).not.toBeNull();
     expect(selectedTab()).toBe('tab-account');
     await act(async () => shown?.navigate('/earnings'));
     await settle();

@@ -70,14 +70,14 @@ describe('CourierAccountScreen', () => {
 
   it('keeps the courier signed in when the sign-out is dismissed, and signs out when confirmed', async () => {
     const r = await account(profile());
-    await act(async () => fireEvent.click(byKey('partner-sign-out') as HTMLElement));
+    await act(async () => fireEvent.click(byKey('logout') as HTMLElement));
     expect(screen.getByText(T.logoutTitle)).toBeTruthy();
     await act(async () => fireEvent.click(byKey('confirm-cancel') as HTMLElement));
     await settle();
     expect(r.root.controllers.session.signedIn).toBe(true);
     expect(r.path()).toBe('/account');
 
-    await act(async () => fireEvent.click(byKey('partner-sign-out') as HTMLElement));
+    await act(async () => fireEvent.click(byKey('logout') as HTMLElement));
     await act(async () => fireEvent.click(byKey('confirm-danger') as HTMLElement));
     await settle();
     expect(r.root.controllers.session.signedIn).toBe(false);

@@ -154,7 +154,7 @@ export function CourierAccountScreen(): ReactElement {
           variant="outline"
           size="large"
           expand
-          dataKey="partner-sign-out"
+          dataKey="logout"
           onPressed={() => {
             signOut().catch((error: unknown) => SilentErrors.report(error));
           }}

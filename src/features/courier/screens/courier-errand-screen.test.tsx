@@ -281,6 +281,22 @@ describe('CourierErrandScreen', () => {
     expect(byKey('errand-arrived')).not.toBeNull();
   });
 
+  it('clears the snack of a failed step once the step goes through', async () => {
+    const r = await withErrand({ status: 'pickedUp', payAt: 'pickup', needsCode: true });
+    r.errandsRepo.stepAnswer = async () => {
+      throw new ErrandException({ code: 'invalid', message: 'الكود غلط (4 محاولات فاضلة)' });
+    };
+    type('errand-code', '1111');
+    await tap('errand-deliver');
+    expect(text('errand-snack')).toBe('الكود غلط (4 محاولات فاضلة)');
+    r.errandsRepo.stepAnswer = async () =>
+      errandOf({ status: 'delivered', payAt: 'pickup', needsCode: true });
+    type('errand-code', '7413');
+    await tap('errand-deliver');
+    expect(text('errand-screen')).toContain('المشوار خلص');
+    expect(byKey('errand-snack')).toBeNull();
+  });
+
   it('giving the errand back asks why, sends the reason and returns home', async () => {
     const r = await withErrand({ status: 'assigned' });
     await tap('errand-release');

@@ -115,8 +115,8 @@ function readInt(text: string): number | undefined {
   return /^[0-9]+$/.test(t) ? Number(t) : undefined;
 }
 
-/** The page's own bar for short messages, shown for a few seconds. */
-function useSnack(): [ReactNode, (text: string) => void] {
+/** The page's own bar for short messages, shown for a few seconds: the bar, show and clear. */
+function useSnack(): [ReactNode, (text: string) => void, () => void] {
   const [shown, setShown] = useState<{ readonly text: string; readonly n: number } | undefined>(undefined);
   useEffect(() => {
     if (shown === undefined) return;
@@ -132,7 +132,7 @@ function useSnack(): [ReactNode, (text: string) => void] {
       )}
     </div>
   );
-  return [bar, (text) => setShown((s) => ({ text, n: (s?.n ?? 0) + 1 }))];
+  return [bar, (text) => setShown((s) => ({ text, n: (s?.n ?? 0) + 1 })), () => setShown(undefined)];
 }
 
 /** A one-line digits-only field of the page; its text lives in the page's state. */
@@ -272,7 +272,7 @@ function NoErrand(): ReactElement {
           actionLabel={ErrandScreenTexts.home}
           onRetry={() => actions.navigator?.go('/home')}
           tone="neutral"
-          dataKey="errand-home"
+          actionKey="errand-home"
         />
       </main>
     </KovraPage>
@@ -293,7 +293,7 @@ export function CourierErrandScreen(): ReactElement {
   const [cashText, setCashText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [invoice, setInvoice] = useState<string | undefined>(undefined);
-  const [snackBar, snack] = useSnack();
+  const [snackBar, snack, clearSnack] = useSnack();
   const errand = errands.errand;
   if (errand === undefined) return <NoErrand />;
 
@@ -305,7 +305,10 @@ export function CourierErrandScreen(): ReactElement {
   const run = async (step: () => Promise<boolean>): Promise<boolean> => {
     const ok = await step();
     const error = scope.errands.error;
-    if (actions.mounted() && !ok && error !== undefined) snack(error);
+    if (!actions.mounted()) return ok;
+    // A message about the step (a wrong code, a missing photo) is over once the step went through.
+    if (ok) clearSnack();
+    else if (error !== undefined) snack(error);
     return ok;
   };
 

@@ -29,7 +29,7 @@ export function CourierPageError({
   return (
     <KovraPage dataKey={dataKey}>
       <main className={styles.fill}>
-        <StateMessage.error onRetry={onRetry} dataKey={retryKey} />
+        <StateMessage.error onRetry={onRetry} actionKey={retryKey} />
       </main>
     </KovraPage>
   );

@@ -147,7 +147,7 @@ function NoTask({ notice }: { readonly notice: string | undefined }): ReactEleme
           actionLabel={TaskScreenTexts.home}
           onRetry={() => navigator?.go('/home')}
           tone="neutral"
-          dataKey="task-home"
+          actionKey="task-home"
         />
       </main>
     </KovraPage>

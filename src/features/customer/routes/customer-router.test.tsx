@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Order } from '@/data/models/order';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
@@ -11,6 +12,7 @@ import { FavoritesController } from '@/features/customer/state/favorites-control
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import { SectionsController } from '@/features/customer/state/sections-controller';
 import { SessionController } from '@/features/customer/state/session-controller';
+import { order } from '@/features/customer/state/testing/customer-fixtures';
 import { shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { FakeBackButton } from '@/platform/back-button.fake';
@@ -21,6 +23,7 @@ let back: FakeBackButton;
 let restoreBack: () => void;
 let routing: CustomerRouter | undefined;
 let navigator: AppNavigator | undefined;
+let routingScope: CustomerScopeValue | undefined;
 
 beforeEach(() => {
   back = new FakeBackButton();
@@ -60,6 +63,7 @@ function rig(initialLocation: string, hidden: Parameters<SectionsController['rem
       ...homeControllers(),
     } as unknown as CustomerControllers,
   };
+  routingScope = scope;
   const router = routing.router;
   render(
     <CustomerScope value={scope}>
@@ -123,6 +127,19 @@ describe('buildCustomerRouter', () => {
     expect(document.querySelectorAll('[data-tab]').length).toBe(2);
     await act(async () => navigator.pop());
     expect(shownTab()).toBe('3');
+  });
+
+  it('badges the orders tab with 1 exactly while an order is active', async () => {
+    const { session, navigator } = rig('/login');
+    await act(async () => session.continueAsGuest());
+    await act(async () => navigator.go('/home'));
+    const badge = () => document.querySelector('[data-badge]')?.getAttribute('data-badge');
+    expect(badge()).toBeUndefined();
+    const orders = (routingScope as CustomerScopeValue).controllers.orders;
+    await act(async () => orders.restoreAll([new Order({ ...order('o-1'), status: 'preparing' })]));
+    expect(badge()).toBe('1');
+    await act(async () => orders.restoreAll([new Order({ ...order('o-1'), status: 'delivered' })]));
+    expect(badge()).toBeUndefined();
   });
 
   it('takes system back on another tab to the home tab, and leaves it to the platform on home', async () => {

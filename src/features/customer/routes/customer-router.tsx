@@ -208,12 +208,13 @@ export function customerRoutes(pages: CustomerPages): RouteObject[] {
     { path: '/outside-zone', element: page(routePages.outsideZone) },
     {
       id: 'shell',
+      // The kept shell draws the tab pages itself: each tab route renders nothing of its own.
       children: [
-        { path: '/home' },
-        { path: '/reels' },
-        { path: '/orders' },
-        { path: '/favorites' },
-        { path: '/account' },
+        { path: '/home', element: null },
+        { path: '/reels', element: null },
+        { path: '/orders', element: null },
+        { path: '/favorites', element: null },
+        { path: '/account', element: null },
       ],
     },
     { path: '/category/:type', element: page(routePages.category, '/home') },

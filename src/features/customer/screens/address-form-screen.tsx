@@ -178,6 +178,12 @@ export function AddressFormScreen({
       if (current.trim() === '' || current === lastLandmark.current) fields.landmark.text = split.landmark;
       lastLandmark.current = undefined;
     }
+    // A place whose name gives no street (a shop, a landmark): its pin suggests one, as a bare pin does.
+    if (split.street === undefined) {
+      if (debounce.current !== undefined) clearTimeout(debounce.current);
+      debounce.current = undefined;
+      void suggestStreet();
+    }
     map.moveTo(p, 17);
   };
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PinAddress } from '@/data/geo/pin-address';
 import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
+import { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import { deliveryAreasLine } from './outside-zone-screen';
 import { addressRig, endScreenTest, type Rig, startScreenTest } from './testing/address-rig';
 import { panTo, shownMaps } from './testing/stub-map';
@@ -111,6 +112,34 @@ describe('the address form', () => {
     await settle();
     expect(value('landmark-field')).toBe('صيدلية الشفا');
     expect(value('street-field')).toBe('شارع السوق');
+  });
+
+  it("asks the pin for a street after a searched place whose name gives none, keeping the place's name", async () => {
+    const shop = new PlaceSuggestion({
+      id: 'p',
+      mainText: 'صيدلية الشفا',
+      secondaryText: '',
+      point: station,
+    });
+    const places = { suggest: async () => [shop], locate: async () => station };
+    const geocoder = describer([{ street: 'شارع المحطة', placeName: 'كشك' }]);
+    rig = await addressRig({ path: '/address/new', places, geocoder });
+    await settle();
+    expect(value('street-field')).toBe('');
+    vi.useFakeTimers();
+    fireEvent.change(key('place-search') as HTMLInputElement, { target: { value: 'صيدلية' } });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(350);
+    });
+    await act(async () => {
+      fireEvent.click(key('place-result-0') as HTMLElement);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    vi.useRealTimers();
+    await settle();
+    expect(geocoder.asked.map((p) => p.equals(station))).toEqual([true]);
+    expect(value('street-field')).toBe('شارع المحطة');
+    expect(value('landmark-field')).toBe('صيدلية الشفا');
   });
 
   it('shows the rules only after a save, and sends a pin outside the zones to the zones page', async () => {

@@ -342,7 +342,7 @@ export function CartScreen({ ctx: given }: CartScreenProps = {}): ReactElement {
           title="السلة لسه فاضية"
           body="اختار حاجة بتحبها من المحلات القريبة."
           actionLabel="تصفّح المحلات"
-          dataKey="cart-browse"
+          actionKey="cart-browse"
           onRetry={() => navigator?.go('/home')}
         />
       </KovraPage>

@@ -53,14 +53,13 @@ export function SectionClosedScreen({ section, onHome }: SectionClosedScreenProp
         </div>
         <div className={styles.body}>
           <div className={styles.content}>
-            <div data-key="section-closed">
-              <StateMessage
-                icon={section === undefined ? LockKeyhole : AppSectionUi.icon(section)}
-                title={SectionClosedTexts.title(section)}
-                body={SectionClosedTexts.body}
-                tone="neutral"
-              />
-            </div>
+            <StateMessage
+              icon={section === undefined ? LockKeyhole : AppSectionUi.icon(section)}
+              title={SectionClosedTexts.title(section)}
+              body={SectionClosedTexts.body}
+              tone="neutral"
+              dataKey="section-closed"
+            />
             <div className={styles.home}>
               <KovraButton
                 label={SectionClosedTexts.home}

@@ -89,7 +89,7 @@ export function ErrandScreen({ errandId, timers }: ErrandScreenProps): ReactElem
               actionLabel="حاول تاني"
               onRetry={retry}
               tone="neutral"
-              dataKey="errand-retry"
+              actionKey="errand-retry"
             />
           </div>
         )}

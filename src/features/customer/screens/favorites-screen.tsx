@@ -83,7 +83,7 @@ export function FavoritesScreen(): ReactElement {
             tone="neutral"
             actionLabel={FavoritesTexts.browse}
             onRetry={() => navigator?.go('/home')}
-            dataKey="favorites-browse"
+            actionKey="favorites-browse"
           />
         </div>
       );

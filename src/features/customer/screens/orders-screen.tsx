@@ -228,7 +228,7 @@ export function OrdersScreen({ reorder }: OrdersScreenProps = {}): ReactElement 
             tone="neutral"
             actionLabel={OrdersTexts.orderNow}
             onRetry={() => navigator?.go('/home')}
-            dataKey="orders-order-now"
+            actionKey="orders-order-now"
           />
         </div>
       );

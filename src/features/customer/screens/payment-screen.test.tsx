@@ -103,7 +103,7 @@ describe('PaymentScreen', () => {
     const router = r.start(`/pay/${order.id}`);
     await frame();
     await settle();
-    expect(text()).toContain('الدفع ما تمّش');
+    expect(key('payment-failed')?.textContent).toContain('الدفع ما تمّش');
     expect(text()).toContain('مفيش طلب اتعمل ومفيش فلوس اتسحبت — سلتك زي ما هي.');
     expect(key('payment-retry')?.hasAttribute('disabled')).toBe(false);
     await act(async () => {

@@ -157,7 +157,7 @@ export function PaymentScreen({ orderId }: PaymentScreenProps): ReactElement {
         body="ممكن يكون الدفع ما تمّش واتلغى. تقدر تشوف طلباتك من هنا."
         actionLabel="طلباتي"
         onRetry={() => navigator?.go('/orders')}
-        dataKey="payment-orders"
+        actionKey="payment-orders"
       />
     );
   } else if (failed) {

@@ -170,7 +170,8 @@ describe('PaymentWebScreen', () => {
       expect(document.body.textContent).toContain(PaymentPageTexts.refusedBody);
       expect(key('pay-web-progress')).toBeNull();
       await act(async () => {
-        fireEvent.click(key('pay-web-refused') as HTMLElement);
+        expect(key('pay-web-refused')?.textContent).toContain(PaymentPageTexts.refusedTitle);
+        fireEvent.click(key('pay-web-refused-back') as HTMLElement);
       });
       expect(await t.outcome).toBe('back');
       await t.settle();

@@ -157,9 +157,10 @@ function PaymentWebView({
           onRetry={() => page.finish('back')}
           tone="danger"
           dataKey="pay-web-refused"
+          actionKey="pay-web-refused-back"
         />
       ) : page.failed ? (
-        <StateMessage.error onRetry={() => page.retry()} dataKey="pay-web-retry" />
+        <StateMessage.error onRetry={() => page.retry()} actionKey="pay-web-retry" />
       ) : (
         <GatewayView browser={browser} />
       )}

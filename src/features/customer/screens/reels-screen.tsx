@@ -161,7 +161,7 @@ export function ReelsScreen({ id, controller: given, shop: givenShop }: ReelsScr
             tone={error === undefined ? 'neutral' : 'warn'}
             actionLabel={error === undefined ? undefined : 'حاول تاني'}
             onRetry={error === undefined ? undefined : () => void refresh()}
-            dataKey="reels-retry"
+            actionKey="reels-retry"
           />
         </div>
       </PullToRefresh>

@@ -56,13 +56,12 @@ export function ReviewScreen({ orderId, stars }: ReviewScreenProps): ReactElemen
         bottom={<KovraButton label="رجوع" size="large" dataKey="rated-back" onPressed={back} />}
       >
         <div className={styles.gap32} />
-        <div data-key="already-rated">
-          <StateMessage
-            icon={Star}
-            title="قيّمت الطلب ده قبل كده"
-            body={`شكرًا — تقييمك لطلب ${Fmt.orderNumber(order.number)} وصل.`}
-          />
-        </div>
+        <StateMessage
+          icon={Star}
+          title="قيّمت الطلب ده قبل كده"
+          body={`شكرًا — تقييمك لطلب ${Fmt.orderNumber(order.number)} وصل.`}
+          dataKey="already-rated"
+        />
       </KovraPage>
     );
   }

@@ -57,7 +57,7 @@ export function SavedReelsScreen({
         body={load.message}
         actionLabel="حاول تاني"
         onRetry={reload}
-        dataKey="saved-reels-retry"
+        actionKey="saved-reels-retry"
       />
     );
   } else if (load.reels.length === 0) {
@@ -69,7 +69,7 @@ export function SavedReelsScreen({
           body="دوس «حفظ» على أي ريل عشان ترجعله هنا."
           actionLabel="افتح الريلز"
           onRetry={() => navigator?.go('/reels')}
-          dataKey="saved-reels-open"
+          actionKey="saved-reels-open"
         />
       </div>
     );

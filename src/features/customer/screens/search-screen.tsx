@@ -52,7 +52,7 @@ function outcome<T>(
   if (result.kind === 'error') {
     return (
       <div data-key="search-error">
-        <StateMessage.error onRetry={retry} dataKey="search-retry" />
+        <StateMessage.error onRetry={retry} actionKey="search-retry" />
       </div>
     );
   }

@@ -80,7 +80,7 @@ export function StoreLinkScreen({ storeId, open, ctx: given }: StoreLinkScreenPr
         body="يمكن اللينك قديم أو المحل وقف. شوف المحلات التانية."
         actionLabel="للرئيسية"
         onRetry={() => ctx.navigator?.go('/home')}
-        dataKey="store-link-home"
+        actionKey="store-link-home"
       />
     </KovraPage>
   );

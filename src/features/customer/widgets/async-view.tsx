@@ -59,7 +59,7 @@ export function AsyncView<T>({
   if (settled?.kind === 'error') {
     content = (
       <div className={styles.error}>
-        <StateMessage.error onRetry={onRetry} dataKey="async-retry" />
+        <StateMessage.error onRetry={onRetry} actionKey="async-retry" />
       </div>
     );
   } else if (settled?.kind === 'data') {

@@ -49,13 +49,13 @@ export interface CustomerShellProps {
  * phones, a rail with the logo on wider windows. Each tab keeps its page while another is shown.
  */
 export function CustomerShell({ branch, pages }: CustomerShellProps): ReactElement {
-  const { controllers, hasActiveOrder } = useCustomerScope();
+  const { controllers } = useCustomerScope();
   const reelsShown = useController(controllers.sections, (s) => s.shows('reels'));
+  const activeOrder = useController(controllers.orders, (o) => o.active !== undefined);
   const { current, select, tabs } = useTabShell(branch, CustomerTabPaths, pages);
 
   const visible = visibleCustomerTabs(reelsShown);
   const selected = selectedCustomerTab(visible, current);
-  const activeOrder = hasActiveOrder?.() === true;
   const items = visible.map((tab) => {
     const look = tabLooks[tab];
     return new NavItem({

@@ -189,6 +189,21 @@ describe('the product sheet', () => {
     expect([line?.qty, line?.detail, line?.reelId]).toEqual([2, 'كبير + جبنة', 'reel-7']);
   });
 
+  it.each([
+    ['no picture', undefined, false],
+    ['an empty picture field', '', false],
+    ['a blank picture field', '  ', false],
+    ['a picture', 'assets/products/fries.svg', true],
+  ])('with %s shows a picture area: %s', async (_case, imageUrl, area) => {
+    const ctx = shopContext();
+    await act(async () => {
+      void openProduct(ctx, store(), product({ imageUrl }));
+    });
+    const sheet = key('product-sheet');
+    expect(sheet?.querySelector('[data-source]') !== null).toBe(area);
+    expect(sheet?.querySelector('[data-placeholder]')).toBeNull();
+  });
+
   it('stays open with its choices for a guest', async () => {
     const ctx = shopContext({ signedIn: false });
     await act(async () => {

@@ -1,4 +1,5 @@
 import { type ReactElement, useState } from 'react';
+import { kovraImageSource } from '@/core/images/kovra-image-source';
 import { Fmt } from '@/core/utils/fmt';
 import { useOwned } from '@/core/utils/use-owned';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
@@ -196,7 +197,7 @@ export function ProductSheet({
   return (
     <div className={styles.sheet} data-key="product-sheet">
       <div className={styles.scroll}>
-        {product.imageUrl !== undefined && (
+        {kovraImageSource(product.imageUrl) !== 'none' && (
           <div className={styles.picture}>
             <KovraImage
               url={product.imageUrl}

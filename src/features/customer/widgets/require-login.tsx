@@ -82,7 +82,7 @@ export function GuestGate({ icon, title, body }: GuestGateProps): ReactElement {
       title={title}
       body={body}
       actionLabel="تسجيل الدخول"
-      dataKey="guest-gate"
+      actionKey="guest-gate"
       onRetry={() => goToLogin({ session: controllers.session, navigator })}
     />
   );

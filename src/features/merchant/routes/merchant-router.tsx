@@ -46,16 +46,18 @@ export function merchantRoutes(pages: MerchantPages, orders: MerchantOrdersContr
     { path: '/review', element: pages.review() },
     {
       id: 'shell',
+      // The kept shell draws the tab pages itself: each tab route renders nothing of its own.
       children: [
-        { path: '/orders' },
-        { path: '/menu' },
-        { path: '/reels' },
+        { path: '/orders', element: null },
+        { path: '/menu', element: null },
+        { path: '/reels', element: null },
         {
           path: '/earnings',
+          element: null,
           // Read, not watched: a service store has no earnings, whatever link leads there.
           loader: () => (orders.store?.store.type === 'service' ? redirect('/account') : null),
         },
-        { path: '/account' },
+        { path: '/account', element: null },
       ],
     },
     { path: '/orders/history', element: pages.history() },

@@ -96,6 +96,21 @@ describe('EarningsScreen', () => {
     expect(shared[0]).toContain('17,010 ج.م · اتحوّلت');
     expect(toasts().some((t) => t.includes('بنجهّز'))).toBe(false);
   });
+
+  it('says the statement was copied as text, not a link, when no share sheet takes it', async () => {
+    const rig = merchantRig({ merchant: board(), account: new FakeAccountRepository() });
+    rig.mount(<EarningsScreen />);
+    await act(async () => rig.controllers.loadAll());
+    const before = LinkOpener.shareText;
+    LinkOpener.shareText = async () => false;
+    try {
+      await tap('earnings-statement');
+    } finally {
+      LinkOpener.shareText = before;
+    }
+    expect(toasts()).toContain('اتنسخ كشف حساب النهارده كنص — الصقه في أي رسالة');
+    expect(toasts().some((t) => t.includes('اللينك'))).toBe(false);
+  });
 });
 
 describe('HoursScreen', () => {

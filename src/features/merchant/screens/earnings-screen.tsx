@@ -78,7 +78,7 @@ export function EarningsScreen(): ReactElement {
           actionLabel={EarningsScreenTexts.retry}
           onRetry={() => void c.load()}
           tone="danger"
-          dataKey="earnings-error"
+          actionKey="earnings-error"
         />
       </KovraPage>
     );
@@ -118,6 +118,7 @@ export function EarningsScreen(): ReactElement {
               <Settlements
                 list={c.settlements}
                 statement={() => statementText(storeName, c.period, summary, c.settlements)}
+                copied={EarningsTexts.statementCopied(c.period)}
               />
             </div>
           }
@@ -172,9 +173,12 @@ function Figures({ summary }: { readonly summary: EarningsSummary }): ReactEleme
 function Settlements({
   list,
   statement,
+  copied,
 }: {
   readonly list: readonly Settlement[];
   readonly statement: () => string;
+  /** The toast when the statement's text went to the clipboard instead of a share sheet. */
+  readonly copied: string;
 }): ReactElement {
   const links = useLinkContext();
   const next = nextSettlement(list);
@@ -212,7 +216,9 @@ function Settlements({
         expand
         dataKey="earnings-statement"
         onPressed={() => {
-          LinkOpener.share(links, statement()).catch((error: unknown) => SilentErrors.report(error));
+          LinkOpener.share(links, statement(), { copied }).catch((error: unknown) =>
+            SilentErrors.report(error),
+          );
         }}
       />
     </section>

@@ -125,7 +125,7 @@ export function MenuScreen(): ReactElement {
   if (m.loading) {
     body = <Spinner label={T.loading} />;
   } else if (m.error !== undefined) {
-    body = <StateMessage.error onRetry={() => void m.load()} dataKey="menu-retry" />;
+    body = <StateMessage.error onRetry={() => void m.load()} actionKey="menu-retry" />;
   } else {
     const filtered = m.filtered;
     const shown = new Set(filtered);

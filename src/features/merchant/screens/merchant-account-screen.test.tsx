@@ -95,12 +95,12 @@ describe('MerchantAccountScreen', () => {
   it('signing out asks first; only a yes ends the session', async () => {
     const { controllers } = await account();
     controllers.session.seed('01001234567');
-    await tap('partner-sign-out');
+    await tap('logout');
     expect(pageText()).toContain('تخرج من الحساب؟');
     act(() => closeAllOverlays());
     await flush();
     expect(controllers.session.signedIn).toBe(true);
-    await tap('partner-sign-out');
+    await tap('logout');
     const confirm = [...document.querySelectorAll('button')].filter((b) => b.textContent === 'خروج').at(-1);
     await act(async () => confirm?.click());
     await flush();

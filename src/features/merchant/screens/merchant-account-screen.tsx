@@ -128,7 +128,7 @@ export function MerchantAccountScreen(): ReactElement {
           size="large"
           expand
           onPressed={() => void report(signOut())}
-          dataKey="partner-sign-out"
+          dataKey="logout"
         />
       </main>
     </KovraPage>

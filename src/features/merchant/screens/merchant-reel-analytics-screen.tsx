@@ -48,7 +48,7 @@ export function MerchantReelAnalyticsScreen(): ReactElement {
         body={figures.error instanceof ReelException ? figures.error.message : ReelFiguresTexts.failed}
         actionLabel={ReelFiguresTexts.retry}
         onRetry={() => reelFigures.ask()}
-        dataKey="reel-figures-retry"
+        actionKey="reel-figures-retry"
       />
     );
   } else {

@@ -115,7 +115,7 @@ export function MerchantReelsScreen(): ReactElement {
         actionLabel={MerchantReelsTexts.retry}
         onRetry={() => void c.load()}
         tone="warn"
-        dataKey="reels-retry"
+        actionKey="reels-retry"
       />
     );
   } else if (c.reels.length === 0) {
@@ -127,7 +127,7 @@ export function MerchantReelsScreen(): ReactElement {
           body={MerchantReelsTexts.emptyBody}
           actionLabel={MerchantReelsTexts.firstReel}
           onRetry={open('/reels/new')}
-          dataKey="first-reel"
+          actionKey="first-reel"
         />
       </div>
     );

@@ -61,7 +61,7 @@ export function OrdersHomeScreen({ alert }: OrdersHomeScreenProps = {}): ReactEl
   if (c.loading) {
     content = <Spinner label={BoardTexts.loading} />;
   } else if (c.error !== undefined) {
-    content = <StateMessage.error onRetry={() => void c.load()} dataKey="orders-retry" />;
+    content = <StateMessage.error onRetry={() => void c.load()} actionKey="orders-retry" />;
   } else if (c.store?.store.type === 'service') {
     return <ServicePortfolioScreen />;
   } else if (c.store?.store.type === 'clinic') {

@@ -237,7 +237,7 @@ export function ServicePortfolioScreen(): ReactElement {
         actionLabel={ServicePortfolioTexts.retry}
         onRetry={() => void c.load()}
         tone="danger"
-        dataKey="portfolio-retry"
+        actionKey="portfolio-retry"
       />
     );
   }

@@ -13,6 +13,9 @@ export const EarningsTexts = {
   transferred: ' · اتحوّلت',
   statement: 'كشف الحساب',
   statementTitle: 'كشف حساب Kovra',
+  /** Said when no share sheet could take the statement and its text went to the clipboard. */
+  statementCopied: (period: EarningsPeriod) =>
+    `اتنسخ كشف حساب ${earningsPeriodLabel(period)} كنص — الصقه في أي رسالة`,
 } as const;
 
 /** The figures of a summary: net, gross, commission and its rate (0 without sales). */

@@ -145,7 +145,7 @@ function JoinForm({
             tone="neutral"
             actionLabel={JoinTexts.back}
             onRetry={() => popOr('/login')}
-            dataKey="join-back"
+            actionKey="join-back"
           />
         </div>
       </KovraPage>

@@ -48,6 +48,13 @@ function NearbyAdImage({ source, dimmed, art }: NearbyAdImageProps): ReactElemen
   );
 }
 
+/** The store's cover, else its logo; a blank one counts as none. */
+function storePicture(store: Store | undefined): string | undefined {
+  const cover = store?.cover?.trim();
+  if (cover !== undefined && cover !== '') return cover;
+  return store?.image;
+}
+
 /** The tall card of the nearby row: a banner with the store it advertises, or a store alone. */
 export function NearbyAdCard({
   store,
@@ -83,9 +90,10 @@ export function NearbyAdCard({
         ) : (
           <div className={text.closed ? styles.grey : undefined} style={{ position: 'absolute', inset: 0 }}>
             <KovraImage
-              url={store?.cover ?? store?.image}
+              url={storePicture(store)}
               icon={StoreIcon}
               art={art}
+              artOnFailure
               disabled={text.closed}
             />
           </div>

@@ -137,7 +137,7 @@ export function OffersManager({
 
   let content: ReactElement;
   if (offers === undefined && failure !== undefined) {
-    content = <StateMessage.error onRetry={() => void load()} dataKey="offers-retry" />;
+    content = <StateMessage.error onRetry={() => void load()} actionKey="offers-retry" />;
   } else if (offers !== undefined && offers.length === 0) {
     content = (
       <div data-key="offers-empty">

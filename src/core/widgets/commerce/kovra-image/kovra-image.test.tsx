@@ -57,6 +57,24 @@ describe('KovraImage', () => {
     expect(frame?.querySelector('[data-fallback="icon"]')).not.toBeNull();
   });
 
+  it('with art on failure, a picture that cannot be shown gives way to the art, then to the icon', () => {
+    const { container } = render(
+      <KovraImage
+        icon={ImageIcon}
+        url="assets/stores/gone.svg"
+        art="assets/images/categories/sweets.png"
+        artOnFailure
+      />,
+    );
+    const picture = container.querySelector('[data-source="asset"] > img');
+    expect(picture?.getAttribute('src')).toBe('/assets/stores/gone.svg');
+    if (picture) fireEvent.error(picture);
+    const art = container.querySelector('[data-placeholder] img');
+    expect(art?.getAttribute('src')).toBe('/assets/images/categories/sweets.png');
+    if (art) fireEvent.error(art);
+    expect(container.querySelector('[data-fallback="icon"]')).not.toBeNull();
+  });
+
   it('loads a network picture at the decode width, and shows the icon when it fails', async () => {
     const before = window.devicePixelRatio;
     Object.defineProperty(window, 'devicePixelRatio', { value: 3, configurable: true });

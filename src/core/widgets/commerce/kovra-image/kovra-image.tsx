@@ -17,6 +17,8 @@ export interface KovraImageProps {
   readonly icon: LucideIcon;
   /** Placeholder illustration asset path, shown when there is no `url`. */
   readonly art?: string | undefined;
+  /** A picture that cannot be shown gives way to `art` too (else to the centred icon). */
+  readonly artOnFailure?: boolean | undefined;
   /** Corner radius (0, 14, 18 or 20 in use). */
   readonly radius?: number | undefined;
   /** Takes the available width when absent. */
@@ -68,15 +70,15 @@ function Placeholder({
 
 function PlainPicture({
   src,
-  icon,
+  fallback,
   alt,
 }: {
   readonly src: string;
-  readonly icon: LucideIcon;
+  readonly fallback: ReactElement;
   readonly alt: string | undefined;
 }): ReactElement {
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (failed === src) return <CentredIcon icon={icon} />;
+  if (failed === src) return fallback;
   const named = alt !== undefined && alt.trim() !== '';
   return (
     <img
@@ -95,6 +97,7 @@ export function KovraImage({
   url,
   icon,
   art,
+  artOnFailure = false,
   radius = 0,
   width,
   height,
@@ -107,6 +110,12 @@ export function KovraImage({
   const [ref, room] = useRoom<HTMLSpanElement>(needsRoom, true);
   const filterId = `kv-grey-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
+  const failure =
+    artOnFailure && art !== undefined && art !== '' ? (
+      <Placeholder icon={icon} art={art} />
+    ) : (
+      <CentredIcon icon={icon} />
+    );
   let content: ReactNode;
   let decodeWidth: number | undefined;
   if (url === undefined || kind === 'none') {
@@ -127,14 +136,14 @@ export function KovraImage({
         }
         alt={alt ?? ''}
         fit="cover"
-        fallback={<CentredIcon icon={icon} />}
+        fallback={failure}
         {...(cache === undefined ? {} : { cache })}
       />
     );
   } else if (kind === 'local') {
-    content = <LocalPhoto path={url} fit="cover" alt={alt} fallback={<CentredIcon icon={icon} />} />;
+    content = <LocalPhoto path={url} fit="cover" alt={alt} fallback={failure} />;
   } else {
-    content = <PlainPicture src={kind === 'asset' ? assetUrl(url) : url} icon={icon} alt={alt} />;
+    content = <PlainPicture src={kind === 'asset' ? assetUrl(url) : url} fallback={failure} alt={alt} />;
   }
 
   return (

@@ -2,8 +2,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  ClosedLayerTapGuardMs,
   closeAllOverlays,
   closeTopOverlay,
+  dropTapGuardsForTests,
   type OverlayHandle,
   OverlayHost,
   type OverlayOptions,
@@ -127,6 +129,32 @@ describe('overlay layers', () => {
     expect(closeTop()).toBe(false);
     act(() => vi.advanceTimersByTime(200));
     expect(document.querySelector('[data-overlay-layer]')).toBeNull();
+  });
+
+  it('leave a tap guard under every layer for a moment after a modal one closed, none for a passive one', () => {
+    act(() => dropTapGuardsForTests());
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    const guard = () => document.querySelector('[data-key="tap-guard"]');
+    const toast = open(() => <p>اتحفظ</p>, { passive: true });
+    act(() => toast.close());
+    expect(guard()).toBeNull();
+
+    const sheet = open<string>((close) => modal('a', close), { leaveMs: 220 });
+    act(() => sheet.close('x'));
+    // The second tap of a double tap falls on the guard, not on the page under the closed sheet.
+    expect(guard()).not.toBeNull();
+    const next = open<string>((close) => modal('b', close));
+    const host = document.querySelector('[data-overlay-host]');
+    expect(host?.firstElementChild).toBe(guard());
+    expect(screen.getByRole('button', { name: 'b تمام' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(ClosedLayerTapGuardMs - 1));
+    expect(guard()).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(guard()).toBeNull();
+    act(() => next.close());
+    act(() => vi.advanceTimersByTime(ClosedLayerTapGuardMs));
+    expect(document.querySelector('[data-overlay-host]')).toBeNull();
   });
 
   it('are closed with undefined when the host that showed them is removed', async () => {

@@ -42,7 +42,17 @@ interface OverlayLayer {
   settle(value: unknown): void;
 }
 
+/**
+ * How long after a sheet or dialog closes a tap still lands on nothing: the second tap of a double
+ * tap on its confirm button must not press whatever the page shows where the button was.
+ */
+export const ClosedLayerTapGuardMs = 500;
+
 let layers: readonly OverlayLayer[] = [];
+/** Closed layers whose tap guard still stands. */
+let guards = 0;
+/** Bumped when the guards are dropped at once, so their pending ends are ignored. */
+let guardRound = 0;
 let nextLayerId = 1;
 const listeners = new Set<() => void>();
 /** Mounted hosts, oldest first; the newest one handles Escape and focus. */
@@ -62,6 +72,32 @@ function subscribe(listener: () => void): () => void {
 
 function snapshot(): readonly OverlayLayer[] {
   return layers;
+}
+
+function guarded(): boolean {
+  return guards > 0;
+}
+
+/** Swallows taps for a moment after a modal layer closed (and while it plays its leaving). */
+function raiseTapGuard(leaveMs: number): void {
+  guards += 1;
+  const round = guardRound;
+  emit();
+  setTimeout(
+    () => {
+      if (round !== guardRound) return;
+      guards -= 1;
+      emit();
+    },
+    Math.max(leaveMs, ClosedLayerTapGuardMs),
+  );
+}
+
+/** Tests only: lifts every standing tap guard at once. */
+export function dropTapGuardsForTests(): void {
+  guardRound += 1;
+  guards = 0;
+  emit();
 }
 
 function activeElement(): HTMLElement | undefined {
@@ -129,6 +165,7 @@ export function showOverlay<T>(
     if (settled) return;
     settled = true;
     const refocus = planFocusReturn(layer);
+    if (!layer.passive) raiseTapGuard(leaveMs);
     if (leaveMs > 0) {
       layer.leaving = true;
       // A new array so the host re-renders the layer as leaving.
@@ -224,6 +261,7 @@ function topModal(): { modal: HTMLElement; index: number } | undefined {
 /** Mounted once by each role app (and by the component harness) at its root. */
 export function OverlayHost(): ReactElement | null {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const guard = useSyncExternalStore(subscribe, guarded, guarded);
   // Kept across StrictMode's trial unmount, so only a real removal counts as one.
   const [hostId] = useState(() => nextHostId++);
 
@@ -264,9 +302,11 @@ export function OverlayHost(): ReactElement | null {
     };
   }, [hostId]);
 
-  if (current.length === 0) return null;
+  if (current.length === 0 && !guard) return null;
   return (
     <div data-overlay-host="" style={{ position: 'relative', zIndex: 1000 }}>
+      {/* Under every layer: a leaving layer is inert, so a tap on it falls through to this. */}
+      {guard && <div data-key="tap-guard" aria-hidden="true" style={{ position: 'fixed', inset: 0 }} />}
       {current.map((l) => (
         <LayerView key={l.id} layer={l} />
       ))}

@@ -71,4 +71,36 @@ describe('Skeleton', () => {
     expect(el.style.getPropertyValue('--sk-radius')).toBe(radius);
     expect(el.getAttribute('aria-hidden')).toBe('true');
   });
+
+  it('carries its key on the message itself, with or without a button, and the button its own', () => {
+    const { container, rerender } = render(
+      <StateMessage
+        icon={Inbox}
+        title="مفيش إعلانات هنا"
+        body="جرّب تاب تاني."
+        dataKey="my-classifieds-empty"
+      />,
+    );
+    const message = container.querySelector('[data-key="my-classifieds-empty"]');
+    expect(message?.textContent).toContain('مفيش إعلانات هنا');
+    rerender(
+      <StateMessage
+        icon={Inbox}
+        title="مفيش نتايج"
+        body="جرّب كلمة تانية."
+        actionLabel="انشر إعلان"
+        onRetry={() => undefined}
+        dataKey="classifieds-empty"
+        actionKey="classifieds-empty-post"
+      />,
+    );
+    expect(container.querySelector('[data-key="classifieds-empty"]')?.textContent).toContain('مفيش نتايج');
+    expect(
+      screen.getByRole('button', { name: 'انشر إعلان' }).closest('[data-key]')?.getAttribute('data-key'),
+    ).toBe('classifieds-empty-post');
+    rerender(<StateMessage.error onRetry={() => undefined} actionKey="menu-retry" />);
+    expect(
+      screen.getByRole('button', { name: 'حاول تاني' }).closest('[data-key]')?.getAttribute('data-key'),
+    ).toBe('menu-retry');
+  });
 });

@@ -15,12 +15,17 @@ export interface StateMessageProps {
   /** Placed last, below the button. */
   readonly extra?: ReactNode;
   readonly tone?: StateTone | undefined;
+  /** The message's own key, on the message itself (with or without a button). */
   readonly dataKey?: string | undefined;
+  /** The button's key. */
+  readonly actionKey?: string | undefined;
 }
 
 export interface StateMessageErrorProps {
   readonly onRetry?: (() => void) | undefined;
   readonly dataKey?: string | undefined;
+  /** The retry button's key. */
+  readonly actionKey?: string | undefined;
 }
 
 /** The empty or failed state of a page: a tinted circle with an icon, a title, a body and a button. */
@@ -33,6 +38,7 @@ function StateMessageView({
   extra,
   tone = 'neutral',
   dataKey,
+  actionKey,
 }: StateMessageProps): ReactElement {
   const look = stateToneLook(tone);
   const hasButton = actionLabel !== undefined && actionLabel !== '' && onRetry !== undefined;
@@ -41,6 +47,7 @@ function StateMessageView({
       <div
         className={styles.block}
         data-tone={tone}
+        data-key={dataKey}
         style={cssVars({ '--sm-fill': paletteVar(look.fill), '--sm-icon': paletteVar(look.icon) })}
       >
         <span className={styles.circle} aria-hidden="true">
@@ -55,7 +62,7 @@ function StateMessageView({
               onPressed={onRetry}
               variant="primary"
               size="large"
-              dataKey={dataKey}
+              dataKey={actionKey}
             />
           </div>
         )}
@@ -66,7 +73,7 @@ function StateMessageView({
 }
 
 /** The page could not be loaded; the retry button shows only with `onRetry`. */
-function StateMessageError({ onRetry, dataKey }: StateMessageErrorProps): ReactElement {
+function StateMessageError({ onRetry, dataKey, actionKey }: StateMessageErrorProps): ReactElement {
   return (
     <StateMessageView
       icon={CloudOff}
@@ -76,6 +83,7 @@ function StateMessageError({ onRetry, dataKey }: StateMessageErrorProps): ReactE
       onRetry={onRetry}
       tone="danger"
       dataKey={dataKey}
+      actionKey={actionKey}
     />
   );
 }

@@ -186,6 +186,7 @@ export function ClassifiedDetailScreen({ id }: { readonly id: string }): ReactEl
               actionLabel={T.all}
               onRetry={() => SafePop.popOr(pages, '/classifieds')}
               dataKey="classified-missing"
+              actionKey="classified-missing-all"
             />
           ) : (
             <Spinner label={T.loading} />

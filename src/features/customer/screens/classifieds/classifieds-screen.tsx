@@ -103,6 +103,7 @@ export function ClassifiedsScreen({ category }: ClassifiedsScreenProps): ReactEl
           actionLabel={T.post}
           onRetry={() => openNewClassified(ctx)}
           dataKey="classifieds-empty"
+          actionKey="classifieds-empty-post"
         />
       ) : (
         <ul className={styles.list}>

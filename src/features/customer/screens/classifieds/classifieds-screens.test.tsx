@@ -92,8 +92,10 @@ describe('ClassifiedsScreen', () => {
     } finally {
       vi.useRealTimers();
     }
-    expect(key('classifieds-empty')).not.toBeNull();
-    expect(document.body.textContent).toContain('مفيش نتايج');
+    // The key sits on the message itself; its button carries its own.
+    expect(key('classifieds-empty')?.textContent).toContain('مفيش نتايج');
+    expect(key('classifieds-empty')?.tagName).not.toBe('BUTTON');
+    expect(key('classifieds-empty-post')?.textContent).toContain('انشر إعلان');
   });
 
   it('opens on the category it is given and narrows the count with the chips', async () => {

@@ -222,14 +222,13 @@ export function ServicesScreen({ ctx: given }: ServicesScreenProps = {}): ReactE
   } else if (services.home.enabled) body = <ServicesList home={services.home} push={push} />;
   else {
     body = (
-      <div data-key="services-off">
-        <StateMessage
-          icon={Sparkles}
-          title="قسم الخدمات مش متاح دلوقتي"
-          body="هيفتح قريب — تجميل، أفراح، تصوير وخدمات للبيت."
-          tone="neutral"
-        />
-      </div>
+      <StateMessage
+        icon={Sparkles}
+        title="قسم الخدمات مش متاح دلوقتي"
+        body="هيفتح قريب — تجميل، أفراح، تصوير وخدمات للبيت."
+        tone="neutral"
+        dataKey="services-off"
+      />
     );
   }
   return (

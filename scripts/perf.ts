@@ -2,7 +2,16 @@
 // Vite: the backend build (against a local stub of the public calls), the mock build and that floor, in
 // Debian's Chromium at phone size with the CPU slowed 4x. Prints medians; not part of the test suite.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -26,7 +35,11 @@ const project = process.cwd();
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, fail) => {
-    const child: ChildProcess = spawn(command, args, { cwd, env: { ...process.env, NODE_ENV: 'production', ...env }, stdio: 'pipe' });
+    const child: ChildProcess = spawn(command, args, {
+      cwd,
+      env: { ...process.env, NODE_ENV: 'production', ...env },
+      stdio: 'pipe',
+    });
     let out = '';
     child.stdout?.on('data', (d: Buffer) => {
       out += d.toString();
@@ -34,7 +47,9 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
     child.stderr?.on('data', (d: Buffer) => {
       out += d.toString();
     });
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}\n${out}`))));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}\n${out}`)),
+    );
   });
 }
 
@@ -59,7 +74,11 @@ export default { plugins: [react()], build: { target: 'es2022' }, logLevel: 'war
 `;
 
 async function buildAll(work: string): Promise<Record<Kind, string>> {
-  const out = { backend: join(work, 'backend'), mock: join(work, 'mock'), floor: join(work, 'floor', 'dist') };
+  const out = {
+    backend: join(work, 'backend'),
+    mock: join(work, 'mock'),
+    floor: join(work, 'floor', 'dist'),
+  };
   const floorSrc = join(work, 'floor');
   mkdirSync(floorSrc, { recursive: true });
   writeFileSync(join(floorSrc, 'index.html'), FloorHtml);
@@ -72,9 +91,14 @@ async function buildAll(work: string): Promise<Record<Kind, string>> {
     run(vite, ['build', '--outDir', out.backend, '--emptyOutDir', '--logLevel', 'warn'], project, {
       VITE_API_BASE_URL: `http://127.0.0.1:${Ports.backend}`,
     }),
-    run(vite, ['build', '--mode', 'demo', '--outDir', out.mock, '--emptyOutDir', '--logLevel', 'warn'], project, {
-      VITE_API_BASE_URL: '',
-    }),
+    run(
+      vite,
+      ['build', '--mode', 'demo', '--outDir', out.mock, '--emptyOutDir', '--logLevel', 'warn'],
+      project,
+      {
+        VITE_API_BASE_URL: '',
+      },
+    ),
     run(vite, ['build', '--config', join(floorSrc, 'vite.config.mjs')], floorSrc, {}),
   ]);
   return out;
@@ -113,9 +137,13 @@ function serve(root: string, port: number, stub: boolean): Promise<Server> {
       return;
     }
     let file = normalize(join(root, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(root, 'index.html');
     res
-      .writeHead(200, { 'content-type': Types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
+      .writeHead(200, {
+        'content-type': Types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      })
       .end(readFileSync(file));
   });
   return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
@@ -159,9 +187,10 @@ export function watchRoad(target: string): void {
   };
   // A picture is there when an image inside has loaded, or a drawing has shapes.
   const drawn = (el: Element): boolean => {
-    for (const img of el.querySelectorAll('img')) if (img.complete && img.naturalWidth > 0 && shown(img)) return true;
-    for (const svg of el.querySelectorAll('svg')) if (shown(svg) && svg.querySelector('path, image, rect, circle, text'))
-      return true;
+    for (const img of el.querySelectorAll('img'))
+      if (img.complete && img.naturalWidth > 0 && shown(img)) return true;
+    for (const svg of el.querySelectorAll('svg'))
+      if (shown(svg) && svg.querySelector('path, image, rect, circle, text')) return true;
     return false;
   };
   const picture = (): string | null => {
@@ -229,7 +258,12 @@ function newContext(browser: Browser, reduced: boolean): Promise<BrowserContext>
   });
 }
 
-async function measureRoad(browser: Browser, kind: Kind, dist: string, reduced: boolean): Promise<RoadResult> {
+async function measureRoad(
+  browser: Browser,
+  kind: Kind,
+  dist: string,
+  reduced: boolean,
+): Promise<RoadResult> {
   const target = kind === 'floor' ? '[data-key="floor"]' : '[data-key="onboarding"]';
   const context = await newContext(browser, reduced);
   try {
@@ -243,25 +277,38 @@ async function measureRoad(browser: Browser, kind: Kind, dist: string, reduced: 
     await page.goto(`http://127.0.0.1:${Ports[kind]}/`);
     if (process.env.PERF_DEBUG) {
       await page.waitForTimeout(8000);
-      console.log(kind, await page.evaluate(() => JSON.stringify((window as unknown as { __road: unknown }).__road)));
+      console.log(
+        kind,
+        await page.evaluate(() => JSON.stringify((window as unknown as { __road: unknown }).__road)),
+      );
     }
-    await page.waitForFunction(() => (window as unknown as { __road: { targetAt: number | null } }).__road.targetAt, null, {
-      timeout: 30_000,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __road: { targetAt: number | null } }).__road.targetAt,
+      null,
+      {
+        timeout: 30_000,
+        polling: 100,
+      },
+    );
     // Calls made on the way that answer late still count.
     await page.waitForTimeout(500);
     const seen = await page.evaluate((mark) => {
       const road = (window as unknown as { __road: { [k: string]: unknown } }).__road;
       const paint = performance.getEntriesByType('paint');
-      const first = paint.find((p) => p.name === 'first-paint') ?? paint.find((p) => p.name === 'first-contentful-paint');
+      const first =
+        paint.find((p) => p.name === 'first-paint') ?? paint.find((p) => p.name === 'first-contentful-paint');
       const resources = performance
         .getEntriesByType('resource')
         .map((r) => ({ name: r.name, start: r.startTime }));
       const release = performance.getEntriesByName(mark)[0]?.startTime ?? null;
       return { road, firstPaint: first?.startTime ?? Number.NaN, resources, release };
     }, ReleaseMark);
-    const road = seen.road as { splashAt: number | null; targetAt: number; blank: number; pictures: string[] };
+    const road = seen.road as {
+      splashAt: number | null;
+      targetAt: number;
+      blank: number;
+      pictures: string[];
+    };
     const splashAt = road.splashAt ?? road.targetAt;
     const scripts = new Set<string>();
     for (const r of seen.resources) {
@@ -379,7 +426,9 @@ function median(values: readonly number[]): number {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((x, y) => x - y);
   if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? Number.NaN) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? Number.NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
 const ms = (v: number): string => (Number.isFinite(v) ? `${Math.round(v)} ms` : '-');
@@ -435,8 +484,15 @@ export async function main(): Promise<void> {
     for (const reduced of [false, true]) {
       const suffix = reduced ? '-reduced' : '';
       lines.push('');
-      lines.push(row(reduced ? 'the start, reduced motion (medians)' : 'the start, with the intro (medians)', cols));
-      lines.push(row('first paint', cols.map((k) => ms(pick(k + suffix, (r) => r.firstPaint)))));
+      lines.push(
+        row(reduced ? 'the start, reduced motion (medians)' : 'the start, with the intro (medians)', cols),
+      );
+      lines.push(
+        row(
+          'first paint',
+          cols.map((k) => ms(pick(k + suffix, (r) => r.firstPaint))),
+        ),
+      );
       lines.push(
         row(
           'JavaScript before the customer splash (gzip)',
@@ -446,10 +502,17 @@ export async function main(): Promise<void> {
       lines.push(
         row(
           'splash release to the next screen',
-          cols.map((k) => (k === 'floor' ? '-' : ms(pick(k + suffix, (r) => r.releaseToScreen ?? Number.NaN)))),
+          cols.map((k) =>
+            k === 'floor' ? '-' : ms(pick(k + suffix, (r) => r.releaseToScreen ?? Number.NaN)),
+          ),
         ),
       );
-      lines.push(row('first screen (onboarding / floor page) at', cols.map((k) => ms(pick(k + suffix, (r) => r.screenAt)))));
+      lines.push(
+        row(
+          'first screen (onboarding / floor page) at',
+          cols.map((k) => ms(pick(k + suffix, (r) => r.screenAt))),
+        ),
+      );
       lines.push(
         row(
           'blank frames on the road (max of runs)',
@@ -462,22 +525,36 @@ export async function main(): Promise<void> {
           cols.map((k) => String(Math.max(...(roads[k + suffix] ?? []).map((r) => r.configRequests)))),
         ),
       );
-      for (const k of cols) lines.push(`  ${k} pictures: ${mostCommon((roads[k + suffix] ?? []).map((r) => r.pictures))}`);
+      for (const k of cols)
+        lines.push(`  ${k} pictures: ${mostCommon((roads[k + suffix] ?? []).map((r) => r.pictures))}`);
     }
     lines.push('');
     lines.push(row('longest task on home, mock build (medians)', ['motion', 'reduced']));
     const h = (key: string, f: (r: HomeResult) => number): string => ms(median((homes[key] ?? []).map(f)));
-    lines.push(row("home's first render", [h('motion', (r) => r.firstRender), h('reduced', (r) => r.firstRender)]));
+    lines.push(
+      row("home's first render", [h('motion', (r) => r.firstRender), h('reduced', (r) => r.firstRender)]),
+    );
     lines.push(row('scrolling home', [h('motion', (r) => r.homeScroll), h('reduced', (r) => r.homeScroll)]));
-    lines.push(row("a store page's first load", [h('motion', (r) => r.storeRender), h('reduced', (r) => r.storeRender)]));
-    lines.push(row('scrolling a store page', [h('motion', (r) => r.storeScroll), h('reduced', (r) => r.storeScroll)]));
+    lines.push(
+      row("a store page's first load", [
+        h('motion', (r) => r.storeRender),
+        h('reduced', (r) => r.storeRender),
+      ]),
+    );
+    lines.push(
+      row('scrolling a store page', [h('motion', (r) => r.storeScroll), h('reduced', (r) => r.storeScroll)]),
+    );
 
     const fp = pick('backend', (r) => r.firstPaint);
     const js = pick('backend', (r) => r.jsBeforeSplashKb);
-    const blank = Math.max(...[...(roads.backend ?? []), ...(roads['backend-reduced'] ?? [])].map((r) => r.blankFrames));
+    const blank = Math.max(
+      ...[...(roads.backend ?? []), ...(roads['backend-reduced'] ?? [])].map((r) => r.blankFrames),
+    );
     const reducedAt = pick('backend-reduced', (r) => r.screenAt);
     const floorAt = pick('floor-reduced', (r) => r.screenAt);
-    const config = Math.max(...[...(roads.backend ?? []), ...(roads['backend-reduced'] ?? [])].map((r) => r.configRequests));
+    const config = Math.max(
+      ...[...(roads.backend ?? []), ...(roads['backend-reduced'] ?? [])].map((r) => r.configRequests),
+    );
     const worstTask = Math.max(
       ...Object.values(homes)
         .flat()
@@ -496,7 +573,9 @@ export async function main(): Promise<void> {
     lines.push(
       `  reduced motion, onboarding by ${SplashDelayMs} ms + 1.5x floor (${ms(SplashDelayMs + 1.5 * floorAt)}): ${ms(reducedAt)} ${check(reducedAt <= SplashDelayMs + 1.5 * floorAt)}`,
     );
-    lines.push(`  no long task over 50 ms on home's first render and scroll: ${ms(homeTask)} ${check(homeTask <= 50)} (worst single run ${ms(worstTask)})`);
+    lines.push(
+      `  no long task over 50 ms on home's first render and scroll: ${ms(homeTask)} ${check(homeTask <= 50)} (worst single run ${ms(worstTask)})`,
+    );
     lines.push(`  one config request: ${config} ${check(config === 1)}`);
     lines.push(`(${Math.round((Date.now() - started) / 1000)} s)`);
     console.log(lines.join('\n'));

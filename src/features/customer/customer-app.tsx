@@ -5,6 +5,7 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
 import type { ApiClient } from '@/data/api/api-client';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
@@ -168,7 +169,7 @@ function startCustomerRoot(
  * The customer role's root: builds the repository set (server or mock), the composition and the
  * router, hands push taps to the router and asks for the push permission on the home page.
  */
-export function CustomerApp(props: CustomerAppProps): ReactElement | null {
+export function CustomerApp(props: CustomerAppProps): ReactElement {
   const [root, setRoot] = useState<CustomerRoot | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: built once for the life of the root
@@ -192,7 +193,8 @@ export function CustomerApp(props: CustomerAppProps): ReactElement | null {
     };
   }, []);
 
-  if (root === undefined) return null;
+  // The launch picture goes on until the router draws the splash.
+  if (root === undefined) return <LaunchSplash dataKey="launch-splash" />;
   const Frame = props.frame;
   return (
     <CustomerScope value={root.scope}>

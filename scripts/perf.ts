@@ -317,6 +317,8 @@ async function measureRoad(
     }
     let kb = 0;
     for (const path of scripts) kb += gzipKb(join(dist, path));
+    if (process.env.PERF_DEBUG)
+      console.log(kind, [...scripts].map((p) => `${p} ${gzipKb(join(dist, p)).toFixed(1)}`).join('\n'));
     return {
       firstPaint: seen.firstPaint,
       jsBeforeSplashKb: kb,

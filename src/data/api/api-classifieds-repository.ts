@@ -10,6 +10,7 @@ import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repo
 import { HttpTransportError } from '@/platform/http-transport';
 import { answerGuard, readEach, unreadableAnswerCode as sharedUnreadableCode } from './answer-guard';
 import type { ApiClient } from './api-client';
+import { ConfigSource } from './config-source';
 import { classifiedAdFrom } from './classified-ad-from';
 import { newIdempotencyKey } from './idempotency-key';
 import { type FileSize, fileSize } from './upload/file-size';
@@ -145,7 +146,7 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
 
   pricing(): Promise<ClassifiedPricing> {
     return guard(async () => {
-      const doc = asMap(await this._client.get('/v1/config', { auth: false }));
+      const doc = await ConfigSource.of(this._client).read({ fresh: 0 });
       const prices = asMap(doc?.classifiedPricing);
       if (prices === undefined) throw new TypeError('The configuration needs an object "classifiedPricing"');
       return new ClassifiedPricing({

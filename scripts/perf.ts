@@ -410,7 +410,7 @@ async function measureHome(browser: Browser, reduced: boolean): Promise<HomeResu
     const homeScroll = longest(await tasksOf(page), a, b);
 
     await page.goto(`${origin}/store/rayes-shawarma`);
-    await page.waitForSelector('[data-key="store"], main', { timeout: 30_000 });
+    await page.waitForSelector('[data-key="store-screen"]', { timeout: 30_000 });
     await page.waitForTimeout(1000);
     const storeRender = longest(await tasksOf(page), 0, await page.evaluate(() => performance.now()));
     const [c, d] = await scrollDown(page);
@@ -560,11 +560,11 @@ export async function main(): Promise<void> {
     const worstTask = Math.max(
       ...Object.values(homes)
         .flat()
-        .flatMap((r) => [median([r.firstRender]), r.homeScroll]),
+        .flatMap((r) => [r.firstRender, r.homeScroll, r.storeScroll]),
     );
     const homeTask = Math.max(
-      median((homes.motion ?? []).map((r) => Math.max(r.firstRender, r.homeScroll))),
-      median((homes.reduced ?? []).map((r) => Math.max(r.firstRender, r.homeScroll))),
+      median((homes.motion ?? []).map((r) => Math.max(r.firstRender, r.homeScroll, r.storeScroll))),
+      median((homes.reduced ?? []).map((r) => Math.max(r.firstRender, r.homeScroll, r.storeScroll))),
     );
     const check = (ok: boolean): string => (ok ? 'holds' : 'MISSED');
     lines.push('');
@@ -576,7 +576,7 @@ export async function main(): Promise<void> {
       `  reduced motion, onboarding by ${SplashDelayMs} ms + 1.5x floor (${ms(SplashDelayMs + 1.5 * floorAt)}): ${ms(reducedAt)} ${check(reducedAt <= SplashDelayMs + 1.5 * floorAt)}`,
     );
     lines.push(
-      `  no long task over 50 ms on home's first render and scroll: ${ms(homeTask)} ${check(homeTask <= 50)} (worst single run ${ms(worstTask)})`,
+      `  no long task over 50 ms on home's first render, home and store scrolls: ${ms(homeTask)} ${check(homeTask <= 50)} (worst single run ${ms(worstTask)})`,
     );
     lines.push(`  one config request: ${config} ${check(config === 1)}`);
     lines.push(`(${Math.round((Date.now() - started) / 1000)} s)`);

@@ -151,7 +151,9 @@ describe('KovraApp', () => {
   it('keeps one gate splash from the start while the code loads, gone in the commit the app draws', async () => {
     const repo = new FakePartnerAuth(true);
     let loaded: (app: { default: typeof FakeCustomer }) => void = () => {};
-    const customer = lazy(() => new Promise<{ default: typeof FakeCustomer }>((resolve) => (loaded = resolve)));
+    const customer = lazy(
+      () => new Promise<{ default: typeof FakeCustomer }>((resolve) => (loaded = resolve)),
+    );
     render(
       <KovraApp
         backend={undefined}

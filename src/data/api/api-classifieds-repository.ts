@@ -10,8 +10,8 @@ import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repo
 import { HttpTransportError } from '@/platform/http-transport';
 import { answerGuard, readEach, unreadableAnswerCode as sharedUnreadableCode } from './answer-guard';
 import type { ApiClient } from './api-client';
-import { ConfigSource } from './config-source';
 import { classifiedAdFrom } from './classified-ad-from';
+import { ConfigSource } from './config-source';
 import { newIdempotencyKey } from './idempotency-key';
 import { type FileSize, fileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';

@@ -12,7 +12,6 @@ import { Zone } from '@/data/models/zone';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import { answerGuard, describeValue } from './answer-guard';
 import type { ApiClient } from './api-client';
-import { ConfigSource } from './config-source';
 import {
   type ConfigDocument,
   deliveryPricingFromConfig,
@@ -23,6 +22,7 @@ import {
   servicePauseFromConfig,
   supportPhoneFromConfig,
 } from './config-from';
+import { ConfigSource } from './config-source';
 
 /** Milliseconds a cached configuration document serves when a call names no freshness. */
 export const defaultConfigFreshness = 300_000;

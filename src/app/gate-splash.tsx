@@ -1,15 +1,7 @@
 import type { ReactElement } from 'react';
-import { appScale, DisplayScale } from '@/core/responsive/display-scale';
-import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
-import styles from './gate-splash.module.css';
+import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
 
 /** Shown while the partner gate restores, and while a role application's code loads. */
 export function GateSplash(): ReactElement {
-  return (
-    <DisplayScale factor={appScale}>
-      <div className={styles.page} dir="rtl" data-key="gate-splash">
-        <KovraLogo width={240} full />
-      </div>
-    </DisplayScale>
-  );
+  return <LaunchSplash dataKey="gate-splash" />;
 }

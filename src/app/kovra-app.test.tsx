@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { lazy, type ReactElement, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -150,6 +150,36 @@ describe('KovraApp', () => {
     expect(document.querySelector('[data-key="gate-splash"]')).not.toBeNull();
     expect(screen.queryByTestId('customer')).toBeNull();
     await act(async () => repo.release());
+    expect(screen.getByTestId('customer').textContent).toBe('/splash mock gate');
+    expect(document.querySelector('[data-key="gate-splash"]')).toBeNull();
+  });
+
+  it('keeps one gate splash from the start while the code loads, gone in the commit the app draws', async () => {
+    const repo = new FakePartnerAuth(true);
+    let loaded: (app: { default: typeof FakeCustomer }) => void = () => {};
+    const customer = lazy(
+      () => new Promise<{ default: typeof FakeCustomer }>((resolve) => (loaded = resolve)),
+    );
+    render(
+      <KovraApp
+        backend={undefined}
+        prefs={new MemoryKeyValueStore()}
+        config={AppConfig}
+        initialRoute="/splash"
+        version="1.0.111"
+        roleApps={{ ...roleApps, customer }}
+        partnerAuth={repo}
+        lifecycle={new FakeAppLifecycle()}
+      />,
+    );
+    await settle();
+    const first = document.querySelector('[data-key="gate-splash"]');
+    expect(first).not.toBeNull();
+    await act(async () => repo.release());
+    // Restored, the customer code still on its way: the same splash, never an empty page.
+    expect(document.querySelectorAll('[data-key="gate-splash"]')).toHaveLength(1);
+    expect(document.querySelector('[data-key="gate-splash"]')).toBe(first);
+    await act(async () => loaded({ default: FakeCustomer }));
     expect(screen.getByTestId('customer').textContent).toBe('/splash mock gate');
     expect(document.querySelector('[data-key="gate-splash"]')).toBeNull();
   });

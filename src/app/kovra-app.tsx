@@ -1,5 +1,16 @@
-import { type ComponentType, lazy, type ReactElement, Suspense, useRef } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { preloadable } from '@/core/utils/preloadable';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -39,13 +50,16 @@ export interface RoleApps {
   readonly merchant: ComponentType<PartnerAppProps>;
 }
 
-// The frame brings the router with it; the first paint (splash) must not wait for it.
-const KovraMaterialApp = lazy(async () => ({
-  default: (await import('./kovra-material-app')).KovraMaterialApp,
-}));
+// The frame brings the router with it; the first paint (splash) must not wait for it. It comes with the
+// customer application, so that application never suspends on it.
+const materialApp = preloadable(async () => (await import('./kovra-material-app')).KovraMaterialApp);
+const KovraMaterialApp = materialApp.Component;
 
 export const defaultRoleApps: RoleApps = {
-  customer: lazy(async () => ({ default: (await import('@/features/customer/customer-app')).CustomerApp })),
+  customer: lazy(async () => {
+    const [customer] = await Promise.all([import('@/features/customer/customer-app'), materialApp.fetch()]);
+    return { default: customer.CustomerApp };
+  }),
   courier: lazy(async () => ({ default: (await import('./courier-role-app')).CourierRoleApp })),
   merchant: lazy(async () => ({ default: (await import('./merchant-role-app')).MerchantRoleApp })),
 };
@@ -160,8 +174,17 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
   useController(gate);
   // The first customer application of a root starts at the splash, every later one at sign-in.
   const customerStart = useRef<string | undefined>(undefined);
+  // One gate splash over the start, until the first application has drawn its own first picture.
+  const [settled, setSettled] = useState(false);
+  const cover = settled ? null : <GateSplash />;
 
-  if (!gate.restored) return <GateSplash />;
+  if (!gate.restored)
+    return (
+      <AccountGateContext.Provider value={gate}>
+        {null}
+        {cover}
+      </AccountGateContext.Provider>
+    );
 
   const account = gate.account;
   let app: ReactElement;
@@ -195,11 +218,30 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
       />
     );
   }
+  const content = (
+    <Suspense fallback={settled ? <GateSplash /> : null}>
+      <Drawn onDrawn={() => setSettled(true)}>{app}</Drawn>
+    </Suspense>
+  );
   return (
     <AccountGateContext.Provider value={gate}>
-      <Suspense fallback={<GateSplash />}>{app}</Suspense>
+      {content}
+      {cover}
     </AccountGateContext.Provider>
   );
+}
+
+/** Tells once that its content has been committed, before that frame is painted. */
+function Drawn({
+  onDrawn,
+  children,
+}: {
+  readonly onDrawn: () => void;
+  readonly children: ReactNode;
+}): ReactNode {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, on the first commit
+  useLayoutEffect(() => onDrawn(), []);
+  return children;
 }
 
 /** While an update is required only the update screen is built, so no role application runs. */

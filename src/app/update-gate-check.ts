@@ -1,6 +1,7 @@
 import { asMap } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ApiClient } from '@/data/api/api-client';
+import { ConfigSource } from '@/data/api/config-source';
 import { versionOlder } from './update-gate-version';
 import { cleanUpdateText, UpdateRequired } from './update-required';
 
@@ -40,7 +41,8 @@ export function updateCheckFrom(body: unknown, app?: string): UpdateCheck {
  */
 export async function fetchUpdateCheck(client: Pick<ApiClient, 'get'>, app?: string): Promise<UpdateCheck> {
   try {
-    return updateCheckFrom(await client.get('/v1/config', { auth: false }), app);
+    // Asked afresh, but an answer already on its way for another reader serves too.
+    return updateCheckFrom(await ConfigSource.of(client).read({ fresh: 0 }), app);
   } catch (error) {
     SilentErrors.report(error);
     return Unreached;

@@ -15,7 +15,7 @@ async function settings(channel: FakeKovraMaps, asset: 'ok' | 'failed' = 'ok') {
       return asset === 'ok' ? streetMap : undefined;
     },
   });
-  await s.init();
+  await s.forMap();
   return { s, loads: () => loads };
 }
 
@@ -37,6 +37,21 @@ describe('MapsSettings renderer choice', () => {
     expect(renderer(s)).toBe(want);
     // The street map is only read when Play services are reported missing.
     expect(loads()).toBe(play === false ? 1 : 0);
+  });
+
+  it('reads the street map for the first map only, not with the settings', async () => {
+    let loads = 0;
+    const s = new MapsSettings({
+      channel: () => new FakeKovraMaps('', sign, false),
+      loadStreetMap: async () => {
+        loads++;
+        return streetMap;
+      },
+    });
+    await s.init();
+    expect(loads).toBe(0);
+    await Promise.all([s.forMap(), s.forMap()]);
+    expect([loads, renderer(s)]).toEqual([1, 'street map']);
   });
 
   it('draws the sketch before init has started', () => {

@@ -1,5 +1,5 @@
 import { createKovraMaps, type KovraMapsChannel } from '@/platform/kovra-maps';
-import { StreetMapData } from './street-map-data';
+import type { StreetMapData } from './street-map-data';
 import { mapsAppId, tileServerHost } from './town';
 
 export interface MapsSettingsDeps {
@@ -29,6 +29,7 @@ export class MapsSettings {
   private _started = false;
   private _streetMap: StreetMapData | undefined;
   private _init: Promise<void> | undefined;
+  private _forMap: Promise<void> | undefined;
   private readonly _channel: () => KovraMapsChannel;
   private readonly _loadStreetMap: () => Promise<StreetMapData | undefined>;
 
@@ -37,13 +38,31 @@ export class MapsSettings {
 
   constructor(deps: MapsSettingsDeps = {}) {
     this._channel = deps.channel ?? (() => createKovraMaps());
-    this._loadStreetMap = deps.loadStreetMap ?? (() => StreetMapData.load());
+    // The street map and its reader come with the first map, never with the first screen.
+    this._loadStreetMap =
+      deps.loadStreetMap ?? (async () => (await import('./street-map-data')).StreetMapData.load());
   }
 
   /** Reads the settings once; later calls give the same run. Never fails. */
   init(): Promise<void> {
     this._init ??= this._read();
     return this._init;
+  }
+
+  /**
+   * Reads the settings, then, where the drawn map needs it, the offline street map: what a map awaits
+   * before it is built. Later calls give the same run. Never fails.
+   */
+  forMap(): Promise<void> {
+    this._forMap ??= this.init().then(async () => {
+      if (!this._playMissing) return;
+      try {
+        this._streetMap ??= await this._loadStreetMap();
+      } catch {
+        // No street map: the drawn map falls back to tiles.
+      }
+    });
+    return this._forMap;
   }
 
   /**
@@ -69,10 +88,7 @@ export class MapsSettings {
       const play = await channel.playServices();
       if (play !== null && play !== undefined && typeof play !== 'boolean')
         throw new WrongAnswer('not a flag');
-      if (play === false) {
-        this._playMissing = true;
-        this._streetMap ??= await this._loadStreetMap();
-      }
+      if (play === false) this._playMissing = true;
     } catch {
       this._key = '';
     }

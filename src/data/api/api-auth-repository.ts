@@ -8,6 +8,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { answerGuard, documentOf } from './answer-guard';
 import type { ApiClient } from './api-client';
+import { ConfigSource } from './config-source';
 import { tokenSetOf } from './token-store';
 import { fromE164, toE164 } from './wire';
 
@@ -39,7 +40,7 @@ export class ApiAuthRepository implements AuthRepository {
   async loginOptions(): Promise<LoginOptions> {
     try {
       // Read fresh, not from the configuration cache: the methods may change while the app runs.
-      const login = asMap(asMap(await this.client.get('/v1/config', { auth: false }))?.login);
+      const login = asMap((await ConfigSource.of(this.client).read({ fresh: 0 })).login);
       if (login === undefined) return LoginOptions.defaults;
       return new LoginOptions({ whatsapp: login.whatsapp === true, otp: login.otp !== false });
     } catch {

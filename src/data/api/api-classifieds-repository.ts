@@ -11,6 +11,7 @@ import { HttpTransportError } from '@/platform/http-transport';
 import { answerGuard, readEach, unreadableAnswerCode as sharedUnreadableCode } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { classifiedAdFrom } from './classified-ad-from';
+import { ConfigSource } from './config-source';
 import { newIdempotencyKey } from './idempotency-key';
 import { isDefiniteRefusal, postWithRepeats, type RetryWait, timerWait } from './keyed-send';
 import { type PendingRoad, type PendingSend, PendingSends } from './pending-sends';
@@ -144,7 +145,7 @@ export class ApiClassifiedsRepository implements ClassifiedsRepository {
 
   pricing(): Promise<ClassifiedPricing> {
     return guard(async () => {
-      const doc = asMap(await this._client.get('/v1/config', { auth: false }));
+      const doc = await ConfigSource.of(this._client).read({ fresh: 0 });
       const prices = asMap(doc?.classifiedPricing);
       if (prices === undefined) throw new TypeError('The configuration needs an object "classifiedPricing"');
       return new ClassifiedPricing({

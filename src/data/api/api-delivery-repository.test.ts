@@ -224,7 +224,7 @@ describe('configuration cache', () => {
     expect(configRequests()).toBe(1);
   });
 
-  it('lets overlapping stale calls each ask, keeping the answer that arrives last', async () => {
+  it('lets overlapping stale calls share one request, and a failed one is asked again', async () => {
     let n = 0;
     server.route('GET', '/v1/config', () => {
       n++;
@@ -234,10 +234,19 @@ describe('configuration cache', () => {
     });
     const repo = repository();
     const [a, b] = await Promise.all([repo.supportPhone(), repo.supportPhone()]);
-    expect([a, b]).toEqual(['01000000001', '01000000002']);
-    expect(configRequests()).toBe(2);
+    expect([a, b]).toEqual(['01000000001', '01000000001']);
+    expect(configRequests()).toBe(1);
     expect(await repo.supportPhone()).toBe('01000000001');
-    expect(configRequests()).toBe(2);
+    expect(configRequests()).toBe(1);
+  });
+
+  it('shares the document with every reader of the same client', async () => {
+    serveConfig(FULL_CONFIG);
+    const repo = repository();
+    const other = new ApiDeliveryRepository(repo.client, { clock, freshness: 60_000 });
+    await Promise.all([repo.config(), other.config(), repo.supportPhone(), other.hiddenSections()]);
+    await other.config();
+    expect(configRequests()).toBe(1);
   });
 
   it('refetches after the device clock was set back', async () => {

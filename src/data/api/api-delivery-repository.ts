@@ -22,6 +22,7 @@ import {
   servicePauseFromConfig,
   supportPhoneFromConfig,
 } from './config-from';
+import { ConfigSource } from './config-source';
 
 /** Milliseconds a cached configuration document serves when a call names no freshness. */
 export const defaultConfigFreshness = 300_000;
@@ -41,16 +42,14 @@ export interface ConfigOptions {
 }
 
 /**
- * Delivery settings from the public configuration document and the zone list. The document is kept in
- * a short-lived cache of this repository alone; each role application builds its own.
+ * Delivery settings from the public configuration document and the zone list. The document comes from
+ * the client's shared source, with this repository's freshness.
  */
 export class ApiDeliveryRepository implements DeliveryRepository {
   readonly client: ApiClient;
   /** Milliseconds. */
   readonly freshness: number;
   private readonly _clock: Clock;
-  private _cached: ConfigDocument | undefined = undefined;
-  private _receivedAt: Date | undefined = undefined;
 
   /** `client` is the role's: the customer's in the customer app, the partner's in the courier and merchant apps. */
   constructor(client: ApiClient, options: ApiDeliveryRepositoryOptions = {}) {
@@ -60,30 +59,16 @@ export class ApiDeliveryRepository implements DeliveryRepository {
   }
 
   /**
-   * The configuration document: the cached one while it is younger than `fresh`, else a new one.
-   * A failed request keeps the cache as it was and fails the call. There is no single flight: calls
-   * that overlap while the cache is stale each ask, and the last answer to arrive stays.
+   * The configuration document: the cached one while it is younger than `fresh`, else a new one. The
+   * cache and the request are the client's, shared with every other reader of the document: calls that
+   * overlap share one request. A failed request keeps the cache as it was and fails the call.
    *
    * A field rather than a method so that it can be handed on as a function value.
    */
-  readonly config = async (options: ConfigOptions = {}): Promise<ConfigDocument> => {
-    const fresh = options.fresh ?? this.freshness;
-    const cached = this._cached;
-    const receivedAt = this._receivedAt;
-    if (cached !== undefined && receivedAt !== undefined) {
-      const age = this._clock().getTime() - receivedAt.getTime();
-      // A negative age means the device clock was set back; the document's age is then unknown.
-      if (age >= 0 && age < fresh) return cached;
-    }
-    return answerGuard(async () => {
-      const answer = await this.client.get('/v1/config', { auth: false });
-      const doc = asMap(answer);
-      if (doc === undefined) throw new TypeError('The configuration document is not an object');
-      this._cached = doc;
-      this._receivedAt = this._clock();
-      return doc;
-    });
-  };
+  readonly config = async (options: ConfigOptions = {}): Promise<ConfigDocument> =>
+    answerGuard(() =>
+      ConfigSource.of(this.client).read({ fresh: options.fresh ?? this.freshness, clock: this._clock }),
+    );
 
   zones(): Promise<readonly Zone[]> {
     return answerGuard(async () => {

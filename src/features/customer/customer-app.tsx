@@ -4,6 +4,7 @@ import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useBuilt } from '@/core/utils/use-built';
+import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
 import type { ApiClient } from '@/data/api/api-client';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
@@ -160,7 +161,7 @@ function startCustomerRoot(
  * The customer role's root: builds the repository set (server or mock), the composition and the
  * router, hands push taps to the router and asks for the push permission on the home page.
  */
-export function CustomerApp(props: CustomerAppProps): ReactElement | null {
+export function CustomerApp(props: CustomerAppProps): ReactElement {
   const root = useBuilt(async () => {
     const set =
       props.client === undefined
@@ -169,7 +170,8 @@ export function CustomerApp(props: CustomerAppProps): ReactElement | null {
     return startCustomerRoot(set, props, props.pages ?? customerPages);
   });
 
-  if (root === undefined) return null;
+  // The launch picture goes on until the router draws the splash.
+  if (root === undefined) return <LaunchSplash dataKey="launch-splash" />;
   const Frame = props.frame;
   return (
     <CustomerScope value={root.scope}>

@@ -3,9 +3,9 @@ import { MapsConfig } from '@/core/geo/maps-config';
 import styles from './kovra-map.module.css';
 import type { KovraMapProps } from './map-types';
 
-/** Loads the map view once the map settings are read; the first screen never waits for it. */
+/** Loads the map view once the map settings and street map are in; the first screen never waits for it. */
 export function loadKovraMapView(): Promise<typeof import('./kovra-map-view')> {
-  return MapsConfig.ready.then(() => import('./kovra-map-view'));
+  return MapsConfig.forMap().then(() => import('./kovra-map-view'));
 }
 
 const View = lazy(async () => ({ default: (await loadKovraMapView()).KovraMapView }));

@@ -1,31 +1,32 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { SplashScreen } from '@/features/customer/screens/splash-screen';
-import type { CustomerPages } from './customer-router';
+import { type LaterPage, laterPage } from '@/features/shared/routing/later-page';
+import { type CustomerPages, routePages } from './customer-router';
 
-/** A page whose code loads when it is first opened; the splash alone comes with the app. */
-function later(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
+const onboarding = laterPage(
+  async () => (await import('@/features/customer/screens/onboarding-screen')).OnboardingRoute,
+);
+const login = laterPage(async () => (await import('@/features/customer/screens/login-screen')).LoginScreen);
+
+/** The pages the splash can lead to, fetched while it waits so the next one draws as it leaves. */
+const afterSplash: readonly LaterPage[] = [onboarding, login, routePages.home];
+
+function warmUp(): void {
+  // A page that failed here is fetched again when it is opened.
+  for (const next of afterSplash) next.fetch().catch(() => undefined);
 }
 
-/** The pages of the customer application's own routes. */
+/** The pages of the customer application's own routes; the splash alone comes with the app. */
 export const customerPages: CustomerPages = {
-  splash: () => <SplashScreen />,
-  onboarding: later(
-    async () => (await import('@/features/customer/screens/onboarding-screen')).OnboardingRoute,
-  ),
-  login: later(async () => (await import('@/features/customer/screens/login-screen')).LoginScreen),
-  otp: later(async () => (await import('@/features/customer/screens/otp-screen')).OtpScreen),
-  whatsApp: later(
+  splash: () => <SplashScreen onShown={warmUp} />,
+  onboarding,
+  login,
+  otp: laterPage(async () => (await import('@/features/customer/screens/otp-screen')).OtpScreen),
+  whatsApp: laterPage(
     async () => (await import('@/features/customer/screens/whatsapp-login-screen')).WhatsAppLoginRoute,
   ),
-  name: later(async () => (await import('@/features/customer/screens/name-screen')).NameScreen),
-  partner: later(
+  name: laterPage(async () => (await import('@/features/customer/screens/name-screen')).NameScreen),
+  partner: laterPage(
     async () => (await import('@/features/shared/screens/partner-sign-in-screen')).PartnerSignInScreen,
   ),
-  join: later(async () => (await import('@/features/customer/screens/join-route')).JoinRoute),
+  join: laterPage(async () => (await import('@/features/customer/screens/join-route')).JoinRoute),
 };

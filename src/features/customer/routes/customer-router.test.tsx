@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Order } from '@/data/models/order';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
@@ -17,13 +17,16 @@ import { shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';
-import { buildCustomerRouter, type CustomerRouter } from './customer-router';
+import { buildCustomerRouter, type CustomerRouter, fetchCustomerPages } from './customer-router';
 
 let back: FakeBackButton;
 let restoreBack: () => void;
 let routing: CustomerRouter | undefined;
 let navigator: AppNavigator | undefined;
 let routingScope: CustomerScopeValue | undefined;
+
+// The pages' code is in, as once the splash has fetched it: a navigation then ends without waiting.
+beforeAll(() => fetchCustomerPages(), 60_000);
 
 beforeEach(() => {
   back = new FakeBackButton();
@@ -76,7 +79,16 @@ function rig(initialLocation: string, hidden: Parameters<SectionsController['rem
   return { session, sections, router, navigator: nav, path };
 }
 
-const settle = () => act(async () => {});
+/** Until the router rests: a navigation to a page ends once that page's code has been fetched. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+    const state = routing?.router.state;
+    if (state === undefined || (state.initialized && state.navigation.state === 'idle')) return;
+  }
+}
 const shownTab = () => document.querySelector('[data-tab]:not([hidden])')?.getAttribute('data-tab');
 
 describe('buildCustomerRouter', () => {

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, Suspense } from 'react';
 import {
   createMemoryRouter,
   isRouteErrorResponse,
@@ -9,57 +9,18 @@ import {
   useParams,
   useRouteError,
 } from 'react-router';
+import { preloadable } from '@/core/utils/preloadable';
 import { RouteRefresh } from '@/core/utils/route-refresh';
 import { ErrorBox } from '@/core/widgets/errors/error-box/error-box';
+import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
-import { AccountScreen } from '@/features/customer/screens/account-screen';
-import { AddressEditRoute, AddressNewRoute } from '@/features/customer/screens/address-form-screen';
-import { AddressesScreen } from '@/features/customer/screens/addresses-screen';
-import { CartScreen } from '@/features/customer/screens/cart-screen';
-import { CategoryRoute } from '@/features/customer/screens/category-screen';
-import { ClassifiedDetailRoute } from '@/features/customer/screens/classifieds/classified-detail-screen';
-import { ClassifiedFormRoute } from '@/features/customer/screens/classifieds/classified-form-screen';
-import { ClassifiedPlanRoute } from '@/features/customer/screens/classifieds/classified-plan-screen';
-import { ClassifiedsRoute } from '@/features/customer/screens/classifieds/classifieds-screen';
-import { MyClassifiedsRoute } from '@/features/customer/screens/classifieds/my-classifieds-screen';
-import { ClinicRoute } from '@/features/customer/screens/clinic-screen';
-import { ClinicsRoute } from '@/features/customer/screens/clinics-screen';
-import { SectionClosedRoute } from '@/features/customer/screens/closed-section-screen';
-import { ErrandFormScreen } from '@/features/customer/screens/errand-form-screen';
-import { ErrandRoute } from '@/features/customer/screens/errand-screen';
-import { ErrandSpotRoute } from '@/features/customer/screens/errand-spot-screen';
-import { FavoritesScreen } from '@/features/customer/screens/favorites-screen';
-import { HomeScreen } from '@/features/customer/screens/home-screen';
-import { NotificationsScreen } from '@/features/customer/screens/notifications-screen';
-import { OffersScreen } from '@/features/customer/screens/offers-screen';
-import { OrderDetailRoute } from '@/features/customer/screens/order-detail-screen';
-import { OrdersTabRoute } from '@/features/customer/screens/orders-screen';
-import { OutsideZoneRoute } from '@/features/customer/screens/outside-zone-screen';
-import { PaymentRoute } from '@/features/customer/screens/payment-screen';
-import { PaymentWebScreen } from '@/features/customer/screens/payment-web-screen';
-import { PharmacyRoute } from '@/features/customer/screens/pharmacy-screen';
-import { PickLocationRoute } from '@/features/customer/screens/pick-location-screen';
-import { PrescriptionQuoteRoute } from '@/features/customer/screens/prescription-quote-screen';
-import { PrescriptionUploadRoute } from '@/features/customer/screens/prescription-upload-screen';
-import { ProblemRoute } from '@/features/customer/screens/problem-screen';
-import { ProfileScreen } from '@/features/customer/screens/profile-screen';
-import { ReelLinkPage, ReelsTabPage, SavedReelsPage } from '@/features/customer/screens/reels-pages';
-import { ReviewRoute } from '@/features/customer/screens/review-screen';
-import { SearchRoute } from '@/features/customer/screens/search-screen';
-import { ServiceCategoryRoute } from '@/features/customer/screens/services/service-category-screen';
-import { ServiceProviderRoute } from '@/features/customer/screens/services/service-provider-screen';
-import { ServicesScreen } from '@/features/customer/screens/services/services-screen';
-import { ServicesSearchScreen } from '@/features/customer/screens/services/services-search-screen';
-import { StoreLinkRoute } from '@/features/customer/screens/store-link-screen';
-import { StoreRoute } from '@/features/customer/screens/store-screen';
-import { TermsRoute } from '@/features/customer/screens/terms-screen';
-import { TrackingRoute } from '@/features/customer/screens/tracking-screen';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
 import { CustomerShell } from '@/features/customer/widgets/customer-shell';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
 import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { laterPage, pageCode } from '@/features/shared/routing/later-page';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { customerGuard } from './customer-guard';
 
@@ -77,51 +38,127 @@ export interface CustomerPages {
 
 /** Pages of the routes below, by name; exported for the test that each opens its own screen. */
 export const routePages = {
-  pickLocation: () => <PickLocationRoute first={false} />,
-  location: () => <PickLocationRoute first />,
-  addressNew: () => <AddressNewRoute />,
-  addressEdit: () => <AddressEditRoute />,
-  outsideZone: () => <OutsideZoneRoute />,
-  home: () => <HomeScreen />,
-  reels: () => <ReelsTabPage />,
-  orders: () => <OrdersTabRoute />,
-  favorites: () => <FavoritesScreen />,
-  account: () => <AccountScreen />,
-  category: () => <CategoryRoute />,
-  search: () => <SearchRoute />,
-  storeLink: () => <StoreLinkRoute />,
-  store: () => <StoreRoute />,
-  clinics: () => <ClinicsRoute />,
-  clinic: () => <ClinicRoute />,
-  services: () => <ServicesScreen />,
-  servicesSearch: () => <ServicesSearchScreen />,
-  serviceCategory: () => <ServiceCategoryRoute />,
-  serviceProvider: () => <ServiceProviderRoute />,
-  pharmacy: () => <PharmacyRoute />,
-  prescriptionUpload: () => <PrescriptionUploadRoute />,
-  prescription: () => <PrescriptionQuoteRoute />,
-  cart: () => <CartScreen />,
-  pay: () => <PaymentRoute />,
-  track: () => <TrackingRoute />,
-  order: () => <OrderDetailRoute />,
-  review: () => <ReviewRoute />,
-  problem: () => <ProblemRoute />,
-  notifications: () => <NotificationsScreen />,
-  errandNew: () => <ErrandFormScreen />,
-  errandSpot: () => <ErrandSpotRoute />,
-  errand: () => <ErrandRoute />,
-  offers: () => <OffersScreen />,
-  classifieds: () => <ClassifiedsRoute />,
-  myClassifieds: () => <MyClassifiedsRoute />,
-  classifiedNew: () => <ClassifiedFormRoute editing={false} />,
-  classifiedPlan: () => <ClassifiedPlanRoute renewal={false} />,
-  classified: () => <ClassifiedDetailRoute />,
-  classifiedEdit: () => <ClassifiedFormRoute editing />,
-  classifiedRenew: () => <ClassifiedPlanRoute renewal />,
-  profile: () => <ProfileScreen />,
-  savedReels: () => <SavedReelsPage />,
-  reelLink: () => <ReelLinkPage />,
-  addresses: () => <AddressesScreen />,
+  pickLocation: laterPage(
+    async () => (await import('@/features/customer/screens/pick-location-screen')).PickLocationRoute,
+    { first: false },
+  ),
+  location: laterPage(
+    async () => (await import('@/features/customer/screens/pick-location-screen')).PickLocationRoute,
+    { first: true },
+  ),
+  addressNew: laterPage(
+    async () => (await import('@/features/customer/screens/address-form-screen')).AddressNewRoute,
+  ),
+  addressEdit: laterPage(
+    async () => (await import('@/features/customer/screens/address-form-screen')).AddressEditRoute,
+  ),
+  outsideZone: laterPage(
+    async () => (await import('@/features/customer/screens/outside-zone-screen')).OutsideZoneRoute,
+  ),
+  home: laterPage(async () => (await import('@/features/customer/screens/home-screen')).HomeScreen),
+  reels: laterPage(async () => (await import('@/features/customer/screens/reels-pages')).ReelsTabPage),
+  orders: laterPage(async () => (await import('@/features/customer/screens/orders-screen')).OrdersTabRoute),
+  favorites: laterPage(
+    async () => (await import('@/features/customer/screens/favorites-screen')).FavoritesScreen,
+  ),
+  account: laterPage(async () => (await import('@/features/customer/screens/account-screen')).AccountScreen),
+  category: laterPage(
+    async () => (await import('@/features/customer/screens/category-screen')).CategoryRoute,
+  ),
+  search: laterPage(async () => (await import('@/features/customer/screens/search-screen')).SearchRoute),
+  storeLink: laterPage(
+    async () => (await import('@/features/customer/screens/store-link-screen')).StoreLinkRoute,
+  ),
+  store: laterPage(async () => (await import('@/features/customer/screens/store-screen')).StoreRoute),
+  clinics: laterPage(async () => (await import('@/features/customer/screens/clinics-screen')).ClinicsRoute),
+  clinic: laterPage(async () => (await import('@/features/customer/screens/clinic-screen')).ClinicRoute),
+  services: laterPage(
+    async () => (await import('@/features/customer/screens/services/services-screen')).ServicesScreen,
+  ),
+  servicesSearch: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/services/services-search-screen')).ServicesSearchScreen,
+  ),
+  serviceCategory: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/services/service-category-screen')).ServiceCategoryRoute,
+  ),
+  serviceProvider: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/services/service-provider-screen')).ServiceProviderRoute,
+  ),
+  pharmacy: laterPage(
+    async () => (await import('@/features/customer/screens/pharmacy-screen')).PharmacyRoute,
+  ),
+  prescriptionUpload: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/prescription-upload-screen')).PrescriptionUploadRoute,
+  ),
+  prescription: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/prescription-quote-screen')).PrescriptionQuoteRoute,
+  ),
+  cart: laterPage(async () => (await import('@/features/customer/screens/cart-screen')).CartScreen),
+  pay: laterPage(async () => (await import('@/features/customer/screens/payment-screen')).PaymentRoute),
+  track: laterPage(async () => (await import('@/features/customer/screens/tracking-screen')).TrackingRoute),
+  order: laterPage(
+    async () => (await import('@/features/customer/screens/order-detail-screen')).OrderDetailRoute,
+  ),
+  review: laterPage(async () => (await import('@/features/customer/screens/review-screen')).ReviewRoute),
+  problem: laterPage(async () => (await import('@/features/customer/screens/problem-screen')).ProblemRoute),
+  notifications: laterPage(
+    async () => (await import('@/features/customer/screens/notifications-screen')).NotificationsScreen,
+  ),
+  errandNew: laterPage(
+    async () => (await import('@/features/customer/screens/errand-form-screen')).ErrandFormScreen,
+  ),
+  errandSpot: laterPage(
+    async () => (await import('@/features/customer/screens/errand-spot-screen')).ErrandSpotRoute,
+  ),
+  errand: laterPage(async () => (await import('@/features/customer/screens/errand-screen')).ErrandRoute),
+  offers: laterPage(async () => (await import('@/features/customer/screens/offers-screen')).OffersScreen),
+  classifieds: laterPage(
+    async () => (await import('@/features/customer/screens/classifieds/classifieds-screen')).ClassifiedsRoute,
+  ),
+  myClassifieds: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/classifieds/my-classifieds-screen')).MyClassifiedsRoute,
+  ),
+  classifiedNew: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/classifieds/classified-form-screen')).ClassifiedFormRoute,
+    { editing: false },
+  ),
+  classifiedPlan: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/classifieds/classified-plan-screen')).ClassifiedPlanRoute,
+    { renewal: false },
+  ),
+  classified: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/classifieds/classified-detail-screen'))
+        .ClassifiedDetailRoute,
+  ),
+  classifiedEdit: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/classifieds/classified-form-screen')).ClassifiedFormRoute,
+    { editing: true },
+  ),
+  classifiedRenew: laterPage(
+    async () =>
+      (await import('@/features/customer/screens/classifieds/classified-plan-screen')).ClassifiedPlanRoute,
+    { renewal: true },
+  ),
+  profile: laterPage(async () => (await import('@/features/customer/screens/profile-screen')).ProfileScreen),
+  savedReels: laterPage(async () => (await import('@/features/customer/screens/reels-pages')).SavedReelsPage),
+  reelLink: laterPage(async () => (await import('@/features/customer/screens/reels-pages')).ReelLinkPage),
+  terms: laterPage(async () => (await import('@/features/customer/screens/terms-screen')).TermsRoute),
+  closed: laterPage(
+    async () => (await import('@/features/customer/screens/closed-section-screen')).SectionClosedRoute,
+  ),
+  addresses: laterPage(
+    async () => (await import('@/features/customer/screens/addresses-screen')).AddressesScreen,
+  ),
 } as const;
 
 const tabPages: Readonly<Record<CustomerTabPath, () => ReactNode>> = {
@@ -142,8 +179,14 @@ const freshStartPaths: ReadonlySet<string> = new Set([
   '/name',
 ]);
 
-function page(render: () => ReactNode, fallback?: string): ReactNode {
-  return fallback === undefined ? render() : <BackTo fallback={fallback}>{render()}</BackTo>;
+/** A route's page, with the loader that fetches its code before the navigation to it ends. */
+function page(
+  render: () => ReactNode,
+  fallback?: string,
+): { readonly element: ReactNode; readonly loader?: () => Promise<null> } {
+  const element = fallback === undefined ? render() : <BackTo fallback={fallback}>{render()}</BackTo>;
+  const loader = pageCode(render);
+  return loader === undefined ? { element } : { element, loader };
 }
 
 /** Keyed by the reel id, so another reel link builds a new page. */
@@ -156,13 +199,33 @@ function ReelLinkRoute(): ReactElement {
   );
 }
 
+const PaymentWebPage = preloadable(
+  async () => (await import('@/features/customer/screens/payment-web-screen')).PaymentWebScreen,
+);
+
+/** Fetches the code of every page of the table, for a test that walks the table without waiting. */
+export async function fetchCustomerPages(): Promise<void> {
+  await Promise.all([...Object.values(routePages).map((page) => page.fetch()), PaymentWebPage.fetch()]);
+}
+
 /** "/pay-web" needs its payment arguments or address; a stray link or a reload goes home instead. */
 function PayWebRoute(): ReactElement {
   const navigator = useAppNavigator();
   const location = useLocation();
   const extra = navigator?.extraOf(location);
-  if (extra instanceof PaymentWebArgs) return <PaymentWebScreen url={extra.url} args={extra} />;
-  if (typeof extra === 'string' && extra !== '') return <PaymentWebScreen url={extra} />;
+  const Page = PaymentWebPage.Component;
+  if (extra instanceof PaymentWebArgs)
+    return (
+      <Suspense fallback={null}>
+        <Page url={extra.url} args={extra} />
+      </Suspense>
+    );
+  if (typeof extra === 'string' && extra !== '')
+    return (
+      <Suspense fallback={null}>
+        <Page url={extra} />
+      </Suspense>
+    );
   return <Navigate to="/home" replace />;
 }
 
@@ -191,87 +254,100 @@ function CustomerFrame(): ReactElement {
 /** The customer route table, in its fixed order, under the guard. */
 export function customerRoutes(pages: CustomerPages): RouteObject[] {
   return [
-    { path: '/closed/:section', element: <SectionClosedRoute /> },
-    { path: '/splash', element: page(pages.splash) },
-    { path: '/onboarding', element: page(pages.onboarding) },
-    { path: '/login', element: page(pages.login) },
-    { path: '/otp', element: page(pages.otp) },
-    { path: '/wa-login', element: page(pages.whatsApp) },
-    { path: '/name', element: page(pages.name) },
-    { path: '/partner', element: page(pages.partner) },
-    { path: '/terms', element: <TermsRoute /> },
-    { path: '/join', element: page(pages.join) },
-    { path: '/pick-location', element: page(routePages.pickLocation) },
-    { path: '/location', element: page(routePages.location) },
-    { path: '/address/new', element: page(routePages.addressNew) },
-    { path: '/address/:id/edit', element: page(routePages.addressEdit) },
-    { path: '/outside-zone', element: page(routePages.outsideZone) },
+    { path: '/closed/:section', ...page(routePages.closed) },
+    { path: '/splash', ...page(pages.splash) },
+    { path: '/onboarding', ...page(pages.onboarding) },
+    { path: '/login', ...page(pages.login) },
+    { path: '/otp', ...page(pages.otp) },
+    { path: '/wa-login', ...page(pages.whatsApp) },
+    { path: '/name', ...page(pages.name) },
+    { path: '/partner', ...page(pages.partner) },
+    { path: '/terms', ...page(routePages.terms) },
+    { path: '/join', ...page(pages.join) },
+    { path: '/pick-location', ...page(routePages.pickLocation) },
+    { path: '/location', ...page(routePages.location) },
+    { path: '/address/new', ...page(routePages.addressNew) },
+    { path: '/address/:id/edit', ...page(routePages.addressEdit) },
+    { path: '/outside-zone', ...page(routePages.outsideZone) },
     {
       id: 'shell',
       // The kept shell draws the tab pages itself: each tab route renders nothing of its own.
       children: [
-        { path: '/home', element: null },
-        { path: '/reels', element: null },
-        { path: '/orders', element: null },
-        { path: '/favorites', element: null },
-        { path: '/account', element: null },
+        { path: '/home', element: null, loader: pageCode(tabPages['/home']) },
+        { path: '/reels', element: null, loader: pageCode(tabPages['/reels']) },
+        { path: '/orders', element: null, loader: pageCode(tabPages['/orders']) },
+        { path: '/favorites', element: null, loader: pageCode(tabPages['/favorites']) },
+        { path: '/account', element: null, loader: pageCode(tabPages['/account']) },
       ],
     },
-    { path: '/category/:type', element: page(routePages.category, '/home') },
-    { path: '/search', element: page(routePages.search, '/home') },
-    { path: '/s/:id', element: page(routePages.storeLink, '/home') },
-    { path: '/store/:id', element: page(routePages.store, '/home') },
-    { path: '/clinics', element: page(routePages.clinics, '/home') },
-    { path: '/clinic/:id', element: page(routePages.clinic, '/home') },
-    { path: '/services', element: page(routePages.services, '/home') },
-    { path: '/services/search', element: page(routePages.servicesSearch, '/services') },
-    { path: '/services/c/:id', element: page(routePages.serviceCategory, '/services') },
+    { path: '/category/:type', ...page(routePages.category, '/home') },
+    { path: '/search', ...page(routePages.search, '/home') },
+    { path: '/s/:id', ...page(routePages.storeLink, '/home') },
+    { path: '/store/:id', ...page(routePages.store, '/home') },
+    { path: '/clinics', ...page(routePages.clinics, '/home') },
+    { path: '/clinic/:id', ...page(routePages.clinic, '/home') },
+    { path: '/services', ...page(routePages.services, '/home') },
+    { path: '/services/search', ...page(routePages.servicesSearch, '/services') },
+    { path: '/services/c/:id', ...page(routePages.serviceCategory, '/services') },
     { path: '/services/bookings', loader: () => redirect('/services') },
-    { path: '/services/p/:id', element: page(routePages.serviceProvider, '/services') },
-    { path: '/pharmacy/:id', element: page(routePages.pharmacy, '/home') },
-    { path: '/pharmacy/:id/upload', element: page(routePages.prescriptionUpload, '/home') },
-    { path: '/prescription/:id', element: page(routePages.prescription, '/home') },
-    { path: '/cart', element: page(routePages.cart, '/home') },
-    { path: '/pay/:id', element: page(routePages.pay) },
-    { path: '/pay-web', element: <PayWebRoute /> },
-    { path: '/track/:id', element: page(routePages.track, '/orders') },
-    { path: '/order/:id', element: page(routePages.order, '/home') },
-    { path: '/order/:id/review', element: page(routePages.review) },
-    { path: '/order/:id/problem', element: page(routePages.problem) },
-    { path: '/notifications', element: page(routePages.notifications, '/home') },
-    { path: '/errand/new', element: page(routePages.errandNew, '/home') },
-    { path: '/errand/spot', element: page(routePages.errandSpot) },
-    { path: '/errands/:id', element: page(routePages.errand, '/orders') },
-    { path: '/offers', element: page(routePages.offers, '/home') },
+    { path: '/services/p/:id', ...page(routePages.serviceProvider, '/services') },
+    { path: '/pharmacy/:id', ...page(routePages.pharmacy, '/home') },
+    { path: '/pharmacy/:id/upload', ...page(routePages.prescriptionUpload, '/home') },
+    { path: '/prescription/:id', ...page(routePages.prescription, '/home') },
+    { path: '/cart', ...page(routePages.cart, '/home') },
+    { path: '/pay/:id', ...page(routePages.pay) },
+    {
+      path: '/pay-web',
+      element: <PayWebRoute />,
+      loader: () =>
+        PaymentWebPage.fetch().then(
+          () => null,
+          () => null,
+        ),
+    },
+    { path: '/track/:id', ...page(routePages.track, '/orders') },
+    { path: '/order/:id', ...page(routePages.order, '/home') },
+    { path: '/order/:id/review', ...page(routePages.review) },
+    { path: '/order/:id/problem', ...page(routePages.problem) },
+    { path: '/notifications', ...page(routePages.notifications, '/home') },
+    { path: '/errand/new', ...page(routePages.errandNew, '/home') },
+    { path: '/errand/spot', ...page(routePages.errandSpot) },
+    { path: '/errands/:id', ...page(routePages.errand, '/orders') },
+    { path: '/offers', ...page(routePages.offers, '/home') },
     {
       path: '/classifieds',
       children: [
-        { index: true, element: page(routePages.classifieds, '/home') },
-        { path: 'mine', element: page(routePages.myClassifieds) },
+        { index: true, ...page(routePages.classifieds, '/home') },
+        { path: 'mine', ...page(routePages.myClassifieds) },
         {
           path: 'new',
           children: [
-            { index: true, element: page(routePages.classifiedNew) },
-            { path: 'plan', element: page(routePages.classifiedPlan) },
+            { index: true, ...page(routePages.classifiedNew) },
+            { path: 'plan', ...page(routePages.classifiedPlan) },
           ],
         },
         {
           path: ':id',
           children: [
-            { index: true, element: page(routePages.classified) },
-            { path: 'edit', element: page(routePages.classifiedEdit) },
-            { path: 'renew', element: page(routePages.classifiedRenew) },
+            { index: true, ...page(routePages.classified) },
+            { path: 'edit', ...page(routePages.classifiedEdit) },
+            { path: 'renew', ...page(routePages.classifiedRenew) },
           ],
         },
       ],
     },
-    { path: '/account/profile', element: page(routePages.profile, '/home') },
-    { path: '/account/saved-reels', element: page(routePages.savedReels, '/home') },
+    { path: '/account/profile', ...page(routePages.profile, '/home') },
+    { path: '/account/saved-reels', ...page(routePages.savedReels, '/home') },
     { path: '/r/:id', element: <ReelLinkRoute /> },
-    { path: '/account/addresses', element: page(routePages.addresses, '/home') },
+    { path: '/account/addresses', ...page(routePages.addresses, '/home') },
     // An address outside the table opens the home tab rather than an error.
     { path: '*', element: <Navigate to="/home" replace /> },
   ];
+}
+
+/** Before the first navigation has ended: the launch picture, never an empty page. */
+function StartFallback(): ReactElement {
+  return <LaunchSplash dataKey="launch-splash" />;
 }
 
 export interface CustomerRouterInit {
@@ -313,7 +389,7 @@ export function buildCustomerRouter({
         shouldRevalidate: () => true,
         element: <CustomerFrame />,
         errorElement: <CustomerRouteError />,
-        HydrateFallback: () => null,
+        HydrateFallback: StartFallback,
         children: customerRoutes(pages),
       },
     ],

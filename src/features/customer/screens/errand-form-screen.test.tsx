@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { townCentre } from '@/core/geo/town';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
@@ -14,7 +14,11 @@ import { GeoPoint } from '@/data/models/geo-point';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
-import { buildCustomerRouter, type CustomerRouter } from '@/features/customer/routes/customer-router';
+import {
+  buildCustomerRouter,
+  type CustomerRouter,
+  fetchCustomerPages,
+} from '@/features/customer/routes/customer-router';
 import { standInCustomerPages } from '@/features/customer/routes/testing/stand-in-pages';
 import { AddressController } from '@/features/customer/state/address-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
@@ -40,6 +44,9 @@ const market = new GeoPoint(27.95, 30.812);
 let routing: CustomerRouter | undefined;
 let navigator: AppNavigator | undefined;
 let restoreMotion: () => void = () => {};
+
+// The pages' code is in, as once the app has fetched it.
+beforeAll(() => fetchCustomerPages(), 60_000);
 
 beforeEach(() => {
   // Only the date is pinned (a Sunday afternoon, service open, coupons valid); timers run for real.

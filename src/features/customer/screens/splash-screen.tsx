@@ -1,7 +1,10 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Motion } from '@/core/motion/motion';
+import { appScale } from '@/core/responsive/display-scale';
 import { assetUrl } from '@/core/utils/asset-url';
 import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
+import { LaunchLogoWidth } from '@/core/widgets/launch/launch-logo';
+import { LaunchLogo } from '@/core/widgets/launch/launch-splash';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { SplashFlow, splashTarget } from '@/features/customer/state/splash-flow';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
@@ -19,9 +22,16 @@ interface IntroPlayer {
   destroy(): void;
 }
 
-/** Loads the player and the intro into `box`; `onDone` after it played, `onFailed` when it cannot. */
+/** Marked when the splash lets go, for the start's measurements. */
+export const SplashReleaseMark = 'kovra:splash-release';
+
+/**
+ * Loads the player and the intro into `box`; `onDrawn` once its first frame is there, `onDone` after
+ * it played, `onFailed` when it cannot.
+ */
 async function playIntro(
   box: HTMLElement,
+  onDrawn: () => void,
   onDone: () => void,
   onFailed: (error: unknown) => void,
 ): Promise<IntroPlayer> {
@@ -35,7 +45,10 @@ async function playIntro(
     rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
   });
   // Played once, at its own length.
-  animation.addEventListener('DOMLoaded', () => animation.play());
+  animation.addEventListener('DOMLoaded', () => {
+    animation.play();
+    onDrawn();
+  });
   animation.addEventListener('complete', onDone);
   animation.addEventListener('data_failed', () =>
     onFailed(new Error(`the intro ${IntroAsset} did not load`)),
@@ -48,12 +61,33 @@ async function playIntro(
  * onboarding. It stays at least the splash delay and leaves once; with reduced motion it shows the
  * still logo.
  */
-export function SplashScreen(): ReactElement {
+export interface SplashScreenProps {
+  /** Once the splash is on screen: the time to fetch what comes after it. */
+  readonly onShown?: (() => void) | undefined;
+}
+
+export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
   const { config, controllers } = useCustomerScope();
   const navigator = useAppNavigator();
   const [animate] = useState(() => !Motion.reduced());
   const [failed, setFailed] = useState(false);
+  // The launch logo stays over the splash until the intro or the still logo has drawn.
+  const [drawn, setDrawn] = useState(false);
   const box = useRef<HTMLDivElement>(null);
+  const stillBox = useRef<HTMLDivElement>(null);
+  const shownRef = useRef(onShown);
+
+  useEffect(() => {
+    // After the splash's first frame, so that nothing fetched for later holds that frame back.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => shownRef.current?.(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     let shown = true;
@@ -64,6 +98,7 @@ export function SplashScreen(): ReactElement {
       go: async () => {
         await session.ready;
         if (!shown) return;
+        performance.mark?.(SplashReleaseMark);
         navigator?.go(splashTarget(session, addresses));
       },
     });
@@ -75,7 +110,10 @@ export function SplashScreen(): ReactElement {
     };
     const el = box.current;
     if (animate && el !== null) {
-      playIntro(el, () => flow.introCompleted(), fail).then((p) => {
+      const onDrawn = (): void => {
+        if (shown) setDrawn(true);
+      };
+      playIntro(el, onDrawn, () => flow.introCompleted(), fail).then((p) => {
         if (shown) player = p;
         else p.destroy();
       }, fail);
@@ -88,6 +126,23 @@ export function SplashScreen(): ReactElement {
   }, [animate, config, controllers, navigator]);
 
   const still = !animate || failed;
+
+  useEffect(() => {
+    const img = still ? stillBox.current?.querySelector('img') : undefined;
+    if (img === undefined || img === null) return;
+    const done = (): void => setDrawn(true);
+    if (img.complete) {
+      done();
+      return;
+    }
+    img.addEventListener('load', done);
+    img.addEventListener('error', done);
+    return () => {
+      img.removeEventListener('load', done);
+      img.removeEventListener('error', done);
+    };
+  }, [still]);
+
   return (
     <main className={styles.page} data-key="splash" data-animate={animate}>
       {animate && (
@@ -101,10 +156,15 @@ export function SplashScreen(): ReactElement {
         />
       )}
       {still && (
-        <div className={styles.still}>
+        <div className={styles.still} ref={stillBox}>
           <KovraLogo width={220} />
           <p className={styles.tagline}>{SplashTexts.tagline}</p>
           <span className={styles.progress} role="progressbar" aria-label={SplashTexts.tagline} />
+        </div>
+      )}
+      {!drawn && (
+        <div className={styles.cover} aria-hidden="true" data-key="splash-cover">
+          <LaunchLogo width={LaunchLogoWidth / appScale} />
         </div>
       )}
     </main>

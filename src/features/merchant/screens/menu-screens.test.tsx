@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MenuAddon } from '@/data/models/menu-addon';
 import { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
@@ -17,6 +17,7 @@ import {
   typeInto as type,
 } from '@/features/merchant/testing/merchant-rig';
 import { discountable, menuGridColumns, menuPriceText } from '@/features/merchant/widgets/menu-look';
+import { stubElementSize } from '@/features/shared/widgets/testing-size';
 import { MenuScreen } from './menu-screen';
 import { defaultAfterDelete, OptionsEditScreen, optionsError } from './options-edit-screen';
 import { ProductEditScreen } from './product-edit-screen';
@@ -109,7 +110,7 @@ describe('MenuScreen', () => {
   });
 
   it('lays the cards out in as many columns as fit', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(840);
+    onTestFinished(stubElementSize(840, 0));
     await renderMerchant(
       <MenuScreen />,
       store('restaurant', () => [item('p-1', 'شاورما'), item('p-2', 'كفتة')]),

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { StoreType } from '@/data/models/store-type';
 import { MerchantScope } from '@/features/merchant/merchant-scope';
@@ -11,6 +11,7 @@ import {
 } from '@/features/merchant/state/testing/fake-merchant-repository';
 import { merchantControllers } from '@/features/merchant/testing/merchant-rig';
 import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import { stubElementSize } from '@/features/shared/widgets/testing-size';
 import { FakeArrivalAlert } from '@/platform/arrival-alert.fake';
 import { OrdersHistoryScreen } from './orders-history-screen';
 import { OrdersHomeScreen } from './orders-home-screen';
@@ -30,7 +31,7 @@ interface BoardRig {
 }
 
 async function board(options: BoardRig = {}) {
-  if (options.wide === true) vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(1200);
+  if (options.wide === true) onTestFinished(stubElementSize(1200, 0));
   const merchant = new FakeMerchantRepository();
   merchant.store = testStore(options.type ?? 'restaurant', { listed: options.listed ?? true });
   merchant.serverOrders = () => [

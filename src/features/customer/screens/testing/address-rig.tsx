@@ -14,7 +14,11 @@ import type { CurrentPosition, LocationService } from '@/data/repositories/locat
 import type { PlaceSearch } from '@/data/repositories/place-search';
 import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
-import { buildCustomerRouter, type CustomerRouter } from '@/features/customer/routes/customer-router';
+import {
+  buildCustomerRouter,
+  type CustomerRouter,
+  fetchCustomerPages,
+} from '@/features/customer/routes/customer-router';
 import { standInCustomerPages } from '@/features/customer/routes/testing/stand-in-pages';
 import { AddressController } from '@/features/customer/state/address-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
@@ -84,6 +88,8 @@ export interface Rig {
 
 /** The customer route table with the address screens' dependencies, on a memory router. */
 export async function addressRig(init: RigInit): Promise<Rig> {
+  // The pages' code is in, as once the app has fetched it.
+  await fetchCustomerPages();
   const session = new SessionController({ updateName: async () => {} } as unknown as AuthRepository);
   if (init.signedIn === true) session.restoreSession({ onboarding: true, phone: '01012345678', name: 'منى' });
   else session.continueAsGuest();

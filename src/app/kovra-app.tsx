@@ -4,7 +4,6 @@ import {
   type ReactElement,
   type ReactNode,
   Suspense,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,

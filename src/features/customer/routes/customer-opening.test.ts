@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { SessionController } from '@/features/customer/state/session-controller';
 import { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { routeTargetOf } from '@/features/shared/routing/route-target';
 import { customerOpeningPath } from './customer-opening';
-import { buildCustomerRouter, type CustomerRouter } from './customer-router';
+import { buildCustomerRouter, type CustomerRouter, fetchCustomerPages } from './customer-router';
 import { standInCustomerPages } from './testing/stand-in-pages';
+
+// A navigation waits for its page's code; fetched once here so the walks below measure the guard.
+beforeAll(() => fetchCustomerPages(), 60_000);
 
 const undo: Array<() => void> = [];
 afterEach(() => {

@@ -54,6 +54,8 @@ test.describe("the browser's back and reload", () => {
     await expect(page).toHaveURL(/\/category\/restaurant$/);
     await expect(key(page, 'category-title')).toHaveText('مطاعم');
     await expect(key(page, 'store-screen')).toHaveCount(0);
+    // The category page is built again and loads its stores; scan them once they are there.
+    await expect(key(page, 'store-row-rayes-shawarma')).toBeVisible();
     // The pointer still rests on the row it opened the store from; scan the rows as they are at rest.
     await page.mouse.move(0, 0);
     await expectAccessible(page);
@@ -103,7 +105,7 @@ test.describe("the browser's back and reload", () => {
     await expect(page).toHaveURL(/\/account\/addresses$/);
     await page.reload();
     await expect(page).toHaveURL(/\/account\/addresses$/, { timeout: 10_000 });
-    await expect(page.getByText('البيت').first()).toBeVisible();
+    await expect(page.getByText('البيت').filter({ visible: true }).first()).toBeVisible();
     await expectAccessible(page);
     await page.goBack();
     await onHome(page);

@@ -317,7 +317,7 @@ test.describe('what the screens fit', () => {
     await expect(page).toHaveURL(/\/order\/1042$/);
     await expect(key(page, 'order-lines')).toContainText(longNote);
     expect.soft(await overflowing(key(page, 'order-lines'))).toEqual([]);
-    const address = page.getByText(longWord, { exact: false }).locator('..');
+    const address = page.getByText(longWord, { exact: false }).filter({ visible: true }).locator('..');
     expect.soft(await overflowing(address)).toEqual([]);
     expect.soft(await squashedIcons(address)).toEqual([]);
     await expectHintClear(page);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect, typeInto } from './fixtures';
 
 /** The customer's stored document: one saved address, signed out unless a session is given. */
 export function customerDevice(
@@ -39,4 +40,19 @@ export async function seedCustomerDevice(page: Page, doc: string = savedAddressD
       localStorage.setItem('CapacitorStorage.kovra.customer.v1', saved);
     }
   }, doc);
+}
+
+/** From a fresh start, the errand tile asks for sign-in; the demo code and a name lead to the errand form. */
+export async function signInFromErrandTile(page: Page): Promise<void> {
+  const visible = (k: string) => page.locator(`[data-key="${k}"]:visible`);
+  await page.goto('/');
+  await visible('cat-errand').click({ timeout: 15_000 });
+  await visible('go-login').click();
+  await typeInto(page, 'phone-field', '01012345678');
+  await visible('send-otp').click();
+  await typeInto(page, 'otp-field', '123456');
+  await typeInto(page, 'name-field', 'منى');
+  await visible('save-name').click();
+  if (!/\/errand\/new$/.test(page.url())) await visible('cat-errand').click({ timeout: 15_000 });
+  await expect(visible('errand-form')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedCustomerDevice } from './customer-device';
+import { seedCustomerDevice, signInFromErrandTile } from './customer-device';
 import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 // An errand for someone else carries a hand-over code. A wrong code's message on the courier's
@@ -12,16 +12,7 @@ const station = { latitude: 27.9605, longitude: 30.8135 };
 
 /** The customer asks for an errand for a neighbour, notes its hand-over code and signs out. */
 async function customerAsksForSomeoneElse(page: Page): Promise<string> {
-  await page.goto('/');
-  await key(page, 'cat-errand').click({ timeout: 15_000 });
-  await key(page, 'go-login').click();
-  await typeInto(page, 'phone-field', '01012345678');
-  await key(page, 'send-otp').click();
-  await typeInto(page, 'otp-field', '123456');
-  await typeInto(page, 'name-field', 'منى');
-  await key(page, 'save-name').click();
-  if (!/\/errand\/new$/.test(page.url())) await key(page, 'cat-errand').click({ timeout: 15_000 });
-  await expect(key(page, 'errand-form')).toBeVisible();
+  await signInFromErrandTile(page);
 
   await key(page, 'from-current').click();
   await expect(key(page, 'from-card')).toContainText('المحطة');

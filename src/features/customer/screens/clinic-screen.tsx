@@ -2,6 +2,7 @@ import { Check, ChevronLeft, Stethoscope } from 'lucide-react';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { Fmt } from '@/core/utils/fmt';
+import { useOnce } from '@/core/utils/use-once';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import type { Product } from '@/data/models/product';
@@ -233,7 +234,8 @@ export function ClinicScreen({ clinicId, service, ctx: given }: ClinicScreenProp
     }
     return { clinic, services };
   }, [ctx, clinicId]);
-  const [data, setData] = useState(load);
+  const firstLoad = useOnce(load);
+  const [data, setData] = useState(firstLoad);
 
   const wantReviews = useCallback(() => setReviews(ctx.clinics.reviews(clinicId)), [ctx, clinicId]);
   const dropReviews = useCallback(() => setReviews(undefined), []);

@@ -18,6 +18,7 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
+import { useOnce } from '@/core/utils/use-once';
 import { useOwned } from '@/core/utils/use-owned';
 import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
@@ -445,7 +446,8 @@ export function StoreScreen({ storeId, ctx: given }: StoreScreenProps): ReactEle
   const ctx = useShopContext(given);
   useController(ctx.cart);
   const load = useCallback(() => loadStorePage(ctx, storeId), [ctx, storeId]);
-  const [data, setData] = useState(load);
+  const firstLoad = useOnce(load);
+  const [data, setData] = useState(firstLoad);
   const [ref, size] = useElementSize<HTMLDivElement>();
   const width = size?.width ?? 390;
   return (

@@ -21,19 +21,35 @@ export const test = base.extend<{ pageErrors: PageErrors }>({
 /** Scans what the page shows now and fails on any accessibility violation. */
 export async function expectAccessible(page: Page): Promise<void> {
   // Scan what a person sees once entrances and presses have played, not a frame in the middle of a fade.
-  // Content that arrives while waiting brings its own entrance, so look again until nothing finite plays.
+  // Content that arrives while waiting (a list replacing its skeleton) brings its own entrance, so wait
+  // until the page has been quiet for a moment: no finite animation playing and no change to the page.
   const settled = page.evaluate(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    for (let round = 0; round < 10; round++) {
-      const finite = document
-        .getAnimations()
-        .filter(
-          (a) =>
-            a.playState !== 'finished' && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
-        );
-      if (finite.length === 0) return;
-      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-      await frame();
+    const quietMs = 250;
+    const giveUp = performance.now() + 3_000;
+    let changed = performance.now();
+    const watch = new MutationObserver(() => {
+      changed = performance.now();
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    try {
+      for (;;) {
+        const finite = document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState !== 'finished' &&
+              a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+          );
+        if (finite.length > 0) {
+          await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+          changed = performance.now();
+        } else if (performance.now() - changed >= quietMs || performance.now() > giveUp) {
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    } finally {
+      watch.disconnect();
     }
   });
   await Promise.race([settled.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 3_000))]);

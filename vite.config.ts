@@ -39,6 +39,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // A page's chunks are fetched by its own imports: a preload link per chunk, added when the page
+    // loads, cost the main thread several milliseconds each on a slow phone.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
   },
   preview: {
     host: '127.0.0.1',

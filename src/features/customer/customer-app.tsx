@@ -1,29 +1,25 @@
 import type { ComponentType, ReactElement } from 'react';
-import { LinkOpener } from '@/core/links/link-opener';
-import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useBuilt } from '@/core/utils/use-built';
+import { useController } from '@/core/utils/use-controller';
+import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
+import { SilentVoicePlayer } from '@/core/voice/silent-voice-player';
 import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
 import type { ApiClient } from '@/data/api/api-client';
-import { DeviceLocationService } from '@/data/geo/device-location-service';
-import { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import {
   type AppFrameProps,
   AppNavigator,
   AppNavigatorContext,
 } from '@/features/shared/routing/app-navigator';
 import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
-import { routeTargetOf } from '@/features/shared/routing/route-target';
 import { type VoiceTools, VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
 import { CustomerScope, type CustomerScopeValue } from './customer-scope';
-import { customerGuard } from './routes/customer-guard';
-import { customerOpeningPath } from './routes/customer-opening';
+import type { CustomerStart } from './customer-start';
 import { customerPages } from './routes/customer-pages';
-import { customerPushRoute } from './routes/customer-push-route';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
-import { CustomerControllers } from './state/customer-controllers';
-import { PaymentWebArgs } from './state/payment-web-args';
+import type { CustomerControllers } from './state/customer-controllers';
 
 /** The constant settings the customer application reads (the root's `AppConfig`). */
 export interface CustomerConfig {
@@ -47,139 +43,148 @@ export interface CustomerAppProps {
   readonly pages?: CustomerPages | undefined;
 }
 
+/** Until the repositories are built nothing is recorded or played. */
+const idleVoice: VoiceTools = { recorder: new DemoVoiceRecorder(), player: new SilentVoicePlayer() };
+
+/**
+ * The customer scope over the root's life: while the controllers are built (behind the splash) a
+ * scope the splash alone reads, then the whole one.
+ */
+class CustomerScopeHolder extends SafeNotify {
+  private _scope: CustomerScopeValue;
+  private _voice: VoiceTools = idleVoice;
+
+  constructor(config: CustomerConfig, started: Promise<CustomerControllers>, start: () => void) {
+    super();
+    // Without controllers: only the splash draws before they are built, and it waits for `started`.
+    // (No throwing getter: development builds of React read every field of a provider's value.)
+    const early: Omit<CustomerScopeValue, 'controllers'> = { config, started, start };
+    this._scope = early as CustomerScopeValue;
+  }
+
+  get scope(): CustomerScopeValue {
+    return this._scope;
+  }
+
+  get voice(): VoiceTools {
+    return this._voice;
+  }
+
+  arrive(start: CustomerStart): void {
+    const { controllers } = start;
+    this._scope = {
+      config: this._scope.config,
+      started: this._scope.started,
+      start: this._scope.start,
+      controllers,
+      location: start.location,
+      delivery: controllers.delivery,
+    };
+    this._voice = start.voice;
+    this.notifyListeners();
+  }
+}
+
 /** Everything the customer root builds at start and disposes at its end. */
 interface CustomerRoot {
-  readonly scope: CustomerScopeValue;
+  readonly holder: CustomerScopeHolder;
   readonly routing: CustomerRouter;
   readonly navigator: AppNavigator;
-  /** The set's recorder and player, for the voice-note parts. */
-  readonly voice: VoiceTools;
   dispose(): void;
 }
 
 /**
- * The in-app payment page as the orders' and classified ads' hook (server mode): pushes "/pay-web"
- * with the arguments and answers the first outcome, the page's own or the one it was popped with;
- * "back" when the page could not be opened.
+ * Builds the router at once, so the splash opens, and the repositories and controllers behind it:
+ * the splash starts them once it is on screen, a page other than the splash on its way there; every
+ * page but the splash waits for them.
  */
-export function paymentPageOpener(
-  navigator: Pick<AppNavigator, 'push'>,
-): (url: string) => Promise<string | undefined> {
-  return (url) => {
-    const args = new PaymentWebArgs(url);
-    // A page closed without a value (replaced, or gone with the stack) ended as "back".
-    navigator.push<string>('/pay-web', args).then(
-      (result) => args.finish(result ?? 'back'),
-      () => args.finish('back'),
-    );
-    return args.outcome;
+function startCustomerRoot(props: CustomerAppProps, pages: CustomerPages): CustomerRoot {
+  let disposed = false;
+  let start: CustomerStart | undefined;
+  let arrived: (controllers: CustomerControllers) => void = () => undefined;
+  let failed: (error: unknown) => void = () => undefined;
+  const started = new Promise<CustomerControllers>((resolve, reject) => {
+    arrived = resolve;
+    failed = reject;
+  });
+  let begun = false;
+  const begin = (): void => {
+    if (begun || disposed) return;
+    begun = true;
+    import('./customer-start')
+      .then(({ startCustomer }) =>
+        startCustomer({ client: props.client, prefs: props.prefs, router, navigator, opening }),
+      )
+      .then(
+        (built) => {
+          if (disposed) {
+            built.dispose();
+            return;
+          }
+          start = built;
+          holder.arrive(built);
+          arrived(built.controllers);
+        },
+        (error: unknown) => {
+          SilentErrors.report(error);
+          failed(error);
+        },
+      );
   };
-}
-
-function startCustomerRoot(
-  repositories: CustomerRepositories,
-  props: CustomerAppProps,
-  pages: CustomerPages,
-): CustomerRoot {
-  const controllers = new CustomerControllers(repositories, props.prefs, { routes: repositories.routes });
-  const delivery = controllers.delivery;
   const routing = buildCustomerRouter({
-    session: controllers.session,
-    sections: controllers.sections,
+    sources: started.then((c) => ({ session: c.session, sections: c.sections })),
+    begin,
     initialLocation: props.initialLocation,
     pages,
   });
   const { router } = routing;
   const navigator = new AppNavigator(router);
-  // In server mode payments open the in-app payment page.
-  if (repositories.serverMode) {
-    controllers.orders.openPayment = paymentPageOpener(navigator);
-    if (controllers.classifieds !== undefined)
-      controllers.classifieds.openPaymentPage = paymentPageOpener(navigator);
-  }
-
-  const push = PushCenter.instance.attach('customers', (tap) => navigator.go(customerPushRoute(tap)));
-
-  let asked = false;
-  const maybeAskPush = (path: string): void => {
-    if (asked || path !== '/home') return;
-    asked = true;
-    PushCenter.instance.askPermission().catch((error: unknown) => SilentErrors.report(error));
-  };
-
+  const holder = new CustomerScopeHolder(props.config, started, begin);
   // The address a browser opened or reloaded the app at opens after the splash, as a link to it would.
   const opening = props.initialLocation === '/splash' ? takeOpeningAddress() : undefined;
-  let pendingAddress = opening;
-  const unlisten = router.subscribe((state) => {
-    if (state.navigation.state !== 'idle') return;
-    const { pathname, search } = state.location;
-    maybeAskPush(pathname);
-    if (pendingAddress !== undefined && pathname !== '/splash') {
-      const link = customerOpeningPath(pendingAddress, {
-        routed: (address) => routeTargetOf(router, address) !== undefined,
-        // With a server the account's orders are on their way; the mock's went with the reload.
-        knowsOrder: (id) => repositories.serverMode || controllers.orders.byId(id) !== undefined,
-      });
-      pendingAddress = undefined;
-      if (link === undefined) return;
-      const session = controllers.session;
-      // A visitor the guard sends to sign-in is already there.
-      if (link === `${pathname}${search}` || customerGuard(session, undefined, link, link) === '/login')
-        return;
-      // Opened after the navigation that is finishing now: a push from inside it would leave no page
-      // beneath the link's, so back would skip it.
-      queueMicrotask(() => LinkOpener.openPath({ navigator, mounted: () => true }, link));
-    }
-  });
-  // After the first frame, for a root that starts on the home page.
-  const firstFrame = requestAnimationFrame(() => maybeAskPush(router.state.location.pathname));
-
-  // One device location service for every customer screen; one reading waits at most 15 seconds.
-  const scope: CustomerScopeValue = {
-    config: props.config,
-    controllers,
-    location: new DeviceLocationService(),
-    delivery,
-  };
   return {
-    scope,
+    holder,
     routing,
     navigator,
-    voice: { recorder: repositories.voiceRecorder, player: repositories.voicePlayer },
     dispose() {
-      push.cancel();
-      cancelAnimationFrame(firstFrame);
-      unlisten();
+      disposed = true;
+      start?.dispose();
       navigator.dispose();
       routing.dispose();
-      controllers.dispose();
+      holder.dispose();
     },
   };
 }
 
-/**
- * The customer role's root: builds the repository set (server or mock), the composition and the
- * router, hands push taps to the router and asks for the push permission on the home page.
- */
-export function CustomerApp(props: CustomerAppProps): ReactElement {
-  const root = useBuilt(async () => {
-    const set =
-      props.client === undefined
-        ? await CustomerRepositories.mock()
-        : CustomerRepositories.api(props.client, { prefs: props.prefs });
-    return startCustomerRoot(set, props, props.pages ?? customerPages);
-  });
-
-  // The launch picture goes on until the router draws the splash.
-  if (root === undefined) return <LaunchSplash dataKey="launch-splash" />;
-  const Frame = props.frame;
+function CustomerRootView({
+  root,
+  frame: Frame,
+}: {
+  readonly root: CustomerRoot;
+  readonly frame: ComponentType<AppFrameProps>;
+}): ReactElement {
+  const scope = useController(root.holder, (h) => h.scope);
+  const voice = useController(root.holder, (h) => h.voice);
   return (
-    <CustomerScope value={root.scope}>
+    <CustomerScope value={scope}>
       <AppNavigatorContext.Provider value={root.navigator}>
-        <VoiceToolsProvider tools={root.voice}>
+        <VoiceToolsProvider tools={voice}>
           <Frame router={root.routing.router} title="Kovra" />
         </VoiceToolsProvider>
       </AppNavigatorContext.Provider>
     </CustomerScope>
   );
+}
+
+/**
+ * The customer role's root: the router and the splash first, then the repository set (server or
+ * mock) and the composition; hands push taps to the router and asks for the push permission on the
+ * home page.
+ */
+export function CustomerApp(props: CustomerAppProps): ReactElement {
+  const root = useBuilt(async () => startCustomerRoot(props, props.pages ?? customerPages));
+
+  // The launch picture goes on until the router draws the splash.
+  if (root === undefined) return <LaunchSplash dataKey="launch-splash" />;
+  return <CustomerRootView root={root} frame={props.frame} />;
 }

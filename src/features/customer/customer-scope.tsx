@@ -8,6 +8,10 @@ import type { DeliveryController } from './state/delivery-controller';
 export interface CustomerScopeValue {
   readonly config: CustomerConfig;
   readonly controllers: CustomerControllers;
+  /** The controllers once built: the splash, shown while they are, waits for them. */
+  readonly started?: Promise<CustomerControllers> | undefined;
+  /** Starts building the controllers, once whoever asks: the splash does once it is on screen. */
+  readonly start?: (() => void) | undefined;
   /** The one device location service of the customer application (a 15-second limit for one fix). */
   readonly location?: LocationService | undefined;
   /** The delivery settings and zones; built by the composition. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paymentPageOpener } from './customer-app';
+import { paymentPageOpener } from './payment-page-opener';
 import type { PaymentWebArgs } from './state/payment-web-args';
 
 describe('paymentPageOpener', () => {

@@ -91,6 +91,63 @@ async function settle(): Promise<void> {
 }
 const shownTab = () => document.querySelector('[data-tab]:not([hidden])')?.getAttribute('data-tab');
 
+describe('buildCustomerRouter with the guard sources still on their way', () => {
+  function laterRig(initialLocation: string) {
+    const session = new SessionController({ updateName: async () => {} } as unknown as AuthRepository);
+    const sections = new SectionsController({} as DeliveryRepository);
+    let arrive: () => void = () => undefined;
+    let asked = 0;
+    const sources = new Promise<{ session: SessionController; sections: SectionsController }>((resolve) => {
+      arrive = () => resolve({ session, sections });
+    });
+    routing = buildCustomerRouter({
+      sources,
+      begin: () => {
+        asked += 1;
+      },
+      initialLocation,
+      pages: standInCustomerPages,
+    });
+    render(<RouterProvider router={routing.router} />);
+    const router = routing.router;
+    return { session, router, arrive, asked: () => asked };
+  }
+  const standIn = () => document.querySelector('[data-key="stand-in"]')?.textContent;
+
+  it('opens the splash at once, without asking for them; the next page waits for them and is guarded', async () => {
+    const { session, router, arrive, asked } = laterRig('/splash');
+    await settle();
+    expect(router.state.location.pathname).toBe('/splash');
+    expect(standIn()).toBe('Kovra');
+    expect(asked()).toBe(0);
+
+    void router.navigate('/home');
+    await settle();
+    // Still on the splash while the session is being built: the visitor is not sent anywhere yet.
+    expect(router.state.location.pathname).toBe('/splash');
+    expect(asked()).toBe(1);
+
+    await act(async () => arrive());
+    await settle();
+    expect(router.state.location.pathname).toBe('/login');
+    // From now on the session's changes re-run the guard.
+    await act(async () => session.restoreSession({ onboarding: true, phone: '01012345678' }));
+    await settle();
+    expect(router.state.location.pathname).toBe('/name');
+  });
+
+  it('starts them for a first page other than the splash, which waits for them', async () => {
+    const { router, arrive, asked } = laterRig('/login');
+    await settle();
+    expect(asked()).toBe(1);
+    expect(router.state.initialized).toBe(false);
+    await act(async () => arrive());
+    await settle();
+    expect(router.state.location.pathname).toBe('/login');
+    expect(standIn()).toBe('الدخول');
+  });
+});
+
 describe('buildCustomerRouter', () => {
   it('sends a signed-out visitor to sign-in and lets a guest into the tabs', async () => {
     const { session, navigator, path } = rig('/home');

@@ -350,9 +350,23 @@ function StartFallback(): ReactElement {
   return <LaunchSplash dataKey="launch-splash" />;
 }
 
-export interface CustomerRouterInit {
+/** What the guard reads before every navigation. */
+export interface CustomerGuardSources {
   readonly session: SessionController;
   readonly sections: SectionsController | undefined;
+}
+
+export interface CustomerRouterInit extends CustomerGuardSources {
+  /** "/splash" or "/login". */
+  readonly initialLocation: string;
+  readonly pages: CustomerPages;
+}
+
+/** A router whose guard sources are still being built: only the splash opens before they are. */
+export interface LaterCustomerRouterInit {
+  readonly sources: Promise<CustomerGuardSources>;
+  /** Starts building the sources; a page other than the splash asks on its way. */
+  readonly begin: () => void;
   /** "/splash" or "/login". */
   readonly initialLocation: string;
   readonly pages: CustomerPages;
@@ -364,16 +378,22 @@ export interface CustomerRouter {
   dispose(): void;
 }
 
+/** Lets the navigation to `url` through, or redirects it where the guard sends it. */
+function guardAt({ session, sections }: CustomerGuardSources, url: URL): null {
+  const full = `${url.pathname}${url.search}`;
+  const target = customerGuard(session, sections, url.pathname, full);
+  if (target !== undefined && target !== full && target !== url.pathname) throw redirect(target);
+  return null;
+}
+
 /**
  * The customer router: the table under a guard that runs before every navigation, re-run on the
  * current location whenever the session becomes signed in, guest or in need of a name, or stops.
  */
-export function buildCustomerRouter({
-  session,
-  sections,
-  initialLocation,
-  pages,
-}: CustomerRouterInit): CustomerRouter {
+export function buildCustomerRouter(init: CustomerRouterInit | LaterCustomerRouterInit): CustomerRouter {
+  const later = 'sources' in init ? init.sources : undefined;
+  let sources: CustomerGuardSources | undefined =
+    'sources' in init ? undefined : { session: init.session, sections: init.sections };
   const router = createMemoryRouter(
     [
       {
@@ -381,29 +401,49 @@ export function buildCustomerRouter({
         // Sections are read without listening: a section switched off stays until the next navigation.
         loader: ({ request }) => {
           const url = new URL(request.url);
-          const full = `${url.pathname}${url.search}`;
-          const target = customerGuard(session, sections, url.pathname, full);
-          if (target !== undefined && target !== full && target !== url.pathname) throw redirect(target);
-          return null;
+          if (sources !== undefined) return guardAt(sources, url);
+          // The splash waits for the session itself; every other page waits here.
+          if (url.pathname === '/splash' || !('sources' in init)) return null;
+          init.begin();
+          return init.sources.then((built) => guardAt(built, url));
         },
         shouldRevalidate: () => true,
         element: <CustomerFrame />,
         errorElement: <CustomerRouteError />,
         HydrateFallback: StartFallback,
-        children: customerRoutes(pages),
+        children: customerRoutes(init.pages),
       },
     ],
-    { initialEntries: [initialLocation] },
+    { initialEntries: [init.initialLocation] },
   );
-  const refresh = new RouteRefresh(session, (s) => [s.signedIn, s.guest, s.needsName]);
-  const unsubscribe = refresh.subscribe(() => {
-    void router.revalidate();
-  });
+  let disposed = false;
+  let stopRefresh: (() => void) | undefined;
+  const watch = (session: SessionController): void => {
+    const refresh = new RouteRefresh(session, (s) => [s.signedIn, s.guest, s.needsName]);
+    const unsubscribe = refresh.subscribe(() => {
+      void router.revalidate();
+    });
+    stopRefresh = () => {
+      unsubscribe();
+      refresh.dispose();
+    };
+  };
+  if (sources !== undefined) watch(sources.session);
+  else
+    later?.then(
+      (built) => {
+        if (disposed) return;
+        sources = built;
+        watch(built.session);
+      },
+      // The pages that wait for them show the failure.
+      () => undefined,
+    );
   return {
     router,
     dispose() {
-      unsubscribe();
-      refresh.dispose();
+      disposed = true;
+      stopRefresh?.();
       router.dispose();
     },
   };

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readPaymentEnv } from '@/core/payment-env';
-import { paymentPageOpener } from '@/features/customer/customer-app';
+import { paymentPageOpener } from '@/features/customer/payment-page-opener';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import { PaymentPageTexts } from '@/features/customer/state/payment-web-page';
 import { PaymentWebRules } from '@/features/customer/state/payment-web-rules';

@@ -67,7 +67,10 @@ export interface SplashScreenProps {
 }
 
 export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
-  const { config, controllers } = useCustomerScope();
+  const scope = useCustomerScope();
+  const { config } = scope;
+  // Asked once: the scope is handed on again when the controllers arrive, and the wait goes on.
+  const [started] = useState(() => scope.started ?? Promise.resolve(scope.controllers));
   const navigator = useAppNavigator();
   const [animate] = useState(() => !Motion.reduced());
   const [failed, setFailed] = useState(false);
@@ -77,11 +80,15 @@ export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
   const stillBox = useRef<HTMLDivElement>(null);
   const shownRef = useRef(onShown);
 
+  const startRef = useRef(scope.start);
   useEffect(() => {
     // After the splash's first frame, so that nothing fetched for later holds that frame back.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => shownRef.current?.(), 0);
+      timer = setTimeout(() => {
+        startRef.current?.();
+        shownRef.current?.();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -91,11 +98,11 @@ export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
 
   useEffect(() => {
     let shown = true;
-    const { session, addresses } = controllers;
     const flow = new SplashFlow({
       minimumMs: config.splashDelay,
       animate,
       go: async () => {
+        const { session, addresses } = await started;
         await session.ready;
         if (!shown) return;
         performance.mark?.(SplashReleaseMark);
@@ -123,7 +130,7 @@ export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
       flow.dispose();
       player?.destroy();
     };
-  }, [animate, config, controllers, navigator]);
+  }, [animate, config, started, navigator]);
 
   const still = !animate || failed;
 

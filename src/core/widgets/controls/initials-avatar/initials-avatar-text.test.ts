@@ -12,6 +12,10 @@ describe('initialsAvatarText', () => {
     ['سَلمى', 'سَ'],
     ['👩🏽‍🍳 شيف', '👩🏽‍🍳'],
     ['karim', 'k'],
+    ['Élise', 'É'],
+    ['e\u0301mile', 'e\u0301'],
+    ['لا', 'ل'],
+    ['٣ إخوة', '٣'],
   ])('%j → %j', (name, text) => {
     expect(initialsAvatarText(name)).toBe(text);
   });

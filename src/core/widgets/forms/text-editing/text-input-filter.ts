@@ -5,14 +5,21 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue;
 }
 
-const segmenter =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter('ar', { granularity: 'grapheme' })
-    : undefined;
+// Made on first use: building one loads the language's break rules, a long stall on a slow phone.
+let segmenter: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  segmenter ??=
+    typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter('ar', { granularity: 'grapheme' })
+      : null;
+  return segmenter;
+}
 
 /** The characters of `text` as a reader sees them: a letter with its vowel marks counts once. */
 function graphemes(text: string): string[] {
-  if (segmenter === undefined) return Array.from(text);
+  const segmenter = graphemeSegmenter();
+  if (segmenter === null) return Array.from(text);
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 

@@ -1,0 +1,100 @@
+import { LinkOpener } from '@/core/links/link-opener';
+import { PushCenter } from '@/core/push/push-center';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClient } from '@/data/api/api-client';
+import { DeviceLocationService } from '@/data/geo/device-location-service';
+import { CustomerRepositories } from '@/data/repositories/customer-repositories';
+import type { AppNavigator, AppRouter } from '@/features/shared/routing/app-navigator';
+import { routeTargetOf } from '@/features/shared/routing/route-target';
+import type { VoiceTools } from '@/features/shared/widgets/voice-tools';
+import { paymentPageOpener } from './payment-page-opener';
+import { customerGuard } from './routes/customer-guard';
+import { customerOpeningPath } from './routes/customer-opening';
+import { customerPushRoute } from './routes/customer-push-route';
+import { CustomerControllers } from './state/customer-controllers';
+
+/** What the customer root builds behind its splash: the repositories, the controllers and their hooks. */
+export interface CustomerStart {
+  readonly controllers: CustomerControllers;
+  readonly location: DeviceLocationService;
+  /** The set's recorder and player, for the voice-note parts. */
+  readonly voice: VoiceTools;
+  dispose(): void;
+}
+
+export interface CustomerStartInit {
+  /** The backend's customer client; absent in mock mode. */
+  readonly client: ApiClient | undefined;
+  readonly prefs: KeyValueStore;
+  readonly router: AppRouter;
+  readonly navigator: AppNavigator;
+  /** The address a browser opened or reloaded the app at, opened once the splash has gone. */
+  readonly opening: string | undefined;
+}
+
+/**
+ * Builds the repository set (server or mock) and the controllers over it, hands push taps to the
+ * router, asks for the push permission on the home page and opens the address the app was opened at.
+ */
+export async function startCustomer(init: CustomerStartInit): Promise<CustomerStart> {
+  const { router, navigator } = init;
+  const repositories =
+    init.client === undefined
+      ? await CustomerRepositories.mock()
+      : CustomerRepositories.api(init.client, { prefs: init.prefs });
+  const controllers = new CustomerControllers(repositories, init.prefs, { routes: repositories.routes });
+  // In server mode payments open the in-app payment page.
+  if (repositories.serverMode) {
+    controllers.orders.openPayment = paymentPageOpener(navigator);
+    if (controllers.classifieds !== undefined)
+      controllers.classifieds.openPaymentPage = paymentPageOpener(navigator);
+  }
+
+  const push = PushCenter.instance.attach('customers', (tap) => navigator.go(customerPushRoute(tap)));
+
+  let asked = false;
+  const maybeAskPush = (path: string): void => {
+    if (asked || path !== '/home') return;
+    asked = true;
+    PushCenter.instance.askPermission().catch((error: unknown) => SilentErrors.report(error));
+  };
+
+  let pendingAddress = init.opening;
+  const unlisten = router.subscribe((state) => {
+    if (state.navigation.state !== 'idle') return;
+    const { pathname, search } = state.location;
+    maybeAskPush(pathname);
+    if (pendingAddress !== undefined && pathname !== '/splash') {
+      const link = customerOpeningPath(pendingAddress, {
+        routed: (address) => routeTargetOf(router, address) !== undefined,
+        // With a server the account's orders are on their way; the mock's went with the reload.
+        knowsOrder: (id) => repositories.serverMode || controllers.orders.byId(id) !== undefined,
+      });
+      pendingAddress = undefined;
+      if (link === undefined) return;
+      const session = controllers.session;
+      // A visitor the guard sends to sign-in is already there.
+      if (link === `${pathname}${search}` || customerGuard(session, undefined, link, link) === '/login')
+        return;
+      // Opened after the navigation that is finishing now: a push from inside it would leave no page
+      // beneath the link's, so back would skip it.
+      queueMicrotask(() => LinkOpener.openPath({ navigator, mounted: () => true }, link));
+    }
+  });
+  // After the next frame, for a root that is on the home page already.
+  const firstFrame = requestAnimationFrame(() => maybeAskPush(router.state.location.pathname));
+
+  return {
+    controllers,
+    // One device location service for every customer screen; one reading waits at most 15 seconds.
+    location: new DeviceLocationService(),
+    voice: { recorder: repositories.voiceRecorder, player: repositories.voicePlayer },
+    dispose() {
+      push.cancel();
+      cancelAnimationFrame(firstFrame);
+      unlisten();
+      controllers.dispose();
+    },
+  };
+}

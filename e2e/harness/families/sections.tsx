@@ -3,11 +3,11 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { ArtIcon } from '@/core/widgets/commerce/art-icon/art-icon';
 import { AppSectionValues } from '@/data/models/app-section';
 import { StoreTypeValues } from '@/data/models/store-type';
+import { TermsRoute, TermsRoutePath } from '@/features/customer/screens/account/terms-screen';
 import {
   SectionClosedRoute,
   SectionClosedRoutePath,
-} from '@/features/customer/screens/closed-section-screen';
-import { TermsRoute, TermsRoutePath } from '@/features/customer/screens/terms-screen';
+} from '@/features/customer/screens/home/closed-section-screen';
 import { AppSectionUi } from '@/features/shared/widgets/app-section-ui';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import type { HarnessFamily } from '../harness-family';

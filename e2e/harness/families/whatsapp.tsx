@@ -6,7 +6,7 @@ import { WhatsAppLogin } from '@/data/models/whatsapp-login';
 import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
-import { WhatsAppLoginScreen } from '@/features/customer/screens/whatsapp-login-screen';
+import { WhatsAppLoginScreen } from '@/features/customer/screens/sign-in/whatsapp-login-screen';
 import { AddressController } from '@/features/customer/state/address-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { SessionController } from '@/features/customer/state/session-controller';

@@ -1,11 +1,13 @@
-import { SplashScreen } from '@/features/customer/screens/splash-screen';
+import { SplashScreen } from '@/features/customer/screens/sign-in/splash-screen';
 import { type LaterPage, laterPage } from '@/features/shared/routing/later-page';
 import { type CustomerPages, routePages } from './customer-router';
 
 const onboarding = laterPage(
-  async () => (await import('@/features/customer/screens/onboarding-screen')).OnboardingRoute,
+  async () => (await import('@/features/customer/screens/sign-in/onboarding-screen')).OnboardingRoute,
 );
-const login = laterPage(async () => (await import('@/features/customer/screens/login-screen')).LoginScreen);
+const login = laterPage(
+  async () => (await import('@/features/customer/screens/sign-in/login-screen')).LoginScreen,
+);
 
 /** The pages the splash can lead to, fetched while it waits so the next one draws as it leaves. */
 const afterSplash: readonly LaterPage[] = [onboarding, login, routePages.home];
@@ -20,13 +22,14 @@ export const customerPages: CustomerPages = {
   splash: () => <SplashScreen onShown={warmUp} />,
   onboarding,
   login,
-  otp: laterPage(async () => (await import('@/features/customer/screens/otp-screen')).OtpScreen),
+  otp: laterPage(async () => (await import('@/features/customer/screens/sign-in/otp-screen')).OtpScreen),
   whatsApp: laterPage(
-    async () => (await import('@/features/customer/screens/whatsapp-login-screen')).WhatsAppLoginRoute,
+    async () =>
+      (await import('@/features/customer/screens/sign-in/whatsapp-login-screen')).WhatsAppLoginRoute,
   ),
-  name: laterPage(async () => (await import('@/features/customer/screens/name-screen')).NameScreen),
+  name: laterPage(async () => (await import('@/features/customer/screens/sign-in/name-screen')).NameScreen),
   partner: laterPage(
     async () => (await import('@/features/shared/screens/partner-sign-in-screen')).PartnerSignInScreen,
   ),
-  join: laterPage(async () => (await import('@/features/customer/screens/join-route')).JoinRoute),
+  join: laterPage(async () => (await import('@/features/customer/routes/join-route')).JoinRoute),
 };

@@ -39,39 +39,47 @@ export interface CustomerPages {
 /** Pages of the routes below, by name; exported for the test that each opens its own screen. */
 export const routePages = {
   pickLocation: laterPage(
-    async () => (await import('@/features/customer/screens/pick-location-screen')).PickLocationRoute,
+    async () => (await import('@/features/customer/screens/account/pick-location-screen')).PickLocationRoute,
     { first: false },
   ),
   location: laterPage(
-    async () => (await import('@/features/customer/screens/pick-location-screen')).PickLocationRoute,
+    async () => (await import('@/features/customer/screens/account/pick-location-screen')).PickLocationRoute,
     { first: true },
   ),
   addressNew: laterPage(
-    async () => (await import('@/features/customer/screens/address-form-screen')).AddressNewRoute,
+    async () => (await import('@/features/customer/screens/account/address-form-screen')).AddressNewRoute,
   ),
   addressEdit: laterPage(
-    async () => (await import('@/features/customer/screens/address-form-screen')).AddressEditRoute,
+    async () => (await import('@/features/customer/screens/account/address-form-screen')).AddressEditRoute,
   ),
   outsideZone: laterPage(
-    async () => (await import('@/features/customer/screens/outside-zone-screen')).OutsideZoneRoute,
+    async () => (await import('@/features/customer/screens/home/outside-zone-screen')).OutsideZoneRoute,
   ),
-  home: laterPage(async () => (await import('@/features/customer/screens/home-screen')).HomeScreen),
-  reels: laterPage(async () => (await import('@/features/customer/screens/reels-pages')).ReelsTabPage),
-  orders: laterPage(async () => (await import('@/features/customer/screens/orders-screen')).OrdersTabRoute),
+  home: laterPage(async () => (await import('@/features/customer/screens/home/home-screen')).HomeScreen),
+  reels: laterPage(async () => (await import('@/features/customer/screens/reels/reels-pages')).ReelsTabPage),
+  orders: laterPage(
+    async () => (await import('@/features/customer/screens/orders/orders-screen')).OrdersTabRoute,
+  ),
   favorites: laterPage(
-    async () => (await import('@/features/customer/screens/favorites-screen')).FavoritesScreen,
+    async () => (await import('@/features/customer/screens/account/favorites-screen')).FavoritesScreen,
   ),
-  account: laterPage(async () => (await import('@/features/customer/screens/account-screen')).AccountScreen),
+  account: laterPage(
+    async () => (await import('@/features/customer/screens/account/account-screen')).AccountScreen,
+  ),
   category: laterPage(
-    async () => (await import('@/features/customer/screens/category-screen')).CategoryRoute,
+    async () => (await import('@/features/customer/screens/shop/category-screen')).CategoryRoute,
   ),
-  search: laterPage(async () => (await import('@/features/customer/screens/search-screen')).SearchRoute),
+  search: laterPage(async () => (await import('@/features/customer/screens/shop/search-screen')).SearchRoute),
   storeLink: laterPage(
-    async () => (await import('@/features/customer/screens/store-link-screen')).StoreLinkRoute,
+    async () => (await import('@/features/customer/screens/shop/store-link-screen')).StoreLinkRoute,
   ),
-  store: laterPage(async () => (await import('@/features/customer/screens/store-screen')).StoreRoute),
-  clinics: laterPage(async () => (await import('@/features/customer/screens/clinics-screen')).ClinicsRoute),
-  clinic: laterPage(async () => (await import('@/features/customer/screens/clinic-screen')).ClinicRoute),
+  store: laterPage(async () => (await import('@/features/customer/screens/shop/store-screen')).StoreRoute),
+  clinics: laterPage(
+    async () => (await import('@/features/customer/screens/clinics/clinics-screen')).ClinicsRoute,
+  ),
+  clinic: laterPage(
+    async () => (await import('@/features/customer/screens/clinics/clinic-screen')).ClinicRoute,
+  ),
   services: laterPage(
     async () => (await import('@/features/customer/screens/services/services-screen')).ServicesScreen,
   ),
@@ -88,35 +96,49 @@ export const routePages = {
       (await import('@/features/customer/screens/services/service-provider-screen')).ServiceProviderRoute,
   ),
   pharmacy: laterPage(
-    async () => (await import('@/features/customer/screens/pharmacy-screen')).PharmacyRoute,
+    async () => (await import('@/features/customer/screens/pharmacy/pharmacy-screen')).PharmacyRoute,
   ),
   prescriptionUpload: laterPage(
     async () =>
-      (await import('@/features/customer/screens/prescription-upload-screen')).PrescriptionUploadRoute,
+      (await import('@/features/customer/screens/pharmacy/prescription-upload-screen'))
+        .PrescriptionUploadRoute,
   ),
   prescription: laterPage(
     async () =>
-      (await import('@/features/customer/screens/prescription-quote-screen')).PrescriptionQuoteRoute,
+      (await import('@/features/customer/screens/pharmacy/prescription-quote-screen')).PrescriptionQuoteRoute,
   ),
-  cart: laterPage(async () => (await import('@/features/customer/screens/cart-screen')).CartScreen),
-  pay: laterPage(async () => (await import('@/features/customer/screens/payment-screen')).PaymentRoute),
-  track: laterPage(async () => (await import('@/features/customer/screens/tracking-screen')).TrackingRoute),
+  cart: laterPage(async () => (await import('@/features/customer/screens/shop/cart-screen')).CartScreen),
+  pay: laterPage(
+    async () => (await import('@/features/customer/screens/orders/payment-screen')).PaymentRoute,
+  ),
+  track: laterPage(
+    async () => (await import('@/features/customer/screens/orders/tracking-screen')).TrackingRoute,
+  ),
   order: laterPage(
-    async () => (await import('@/features/customer/screens/order-detail-screen')).OrderDetailRoute,
+    async () => (await import('@/features/customer/screens/orders/order-detail-screen')).OrderDetailRoute,
   ),
-  review: laterPage(async () => (await import('@/features/customer/screens/review-screen')).ReviewRoute),
-  problem: laterPage(async () => (await import('@/features/customer/screens/problem-screen')).ProblemRoute),
+  review: laterPage(
+    async () => (await import('@/features/customer/screens/orders/review-screen')).ReviewRoute,
+  ),
+  problem: laterPage(
+    async () => (await import('@/features/customer/screens/orders/problem-screen')).ProblemRoute,
+  ),
   notifications: laterPage(
-    async () => (await import('@/features/customer/screens/notifications-screen')).NotificationsScreen,
+    async () =>
+      (await import('@/features/customer/screens/account/notifications-screen')).NotificationsScreen,
   ),
   errandNew: laterPage(
-    async () => (await import('@/features/customer/screens/errand-form-screen')).ErrandFormScreen,
+    async () => (await import('@/features/customer/screens/errands/errand-form-screen')).ErrandFormScreen,
   ),
   errandSpot: laterPage(
-    async () => (await import('@/features/customer/screens/errand-spot-screen')).ErrandSpotRoute,
+    async () => (await import('@/features/customer/screens/errands/errand-spot-screen')).ErrandSpotRoute,
   ),
-  errand: laterPage(async () => (await import('@/features/customer/screens/errand-screen')).ErrandRoute),
-  offers: laterPage(async () => (await import('@/features/customer/screens/offers-screen')).OffersScreen),
+  errand: laterPage(
+    async () => (await import('@/features/customer/screens/errands/errand-screen')).ErrandRoute,
+  ),
+  offers: laterPage(
+    async () => (await import('@/features/customer/screens/shop/offers-screen')).OffersScreen,
+  ),
   classifieds: laterPage(
     async () => (await import('@/features/customer/screens/classifieds/classifieds-screen')).ClassifiedsRoute,
   ),
@@ -149,15 +171,21 @@ export const routePages = {
       (await import('@/features/customer/screens/classifieds/classified-plan-screen')).ClassifiedPlanRoute,
     { renewal: true },
   ),
-  profile: laterPage(async () => (await import('@/features/customer/screens/profile-screen')).ProfileScreen),
-  savedReels: laterPage(async () => (await import('@/features/customer/screens/reels-pages')).SavedReelsPage),
-  reelLink: laterPage(async () => (await import('@/features/customer/screens/reels-pages')).ReelLinkPage),
-  terms: laterPage(async () => (await import('@/features/customer/screens/terms-screen')).TermsRoute),
+  profile: laterPage(
+    async () => (await import('@/features/customer/screens/account/profile-screen')).ProfileScreen,
+  ),
+  savedReels: laterPage(
+    async () => (await import('@/features/customer/screens/reels/reels-pages')).SavedReelsPage,
+  ),
+  reelLink: laterPage(
+    async () => (await import('@/features/customer/screens/reels/reels-pages')).ReelLinkPage,
+  ),
+  terms: laterPage(async () => (await import('@/features/customer/screens/account/terms-screen')).TermsRoute),
   closed: laterPage(
-    async () => (await import('@/features/customer/screens/closed-section-screen')).SectionClosedRoute,
+    async () => (await import('@/features/customer/screens/home/closed-section-screen')).SectionClosedRoute,
   ),
   addresses: laterPage(
-    async () => (await import('@/features/customer/screens/addresses-screen')).AddressesScreen,
+    async () => (await import('@/features/customer/screens/account/addresses-screen')).AddressesScreen,
   ),
 } as const;
 
@@ -200,7 +228,7 @@ function ReelLinkRoute(): ReactElement {
 }
 
 const PaymentWebPage = preloadable(
-  async () => (await import('@/features/customer/screens/payment-web-screen')).PaymentWebScreen,
+  async () => (await import('@/features/customer/screens/orders/payment-web-screen')).PaymentWebScreen,
 );
 
 /** Fetches the code of every page of the table, for a test that walks the table without waiting. */

@@ -6,7 +6,7 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { BookingException } from '@/data/models/booking-exception';
 import type { ServiceItem } from '@/data/models/service-item';
 import type { ServiceProviderDetail } from '@/data/models/service-provider-detail';
-import { openIssued } from '@/features/customer/screens/clinic-actions';
+import { openIssued } from '@/features/customer/screens/clinics/clinic-actions';
 import type { ServicesController } from '@/features/customer/state/services-controller';
 import type { ShopNavigator } from '@/features/customer/widgets/shop-context';
 import { storeMapUrl } from '@/features/customer/widgets/store-helpers';

@@ -32,7 +32,7 @@ import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import type { Reel } from '@/data/models/reel';
 import type { ServiceItem } from '@/data/models/service-item';
 import type { ServiceProviderDetail } from '@/data/models/service-provider-detail';
-import { ActionCircle } from '@/features/customer/screens/clinic-profile';
+import { ActionCircle } from '@/features/customer/screens/clinics/clinic-profile';
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
 import { serviceArt, serviceIcon, servicesBannerArt } from '@/features/customer/widgets/services/service-art';
 import { ratedFrom } from '@/features/customer/widgets/services/service-widgets';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
-import { type ClinicContext, useClinicContext } from '@/features/customer/screens/clinic-context';
+import { type ClinicContext, useClinicContext } from '@/features/customer/screens/clinics/clinic-context';
 import type { ServicesController } from '@/features/customer/state/services-controller';
 
 /** A services page's context: the clinic one (for reels and reviews) and the services controller. */

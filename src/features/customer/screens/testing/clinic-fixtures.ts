@@ -4,7 +4,7 @@ import { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import { Specialty } from '@/data/models/specialty';
 import type { Store, StoreInit } from '@/data/models/store';
 import type { ClinicRepository } from '@/data/repositories/clinic-repository';
-import type { ClinicContext } from '@/features/customer/screens/clinic-context';
+import type { ClinicContext } from '@/features/customer/screens/clinics/clinic-context';
 import { ClinicsController } from '@/features/customer/state/clinics-controller';
 import { type ShopInit, shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
 

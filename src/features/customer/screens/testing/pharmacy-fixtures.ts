@@ -3,7 +3,7 @@ import { Address } from '@/data/models/address';
 import { PrescriptionRequest } from '@/data/models/prescription-request';
 import { QuoteItem } from '@/data/models/quote-item';
 import type { Store } from '@/data/models/store';
-import type { PharmacyContext } from '@/features/customer/screens/pharmacy-context';
+import type { PharmacyContext } from '@/features/customer/screens/pharmacy/pharmacy-context';
 import { PharmacyController, type PrescriptionServer } from '@/features/customer/state/pharmacy-controller';
 import {
   type ShopInit,

@@ -4,7 +4,7 @@ import { setMotionMediaSource } from '@/core/motion/motion';
 import { FakeReelPlayer } from '@/core/video/fake-reel-player';
 import { replaceReelPlayerFactory } from '@/core/video/reel-players';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
-import { ReelsScreen } from '@/features/customer/screens/reels-screen';
+import { ReelsScreen } from '@/features/customer/screens/reels/reels-screen';
 import { ReelsController } from '@/features/customer/state/reels-controller';
 import { FakeReelsRepository } from '@/features/customer/state/testing/reels-fixtures';
 import { type ShopRig, shopContext } from '@/features/customer/widgets/testing/shop-fixtures';

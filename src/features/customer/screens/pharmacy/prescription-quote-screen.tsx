@@ -25,11 +25,15 @@ import type { PrescriptionRequest } from '@/data/models/prescription-request';
 import type { QuoteAvailability } from '@/data/models/quote-availability';
 import type { QuoteItem } from '@/data/models/quote-item';
 import type { Store } from '@/data/models/store';
+import {
+  ConfirmTexts,
+  offeredMethods,
+  pickLocationBack,
+} from '@/features/customer/screens/shop/confirm-order';
 import type { DeliveryQuote } from '@/features/customer/state/delivery-quote';
 import { rxFee } from '@/features/customer/state/pharmacy-controller';
 import { Spinner } from '@/features/customer/widgets/spinner';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
-import { ConfirmTexts, offeredMethods, pickLocationBack } from './confirm-order';
 import { type PharmacyContext, usePharmacyContext } from './pharmacy-context';
 import styles from './prescription-quote-screen.module.css';
 

@@ -20,6 +20,8 @@ import {
   fetchCustomerPages,
 } from '@/features/customer/routes/customer-router';
 import { standInCustomerPages } from '@/features/customer/routes/testing/stand-in-pages';
+import { FakeLocation, heldDelivery } from '@/features/customer/screens/testing/address-rig';
+import { panTo, shownMaps } from '@/features/customer/screens/testing/stub-map';
 import { AddressController } from '@/features/customer/state/address-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { ErrandsController } from '@/features/customer/state/errands-controller';
@@ -27,12 +29,10 @@ import { SectionsController } from '@/features/customer/state/sections-controlle
 import { SessionController } from '@/features/customer/state/session-controller';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { keptErrandForms } from './kept-errand-form';
-import { FakeLocation, heldDelivery } from './testing/address-rig';
-import { panTo, shownMaps } from './testing/stub-map';
 
 vi.mock('@/core/widgets/kovra-map', async (original) => {
   const real = await original<typeof import('@/core/widgets/kovra-map')>();
-  const { StubKovraMap } = await import('./testing/stub-map');
+  const { StubKovraMap } = await import('@/features/customer/screens/testing/stub-map');
   return { ...real, KovraMap: StubKovraMap };
 });
 

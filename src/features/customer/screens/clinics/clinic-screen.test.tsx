@@ -5,12 +5,17 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
 import type { ClinicRepository } from '@/data/repositories/clinic-repository';
+import {
+  clinic,
+  clinicContext,
+  eyeClinic,
+  fakeClinics,
+} from '@/features/customer/screens/testing/clinic-fixtures';
+import { pageTestLifecycle } from '@/features/customer/screens/testing/page-test-lifecycle';
 import { deferred } from '@/features/customer/state/testing/deferred';
 import { product } from '@/features/customer/widgets/testing/shop-fixtures';
 import { clinicCoverFallback } from './clinic-profile';
 import { bookingLabel, ClinicScreen, chosenService } from './clinic-screen';
-import { clinic, clinicContext, eyeClinic, fakeClinics } from './testing/clinic-fixtures';
-import { pageTestLifecycle } from './testing/page-test-lifecycle';
 
 vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);

@@ -5,12 +5,17 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ApiException } from '@/data/repositories/api-exception';
+import {
+  FakeRxServer,
+  home,
+  pharmacyContext,
+  shifa,
+} from '@/features/customer/screens/testing/pharmacy-fixtures';
 import { uploadFailedText } from '@/features/customer/state/pharmacy-controller';
 import { typeInto } from '@/features/customer/widgets/testing/type-into';
 import { photoPicker } from '@/platform/create-photo-picker';
 import { FakePhotoPicker } from '@/platform/photo-picker.fake';
 import { canSendRx, PrescriptionUploadScreen } from './prescription-upload-screen';
-import { FakeRxServer, home, pharmacyContext, shifa } from './testing/pharmacy-fixtures';
 
 vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);

@@ -2,8 +2,14 @@ import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ReelException } from '@/data/models/reel-exception';
+import {
+  flush,
+  playTo,
+  type ReelsRig,
+  reelsTestHooks,
+  showReels,
+} from '@/features/customer/screens/testing/reels-rig';
 import { page, reel, reels } from '@/features/customer/state/testing/reels-fixtures';
-import { flush, playTo, type ReelsRig, reelsTestHooks, showReels } from './testing/reels-rig';
 
 vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 

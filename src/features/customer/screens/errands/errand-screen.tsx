@@ -19,12 +19,12 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ErrandException } from '@/data/models/errand-exception';
 import { errandStatusIsOpen } from '@/data/models/errand-status';
 import { useCustomerScope } from '@/features/customer/customer-scope';
+import { cancelledBannerText, errandCancellable } from '@/features/customer/state/errand-bill';
 import { ErrandReload, errandReloadMs } from '@/features/customer/state/errand-reload';
 import type { ErrandsController } from '@/features/customer/state/errands-controller';
 import type { IntervalTimers } from '@/features/customer/state/whatsapp-login-poller';
 import { errandStatusText } from '@/features/customer/widgets/errand-texts';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
-import { cancelledBannerText, errandCancellable } from './errand-bill';
 import styles from './errand-screen.module.css';
 import {
   BillCard,

@@ -21,6 +21,12 @@ import type { AdBanner } from '@/data/models/ad-banner';
 import type { AppSection } from '@/data/models/app-section';
 import type { Order } from '@/data/models/order';
 import type { Store } from '@/data/models/store';
+import {
+  nearbyFillers,
+  nearbyHeight,
+  orderAgainStores,
+  shownBySection,
+} from '@/features/customer/state/home-rules';
 import type { OrdersController } from '@/features/customer/state/orders-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
 import type { ShopContext } from '@/features/customer/widgets/shop-context';
@@ -29,7 +35,6 @@ import { AdBannerCard } from '@/features/shared/widgets/ad-banner-card';
 import { AdCarousel } from '@/features/shared/widgets/ad-carousel';
 import { NearbyAdCard } from '@/features/shared/widgets/nearby-ad-card';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
-import { nearbyFillers, nearbyHeight, orderAgainStores, shownBySection } from './home-rules';
 import styles from './home-screen.module.css';
 
 export interface HeroProps {

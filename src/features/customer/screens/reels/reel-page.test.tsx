@@ -5,10 +5,16 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Reel } from '@/data/models/reel';
 import { ReelCounts } from '@/data/models/reel-counts';
 import { ReelException } from '@/data/models/reel-exception';
+import {
+  flush,
+  PHONE,
+  type ReelsRig,
+  reelsTestHooks,
+  showReels,
+} from '@/features/customer/screens/testing/reels-rig';
 import { page, reel, reelProduct, reelStore } from '@/features/customer/state/testing/reels-fixtures';
 import { typeInto } from '@/features/customer/widgets/testing/type-into';
 import { reelShareText } from './reel-actions';
-import { flush, PHONE, type ReelsRig, reelsTestHooks, showReels } from './testing/reels-rig';
 
 vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);

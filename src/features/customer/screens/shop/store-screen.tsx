@@ -41,6 +41,15 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { CartLine } from '@/data/models/cart-line';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
+import {
+  menuMatches,
+  offersSection,
+  productGrid,
+  type StoreMenu,
+  searchActive,
+  storeMenu,
+  tileTexts,
+} from '@/features/customer/state/store-menu';
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { addToCart, openProduct } from '@/features/customer/widgets/product-sheet';
 import { requireLogin } from '@/features/customer/widgets/require-login';
@@ -54,15 +63,6 @@ import {
   storeShareText,
 } from '@/features/shared/widgets/store-link-card';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
-import {
-  menuMatches,
-  offersSection,
-  productGrid,
-  type StoreMenu,
-  searchActive,
-  storeMenu,
-  tileTexts,
-} from './store-menu';
 import styles from './store-screen.module.css';
 
 /** A store with its menu, as the page shows them. */

@@ -4,13 +4,18 @@ import type { PinAddress } from '@/data/geo/pin-address';
 import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
 import { PlaceSuggestion } from '@/data/repositories/place-suggestion';
-import { deliveryAreasLine } from './outside-zone-screen';
-import { addressRig, endScreenTest, type Rig, startScreenTest } from './testing/address-rig';
-import { panTo, shownMaps } from './testing/stub-map';
+import { deliveryAreasLine } from '@/features/customer/screens/home/outside-zone-screen';
+import {
+  addressRig,
+  endScreenTest,
+  type Rig,
+  startScreenTest,
+} from '@/features/customer/screens/testing/address-rig';
+import { panTo, shownMaps } from '@/features/customer/screens/testing/stub-map';
 
 vi.mock('@/core/widgets/kovra-map', async (original) => {
   const real = await original<typeof import('@/core/widgets/kovra-map')>();
-  const { StubKovraMap } = await import('./testing/stub-map');
+  const { StubKovraMap } = await import('@/features/customer/screens/testing/stub-map');
   return { ...real, KovraMap: StubKovraMap };
 });
 

@@ -4,9 +4,13 @@ import { setMotionMediaSource } from '@/core/motion/motion';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { Store } from '@/data/models/store';
+import {
+  type ClinicRig,
+  clinicContext,
+  fakeClinics,
+} from '@/features/customer/screens/testing/clinic-fixtures';
 import { typeInto } from '@/features/customer/widgets/testing/type-into';
 import { ClinicsScreen } from './clinics-screen';
-import { type ClinicRig, clinicContext, fakeClinics } from './testing/clinic-fixtures';
 
 let restoreMotion: () => void;
 beforeEach(() => {

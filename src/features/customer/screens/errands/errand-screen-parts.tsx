@@ -22,10 +22,10 @@ import type { Errand } from '@/data/models/errand';
 import { ErrandException } from '@/data/models/errand-exception';
 import { errandStatusIsOpen } from '@/data/models/errand-status';
 import type { ErrandStop } from '@/data/models/errand-stop';
+import { errandBill, errandStep } from '@/features/customer/state/errand-bill';
 import { errandStatusText } from '@/features/customer/widgets/errand-texts';
 import { ErrandPhotos } from '@/features/shared/widgets/errand-photos';
 import { VoiceNoteChip } from '@/features/shared/widgets/voice-note-chip';
-import { errandBill, errandStep } from './errand-bill';
 import styles from './errand-screen.module.css';
 
 // The cards of the errand page.

@@ -1,11 +1,11 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ReelException } from '@/data/models/reel-exception';
+import { flush } from '@/features/customer/screens/testing/reels-rig';
 import { ReelsController } from '@/features/customer/state/reels-controller';
 import { FakeReelsRepository, reel } from '@/features/customer/state/testing/reels-fixtures';
 import { RecordingNavigator } from '@/features/customer/widgets/testing/shop-fixtures';
 import { SavedReelsScreen } from './saved-reels-screen';
-import { flush } from './testing/reels-rig';
 
 afterEach(cleanup);
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);

@@ -18,6 +18,7 @@ import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { AdsController } from '@/features/customer/state/ads-controller';
 import type { HomeFlagPart } from '@/features/customer/state/customer-parts';
 import type { ErrandsController } from '@/features/customer/state/errands-controller';
+import { bannerHeight, brandPromoRoute, homeGreeting } from '@/features/customer/state/home-rules';
 import { HomeStores } from '@/features/customer/state/home-stores';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { ServicesController } from '@/features/customer/state/services-controller';
@@ -54,7 +55,6 @@ import {
   OrderAgainStrip,
   SpotlightAds,
 } from './home-blocks';
-import { bannerHeight, brandPromoRoute, homeGreeting } from './home-rules';
 import styles from './home-screen.module.css';
 
 /** How long a pop-up's picture may take to load before the pop-up is left out. */

@@ -19,6 +19,7 @@ import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import type { Store } from '@/data/models/store';
+import { shareStore } from '@/features/customer/screens/shop/store-screen';
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
 import { PromoStrip } from '@/features/customer/widgets/promo-strip';
 import { requireLogin } from '@/features/customer/widgets/require-login';
@@ -29,7 +30,6 @@ import { clinicArt } from './clinic-card';
 import type { ClinicContext } from './clinic-context';
 import { ClinicNameLine } from './clinic-name-line';
 import styles from './clinic-profile.module.css';
-import { shareStore } from './store-screen';
 
 /** The brand picture of a clinic without a cover, shown from its right side and a bit above centre. */
 export const clinicCoverFallback = 'assets/images/brand/home_header.jpg';

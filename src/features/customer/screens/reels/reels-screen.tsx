@@ -18,6 +18,7 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import type { Reel } from '@/data/models/reel';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { ReelsController } from '@/features/customer/state/reels-controller';
+import { ReelsFeedModel } from '@/features/customer/state/reels-feed-model';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 import { useTabVisible } from '@/features/shared/widgets/keep-alive-tabs';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
@@ -33,7 +34,6 @@ import {
 } from './reel-actions';
 import { ReelBackdrop } from './reel-backdrop';
 import { ReelPage, type ReelPageCallbacks } from './reel-page';
-import { ReelsFeedModel } from './reels-feed-model';
 import { ReelsPager } from './reels-pager';
 import styles from './reels-screen.module.css';
 

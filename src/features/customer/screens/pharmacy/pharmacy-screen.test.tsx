@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { Store } from '@/data/models/store';
+import { closedShifa, pharmacyContext, shifa } from '@/features/customer/screens/testing/pharmacy-fixtures';
 import { PharmacyScreen, pharmacyClosedBody } from './pharmacy-screen';
-import { closedShifa, pharmacyContext, shifa } from './testing/pharmacy-fixtures';
 
 let restoreMotion: () => void;
 beforeEach(() => {

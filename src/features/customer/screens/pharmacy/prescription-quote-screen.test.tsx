@@ -12,11 +12,17 @@ import { PaymentOptions } from '@/data/models/payment-options';
 import { PrescriptionRequest } from '@/data/models/prescription-request';
 import { QuoteItem } from '@/data/models/quote-item';
 import type { Store } from '@/data/models/store';
+import {
+  home,
+  type PharmacyRig,
+  pharmacyContext,
+  quotedRequest,
+  shifa,
+} from '@/features/customer/screens/testing/pharmacy-fixtures';
 import { DeliveryQuote } from '@/features/customer/state/delivery-quote';
 import { deferred } from '@/features/customer/state/testing/deferred';
 import { fakeDeliveryRepository, pinnedNow } from '@/features/customer/widgets/testing/shop-fixtures';
 import { PrescriptionQuoteScreen, rxQuoteKey, rxSums } from './prescription-quote-screen';
-import { home, type PharmacyRig, pharmacyContext, quotedRequest, shifa } from './testing/pharmacy-fixtures';
 
 vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);

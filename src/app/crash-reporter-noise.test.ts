@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ImageLoadError } from '@/core/images/image-load-error';
 import { UploadError } from '@/data/api/upload/upload-error';
 import { ApiException } from '@/data/repositories/api-exception';
 import { HttpTransportError } from '@/platform/http-transport';
+import { ImageLoadError } from '@/platform/image-load-error';
 import { isCrashNoise } from './crash-reporter-noise';
 
 const named = (name: string) => Object.assign(new Error('x'), { name });

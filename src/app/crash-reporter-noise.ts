@@ -1,7 +1,7 @@
-import { ImageLoadError } from '@/core/images/image-load-error';
 import { UploadError } from '@/data/api/upload/upload-error';
 import { ApiException } from '@/data/repositories/api-exception';
 import { HttpTransportError } from '@/platform/http-transport';
+import { ImageLoadError } from '@/platform/image-load-error';
 
 // Names the platform gives to a cancelled, timed-out or failed network operation.
 const NOISE_NAMES: ReadonlySet<string> = new Set(['AbortError', 'TimeoutError', 'NetworkError']);

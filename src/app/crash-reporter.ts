@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { asList, type JsonMap, parseJson } from '@/core/utils/json';
 import { type SilentErrorHook, SilentErrors } from '@/core/utils/silent-errors';
+import { appRuntime } from '@/platform/create-app-runtime';
 import { isCrashNoise } from './crash-reporter-noise';
 import {
   CRASH_COUNT_LIMIT,
@@ -98,7 +98,7 @@ export class CrashReporter {
     this._filter = init.filter;
     this._prefs = init.prefs;
     this.appVersion = init.appVersion ?? CRASH_APP_VERSION;
-    this.platform = init.platform ?? Capacitor.getPlatform().toLowerCase();
+    this.platform = init.platform ?? appRuntime.get().platform.toLowerCase();
     this.flushDelay = init.flushDelay ?? 4000;
     this._timers = init.timers ?? globalTimers;
     this._target = init.target ?? (typeof window === 'undefined' ? undefined : window);

@@ -1,9 +1,9 @@
 import { ImpactStyle } from '@capacitor/haptics';
 import { describe, expect, it, vi } from 'vitest';
 import { type AlertAudioContext, AlertTones, playAlertSound } from './alert-sound';
-import { createArrivalAlert } from './arrival-alert';
 import { CapacitorArrivalAlert } from './arrival-alert.capacitor';
 import { WebArrivalAlert, WebBuzzMs } from './arrival-alert.web';
+import { createArrivalAlert } from './create-arrival-alert';
 
 describe('arrival alert', () => {
   it('uses the haptics plugin only on a phone', () => {

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorAudioRecorder } from './audio-recorder.capacitor';
-import { WebAudioRecorder } from './audio-recorder.web';
-
 /** How a note is to be recorded; a platform that cannot set a value uses its own. */
 export interface AudioRecordOptions {
   readonly bitRate: number;
@@ -28,9 +24,4 @@ export interface AudioRecorder {
   stop(): Promise<string | undefined>;
   /** Ends the recording and throws it away. */
   cancel(): Promise<void>;
-}
-
-/** The voice-recorder plugin on a phone, `MediaRecorder` in a browser. */
-export function createAudioRecorder(native: boolean = Capacitor.isNativePlatform()): AudioRecorder {
-  return native ? new CapacitorAudioRecorder() : new WebAudioRecorder();
 }

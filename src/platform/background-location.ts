@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorBackgroundLocation } from './background-location.capacitor';
-import { WebBackgroundLocation } from './background-location.web';
 import type { PlatformPosition } from './device-location';
 
 /** What the courier's position stream asks of the platform. */
@@ -26,18 +23,6 @@ export interface BackgroundLocation {
     onPosition: (position: PlatformPosition) => void,
     onError: (error: unknown) => void,
   ): Promise<StopWatching>;
-}
-
-/** The background-location plugin on a phone; `watchPosition` while the page is seen elsewhere. */
-export function createBackgroundLocation(native: boolean = Capacitor.isNativePlatform()): BackgroundLocation {
-  return native ? new CapacitorBackgroundLocation() : new WebBackgroundLocation();
-}
-
-let shared: BackgroundLocation | undefined;
-
-export function appBackgroundLocation(): BackgroundLocation {
-  shared ??= createBackgroundLocation();
-  return shared;
 }
 
 /**

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorDeviceLocation } from './device-location.capacitor';
-import { WebDeviceLocation } from './device-location.web';
-
 /** One reading of the platform, in its own terms. */
 export interface PlatformPosition {
   readonly latitude: number;
@@ -59,17 +55,4 @@ export interface DeviceLocation {
   /** The last position the device knows, or none. */
   lastKnownPosition(): Promise<PlatformPosition | undefined>;
   openSettings(screen: LocationSettingsScreen): Promise<void>;
-}
-
-/** The location plugin on a phone, `navigator.geolocation` elsewhere. */
-export function createDeviceLocation(native: boolean = Capacitor.isNativePlatform()): DeviceLocation {
-  return native ? new CapacitorDeviceLocation() : new WebDeviceLocation();
-}
-
-let shared: DeviceLocation | undefined;
-
-/** The process-wide device location, created on first use. */
-export function appDeviceLocation(): DeviceLocation {
-  shared ??= createDeviceLocation();
-  return shared;
 }

@@ -1,7 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+import { createPaymentBrowser, newPaymentBrowser, paymentBrowsers } from './create-payment-browser';
 import type { PageVerdict, PaymentPageEvents } from './payment-browser';
 import { CapacitorPaymentBrowser, type InAppBrowserApi } from './payment-browser.capacitor';
+import { FakePaymentBrowser } from './payment-browser.fake';
 import { type PaymentWindow, type PollTimers, WebPaymentBrowser } from './payment-browser.web';
 
 function recorder(verdict: (url: string) => PageVerdict = () => 'allow') {
@@ -167,5 +169,23 @@ describe('CapacitorPaymentBrowser', () => {
     const r2 = recorder();
     await new CapacitorPaymentBrowser(broken.api).open('https://gateway.example/pay', r2.events);
     expect(r2.log).toEqual(['progress 0', 'error']);
+  });
+});
+
+describe('payment browsers', () => {
+  it('makes a fresh browser per payment page, through a replaced maker until it is restored', () => {
+    const first = newPaymentBrowser();
+    expect(first).toBeInstanceOf(WebPaymentBrowser);
+    expect(newPaymentBrowser()).not.toBe(first);
+    const fake = new FakePaymentBrowser();
+    const restore = paymentBrowsers.replace(() => fake);
+    expect(newPaymentBrowser()).toBe(fake);
+    restore();
+    expect(newPaymentBrowser()).toBeInstanceOf(WebPaymentBrowser);
+  });
+
+  it('only the browser window can be brought to the front', () => {
+    expect(createPaymentBrowser(false).focus).toBeTypeOf('function');
+    expect(createPaymentBrowser(true).focus).toBeUndefined();
   });
 });

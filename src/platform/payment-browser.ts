@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorPaymentBrowser } from './payment-browser.capacitor';
-import { WebPaymentBrowser } from './payment-browser.web';
-
 /** Whether the page may open an address. */
 export type PageVerdict = 'allow' | 'refuse';
 
@@ -26,31 +22,12 @@ export type PaymentSurface = 'inline' | 'overlay' | 'window';
 /** The payment gateway's page, shown where the platform can watch its navigation. */
 export interface PaymentBrowser {
   readonly surface: PaymentSurface;
+  /** Brings the page's own window to the front; only where the page is a separate window. */
+  focus?(): void;
   open(url: string, events: PaymentPageEvents): Promise<void>;
   /** Goes back one page inside the gateway; false when there is none to go back to. */
   goBack(): Promise<boolean>;
   close(): Promise<void>;
-}
-
-/** The in-app web view on a phone; a separate window in a browser. */
-export function createPaymentBrowser(native: boolean = Capacitor.isNativePlatform()): PaymentBrowser {
-  return native ? new CapacitorPaymentBrowser() : new WebPaymentBrowser();
-}
-
-let installed: (() => PaymentBrowser) | undefined;
-
-/** Replaces how payment pages are made (tests, the harness); answers the action that restores it. */
-export function installPaymentBrowser(make: () => PaymentBrowser): () => void {
-  const before = installed;
-  installed = make;
-  return () => {
-    installed = before;
-  };
-}
-
-/** A fresh payment browser for one payment page. */
-export function newPaymentBrowser(): PaymentBrowser {
-  return installed === undefined ? createPaymentBrowser() : installed();
 }
 
 /** Schemes a web view loads itself; any other is an app link the page never opens. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createPlatformGeocoder } from './platform-geocoder';
+import { createPlatformGeocoder } from './create-platform-geocoder';
 import type { NativeGeocoderApi } from './platform-geocoder.capacitor';
 import { CapacitorPlatformGeocoder } from './platform-geocoder.capacitor';
 import { WebPlatformGeocoder } from './platform-geocoder.web';

@@ -1,7 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { CapacitorPlatformGeocoder } from './platform-geocoder.capacitor';
-import { WebPlatformGeocoder } from './platform-geocoder.web';
-
 /** One answer of a reverse lookup; either line may be missing. */
 export interface GeoPlacemark {
   /** The street's own name. */
@@ -26,17 +22,4 @@ export interface PlatformGeocoder {
   placemarks(lat: number, lng: number): Promise<readonly GeoPlacemark[]>;
   /** Points for an address text, best first. */
   locations(address: string): Promise<readonly GeoLocationHit[]>;
-}
-
-/** The platform geocoder plugin on a phone; in a browser one that answers nothing. */
-export function createPlatformGeocoder(native: boolean = Capacitor.isNativePlatform()): PlatformGeocoder {
-  return native ? new CapacitorPlatformGeocoder() : new WebPlatformGeocoder();
-}
-
-let shared: PlatformGeocoder | undefined;
-
-/** One platform geocoder for the whole app, created on first use. */
-export function appPlatformGeocoder(): PlatformGeocoder {
-  shared ??= createPlatformGeocoder();
-  return shared;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appScreenReader, createScreenReader, installScreenReader } from './screen-reader';
+import { appScreenReader, createScreenReader } from './create-screen-reader';
 import { CapacitorScreenReader, type ScreenReaderPluginApi } from './screen-reader.capacitor';
 import { FakeScreenReader } from './screen-reader.fake';
 import { WebScreenReader } from './screen-reader.web';
@@ -45,9 +45,9 @@ describe('screen reader', () => {
 
   it('can be replaced app-wide and restored', () => {
     const fake = new FakeScreenReader(true);
-    const restore = installScreenReader(fake);
-    expect(appScreenReader().enabled).toBe(true);
+    const restore = appScreenReader.replace(fake);
+    expect(appScreenReader.get().enabled).toBe(true);
     restore();
-    expect(appScreenReader()).not.toBe(fake);
+    expect(appScreenReader.get()).not.toBe(fake);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appTextScale, createTextScale, installTextScale } from './text-scale';
+import { appTextScale, createTextScale } from './create-text-scale';
 import { CapacitorTextScale } from './text-scale.capacitor';
 import { FakeTextScale } from './text-scale.fake';
 import { WebTextScale } from './text-scale.web';
@@ -34,9 +34,9 @@ describe('text scale', () => {
 
   it('can be replaced app-wide and restored', () => {
     const fake = new FakeTextScale(1.4);
-    const restore = installTextScale(fake);
-    expect(appTextScale().value).toBe(1.4);
+    const restore = appTextScale.replace(fake);
+    expect(appTextScale.get().value).toBe(1.4);
     restore();
-    expect(appTextScale()).not.toBe(fake);
+    expect(appTextScale.get()).not.toBe(fake);
   });
 });

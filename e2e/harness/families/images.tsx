@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { FetchImageBytesLoader } from '@/core/images/fetch-image-bytes-loader';
 import { netImage } from '@/core/images/net-image';
 import { NetImageCache } from '@/core/images/net-image-cache';
 import { NetImageView } from '@/core/images/net-image-view';
 import { systemClock } from '@/core/utils/clock';
 import { WebFileStore } from '@/platform/file-store.web';
+import { FetchImageBytesLoader } from '@/platform/image-bytes-loader.web';
 import type { HarnessFamily } from '../harness-family';
 
 // The browser build keeps no disk cache by default; here the IndexedDB folder is switched on so the

@@ -1,4 +1,5 @@
-import { createKovraMaps, type KovraMapsChannel } from '@/platform/kovra-maps';
+import { createKovraMaps } from '@/platform/create-kovra-maps';
+import type { KovraMapsChannel } from '@/platform/kovra-maps';
 import type { StreetMapData } from './street-map-data';
 import { mapsAppId, tileServerHost } from './town';
 

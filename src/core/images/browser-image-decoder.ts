@@ -1,5 +1,5 @@
+import { ImageLoadError } from '@/platform/image-load-error';
 import type { DecodedImage, ImageDecoder } from './image-decoder';
-import { ImageLoadError } from './image-load-error';
 
 /**
  * Decodes through an off-screen image element, so a view that then shows the same `src` draws at once.

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { FakeFileStore } from '@/platform/file-store.fake';
+import { FakeImageBytesLoader } from '@/platform/image-bytes-loader.fake';
+import { ImageLoadError } from '@/platform/image-load-error';
 import { CachedNetImage } from './cached-net-image';
-import { FakeImageBytesLoader } from './fake-image-bytes-loader';
 import type { DecodedImage, ImageDecoder } from './image-decoder';
-import { ImageLoadError } from './image-load-error';
 import { netImage } from './net-image';
 import { NetImageCache } from './net-image-cache';
 import { NetworkImage } from './network-image';

@@ -1,6 +1,6 @@
+import { ImageLoadError } from '@/platform/image-load-error';
 import { fnv1aUtf16 } from './fnv1a-utf16';
 import type { DecodedImage, ImageDecoder } from './image-decoder';
-import { ImageLoadError } from './image-load-error';
 import type { ImageSource } from './image-source';
 import { NetImageCache } from './net-image-cache';
 

@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { type Clock, systemClock } from '@/core/utils/clock';
+import { appRuntime } from '@/platform/create-app-runtime';
+import { createCacheFileStore } from '@/platform/create-file-store';
+import { createImageBytesLoader } from '@/platform/create-image-bytes-loader';
 import type { FileStore } from '@/platform/file-store';
-import { CapacitorFileStore } from '@/platform/file-store.capacitor';
-import { CapacitorImageBytesLoader } from './capacitor-image-bytes-loader';
-import { FetchImageBytesLoader } from './fetch-image-bytes-loader';
-import type { ImageBytesLoader } from './image-bytes-loader';
+import type { ImageBytesLoader } from '@/platform/image-bytes-loader';
 
 /** The platform services the picture cache works through. */
 export interface NetImageCacheDeps {
@@ -17,11 +16,8 @@ export interface NetImageCacheDeps {
 
 /**
  * On the device: the "net_images" folder of the cache directory and native HTTP. In a browser there is
- * no disk cache: a cross-origin picture host need not allow fetch (CORS), while a plain image element
- * always works and the browser's own HTTP cache already keeps the pictures.
+ * no disk cache, and pictures come by fetch.
  */
-export function defaultNetImageCacheDeps(native: boolean = Capacitor.isNativePlatform()): NetImageCacheDeps {
-  return native
-    ? { files: new CapacitorFileStore(), loader: new CapacitorImageBytesLoader(), clock: systemClock }
-    : { files: undefined, loader: new FetchImageBytesLoader(), clock: systemClock };
+export function defaultNetImageCacheDeps(native: boolean = appRuntime.get().native): NetImageCacheDeps {
+  return { files: createCacheFileStore(native), loader: createImageBytesLoader(native), clock: systemClock };
 }

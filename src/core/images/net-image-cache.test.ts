@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { FakeFileStore } from '@/platform/file-store.fake';
-import { FakeImageBytesLoader } from './fake-image-bytes-loader';
-import { ImageLoadError } from './image-load-error';
+import { FakeImageBytesLoader } from '@/platform/image-bytes-loader.fake';
+import { ImageLoadError } from '@/platform/image-load-error';
 import { NetImageCache } from './net-image-cache';
 
 const MiB = 1024 * 1024;

@@ -1,7 +1,7 @@
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { FileStore, FileStoreEntry } from '@/platform/file-store';
+import { ImageLoadError } from '@/platform/image-load-error';
 import { fnv1aUtf16, fnvOffsetBasis } from './fnv1a-utf16';
-import { ImageLoadError } from './image-load-error';
 import { defaultNetImageCacheDeps, type NetImageCacheDeps } from './net-image-cache-deps';
 
 const partSuffix = '.part';

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { devicePreferences } from '@/platform/create-preferences';
 import type { KeyValueStore } from './key-value-store';
 
 /** The part of the platform preferences plugin this store uses. */
@@ -12,7 +12,7 @@ export interface PreferencesApi {
 export class PrefsStore implements KeyValueStore {
   private readonly _prefs: PreferencesApi;
 
-  constructor(prefs: PreferencesApi = Preferences) {
+  constructor(prefs: PreferencesApi = devicePreferences.get()) {
     this._prefs = prefs;
   }
 

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { assetUrl } from '@/core/utils/asset-url';
+import { appRuntime } from '@/platform/create-app-runtime';
 
 /** What a reel's video source string names. */
 export const ReelVideoSourceKindValues = ['asset', 'file', 'network'] as const;
@@ -22,12 +22,6 @@ export function reelVideoSource(source: string): ReelVideoSource {
 export function reelVideoUrl(source: string): string {
   const { kind, path } = reelVideoSource(source);
   if (kind === 'asset') return assetUrl(path);
-  if (kind === 'file') {
-    try {
-      return Capacitor.convertFileSrc(path);
-    } catch {
-      return path;
-    }
-  }
+  if (kind === 'file') return appRuntime.get().fileUrl(path);
   return path;
 }

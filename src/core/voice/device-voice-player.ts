@@ -1,4 +1,5 @@
-import { type AudioPlayer, createAudioPlayer } from '@/platform/audio-player';
+import type { AudioPlayer } from '@/platform/audio-player';
+import { createAudioPlayer } from '@/platform/create-audio-player';
 import type { VoicePlayer } from './voice-player';
 
 /** True when the source is an address whose scheme begins with "http". */

@@ -1,4 +1,5 @@
-import { type AudioRecorder, createAudioRecorder, voiceNoteRecordOptions } from '@/platform/audio-recorder';
+import { type AudioRecorder, voiceNoteRecordOptions } from '@/platform/audio-recorder';
+import { createAudioRecorder } from '@/platform/create-audio-recorder';
 import { noteSeconds, type VoiceNote, type VoiceRecorder } from './voice-recorder';
 
 /** The device's microphone, into "errand_<ms>.m4a" in the temporary directory. */

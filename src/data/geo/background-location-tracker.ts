@@ -1,11 +1,8 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { GeoFix } from '@/data/models/geo-fix';
-import {
-  appBackgroundLocation,
-  type BackgroundLocation,
-  type StopWatching,
-} from '@/platform/background-location';
+import type { BackgroundLocation, StopWatching } from '@/platform/background-location';
+import { appBackgroundLocation } from '@/platform/create-background-location';
 import { fixOf } from './fix-of';
 
 /** How long a failure blocks new starts. */
@@ -28,7 +25,7 @@ export class BackgroundLocationTracker {
   private _generation = 0;
 
   constructor(
-    private readonly _platform: () => BackgroundLocation = appBackgroundLocation,
+    private readonly _platform: () => BackgroundLocation = () => appBackgroundLocation.get(),
     private readonly _clock: Clock = systemClock,
   ) {}
 

@@ -4,7 +4,8 @@ import { loadMockRepositories } from '@/data/repositories/load-mock-repositories
 import type { PlaceSearch } from '@/data/repositories/place-search';
 import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
 import type { RouteRepository } from '@/data/repositories/route-repository';
-import { appPlatformGeocoder, type PlatformGeocoder } from '@/platform/platform-geocoder';
+import { appPlatformGeocoder } from '@/platform/create-platform-geocoder';
+import type { PlatformGeocoder } from '@/platform/platform-geocoder';
 import { CachedRouteRepository } from './cached-route-repository';
 import { DevicePlaceSearch } from './device-place-search';
 import { DeviceReverseGeocoder } from './device-reverse-geocoder';
@@ -56,7 +57,7 @@ export function defaultGeocoder(deps: DefaultGeocoderDeps = {}): ReverseGeocoder
   const maps = deps.maps ?? MapsConfig;
   const trusted = new TrustedReverseGeocoder(
     new LocalStreetGeocoder(deps.streetMap ?? appStreetMap),
-    new DeviceReverseGeocoder(deps.platform ?? appPlatformGeocoder()),
+    new DeviceReverseGeocoder(deps.platform ?? appPlatformGeocoder.get()),
   );
   return maps.googleMapsKey === '' ? trusted : new GooglePinGeocoder({ maps, fallback: trusted });
 }
@@ -70,12 +71,12 @@ export interface DefaultPlacesDeps {
 
 /**
  * The customer's place search: the web places service with a map key; else the platform geocoder
- * when `device` holds (only where one exists: `appPlatformGeocoder().available`); else the town's
+ * when `device` holds (only where one exists: `appPlatformGeocoder.get().available`); else the town's
  * landmarks, with the demo stores and zones unless `live`.
  */
 export function defaultPlaces(device: boolean, live = false, deps: DefaultPlacesDeps = {}): PlaceSearch {
   const maps = deps.maps ?? MapsConfig;
   if (maps.googleMapsKey !== '') return new GooglePlaceSearch({ maps });
-  if (device) return new DevicePlaceSearch(deps.platform ?? appPlatformGeocoder());
+  if (device) return new DevicePlaceSearch(deps.platform ?? appPlatformGeocoder.get());
   return new MockPlaceSearch(live ? undefined : (deps.demo ?? mockDemoPlaces));
 }

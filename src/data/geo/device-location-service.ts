@@ -3,7 +3,8 @@ import { withTimeLimit } from '@/core/utils/time-limit';
 import type { GeoFix } from '@/data/models/geo-fix';
 import { type LocationFailure, locationSettingsPageFor } from '@/data/repositories/location-failure';
 import type { CurrentPosition, LocationService } from '@/data/repositories/location-service';
-import { appDeviceLocation, type DeviceLocation, PlatformLocationError } from '@/platform/device-location';
+import { appDeviceLocation } from '@/platform/create-device-location';
+import { type DeviceLocation, PlatformLocationError } from '@/platform/device-location';
 import { fixOf } from './fix-of';
 
 /** The limit of one reading, in every use. */
@@ -19,7 +20,7 @@ type Reading =
  */
 export class DeviceLocationService implements LocationService {
   constructor(
-    private readonly _device: () => DeviceLocation = appDeviceLocation,
+    private readonly _device: () => DeviceLocation = () => appDeviceLocation.get(),
     readonly limitMs: number = locationReadLimitMs,
   ) {}
 

@@ -31,7 +31,7 @@ import type { AppNotification } from '@/data/models/app-notification';
 import type { Courier } from '@/data/models/courier';
 import type { Order } from '@/data/models/order';
 import type { Store } from '@/data/models/store';
-import { appPlatformGeocoder } from '@/platform/platform-geocoder';
+import { appPlatformGeocoder } from '@/platform/create-platform-geocoder';
 import type { AddressRepository } from './address-repository';
 import type { AdsRepository } from './ads-repository';
 import type { AuthRepository } from './auth-repository';
@@ -100,7 +100,7 @@ export interface ApiSetOptions {
 
 /** Only where the platform has its own geocoder does the place search use it. */
 function deviceGeocoderFlag(): boolean {
-  return appPlatformGeocoder().available;
+  return appPlatformGeocoder.get().available;
 }
 
 /** Mock mode only: the orders a demo customer starts with and the courier who carries demo orders. */

@@ -8,7 +8,7 @@ const channel: KovraMapsChannel = {
   signature: async () => null,
   playServices: async () => true,
 };
-vi.mock('@/platform/kovra-maps', () => ({ createKovraMaps: () => channel }));
+vi.mock('@/platform/create-kovra-maps', () => ({ createKovraMaps: () => channel }));
 
 afterEach(cleanup);
 

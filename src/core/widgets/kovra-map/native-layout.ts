@@ -1,7 +1,7 @@
-import type { Marker, Polygon, Polyline } from '@capacitor/google-maps';
 import { townCentre } from '@/core/geo/town';
 import { GeoBounds } from '@/data/models/geo-bounds';
 import type { GeoPoint } from '@/data/models/geo-point';
+import type { NativeMapMarker, NativeMapPolygon, NativeMapPolyline } from '@/platform/native-map';
 import type { ViewSize } from './display-list';
 import { contentPoints, mapCamera } from './map-camera';
 import { defaultMapZoom, type KovraMapProps, type MapPinKind } from './map-types';
@@ -170,7 +170,7 @@ function tintOf(hue: number): { r: number; g: number; b: number; a: number } {
 }
 
 /** The plugin's marker for a layout; it names markers itself, so the id is kept by the caller. */
-export function pluginMarker(m: NativeMarkerSpec): Marker {
+export function pluginMarker(m: NativeMarkerSpec): NativeMapMarker {
   const common = {
     coordinate: m.position,
     opacity: 1,
@@ -189,11 +189,8 @@ export function pluginMarker(m: NativeMarkerSpec): Marker {
   };
 }
 
-// The plugin's own types leave out the map options it passes on (zIndex, path).
-type WithOptions<T> = T & { zIndex: number; path?: LatLngLiteral[] };
-
-export function pluginPolygon(p: NativePolygonSpec): Polygon {
-  const polygon: WithOptions<Polygon> = {
+export function pluginPolygon(p: NativePolygonSpec): NativeMapPolygon {
+  return {
     paths: p.points.map((x) => ({ ...x })),
     fillColor: p.fill.color,
     fillOpacity: p.fill.opacity,
@@ -205,12 +202,11 @@ export function pluginPolygon(p: NativePolygonSpec): Polygon {
     zIndex: p.zIndex,
     tag: p.id,
   };
-  return polygon;
 }
 
 /** The plugin draws no dashes, caps or joins: the dashed leg becomes a faint solid line. */
-export function pluginPolyline(l: NativePolylineSpec): Polyline {
-  const line: WithOptions<Polyline> = {
+export function pluginPolyline(l: NativePolylineSpec): NativeMapPolyline {
+  return {
     path: l.points.map((x) => ({ ...x })),
     strokeColor: l.color,
     strokeOpacity: l.opacity,
@@ -220,5 +216,4 @@ export function pluginPolyline(l: NativePolylineSpec): Polyline {
     zIndex: l.zIndex,
     tag: l.id,
   };
-  return line;
 }

@@ -1,9 +1,10 @@
-import type { GoogleMap } from '@capacitor/google-maps';
 import { type ReactElement, useEffect, useId, useRef, useState } from 'react';
 import { kovraMapStyleRules } from '@/core/geo/kovra-map-style';
 import { MapsConfig } from '@/core/geo/maps-config';
 import { GeoBounds } from '@/data/models/geo-bounds';
 import { GeoPoint } from '@/data/models/geo-point';
+import { nativeMaps } from '@/platform/create-native-maps';
+import type { NativeMap } from '@/platform/native-map';
 import type { ViewSize } from './display-list';
 import styles from './lite-map-view.module.css';
 import { fitPoints, isOnePlace, mapCamera, sameFitKey } from './map-camera';
@@ -35,7 +36,7 @@ function sizeOf(el: HTMLElement): ViewSize {
   return { width: el.clientWidth || 400, height: el.clientHeight || 300 };
 }
 
-async function fitCamera(gm: GoogleMap, map: KovraMapProps, s: NativeState): Promise<void> {
+async function fitCamera(gm: NativeMap, map: KovraMapProps, s: NativeState): Promise<void> {
   const pts = fitPoints(map);
   if (pts.length === 0 || (pts.length === 1 && map.minFitZoom === undefined)) return;
   const cam = map.minFitZoom === undefined ? undefined : mapCamera(map, s.size);
@@ -51,13 +52,12 @@ async function fitCamera(gm: GoogleMap, map: KovraMapProps, s: NativeState): Pro
   const b = GeoBounds.of(pts);
   if (b === undefined || isOnePlace(b)) return;
   s.fitted = true;
-  const { LatLngBounds } = await import('@capacitor/google-maps');
   await gm.fitBounds(
-    new LatLngBounds({
+    {
       southwest: { lat: b.south, lng: b.west },
       northeast: { lat: b.north, lng: b.east },
       center: { lat: b.center.lat, lng: b.center.lng },
-    }),
+    },
     48,
   );
 }
@@ -68,7 +68,7 @@ export function NativeMapView({ map }: { readonly map: KovraMapProps }): ReactEl
   const mapRef = useRef(map);
   mapRef.current = map;
   const id = `kovra-map-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const [gm, setGm] = useState<GoogleMap | undefined>(undefined);
+  const [gm, setGm] = useState<NativeMap | undefined>(undefined);
   const [bitmaps, setBitmaps] = useState<NativeBitmaps>({});
   const stateRef = useRef<NativeState | null>(null);
   stateRef.current ??= {
@@ -108,22 +108,19 @@ export function NativeMapView({ map }: { readonly map: KovraMapProps }): ReactEl
     const el = box.current;
     if (el === null) return;
     let live = true;
-    let made: GoogleMap | undefined;
+    let made: NativeMap | undefined;
     void (async () => {
-      const { GoogleMap } = await import('@capacitor/google-maps');
+      const maps = nativeMaps.get();
+      await maps.load();
       s.size = sizeOf(el);
       const layout = toNativeLayout(mapRef.current, {}, s.size, s.centre);
-      made = await GoogleMap.create({
+      made = await maps.create({
         id,
         element: el,
         apiKey: MapsConfig.googleMapsKey,
-        config: {
-          center: { lat: layout.camera.target.lat, lng: layout.camera.target.lng },
-          zoom: layout.camera.zoom,
-          heading: 0,
-          mapTypeId: 'roadmap',
-          styles: kovraMapStyleRules(),
-        },
+        center: { lat: layout.camera.target.lat, lng: layout.camera.target.lng },
+        zoom: layout.camera.zoom,
+        styles: kovraMapStyleRules(),
       });
       if (!live) {
         void made.destroy();

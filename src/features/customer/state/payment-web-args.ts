@@ -1,12 +1,12 @@
-import { Capacitor } from '@capacitor/core';
 import { paymentEnv } from '@/core/payment-env';
+import { appRuntime } from '@/platform/create-app-runtime';
 import { type PaymentOutcome, PaymentWebRules } from './payment-web-rules';
 
 let buildRules: PaymentWebRules | undefined;
 
 /** The web app's own host, where a browser's payment return page lands; none on a phone. */
 function webAppHost(): string | undefined {
-  if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return undefined;
+  if (typeof window === 'undefined' || appRuntime.get().native) return undefined;
   return window.location.hostname;
 }
 

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { appTextScale } from '@/platform/text-scale';
+import { appTextScale } from '@/platform/create-text-scale';
 
 /** The system text size factor, following its changes. */
 export function useTextScale(): number {
-  const scale = appTextScale();
+  const scale = appTextScale.get();
   return useSyncExternalStore(
     (listener) => scale.subscribe(listener),
     () => scale.value,

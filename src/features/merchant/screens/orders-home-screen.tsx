@@ -19,7 +19,8 @@ import { BoardTexts, emptyColumn, todayLine } from '@/features/merchant/widgets/
 import { RxCard } from '@/features/merchant/widgets/rx-card';
 import { Spinner } from '@/features/merchant/widgets/spinner';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
-import { type ArrivalAlert, appArrivalAlert } from '@/platform/arrival-alert';
+import type { ArrivalAlert } from '@/platform/arrival-alert';
+import { appArrivalAlert } from '@/platform/create-arrival-alert';
 import styles from './orders-home-screen.module.css';
 import { ServicePortfolioScreen } from './service-portfolio-screen';
 
@@ -52,7 +53,7 @@ function useArrivalAlert(orders: MerchantOrdersController, alert: ArrivalAlert):
  */
 export function OrdersHomeScreen({ alert }: OrdersHomeScreenProps = {}): ReactElement {
   const { orders } = useMerchantScope();
-  const [shownAlert] = useState(() => alert ?? appArrivalAlert());
+  const [shownAlert] = useState(() => alert ?? appArrivalAlert.get());
   useArrivalAlert(orders, shownAlert);
   const c = useController(orders);
   const [ref, size] = useElementSize<HTMLDivElement>();

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import { installScreenReader } from '@/platform/screen-reader';
+import { appScreenReader } from '@/platform/create-screen-reader';
 import { FakeScreenReader } from '@/platform/screen-reader.fake';
 import { AdCarousel, type AdCarouselProps } from './ad-carousel';
 import { carouselLayout, carouselOffset } from './ad-carousel-layout';
@@ -12,7 +12,7 @@ let undo: (() => void)[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   document.documentElement.dir = 'rtl';
-  undo = [stubElementSize(800, 160), installScreenReader(new FakeScreenReader(false))];
+  undo = [stubElementSize(800, 160), appScreenReader.replace(new FakeScreenReader(false))];
 });
 
 afterEach(() => {
@@ -178,7 +178,7 @@ describe('AdCarousel', () => {
       restore();
     }
     cleanup();
-    undo.push(installScreenReader(new FakeScreenReader(true)));
+    undo.push(appScreenReader.replace(new FakeScreenReader(true)));
     show(5);
     await at(40_000);
     expect(page()).toBe(0);

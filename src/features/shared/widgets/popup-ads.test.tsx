@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { AdBanner, type AdBannerInit } from '@/data/models/ad-banner';
-import { installScreenReader } from '@/platform/screen-reader';
+import { appScreenReader } from '@/platform/create-screen-reader';
 import { FakeScreenReader } from '@/platform/screen-reader.fake';
 import { AdImageAspect } from './ad-image-aspect';
 import { PopupAds, showPopupAds } from './popup-ads';
@@ -16,7 +16,7 @@ beforeEach(() => {
   document.documentElement.dir = 'rtl';
   undo = [
     stubElementSize(360, 450),
-    installScreenReader(new FakeScreenReader(false)),
+    appScreenReader.replace(new FakeScreenReader(false)),
     AdImageAspect.setMeasure(async () => ({ width: 1920, height: 1080 })),
   ];
 });

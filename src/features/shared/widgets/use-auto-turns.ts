@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Motion } from '@/core/motion/motion';
-import { appScreenReader } from '@/platform/screen-reader';
+import { appScreenReader } from '@/platform/create-screen-reader';
 
 /** Whether accessible navigation (a screen reader) is on; follows its changes. */
 export function useAccessibleNavigation(): boolean {
-  const reader = appScreenReader();
+  const reader = appScreenReader.get();
   useEffect(() => {
     void reader.refresh();
   }, [reader]);

@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalPhoto } from './local-photo';
+import { FakeAppRuntime } from '@/platform/app-runtime.fake';
+import { appRuntime } from '@/platform/create-app-runtime';
+import { LocalPhoto, localPhotoSrc } from './local-photo';
 
 afterEach(cleanup);
 
@@ -17,5 +19,16 @@ describe('LocalPhoto', () => {
     expect(img?.getAttribute('src')).toBe(src);
     if (img) fireEvent.error(img);
     expect(getByText('مفيش صورة')).toBeTruthy();
+  });
+
+  it('loads only device files through the phone shell', () => {
+    const restore = appRuntime.replace(new FakeAppRuntime(true, 'android', 'shell:'));
+    try {
+      expect(localPhotoSrc('/data/user/0/photo.jpg')).toBe('shell:/data/user/0/photo.jpg');
+      expect(localPhotoSrc('https://img.test/a.jpg')).toBe('https://img.test/a.jpg');
+      expect(localPhotoSrc('assets/images/logo.png')).toBe('/assets/images/logo.png');
+    } finally {
+      restore();
+    }
   });
 });

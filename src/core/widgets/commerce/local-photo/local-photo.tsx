@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { type ReactElement, type ReactNode, useState } from 'react';
 import { assetUrl } from '@/core/utils/asset-url';
+import { appRuntime } from '@/platform/create-app-runtime';
 import styles from './local-photo.module.css';
 
 export type LocalPhotoFit = 'cover' | 'contain';
@@ -22,11 +22,7 @@ export interface LocalPhotoProps {
 export function localPhotoSrc(path: string): string {
   if (path.startsWith('assets/')) return assetUrl(path);
   if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  try {
-    return Capacitor.convertFileSrc(path);
-  } catch {
-    return path;
-  }
+  return appRuntime.get().fileUrl(path);
 }
 
 /** A picture from an asset, the network or a local file, with `fallback` on any failure. */

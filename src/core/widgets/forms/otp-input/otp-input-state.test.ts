@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeClipboard } from '@/platform/clipboard.fake';
-import type { OtpInputPlatform } from './otp-input-platform';
+import type { OtpInputPlatform } from '@/platform/otp-input-platform';
 import { OtpInputState, type OtpInputStateProps } from './otp-input-state';
 
 describe('OtpInputState.codeIn', () => {

@@ -4,7 +4,7 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import { limitLength } from '@/core/widgets/forms/text-editing/text-input-filter';
 import type { AppClipboard } from '@/platform/clipboard';
-import type { OtpInputPlatform } from './otp-input-platform';
+import type { OtpInputPlatform } from '@/platform/otp-input-platform';
 
 /** What the state reads from the input's latest properties. */
 export interface OtpInputStateProps {

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard } from '@/platform/clipboard.fake';
+import type { OtpInputPlatform } from '@/platform/otp-input-platform';
 import { OtpInput } from './otp-input';
-import type { OtpInputPlatform } from './otp-input-platform';
 import type { OtpInputState } from './otp-input-state';
 
 afterEach(cleanup);

@@ -13,9 +13,10 @@ import { editOf, useCaretRestore } from '@/core/widgets/forms/text-editing/use-c
 import { cssVars, paletteVar } from '@/core/widgets/shared/palette-role';
 import type { AppClipboard } from '@/platform/clipboard';
 import { appClipboard } from '@/platform/create-clipboard';
+import { otpInputPlatform } from '@/platform/create-otp-input-platform';
+import type { OtpInputPlatform } from '@/platform/otp-input-platform';
 import { OtpBoxGap, otpBoxLook } from './otp-box-layout';
 import styles from './otp-input.module.css';
-import { defaultOtpInputPlatform, type OtpInputPlatform } from './otp-input-platform';
 import { OtpInputState } from './otp-input-state';
 
 export interface OtpInputProps {
@@ -60,7 +61,7 @@ export function OtpInput({
     onChanged,
     onCompleted,
     clipboard: clipboard ?? appClipboard.get(),
-    platform: platform ?? defaultOtpInputPlatform(),
+    platform: platform ?? otpInputPlatform.get(),
   };
   const [state] = useState(() => new OtpInputState(props));
   useLayoutEffect(() => state.configure(props));

@@ -15,7 +15,7 @@ import { order as baseOrder, mockSet } from '@/features/customer/state/testing/c
 import { errandOf } from '@/features/customer/state/testing/errand-fixtures';
 import { ErrandHomeCard, MyErrandsSection } from '@/features/customer/widgets/errand-cards';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
-import { installTextScale } from '@/platform/text-scale';
+import { appTextScale } from '@/platform/create-text-scale';
 import { FakeTextScale } from '@/platform/text-scale.fake';
 import { OffersStrip, OrdersScreen } from './orders-screen';
 
@@ -237,7 +237,7 @@ describe('errand cards', () => {
       c,
       Array.from({ length: 7 }, (_, i) => errandOf(`e-${i + 1}`, i === 0 ? 'delivered' : 'searching')),
     );
-    restores.push(installTextScale(new FakeTextScale(1.5)));
+    restores.push(appTextScale.replace(new FakeTextScale(1.5)));
     render(<MyErrandsSection errands={c.errands as NonNullable<typeof c.errands>} ordersFollow={false} />);
     expect(keysLike('errand-card-')).toHaveLength(5);
     const badge = key('errand-badge-e-1');
@@ -246,7 +246,7 @@ describe('errand cards', () => {
     // Under the texts: right after the summary line, inside the texts column.
     expect(badge?.previousElementSibling?.textContent).toBe('هات 2 كيلو طماطم');
     cleanup();
-    restores.push(installTextScale(new FakeTextScale(1)));
+    restores.push(appTextScale.replace(new FakeTextScale(1)));
     render(<MyErrandsSection errands={c.errands as NonNullable<typeof c.errands>} ordersFollow={false} />);
     expect(key('errand-badge-e-1')?.previousElementSibling?.textContent).toContain('هات 2 كيلو طماطم');
     expect(key('errand-badge-e-1')?.previousElementSibling?.textContent).toContain('مشوار #1');

@@ -15,9 +15,9 @@ import type { PaymentOutcome, PaymentWebRules } from '@/features/customer/state/
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { backButton } from '@/platform/create-back-button';
 import { createLinkLauncher } from '@/platform/create-link-launcher';
+import { newPaymentBrowser } from '@/platform/create-payment-browser';
 import { launchSafely } from '@/platform/link-launcher';
-import { newPaymentBrowser, type PaymentBrowser } from '@/platform/payment-browser';
-import { WebPaymentBrowser } from '@/platform/payment-browser.web';
+import type { PaymentBrowser } from '@/platform/payment-browser';
 import styles from './payment-web-screen.module.css';
 
 export interface PaymentWebScreenProps {
@@ -57,14 +57,14 @@ function GatewayView({ browser }: { readonly browser: PaymentBrowser }): ReactEl
       <div className={styles.view} data-key="pay-web-window">
         <p className={styles.viewTitle}>صفحة الدفع مفتوحة في شباك لوحدها</p>
         <p className={styles.viewText}>كمّل الدفع هناك، وأول ما يخلص هنرجّعك هنا على طول.</p>
-        {browser instanceof WebPaymentBrowser && (
+        {browser.focus !== undefined && (
           <KovraButton
             label="وريني صفحة الدفع"
             variant="outline"
             size="medium"
             expand={false}
             dataKey="pay-web-focus"
-            onPressed={() => browser.focus()}
+            onPressed={() => browser.focus?.()}
           />
         )}
       </div>

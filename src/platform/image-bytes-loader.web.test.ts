@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchImageBytesLoader } from './fetch-image-bytes-loader';
+import { FetchImageBytesLoader } from './image-bytes-loader.web';
 import { ImageLoadError } from './image-load-error';
 
 const url = 'https://img.kovra.test/a.png';

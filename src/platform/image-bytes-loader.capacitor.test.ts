@@ -1,6 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { CapacitorImageBytesLoader } from './capacitor-image-bytes-loader';
+import { CapacitorImageBytesLoader } from './image-bytes-loader.capacitor';
 
 const url = 'https://img.kovra.test/a.png';
 

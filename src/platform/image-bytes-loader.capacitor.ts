@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { fromBase64 } from '@/platform/file-store.capacitor';
+import { fromBase64 } from './file-store.capacitor';
 import type { ImageBytesLoader, ImageBytesRequest, ImageBytesResponse } from './image-bytes-loader';
 import { ImageLoadError } from './image-load-error';
 

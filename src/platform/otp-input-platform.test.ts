@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nativeOtpInputPlatform, type VisibilitySource, webOtpInputPlatform } from './otp-input-platform';
+import { nativeOtpInputPlatform } from './otp-input-platform.capacitor';
+import { type VisibilitySource, webOtpInputPlatform } from './otp-input-platform.web';
 
 function fakeDocument(state: DocumentVisibilityState = 'visible') {
   const listeners = new Set<() => void>();

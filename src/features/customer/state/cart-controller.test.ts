@@ -227,7 +227,7 @@ describe('CartController coupons', () => {
     const { cart, coupons } = make();
     cart.currentPhone = () => '01012345678';
     cart.add(store(), plain('a', 'فطيرة', 150), none, '', 1);
-    expect(await cart.applyCoupon(' kovra10 ')).toBe(true);
+    expect(await cart.applyCoupon(' kovra10 ')).toBeUndefined();
     expect(coupons.calls).toEqual([
       { code: ' kovra10 ', subtotal: 150, phone: '01012345678', storeId: 's1' },
     ]);
@@ -236,9 +236,9 @@ describe('CartController coupons', () => {
     expect(cart.total).toBe(150 + 15 - 15);
   });
 
-  it('answers false for a blank code without asking', async () => {
+  it('answers the not-now text for a blank code without asking', async () => {
     const { cart, coupons, notifications } = make();
-    expect(await cart.applyCoupon('   ')).toBe(false);
+    expect(await cart.applyCoupon('   ')).toBe('الكود ماينفعش دلوقتي');
     expect(coupons.calls).toHaveLength(0);
     expect(notifications()).toBe(0);
   });
@@ -253,7 +253,7 @@ describe('CartController coupons', () => {
     cart.add(store(), plain('a', 'فطيرة', 150), none, '', 1);
     await cart.applyCoupon('KOVRA10');
     coupons.answer = { coupon, error };
-    expect(await cart.applyCoupon('OTHER')).toBe(false);
+    expect(await cart.applyCoupon('OTHER')).toBe(text);
     expect(cart.coupon).toBeUndefined();
     expect(cart.couponError).toBe(text);
   });
@@ -281,7 +281,7 @@ describe('CartController coupons', () => {
     expect(cart.checkingCoupon).toBe(true);
     cart.setQty('l0', 1);
     release();
-    expect(await running).toBe(false);
+    expect(await running).toBe('الكود ده لطلب 100 ج.م أو أكتر');
     expect(cart.couponError).toBe('الكود ده لطلب 100 ج.م أو أكتر');
   });
 

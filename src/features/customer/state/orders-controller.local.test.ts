@@ -120,7 +120,7 @@ describe('local placement', () => {
       amount: 0,
     });
     const zero = cartWith(recordingCoupons({ coupon: tiny }), 1, 'cash', shop, tea);
-    expect(await zero.applyCoupon('TINY')).toBe(true);
+    expect(await zero.applyCoupon('TINY')).toBeUndefined();
     expect((await c.place(zero, home))?.couponCode).toBeUndefined();
     expect(coupons.redeemed).toHaveLength(1);
   });

@@ -140,7 +140,7 @@ describe('SessionController.logout', () => {
     expect(order).toEqual(['signOut']);
     expect(session.sending).toBe(true);
     end(request);
-    await expect(sent).resolves.toBe(true);
+    await expect(sent).resolves.toBeUndefined();
     expect(order[order.length - 1]).toBe('sendOtp');
     expect(session.pendingSignOut).toBeUndefined();
   });
@@ -199,7 +199,7 @@ describe('SessionController after dispose', () => {
     listener.mockClear();
     session.dispose();
     request.resolve();
-    await expect(sent).resolves.toBe(true);
+    await expect(sent).resolves.toBeUndefined();
     expect(listener).not.toHaveBeenCalled();
   });
 });

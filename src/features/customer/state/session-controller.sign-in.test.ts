@@ -3,7 +3,7 @@ import { MockBackend } from '@/data/mock/mock-backend';
 import { LoginOptions } from '@/data/models/login-options';
 import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
 import { ApiException } from '@/data/repositories/api-exception';
-import { whatsAppOfflineText } from './session-controller';
+import { invalidPhoneText, whatsAppOfflineText } from './session-controller';
 import { CODE, deferred, login, OFFLINE, sessionHooks, setup, signedIn } from './testing/session-kit';
 
 sessionHooks();
@@ -72,7 +72,7 @@ describe('SessionController.sendOtp', () => {
   ])('accepts %j and sends %s', async (input, sent) => {
     const { repo, session } = setup();
     const send = vi.spyOn(repo, 'sendOtp');
-    await expect(session.sendOtp(input)).resolves.toBe(true);
+    await expect(session.sendOtp(input)).resolves.toBeUndefined();
     expect(send).toHaveBeenCalledWith(sent);
     expect(session.phone).toBe(sent);
     expect(session.sending).toBe(false);
@@ -83,7 +83,7 @@ describe('SessionController.sendOtp', () => {
     async (input) => {
       const { repo, session, listener } = setup();
       const send = vi.spyOn(repo, 'sendOtp');
-      await expect(session.sendOtp(input)).resolves.toBe(false);
+      await expect(session.sendOtp(input)).resolves.toBe(invalidPhoneText);
       expect(send).not.toHaveBeenCalled();
       expect(listener).not.toHaveBeenCalled();
       expect(session).toMatchObject({ phone: '', sending: false, error: undefined });
@@ -115,10 +115,10 @@ describe('SessionController.sendOtp', () => {
       'الرقم ده مش مسموح',
     ],
     [new Error('boom'), 'حصلت مشكلة — جرّب تاني'],
-  ])('answers false with the problem text of %s', async (failure, text) => {
+  ])('answers the problem text of %s', async (failure, text) => {
     const { repo, session, listener } = setup();
     vi.spyOn(repo, 'sendOtp').mockRejectedValue(failure);
-    await expect(session.sendOtp('01012345678')).resolves.toBe(false);
+    await expect(session.sendOtp('01012345678')).resolves.toBe(text);
     expect(session).toMatchObject({ error: text, sending: false });
     expect(listener).toHaveBeenCalledTimes(2);
   });

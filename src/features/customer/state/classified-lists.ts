@@ -27,7 +27,7 @@ export class ClassifiedLists {
   readonly repository: ClassifiedsRepository;
   readonly clock: Clock;
   readonly changed: () => void;
-  draft: ClassifiedDraft | undefined = undefined;
+  private _draft: ClassifiedDraft | undefined = undefined;
   private _published: ClassifiedAd[] = [];
   private _mine: ClassifiedAd[] = [];
   private _pricing = new ClassifiedPricing({ basicFee: 20, featuredFee: 50, days: 30 });
@@ -38,6 +38,15 @@ export class ClassifiedLists {
     this.repository = repository;
     this.clock = clock;
     this.changed = changed;
+  }
+
+  /** The ad the form edits; changed in place by the form. */
+  get draft(): ClassifiedDraft | undefined {
+    return this._draft;
+  }
+
+  setDraft(draft: ClassifiedDraft | undefined): void {
+    this._draft = draft;
   }
 
   get published(): readonly ClassifiedAd[] {

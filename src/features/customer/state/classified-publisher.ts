@@ -120,7 +120,7 @@ export class ClassifiedPublisher {
       return { ad: undefined, error: classifiedApiText(error) };
     }
     lists.addOwn(ad);
-    lists.draft = undefined;
+    lists.setDraft(undefined);
     this._review.schedule(ad);
     lists.changed();
     return { ad, error: undefined };
@@ -156,7 +156,7 @@ export class ClassifiedPublisher {
     // The server's administration reviews it, whatever state the answer gave.
     ad.status = 'pending';
     lists.addOwn(ad);
-    lists.draft = undefined;
+    lists.setDraft(undefined);
     lists.changed();
     return { ad, error: undefined };
   }

@@ -90,7 +90,7 @@ export class ClassifiedsController extends SafeNotify {
     return this._lists.draft;
   }
   set draft(draft: ClassifiedDraft | undefined) {
-    this._lists.draft = draft;
+    this._lists.setDraft(draft);
   }
 
   get publishedAds(): readonly ClassifiedAd[] {
@@ -144,7 +144,7 @@ export class ClassifiedsController extends SafeNotify {
     lists.setOwner(phone, name);
     this._review.cancelAll();
     lists.clearOwn();
-    lists.draft = undefined;
+    lists.setDraft(undefined);
     this.notifyListeners();
     if (phone !== undefined && this._loaded) {
       lists.loadMine().catch((error: unknown) => SilentErrors.report(error));
@@ -207,7 +207,7 @@ export class ClassifiedsController extends SafeNotify {
   /** A new draft holding the phone, or a draft of the ad to edit; it becomes `draft`. */
   startDraft(editing?: ClassifiedAd, phone = ''): ClassifiedDraft {
     const draft = editing === undefined ? new ClassifiedDraft({ phone }) : ClassifiedDraft.of(editing);
-    this._lists.draft = draft;
+    this._lists.setDraft(draft);
     return draft;
   }
 
@@ -244,7 +244,7 @@ export class ClassifiedsController extends SafeNotify {
       return classifiedApiText(error);
     }
     takeEdit(own, answer);
-    lists.draft = undefined;
+    lists.setDraft(undefined);
     if (own.status === 'active') {
       lists.list(own);
     } else {

@@ -9,37 +9,27 @@ import type { PaymentMethod } from '@/data/models/payment-method';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
 import type { CouponRepository } from '@/data/repositories/coupon-repository';
+import { syncCartWithMenu } from './cart-menu-sync';
+import {
+  type AddOptions,
+  type AddResult,
+  type CartDelivery,
+  type CartSnapshot,
+  couponNotNowText,
+  holdQty,
+  lineWith,
+  sameDelivery,
+} from './cart-rules';
 
-export const AddResultValues = ['added', 'differentStore'] as const;
-/** What `add` did: added the choice, or refused a product of another store. */
-export type AddResult = (typeof AddResultValues)[number];
-
-/** Most of one line a cart takes. */
-export const maxLineQty = 50;
-
-/** A cart moved aside for another account and brought back later. */
-export interface CartSnapshot {
-  readonly coupon: Coupon | undefined;
-  readonly lines: readonly CartLine[];
-  readonly payment: PaymentMethod;
-  readonly store: Store | undefined;
-}
-
-/** The delivery price kept for one store; replaced whole, never changed in place. */
-export interface CartDelivery {
-  /** The fee is exact for the address. */
-  readonly exact: boolean;
-  readonly fee: number;
-  readonly km: number;
-  readonly offer: DeliveryPromo | undefined;
-  readonly storeId: string;
-}
-
-export interface AddOptions {
-  readonly reelId?: string | undefined;
-  /** Starts a new cart when the cart holds another store. */
-  readonly replace?: boolean | undefined;
-}
+export {
+  type AddOptions,
+  type AddResult,
+  AddResultValues,
+  type CartDelivery,
+  type CartSnapshot,
+  couponNotNowText,
+  maxLineQty,
+} from './cart-rules';
 
 export interface CartControllerInit {
   readonly coupons: CouponRepository;
@@ -47,16 +37,6 @@ export interface CartControllerInit {
 }
 
 export type PhoneHook = () => string | undefined;
-
-function holdQty(qty: number): number {
-  if (!(qty >= 1)) return 1;
-  return Math.min(maxLineQty, Math.trunc(qty));
-}
-
-function sameOffer(a: DeliveryPromo | undefined, b: DeliveryPromo | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return a.minSubtotal === b.minSubtotal && a.fee === b.fee && a.endsAt.getTime() === b.endsAt.getTime();
-}
 
 /**
  * The customer's one cart: lines of exactly one store, the payment method, a coupon, the delivery
@@ -221,10 +201,11 @@ export class CartController extends SafeNotify {
     this._store = store;
     const same = this._lines.find((line) => line.sameAs(product, picks, note));
     if (same !== undefined) {
-      same.qty = holdQty(same.qty + qty);
-      if (same.reelId === undefined) same.reelId = options.reelId;
+      const merged = lineWith(same, holdQty(same.qty + qty), same.reelId ?? options.reelId);
+      this._lines = this._lines.map((line) => (line === same ? merged : line));
     } else {
-      this._lines.push(
+      this._lines = [
+        ...this._lines,
         new CartLine({
           id: `l${this._nextLineNumber++}`,
           product,
@@ -233,7 +214,7 @@ export class CartController extends SafeNotify {
           note,
           reelId: options.reelId,
         }),
-      );
+      ];
     }
     this._recheckCoupon();
     this.notifyListeners();
@@ -246,9 +227,10 @@ export class CartController extends SafeNotify {
     const line = this._lines[index];
     if (line === undefined) return;
     if (qty > 0) {
-      line.qty = holdQty(qty);
+      const changed = lineWith(line, holdQty(qty), line.reelId);
+      this._lines = this._lines.map((l) => (l === line ? changed : l));
     } else {
-      this._lines.splice(index, 1);
+      this._lines = this._lines.filter((l) => l !== line);
       this._lastRemoved = line;
       this._lastRemovedIndex = index;
     }
@@ -260,18 +242,19 @@ export class CartController extends SafeNotify {
     const line = this._lastRemoved;
     if (line === undefined) return;
     const at = Math.max(0, Math.min(this._lastRemovedIndex, this._lines.length));
-    this._lines.splice(at, 0, line);
+    this._lines = [...this._lines.slice(0, at), line, ...this._lines.slice(at)];
     this._lastRemoved = undefined;
     this._recheckCoupon();
     this.notifyListeners();
   }
 
   /**
-   * Checks a code and applies the coupon; true when a coupon is applied afterwards. A refusal sets
-   * `couponError`; a failed check reaches the caller with `checkingCoupon` cleared.
+   * Checks a code and applies the coupon; none when a coupon is applied afterwards, else the text
+   * to show (also kept in `couponError`). A failed check reaches the caller with `checkingCoupon`
+   * cleared.
    */
-  async applyCoupon(code: string): Promise<boolean> {
-    if (code.trim() === '') return false;
+  async applyCoupon(code: string): Promise<string | undefined> {
+    if (code.trim() === '') return couponNotNowText;
     this._checkingCoupon = true;
     this._couponError = undefined;
     this.notifyListeners();
@@ -299,7 +282,7 @@ export class CartController extends SafeNotify {
       this._couponError = couponErrorMessage(answer.error, answer.coupon);
     }
     this.notifyListeners();
-    return this._coupon !== undefined;
+    return this._coupon !== undefined ? undefined : (this._couponError ?? couponNotNowText);
   }
 
   clearCouponError(): void {
@@ -321,17 +304,7 @@ export class CartController extends SafeNotify {
 
   /** Keeps the delivery price of a store; nothing happens when it is the one already kept. */
   setDelivery(delivery: CartDelivery): void {
-    const kept = this._delivery;
-    if (
-      kept !== undefined &&
-      kept.storeId === delivery.storeId &&
-      kept.fee === delivery.fee &&
-      kept.exact === delivery.exact &&
-      Math.abs(kept.km - delivery.km) < 1e-9 &&
-      sameOffer(kept.offer, delivery.offer)
-    ) {
-      return;
-    }
+    if (sameDelivery(this._delivery, delivery)) return;
     this._delivery = { ...delivery };
     this.notifyListeners();
   }
@@ -346,49 +319,19 @@ export class CartController extends SafeNotify {
    * unavailable, new prices. True when something changed that the customer must review.
    */
   syncWithMenu(menu: readonly Product[], fresh: Store): boolean {
-    const notes: string[] = [];
-    const held = this._store;
-    if (held !== undefined && held.id === fresh.id && held !== fresh) {
-      if (fresh.deliveryFee !== held.deliveryFee && this._ownDelivery() === undefined) {
-        notes.push(`رسوم التوصيل بقت ${Fmt.money(fresh.deliveryFee)}`);
-      }
-      if (fresh.minOrder > held.minOrder && this.subtotal < fresh.minOrder) {
-        notes.push(`أقل طلب بقى ${Fmt.money(fresh.minOrder)}`);
-      }
-      this._store = fresh;
-    }
-
-    const kept: CartLine[] = [];
-    for (const line of this._lines) {
-      const product = menu.find((p) => p.id === line.product.id);
-      if (product === undefined || !product.available) {
-        notes.push(`${line.product.name} خلص واتشال من السلة`);
-        continue;
-      }
-      if (product === line.product) {
-        kept.push(line);
-        continue;
-      }
-      const picks = CartLine.pick(product, (group, item) =>
-        (line.picks.get(group.id) ?? []).some((chosen) => chosen.id === item.id),
-      );
-      // The reel the product came from still earned the sale.
-      const rebuilt = new CartLine({
-        id: line.id,
-        product,
-        picks,
-        qty: line.qty,
-        note: line.note,
-        reelId: line.reelId,
-      });
-      const oldPrice = line.unitPrice;
-      const newPrice = rebuilt.unitPrice;
-      if (newPrice !== oldPrice) {
-        notes.push(`سعر ${line.product.name} بقى ${Fmt.money(newPrice)} بدل ${Fmt.money(oldPrice)}`);
-      }
-      kept.push(rebuilt);
-    }
-    this._lines = kept;
+    const synced = syncCartWithMenu(
+      {
+        store: this._store,
+        lines: this._lines,
+        subtotal: this.subtotal,
+        quoted: this._ownDelivery() !== undefined,
+      },
+      menu,
+      fresh,
+    );
+    const { notes } = synced;
+    this._store = synced.store;
+    this._lines = [...synced.lines];
 
     if (notes.length === 0) return false;
     this._changeNotice = notes.join('\n');

@@ -11,7 +11,7 @@ const CODE = '482913';
 const PHONE = '01012345678';
 
 async function signIn(c: CustomerControllers): Promise<void> {
-  expect(await c.session.sendOtp(PHONE)).toBe(true);
+  expect(await c.session.sendOtp(PHONE)).toBeUndefined();
   expect(await c.session.verify(CODE)).toBe(true);
   c.session.setName('منى');
 }

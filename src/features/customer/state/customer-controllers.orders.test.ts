@@ -136,7 +136,7 @@ describe('CustomerControllers cart, orders and delivery', () => {
   it('moves the cart aside at sign-out and brings it back at the next sign-in', async () => {
     const prefs = new MemoryKeyValueStore();
     const { c } = await compose(prefs);
-    expect(await c.session.sendOtp(PHONE)).toBe(true);
+    expect(await c.session.sendOtp(PHONE)).toBeUndefined();
     expect(await c.session.verify(CODE)).toBe(true);
     const product = menu()[0];
     if (product === undefined) throw new Error('the demo menu has products');
@@ -148,7 +148,7 @@ describe('CustomerControllers cart, orders and delivery', () => {
     expect(
       (JSON.parse(prefs.values.get(customerDocumentKey) ?? '{}') as { cart?: unknown }).cart,
     ).toBeUndefined();
-    expect(await c.session.sendOtp(PHONE)).toBe(true);
+    expect(await c.session.sendOtp(PHONE)).toBeUndefined();
     expect(await c.session.verify(CODE)).toBe(true);
     expect(c.cart.count).toBe(2);
     expect(c.cart.payment).toBe('card');

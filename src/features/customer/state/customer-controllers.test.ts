@@ -29,7 +29,7 @@ async function compose(prefs = new MemoryKeyValueStore()) {
 }
 
 async function signIn(c: CustomerControllers, phone: string, name = 'منى'): Promise<void> {
-  expect(await c.session.sendOtp(phone)).toBe(true);
+  expect(await c.session.sendOtp(phone)).toBeUndefined();
   expect(await c.session.verify(CODE)).toBe(true);
   if (c.session.name === '' && name !== '') c.session.setName(name);
 }

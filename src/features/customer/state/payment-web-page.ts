@@ -27,16 +27,33 @@ export const PaymentPageTexts = {
  * else was answered.
  */
 export class PaymentWebPage extends SafeNotify {
-  progress = 0;
-  failed = false;
-  /** An address the page must not load was met; the gateway is shut and the payment left as it was. */
-  refused = false;
-  finished = false;
   private readonly _init: PaymentWebPageInit;
+  private _progress = 0;
+  private _failed = false;
+  private _refused = false;
+  private _finished = false;
 
   constructor(init: PaymentWebPageInit) {
     super();
     this._init = init;
+  }
+
+  /** How far the page has loaded, 0 to 100. */
+  get progress(): number {
+    return this._progress;
+  }
+
+  get failed(): boolean {
+    return this._failed;
+  }
+
+  /** An address the page must not load was met; the gateway is shut and the payment left as it was. */
+  get refused(): boolean {
+    return this._refused;
+  }
+
+  get finished(): boolean {
+    return this._finished;
   }
 
   get surface(): PaymentBrowser['surface'] {
@@ -71,21 +88,21 @@ export class PaymentWebPage extends SafeNotify {
     browser
       .open(url, {
         onNavigate: (next) => this._navigate(next),
-        onProgress: (percent) => this._progress(percent),
-        onMainFrameError: () => this._failed(),
+        onProgress: (percent) => this._loaded(percent),
+        onMainFrameError: () => this._fail(),
         onClosed: () => this.finish('back'),
       })
       .catch((error: unknown) => {
         SilentErrors.report(error);
-        this._failed();
+        this._fail();
       });
   }
 
   /** The error view's retry. */
   retry(): void {
     if (this.finished || this.disposed || this.refused) return;
-    this.failed = false;
-    this.progress = 0;
+    this._failed = false;
+    this._progress = 0;
     this.notifyListeners();
     this.start();
   }
@@ -109,7 +126,7 @@ export class PaymentWebPage extends SafeNotify {
   /** Ends the page with `outcome`; only the first call counts, and only while shown. */
   finish(outcome: PaymentOutcome): void {
     if (this.finished || this.disposed) return;
-    this.finished = true;
+    this._finished = true;
     this._init.args?.finish(outcome);
     void this._init.browser.close().catch(() => undefined);
     this.notifyListeners();
@@ -143,21 +160,21 @@ export class PaymentWebPage extends SafeNotify {
 
   private _refuse(url: string): void {
     if (this.refused) return;
-    this.refused = true;
+    this._refused = true;
     SilentErrors.report(new Error(`Payment page refused an address (${describeAddress(url)})`));
     void this._init.browser.close().catch(() => undefined);
     this.notifyListeners();
   }
 
-  private _progress(percent: number): void {
+  private _loaded(percent: number): void {
     if (this.finished || this.disposed || this.refused) return;
-    this.progress = Math.max(0, Math.min(100, Math.round(percent)));
+    this._progress = Math.max(0, Math.min(100, Math.round(percent)));
     this.notifyListeners();
   }
 
-  private _failed(): void {
+  private _fail(): void {
     if (this.finished || this.disposed || this.refused) return;
-    this.failed = true;
+    this._failed = true;
     this.notifyListeners();
   }
 }

@@ -20,6 +20,7 @@ export interface LogoutOptions {
   readonly deleteAccount?: boolean | undefined;
 }
 
+export const invalidPhoneText = 'اكتب رقم موبايل مصري صحيح (11 رقم)';
 const tooManyCodesText = 'طلبت أكواد كتير على الرقم ده';
 const tooManyWrongCodesText = 'جربت أكواد كتير غلط';
 const deleteFailedText = 'ماقدرناش نحذف الحساب — جرّب تاني';
@@ -173,9 +174,12 @@ export class SessionController extends SafeNotify {
     this.notifyListeners();
   }
 
-  /** True when a code was requested for the phone; an invalid phone is refused at once, silently. */
-  async sendOtp(input: string): Promise<boolean> {
-    if (!Fmt.isValidEgyptMobile(input)) return false;
+  /**
+   * Requests a code for the phone: none once requested, else the text to show (also kept in
+   * `error`). An invalid phone is refused at once, without touching the session's state.
+   */
+  async sendOtp(input: string): Promise<string | undefined> {
+    if (!Fmt.isValidEgyptMobile(input)) return invalidPhoneText;
     this._phone = Fmt.normalizePhone(input);
     this._sending = true;
     this._error = undefined;
@@ -184,14 +188,15 @@ export class SessionController extends SafeNotify {
       await this._afterSignOut();
       await this.repository.sendOtp(this._phone);
     } catch (error) {
-      this._error = problemText(error, { tooMany: tooManyCodesText });
+      const text = problemText(error, { tooMany: tooManyCodesText });
+      this._error = text;
       this._sending = false;
       this.notifyListeners();
-      return false;
+      return text;
     }
     this._sending = false;
     this.notifyListeners();
-    return true;
+    return undefined;
   }
 
   /** True when the code was accepted and the customer is signed in. */

@@ -44,9 +44,9 @@ export async function useCoupon(
 ): Promise<void> {
   const { cart } = ctx;
   if (cart.lines.length > 0) {
-    const ok = await cart.applyCoupon(coupon.code);
+    const refusal = await cart.applyCoupon(coupon.code);
     if (!ctx.mounted()) return;
-    showToast(ok ? `${coupon.code} اتطبّق على سلتك` : (cart.couponError ?? 'الكود ماينفعش دلوقتي'));
+    showToast(refusal ?? `${coupon.code} اتطبّق على سلتك`);
     return;
   }
   const copied = await clipboard.writeText(coupon.code);

@@ -34,7 +34,6 @@ export const LoginTexts = {
   and: ' و',
   privacy: 'سياسة الخصوصية',
   invalidPhone: 'اكتب رقم موبايل مصري صحيح (11 رقم)',
-  sendFailed: 'ماقدرناش نبعت الرمز — جرّب تاني',
   whatsAppFailed: 'ماقدرناش نبدأ الدخول بالواتساب — جرّب تاني',
 } as const;
 
@@ -91,10 +90,10 @@ export function LoginScreen(): ReactElement {
       return;
     }
     setPhoneError(undefined);
-    const sent = await session.sendOtp(phone.text);
+    const refusal = await session.sendOtp(phone.text);
     if (!shown.current) return;
-    if (sent) void navigator?.push('/otp');
-    else setPhoneError(session.error ?? LoginTexts.sendFailed);
+    if (refusal === undefined) void navigator?.push('/otp');
+    else setPhoneError(refusal);
   };
 
   const startWhatsApp = async (): Promise<void> => {

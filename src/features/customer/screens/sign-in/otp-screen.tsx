@@ -101,8 +101,8 @@ export function OtpScreen(): ReactElement {
   };
 
   const resend = async (): Promise<void> => {
-    const sent = await session.sendOtp(session.phone);
-    if (sent && shown.current) restart();
+    const refusal = await session.sendOtp(session.phone);
+    if (refusal === undefined && shown.current) restart();
   };
 
   const busy = session.verifying || leaving;

@@ -1,0 +1,240 @@
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ApiClassifiedsRepository, ClassifiedCheckout } from '@/data/api/api-classifieds-repository';
+import type { ClassifiedAd } from '@/data/models/classified-ad';
+import type { ClassifiedDraft } from '@/data/models/classified-draft';
+import type { ClassifiedPlan } from '@/data/models/classified-plan';
+import type { PaymentMethod } from '@/data/models/payment-method';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { PaymentRepository } from '@/data/repositories/payment-repository';
+import { newAdFrom } from './classified-ad-fill';
+import type { ClassifiedDemoReview } from './classified-demo-review';
+import { type ClassifiedLists, dayMs } from './classified-lists';
+import { type ClassifiedPaymentEnd, followPayment } from './classified-payment';
+import { ClassifiedsTexts, classifiedApiText } from './classified-texts';
+import { validateClassified } from './classified-validation';
+
+/** What publishing answers: the new ad, or the text that says why there is none. */
+export interface PublishResult {
+  readonly ad: ClassifiedAd | undefined;
+  readonly error: string | undefined;
+}
+
+export interface ClassifiedPublisherInit {
+  readonly lists: ClassifiedLists;
+  readonly payments: PaymentRepository;
+  /** The server's checkout; none without a server, where the demo payment is used. */
+  readonly server: ApiClassifiedsRepository | undefined;
+  readonly review: ClassifiedDemoReview;
+  /** Opens a payment page and answers how it ended. */
+  readonly openPage: () => ((url: string) => Promise<string | undefined>) | undefined;
+  readonly stopped: () => boolean;
+}
+
+/** Publishing and renewing ads, paying first for a paid plan; one publish, and one renewal per ad, at a time. */
+export class ClassifiedPublisher {
+  private readonly _lists: ClassifiedLists;
+  private readonly _payments: PaymentRepository;
+  private readonly _server: ApiClassifiedsRepository | undefined;
+  private readonly _review: ClassifiedDemoReview;
+  private readonly _openPage: ClassifiedPublisherInit['openPage'];
+  private readonly _stopped: () => boolean;
+  private _localCounter = 0;
+  private _paymentError: string | undefined = undefined;
+  /** The publish running now; a second tap shares it rather than open a second payment page. */
+  private _publishing: Promise<PublishResult> | undefined = undefined;
+  /** The renewal running now for each ad. */
+  private readonly _renewing = new Map<string, Promise<string | undefined>>();
+
+  constructor(init: ClassifiedPublisherInit) {
+    this._lists = init.lists;
+    this._payments = init.payments;
+    this._server = init.server;
+    this._review = init.review;
+    this._openPage = init.openPage;
+    this._stopped = init.stopped;
+  }
+
+  /** The server's message from the last payment check it refused. */
+  get paymentError(): string | undefined {
+    return this._paymentError;
+  }
+
+  /** A plan's fee in whole pounds; 0 is a free plan. */
+  feeOf(plan: ClassifiedPlan): number {
+    const pricing = this._lists.pricing;
+    return plan === 'featured' ? pricing.featuredFee : pricing.basicFee;
+  }
+
+  publish(draft: ClassifiedDraft, plan: ClassifiedPlan, method: PaymentMethod): Promise<PublishResult> {
+    const running = this._publishing;
+    if (running !== undefined) return running;
+    const run = this._publish(draft, plan, method).finally(() => {
+      if (this._publishing === run) this._publishing = undefined;
+    });
+    this._publishing = run;
+    return run;
+  }
+
+  renew(ad: ClassifiedAd, plan: ClassifiedPlan, method: PaymentMethod): Promise<string | undefined> {
+    const running = this._renewing.get(ad.id);
+    if (running !== undefined) return running;
+    const run = this._renew(ad, plan, method).finally(() => {
+      if (this._renewing.get(ad.id) === run) this._renewing.delete(ad.id);
+    });
+    this._renewing.set(ad.id, run);
+    return run;
+  }
+
+  private async _publish(
+    draft: ClassifiedDraft,
+    plan: ClassifiedPlan,
+    method: PaymentMethod,
+  ): Promise<PublishResult> {
+    const lists = this._lists;
+    const phone = lists.phone;
+    if (phone === undefined) return { ad: undefined, error: ClassifiedsTexts.signInFirst };
+    if (Object.keys(validateClassified(draft)).length > 0)
+      return { ad: undefined, error: ClassifiedsTexts.finishFirst };
+    const fee = this.feeOf(plan);
+    if (fee > 0 && method === 'cash') return { ad: undefined, error: ClassifiedsTexts.cashRefused };
+    if (this._server !== undefined) return this._publishOnServer(this._server, draft, plan, method, phone);
+
+    if (fee > 0 && (await this._payments.pay()) !== 'success') {
+      return { ad: undefined, error: ClassifiedsTexts.publishPayFailed };
+    }
+    const now = lists.clock();
+    this._localCounter += 1;
+    const ad = newAdFrom(draft, {
+      id: `c-${now.getTime() * 1000}-${this._localCounter}`,
+      ownerPhone: phone,
+      ownerName: lists.name,
+      plan,
+      paid: fee,
+      days: lists.pricing.days,
+      createdAt: now,
+    });
+    try {
+      await lists.repository.save(ad);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      return { ad: undefined, error: classifiedApiText(error) };
+    }
+    lists.addOwn(ad);
+    lists.setDraft(undefined);
+    this._review.schedule(ad);
+    lists.changed();
+    return { ad, error: undefined };
+  }
+
+  private async _publishOnServer(
+    server: ApiClassifiedsRepository,
+    draft: ClassifiedDraft,
+    plan: ClassifiedPlan,
+    method: PaymentMethod,
+    phone: string,
+  ): Promise<PublishResult> {
+    const lists = this._lists;
+    const input = newAdFrom(draft, {
+      id: 'draft',
+      ownerPhone: phone,
+      ownerName: lists.name,
+      plan,
+      createdAt: lists.clock(),
+    });
+    let checkout: ClassifiedCheckout;
+    try {
+      checkout = await server.publish(input, plan, method);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      return { ad: undefined, error: classifiedApiText(error) };
+    }
+    if (checkout.paymentUrl !== undefined) {
+      const end = await this._pay(server, checkout);
+      if (end !== 'succeeded') return { ad: undefined, error: this._payText(end, 'publish') };
+    }
+    const ad = checkout.ad;
+    // The server's administration reviews it, whatever state the answer gave.
+    ad.status = 'pending';
+    lists.addOwn(ad);
+    lists.setDraft(undefined);
+    lists.changed();
+    return { ad, error: undefined };
+  }
+
+  private async _renew(
+    ad: ClassifiedAd,
+    plan: ClassifiedPlan,
+    method: PaymentMethod,
+  ): Promise<string | undefined> {
+    const lists = this._lists;
+    if (ad.statusAt(lists.clock()) !== 'expired') return ClassifiedsTexts.renewNotNeeded;
+    const fee = this.feeOf(plan);
+    if (fee > 0 && method === 'cash') return ClassifiedsTexts.cashRefused;
+    const server = this._server;
+    if (server === undefined) {
+      if (fee > 0 && (await this._payments.pay()) !== 'success') return ClassifiedsTexts.renewPayFailed;
+      const now = lists.clock();
+      ad.plan = plan;
+      ad.paid += fee;
+      ad.days = lists.pricing.days;
+      ad.publishedAt = now;
+      ad.expiresAt = new Date(now.getTime() + ad.days * dayMs);
+      try {
+        await lists.repository.save(ad);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        return classifiedApiText(error);
+      }
+      lists.list(ad);
+    } else {
+      try {
+        const checkout = await server.renew(ad, plan, method);
+        if (checkout.paymentUrl !== undefined) {
+          const end = await this._pay(server, checkout);
+          if (end !== 'succeeded') return this._payText(end, 'renew');
+        }
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        return classifiedApiText(error);
+      }
+      await lists.loadMine().catch((error: unknown) => SilentErrors.report(error));
+      const own = lists.ownById(ad.id);
+      if (own !== undefined) lists.list(own);
+    }
+    lists.changed();
+    return undefined;
+  }
+
+  /** Opens the payment page, then follows the payment on the server until it settles. */
+  private async _pay(
+    server: ApiClassifiedsRepository,
+    checkout: ClassifiedCheckout,
+  ): Promise<ClassifiedPaymentEnd> {
+    this._paymentError = undefined;
+    const open = this._openPage();
+    const url = checkout.paymentUrl;
+    // Without a page nobody could pay, so nothing was taken.
+    if (open === undefined || url === undefined) return 'failed';
+    const outcome = await open(url);
+    const paymentId = checkout.paymentId;
+    // A payment the server gave no id for cannot be asked after.
+    if (paymentId === undefined) return 'unsettled';
+    const { end, message } = await followPayment({
+      outcome,
+      paymentId,
+      status: (id) => server.paymentStatus(id),
+      delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      stopped: this._stopped,
+    });
+    if (end === 'refused') this._paymentError = message;
+    return end;
+  }
+
+  /** Once the server answered with a payment the ad exists, so no text says otherwise. */
+  private _payText(end: ClassifiedPaymentEnd, kind: 'publish' | 'renew'): string {
+    const t = ClassifiedsTexts;
+    if (end === 'refused' && this._paymentError !== undefined) return this._paymentError;
+    if (end === 'unsettled') return kind === 'publish' ? t.publishUnsettled : t.renewUnsettled;
+    return kind === 'publish' ? t.publishPayFailed : t.renewPayFailed;
+  }
+}

@@ -1,0 +1,111 @@
+import type { Clock } from '@/core/utils/clock';
+import { Fmt } from '@/core/utils/fmt';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import type { Address } from '@/data/models/address';
+import type { Order } from '@/data/models/order';
+import { TimelineEntry } from '@/data/models/timeline-entry';
+import type { OrderNotices } from './order-notices';
+import { type PaymentPageOutcome, type PrescriptionAcceptor, unpaidReason } from './orders-rules';
+
+/** What the composition plugs into the orders once the other controllers exist. */
+export class OrderHooks {
+  currentPhone: (() => string | undefined) | undefined = undefined;
+  onDelivered: ((order: Order) => void) | undefined = undefined;
+  prescriptions: PrescriptionAcceptor | undefined = undefined;
+  serverAddress: ((address: Address) => Promise<Address | undefined>) | undefined = undefined;
+  serverInbox = false;
+  openPayment: ((url: string) => Promise<PaymentPageOutcome | undefined>) | undefined = undefined;
+  markAllRead: (() => Promise<void>) | undefined = undefined;
+}
+
+export interface OrderListInit {
+  readonly orders: readonly Order[];
+  readonly notices: OrderNotices;
+  readonly hooks: OrderHooks;
+  readonly clock: Clock;
+  /** Tells the screens that something changed. */
+  readonly changed: () => void;
+  readonly disposed: () => boolean;
+}
+
+/** The known orders and the last failure text, shared by every part of the orders. */
+export class OrderList {
+  readonly notices: OrderNotices;
+  readonly hooks: OrderHooks;
+  readonly clock: Clock;
+  readonly changed: () => void;
+  private readonly _disposed: () => boolean;
+  private _orders: Order[];
+  private _lastError: string | undefined = undefined;
+
+  constructor(init: OrderListInit) {
+    this._orders = [...init.orders];
+    this.notices = init.notices;
+    this.hooks = init.hooks;
+    this.clock = init.clock;
+    this.changed = init.changed;
+    this._disposed = init.disposed;
+  }
+
+  get orders(): readonly Order[] {
+    return this._orders;
+  }
+
+  get lastError(): string | undefined {
+    return this._lastError;
+  }
+
+  get disposed(): boolean {
+    return this._disposed();
+  }
+
+  setError(text: string | undefined): void {
+    this._lastError = text;
+  }
+
+  byId(id: string): Order | undefined {
+    return this._orders.find((o) => o.id === id);
+  }
+
+  replaceAll(orders: readonly Order[]): void {
+    this._orders = [...orders];
+  }
+
+  add(order: Order): void {
+    this._orders = [...this._orders, order];
+  }
+
+  /** Puts `order` in place of the copy with its id, or at the end. */
+  put(order: Order): void {
+    this._orders = [...this._orders.filter((o) => o.id !== order.id), order];
+  }
+
+  /** Cancels an order on the device while it waits for payment. */
+  abandonPayment(order: Order): void {
+    if (order.status !== 'awaitingPayment') return;
+    order.status = 'cancelled';
+    order.cancelReason = unpaidReason;
+    order.timeline = [...order.timeline, this.entry(`اتلغى — ${unpaidReason}`)];
+    this.notices.raiseStatus(order);
+    this.changed();
+  }
+
+  delivered(order: Order): void {
+    const hook = this.hooks.onDelivered;
+    if (hook === undefined) return;
+    try {
+      hook(order);
+    } catch (error) {
+      SilentErrors.report(error);
+    }
+  }
+
+  failedTry(id: string): void {
+    const order = this.byId(id);
+    if (order !== undefined) order.failedPayments++;
+  }
+
+  entry(label: string): TimelineEntry {
+    return new TimelineEntry({ time: Fmt.clock(this.clock()), label });
+  }
+}

@@ -1,0 +1,260 @@
+import { Fmt } from '@/core/utils/fmt';
+import type { Address } from '@/data/models/address';
+import type { Order } from '@/data/models/order';
+import type { PaymentMethod } from '@/data/models/payment-method';
+import type { PrescriptionRequest } from '@/data/models/prescription-request';
+import { ApiException } from '@/data/repositories/api-exception';
+import type { OrderRepository, PlacedOrder } from '@/data/repositories/order-repository';
+import type { PaymentResult } from '@/data/repositories/payment-result';
+import { PriceChanged } from '@/data/repositories/price-changed';
+import { waitOrMessage } from '@/data/repositories/problem-text';
+import type { CartController } from './cart-controller';
+import type { OrderFeed } from './order-feed';
+import type { OrderList } from './order-list';
+import {
+  cancelFailedText,
+  couponOf,
+  type LeavePaymentResult,
+  type OrderTimers,
+  type PaymentPageOutcome,
+  type PrescriptionAcceptor,
+  paymentCheckGapMs,
+  stillUnpaid,
+  unpaidReason,
+} from './orders-rules';
+
+export interface ServerOrdersInit {
+  readonly list: OrderList;
+  readonly feed: OrderFeed;
+  readonly repo: OrderRepository;
+  readonly timers: OrderTimers;
+  /** The payments running now, by order id. */
+  readonly running: ReadonlyMap<string, Promise<PaymentResult>>;
+}
+
+/** Placing and paying orders on the server, and settling the ones the customer leaves unpaid. */
+export class ServerOrders {
+  private readonly _list: OrderList;
+  private readonly _feed: OrderFeed;
+  private readonly _repo: OrderRepository;
+  private readonly _timers: OrderTimers;
+  private readonly _running: ReadonlyMap<string, Promise<PaymentResult>>;
+  private readonly _paymentLinks = new Map<string, string>();
+  private _pendingPlacement: Promise<Order | undefined> | undefined = undefined;
+
+  constructor(init: ServerOrdersInit) {
+    this._list = init.list;
+    this._feed = init.feed;
+    this._repo = init.repo;
+    this._timers = init.timers;
+    this._running = init.running;
+  }
+
+  /** Places the cart; a second call while one runs shares it. */
+  place(cart: CartController, address: Address): Promise<Order | undefined> {
+    if (this._pendingPlacement !== undefined) return this._pendingPlacement;
+    const run = this._place(cart, address).finally(() => {
+      if (this._pendingPlacement === run) this._pendingPlacement = undefined;
+    });
+    this._pendingPlacement = run;
+    return run;
+  }
+
+  /**
+   * Settles an order the customer leaves unpaid: waits for a running payment, re-reads it and
+   * cancels it while it still waits for payment.
+   */
+  async leavePayment(id: string): Promise<LeavePaymentResult> {
+    const running = this._running.get(id);
+    if (running !== undefined) await running;
+    const list = this._list;
+    if (list.byId(id) === undefined) return true;
+    const repo = this._repo;
+    let refusal: string | undefined;
+    try {
+      this._feed.merge(await repo.get(id));
+      if (list.byId(id)?.status === 'awaitingPayment') {
+        this._feed.merge(await repo.cancel(id, { reason: unpaidReason }));
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (error.offline) {
+        // The server cannot be told now; the device stops treating it as waiting.
+        const copy = list.byId(id);
+        if (copy !== undefined) list.abandonPayment(copy);
+      } else {
+        refusal = error.message;
+        try {
+          this._feed.merge(await repo.get(id));
+        } catch (again) {
+          if (!(again instanceof ApiException)) throw again;
+        }
+      }
+    }
+    const now = list.byId(id);
+    if (now === undefined) return true;
+    if (now.isActive && now.status !== 'awaitingPayment') return false;
+    if (now.status === 'awaitingPayment') {
+      // Answering true here would let a second unpaid order be placed beside it.
+      list.setError(refusal ?? cancelFailedText);
+      list.changed();
+      return stillUnpaid;
+    }
+    return true;
+  }
+
+  /** Accepts a pharmacy quote on the server; none with the reason in `lastError`. */
+  async acceptPrescription(
+    acceptor: PrescriptionAcceptor,
+    request: PrescriptionRequest,
+    payment: PaymentMethod,
+    address: Address,
+  ): Promise<Order | undefined> {
+    const list = this._list;
+    list.setError(undefined);
+    try {
+      const server = await this._addressOnServer(address);
+      const placed = await acceptor.accept(request.id, server.id, payment);
+      return this._takePlaced(placed, payment);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      list.setError(error.message);
+      list.changed();
+      return undefined;
+    }
+  }
+
+  async pay(id: string, cart: CartController | undefined): Promise<PaymentResult> {
+    const list = this._list;
+    const repo = this._repo;
+    const order = list.byId(id);
+    if (order === undefined) throw new Error(`No order ${id} to pay`);
+    list.setError(undefined);
+
+    let opened = false;
+    let outcome: PaymentPageOutcome | undefined;
+    let invalidState = false;
+    try {
+      let url = this._paymentLinks.get(id);
+      this._paymentLinks.delete(id);
+      url ??= await repo.startPayment(id, order.paymentMethod);
+      const open = list.hooks.openPayment;
+      if (url !== undefined && open !== undefined) {
+        opened = true;
+        outcome = await open(url);
+      }
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      invalidState = error.code === 'INVALID_STATE';
+      if (!invalidState) list.setError(error.message);
+      if (error.offline) {
+        list.failedTry(id);
+        return 'failed';
+      }
+    }
+
+    let checks = 1;
+    if (opened) checks = outcome === undefined || outcome === 'success' || outcome === 'pending' ? 40 : 3;
+    else if (invalidState) checks = 3;
+
+    for (let i = 0; i < checks; i++) {
+      if (i > 0) await this._delay(paymentCheckGapMs);
+      if (list.disposed) break;
+      try {
+        this._feed.merge(await repo.get(id));
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (list.lastError === undefined) list.setError(error.message);
+        break;
+      }
+      const now = list.byId(id);
+      if (now === undefined || now.status === 'awaitingPayment') continue;
+      if (now.status === 'cancelled' || now.status === 'rejected') return 'failed';
+      if (cart !== undefined && !now.isPrescription && cart.store?.id === now.store.id) cart.clear();
+      return 'success';
+    }
+    list.failedTry(id);
+    return 'failed';
+  }
+
+  private async _place(cart: CartController, address: Address): Promise<Order | undefined> {
+    const list = this._list;
+    const store = cart.store;
+    if (store === undefined || cart.isEmpty) return undefined;
+    list.setError(undefined);
+
+    const waiting = list.orders.filter((o) => o.status === 'awaitingPayment' && !o.isPrescription);
+    for (const earlier of waiting) {
+      if (this._running.has(earlier.id)) {
+        list.setError(`لسه بنأكّد الدفع على طلبك #${earlier.number} — استنى ثواني`);
+        list.changed();
+        return undefined;
+      }
+      const left = await this.leavePayment(earlier.id);
+      if (left === true) continue;
+      if (left === stillUnpaid) {
+        list.changed();
+        return undefined;
+      }
+      const paid = list.byId(earlier.id);
+      if (paid !== undefined && paid.store.id === store.id) {
+        // Already paid: follow it rather than place the same cart twice.
+        cart.clear();
+        list.changed();
+        return paid;
+      }
+    }
+
+    try {
+      const payment = cart.payment;
+      const server = await this._addressOnServer(address);
+      // A repeat of a send that had no answer passes the same cart, address and total, so the
+      // repository sends it again under the same key and the server keeps one order.
+      const placed = await this._repo.place(server, couponOf(cart), cart.total, cart.lines, payment, store);
+      // An online order keeps the cart until it is paid.
+      if (payment === 'cash') cart.clear();
+      return this._takePlaced(placed, payment);
+    } catch (error) {
+      if (error instanceof PriceChanged) {
+        const total = Fmt.money(error.total);
+        const first = error.notices[0];
+        list.setError(
+          first !== undefined
+            ? `${first} — الإجمالي دلوقتي ${total}`
+            : `الأسعار اتغيّرت — الإجمالي دلوقتي ${total}. راجع سلتك.`,
+        );
+      } else if (error instanceof ApiException) {
+        // A 429 or a 503 says how long to wait.
+        list.setError(error.offline ? error.message : waitOrMessage(error));
+      } else {
+        throw error;
+      }
+      list.changed();
+      return undefined;
+    }
+  }
+
+  /** Keeps a placed server order: its payment page, its place in the list, its notice for cash. */
+  private _takePlaced(placed: PlacedOrder, payment: PaymentMethod): Order {
+    const list = this._list;
+    const order = placed.order;
+    if (placed.paymentUrl !== undefined) this._paymentLinks.set(order.id, placed.paymentUrl);
+    list.put(order);
+    if (payment === 'cash') list.notices.raiseStatus(order);
+    list.changed();
+    this._feed.applyPolling();
+    return order;
+  }
+
+  private async _addressOnServer(address: Address): Promise<Address> {
+    const hook = this._list.hooks.serverAddress;
+    if (hook === undefined) return address;
+    return (await hook(address)) ?? address;
+  }
+
+  private _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this._timers.setTimeout(resolve, ms);
+    });
+  }
+}

@@ -14,6 +14,7 @@ import {
   courierAvailableKey,
 } from './courier-controllers';
 import { CourierRepositories } from './courier-repositories';
+import { CourierState } from './state/courier-state';
 import {
   RecordingApiCourierRepository,
   RecordingCourierRepository,
@@ -122,8 +123,12 @@ function server(
   const uploader = new FakeUploader();
   const registered: ApiClient[] = [];
   const client = {} as ApiClient;
-  const make = () =>
-    new CourierControllers(repositoriesFor(api, { storage, location, client, runs }), {
+  // The state of the controller made last, through which a test arranges the courier's work.
+  let courierState = new CourierState();
+  const make = () => {
+    courierState = new CourierState();
+    return new CourierControllers(repositoriesFor(api, { storage, location, client, runs }), {
+      courierState,
       tracker,
       uploader,
       lifecycle,
@@ -132,7 +137,19 @@ function server(
         registered.push(c);
       },
     });
-  return { repo: api.recording, storage, location, tracker, uploader, registered, client, lifecycle, make };
+  };
+  return {
+    repo: api.recording,
+    storage,
+    location,
+    tracker,
+    uploader,
+    registered,
+    client,
+    lifecycle,
+    courierState: () => courierState,
+    make,
+  };
 }
 
 beforeEach(() => {
@@ -254,7 +271,7 @@ describe('CourierControllers in server mode', () => {
     expect(s.tracker.starts).toBe(0);
 
     const task = taskOf();
-    c.courier.task = task;
+    s.courierState().takeTask(task);
     s.repo.current = async () => task;
     const before = s.location.fixes;
     await vi.advanceTimersByTimeAsync(10_000);

@@ -14,6 +14,7 @@ import { CourierController, type CourierNoticeSender } from './state/courier-con
 import { CourierErrandsController } from './state/courier-errands-controller';
 import { CourierRegistration } from './state/courier-registration';
 import { CourierRunController, courierRunPollMs } from './state/courier-run-controller';
+import type { CourierState } from './state/courier-state';
 
 /** "1" while the courier was last on duty, "0" off duty. */
 export const courierAvailableKey = 'kovra.courier.available';
@@ -34,6 +35,8 @@ export interface CourierControllersOptions {
   readonly clock?: Clock | undefined;
   readonly lifecycle?: AppLifecycle | undefined;
   readonly notice?: CourierNoticeSender | undefined;
+  /** The courier controller's state; tests arrange a screen through it. */
+  readonly courierState?: CourierState | undefined;
   /** Server mode: the background stream; a device tracker when absent. */
   readonly tracker?: CourierTracker | undefined;
   /** Server mode: the uploader over the partner client; built on it when absent. */
@@ -81,6 +84,7 @@ export class CourierControllers {
       demo: !server,
       clock: options.clock,
       notice: options.notice,
+      state: options.courierState,
     });
     this.errands = new CourierErrandsController({
       repository: repositories.errands,

@@ -116,12 +116,14 @@ describe('ErrandOfferOverlay', () => {
   it('a salaried courier with no earning sees the salary lines', async () => {
     const r = await withOffer(offerOf({ earning: 0 }));
     act(() => {
-      r.courier.profile = new CourierProfile({
-        name: 'سيد',
-        phone: '01012345678',
-        vehicle: 'motorcycle',
-        pay: new CourierPay({ mode: 'salary' }),
-      });
+      r.courierState.setProfile(
+        new CourierProfile({
+          name: 'سيد',
+          phone: '01012345678',
+          vehicle: 'motorcycle',
+          pay: new CourierPay({ mode: 'salary' }),
+        }),
+      );
       r.courier.notifyListeners();
       r.errands.notifyListeners();
     });

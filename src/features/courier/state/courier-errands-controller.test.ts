@@ -5,6 +5,7 @@ import { ErrandException } from '@/data/models/errand-exception';
 import type { ErrandOffer } from '@/data/models/errand-offer';
 import { CourierController } from './courier-controller';
 import { CourierErrandsController, courierErrandPollMs } from './courier-errands-controller';
+import { CourierState } from './courier-state';
 import { deferred, offerOf, RecordingCourierRepository, taskOf } from './testing/courier-fakes';
 import { errandOf, errandOfferOf, RecordingCourierErrandRepository } from './testing/errand-run-fakes';
 
@@ -18,12 +19,14 @@ afterEach(() => {
 });
 
 function rig() {
+  const courierState = new CourierState();
   const courier = new CourierController({
     repository: new RecordingCourierRepository(),
     demo: true,
     notice: () => {},
+    state: courierState,
   });
-  courier.available = true;
+  courierState.setAvailable(true);
   const repo = new RecordingCourierErrandRepository();
   const notices: string[] = [];
   const errands = new CourierErrandsController({
@@ -31,7 +34,7 @@ function rig() {
     courier,
     notice: (title, _body, tap) => notices.push(`${title}|${tap.link}`),
   });
-  return { courier, repo, errands, notices };
+  return { courier, courierState, repo, errands, notices };
 }
 
 /** Lets the answers already settled reach the controller. */
@@ -64,25 +67,25 @@ describe('CourierErrandsController polling', () => {
   });
 
   it('fetches no offer at the cash limit, and again once the cash drops below it', async () => {
-    const { courier, repo, errands } = rig();
+    const { repo, errands, courierState } = rig();
     repo.offerAnswer = async () => errandOfferOf();
-    courier.serverCashInHand = 1000;
+    courierState.setServerCashInHand(1000);
     errands.start();
     await vi.advanceTimersByTimeAsync(courierErrandPollMs * 2);
     expect(repo.count('currentOffer')).toBe(0);
     expect(errands.offer).toBeUndefined();
-    courier.serverCashInHand = 999;
+    courierState.setServerCashInHand(999);
     await vi.advanceTimersByTimeAsync(courierErrandPollMs);
     expect(errands.offer?.id).toBe('eo-1');
   });
 
   it.each([
-    ['off duty', (c: CourierController) => (c.available = false)],
-    ['with a delivery task', (c: CourierController) => (c.task = taskOf())],
-    ['with a delivery offer', (c: CourierController) => (c.offer = offerOf())],
+    ['off duty', (s: CourierState) => s.setAvailable(false)],
+    ['with a delivery task', (s: CourierState) => s.takeTask(taskOf())],
+    ['with a delivery offer', (s: CourierState) => s.setOffer(offerOf())],
   ])('fetches no offer %s', async (_name, busy) => {
-    const { courier, repo, errands } = rig();
-    busy(courier);
+    const { courierState, repo, errands } = rig();
+    busy(courierState);
     errands.start();
     await vi.advanceTimersByTimeAsync(courierErrandPollMs);
     expect(repo.count('current')).toBe(2);
@@ -90,13 +93,13 @@ describe('CourierErrandsController polling', () => {
   });
 
   it('refreshes at once when the courier becomes free, not only at the next tick', async () => {
-    const { courier, repo, errands } = rig();
-    courier.task = taskOf();
+    const { courier, repo, errands, courierState } = rig();
+    courierState.takeTask(taskOf());
     errands.start();
     await settle();
     courier.notifyListeners();
     const before = repo.count('current');
-    courier.task = undefined;
+    courierState.takeTask(undefined);
     courier.notifyListeners();
     await settle();
     expect(repo.count('current')).toBe(before + 1);
@@ -118,16 +121,16 @@ describe('CourierErrandsController polling', () => {
 
 describe('CourierErrandsController offers', () => {
   it('a delivery offer removes the errand offer without declining it; a later poll may show it again', async () => {
-    const { courier, repo, errands } = rig();
+    const { courier, repo, errands, courierState } = rig();
     repo.offerAnswer = async () => errandOfferOf('eo-1');
     errands.start();
     await settle();
-    courier.offer = offerOf();
+    courierState.setOffer(offerOf());
     courier.notifyListeners();
     expect(errands.offer).toBeUndefined();
     expect(repo.count('decline')).toBe(0);
 
-    courier.offer = undefined;
+    courierState.setOffer(undefined);
     courier.notifyListeners();
     await settle();
     expect(errands.offer?.id).toBe('eo-1');

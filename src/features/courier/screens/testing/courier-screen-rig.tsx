@@ -17,6 +17,7 @@ import type { RouteRepository } from '@/data/repositories/route-repository';
 import { CourierRepositories } from '@/features/courier/courier-repositories';
 import { CourierRoot } from '@/features/courier/courier-root';
 import { CourierScope } from '@/features/courier/courier-scope';
+import { CourierState } from '@/features/courier/state/courier-state';
 import { RecordingCourierRepository } from '@/features/courier/state/testing/courier-fakes';
 import {
   RecordingCourierErrandRepository,
@@ -104,6 +105,7 @@ export async function courierRig(init: CourierRigInit = {}) {
     return true;
   };
   const repo = new RecordingCourierRepository();
+  const courierState = new CourierState();
   repo.profileAnswer = async () =>
     new CourierProfile({
       name: init.profileName ?? 'سيد عبد الله',
@@ -134,7 +136,7 @@ export async function courierRig(init: CourierRigInit = {}) {
     initialLocation: init.path ?? '/home',
     onSignOut: () => {},
     onReady: (c) => c.session.seed('01012345678'),
-    options: { notice: () => {}, gate: init.gate },
+    options: { notice: () => {}, gate: init.gate, courierState },
     push: { attach: () => ({ cancel: () => {} }), askPermission: async () => true },
   });
   render(
@@ -155,6 +157,8 @@ export async function courierRig(init: CourierRigInit = {}) {
     routes,
     opened,
     courier: root.controllers.courier,
+    /** Arranges what the courier screens show. */
+    courierState,
     errands: root.controllers.errands,
     path: () => root.routing.router.state.location.pathname,
     dispose: () => {

@@ -409,11 +409,8 @@ describe('ApiMerchantRepository orders', () => {
       .orders()
       .then(([order]) => {
         if (order === undefined) throw new Error('no order');
-        order.status = status;
-        order.prepMinutes = over.prepMinutes;
-        order.rejectReason = over.rejectReason;
         server.reset();
-        return order;
+        return order.copyWith({ status, prepMinutes: over.prepMinutes, rejectReason: over.rejectReason });
       });
   }
 

@@ -113,9 +113,11 @@ describe('CourierErrandsController polling', () => {
     repo.currentAnswer = async () => {
       throw ErrandException.offline();
     };
+    const changes = vi.fn();
+    errands.subscribe(changes);
     await errands.refresh();
     expect(errands.errand).toBe(held);
-    expect(errands.error).toBeUndefined();
+    expect(changes).not.toHaveBeenCalled();
   });
 });
 
@@ -172,12 +174,12 @@ describe('CourierErrandsController offers', () => {
     expect(errands.busy).toBe(true);
     const errand = errandOf();
     answer.resolve(errand);
-    expect(await accepted).toBe(true);
+    expect(await accepted).toBeUndefined();
     expect(errands.errand).toBe(errand);
     expect(errands.hasLive).toBe(true);
   });
 
-  it('accepting while another step is in flight gives false and leaves the offer on screen', async () => {
+  it('accepting while another step is in flight sends nothing and leaves the offer on screen', async () => {
     const { repo, errands } = rig();
     errands.errand = errandOf();
     const step = deferred<CourierErrand>();
@@ -185,11 +187,12 @@ describe('CourierErrandsController offers', () => {
     const arrived = errands.arrived(undefined);
     const offer = errandOfferOf();
     errands.offer = offer;
-    expect(await errands.accept()).toBe(false);
+    expect(await errands.accept()).toBeUndefined();
     expect(errands.offer).toBe(offer);
     expect(repo.count('accept')).toBe(0);
     step.resolve(errandOf({ status: 'atPickup' }));
-    expect(await arrived).toBe(true);
+    expect(await arrived).toBeUndefined();
+    expect(errands.errand?.status).toBe('atPickup');
   });
 
   it('drops a poll answer asked for before a local action', async () => {
@@ -198,7 +201,7 @@ describe('CourierErrandsController offers', () => {
     const stale = deferred<CourierErrand | undefined>();
     repo.currentAnswer = () => stale.promise;
     const polling = errands.refresh();
-    expect(await errands.accept()).toBe(true);
+    expect(await errands.accept()).toBeUndefined();
     // Asked before the accept, the server had no errand yet: it must not cancel the new one.
     stale.resolve(undefined);
     await polling;
@@ -235,7 +238,7 @@ describe('CourierErrandsController errands', () => {
     errands.errand = errandOf({ status: 'pickedUp' });
     repo.stepAnswer = async () =>
       errandOf({ status: 'delivered', fare: 40, debt: 10, discount: 5, earning: 28, number: 501 });
-    expect(await errands.deliver(undefined, undefined)).toBe(true);
+    expect(await errands.deliver(undefined, undefined)).toBeUndefined();
     const trip = courier.trips[0];
     expect(trip?.cashCollected).toBe(45);
     expect(trip?.earning).toBe(28);
@@ -243,36 +246,34 @@ describe('CourierErrandsController errands', () => {
     expect(trip?.storeName).toBe('مشوار');
   });
 
-  it('a failed step keeps the errand and sets the errand text, or the offline text for anything else', async () => {
+  it('a failed step keeps the errand and gives the errand text, or the offline text for anything else', async () => {
     const { repo, errands } = rig();
     const held = errandOf();
     errands.errand = held;
     repo.stepAnswer = async () => {
       throw new ErrandException({ code: 'invalid', message: 'لازم توصل مكان الاستلام الأول' });
     };
-    expect(await errands.pickedUp(undefined)).toBe(false);
-    expect(errands.error).toBe('لازم توصل مكان الاستلام الأول');
+    expect(await errands.pickedUp(undefined)).toBe('لازم توصل مكان الاستلام الأول');
     expect(errands.errand).toBe(held);
     repo.stepAnswer = async () => {
       throw new TypeError('fetch failed');
     };
-    expect(await errands.paymentRefused()).toBe(false);
-    expect(errands.error).toBe('مفيش اتصال — جرّب تاني');
+    expect(await errands.paymentRefused()).toBe('مفيش اتصال — جرّب تاني');
     expect(errands.busy).toBe(false);
   });
 
   it('releasing gives the errand back and clears it', async () => {
     const { repo, errands } = rig();
     errands.errand = errandOf();
-    expect(await errands.release('vehicle')).toBe(true);
+    expect(await errands.release('vehicle')).toBeUndefined();
     expect(repo.calls).toEqual(['release:e-1:vehicle']);
     expect(errands.errand).toBeUndefined();
   });
 
   it('without an errand no step is sent', async () => {
     const { repo, errands } = rig();
-    expect(await errands.arrived(undefined)).toBe(false);
-    expect(await errands.deliver(10, undefined)).toBe(false);
+    expect(await errands.arrived(undefined)).toBeUndefined();
+    expect(await errands.deliver(10, undefined)).toBeUndefined();
     expect(repo.calls).toEqual([]);
   });
 });

@@ -41,8 +41,6 @@ export class CourierErrandsController extends SafeNotify {
   /** The current errand; a finished one stays until dismissed. */
   errand: CourierErrand | undefined = undefined;
   busy = false;
-  /** The Arabic text of the last failed step. */
-  error: string | undefined = undefined;
 
   private readonly _repo: CourierErrandRepository;
   private readonly _courier: CourierController;
@@ -102,10 +100,13 @@ export class CourierErrandsController extends SafeNotify {
     }
   }
 
-  /** Accepts the offer on screen; it leaves the screen at once and is not put back on failure. */
-  accept(): Promise<boolean> {
+  /**
+   * Accepts the offer on screen; it leaves the screen at once and is not put back on failure.
+   * Each step answers undefined when sent or not allowed, else the Arabic text to show.
+   */
+  accept(): Promise<string | undefined> {
     const offer = this.offer;
-    if (offer === undefined) return Promise.resolve(false);
+    if (offer === undefined) return Promise.resolve(undefined);
     return this._run(() => {
       this.offer = undefined;
       return this._repo.accept(offer);
@@ -127,34 +128,35 @@ export class CourierErrandsController extends SafeNotify {
     }
   }
 
-  arrived(point: GeoPoint | undefined): Promise<boolean> {
+  arrived(point: GeoPoint | undefined): Promise<string | undefined> {
     return this._onHeld((id) => this._repo.arrivedPickup(id, point));
   }
 
-  purchase(amount: number, invoicePath: string): Promise<boolean> {
+  purchase(amount: number, invoicePath: string): Promise<string | undefined> {
     return this._onHeld((id) => this._repo.purchase(id, amount, invoicePath));
   }
 
-  pickedUp(cash: number | undefined): Promise<boolean> {
+  pickedUp(cash: number | undefined): Promise<string | undefined> {
     return this._onHeld((id) => this._repo.pickedUp(id, cash));
   }
 
   /** Hands the errand over; a delivered errand becomes a trip with its fare and debt less the discount. */
-  async deliver(cash: number | undefined, code: string | undefined): Promise<boolean> {
-    const ok = await this._onHeld((id) => this._repo.deliver(id, cash, code));
+  async deliver(cash: number | undefined, code: string | undefined): Promise<string | undefined> {
+    const held = this.errand;
+    const failure = await this._onHeld((id) => this._repo.deliver(id, cash, code));
     const done = this.errand;
-    if (ok && done !== undefined && done.status === 'delivered') {
+    if (failure === undefined && done !== held && done !== undefined && done.status === 'delivered') {
       this._courier.recordErrand(done.fare + done.debt - done.discount, done.earning, done.number);
     }
-    return ok;
+    return failure;
   }
 
-  paymentRefused(): Promise<boolean> {
+  paymentRefused(): Promise<string | undefined> {
     return this._onHeld((id) => this._repo.paymentRefused(id));
   }
 
   /** Gives the errand back; it leaves the courier. */
-  release(reason: ErrandReleaseReason): Promise<boolean> {
+  release(reason: ErrandReleaseReason): Promise<string | undefined> {
     return this._onHeld(async (id) => {
       await this._repo.release(id, reason, '');
       return undefined;
@@ -249,26 +251,24 @@ export class CourierErrandsController extends SafeNotify {
     }
   }
 
-  private _onHeld(action: (id: string) => Promise<CourierErrand | undefined>): Promise<boolean> {
+  private _onHeld(action: (id: string) => Promise<CourierErrand | undefined>): Promise<string | undefined> {
     const held = this.errand;
-    if (held === undefined) return Promise.resolve(false);
+    if (held === undefined) return Promise.resolve(undefined);
     return this._run(() => action(held.id));
   }
 
-  /** One step at a time: the answered errand replaces the held one; a failure keeps it and sets `error`. */
-  private async _run(action: () => Promise<CourierErrand | undefined>): Promise<boolean> {
-    if (this.busy) return false;
+  /** One step at a time: the answered errand replaces the held one; a failure keeps it and gives its text. */
+  private async _run(action: () => Promise<CourierErrand | undefined>): Promise<string | undefined> {
+    if (this.busy) return undefined;
     this.busy = true;
-    this.error = undefined;
     this._generation += 1;
     this._stepsInFlight += 1;
     this.notifyListeners();
     try {
       this.errand = await action();
-      return true;
+      return undefined;
     } catch (error) {
-      this.error = error instanceof ErrandException ? error.message : CourierErrandsTexts.stepFailed;
-      return false;
+      return error instanceof ErrandException ? error.message : CourierErrandsTexts.stepFailed;
     } finally {
       this._stepsInFlight -= 1;
       this.busy = false;

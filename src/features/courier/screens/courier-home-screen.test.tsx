@@ -89,7 +89,7 @@ describe('CourierHomeScreen', () => {
       expect(text('availability-card')).toContain('في مهمة دلوقتي');
       act(() => {
         r.courierState.takeTask(undefined);
-        r.errands.errand = errandOf({ status: 'atPickup' });
+        r.errandsState.setErrand(errandOf({ status: 'atPickup' }));
         r.courier.notifyListeners();
       });
       expect(toggle().disabled).toBe(true);
@@ -235,7 +235,7 @@ describe('CourierHomeScreen', () => {
       rig = await courierRig();
       const r = rig;
       act(() => {
-        r.errands.offer = errandOfferOf();
+        r.errandsState.setOffer(errandOfferOf());
         r.courier.showOffer(offerOf());
       });
       // The errand controller drops its offer for the delivery offer.

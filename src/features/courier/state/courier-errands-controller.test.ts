@@ -5,6 +5,7 @@ import { ErrandException } from '@/data/models/errand-exception';
 import type { ErrandOffer } from '@/data/models/errand-offer';
 import { CourierController } from './courier-controller';
 import { CourierErrandsController, courierErrandPollMs } from './courier-errands-controller';
+import { CourierErrandsState } from './courier-errands-state';
 import { CourierState } from './courier-state';
 import { deferred, offerOf, RecordingCourierRepository, taskOf } from './testing/courier-fakes';
 import { errandOf, errandOfferOf, RecordingCourierErrandRepository } from './testing/errand-run-fakes';
@@ -29,12 +30,14 @@ function rig() {
   courierState.setAvailable(true);
   const repo = new RecordingCourierErrandRepository();
   const notices: string[] = [];
+  const errandsState = new CourierErrandsState();
   const errands = new CourierErrandsController({
     repository: repo,
     courier,
+    state: errandsState,
     notice: (title, _body, tap) => notices.push(`${title}|${tap.link}`),
   });
-  return { courier, courierState, repo, errands, notices };
+  return { courier, courierState, repo, errands, errandsState, notices };
 }
 
 /** Lets the answers already settled reach the controller. */
@@ -107,9 +110,9 @@ describe('CourierErrandsController polling', () => {
   });
 
   it('changes nothing on a failed poll', async () => {
-    const { repo, errands } = rig();
+    const { repo, errands, errandsState } = rig();
     const held = errandOf();
-    errands.errand = held;
+    errandsState.setErrand(held);
     repo.currentAnswer = async () => {
       throw ErrandException.offline();
     };
@@ -154,8 +157,8 @@ describe('CourierErrandsController offers', () => {
   });
 
   it('a failed decline keeps the offer hidden and goes to the silent errors', async () => {
-    const { repo, errands } = rig();
-    errands.offer = errandOfferOf();
+    const { repo, errands, errandsState } = rig();
+    errandsState.setOffer(errandOfferOf());
     repo.declineAnswer = async () => {
       throw ErrandException.offline();
     };
@@ -165,8 +168,8 @@ describe('CourierErrandsController offers', () => {
   });
 
   it('accepting takes the offer off at once and holds the answered errand', async () => {
-    const { repo, errands } = rig();
-    errands.offer = errandOfferOf();
+    const { repo, errands, errandsState } = rig();
+    errandsState.setOffer(errandOfferOf());
     const answer = deferred<CourierErrand>();
     repo.acceptAnswer = () => answer.promise;
     const accepted = errands.accept();
@@ -180,13 +183,13 @@ describe('CourierErrandsController offers', () => {
   });
 
   it('accepting while another step is in flight sends nothing and leaves the offer on screen', async () => {
-    const { repo, errands } = rig();
-    errands.errand = errandOf();
+    const { repo, errands, errandsState } = rig();
+    errandsState.setErrand(errandOf());
     const step = deferred<CourierErrand>();
     repo.stepAnswer = () => step.promise;
     const arrived = errands.arrived(undefined);
     const offer = errandOfferOf();
-    errands.offer = offer;
+    errandsState.setOffer(offer);
     expect(await errands.accept()).toBeUndefined();
     expect(errands.offer).toBe(offer);
     expect(repo.count('accept')).toBe(0);
@@ -196,8 +199,8 @@ describe('CourierErrandsController offers', () => {
   });
 
   it('drops a poll answer asked for before a local action', async () => {
-    const { repo, errands } = rig();
-    errands.offer = errandOfferOf();
+    const { repo, errands, errandsState } = rig();
+    errandsState.setOffer(errandOfferOf());
     const stale = deferred<CourierErrand | undefined>();
     repo.currentAnswer = () => stale.promise;
     const polling = errands.refresh();
@@ -227,15 +230,15 @@ describe('CourierErrandsController errands', () => {
   });
 
   it('does not dismiss a live errand', () => {
-    const { errands } = rig();
-    errands.errand = errandOf();
+    const { errands, errandsState } = rig();
+    errandsState.setErrand(errandOf());
     errands.dismissFinished();
     expect(errands.errand).toBeDefined();
   });
 
   it('a delivered errand with fare 40, debt 10 and discount 5 adds a trip with 45 collected', async () => {
-    const { courier, repo, errands } = rig();
-    errands.errand = errandOf({ status: 'pickedUp' });
+    const { courier, repo, errands, errandsState } = rig();
+    errandsState.setErrand(errandOf({ status: 'pickedUp' }));
     repo.stepAnswer = async () =>
       errandOf({ status: 'delivered', fare: 40, debt: 10, discount: 5, earning: 28, number: 501 });
     expect(await errands.deliver(undefined, undefined)).toBeUndefined();
@@ -247,9 +250,9 @@ describe('CourierErrandsController errands', () => {
   });
 
   it('a failed step keeps the errand and gives the errand text, or the offline text for anything else', async () => {
-    const { repo, errands } = rig();
+    const { repo, errands, errandsState } = rig();
     const held = errandOf();
-    errands.errand = held;
+    errandsState.setErrand(held);
     repo.stepAnswer = async () => {
       throw new ErrandException({ code: 'invalid', message: 'لازم توصل مكان الاستلام الأول' });
     };
@@ -263,8 +266,8 @@ describe('CourierErrandsController errands', () => {
   });
 
   it('releasing gives the errand back and clears it', async () => {
-    const { repo, errands } = rig();
-    errands.errand = errandOf();
+    const { repo, errands, errandsState } = rig();
+    errandsState.setErrand(errandOf());
     expect(await errands.release('vehicle')).toBeUndefined();
     expect(repo.calls).toEqual(['release:e-1:vehicle']);
     expect(errands.errand).toBeUndefined();

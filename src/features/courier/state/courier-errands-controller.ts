@@ -10,6 +10,7 @@ import type { GeoPoint } from '@/data/models/geo-point';
 import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
 import { PushTap } from '@/platform/push-tap';
 import type { CourierController, CourierNoticeSender } from './courier-controller';
+import { CourierErrandsState } from './courier-errands-state';
 
 /** Milliseconds between polls of the courier's errand and errand offers. */
 export const courierErrandPollMs = 4_000;
@@ -24,6 +25,8 @@ export interface CourierErrandsControllerInit {
   readonly repository: CourierErrandRepository;
   readonly courier: CourierController;
   readonly notice?: CourierNoticeSender | undefined;
+  /** The offer and errand held; a fresh holder unless given. */
+  readonly state?: CourierErrandsState | undefined;
 }
 
 /** The errand as held, with the status moved; the record itself is never changed. */
@@ -37,11 +40,8 @@ function withStatus(errand: CourierErrand, status: CourierErrand['status']): Cou
  * carries the errand through its steps. A delivery offer always wins over an errand offer.
  */
 export class CourierErrandsController extends SafeNotify {
-  offer: ErrandOffer | undefined = undefined;
-  /** The current errand; a finished one stays until dismissed. */
-  errand: CourierErrand | undefined = undefined;
-  busy = false;
-
+  private readonly _state: CourierErrandsState;
+  private _busy = false;
   private readonly _repo: CourierErrandRepository;
   private readonly _courier: CourierController;
   private readonly _notice: CourierNoticeSender;
@@ -56,10 +56,25 @@ export class CourierErrandsController extends SafeNotify {
 
   constructor(init: CourierErrandsControllerInit) {
     super();
+    this._state = init.state ?? new CourierErrandsState();
     this._repo = init.repository;
     this._courier = init.courier;
     this._notice = init.notice ?? ((title, body, tap) => PushCenter.instance.notify(title, body, tap));
     this._unlisten = this._courier.subscribe(() => this._onCourier());
+  }
+
+  get offer(): ErrandOffer | undefined {
+    return this._state.offer;
+  }
+
+  /** The current errand; a finished one stays until dismissed. */
+  get errand(): CourierErrand | undefined {
+    return this._state.errand;
+  }
+
+  /** A step is being sent. */
+  get busy(): boolean {
+    return this._busy;
   }
 
   /** A live errand holds the courier. */
@@ -108,7 +123,7 @@ export class CourierErrandsController extends SafeNotify {
     const offer = this.offer;
     if (offer === undefined) return Promise.resolve(undefined);
     return this._run(() => {
-      this.offer = undefined;
+      this._state.setOffer(undefined);
       return this._repo.accept(offer);
     });
   }
@@ -119,7 +134,7 @@ export class CourierErrandsController extends SafeNotify {
     if (offer === undefined || this._stepsInFlight > 0) return;
     this._declined.add(offer.id);
     this._generation += 1;
-    this.offer = undefined;
+    this._state.setOffer(undefined);
     this.notifyListeners();
     try {
       await this._repo.decline(offer);
@@ -166,7 +181,7 @@ export class CourierErrandsController extends SafeNotify {
   /** Clears a finished errand from the screen. */
   dismissFinished(): void {
     if (this.errand === undefined || this.hasLive) return;
-    this.errand = undefined;
+    this._state.setErrand(undefined);
     this.notifyListeners();
   }
 
@@ -193,7 +208,7 @@ export class CourierErrandsController extends SafeNotify {
     const c = this._courier;
     if (c.offer !== undefined && this.offer !== undefined) {
       // Dropped, not declined: a later poll may show it again.
-      this.offer = undefined;
+      this._state.setOffer(undefined);
       this._generation += 1;
       this.notifyListeners();
     }
@@ -239,8 +254,8 @@ export class CourierErrandsController extends SafeNotify {
       errand?.proposedFare !== held?.proposedFare ||
       offer?.id !== shown?.id;
     const isNew = offer !== undefined && offer.id !== shown?.id;
-    this.errand = errand;
-    this.offer = offer;
+    this._state.setErrand(errand);
+    this._state.setOffer(offer);
     if (changed) this.notifyListeners();
     if (isNew) {
       this._notice(
@@ -260,18 +275,18 @@ export class CourierErrandsController extends SafeNotify {
   /** One step at a time: the answered errand replaces the held one; a failure keeps it and gives its text. */
   private async _run(action: () => Promise<CourierErrand | undefined>): Promise<string | undefined> {
     if (this.busy) return undefined;
-    this.busy = true;
+    this._busy = true;
     this._generation += 1;
     this._stepsInFlight += 1;
     this.notifyListeners();
     try {
-      this.errand = await action();
+      this._state.setErrand(await action());
       return undefined;
     } catch (error) {
       return error instanceof ErrandException ? error.message : CourierErrandsTexts.stepFailed;
     } finally {
       this._stepsInFlight -= 1;
-      this.busy = false;
+      this._busy = false;
       this.notifyListeners();
     }
   }

@@ -133,8 +133,7 @@ export function merchantRepositoryContract(makeSide: () => Promise<MerchantContr
         const [task] = await repo.prescriptions();
         if (task === undefined) throw new Error('the side has no prescription');
         await expect(repo.askClearerPhoto(task)).resolves.toBeUndefined();
-        task.needsOriginal = true;
-        await expect(repo.sendQuote(task)).resolves.toBeUndefined();
+        await expect(repo.sendQuote(task.copyWith({ needsOriginal: true }))).resolves.toBeUndefined();
         await expect(repo.declineRx(task)).resolves.toBeUndefined();
       });
     });

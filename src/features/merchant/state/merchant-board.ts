@@ -130,6 +130,15 @@ export class MerchantBoard {
     return this.rxById(task.id) ?? task;
   }
 
+  /** The board's record of this prescription is replaced; one not on the board stays off it. */
+  putRx(task: RxTask): void {
+    const at = this._prescriptions.findIndex((t) => t.id === task.id);
+    if (at < 0) return;
+    const next = [...this._prescriptions];
+    next[at] = task;
+    this._prescriptions = next;
+  }
+
   /** The board's record of this order is replaced; an order not on the board stays off it. */
   put(order: MerchantOrder): void {
     const at = this._orders.findIndex((o) => o.id === order.id);
@@ -175,11 +184,8 @@ export class MerchantBoard {
       if (mine === undefined) return keepPhotoLinks(task, task, now, this._photosSeenAt);
       if (this.rxInFlight.has(task.id)) return mine;
       const merged = keepPhotoLinks(mine, task, now, this._photosSeenAt);
-      if (mine.status === 'incoming' && merged.status === 'incoming') {
-        merged.items = mine.items;
-        merged.needsOriginal = mine.needsOriginal;
-      }
-      return merged;
+      if (mine.status !== 'incoming' || merged.status !== 'incoming') return merged;
+      return merged.copyWith({ items: mine.items, needsOriginal: mine.needsOriginal });
     });
   }
 }

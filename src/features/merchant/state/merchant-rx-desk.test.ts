@@ -44,7 +44,7 @@ describe('prescriptions', () => {
     await controller.load();
     const task = controller.prescriptions[0];
     if (task === undefined) throw new Error('no task');
-    task.needsOriginal = true;
+    controller.setNeedsOriginal(task, true);
     await tick(10_000);
     expect(controller.prescriptions[0]?.needsOriginal).toBe(true);
     repo.serverRx = () => [testRx({ id: 'rx-1', status: 'quoted' })];
@@ -72,8 +72,8 @@ describe('prescription answers', () => {
     controller.addQuoteItem(task, twin);
     controller.removeQuoteItem(task, first);
     controller.setNeedsOriginal(task, true);
-    expect(task.items).toEqual([twin]);
-    expect(task.items[0]).toBe(twin);
+    expect(controller.rxById('rx-1')?.items).toEqual([twin]);
+    expect(controller.rxById('rx-1')?.items[0]).toBe(twin);
     await tick(10_000);
     expect(controller.rxById('rx-1')?.items[0]).toBe(twin);
     expect(controller.rxById('rx-1')?.needsOriginal).toBe(true);
@@ -86,13 +86,15 @@ describe('prescription answers', () => {
     controller.addQuoteItem(task, line('أوجمنتين'));
     const release = repo.hold('sendQuote');
     const sending = controller.sendQuote(task);
-    expect(task.status).toBe('quoted');
+    const sent = controller.rxById('rx-1');
+    expect(sent?.status).toBe('quoted');
     await tick(10_000);
-    expect(controller.rxById('rx-1')).toBe(task);
-    expect(task.status).toBe('quoted');
+    expect(controller.rxById('rx-1')).toBe(sent);
+    expect(sent?.status).toBe('quoted');
     release();
     expect(await sending).toBeUndefined();
-    expect(repo.sent('sendQuote')).toEqual([{ id: 'rx-1', items: task.items, needsOriginal: false }]);
+    expect(sent?.items).toHaveLength(1);
+    expect(repo.sent('sendQuote')).toEqual([{ id: 'rx-1', items: sent?.items, needsOriginal: false }]);
     controller.dispose();
   });
 
@@ -123,7 +125,7 @@ describe('prescription answers', () => {
     const changes = vi.fn();
     controller.subscribe(changes);
     expect(await controller.askClearerPhoto(task)).toBe(offlineText);
-    expect(task.status).toBe('incoming');
+    expect(controller.rxById('rx-1')?.status).toBe('incoming');
     expect(changes).toHaveBeenCalled();
     repo.fail('askClearerPhoto', new Error('not an api failure'));
     repo.fail('prescriptions', new Error('down'));
@@ -131,11 +133,12 @@ describe('prescription answers', () => {
     controller.dispose();
   });
 
-  it('acts on the instance passed in when the list no longer holds the task', async () => {
+  it('acts on the instance passed in when the list no longer holds the task, leaving it as it was', async () => {
     const { repo, controller } = await withTask();
     const gone = testRx({ id: 'rx-9' });
     expect(await controller.declineRx(gone)).toBeUndefined();
-    expect(gone.status).toBe('declined');
+    expect(gone.status).toBe('incoming');
+    expect(controller.rxById('rx-9')).toBeUndefined();
     expect(repo.sent('declineRx')).toEqual(['rx-9']);
     controller.dispose();
   });

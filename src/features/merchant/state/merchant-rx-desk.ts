@@ -25,19 +25,19 @@ export class MerchantRxDesk {
   /** A quote line is kept here until the quote is sent; nothing goes out. */
   addQuoteItem(task: RxTask, item: QuoteItem): void {
     const live = this._board.liveRx(task);
-    live.items = [...live.items, item];
+    this._board.putRx(live.copyWith({ items: [...live.items, item] }));
     this._notify();
   }
 
   /** Removes that very line, not an equal one. */
   removeQuoteItem(task: RxTask, item: QuoteItem): void {
     const live = this._board.liveRx(task);
-    live.items = live.items.filter((i) => i !== item);
+    this._board.putRx(live.copyWith({ items: live.items.filter((i) => i !== item) }));
     this._notify();
   }
 
   setNeedsOriginal(task: RxTask, value: boolean): void {
-    this._board.liveRx(task).needsOriginal = value;
+    this._board.putRx(this._board.liveRx(task).copyWith({ needsOriginal: value }));
     this._notify();
   }
 
@@ -69,9 +69,10 @@ export class MerchantRxDesk {
     failText: string,
   ): Promise<string | undefined> {
     const b = this._board;
-    const live = b.liveRx(task);
-    const before = live.status;
-    live.status = status;
+    const held = b.liveRx(task);
+    const before = held.status;
+    const live = held.copyWith({ status });
+    b.putRx(live);
     b.rxInFlight.add(live.id);
     this._notify();
     try {
@@ -80,7 +81,8 @@ export class MerchantRxDesk {
       return undefined;
     } catch (error) {
       b.rxInFlight.delete(live.id);
-      live.status = before;
+      const current = b.rxById(live.id);
+      if (current !== undefined) b.putRx(current.copyWith({ status: before }));
       try {
         b.showRx(b.takeTicket(), await this._repo.prescriptions());
       } catch (refetch) {

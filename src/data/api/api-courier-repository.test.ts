@@ -491,8 +491,7 @@ describe('ApiCourierRepository', () => {
       async (stage, step) => {
         const { repo, task } = await withTask();
         server.route('POST', `/v1/courier/tasks/t-7/${step}`, { status: 204 });
-        task.stage = stage;
-        await repo.updateTask(task);
+        await repo.updateTask(task.copyWith({ stage }));
         const sent = server.requests[0];
         expect(server.requests).toHaveLength(1);
         expect(sent?.path).toBe(`/v1/courier/tasks/t-7/${step}`);
@@ -503,18 +502,15 @@ describe('ApiCourierRepository', () => {
 
     it('sends nothing for a task at its start or a finished prepaid one', async () => {
       const { repo, task } = await withTask({ prepaid: true });
-      task.stage = 'toStore';
-      await repo.updateTask(task);
-      task.stage = 'done';
-      await repo.updateTask(task);
+      await repo.updateTask(task.copyWith({ stage: 'toStore' }));
+      await repo.updateTask(task.copyWith({ stage: 'done' }));
       expect(server.requests).toHaveLength(0);
     });
 
     it('hands over the cash of a finished cash order', async () => {
       const { repo, task } = await withTask();
       server.route('POST', '/v1/courier/tasks/t-7/deliver', { status: 204 });
-      task.stage = 'done';
-      await repo.updateTask(task);
+      await repo.updateTask(task.copyWith({ stage: 'done' }));
       expect(server.requests[0]?.json).toEqual({ cashCollectedMinor: 12000 });
       expect(server.requests[0]?.headers['idempotency-key']).toBeDefined();
     });

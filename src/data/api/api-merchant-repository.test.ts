@@ -409,11 +409,8 @@ describe('ApiMerchantRepository orders', () => {
       .orders()
       .then(([order]) => {
         if (order === undefined) throw new Error('no order');
-        order.status = status;
-        order.prepMinutes = over.prepMinutes;
-        order.rejectReason = over.rejectReason;
         server.reset();
-        return order;
+        return order.copyWith({ status, prepMinutes: over.prepMinutes, rejectReason: over.rejectReason });
       });
   }
 
@@ -494,9 +491,9 @@ describe('ApiMerchantRepository prescriptions', () => {
       body: [{ id: 'rx-1', createdAt: '2026-11-20T17:32:00Z' }],
     });
     const repo = repository();
-    const [task] = await repo.prescriptions();
-    if (task === undefined) throw new Error('no task');
-    task.items = [
+    const [read] = await repo.prescriptions();
+    if (read === undefined) throw new Error('no task');
+    const items = [
       new QuoteItem({ name: 'بانادول', qty: 2, price: 38 }),
       new QuoteItem({
         name: 'كونجستال',
@@ -507,7 +504,7 @@ describe('ApiMerchantRepository prescriptions', () => {
       }),
       new QuoteItem({ name: 'أوجمنتين', qty: 1, price: 145, availability: 'unavailable' }),
     ];
-    task.needsOriginal = true;
+    const task = read.copyWith({ items, needsOriginal: true });
     server.route('POST', '/v1/merchant/prescriptions/rx-1/quote', { status: 204 });
     await repo.sendQuote(task);
     const [sent] = server.requestsTo('POST', '/v1/merchant/prescriptions/rx-1/quote');

@@ -145,8 +145,7 @@ describe('MockMerchantRepository board', () => {
     ]);
     const [accepted] = incoming;
     if (accepted === undefined) throw new Error('no incoming order');
-    accepted.status = 'preparing';
-    await merchant.updateOrder(accepted);
+    await merchant.updateOrder(accepted.copyWith({ status: 'preparing' }));
 
     now = new Date(NOW.getTime() + 45_000);
     const again = await merchant.orders();

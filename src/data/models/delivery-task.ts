@@ -19,8 +19,8 @@ export interface DeliveryTaskInit {
 }
 
 /**
- * An accepted delivery being carried out. The courier's controller moves `stage`,
- * `storeReady` and `callAttempts` in place while the task is current.
+ * An accepted delivery being carried out. The record is never changed: the courier's controller
+ * replaces it with a `copyWith` when `stage`, `storeReady` or `callAttempts` move.
  */
 export class DeliveryTask {
   /** Preparation minutes assumed when the store gives none. */
@@ -29,7 +29,7 @@ export class DeliveryTask {
 
   readonly offer: DeliveryOffer;
   /** Calls the courier made to the customer. */
-  callAttempts: number;
+  readonly callAttempts: number;
   /** Local form. */
   readonly customerPhone: string | undefined;
   /** Local form. */
@@ -37,9 +37,9 @@ export class DeliveryTask {
   readonly lines: readonly OrderLine[];
   readonly customerName: string;
   readonly address: Address;
-  stage: TaskStage;
+  readonly stage: TaskStage;
   /** The store said the order is ready. */
-  storeReady: boolean;
+  readonly storeReady: boolean;
   /** The store's remaining preparation time, shown while the courier waits. */
   readonly prepMinutes: number;
   /** Present when the prepaid hand-over needs the customer's code (the server keeps the code itself). */
@@ -60,6 +60,10 @@ export class DeliveryTask {
     this.prepMinutes = init.prepMinutes ?? DeliveryTask.defaultPrepMinutes;
     this.deliveryCode = init.deliveryCode;
     this.needsOriginalRx = init.needsOriginalRx ?? false;
+  }
+
+  copyWith(changes: Pick<DeliveryTaskInit, 'stage' | 'storeReady' | 'callAttempts'>): DeliveryTask {
+    return new DeliveryTask({ ...this, ...changes });
   }
 
   /** Paid before delivery: anything but cash. */

@@ -73,21 +73,31 @@ describe('MerchantOrder state', () => {
     expect(o.rejectReason).toBeUndefined();
   });
 
-  it('changes in place as the store answers and the courier comes', () => {
-    const o = order([line(1, 10)], { deadline: new Date(2026, 2, 5, 19, 40) });
-    o.status = 'rejected';
-    o.deadline = undefined;
-    expect(o.status).toBe('rejected');
-    expect(o.rejectReason).toBeUndefined();
+  it('moves as the store answers and the courier comes, as a new record that keeps the rest', () => {
+    const deadline = new Date(2026, 2, 5, 19, 40);
+    const o = order([line(1, 10)], { deadline });
+    const rejected = o.copyWith({ status: 'rejected', deadline: undefined });
+    expect(rejected.status).toBe('rejected');
+    expect(rejected.deadline).toBeUndefined();
+    expect(rejected.rejectReason).toBeUndefined();
+    expect([o.status, o.deadline]).toEqual(['incoming', deadline]);
 
-    const p = order([line(1, 10)]);
-    p.status = 'preparing';
-    p.prepMinutes = 15;
-    p.courierSearch = 'assigned';
-    p.courier = new Courier({ id: 'c1', name: 'حسن', vehicle: 'موتوسيكل' });
-    p.courierEtaMinutes = 6;
-    p.courierAtStore = true;
+    const p = order([line(1, 10)]).copyWith({
+      status: 'preparing',
+      prepMinutes: 15,
+      courierSearch: 'assigned',
+      courier: new Courier({ id: 'c1', name: 'حسن', vehicle: 'موتوسيكل' }),
+      courierEtaMinutes: 6,
+      courierAtStore: true,
+    });
     expect(p.courier?.name).toBe('حسن');
-    expect(p.courierSearch).toBe('assigned');
+    expect([p.status, p.prepMinutes, p.courierSearch, p.courierEtaMinutes, p.courierAtStore]).toEqual([
+      'preparing',
+      15,
+      'assigned',
+      6,
+      true,
+    ]);
+    expect([p.subtotal, p.lines]).toEqual([10, [line(1, 10)]]);
   });
 });

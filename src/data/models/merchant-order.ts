@@ -30,10 +30,27 @@ export interface MerchantOrderInit {
   rejectReason?: RejectReason;
 }
 
+/** The fields an order moves through while the store handles it. */
+export type MerchantOrderChanges = Partial<
+  Pick<
+    MerchantOrderInit,
+    | 'status'
+    | 'deadline'
+    | 'prepMinutes'
+    | 'readyAt'
+    | 'courier'
+    | 'courierEtaMinutes'
+    | 'courierAtStore'
+    | 'courierSearch'
+    | 'courierSearchAt'
+    | 'rejectReason'
+  >
+>;
+
 /**
- * An order as the store handles it. The merchant's controllers change its status and the
- * courier fields in place (an unanswered incoming order becomes rejected with no reason
- * and no deadline).
+ * An order as the store handles it. The record is never changed: the merchant's controllers
+ * replace it with a `copyWith` as its status and courier fields move (an unanswered incoming
+ * order becomes rejected with no reason and no deadline).
  */
 export class MerchantOrder {
   readonly id: string;
@@ -55,20 +72,20 @@ export class MerchantOrder {
   readonly customerNote: string;
   /** The customer's first name. */
   readonly customerName: string;
-  status: MerchantOrderStatus;
+  readonly status: MerchantOrderStatus;
   /** Device clock: when the store must have answered an incoming order. */
-  deadline: Date | undefined;
+  readonly deadline: Date | undefined;
   /** Preparation time the store promised. */
-  prepMinutes: number | undefined;
-  readyAt: Date | undefined;
-  courier: Courier | undefined;
+  readonly prepMinutes: number | undefined;
+  readonly readyAt: Date | undefined;
+  readonly courier: Courier | undefined;
   /** Minutes until the courier reaches the store. */
-  courierEtaMinutes: number | undefined;
-  courierAtStore: boolean;
-  courierSearch: CourierSearch;
+  readonly courierEtaMinutes: number | undefined;
+  readonly courierAtStore: boolean;
+  readonly courierSearch: CourierSearch;
   /** When the current search state began. */
-  courierSearchAt: Date | undefined;
-  rejectReason: RejectReason | undefined;
+  readonly courierSearchAt: Date | undefined;
+  readonly rejectReason: RejectReason | undefined;
 
   constructor(init: MerchantOrderInit) {
     this.id = init.id;
@@ -93,6 +110,11 @@ export class MerchantOrder {
     this.courierSearch = init.courierSearch ?? 'none';
     this.courierSearchAt = init.courierSearchAt;
     this.rejectReason = init.rejectReason;
+  }
+
+  /** This order with `changes`; a change given as undefined clears that field. */
+  copyWith(changes: MerchantOrderChanges): MerchantOrder {
+    return new MerchantOrder({ ...this, ...changes });
   }
 
   /** Pounds: sum of `qty` × `unitPrice`. */

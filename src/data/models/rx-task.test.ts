@@ -32,12 +32,15 @@ describe('RxTask', () => {
     expect(t.subtotal).toBe(145 + 76);
   });
 
-  it('takes new quote lines and status in place', () => {
-    const t = task();
-    t.items = [...t.items, new QuoteItem({ name: 'x', qty: 3, price: 10 })];
-    t.needsOriginal = true;
-    t.status = 'quoted';
+  it('takes new quote lines and status as a new record, leaving the old one as it was', () => {
+    const old = task();
+    const t = old.copyWith({
+      items: [...old.items, new QuoteItem({ name: 'x', qty: 3, price: 10 })],
+      needsOriginal: true,
+      status: 'quoted',
+    });
     expect(t.subtotal).toBe(30);
-    expect(t.status).toBe('quoted');
+    expect([t.status, t.needsOriginal, t.id]).toEqual(['quoted', true, old.id]);
+    expect([old.status, old.needsOriginal, old.items]).toEqual(['incoming', false, []]);
   });
 });

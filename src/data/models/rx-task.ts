@@ -10,13 +10,13 @@ export interface RxTaskInit {
   placedLabel: string;
   expiresAt: Date;
   status?: RxTaskStatus;
-  items?: QuoteItem[];
+  items?: readonly QuoteItem[];
   needsOriginal?: boolean;
 }
 
 /**
- * A prescription a pharmacy must price. The merchant's controller moves `status` and
- * edits the quote (`items`, `needsOriginal`) in place before sending it.
+ * A prescription a pharmacy must price. The record is never changed: the merchant's controller
+ * replaces it with a `copyWith` as `status` moves and the quote (`items`, `needsOriginal`) is written.
  */
 export class RxTask {
   readonly id: string;
@@ -30,11 +30,11 @@ export class RxTask {
   readonly placedLabel: string;
   /** Device clock: the pharmacy can answer until then. */
   readonly expiresAt: Date;
-  status: RxTaskStatus;
+  readonly status: RxTaskStatus;
   /** The pharmacy's priced lines. */
-  items: QuoteItem[];
+  readonly items: readonly QuoteItem[];
   /** The courier must collect the original prescription. */
-  needsOriginal: boolean;
+  readonly needsOriginal: boolean;
 
   constructor(init: RxTaskInit) {
     this.id = init.id;
@@ -47,6 +47,10 @@ export class RxTask {
     this.status = init.status ?? 'incoming';
     this.items = init.items ?? [];
     this.needsOriginal = init.needsOriginal ?? false;
+  }
+
+  copyWith(changes: Pick<RxTaskInit, 'status' | 'items' | 'needsOriginal'>): RxTask {
+    return new RxTask({ ...this, ...changes });
   }
 
   /** Pounds: lines still selected and not unavailable. */

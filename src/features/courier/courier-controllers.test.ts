@@ -14,6 +14,9 @@ import {
   courierAvailableKey,
 } from './courier-controllers';
 import { CourierRepositories } from './courier-repositories';
+import { CourierErrandsState } from './state/courier-errands-state';
+import { CourierRunState } from './state/courier-run-state';
+import { CourierState } from './state/courier-state';
 import {
   RecordingApiCourierRepository,
   RecordingCourierRepository,
@@ -122,8 +125,18 @@ function server(
   const uploader = new FakeUploader();
   const registered: ApiClient[] = [];
   const client = {} as ApiClient;
-  const make = () =>
-    new CourierControllers(repositoriesFor(api, { storage, location, client, runs }), {
+  // The state of the controller made last, through which a test arranges the courier's work.
+  let courierState = new CourierState();
+  let errandsState = new CourierErrandsState();
+  let runState = new CourierRunState();
+  const make = () => {
+    courierState = new CourierState();
+    errandsState = new CourierErrandsState();
+    runState = new CourierRunState();
+    return new CourierControllers(repositoriesFor(api, { storage, location, client, runs }), {
+      courierState,
+      errandsState,
+      runState,
       tracker,
       uploader,
       lifecycle,
@@ -132,7 +145,21 @@ function server(
         registered.push(c);
       },
     });
-  return { repo: api.recording, storage, location, tracker, uploader, registered, client, lifecycle, make };
+  };
+  return {
+    repo: api.recording,
+    storage,
+    location,
+    tracker,
+    uploader,
+    registered,
+    client,
+    lifecycle,
+    courierState: () => courierState,
+    errandsState: () => errandsState,
+    runState: () => runState,
+    make,
+  };
 }
 
 beforeEach(() => {
@@ -162,14 +189,15 @@ describe('CourierControllers in demo mode', () => {
   });
 
   it('asks the errand controller whether an errand holds the courier or is offered', () => {
-    const c = new CourierControllers(repositoriesFor(new RecordingCourierRepository()));
+    const errandsState = new CourierErrandsState();
+    const c = new CourierControllers(repositoriesFor(new RecordingCourierRepository()), { errandsState });
     expect(c.courier.errandBusy()).toBe(false);
     expect(c.courier.errandOffered()).toBe(false);
-    c.errands.errand = errandOf({ status: 'atPickup' });
-    c.errands.offer = errandOfferOf();
+    errandsState.setErrand(errandOf({ status: 'atPickup' }));
+    errandsState.setOffer(errandOfferOf());
     expect(c.courier.errandBusy()).toBe(true);
     expect(c.courier.errandOffered()).toBe(true);
-    c.errands.errand = errandOf({ status: 'delivered' });
+    errandsState.setErrand(errandOf({ status: 'delivered' }));
     expect(c.courier.errandBusy()).toBe(false);
     c.dispose();
   });
@@ -177,10 +205,11 @@ describe('CourierControllers in demo mode', () => {
   it('refreshes the run once without polling, and a settled run order reloads the trips', async () => {
     const repo = new RecordingCourierRepository();
     const runs = new RecordingCourierRunRepository();
-    const c = new CourierControllers(repositoriesFor(repo, { runs }));
+    const runState = new CourierRunState();
+    const c = new CourierControllers(repositoriesFor(repo, { runs }), { runState });
     await vi.advanceTimersByTimeAsync(60_000);
     expect(runs.count('current')).toBe(1);
-    c.runs.run = runOf();
+    runState.setRun(runOf());
     expect(await c.runs.deliver('o-1', { cash: 50 })).toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
     expect(repo.count('trips')).toBe(1);
@@ -254,7 +283,7 @@ describe('CourierControllers in server mode', () => {
     expect(s.tracker.starts).toBe(0);
 
     const task = taskOf();
-    c.courier.task = task;
+    s.courierState().takeTask(task);
     s.repo.current = async () => task;
     const before = s.location.fixes;
     await vi.advanceTimersByTimeAsync(10_000);
@@ -278,13 +307,13 @@ describe('CourierControllers in server mode', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     // Off duty and free: nothing flows.
     expect(s.location.fixes).toBe(0);
-    c.runs.run = runOf({ status: 'collecting' });
+    s.runState().setRun(runOf({ status: 'collecting' }));
     await vi.advanceTimersByTimeAsync(5_000);
     expect(s.uploader.interval).toBe(5_000);
-    c.runs.run = runOf({ status: 'scheduled' });
-    c.errands.errand = errandOf({ status: 'pickedUp' });
+    s.runState().setRun(runOf({ status: 'scheduled' }));
+    s.errandsState().setErrand(errandOf({ status: 'pickedUp' }));
     expect(c.held).toBe(true);
-    c.errands.errand = undefined;
+    s.errandsState().setErrand(undefined);
     expect(c.held).toBe(false);
     c.dispose();
   });

@@ -12,8 +12,11 @@ import { CourierLocationTick, locationTickMs } from './courier-location';
 import type { CourierRepositories } from './courier-repositories';
 import { CourierController, type CourierNoticeSender } from './state/courier-controller';
 import { CourierErrandsController } from './state/courier-errands-controller';
+import type { CourierErrandsState } from './state/courier-errands-state';
 import { CourierRegistration } from './state/courier-registration';
 import { CourierRunController, courierRunPollMs } from './state/courier-run-controller';
+import type { CourierRunState } from './state/courier-run-state';
+import type { CourierState } from './state/courier-state';
 
 /** "1" while the courier was last on duty, "0" off duty. */
 export const courierAvailableKey = 'kovra.courier.available';
@@ -34,6 +37,11 @@ export interface CourierControllersOptions {
   readonly clock?: Clock | undefined;
   readonly lifecycle?: AppLifecycle | undefined;
   readonly notice?: CourierNoticeSender | undefined;
+  /** The courier controller's state; tests arrange a screen through it. */
+  readonly courierState?: CourierState | undefined;
+  /** The errand and run controllers' state; tests arrange a screen through them. */
+  readonly errandsState?: CourierErrandsState | undefined;
+  readonly runState?: CourierRunState | undefined;
   /** Server mode: the background stream; a device tracker when absent. */
   readonly tracker?: CourierTracker | undefined;
   /** Server mode: the uploader over the partner client; built on it when absent. */
@@ -81,16 +89,19 @@ export class CourierControllers {
       demo: !server,
       clock: options.clock,
       notice: options.notice,
+      state: options.courierState,
     });
     this.errands = new CourierErrandsController({
       repository: repositories.errands,
       courier: this.courier,
       notice: options.notice,
+      state: options.errandsState,
     });
     this.runs = new CourierRunController({
       repository: repositories.runs,
       // Runs poll only when the server serves them, whatever the delivery side is.
       pollInterval: repositories.runs instanceof ApiCourierRunRepository ? courierRunPollMs : undefined,
+      state: options.runState,
     });
     this.runs.onSettled = () => void this.courier.refreshTrips();
     this.runs.startPolling();

@@ -32,8 +32,7 @@ async function waitingOffer(repo: CourierRepository): Promise<DeliveryOffer> {
 /** Moves a task through its stages as the courier does, reporting each one. */
 async function carryToCustomer(repo: CourierRepository, task: DeliveryTask): Promise<void> {
   for (const stage of ['atStore', 'toCustomer', 'atCustomer'] as const) {
-    task.stage = stage;
-    await repo.updateTask(task);
+    await repo.updateTask(task.copyWith({ stage }));
   }
 }
 
@@ -81,8 +80,7 @@ export function courierRepositoryContract(makeSide: () => Promise<CourierContrac
       await carryToCustomer(repo, task);
       await repo.logCall();
       await repo.reportProblem('customerNoAnswer', '   ');
-      task.stage = 'done';
-      await expect(repo.updateTask(task)).resolves.toBeUndefined();
+      await expect(repo.updateTask(task.copyWith({ stage: 'done' }))).resolves.toBeUndefined();
     });
 
     it('confirms a prepaid hand-over with its code and answers false, not an error, for a wrong one', async () => {

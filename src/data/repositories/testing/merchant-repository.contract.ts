@@ -98,20 +98,17 @@ export function merchantRepositoryContract(makeSide: () => Promise<MerchantContr
 
       it('takes the accept, ready and reject reports of an order and a courier request', async () => {
         const { repo } = await makeSide();
-        const [order] = await repo.orders();
-        if (order === undefined) throw new Error('the side has no order');
-        order.status = 'preparing';
-        order.prepMinutes = 25;
+        const [read] = await repo.orders();
+        if (read === undefined) throw new Error('the side has no order');
+        const order = read.copyWith({ status: 'preparing', prepMinutes: 25 });
         await expect(repo.updateOrder(order)).resolves.toBeUndefined();
         await expect(repo.requestCourier(order)).resolves.toBeUndefined();
-        order.status = 'ready';
-        await expect(repo.updateOrder(order)).resolves.toBeUndefined();
+        await expect(repo.updateOrder(order.copyWith({ status: 'ready' }))).resolves.toBeUndefined();
 
         const [other] = (await repo.orders()).filter((o) => o.id !== order.id);
         if (other !== undefined) {
-          other.status = 'rejected';
-          other.rejectReason = 'busy';
-          await expect(repo.updateOrder(other)).resolves.toBeUndefined();
+          const rejected = other.copyWith({ status: 'rejected', rejectReason: 'busy' });
+          await expect(repo.updateOrder(rejected)).resolves.toBeUndefined();
         }
       });
     });
@@ -136,8 +133,7 @@ export function merchantRepositoryContract(makeSide: () => Promise<MerchantContr
         const [task] = await repo.prescriptions();
         if (task === undefined) throw new Error('the side has no prescription');
         await expect(repo.askClearerPhoto(task)).resolves.toBeUndefined();
-        task.needsOriginal = true;
-        await expect(repo.sendQuote(task)).resolves.toBeUndefined();
+        await expect(repo.sendQuote(task.copyWith({ needsOriginal: true }))).resolves.toBeUndefined();
         await expect(repo.declineRx(task)).resolves.toBeUndefined();
       });
     });

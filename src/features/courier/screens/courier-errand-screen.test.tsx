@@ -72,7 +72,7 @@ async function withOffer(offer: ErrandOffer): Promise<CourierRig> {
   rig = await courierRig();
   const r = rig;
   act(() => {
-    r.errands.offer = offer;
+    r.errandsState.setOffer(offer);
     r.errands.notifyListeners();
   });
   return r;
@@ -83,7 +83,7 @@ async function withErrand(init: Partial<CourierErrandInit>): Promise<CourierRig>
   rig = await courierRig({ path: '/errand' });
   const r = rig;
   act(() => {
-    r.errands.errand = errandOf(init);
+    r.errandsState.setErrand(errandOf(init));
     r.errands.notifyListeners();
   });
   return r;
@@ -116,12 +116,14 @@ describe('ErrandOfferOverlay', () => {
   it('a salaried courier with no earning sees the salary lines', async () => {
     const r = await withOffer(offerOf({ earning: 0 }));
     act(() => {
-      r.courier.profile = new CourierProfile({
-        name: 'سيد',
-        phone: '01012345678',
-        vehicle: 'motorcycle',
-        pay: new CourierPay({ mode: 'salary' }),
-      });
+      r.courierState.setProfile(
+        new CourierProfile({
+          name: 'سيد',
+          phone: '01012345678',
+          vehicle: 'motorcycle',
+          pay: new CourierPay({ mode: 'salary' }),
+        }),
+      );
       r.courier.notifyListeners();
       r.errands.notifyListeners();
     });
@@ -137,7 +139,7 @@ describe('ErrandOfferOverlay', () => {
     await settle();
     // The offer leaves at once; a second offer shown meanwhile cannot be declined mid-step.
     act(() => {
-      r.errands.offer = offerOf({ id: 'eo-2' });
+      r.errandsState.setOffer(offerOf({ id: 'eo-2' }));
       r.errands.notifyListeners();
     });
     expect(button('errand-decline')?.disabled).toBe(true);
@@ -163,7 +165,7 @@ describe('CourierErrandCard', () => {
     rig = await courierRig();
     const r = rig;
     act(() => {
-      r.errands.errand = errandOf({ status: 'pickedUp' });
+      r.errandsState.setErrand(errandOf({ status: 'pickedUp' }));
       r.errands.notifyListeners();
     });
     expect(text('current-errand')).toContain('مشوار #501');

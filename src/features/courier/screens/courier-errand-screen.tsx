@@ -302,14 +302,12 @@ export function CourierErrandScreen(): ReactElement {
   const amounts = errandAmounts(errand);
   const atDropoff = errand.payAt === 'dropoff';
 
-  const run = async (step: () => Promise<boolean>): Promise<boolean> => {
-    const ok = await step();
-    const error = scope.errands.error;
-    if (!actions.mounted()) return ok;
+  const run = async (step: () => Promise<string | undefined>): Promise<void> => {
+    const failure = await step();
+    if (!actions.mounted()) return;
     // A message about the step (a wrong code, a missing photo) is over once the step went through.
-    if (ok) clearSnack();
-    else if (error !== undefined) snack(error);
-    return ok;
+    if (failure === undefined) clearSnack();
+    else snack(failure);
   };
 
   const photo = async (): Promise<void> => {

@@ -81,15 +81,15 @@ describe('CourierHomeScreen', () => {
       rig = await courierRig();
       const r = rig;
       act(() => {
-        r.courier.available = true;
-        r.courier.task = taskOf();
+        r.courierState.setAvailable(true);
+        r.courierState.takeTask(taskOf());
         r.courier.notifyListeners();
       });
       expect(toggle().disabled).toBe(true);
       expect(text('availability-card')).toContain('في مهمة دلوقتي');
       act(() => {
-        r.courier.task = undefined;
-        r.errands.errand = errandOf({ status: 'atPickup' });
+        r.courierState.takeTask(undefined);
+        r.errandsState.setErrand(errandOf({ status: 'atPickup' }));
         r.courier.notifyListeners();
       });
       expect(toggle().disabled).toBe(true);
@@ -116,14 +116,14 @@ describe('CourierHomeScreen', () => {
       rig = await courierRig();
       const r = rig;
       act(() => {
-        r.courier.notice = 'الطلب #1042 اتلغى أو اتنقل لمندوب تاني — مش محتاج تكمّله.';
-        r.courier.task = taskOf();
+        r.courierState.setNotice('الطلب #1042 اتلغى أو اتنقل لمندوب تاني — مش محتاج تكمّله.');
+        r.courierState.takeTask(taskOf());
         r.courier.notifyListeners();
       });
       expect(byKey('task-removed')).toBeNull();
       expect(text('current-task')).toBe('المهمة الحالية · #1042رايح للمحل · شاورما الريس');
       act(() => {
-        r.courier.task = undefined;
+        r.courierState.takeTask(undefined);
         r.courier.notifyListeners();
       });
       expect(text('task-removed')).toContain('اتلغى أو اتنقل');
@@ -139,7 +139,7 @@ describe('CourierHomeScreen', () => {
       rig = await courierRig();
       const r = rig;
       act(() => {
-        r.courier.serverCashInHand = cash;
+        r.courierState.setServerCashInHand(cash);
         r.courier.notifyListeners();
       });
       expect(byKey('cash-limit') !== null).toBe(shown);
@@ -153,8 +153,12 @@ describe('CourierHomeScreen', () => {
       rig = await courierRig();
       const r = rig;
       act(() => {
-        r.courier.trips = [tripOf(1, { earning: 30 }), tripOf(2, { earning: 25 }), tripOf(3, { daysAgo: 1 })];
-        r.courier.serverCashInHand = -40;
+        r.courierState.setTrips([
+          tripOf(1, { earning: 30 }),
+          tripOf(2, { earning: 25 }),
+          tripOf(3, { daysAgo: 1 }),
+        ]);
+        r.courierState.setServerCashInHand(-40);
         r.courier.notifyListeners();
       });
       expect(text('today-tile')).toContain('55 ج.م');
@@ -174,7 +178,7 @@ describe('CourierHomeScreen', () => {
       rig = await courierRig();
       const r = rig;
       act(() => {
-        r.courier.available = true;
+        r.courierState.setAvailable(true);
         r.courier.showOffer(
           offerOf({
             storeAddress: 'شارع السوق',
@@ -201,12 +205,14 @@ describe('CourierHomeScreen', () => {
       const { CourierProfile } = await import('@/data/models/courier-profile');
       const { CourierPay } = await import('@/data/models/courier-pay');
       act(() => {
-        r.courier.profile = new CourierProfile({
-          name: 'سيد',
-          phone: '01012345678',
-          vehicle: 'motorcycle',
-          pay: new CourierPay({ mode: 'salary' }),
-        });
+        r.courierState.setProfile(
+          new CourierProfile({
+            name: 'سيد',
+            phone: '01012345678',
+            vehicle: 'motorcycle',
+            pay: new CourierPay({ mode: 'salary' }),
+          }),
+        );
         r.courier.showOffer(offerOf({ earning: 0, paymentMethod: 'card', distanceKm: 3 }));
       });
       expect(text('offer-earning')).toBe('على المرتب');
@@ -229,7 +235,7 @@ describe('CourierHomeScreen', () => {
       rig = await courierRig();
       const r = rig;
       act(() => {
-        r.errands.offer = errandOfferOf();
+        r.errandsState.setOffer(errandOfferOf());
         r.courier.showOffer(offerOf());
       });
       // The errand controller drops its offer for the delivery offer.
@@ -259,7 +265,7 @@ describe('CourierHomeScreen', () => {
       rig = await courierRig({ path: '/task' });
       const r = rig;
       act(() => {
-        r.courier.completed = new CompletedTask(1042, 25, 150);
+        r.courierState.setCompleted(new CompletedTask(1042, 25, 150));
         r.courier.notifyListeners();
       });
       await nextFrame();
@@ -284,7 +290,7 @@ describe('CourierHomeScreen', () => {
       rig = await courierRig();
       const r = rig;
       act(() => {
-        r.courier.completed = new CompletedTask(1043, 20, 0);
+        r.courierState.setCompleted(new CompletedTask(1043, 20, 0));
         r.courier.notifyListeners();
       });
       await nextFrame();

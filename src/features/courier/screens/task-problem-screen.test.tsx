@@ -30,11 +30,13 @@ async function open(stage: TaskStage = 'atCustomer', callAttempts = 0): Promise<
   rig = await courierRig({ path: '/task/problem' });
   const r = rig;
   act(() => {
-    r.courier.task = new DeliveryTask({
-      ...taskOf(offerOf(), stage),
-      callAttempts,
-      customerPhone: '01066778899',
-    });
+    r.courierState.takeTask(
+      new DeliveryTask({
+        ...taskOf(offerOf(), stage),
+        callAttempts,
+        customerPhone: '01066778899',
+      }),
+    );
     r.courier.notifyListeners();
   });
   return r;
@@ -75,7 +77,7 @@ describe('TaskProblemScreen', () => {
     await settle();
     expect(text('call-count')).toContain('اتصلت 0 مرات');
     act(() => {
-      if (r.courier.task) r.courier.task.stage = 'atCustomer';
+      if (r.courier.task) r.courierState.updateTask(r.courier.task.copyWith({ stage: 'atCustomer' }));
       r.courier.notifyListeners();
     });
     fireEvent.click(byKey('call-again') as HTMLElement);
@@ -97,7 +99,7 @@ describe('TaskProblemScreen', () => {
   it('after a report that closed the task: home', async () => {
     const r = await open();
     r.repo.problem = async () => {
-      r.courier.task = undefined;
+      r.courierState.takeTask(undefined);
     };
     fireEvent.click(byKey('problem-vehicle') as HTMLElement);
     fireEvent.click(send());
@@ -121,7 +123,7 @@ describe('TaskProblemScreen', () => {
   it('an operations phone not yet set says so and dials nothing', async () => {
     const r = await open();
     act(() => {
-      r.courier.supportPhone = '';
+      r.courierState.setSupportPhone('');
       r.courier.notifyListeners();
     });
     fireEvent.click(byKey('call-operations') as HTMLElement);

@@ -50,8 +50,8 @@ async function open(
   rig = await courierRig({ path: '/task', position: { point: store }, roomWidth });
   const r = rig;
   act(() => {
-    r.courier.available = true;
-    r.courier.task = task;
+    r.courierState.setAvailable(true);
+    r.courierState.takeTask(task);
     r.courier.notifyListeners();
   });
   await settle();
@@ -74,7 +74,7 @@ describe('TaskScreen', () => {
     expect(screen.getByText('مفيش مهمة دلوقتي')).toBeTruthy();
     expect(screen.getByText('لما تقبل عرض هيظهر هنا.')).toBeTruthy();
     act(() => {
-      r.courier.notice = 'الطلب #1042 اتلغى أو اتنقل لمندوب تاني — مش محتاج تكمّله.';
+      r.courierState.setNotice('الطلب #1042 اتلغى أو اتنقل لمندوب تاني — مش محتاج تكمّله.');
       r.courier.notifyListeners();
     });
     expect(screen.getByText(r.courier.notice as string)).toBeTruthy();
@@ -266,12 +266,14 @@ describe('TaskScreen', () => {
   ])('a salaried courier earning %s sees "%s"', async (earning, subtitle) => {
     const r = await open(taskOf(offerOf({ earning, storeLocation: store })));
     act(() => {
-      r.courier.profile = new CourierProfile({
-        name: 'سيد',
-        phone: '01012345678',
-        vehicle: 'motorcycle',
-        pay: new CourierPay({ mode: 'salary' }),
-      });
+      r.courierState.setProfile(
+        new CourierProfile({
+          name: 'سيد',
+          phone: '01012345678',
+          vehicle: 'motorcycle',
+          pay: new CourierPay({ mode: 'salary' }),
+        }),
+      );
       r.courier.notifyListeners();
     });
     expect(text('task-title')).toContain('طلب #1042');
@@ -342,7 +344,7 @@ describe('TaskScreen', () => {
       fireEvent.click(byKey('call-customer') as HTMLElement);
       expect(r.courier.task?.callAttempts).toBe(0);
       act(() => {
-        if (r.courier.task) r.courier.task.stage = 'atCustomer';
+        if (r.courier.task) r.courierState.updateTask(r.courier.task.copyWith({ stage: 'atCustomer' }));
         r.courier.notifyListeners();
       });
       fireEvent.click(byKey('call-customer') as HTMLElement);

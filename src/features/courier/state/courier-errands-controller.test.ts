@@ -5,6 +5,8 @@ import { ErrandException } from '@/data/models/errand-exception';
 import type { ErrandOffer } from '@/data/models/errand-offer';
 import { CourierController } from './courier-controller';
 import { CourierErrandsController, courierErrandPollMs } from './courier-errands-controller';
+import { CourierErrandsState } from './courier-errands-state';
+import { CourierState } from './courier-state';
 import { deferred, offerOf, RecordingCourierRepository, taskOf } from './testing/courier-fakes';
 import { errandOf, errandOfferOf, RecordingCourierErrandRepository } from './testing/errand-run-fakes';
 
@@ -18,20 +20,24 @@ afterEach(() => {
 });
 
 function rig() {
+  const courierState = new CourierState();
   const courier = new CourierController({
     repository: new RecordingCourierRepository(),
     demo: true,
     notice: () => {},
+    state: courierState,
   });
-  courier.available = true;
+  courierState.setAvailable(true);
   const repo = new RecordingCourierErrandRepository();
   const notices: string[] = [];
+  const errandsState = new CourierErrandsState();
   const errands = new CourierErrandsController({
     repository: repo,
     courier,
+    state: errandsState,
     notice: (title, _body, tap) => notices.push(`${title}|${tap.link}`),
   });
-  return { courier, repo, errands, notices };
+  return { courier, courierState, repo, errands, errandsState, notices };
 }
 
 /** Lets the answers already settled reach the controller. */
@@ -64,25 +70,25 @@ describe('CourierErrandsController polling', () => {
   });
 
   it('fetches no offer at the cash limit, and again once the cash drops below it', async () => {
-    const { courier, repo, errands } = rig();
+    const { repo, errands, courierState } = rig();
     repo.offerAnswer = async () => errandOfferOf();
-    courier.serverCashInHand = 1000;
+    courierState.setServerCashInHand(1000);
     errands.start();
     await vi.advanceTimersByTimeAsync(courierErrandPollMs * 2);
     expect(repo.count('currentOffer')).toBe(0);
     expect(errands.offer).toBeUndefined();
-    courier.serverCashInHand = 999;
+    courierState.setServerCashInHand(999);
     await vi.advanceTimersByTimeAsync(courierErrandPollMs);
     expect(errands.offer?.id).toBe('eo-1');
   });
 
   it.each([
-    ['off duty', (c: CourierController) => (c.available = false)],
-    ['with a delivery task', (c: CourierController) => (c.task = taskOf())],
-    ['with a delivery offer', (c: CourierController) => (c.offer = offerOf())],
+    ['off duty', (s: CourierState) => s.setAvailable(false)],
+    ['with a delivery task', (s: CourierState) => s.takeTask(taskOf())],
+    ['with a delivery offer', (s: CourierState) => s.setOffer(offerOf())],
   ])('fetches no offer %s', async (_name, busy) => {
-    const { courier, repo, errands } = rig();
-    busy(courier);
+    const { courierState, repo, errands } = rig();
+    busy(courierState);
     errands.start();
     await vi.advanceTimersByTimeAsync(courierErrandPollMs);
     expect(repo.count('current')).toBe(2);
@@ -90,13 +96,13 @@ describe('CourierErrandsController polling', () => {
   });
 
   it('refreshes at once when the courier becomes free, not only at the next tick', async () => {
-    const { courier, repo, errands } = rig();
-    courier.task = taskOf();
+    const { courier, repo, errands, courierState } = rig();
+    courierState.takeTask(taskOf());
     errands.start();
     await settle();
     courier.notifyListeners();
     const before = repo.count('current');
-    courier.task = undefined;
+    courierState.takeTask(undefined);
     courier.notifyListeners();
     await settle();
     expect(repo.count('current')).toBe(before + 1);
@@ -104,30 +110,32 @@ describe('CourierErrandsController polling', () => {
   });
 
   it('changes nothing on a failed poll', async () => {
-    const { repo, errands } = rig();
+    const { repo, errands, errandsState } = rig();
     const held = errandOf();
-    errands.errand = held;
+    errandsState.setErrand(held);
     repo.currentAnswer = async () => {
       throw ErrandException.offline();
     };
+    const changes = vi.fn();
+    errands.subscribe(changes);
     await errands.refresh();
     expect(errands.errand).toBe(held);
-    expect(errands.error).toBeUndefined();
+    expect(changes).not.toHaveBeenCalled();
   });
 });
 
 describe('CourierErrandsController offers', () => {
   it('a delivery offer removes the errand offer without declining it; a later poll may show it again', async () => {
-    const { courier, repo, errands } = rig();
+    const { courier, repo, errands, courierState } = rig();
     repo.offerAnswer = async () => errandOfferOf('eo-1');
     errands.start();
     await settle();
-    courier.offer = offerOf();
+    courierState.setOffer(offerOf());
     courier.notifyListeners();
     expect(errands.offer).toBeUndefined();
     expect(repo.count('decline')).toBe(0);
 
-    courier.offer = undefined;
+    courierState.setOffer(undefined);
     courier.notifyListeners();
     await settle();
     expect(errands.offer?.id).toBe('eo-1');
@@ -149,8 +157,8 @@ describe('CourierErrandsController offers', () => {
   });
 
   it('a failed decline keeps the offer hidden and goes to the silent errors', async () => {
-    const { repo, errands } = rig();
-    errands.offer = errandOfferOf();
+    const { repo, errands, errandsState } = rig();
+    errandsState.setOffer(errandOfferOf());
     repo.declineAnswer = async () => {
       throw ErrandException.offline();
     };
@@ -160,8 +168,8 @@ describe('CourierErrandsController offers', () => {
   });
 
   it('accepting takes the offer off at once and holds the answered errand', async () => {
-    const { repo, errands } = rig();
-    errands.offer = errandOfferOf();
+    const { repo, errands, errandsState } = rig();
+    errandsState.setOffer(errandOfferOf());
     const answer = deferred<CourierErrand>();
     repo.acceptAnswer = () => answer.promise;
     const accepted = errands.accept();
@@ -169,33 +177,34 @@ describe('CourierErrandsController offers', () => {
     expect(errands.busy).toBe(true);
     const errand = errandOf();
     answer.resolve(errand);
-    expect(await accepted).toBe(true);
+    expect(await accepted).toBeUndefined();
     expect(errands.errand).toBe(errand);
     expect(errands.hasLive).toBe(true);
   });
 
-  it('accepting while another step is in flight gives false and leaves the offer on screen', async () => {
-    const { repo, errands } = rig();
-    errands.errand = errandOf();
+  it('accepting while another step is in flight sends nothing and leaves the offer on screen', async () => {
+    const { repo, errands, errandsState } = rig();
+    errandsState.setErrand(errandOf());
     const step = deferred<CourierErrand>();
     repo.stepAnswer = () => step.promise;
     const arrived = errands.arrived(undefined);
     const offer = errandOfferOf();
-    errands.offer = offer;
-    expect(await errands.accept()).toBe(false);
+    errandsState.setOffer(offer);
+    expect(await errands.accept()).toBeUndefined();
     expect(errands.offer).toBe(offer);
     expect(repo.count('accept')).toBe(0);
     step.resolve(errandOf({ status: 'atPickup' }));
-    expect(await arrived).toBe(true);
+    expect(await arrived).toBeUndefined();
+    expect(errands.errand?.status).toBe('atPickup');
   });
 
   it('drops a poll answer asked for before a local action', async () => {
-    const { repo, errands } = rig();
-    errands.offer = errandOfferOf();
+    const { repo, errands, errandsState } = rig();
+    errandsState.setOffer(errandOfferOf());
     const stale = deferred<CourierErrand | undefined>();
     repo.currentAnswer = () => stale.promise;
     const polling = errands.refresh();
-    expect(await errands.accept()).toBe(true);
+    expect(await errands.accept()).toBeUndefined();
     // Asked before the accept, the server had no errand yet: it must not cancel the new one.
     stale.resolve(undefined);
     await polling;
@@ -221,18 +230,18 @@ describe('CourierErrandsController errands', () => {
   });
 
   it('does not dismiss a live errand', () => {
-    const { errands } = rig();
-    errands.errand = errandOf();
+    const { errands, errandsState } = rig();
+    errandsState.setErrand(errandOf());
     errands.dismissFinished();
     expect(errands.errand).toBeDefined();
   });
 
   it('a delivered errand with fare 40, debt 10 and discount 5 adds a trip with 45 collected', async () => {
-    const { courier, repo, errands } = rig();
-    errands.errand = errandOf({ status: 'pickedUp' });
+    const { courier, repo, errands, errandsState } = rig();
+    errandsState.setErrand(errandOf({ status: 'pickedUp' }));
     repo.stepAnswer = async () =>
       errandOf({ status: 'delivered', fare: 40, debt: 10, discount: 5, earning: 28, number: 501 });
-    expect(await errands.deliver(undefined, undefined)).toBe(true);
+    expect(await errands.deliver(undefined, undefined)).toBeUndefined();
     const trip = courier.trips[0];
     expect(trip?.cashCollected).toBe(45);
     expect(trip?.earning).toBe(28);
@@ -240,36 +249,34 @@ describe('CourierErrandsController errands', () => {
     expect(trip?.storeName).toBe('مشوار');
   });
 
-  it('a failed step keeps the errand and sets the errand text, or the offline text for anything else', async () => {
-    const { repo, errands } = rig();
+  it('a failed step keeps the errand and gives the errand text, or the offline text for anything else', async () => {
+    const { repo, errands, errandsState } = rig();
     const held = errandOf();
-    errands.errand = held;
+    errandsState.setErrand(held);
     repo.stepAnswer = async () => {
       throw new ErrandException({ code: 'invalid', message: 'لازم توصل مكان الاستلام الأول' });
     };
-    expect(await errands.pickedUp(undefined)).toBe(false);
-    expect(errands.error).toBe('لازم توصل مكان الاستلام الأول');
+    expect(await errands.pickedUp(undefined)).toBe('لازم توصل مكان الاستلام الأول');
     expect(errands.errand).toBe(held);
     repo.stepAnswer = async () => {
       throw new TypeError('fetch failed');
     };
-    expect(await errands.paymentRefused()).toBe(false);
-    expect(errands.error).toBe('مفيش اتصال — جرّب تاني');
+    expect(await errands.paymentRefused()).toBe('مفيش اتصال — جرّب تاني');
     expect(errands.busy).toBe(false);
   });
 
   it('releasing gives the errand back and clears it', async () => {
-    const { repo, errands } = rig();
-    errands.errand = errandOf();
-    expect(await errands.release('vehicle')).toBe(true);
+    const { repo, errands, errandsState } = rig();
+    errandsState.setErrand(errandOf());
+    expect(await errands.release('vehicle')).toBeUndefined();
     expect(repo.calls).toEqual(['release:e-1:vehicle']);
     expect(errands.errand).toBeUndefined();
   });
 
   it('without an errand no step is sent', async () => {
     const { repo, errands } = rig();
-    expect(await errands.arrived(undefined)).toBe(false);
-    expect(await errands.deliver(10, undefined)).toBe(false);
+    expect(await errands.arrived(undefined)).toBeUndefined();
+    expect(await errands.deliver(10, undefined)).toBeUndefined();
     expect(repo.calls).toEqual([]);
   });
 });

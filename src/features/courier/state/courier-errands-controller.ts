@@ -10,6 +10,7 @@ import type { GeoPoint } from '@/data/models/geo-point';
 import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
 import { PushTap } from '@/platform/push-tap';
 import type { CourierController, CourierNoticeSender } from './courier-controller';
+import { CourierErrandsState } from './courier-errands-state';
 
 /** Milliseconds between polls of the courier's errand and errand offers. */
 export const courierErrandPollMs = 4_000;
@@ -24,6 +25,8 @@ export interface CourierErrandsControllerInit {
   readonly repository: CourierErrandRepository;
   readonly courier: CourierController;
   readonly notice?: CourierNoticeSender | undefined;
+  /** The offer and errand held; a fresh holder unless given. */
+  readonly state?: CourierErrandsState | undefined;
 }
 
 /** The errand as held, with the status moved; the record itself is never changed. */
@@ -37,13 +40,8 @@ function withStatus(errand: CourierErrand, status: CourierErrand['status']): Cou
  * carries the errand through its steps. A delivery offer always wins over an errand offer.
  */
 export class CourierErrandsController extends SafeNotify {
-  offer: ErrandOffer | undefined = undefined;
-  /** The current errand; a finished one stays until dismissed. */
-  errand: CourierErrand | undefined = undefined;
-  busy = false;
-  /** The Arabic text of the last failed step. */
-  error: string | undefined = undefined;
-
+  private readonly _state: CourierErrandsState;
+  private _busy = false;
   private readonly _repo: CourierErrandRepository;
   private readonly _courier: CourierController;
   private readonly _notice: CourierNoticeSender;
@@ -58,10 +56,25 @@ export class CourierErrandsController extends SafeNotify {
 
   constructor(init: CourierErrandsControllerInit) {
     super();
+    this._state = init.state ?? new CourierErrandsState();
     this._repo = init.repository;
     this._courier = init.courier;
     this._notice = init.notice ?? ((title, body, tap) => PushCenter.instance.notify(title, body, tap));
     this._unlisten = this._courier.subscribe(() => this._onCourier());
+  }
+
+  get offer(): ErrandOffer | undefined {
+    return this._state.offer;
+  }
+
+  /** The current errand; a finished one stays until dismissed. */
+  get errand(): CourierErrand | undefined {
+    return this._state.errand;
+  }
+
+  /** A step is being sent. */
+  get busy(): boolean {
+    return this._busy;
   }
 
   /** A live errand holds the courier. */
@@ -102,12 +115,15 @@ export class CourierErrandsController extends SafeNotify {
     }
   }
 
-  /** Accepts the offer on screen; it leaves the screen at once and is not put back on failure. */
-  accept(): Promise<boolean> {
+  /**
+   * Accepts the offer on screen; it leaves the screen at once and is not put back on failure.
+   * Each step answers undefined when sent or not allowed, else the Arabic text to show.
+   */
+  accept(): Promise<string | undefined> {
     const offer = this.offer;
-    if (offer === undefined) return Promise.resolve(false);
+    if (offer === undefined) return Promise.resolve(undefined);
     return this._run(() => {
-      this.offer = undefined;
+      this._state.setOffer(undefined);
       return this._repo.accept(offer);
     });
   }
@@ -118,7 +134,7 @@ export class CourierErrandsController extends SafeNotify {
     if (offer === undefined || this._stepsInFlight > 0) return;
     this._declined.add(offer.id);
     this._generation += 1;
-    this.offer = undefined;
+    this._state.setOffer(undefined);
     this.notifyListeners();
     try {
       await this._repo.decline(offer);
@@ -127,34 +143,35 @@ export class CourierErrandsController extends SafeNotify {
     }
   }
 
-  arrived(point: GeoPoint | undefined): Promise<boolean> {
+  arrived(point: GeoPoint | undefined): Promise<string | undefined> {
     return this._onHeld((id) => this._repo.arrivedPickup(id, point));
   }
 
-  purchase(amount: number, invoicePath: string): Promise<boolean> {
+  purchase(amount: number, invoicePath: string): Promise<string | undefined> {
     return this._onHeld((id) => this._repo.purchase(id, amount, invoicePath));
   }
 
-  pickedUp(cash: number | undefined): Promise<boolean> {
+  pickedUp(cash: number | undefined): Promise<string | undefined> {
     return this._onHeld((id) => this._repo.pickedUp(id, cash));
   }
 
   /** Hands the errand over; a delivered errand becomes a trip with its fare and debt less the discount. */
-  async deliver(cash: number | undefined, code: string | undefined): Promise<boolean> {
-    const ok = await this._onHeld((id) => this._repo.deliver(id, cash, code));
+  async deliver(cash: number | undefined, code: string | undefined): Promise<string | undefined> {
+    const held = this.errand;
+    const failure = await this._onHeld((id) => this._repo.deliver(id, cash, code));
     const done = this.errand;
-    if (ok && done !== undefined && done.status === 'delivered') {
+    if (failure === undefined && done !== held && done !== undefined && done.status === 'delivered') {
       this._courier.recordErrand(done.fare + done.debt - done.discount, done.earning, done.number);
     }
-    return ok;
+    return failure;
   }
 
-  paymentRefused(): Promise<boolean> {
+  paymentRefused(): Promise<string | undefined> {
     return this._onHeld((id) => this._repo.paymentRefused(id));
   }
 
   /** Gives the errand back; it leaves the courier. */
-  release(reason: ErrandReleaseReason): Promise<boolean> {
+  release(reason: ErrandReleaseReason): Promise<string | undefined> {
     return this._onHeld(async (id) => {
       await this._repo.release(id, reason, '');
       return undefined;
@@ -164,7 +181,7 @@ export class CourierErrandsController extends SafeNotify {
   /** Clears a finished errand from the screen. */
   dismissFinished(): void {
     if (this.errand === undefined || this.hasLive) return;
-    this.errand = undefined;
+    this._state.setErrand(undefined);
     this.notifyListeners();
   }
 
@@ -191,7 +208,7 @@ export class CourierErrandsController extends SafeNotify {
     const c = this._courier;
     if (c.offer !== undefined && this.offer !== undefined) {
       // Dropped, not declined: a later poll may show it again.
-      this.offer = undefined;
+      this._state.setOffer(undefined);
       this._generation += 1;
       this.notifyListeners();
     }
@@ -237,8 +254,8 @@ export class CourierErrandsController extends SafeNotify {
       errand?.proposedFare !== held?.proposedFare ||
       offer?.id !== shown?.id;
     const isNew = offer !== undefined && offer.id !== shown?.id;
-    this.errand = errand;
-    this.offer = offer;
+    this._state.setErrand(errand);
+    this._state.setOffer(offer);
     if (changed) this.notifyListeners();
     if (isNew) {
       this._notice(
@@ -249,29 +266,27 @@ export class CourierErrandsController extends SafeNotify {
     }
   }
 
-  private _onHeld(action: (id: string) => Promise<CourierErrand | undefined>): Promise<boolean> {
+  private _onHeld(action: (id: string) => Promise<CourierErrand | undefined>): Promise<string | undefined> {
     const held = this.errand;
-    if (held === undefined) return Promise.resolve(false);
+    if (held === undefined) return Promise.resolve(undefined);
     return this._run(() => action(held.id));
   }
 
-  /** One step at a time: the answered errand replaces the held one; a failure keeps it and sets `error`. */
-  private async _run(action: () => Promise<CourierErrand | undefined>): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    this.error = undefined;
+  /** One step at a time: the answered errand replaces the held one; a failure keeps it and gives its text. */
+  private async _run(action: () => Promise<CourierErrand | undefined>): Promise<string | undefined> {
+    if (this.busy) return undefined;
+    this._busy = true;
     this._generation += 1;
     this._stepsInFlight += 1;
     this.notifyListeners();
     try {
-      this.errand = await action();
-      return true;
+      this._state.setErrand(await action());
+      return undefined;
     } catch (error) {
-      this.error = error instanceof ErrandException ? error.message : CourierErrandsTexts.stepFailed;
-      return false;
+      return error instanceof ErrandException ? error.message : CourierErrandsTexts.stepFailed;
     } finally {
       this._stepsInFlight -= 1;
-      this.busy = false;
+      this._busy = false;
       this.notifyListeners();
     }
   }

@@ -3,6 +3,7 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import type { RunStatus } from '@/data/models/run-status';
 import { ApiException } from '@/data/repositories/api-exception';
 import { CourierRunController, courierRunPollMs } from './courier-run-controller';
+import { CourierRunState } from './courier-run-state';
 import { deferred } from './testing/courier-fakes';
 import { RecordingCourierRunRepository, runOf } from './testing/errand-run-fakes';
 
@@ -18,10 +19,11 @@ afterEach(() => {
 function rig({ poll = true }: { poll?: boolean } = {}) {
   const pollInterval = poll ? courierRunPollMs : undefined;
   const repo = new RecordingCourierRunRepository();
-  const runs = new CourierRunController({ repository: repo, pollInterval });
+  const runState = new CourierRunState();
+  const runs = new CourierRunController({ repository: repo, pollInterval, state: runState });
   const settled = vi.fn();
   runs.onSettled = settled;
-  return { repo, runs, settled };
+  return { repo, runs, runState, settled };
 }
 
 const refused = (detail: string, status = 409) => new ApiException({ status, code: 'REFUSED', detail });
@@ -48,8 +50,8 @@ describe('CourierRunController without a run', () => {
     ['completed', false],
     ['cancelled', false],
   ])('a %s run holds the courier: %s', (status, holds) => {
-    const { runs } = rig();
-    runs.run = runOf({ status });
+    const { runs, runState } = rig();
+    runState.setRun(runOf({ status }));
     expect(runs.holdsCourier).toBe(holds);
   });
 });
@@ -90,9 +92,9 @@ describe('CourierRunController polling', () => {
   });
 
   it('a failed refresh keeps the run and goes to the silent errors', async () => {
-    const { repo, runs } = rig();
+    const { repo, runs, runState } = rig();
     const run = runOf();
-    runs.run = run;
+    runState.setRun(run);
     repo.currentAnswer = async () => {
       throw ApiException.network();
     };
@@ -104,11 +106,11 @@ describe('CourierRunController polling', () => {
 
 describe('CourierRunController steps', () => {
   it('runs one order step at a time, and the poll waits while one is in flight', async () => {
-    const { repo, runs } = rig();
-    runs.run = runOf();
+    const { repo, runs, runState } = rig();
+    runState.setRun(runOf());
     runs.startPolling();
     await vi.advanceTimersByTimeAsync(0);
-    runs.run = runOf();
+    runState.setRun(runOf());
     const answer = deferred<ReturnType<typeof runOf>>();
     repo.stepAnswer = () => answer.promise;
     const first = runs.pickedUp('o-1');
@@ -129,8 +131,8 @@ describe('CourierRunController steps', () => {
   });
 
   it('a failed step refreshes first and gives the server message with the refreshed run', async () => {
-    const { repo, runs, settled } = rig();
-    runs.run = runOf();
+    const { repo, runs, settled, runState } = rig();
+    runState.setRun(runOf());
     const fresh = runOf({ nextOrderId: 'o-3' });
     repo.currentAnswer = async () => fresh;
     repo.stepAnswer = async () => {
@@ -144,16 +146,16 @@ describe('CourierRunController steps', () => {
   });
 
   it('a delivery or a no-answer report that went through settles the order', async () => {
-    const { runs, settled } = rig();
-    runs.run = runOf();
+    const { runs, settled, runState } = rig();
+    runState.setRun(runOf());
     expect(await runs.deliver('o-1', { cash: 80 })).toBeUndefined();
     expect(await runs.noAnswer('o-2')).toBeUndefined();
     expect(settled).toHaveBeenCalledTimes(2);
   });
 
   it('start is single, and a refused start refreshes and gives the wait of a 429', async () => {
-    const { repo, runs } = rig();
-    runs.run = runOf({ status: 'ready' });
+    const { repo, runs, runState } = rig();
+    runState.setRun(runOf({ status: 'ready' }));
     const started = runOf({ status: 'inProgress' });
     repo.stepAnswer = async () => started;
     expect(await runs.start()).toBeUndefined();
@@ -168,11 +170,11 @@ describe('CourierRunController steps', () => {
   });
 
   it('a call attempt refreshes the run and reports a failure as text', async () => {
-    const { repo, runs } = rig();
-    runs.run = runOf();
+    const { repo, runs, runState } = rig();
+    runState.setRun(runOf());
     expect(await runs.callAttempt('o-1')).toBeUndefined();
     expect(repo.calls).toEqual(['callAttempt:run-1:o-1', 'current']);
-    runs.run = runOf();
+    runState.setRun(runOf());
     repo.stepAnswer = async () => {
       throw ApiException.timeout();
     };

@@ -3,6 +3,7 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import type { CourierRun } from '@/data/models/courier-run';
 import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
 import { problemText } from '@/data/repositories/problem-text';
+import { CourierRunState } from './courier-run-state';
 
 /** Milliseconds between polls of the current run when the server serves runs. */
 export const courierRunPollMs = 15_000;
@@ -11,6 +12,8 @@ export interface CourierRunControllerInit {
   readonly repository: CourierRunRepository;
   /** Milliseconds between polls; absent when runs are not the server's (no polling). */
   readonly pollInterval?: number | undefined;
+  /** The run held; a fresh holder unless given. */
+  readonly state?: CourierRunState | undefined;
 }
 
 /** Options of a delivery step: the cash collected in pounds and the customer's code, each or none. */
@@ -25,21 +28,34 @@ export interface RunDeliverOptions {
  * error text. Results are none on success, else an Arabic text ready to show.
  */
 export class CourierRunController extends SafeNotify {
-  run: CourierRun | undefined = undefined;
-  /** The order whose step is in flight. */
-  busyOrderId: string | undefined = undefined;
-  starting = false;
   /** Runs when an order or the whole run is settled; the trips and cash follow. */
   onSettled: (() => void) | undefined = undefined;
   readonly pollInterval: number | undefined;
 
   private readonly _repo: CourierRunRepository;
+  private readonly _state: CourierRunState;
+  private _busyOrderId: string | undefined = undefined;
+  private _starting = false;
   private _pollTimer: ReturnType<typeof setInterval> | undefined = undefined;
 
   constructor(init: CourierRunControllerInit) {
     super();
     this._repo = init.repository;
     this.pollInterval = init.pollInterval;
+    this._state = init.state ?? new CourierRunState();
+  }
+
+  get run(): CourierRun | undefined {
+    return this._state.run;
+  }
+
+  /** The order whose step is in flight. */
+  get busyOrderId(): string | undefined {
+    return this._busyOrderId;
+  }
+
+  get starting(): boolean {
+    return this._starting;
   }
 
   /** A run collecting, ready or under way holds the courier; a scheduled or ended one does not. */
@@ -53,7 +69,7 @@ export class CourierRunController extends SafeNotify {
     const before = this.run;
     try {
       const next = await this._repo.current();
-      this.run = next;
+      this._state.setRun(next);
       if (before?.status === 'inProgress' && (next === undefined || next.id !== before.id)) {
         this._settled();
       }
@@ -77,16 +93,16 @@ export class CourierRunController extends SafeNotify {
   async start(): Promise<string | undefined> {
     const run = this.run;
     if (run === undefined || this.starting) return undefined;
-    this.starting = true;
+    this._starting = true;
     this.notifyListeners();
     try {
-      this.run = await this._repo.start(run.id);
+      this._state.setRun(await this._repo.start(run.id));
       return undefined;
     } catch (error) {
       await this.refresh();
       return problemText(error);
     } finally {
-      this.starting = false;
+      this._starting = false;
       this.notifyListeners();
     }
   }
@@ -139,16 +155,16 @@ export class CourierRunController extends SafeNotify {
   ): Promise<{ readonly done: boolean; readonly text: string | undefined }> {
     const run = this.run;
     if (run === undefined || this.busyOrderId !== undefined) return { done: false, text: undefined };
-    this.busyOrderId = orderId;
+    this._busyOrderId = orderId;
     this.notifyListeners();
     try {
-      this.run = await call(run.id);
+      this._state.setRun(await call(run.id));
       return { done: true, text: undefined };
     } catch (error) {
       await this.refresh();
       return { done: false, text: problemText(error) };
     } finally {
-      this.busyOrderId = undefined;
+      this._busyOrderId = undefined;
       this.notifyListeners();
     }
   }

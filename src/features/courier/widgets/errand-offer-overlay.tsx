@@ -53,7 +53,8 @@ function OfferCard({
   readonly open: () => void;
 }): ReactElement {
   const accept = async (): Promise<void> => {
-    if ((await errands.accept()) && mounted()) open();
+    // The offer leaves the screen either way; only an errand now held opens its page.
+    if ((await errands.accept()) === undefined && errands.errand !== undefined && mounted()) open();
   };
   const salaried = errands.onSalary && offer.earning === 0;
   return (

@@ -141,11 +141,9 @@ describe('TaskMapModel', () => {
     expect(r.model.view().fitKey).toBe('store-true-true');
     await moveTo(r, south(0.1));
     expect(r.model.view().fitKey).toBe('store-true-true');
-    r.task.stage = 'atStore';
-    r.model.setTask(r.task);
+    r.model.setTask(r.task.copyWith({ stage: 'atStore' }));
     expect(r.model.view().fitKey).toBe('store-true-true');
-    r.task.stage = 'toCustomer';
-    r.model.setTask(r.task);
+    r.model.setTask(r.task.copyWith({ stage: 'toCustomer' }));
     expect(r.model.view().fitKey).toBe('customer-true-true');
     r.model.dispose();
   });

@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { systemClock } from '@/core/utils/clock';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
+import type { MerchantOrder } from '@/data/models/merchant-order';
 import type { StoreType } from '@/data/models/store-type';
 import { MerchantScope } from '@/features/merchant/merchant-scope';
+import { MerchantBoard } from '@/features/merchant/state/merchant-board';
 import {
   FakeMerchantRepository,
   testOrder,
@@ -41,7 +44,8 @@ async function board(options: BoardRig = {}) {
   ];
   merchant.serverRx = () => [testRx({ id: 'rx-1', number: 2001 })];
   if (options.failLoad === true) merchant.fail('myStore');
-  const controllers = merchantControllers(merchant);
+  const orderBoard = new MerchantBoard(systemClock);
+  const controllers = merchantControllers(merchant, { board: orderBoard });
   const alert = new FakeArrivalAlert();
   const pushed: string[] = [];
   const navigator = { push: async (path: string) => void pushed.push(path) } as unknown as AppNavigator;
@@ -54,7 +58,7 @@ async function board(options: BoardRig = {}) {
     </MerchantScope>,
   );
   await act(async () => controllers.orders.load());
-  return { controllers, orders: controllers.orders, merchant, alert, pushed };
+  return { controllers, orders: controllers.orders, orderBoard, merchant, alert, pushed };
 }
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`);
@@ -91,17 +95,19 @@ describe('OrdersHomeScreen', () => {
   });
 
   it('sounds once per rise of waiting work, not for the first load and not on a drop', async () => {
-    const { orders, alert } = await board();
+    const { orders, orderBoard, alert } = await board();
+    const add = (...more: MerchantOrder[]) =>
+      orderBoard.showOrders(orderBoard.takeTicket(), [...orders.orders, ...more]);
     expect(alert.plays).toBe(0);
     await act(async () => {
-      orders.orders.push(testOrder({ id: 'm-8' }), testOrder({ id: 'm-9' }));
+      add(testOrder({ id: 'm-8' }), testOrder({ id: 'm-9' }));
       orders.notifyListeners();
     });
     expect(alert.plays).toBe(1);
     await act(async () => orders.expire(orders.byId('m-8') as never));
     expect(alert.plays).toBe(1);
     await act(async () => {
-      orders.orders.push(testOrder({ id: 'm-10' }));
+      add(testOrder({ id: 'm-10' }));
       orders.notifyListeners();
     });
     expect(alert.plays).toBe(2);
@@ -144,13 +150,13 @@ describe('OrdersHomeScreen', () => {
 
 describe('OrdersHistoryScreen', () => {
   it('lists the finished orders without countdowns, each opening its page', async () => {
-    const { pushed, orders } = await board({ history: true });
+    const { pushed, orders, orderBoard } = await board({ history: true });
     expect(key('order-m-3')?.textContent).toContain('المندوب استلم');
     expect(key('order-m-1')).toBeNull();
     await tap('order-m-3');
     expect(pushed).toEqual(['/orders/m-3']);
     await act(async () => {
-      orders.orders = [];
+      orderBoard.showOrders(orderBoard.takeTicket(), []);
       orders.notifyListeners();
     });
     expect(key('history-empty')?.textContent).toContain('لسه مفيش');

@@ -69,17 +69,45 @@ function copyDay(day: DayHours): DayHours {
 export class MerchantAccountController extends SafeNotify {
   readonly repository: MerchantAccountRepository;
 
-  period: EarningsPeriod = 'today';
-  summary: EarningsSummary | undefined = undefined;
-  settlements: readonly Settlement[] = [];
-  payout: PayoutAccount | undefined = undefined;
-  hours: readonly DayHours[] = [];
+  private _period: EarningsPeriod = 'today';
+  private _summary: EarningsSummary | undefined = undefined;
+  private _settlements: readonly Settlement[] = [];
+  private _payout: PayoutAccount | undefined = undefined;
+  private _hours: readonly DayHours[] = [];
   /** True before the first load, so screens show a spinner rather than empty figures. */
-  loading = true;
-  error: unknown = undefined;
+  private _loading: boolean = true;
+  private _error: unknown = undefined;
 
   /** Counts period switches, so the answer of an older switch does not overwrite a newer one. */
   private _periodSeq = 0;
+
+  get period(): EarningsPeriod {
+    return this._period;
+  }
+
+  get summary(): EarningsSummary | undefined {
+    return this._summary;
+  }
+
+  get settlements(): readonly Settlement[] {
+    return this._settlements;
+  }
+
+  get payout(): PayoutAccount | undefined {
+    return this._payout;
+  }
+
+  get hours(): readonly DayHours[] {
+    return this._hours;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get error(): unknown {
+    return this._error;
+  }
 
   constructor(repository: MerchantAccountRepository) {
     super();
@@ -101,18 +129,18 @@ export class MerchantAccountController extends SafeNotify {
 
   /** Fetches the four parts one after another and stops at the first failure. Never throws. */
   async load(): Promise<void> {
-    this.loading = true;
-    this.error = undefined;
+    this._loading = true;
+    this._error = undefined;
     this.notifyListeners();
     try {
-      this.summary = await this.repository.earnings(this.period);
-      this.settlements = [...(await this.repository.settlements())];
-      this.payout = await this.repository.payoutAccount();
-      this.hours = (await this.repository.hours()).map(copyDay);
+      this._summary = await this.repository.earnings(this.period);
+      this._settlements = [...(await this.repository.settlements())];
+      this._payout = await this.repository.payoutAccount();
+      this._hours = (await this.repository.hours()).map(copyDay);
     } catch (error) {
-      this.error = error;
+      this._error = error;
     }
-    this.loading = false;
+    this._loading = false;
     this.notifyListeners();
   }
 
@@ -120,18 +148,18 @@ export class MerchantAccountController extends SafeNotify {
     const before = this.period;
     this._periodSeq += 1;
     const seq = this._periodSeq;
-    this.period = period;
+    this._period = period;
     this.notifyListeners();
     try {
       const summary = await this.repository.earnings(period);
       if (seq === this._periodSeq) {
-        this.summary = summary;
+        this._summary = summary;
         this.notifyListeners();
       }
       return undefined;
     } catch (error) {
       if (seq === this._periodSeq) {
-        this.period = before;
+        this._period = before;
         this.notifyListeners();
       }
       return problemText(error, { fallback: AccountTexts.periodFailed });
@@ -140,13 +168,13 @@ export class MerchantAccountController extends SafeNotify {
 
   async savePayout(account: PayoutAccount): Promise<string | undefined> {
     const before = this.payout;
-    this.payout = account;
+    this._payout = account;
     this.notifyListeners();
     try {
       await this.repository.savePayoutAccount(account);
       return undefined;
     } catch (error) {
-      this.payout = before;
+      this._payout = before;
       this.notifyListeners();
       return problemText(error, { fallback: AccountTexts.payoutFailed });
     }
@@ -156,13 +184,13 @@ export class MerchantAccountController extends SafeNotify {
   async saveHours(days: readonly DayHours[]): Promise<string | undefined> {
     const before = this.hours;
     const next = days.map(copyDay);
-    this.hours = next;
+    this._hours = next;
     this.notifyListeners();
     try {
       await this.repository.saveHours(next);
       return undefined;
     } catch (error) {
-      this.hours = before;
+      this._hours = before;
       this.notifyListeners();
       return problemText(error, { fallback: AccountTexts.hoursFailed });
     }

@@ -8,6 +8,7 @@ import type { MerchantRepositories } from '@/data/repositories/merchant-reposito
 import type { OffersRepository } from '@/data/repositories/offers-repository';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
 import { MerchantAccountController } from './merchant-account-controller';
+import type { MerchantBoard } from './merchant-board';
 import { MerchantMenuController } from './merchant-menu-controller';
 import { MerchantOrdersController, type NoticeSink } from './merchant-orders-controller';
 import { MerchantPortfolioController } from './merchant-portfolio-controller';
@@ -23,6 +24,8 @@ export interface MerchantControllersOptions {
   /** Registers the device for push with the partner client; the real registration by default. */
   readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
   readonly notify?: NoticeSink | undefined;
+  /** The order board's state; tests arrange a screen through it. */
+  readonly board?: MerchantBoard | undefined;
 }
 
 /** Stands in for a set built without reels: every call fails with a plain text. */
@@ -74,6 +77,7 @@ export class MerchantControllers {
       pollInterval: server ? MerchantPollInterval : undefined,
       demo: !server,
       notify: options.notify,
+      board: options.board,
     });
     this.menu = new MerchantMenuController(merchant);
     this.account = new MerchantAccountController(merchant);

@@ -127,8 +127,10 @@ describe('MerchantMenuController.validate', () => {
   });
 
   it('folds أ, ى and a final ا against ه when comparing names', async () => {
-    const { menu } = await loaded();
-    menu.items = [...menu.items, item('p-9', 'أرز بلبن'), item('p-8', 'كشرى')];
+    const repo = new FakeMerchantRepository();
+    const { menu } = await loaded(repo);
+    repo.serverMenu = () => [...seed(), item('p-9', 'أرز بلبن'), item('p-8', 'كشرى')];
+    await menu.load();
     expect(menu.validate(item('x', 'ارز بلبن'), false)).toBe(MenuTexts.nameTaken);
     expect(menu.validate(item('x', 'كشري'), false)).toBe(MenuTexts.nameTaken);
   });

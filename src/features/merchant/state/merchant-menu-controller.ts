@@ -35,11 +35,11 @@ export class MerchantMenuController extends SafeNotify {
   readonly repository: MerchantRepository;
 
   /** Replaced by a new list on every change but an availability switch. */
-  items: MenuItem[] = [];
-  loading = true;
-  error: unknown = undefined;
+  private _items: MenuItem[] = [];
+  private _loading: boolean = true;
+  private _error: unknown = undefined;
   /** As typed on the menu screen. */
-  query = '';
+  private _query: string = '';
 
   private _newCount = 0;
   private _loadSeq = 0;
@@ -52,6 +52,22 @@ export class MerchantMenuController extends SafeNotify {
   /** The latest switch on each item, so an older failure does not undo a newer switch. */
   private readonly _switches = new WeakMap<MenuItem, number>();
   private _switchSeq = 0;
+
+  get items(): MenuItem[] {
+    return this._items;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get error(): unknown {
+    return this._error;
+  }
+
+  get query(): string {
+    return this._query;
+  }
 
   constructor(repository: MerchantRepository) {
     super();
@@ -86,7 +102,7 @@ export class MerchantMenuController extends SafeNotify {
   }
 
   search(text: string): void {
-    this.query = text;
+    this._query = text;
     this.notifyListeners();
   }
 
@@ -122,17 +138,17 @@ export class MerchantMenuController extends SafeNotify {
 
   async load(): Promise<void> {
     const seq = ++this._loadSeq;
-    this.loading = true;
-    this.error = undefined;
+    this._loading = true;
+    this._error = undefined;
     this.notifyListeners();
     try {
       const items = await this.repository.menu();
-      if (seq === this._loadSeq) this.items = [...items];
+      if (seq === this._loadSeq) this._items = [...items];
     } catch (error) {
-      if (seq === this._loadSeq) this.error = error;
+      if (seq === this._loadSeq) this._error = error;
     }
     if (seq !== this._loadSeq) return;
-    this.loading = false;
+    this._loading = false;
     this.notifyListeners();
   }
 
@@ -146,7 +162,7 @@ export class MerchantMenuController extends SafeNotify {
     const next = [...this.items];
     if (at >= 0) next[at] = item;
     else next.push(item);
-    this.items = next;
+    this._items = next;
     this._failedCreates.delete(item.id);
     this.notifyListeners();
     try {
@@ -164,7 +180,7 @@ export class MerchantMenuController extends SafeNotify {
         const list = [...this.items];
         if (previous === undefined) list.splice(now, 1);
         else list[now] = previous;
-        this.items = list;
+        this._items = list;
       }
       if (previous === undefined && item.id.startsWith(DraftIdPrefix)) this._failedCreates.add(item.id);
       this.notifyListeners();
@@ -179,7 +195,7 @@ export class MerchantMenuController extends SafeNotify {
     const removed = at >= 0 ? this.items[at] : undefined;
     const follower = at >= 0 ? this.items[at + 1] : undefined;
     const leader = at > 0 ? this.items[at - 1] : undefined;
-    this.items = this.items.filter((i) => i.id !== id);
+    this._items = this.items.filter((i) => i.id !== id);
     this.notifyListeners();
     try {
       await this._inLane(id, async () => {
@@ -191,7 +207,7 @@ export class MerchantMenuController extends SafeNotify {
       return undefined;
     } catch (error) {
       if (removed !== undefined && !this.items.some((i) => i.id === removed.id)) {
-        this.items = putBack(this.items, removed, { follower, leader, at });
+        this._items = putBack(this.items, removed, { follower, leader, at });
       }
       this.notifyListeners();
       return problemText(error, { fallback: MenuTexts.deleteFailed });

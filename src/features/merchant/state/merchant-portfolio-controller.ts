@@ -20,11 +20,31 @@ export type MerchantPortfolioRepository = Pick<
 export class MerchantPortfolioController extends SafeNotify {
   readonly repository: MerchantPortfolioRepository;
 
-  portfolio = new MerchantPortfolio({ items: [], limit: 30 });
-  loading = false;
-  loaded = false;
-  uploading = false;
-  error: unknown = undefined;
+  private _portfolio: MerchantPortfolio = new MerchantPortfolio({ items: [], limit: 30 });
+  private _loading: boolean = false;
+  private _loaded: boolean = false;
+  private _uploading: boolean = false;
+  private _error: unknown = undefined;
+
+  get portfolio(): MerchantPortfolio {
+    return this._portfolio;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  get uploading(): boolean {
+    return this._uploading;
+  }
+
+  get error(): unknown {
+    return this._error;
+  }
 
   constructor(repository: MerchantPortfolioRepository) {
     super();
@@ -38,16 +58,16 @@ export class MerchantPortfolioController extends SafeNotify {
   /** A failed refresh keeps the photos it had. */
   async load(): Promise<void> {
     if (this.loading) return;
-    this.loading = true;
-    this.error = undefined;
+    this._loading = true;
+    this._error = undefined;
     this.notifyListeners();
     try {
-      this.portfolio = await this.repository.portfolio();
-      this.loaded = true;
+      this._portfolio = await this.repository.portfolio();
+      this._loaded = true;
     } catch (error) {
-      this.error = error;
+      this._error = error;
     }
-    this.loading = false;
+    this._loading = false;
     this.notifyListeners();
   }
 
@@ -55,17 +75,17 @@ export class MerchantPortfolioController extends SafeNotify {
   async add(path: string, caption: string): Promise<string | undefined> {
     if (this.uploading) return PortfolioTexts.busy;
     if (this.full) return PortfolioTexts.full(this.portfolio.limit);
-    this.uploading = true;
+    this._uploading = true;
     this.notifyListeners();
     try {
       const photo = await this.repository.addPortfolioPhoto(path, caption);
       const { items, limit } = this.portfolio;
-      this.portfolio = new MerchantPortfolio({ items: [photo, ...items], limit });
-      this.uploading = false;
+      this._portfolio = new MerchantPortfolio({ items: [photo, ...items], limit });
+      this._uploading = false;
       this.notifyListeners();
       return undefined;
     } catch (error) {
-      this.uploading = false;
+      this._uploading = false;
       this.notifyListeners();
       return error instanceof BookingException ? error.message : PortfolioTexts.uploadFailed;
     }
@@ -79,7 +99,7 @@ export class MerchantPortfolioController extends SafeNotify {
       return error instanceof BookingException ? error.message : PortfolioTexts.deleteFailed;
     }
     const { items, limit } = this.portfolio;
-    this.portfolio = new MerchantPortfolio({ items: items.filter((p) => p.id !== photo.id), limit });
+    this._portfolio = new MerchantPortfolio({ items: items.filter((p) => p.id !== photo.id), limit });
     this.notifyListeners();
     return undefined;
   }

@@ -21,14 +21,34 @@ export const ReelRepollMs = 3000;
 export class MerchantReelsController extends SafeNotify {
   readonly repository: MerchantReelsRepository;
 
-  reels: readonly MerchantReel[] = [];
-  limits: ReelLimits = ReelLimits.defaults;
-  loading = false;
+  private _reels: readonly MerchantReel[] = [];
+  private _limits: ReelLimits = ReelLimits.defaults;
+  private _loading: boolean = false;
   /** The list has been fetched successfully at least once. */
-  loaded = false;
-  error: string | undefined = undefined;
+  private _loaded: boolean = false;
+  private _error: string | undefined = undefined;
 
   private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  get reels(): readonly MerchantReel[] {
+    return this._reels;
+  }
+
+  get limits(): ReelLimits {
+    return this._limits;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  get error(): string | undefined {
+    return this._error;
+  }
 
   constructor(repository: MerchantReelsRepository) {
     super();
@@ -42,18 +62,18 @@ export class MerchantReelsController extends SafeNotify {
   /** One load at a time; a failure keeps the list and limits and sets the error text. */
   async load(): Promise<void> {
     if (this.loading) return;
-    this.loading = true;
-    this.error = undefined;
+    this._loading = true;
+    this._error = undefined;
     this.notifyListeners();
     try {
       const [reels, limits] = await Promise.all([this.repository.mine(), this.repository.limits()]);
-      this.reels = [...reels];
-      this.limits = limits;
-      this.loaded = true;
+      this._reels = [...reels];
+      this._limits = limits;
+      this._loaded = true;
     } catch (error) {
-      this.error = error instanceof ReelException ? error.message : ReelsTexts.loadFailed;
+      this._error = error instanceof ReelException ? error.message : ReelsTexts.loadFailed;
     }
-    this.loading = false;
+    this._loading = false;
     this.notifyListeners();
     this._schedule();
   }
@@ -61,7 +81,7 @@ export class MerchantReelsController extends SafeNotify {
   /** Puts a saved reel in its place, or first when it is new. */
   upsert(reel: MerchantReel): void {
     const at = this.reels.findIndex((r) => r.id === reel.id);
-    this.reels = at < 0 ? [reel, ...this.reels] : this.reels.map((r, i) => (i === at ? reel : r));
+    this._reels = at < 0 ? [reel, ...this.reels] : this.reels.map((r, i) => (i === at ? reel : r));
     this.notifyListeners();
     this._schedule();
   }
@@ -74,7 +94,7 @@ export class MerchantReelsController extends SafeNotify {
       if (error instanceof ReelException) return error.message;
       return problemText(error, { fallback: ReelsTexts.deleteFailed });
     }
-    this.reels = this.reels.filter((r) => r.id !== id);
+    this._reels = this.reels.filter((r) => r.id !== id);
     this.notifyListeners();
     return undefined;
   }
@@ -102,7 +122,7 @@ export class MerchantReelsController extends SafeNotify {
     try {
       const reels = await this.repository.mine();
       if (this.disposed) return;
-      this.reels = [...reels];
+      this._reels = [...reels];
       this.notifyListeners();
     } catch (error) {
       SilentErrors.report(error);

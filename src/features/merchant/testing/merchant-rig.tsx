@@ -5,12 +5,18 @@ import { setMotionMediaSource } from '@/core/motion/motion';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import { MerchantScope } from '@/features/merchant/merchant-scope';
-import { MerchantControllers } from '@/features/merchant/state/merchant-controllers';
+import {
+  MerchantControllers,
+  type MerchantControllersOptions,
+} from '@/features/merchant/state/merchant-controllers';
 import { FakeMerchantRepository } from '@/features/merchant/state/testing/fake-merchant-repository';
 import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 
 /** The merchant controllers over a recording fake server, as the screens see them. */
-export function merchantControllers(merchant = new FakeMerchantRepository()): MerchantControllers {
+export function merchantControllers(
+  merchant = new FakeMerchantRepository(),
+  options: MerchantControllersOptions = {},
+): MerchantControllers {
   return new MerchantControllers(
     new MerchantRepositories({
       auth: { sendOtp: async () => {}, verifyOtp: async () => true },
@@ -20,6 +26,7 @@ export function merchantControllers(merchant = new FakeMerchantRepository()): Me
       },
       merchant,
     }),
+    options,
   );
 }
 

@@ -17,6 +17,8 @@ import type { RouteRepository } from '@/data/repositories/route-repository';
 import { CourierRepositories } from '@/features/courier/courier-repositories';
 import { CourierRoot } from '@/features/courier/courier-root';
 import { CourierScope } from '@/features/courier/courier-scope';
+import { CourierErrandsState } from '@/features/courier/state/courier-errands-state';
+import { CourierState } from '@/features/courier/state/courier-state';
 import { RecordingCourierRepository } from '@/features/courier/state/testing/courier-fakes';
 import {
   RecordingCourierErrandRepository,
@@ -104,6 +106,8 @@ export async function courierRig(init: CourierRigInit = {}) {
     return true;
   };
   const repo = new RecordingCourierRepository();
+  const courierState = new CourierState();
+  const errandsState = new CourierErrandsState();
   repo.profileAnswer = async () =>
     new CourierProfile({
       name: init.profileName ?? 'سيد عبد الله',
@@ -134,7 +138,7 @@ export async function courierRig(init: CourierRigInit = {}) {
     initialLocation: init.path ?? '/home',
     onSignOut: () => {},
     onReady: (c) => c.session.seed('01012345678'),
-    options: { notice: () => {}, gate: init.gate },
+    options: { notice: () => {}, gate: init.gate, courierState, errandsState },
     push: { attach: () => ({ cancel: () => {} }), askPermission: async () => true },
   });
   render(
@@ -155,6 +159,9 @@ export async function courierRig(init: CourierRigInit = {}) {
     routes,
     opened,
     courier: root.controllers.courier,
+    /** Arranges what the courier screens show. */
+    courierState,
+    errandsState,
     errands: root.controllers.errands,
     path: () => root.routing.router.state.location.pathname,
     dispose: () => {

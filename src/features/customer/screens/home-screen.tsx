@@ -353,7 +353,7 @@ export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps =
                   <ClassifiedsHomeCard />
                 </div>
               )}
-              <div className={`${styles.side} ${styles.stores}`}>
+              <div className={styles.side}>
                 <AsyncView result={home.stores} builder={storeBlock} onRetry={() => void home.retry()} />
               </div>
             </>

@@ -1,47 +1,34 @@
-import { MapsConfig } from './core/geo/maps-config';
 import './app/global-styles';
 
 import { StrictMode } from 'react';
-import { createRoot, type RootOptions } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app/app-config';
-import { createCrashReporter } from './app/crash-reporter-backend';
-import { KovraApp } from './app/kovra-app';
+import { fetchCustomerApp, KovraApp } from './app/kovra-app';
+import { LateRootErrors } from './app/late-root-errors';
 import { RestartableApp } from './app/restartable-app';
-import { NetImageCache } from './core/images/net-image-cache';
-import { PushCenter } from './core/push/push-center';
 import { StartUpAppScale, setAppScale } from './core/responsive/display-scale';
 import { PrefsStore } from './core/storage/prefs-store';
 import { SecureTokenStore } from './core/storage/secure-token-store';
+import { firstScreen } from './core/utils/first-screen';
 import { SilentErrors } from './core/utils/silent-errors';
 import { installErrorBox } from './core/widgets/errors/error-box/error-box';
 import { KovraBackend } from './data/api/kovra-backend';
-import { createPushBackend } from './platform/create-push-backend';
 
 /** The version the update gate compares and crash reports carry. */
 const AppVersion = '1.0.111';
 
-/** Reads the map settings from the Android side; they fix the map renderer for the whole run. */
-// Started, not awaited: a map waits for the settings itself, a first screen without one does not.
-function readMapSettings(): void {
-  void MapsConfig.init();
-}
+/** Start-up services wait at most this long for the first screen, in milliseconds. */
+const FirstScreenLimitMs = 4000;
 
 async function main(el: HTMLElement): Promise<void> {
+  fetchCustomerApp();
   setAppScale(StartUpAppScale);
   installErrorBox();
-  NetImageCache.init().catch((error: unknown) => SilentErrors.report(error));
-  readMapSettings();
-  await PushCenter.instance.start(await createPushBackend());
   const prefs = new PrefsStore();
   const secure = new SecureTokenStore({ plain: prefs });
   const backend = await KovraBackend.fromEnvironment(secure);
-  let rootOptions: RootOptions = {};
-  if (backend !== undefined) {
-    const reporter = createCrashReporter(backend.customer, prefs);
-    await reporter.install();
-    rootOptions = reporter.rootErrorCallbacks();
-  }
-  createRoot(el, rootOptions).render(
+  const rootErrors = new LateRootErrors();
+  createRoot(el, backend === undefined ? {} : rootErrors.callbacks).render(
     <StrictMode>
       <RestartableApp
         builder={() => (
@@ -56,6 +43,11 @@ async function main(el: HTMLElement): Promise<void> {
       />
     </StrictMode>,
   );
+  // The crash reporter, push, the image cache and the map settings come once the first screen is up,
+  // so that their code does not hold it back.
+  await firstScreen.whenShown(FirstScreenLimitMs);
+  const { startLaterServices } = await import('./app/later-services');
+  await startLaterServices({ backend, prefs, rootErrors });
 }
 
 const el = document.getElementById('root');

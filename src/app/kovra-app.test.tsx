@@ -11,7 +11,7 @@ import type { CustomerAppProps } from '@/features/customer/customer-app';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
 import { AppConfig } from './app-config';
-import { KovraApp, type PartnerAppProps, type RoleApps } from './kovra-app';
+import { fetchUpdateRequiredScreen, KovraApp, type PartnerAppProps, type RoleApps } from './kovra-app';
 import { UpdateGate } from './update-gate';
 import type { UpdateCheck } from './update-gate-check';
 import { UpdateRequired } from './update-required';
@@ -240,6 +240,8 @@ describe('KovraApp', () => {
         return answers.shift() ?? { reached: false, update: undefined };
       },
     });
+    // Its code comes with its own chunk, fetched once the first screen is up.
+    await fetchUpdateRequiredScreen();
     const { lifecycle } = renderRoot({
       prefs: new MemoryKeyValueStore({ 'kovra.partner.v1': '{"id":"c1"}' }),
       updateGate,

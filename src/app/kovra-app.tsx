@@ -9,12 +9,12 @@ import {
   useState,
 } from 'react';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { firstScreen } from '@/core/utils/first-screen';
 import { preloadable } from '@/core/utils/preloadable';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
 import type { ApiClient } from '@/data/api/api-client';
-import { ApiPartnerAuthRepository } from '@/data/api/api-partner-auth-repository';
 import type { KovraBackend } from '@/data/api/kovra-backend';
 import type { PartnerAccount } from '@/data/models/partner-account';
 import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
@@ -29,7 +29,6 @@ import { DeferredPartnerAuth } from './deferred-partner-auth';
 import { GateSplash } from './gate-splash';
 import { UpdateGate } from './update-gate';
 import { fetchUpdateCheck } from './update-gate-check';
-import { UpdateRequiredScreen } from './update-required-screen';
 
 /** What the root hands a partner (courier or merchant) application. */
 export interface PartnerAppProps {
@@ -54,11 +53,30 @@ export interface RoleApps {
 const materialApp = preloadable(async () => (await import('./kovra-material-app')).KovraMaterialApp);
 const KovraMaterialApp = materialApp.Component;
 
+// Seldom shown: its code comes once the first screen is up, or when an update is required before.
+const updateScreen = preloadable(async () => (await import('./update-required-screen')).UpdateRequiredScreen);
+const UpdateRequiredScreen = updateScreen.Component;
+
+/** Fetches the update screen's code; a failed fetch is tried again when the screen is shown. */
+export function fetchUpdateRequiredScreen(): Promise<void> {
+  return updateScreen.fetch();
+}
+
+const customerApp = preloadable(async () => {
+  const [customer] = await Promise.all([import('@/features/customer/customer-app'), materialApp.fetch()]);
+  return customer.CustomerApp;
+});
+
+/**
+ * Starts fetching the customer application, the usual first one, before the root knows it is wanted:
+ * fetched by then, it draws without suspending (React holds a revealed boundary back a moment).
+ */
+export function fetchCustomerApp(): void {
+  customerApp.fetch().catch(() => undefined);
+}
+
 export const defaultRoleApps: RoleApps = {
-  customer: lazy(async () => {
-    const [customer] = await Promise.all([import('@/features/customer/customer-app'), materialApp.fetch()]);
-    return { default: customer.CustomerApp };
-  }),
+  customer: customerApp.Component,
   courier: lazy(async () => ({ default: (await import('./courier-role-app')).CourierRoleApp })),
   merchant: lazy(async () => ({ default: (await import('./merchant-role-app')).MerchantRoleApp })),
 };
@@ -80,14 +98,22 @@ export interface KovraAppProps {
   readonly lifecycle?: AppLifecycle | undefined;
 }
 
+// Both come with their own chunk: a start without a kept partner never calls them.
 function partnerAuthFor(backend: KovraBackend | undefined, prefs: KeyValueStore): PartnerAuthRepository {
-  if (backend !== undefined) return new ApiPartnerAuthRepository(backend.partner, prefs);
+  if (backend !== undefined)
+    return new DeferredPartnerAuth(async () => {
+      const { ApiPartnerAuthRepository } = await import('@/data/api/api-partner-auth-repository');
+      return new ApiPartnerAuthRepository(backend.partner, prefs);
+    });
   return new DeferredPartnerAuth(async () => {
     const mock = await loadMockRepositories();
     if (mock === undefined) throw new Error('no mock backend in a build with a backend');
     return new mock.MockPartnerAuthRepository(new mock.MockLatency(350));
   });
 }
+
+/** The update screen's code is fetched at most this long after the start, in milliseconds. */
+const UpdateScreenWaitMs = 4000;
 
 /** What the root owns for its whole life: the partner gate and, with a backend, the update gate. */
 class RootServices {
@@ -105,6 +131,9 @@ class RootServices {
     const update = this.update;
     if (update === undefined) return;
     update.start().catch((error: unknown) => SilentErrors.report(error));
+    void firstScreen
+      .whenShown(UpdateScreenWaitMs)
+      .then(() => fetchUpdateRequiredScreen().catch(() => undefined));
     this._unlisten = this._lifecycle().onForegroundChange((foreground) => {
       if (foreground) update.resume().catch((error: unknown) => SilentErrors.report(error));
     });
@@ -219,7 +248,15 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
   }
   const content = (
     <Suspense fallback={settled ? <GateSplash /> : null}>
-      <Drawn onDrawn={() => setSettled(true)}>{app}</Drawn>
+      <Drawn
+        onDrawn={() => {
+          setSettled(true);
+          // The customer's splash tells itself; a partner's first page is the start's first screen.
+          if (account !== undefined) firstScreen.markShown();
+        }}
+      >
+        {app}
+      </Drawn>
     </Suspense>
   );
   return (
@@ -256,12 +293,14 @@ function UpdateLayer({
   const shown = useController(update, (u) => u.shown);
   if (shown === undefined) return children;
   return (
-    <UpdateRequiredScreen
-      update={shown}
-      version={version}
-      onRetry={() => {
-        update.retry().catch((error: unknown) => SilentErrors.report(error));
-      }}
-    />
+    <Suspense fallback={<GateSplash />}>
+      <UpdateRequiredScreen
+        update={shown}
+        version={version}
+        onRetry={() => {
+          update.retry().catch((error: unknown) => SilentErrors.report(error));
+        }}
+      />
+    </Suspense>
   );
 }

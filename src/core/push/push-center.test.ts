@@ -64,6 +64,31 @@ describe('PushCenter.start', () => {
   });
 });
 
+describe('PushCenter before its start', () => {
+  it('gives the real backend the topics and the permission a role application asked for before it', async () => {
+    const { center, backend } = setup();
+    center.attach('customers', () => {});
+    const early = center.askPermission();
+    await settle();
+    // The stand-in answers at once, as it always has.
+    expect(await early).toBe(false);
+    await center.start(backend);
+    await settle();
+    expect(backend.calls).toEqual(
+      expect.arrayContaining(['init', 'subscribe:all', 'subscribe:customers', 'requestPermission']),
+    );
+    expect(center.topics).toEqual(['all', 'customers']);
+    expect(await center.askPermission()).toBe(true);
+  });
+
+  it('asks nothing of the real backend that nobody asked for', async () => {
+    const { center, backend } = setup();
+    await center.start(backend);
+    await settle();
+    expect(backend.calls.filter((c) => c !== 'token')).toEqual(['init']);
+  });
+});
+
 describe('taps', () => {
   it('hands a tap to every attached handler through the channel', async () => {
     const { center, backend } = setup();

@@ -72,6 +72,7 @@ export class PushCenter {
 
   /** Installs `backend` and initialises it; when that fails, nothing is shown and taps are lost. */
   async start(backend: PushBackend): Promise<void> {
+    const standIn = this._backend === NoopPushBackend;
     this._backend = backend;
     try {
       await backend.init((tap) => this._onTap(tap));
@@ -80,6 +81,7 @@ export class PushCenter {
       this._backend = NoopPushBackend;
       return;
     }
+    if (standIn) this._replayOnStart();
     Promise.resolve()
       .then(() => backend.token())
       .then(
@@ -190,6 +192,21 @@ export class PushCenter {
    * Wants `wanted` and queues an update. Updates run one after another and each works towards the
    * latest wish, so quick attaches cannot leave an old role's topic behind.
    */
+  /**
+   * The start comes after the first screen: the topics a role application wanted and a permission it
+   * asked for before then went to the stand-in, so they go to the real backend now.
+   */
+  private _replayOnStart(): void {
+    const askedBefore = this._asking !== undefined;
+    this._topics.clear();
+    if (this._wanted.size > 0) void this._setTopics(this._wanted);
+    if (askedBefore) {
+      this._permission = undefined;
+      this._asking = undefined;
+      void this.askPermission();
+    }
+  }
+
   private _setTopics(wanted: ReadonlySet<string>): Promise<void> {
     this._wanted = wanted;
     this._topicsRun = this._topicsRun.then(() => this._updateTopics());

@@ -1,4 +1,4 @@
-import { type RefCallback, useCallback, useLayoutEffect, useState } from 'react';
+import { type RefCallback, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { logicalFromScaled } from './display-scale-logic';
 
@@ -13,6 +13,38 @@ function sameSize(a: ElementSize | undefined, b: ElementSize): boolean {
 }
 
 /**
+ * Observes `element` and hands every size the observer reports to `apply`, in logical pixels. The
+ * first size is drawn in the frame it was measured for, before that frame is painted.
+ */
+function useObservedSize(element: Element | null, apply: (size: ElementSize) => void): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `apply` only sets state, the same across renders
+  useLayoutEffect(() => {
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    let first = true;
+    const give = (width: number, height: number): void =>
+      apply({ width: Math.max(0, logicalFromScaled(width)), height: Math.max(0, logicalFromScaled(height)) });
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry === undefined) return;
+      const { width, height } = entry.contentRect;
+      if (!first) {
+        give(width, height);
+        return;
+      }
+      first = false;
+      if (width <= 0 && height <= 0) return;
+      // An observer that answers inside observe() is still within this commit, which renders it anyway.
+      if (observing) give(width, height);
+      else flushSync(() => give(width, height));
+    });
+    let observing = true;
+    observer.observe(element);
+    observing = false;
+    return () => observer.disconnect();
+  }, [element]);
+}
+
+/**
  * The content-box size of the element the returned ref is attached to, in logical pixels, kept
  * current with a `ResizeObserver`. Undefined until the element is laid out (and in environments
  * without layout); the first value is there before the first paint.
@@ -24,38 +56,25 @@ export function useElementSize<T extends HTMLElement>(): readonly [RefCallback<T
   const [element, setElement] = useState<T | null>(null);
   const [size, setSize] = useState<ElementSize | undefined>(undefined);
   const ref = useCallback<RefCallback<T>>((el) => setElement(el), []);
-
-  useLayoutEffect(() => {
-    if (element === null) return;
-    let first = true;
-    const apply = (width: number, height: number): void => {
-      const next = {
-        width: Math.max(0, logicalFromScaled(width)),
-        height: Math.max(0, logicalFromScaled(height)),
-      };
-      setSize((prev) => (sameSize(prev, next) ? prev : next));
-    };
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry === undefined) return;
-      const { width, height } = entry.contentRect;
-      if (!first) {
-        apply(width, height);
-        return;
-      }
-      first = false;
-      if (width <= 0 && height <= 0) return;
-      // The first size is drawn in the frame it was measured for, before that frame is painted. An
-      // observer that answers inside observe() is still within this commit, which renders it anyway.
-      if (observing) apply(width, height);
-      else flushSync(() => apply(width, height));
-    });
-    let observing = true;
-    observer.observe(element);
-    observing = false;
-    return () => observer.disconnect();
-  }, [element]);
-
+  useObservedSize(element, (next) => setSize((prev) => (sameSize(prev, next) ? prev : next)));
   return [ref, size];
+}
+
+/**
+ * The content-box width of the element the returned ref is attached to, in logical pixels; `assumed`
+ * until it is laid out. A page that lays out by its width alone is drawn again only when the width
+ * changes: not for a first width that was the assumed one, nor whenever its content grows taller.
+ */
+export function useElementWidth<T extends HTMLElement>(assumed: number): readonly [RefCallback<T>, number] {
+  const [element, setElement] = useState<T | null>(null);
+  const [width, setWidth] = useState(assumed);
+  // Compared here, not by React: an unchanged state still calls the component once more.
+  const drawn = useRef(assumed);
+  const ref = useCallback<RefCallback<T>>((el) => setElement(el), []);
+  useObservedSize(element, (next) => {
+    if (next.width === drawn.current) return;
+    drawn.current = next.width;
+    setWidth(next.width);
+  });
+  return [ref, width];
 }

@@ -1,6 +1,6 @@
 import { SplashScreen } from '@/features/customer/screens/sign-in/splash-screen';
 import { type LaterPage, laterPage } from '@/features/shared/routing/later-page';
-import { type CustomerPages, routePages } from './customer-router';
+import { type CustomerPages, fetchCustomerShell, routePages } from './customer-router';
 
 const onboarding = laterPage(
   async () => (await import('@/features/customer/screens/sign-in/onboarding-screen')).OnboardingRoute,
@@ -15,6 +15,7 @@ const afterSplash: readonly LaterPage[] = [onboarding, login, routePages.home];
 function warmUp(): void {
   // A page that failed here is fetched again when it is opened.
   for (const next of afterSplash) next.fetch().catch(() => undefined);
+  fetchCustomerShell().catch(() => undefined);
 }
 
 /** The pages of the customer application's own routes; the splash alone comes with the app. */

@@ -14,12 +14,10 @@ import { RouteRefresh } from '@/core/utils/route-refresh';
 import { ErrorBox } from '@/core/widgets/errors/error-box/error-box';
 import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
-import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
-import { CustomerShell } from '@/features/customer/widgets/customer-shell';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
-import { type AppRouter, useAppNavigator } from '@/features/shared/routing/app-navigator';
+import type { AppRouter } from '@/features/shared/routing/app-navigator';
 import { laterPage, pageCode } from '@/features/shared/routing/later-page';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { customerGuard } from './customer-guard';
@@ -228,33 +226,26 @@ function ReelLinkRoute(): ReactElement {
 }
 
 const PaymentWebPage = preloadable(
-  async () => (await import('@/features/customer/screens/orders/payment-web-screen')).PaymentWebScreen,
+  async () => (await import('@/features/customer/screens/orders/payment-web-route')).PayWebRoute,
 );
 
 /** Fetches the code of every page of the table, for a test that walks the table without waiting. */
 export async function fetchCustomerPages(): Promise<void> {
-  await Promise.all([...Object.values(routePages).map((page) => page.fetch()), PaymentWebPage.fetch()]);
+  await Promise.all([
+    ...Object.values(routePages).map((page) => page.fetch()),
+    PaymentWebPage.fetch(),
+    fetchCustomerShell(),
+  ]);
 }
 
-/** "/pay-web" needs its payment arguments or address; a stray link or a reload goes home instead. */
+/** "/pay-web" and the payment page, whose rules come with it. */
 function PayWebRoute(): ReactElement {
-  const navigator = useAppNavigator();
-  const location = useLocation();
-  const extra = navigator?.extraOf(location);
   const Page = PaymentWebPage.Component;
-  if (extra instanceof PaymentWebArgs)
-    return (
-      <Suspense fallback={null}>
-        <Page url={extra.url} args={extra} />
-      </Suspense>
-    );
-  if (typeof extra === 'string' && extra !== '')
-    return (
-      <Suspense fallback={null}>
-        <Page url={extra} />
-      </Suspense>
-    );
-  return <Navigate to="/home" replace />;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 /** What a route's page threw, in the error box. */
@@ -266,14 +257,34 @@ function CustomerRouteError(): ReactElement {
   return <ErrorBox details={{ error: shown, stack, context: `building route ${pathname}` }} />;
 }
 
+// The tab shell is not needed for the splash: its code comes with the first tab page's, before the
+// navigation to that page ends, so it draws without a fallback.
+const LaterShell = preloadable(
+  async () => (await import('@/features/customer/widgets/customer-shell')).CustomerShell,
+);
+
+/** Fetches the tab shell's code; a failed fetch is tried again when a tab opens. */
+export function fetchCustomerShell(): Promise<void> {
+  return LaterShell.fetch();
+}
+
+/** A tab route's loader: the shell's code and the tab page's. */
+function tabCode(render: () => ReactNode): () => Promise<null> {
+  const pageLoader = pageCode(render);
+  return () => Promise.all([fetchCustomerShell().catch(() => undefined), pageLoader?.()]).then(() => null);
+}
+
 /** The frame inside the router: the kept tab shell and the page over it. */
 function CustomerFrame(): ReactElement {
+  const Shell = LaterShell.Component;
   return (
     <KeptShellFrame
       shellId="shell"
       freshStart={(path) => freshStartPaths.has(path)}
       shell={(path) => (
-        <CustomerShell branch={path === undefined ? undefined : customerTabOf(path)} pages={tabPages} />
+        <Suspense fallback={null}>
+          <Shell branch={path === undefined ? undefined : customerTabOf(path)} pages={tabPages} />
+        </Suspense>
       )}
     />
   );
@@ -301,11 +312,11 @@ export function customerRoutes(pages: CustomerPages): RouteObject[] {
       id: 'shell',
       // The kept shell draws the tab pages itself: each tab route renders nothing of its own.
       children: [
-        { path: '/home', element: null, loader: pageCode(tabPages['/home']) },
-        { path: '/reels', element: null, loader: pageCode(tabPages['/reels']) },
-        { path: '/orders', element: null, loader: pageCode(tabPages['/orders']) },
-        { path: '/favorites', element: null, loader: pageCode(tabPages['/favorites']) },
-        { path: '/account', element: null, loader: pageCode(tabPages['/account']) },
+        { path: '/home', element: null, loader: tabCode(tabPages['/home']) },
+        { path: '/reels', element: null, loader: tabCode(tabPages['/reels']) },
+        { path: '/orders', element: null, loader: tabCode(tabPages['/orders']) },
+        { path: '/favorites', element: null, loader: tabCode(tabPages['/favorites']) },
+        { path: '/account', element: null, loader: tabCode(tabPages['/account']) },
       ],
     },
     { path: '/category/:type', ...page(routePages.category, '/home') },

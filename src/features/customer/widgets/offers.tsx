@@ -2,7 +2,7 @@ import { Flame, Store as StoreIcon, Tag, Ticket, UtensilsCrossed } from 'lucide-
 import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { Pressable } from '@/core/motion/pressable';
-import { useElementSize } from '@/core/responsive/use-element-size';
+import { useElementWidth } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { roundHalfAway } from '@/core/utils/round';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -303,14 +303,14 @@ export function OffersSection({ ctx, stores, shownStoreIds }: OffersSectionProps
     const [coupons, offers] = await Promise.all([activeCoupons(ctx), items]);
     return { coupons, offers };
   });
-  const [ref, size] = useElementSize<HTMLDivElement>();
+  const [ref, measured] = useElementWidth<HTMLDivElement>(360);
   const products = useMemo(
     () => (loaded === undefined ? [] : stripProducts(loaded.offers, shownStoreIds)),
     [loaded, shownStoreIds],
   );
   const coupons = loaded?.coupons ?? [];
   const hasAny = coupons.length > 0 || stores.length > 0 || products.length > 0;
-  const width = dealCardWidth(size?.width ?? 360);
+  const width = dealCardWidth(measured);
   const cards = [
     ...products.map((item) => DealCard.product(ctx, item, width)),
     ...stores.map((store) => DealCard.store(ctx, store, width)),

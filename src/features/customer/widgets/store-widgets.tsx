@@ -2,7 +2,7 @@ import { Bike, Clock, Heart, type LucideIcon, MapPin, MessageCircle } from 'luci
 import { type CSSProperties, type ReactElement, type ReactNode, useRef } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { Pressable } from '@/core/motion/pressable';
-import { useElementSize } from '@/core/responsive/use-element-size';
+import { useElementWidth } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import { MetaItem } from '@/core/widgets/commerce/meta-item/meta-item';
@@ -233,9 +233,8 @@ export interface StoreRowListProps {
 
 /** Stores as a list of rows on phones and as a grid from 600 px, with an optional view after them. */
 export function StoreRowList({ ctx, stores, footer }: StoreRowListProps): ReactElement {
-  const [ref, size] = useElementSize<HTMLDivElement>();
+  const [ref, width] = useElementWidth<HTMLDivElement>(0);
   const scale = useTextScale();
-  const width = size?.width ?? 0;
   const grid = width >= 600;
   const hasFooter = footer !== undefined && footer !== null;
   if (!grid) {

@@ -1,9 +1,9 @@
 import { Bike, Stethoscope, Store as StoreIcon } from 'lucide-react';
-import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+import { type ReactElement, useDeferredValue, useEffect, useSyncExternalStore } from 'react';
 import { NetImageCache } from '@/core/images/net-image-cache';
 import { LinkOpener } from '@/core/links/link-opener';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
-import { useElementSize } from '@/core/responsive/use-element-size';
+import { useElementWidth } from '@/core/responsive/use-element-size';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { withTimeLimit } from '@/core/utils/time-limit';
 import { useController } from '@/core/utils/use-controller';
@@ -151,8 +151,11 @@ export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps =
     () => clinics?.enabled ?? false,
     () => clinics?.enabled ?? false,
   );
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const width = size?.width ?? 390;
+  // By its width alone: the page is not drawn again whenever its content grows taller.
+  const [ref, width] = useElementWidth<HTMLDivElement>(390);
+  // The first screenful draws first; the blocks below it follow in a render React may interrupt, so
+  // that neither holds the main thread for long.
+  const full = useDeferredValue(true, false);
 
   const key = addressKeyOf(ctx);
   useEffect(() => home.moveTo(key), [home, key]);
@@ -298,57 +301,63 @@ export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps =
             padding={16}
             onSelect={(type) => void ctx.navigator?.push(`/category/${type}`)}
           />
-          {deps.services?.enabled === true && (
-            <FadeSlideIn offset={14} duration={320} className={styles.services}>
-              <ServicesHomeEntry
-                categories={deps.services.home.categories}
-                onOpen={() => void ctx.navigator?.push('/services')}
-                onCategory={(id) => void ctx.navigator?.push(`/services/c/${id}`)}
-              />
-            </FadeSlideIn>
+          {full && (
+            <>
+              {deps.services?.enabled === true && (
+                <FadeSlideIn offset={14} duration={320} className={styles.services}>
+                  <ServicesHomeEntry
+                    categories={deps.services.home.categories}
+                    onOpen={() => void ctx.navigator?.push('/services')}
+                    onCategory={(id) => void ctx.navigator?.push(`/services/c/${id}`)}
+                  />
+                </FadeSlideIn>
+              )}
+              <FadeSlideIn offset={14} duration={320} delay={100}>
+                <OrderAgainStrip
+                  ctx={ctx}
+                  session={ctx.session}
+                  shows={sections === undefined ? undefined : shows}
+                />
+              </FadeSlideIn>
+              {errands !== undefined && (
+                <div className={styles.side}>
+                  <ErrandHomeCard errands={errands} />
+                </div>
+              )}
+              {(topAds.length > 0 || ads.loaded) && (
+                <FadeSlideIn offset={14} duration={320} delay={120} className={styles.top}>
+                  <AdCarousel
+                    dataKey="ads-top"
+                    itemCount={topAds.length + 1}
+                    height={banner}
+                    minItemWidth={380}
+                    viewportFraction={0.92}
+                    showArrows
+                    interval={5000}
+                    label="عروض"
+                    clock={ctx.clock}
+                    itemBuilder={(i) => {
+                      const ad = topAds[i];
+                      if (ad !== undefined) {
+                        return <AdBannerCard banner={ad} onTap={() => openAd(ad)} dataKey={`ad-${ad.id}`} />;
+                      }
+                      return (
+                        <BrandPromoCard onTap={() => void ctx.navigator?.push(brandPromoRoute(types))} />
+                      );
+                    }}
+                  />
+                </FadeSlideIn>
+              )}
+              {shows('classifieds') && (
+                <div className={styles.side}>
+                  <ClassifiedsHomeCard />
+                </div>
+              )}
+              <div className={styles.side}>
+                <AsyncView result={home.stores} builder={storeBlock} onRetry={() => void home.retry()} />
+              </div>
+            </>
           )}
-          <FadeSlideIn offset={14} duration={320} delay={100}>
-            <OrderAgainStrip
-              ctx={ctx}
-              session={ctx.session}
-              shows={sections === undefined ? undefined : shows}
-            />
-          </FadeSlideIn>
-          {errands !== undefined && (
-            <div className={styles.side}>
-              <ErrandHomeCard errands={errands} />
-            </div>
-          )}
-          {(topAds.length > 0 || ads.loaded) && (
-            <FadeSlideIn offset={14} duration={320} delay={120} className={styles.top}>
-              <AdCarousel
-                dataKey="ads-top"
-                itemCount={topAds.length + 1}
-                height={banner}
-                minItemWidth={380}
-                viewportFraction={0.92}
-                showArrows
-                interval={5000}
-                label="عروض"
-                clock={ctx.clock}
-                itemBuilder={(i) => {
-                  const ad = topAds[i];
-                  if (ad !== undefined) {
-                    return <AdBannerCard banner={ad} onTap={() => openAd(ad)} dataKey={`ad-${ad.id}`} />;
-                  }
-                  return <BrandPromoCard onTap={() => void ctx.navigator?.push(brandPromoRoute(types))} />;
-                }}
-              />
-            </FadeSlideIn>
-          )}
-          {shows('classifieds') && (
-            <div className={styles.side}>
-              <ClassifiedsHomeCard />
-            </div>
-          )}
-          <div className={styles.side}>
-            <AsyncView result={home.stores} builder={storeBlock} onRetry={() => void home.retry()} />
-          </div>
           <div style={{ blockSize: hasLines ? 90 : 16 }} />
         </div>
       </PullToRefresh>

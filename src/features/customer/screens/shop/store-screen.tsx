@@ -15,7 +15,7 @@ import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react
 import { useParams } from 'react-router';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
-import { useElementSize } from '@/core/responsive/use-element-size';
+import { useElementWidth } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { useOnce } from '@/core/utils/use-once';
@@ -448,8 +448,7 @@ export function StoreScreen({ storeId, ctx: given }: StoreScreenProps): ReactEle
   const load = useCallback(() => loadStorePage(ctx, storeId), [ctx, storeId]);
   const firstLoad = useOnce(load);
   const [data, setData] = useState(firstLoad);
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const width = size?.width ?? 390;
+  const [ref, width] = useElementWidth<HTMLDivElement>(390);
   return (
     <div className={styles.page} data-key="store-screen">
       <div ref={ref} className={styles.scroller}>

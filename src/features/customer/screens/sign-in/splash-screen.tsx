@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Motion } from '@/core/motion/motion';
 import { appScale } from '@/core/responsive/display-scale';
 import { assetUrl } from '@/core/utils/asset-url';
+import { firstScreen } from '@/core/utils/first-screen';
 import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { LaunchLogoWidth } from '@/core/widgets/launch/launch-logo';
 import { LaunchLogo } from '@/core/widgets/launch/launch-splash';
@@ -88,6 +89,7 @@ export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
       timer = setTimeout(() => {
         startRef.current?.();
         shownRef.current?.();
+        firstScreen.markShown();
       }, 0);
     });
     return () => {

@@ -1,21 +1,23 @@
 import { type RefObject, useLayoutEffect } from 'react';
 
-/** A label waiting to be fitted, while its owner still wants it. */
-interface FitJob {
-  readonly el: HTMLElement;
-  readonly live: () => boolean;
-}
-
-const waiting: FitJob[] = [];
+/** Labels waiting for their first size, each with whether its owner still wants it. */
+const waiting = new Map<Element, () => boolean>();
+let observer: ResizeObserver | undefined;
 
 /**
- * Fits every waiting label in one pass: all resets, then all reads, then all writes, so that a row of
- * labels costs one layout rather than one each.
+ * Fits the labels the observer has just measured: all reads, then all writes. The observer calls
+ * back after the browser's own layout, so reading the widths forces no layout of its own.
  */
-function fitWaiting(): void {
-  const jobs = waiting.splice(0).filter((job) => job.live());
-  for (const { el } of jobs) el.style.fontSize = '';
-  const sizes = jobs.map(({ el }) => {
+function fitMeasured(entries: readonly ResizeObserverEntry[]): void {
+  const jobs: HTMLElement[] = [];
+  for (const { target } of entries) {
+    const live = waiting.get(target);
+    if (live === undefined) continue;
+    waiting.delete(target);
+    observer?.unobserve(target);
+    if (live() && target instanceof HTMLElement) jobs.push(target);
+  }
+  const sizes = jobs.map((el) => {
     const room = el.clientWidth;
     const needed = el.scrollWidth;
     if (room <= 0 || needed <= room) return undefined;
@@ -23,15 +25,20 @@ function fitWaiting(): void {
     // Rounded down so that the scaled text never ends a fraction of a pixel too wide.
     return Math.floor(((size * room) / needed) * 10) / 10;
   });
-  jobs.forEach(({ el }, i) => {
+  jobs.forEach((el, i) => {
     const size = sizes[i];
     if (size !== undefined) el.style.fontSize = `${size}px`;
   });
 }
 
-function fitSoon(job: FitJob): void {
-  // Before the frame is painted: the labels of one commit wait for the first of them.
-  if (waiting.push(job) === 1) queueMicrotask(fitWaiting);
+function fitSoon(el: HTMLElement, live: () => boolean): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  observer ??= new ResizeObserver(fitMeasured);
+  // Measured at its own size: a label fitted before (for other fonts) starts again from the full size.
+  el.style.fontSize = '';
+  waiting.set(el, live);
+  observer.unobserve(el);
+  observer.observe(el);
 }
 
 /**
@@ -44,11 +51,17 @@ export function useFitText(ref: RefObject<HTMLElement | null>, text: string): vo
     // An empty label has nothing to fit; a new label is measured afresh.
     if (el === null || text === '') return;
     let live = true;
-    const job: FitJob = { el, live: () => live };
-    fitSoon(job);
-    void document.fonts?.ready.then(() => fitSoon(job));
+    const isLive = () => live;
+    fitSoon(el, isLive);
+    void document.fonts?.ready.then(() => {
+      if (live) fitSoon(el, isLive);
+    });
     return () => {
       live = false;
+      if (waiting.get(el) === isLive) {
+        waiting.delete(el);
+        observer?.unobserve(el);
+      }
     };
   }, [ref, text]);
 }

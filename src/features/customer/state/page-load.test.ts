@@ -4,9 +4,11 @@ import { deferred } from './testing/deferred';
 
 describe('PageLoad', () => {
   it('loads once when made and again only on a retry, each retry a new pending answer', async () => {
-    const answers = [deferred<string>(), deferred<string>()];
     let asked = 0;
-    const page = new PageLoad(() => answers[asked++]!.promise);
+    const page = new PageLoad(() => {
+      asked++;
+      return deferred<string>().promise;
+    });
     const first = page.result;
     const heard = vi.fn();
     page.subscribe(heard);

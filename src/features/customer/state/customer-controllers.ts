@@ -2,9 +2,6 @@ import { GeoMath } from '@/core/geo/geo-math';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { parseJson } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiCatalogRepository } from '@/data/api/api-catalog-repository';
-import { ApiCouponRepository } from '@/data/api/api-coupon-repository';
-import { registerPushDevice } from '@/data/api/register-push-device';
 import type { Order } from '@/data/models/order';
 import { RouteInfo } from '@/data/models/route-info';
 import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
@@ -178,17 +175,23 @@ export class CustomerControllers {
     this._waitingCart = parts.cart === undefined ? undefined : new WaitingCart(parts.cart, this.catalog);
     this._setHooks(options);
 
-    const client = repositories.client;
-    const addressRepository = repositories.addresses;
-    if (client !== undefined && addressRepository !== undefined) {
+    const { client, addresses: addressRepository, favorites, inbox } = repositories;
+    if (
+      client !== undefined &&
+      addressRepository !== undefined &&
+      favorites !== undefined &&
+      inbox !== undefined
+    ) {
+      const registerPush = options.registerPush ?? repositories.registerPush;
       const sync = new ServerAccountSync({
-        client,
         addressRepository,
+        favoritesRepository: favorites,
+        inbox,
         addresses: this.addresses,
         favorites: this.favorites,
         parts,
         lifecycle: options.lifecycle ?? (() => appLifecycle.get()),
-        registerPush: options.registerPush ?? ((c) => registerPushDevice(c)),
+        registerPush: () => (registerPush === undefined ? Promise.resolve() : registerPush(client)),
       });
       this._sync = sync;
       this._setServerHooks(sync);
@@ -252,10 +255,11 @@ export class CustomerControllers {
       classifieds.onNotice = (title, body, link) => orders.notice(title, body, link);
     }
     if (!repositories.serverMode) return;
-    const catalog = repositories.catalog;
-    if (catalog instanceof ApiCatalogRepository) delivery.storeAt = (id, point) => catalog.storeAt(id, point);
-    if (repositories.coupons instanceof ApiCouponRepository)
-      repositories.coupons.cartStoreId = () => cart.store?.id;
+    const links = repositories.serverLinks;
+    if (links !== undefined) {
+      delivery.storeAt = (id, point) => links.storeAt(id, point);
+      links.followCartStore(() => cart.store?.id);
+    }
     orders.serverInbox = true;
     const launch = options.openOutside ?? ((url: string) => launchSafely(createLinkLauncher(), url));
     // A payment address the page would refuse is not handed to the system either.
@@ -299,9 +303,7 @@ export class CustomerControllers {
 
   private _setServerHooks(sync: ServerAccountSync): void {
     const { repositories, session, addresses, favorites, parts } = this;
-    if (repositories.catalog instanceof ApiCatalogRepository) {
-      repositories.catalog.currentPoint = () => addresses.selected?.location;
-    }
+    repositories.serverLinks?.followPoint(() => addresses.selected?.location);
     const client = repositories.client;
     if (client !== undefined) {
       client.onSignedOut = () => {

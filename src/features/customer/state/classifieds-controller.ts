@@ -2,7 +2,6 @@ import { type Clock, systemClock } from '@/core/utils/clock';
 import { Fmt } from '@/core/utils/fmt';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiClassifiedsRepository, type ClassifiedCheckout } from '@/data/api/api-classifieds-repository';
 import { ClassifiedAd } from '@/data/models/classified-ad';
 import type { ClassifiedCategory } from '@/data/models/classified-category';
 import { ClassifiedDraft } from '@/data/models/classified-draft';
@@ -17,6 +16,11 @@ import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
 import { waitOrMessage } from '@/data/repositories/problem-text';
+import {
+  type ClassifiedCheckout,
+  type ServerClassifiedsRepository,
+  serverClassifieds,
+} from '@/data/repositories/server-classifieds-repository';
 import { browseClassifieds } from './classified-browse';
 import { type ClassifiedPaymentEnd, followPayment } from './classified-payment';
 import type { ClassifiedSort } from './classified-sort';
@@ -94,7 +98,7 @@ export class ClassifiedsController extends SafeNotify {
 
   readonly repository: ClassifiedsRepository;
   readonly payments: PaymentRepository;
-  private readonly _server: ApiClassifiedsRepository | undefined;
+  private readonly _server: ServerClassifiedsRepository | undefined;
   private readonly _clock: Clock;
   private _published: ClassifiedAd[] = [];
   private _mine: ClassifiedAd[] = [];
@@ -120,7 +124,7 @@ export class ClassifiedsController extends SafeNotify {
     super();
     this.repository = repository;
     this.payments = payments;
-    this._server = repository instanceof ApiClassifiedsRepository ? repository : undefined;
+    this._server = serverClassifieds(repository);
     this._clock = options.clock ?? systemClock;
   }
 
@@ -446,7 +450,7 @@ export class ClassifiedsController extends SafeNotify {
   }
 
   private async _publishOnServer(
-    server: ApiClassifiedsRepository,
+    server: ServerClassifiedsRepository,
     draft: ClassifiedDraft,
     plan: ClassifiedPlan,
     method: PaymentMethod,
@@ -529,7 +533,7 @@ export class ClassifiedsController extends SafeNotify {
 
   /** Opens the payment page, then follows the payment on the server until it settles. */
   private async _pay(
-    server: ApiClassifiedsRepository,
+    server: ServerClassifiedsRepository,
     checkout: ClassifiedCheckout,
   ): Promise<ClassifiedPaymentEnd> {
     this._paymentError = undefined;

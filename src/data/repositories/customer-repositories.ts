@@ -252,6 +252,12 @@ export class CustomerRepositories {
     });
   }
 
+  /** The set by mode: the server's over the customer client, the in-memory one without one. */
+  static load(client: ApiClient | undefined, options: ApiSetOptions = {}): Promise<CustomerRepositories> {
+    if (client === undefined) return CustomerRepositories.mock();
+    return Promise.resolve(CustomerRepositories.api(client, options));
+  }
+
   /**
    * The in-memory set, all members sharing one 350 ms latency. Fails only in a build with a
    * backend, which carries no mock backend.

@@ -107,7 +107,7 @@ function NoticeTile({ notice, rated, onTap }: NoticeTileProps): ReactElement {
 export function NotificationsScreen(): ReactElement {
   const { controllers } = useCustomerScope();
   const orders = useController(controllers.orders);
-  const demo = controllers.repositories.demoListings?.notices;
+  const demo = controllers.demoListings?.notices;
   const links = useLinkContext();
 
   // Once per opening, also when development mounts the page a second time.

@@ -6,7 +6,10 @@ import { ClassifiedPricing } from '@/data/models/classified-pricing';
 import type { ClassifiedReport } from '@/data/models/classified-report';
 import type { PaymentMethod } from '@/data/models/payment-method';
 import { ApiException } from '@/data/repositories/api-exception';
-import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
+import type {
+  ClassifiedCheckout,
+  ServerClassifiedsRepository,
+} from '@/data/repositories/server-classifieds-repository';
 import { HttpTransportError } from '@/platform/http-transport';
 import { answerGuard, readEach, unreadableAnswerCode as sharedUnreadableCode } from './answer-guard';
 import type { ApiClient } from './api-client';
@@ -22,13 +25,7 @@ import { UploadError } from './upload/upload-error';
 import { uploadWithTicket } from './upload/upload-with-ticket';
 import { egp, minor, toE164 } from './wire';
 
-/** What publishing or renewing answers: the ad as the server keeps it and the payment to make, if any. */
-export interface ClassifiedCheckout {
-  readonly ad: ClassifiedAd;
-  readonly paymentId: string | undefined;
-  /** The payment page to open; none for a free plan. */
-  readonly paymentUrl: string | undefined;
-}
+export type { ClassifiedCheckout };
 
 export interface ApiClassifiedsRepositoryOptions {
   /** Sends a photo to its signed address; `signedPut` when absent. */
@@ -67,7 +64,8 @@ type CheckoutKind = Extract<PendingRoad, 'adPublish' | 'adRenew'>;
  * code and Arabic text when the storage refused a photo, a photo could not be read or the server's
  * answer could not be understood, so that only a real connection failure reads as "no connection".
  */
-export class ApiClassifiedsRepository implements ClassifiedsRepository {
+export class ApiClassifiedsRepository implements ServerClassifiedsRepository {
+  readonly mode = 'backend';
   /** The signed-in customer's local phone ("" for none): the owner of the ads the server marks "mine". */
   ownerPhone = '';
 

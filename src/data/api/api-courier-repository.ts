@@ -50,6 +50,7 @@ const stepInto: Readonly<Partial<Record<TaskStage, string>>> = {
  * repository remembers the id of the last task it read and addresses every task step by it.
  */
 export class ApiCourierRepository implements CourierRepository {
+  readonly mode = 'backend';
   private readonly _client: ApiClient;
   private readonly _delivery: Pick<DeliveryRepository, 'supportPhone'>;
   private readonly _partnerName: string;

@@ -25,6 +25,7 @@ const timerWait: RunRetryWait = (ms) => new Promise((resolve) => setTimeout(reso
 
 /** The courier's scheduled run on the server; every step answers the whole updated run. */
 export class ApiCourierRunRepository implements CourierRunRepository {
+  readonly mode = 'backend';
   private readonly _client: ApiClient;
   private readonly _wait: RunRetryWait;
 

@@ -1,10 +1,11 @@
 import type { Store } from '@/data/models/store';
+import type { FavoritesRepository } from '@/data/repositories/favorites-repository';
 import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { storeFrom } from './store-from';
 
 /** The customer's favourite stores on the server. */
-export class ApiFavoritesRepository {
+export class ApiFavoritesRepository implements FavoritesRepository {
   private readonly _client: ApiClient;
 
   constructor(client: ApiClient) {

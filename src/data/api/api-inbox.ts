@@ -1,22 +1,19 @@
-import { MaxPathLength } from '@/core/links/app-links';
+import { noticeAppLink } from '@/core/links/notice-link';
 import type { Clock } from '@/core/utils/clock';
 import { systemClock } from '@/core/utils/clock';
 import { Fmt } from '@/core/utils/fmt';
 import { asBool, asDate, asList, asMap, asNumber, asString } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { AppNotification } from '@/data/models/app-notification';
-import { noticeRoute } from '@/platform/push-tap';
+import type { InboxRepository } from '@/data/repositories/inbox-repository';
 import { answerGuard, describeValue, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 
 export const InboxPath = '/v1/me/notifications';
 export const InboxReadPath = '/v1/me/notifications/read';
 
-/** Routes of the app's own "kovra" links that are opened as they are. */
-const KeptRoutePrefixes = ['/errands', '/store', '/classifieds'] as const;
-
 /** The customer's server-side notification inbox. */
-export class ApiInbox {
+export class ApiInbox implements InboxRepository {
   private readonly _client: ApiClient;
   private readonly _clock: Clock;
 
@@ -45,37 +42,8 @@ export class ApiInbox {
 
   /** The customer route a notice's or a push tap's link leads to, or none. */
   static appLink(link: string | undefined): string | undefined {
-    if (link === undefined || link === '') return undefined;
-    // A server text must not reach the router unchecked ("//host" would leave the app); the same
-    // paths a notification may open are accepted, so the inbox and push taps agree.
-    if (link.length > MaxPathLength) return undefined;
-    if (link.startsWith('/')) return noticeRoute(link);
-    // Encoded characters, backslashes and ".." would be read one way here and another by the router.
-    if (!KovraLinkPattern.test(link)) return undefined;
-    let uri: URL;
-    try {
-      uri = new URL(link);
-    } catch {
-      return undefined;
-    }
-    if (uri.protocol !== 'kovra:') return undefined;
-    const route = kovraRoute(`/${uri.host}${uri.pathname}`);
-    // Even a kept prefix opens only a path the app's own patterns accept.
-    return route !== undefined && noticeRoute(route) === route ? route : undefined;
+    return noticeAppLink(link);
   }
-}
-
-/** "kovra://" with path segments of plain letters, digits, "_" and "-", and an optional query. */
-const KovraLinkPattern = /^kovra:\/\/[a-z]+(?:\/[A-Za-z0-9_-]+)*\/?(?:\?[A-Za-z0-9_=&.-]*)?$/i;
-
-function kovraRoute(route: string): string | undefined {
-  if (route === '/offers' || KeptRoutePrefixes.some((p) => route === p || route.startsWith(`${p}/`))) {
-    return route;
-  }
-  if (route === '/services/bookings') return '/services';
-  if (route.startsWith('/prescriptions/')) return `/prescription/${route.slice('/prescriptions/'.length)}`;
-  if (route.startsWith('/orders/')) return `/track/${route.slice('/orders/'.length)}`;
-  return undefined;
 }
 
 /**

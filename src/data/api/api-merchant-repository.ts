@@ -71,6 +71,7 @@ export interface ApiMerchantRepositoryOptions {
  * operations answer `BookingException` and a missing payout account is none.
  */
 export class ApiMerchantRepository implements MerchantRepository {
+  readonly mode = 'backend';
   readonly client: ApiClient;
   readonly delivery: ApiDeliveryRepository;
 

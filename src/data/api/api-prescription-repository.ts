@@ -1,9 +1,7 @@
-import { asInt, asList, asMap, asString, type JsonMap } from '@/core/utils/json';
+import { asMap, asString, type JsonMap } from '@/core/utils/json';
 import type { PaymentMethod } from '@/data/models/payment-method';
-import type { PrescriptionStatus } from '@/data/models/prescription-status';
-import { parseQuoteAvailability } from '@/data/models/quote-availability';
-import { QuoteItem } from '@/data/models/quote-item';
 import type { PlacedOrder } from '@/data/repositories/order-repository';
+import { prescriptionStatusFrom, quoteItemsFrom } from '@/data/repositories/prescription-answer';
 import type { PickedFileLike } from '@/platform/picked-file';
 import { answerGuard } from './answer-guard';
 import type { ApiClient } from './api-client';
@@ -12,44 +10,8 @@ import { newIdempotencyKey } from './idempotency-key';
 import type { FileSize } from './upload/file-size';
 import type { SignedPut } from './upload/signed-put';
 import { uploadWithTicket } from './upload/upload-with-ticket';
-import { egp } from './wire';
 
-const prescriptionStatuses: Readonly<Record<string, PrescriptionStatus>> = {
-  quoted: 'quoted',
-  clarification: 'needsClearerPhoto',
-  declined: 'rejected',
-  accepted: 'accepted',
-  expired: 'expired',
-};
-
-/** The status of a prescription as the server words it; anything unknown is still waiting. */
-export function prescriptionStatusFrom(v: unknown): PrescriptionStatus {
-  return typeof v === 'string' && Object.hasOwn(prescriptionStatuses, v)
-    ? (prescriptionStatuses[v] ?? 'waiting')
-    : 'waiting';
-}
-
-/**
- * The pharmacy's priced lines, in order, all selected. "name" and "qty" are required (a `TypeError`
- * otherwise); a missing price costs 0 and an unknown availability counts as available.
- */
-export function quoteItemsFrom(v: unknown): QuoteItem[] {
-  return asList(v).map((item, i) => {
-    const map = asMap(item);
-    const name = asString(map?.name);
-    const qty = asInt(map?.qty);
-    if (map === undefined || name === undefined || qty === undefined) {
-      throw new TypeError(`Quoted item ${i} needs a text "name" and an integer "qty"`);
-    }
-    return new QuoteItem({
-      name,
-      qty,
-      price: egp(asInt(map.priceMinor) ?? 0),
-      availability: parseQuoteAvailability(map.availability),
-      selected: true,
-    });
-  });
-}
+export { prescriptionStatusFrom, quoteItemsFrom };
 
 /** Prescriptions sent to a pharmacy, the pharmacy's quote and the customer's answer, on the server. */
 export class ApiPrescriptionRepository {

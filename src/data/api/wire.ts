@@ -1,18 +1,8 @@
-import { maxReadableNumber } from '@/core/utils/json';
 import { roundHalfAway } from '@/core/utils/round';
 
-// Money travels in piastres under keys ending in "Minor"; phones travel in E.164 form.
+export { egp } from '@/core/utils/piastres';
 
-/**
- * Piastres (integer or real) to whole pounds, halves away from zero. An amount that is not finite or
- * beyond `maxReadableNumber` cannot be an amount the app computes with: a `TypeError`.
- */
-export function egp(amountMinor: number): number {
-  if (!Number.isFinite(amountMinor) || Math.abs(amountMinor) > maxReadableNumber) {
-    throw new TypeError(`An amount of ${amountMinor} piastres is out of range`);
-  }
-  return roundHalfAway(amountMinor / 100);
-}
+// Money travels in piastres under keys ending in "Minor"; phones travel in E.164 form.
 
 /** Whole pounds to piastres. */
 export function minor(pounds: number): number {

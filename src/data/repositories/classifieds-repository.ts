@@ -1,9 +1,10 @@
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import type { ClassifiedPricing } from '@/data/models/classified-pricing';
 import type { ClassifiedReport } from '@/data/models/classified-report';
+import type { ModeMarked } from './repository-mode';
 
 /** Classified ads. `phone` is the signed-in customer's phone, absent for a guest. */
-export interface ClassifiedsRepository {
+export interface ClassifiedsRepository extends ModeMarked {
   /**
    * The published ads; the customer's own among them carry the phone last given to `mine` as
    * their owner.

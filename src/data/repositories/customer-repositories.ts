@@ -15,12 +15,15 @@ import { ApiClinicRepository } from '@/data/api/api-clinic-repository';
 import { ApiCouponRepository } from '@/data/api/api-coupon-repository';
 import { ApiDeliveryRepository } from '@/data/api/api-delivery-repository';
 import { ApiErrandRepository } from '@/data/api/api-errand-repository';
+import { ApiFavoritesRepository } from '@/data/api/api-favorites-repository';
+import { ApiInbox } from '@/data/api/api-inbox';
 import { ApiOrderRepository } from '@/data/api/api-order-repository';
 import { ApiPrescriptionRepository } from '@/data/api/api-prescription-repository';
 import { ApiReelsRepository } from '@/data/api/api-reels-repository';
 import { ApiServicesRepository } from '@/data/api/api-services-repository';
 import type { RetryWait } from '@/data/api/keyed-send';
 import { PendingSends } from '@/data/api/pending-sends';
+import { registerPushDevice } from '@/data/api/register-push-device';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
 import { defaultGeocoder, defaultPlaces, defaultRoutes } from '@/data/geo/default-geo';
@@ -39,8 +42,11 @@ import type { CatalogRepository } from './catalog-repository';
 import type { ClassifiedsRepository } from './classifieds-repository';
 import type { ClinicRepository } from './clinic-repository';
 import type { CouponRepository } from './coupon-repository';
+import type { CustomerServerLinks } from './customer-server-links';
 import type { DeliveryRepository } from './delivery-repository';
 import type { ErrandRepository } from './errand-repository';
+import type { FavoritesRepository } from './favorites-repository';
+import type { InboxRepository } from './inbox-repository';
 import { loadMockRepositories, type MockRepositoriesModule } from './load-mock-repositories';
 import type { LocationService } from './location-service';
 import type { OrderRepository } from './order-repository';
@@ -73,6 +79,10 @@ export interface CustomerRepositoriesInit {
   readonly orders?: OrderRepository | undefined;
   readonly addresses?: AddressRepository | undefined;
   readonly prescriptions?: ApiPrescriptionRepository | undefined;
+  readonly favorites?: FavoritesRepository | undefined;
+  readonly inbox?: InboxRepository | undefined;
+  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
+  readonly serverLinks?: CustomerServerLinks | undefined;
   readonly recordDeliveredReels?: ((reelIds: Iterable<string>) => void) | undefined;
   readonly demoOrders?: DemoOrders | undefined;
   readonly demoListings?: DemoListings | undefined;
@@ -142,11 +152,16 @@ export class CustomerRepositories {
   /** Errand voice notes: the microphone and the speaker. */
   readonly voiceRecorder: VoiceRecorder;
   readonly voicePlayer: VoicePlayer;
-  /** The four server-only members; all absent in mock mode. */
+  /** The server-only members; all absent in mock mode. */
   readonly client: ApiClient | undefined;
   readonly orders: OrderRepository | undefined;
   readonly addresses: AddressRepository | undefined;
   readonly prescriptions: ApiPrescriptionRepository | undefined;
+  readonly favorites: FavoritesRepository | undefined;
+  readonly inbox: InboxRepository | undefined;
+  /** Ties the device's push token to the account; retries on its own and never fails. */
+  readonly registerPush: ((client: ApiClient) => Promise<void>) | undefined;
+  readonly serverLinks: CustomerServerLinks | undefined;
   /** Mock mode only: counts a delivered order for each reel in the in-memory reels state. */
   readonly recordDeliveredReels: ((reelIds: Iterable<string>) => void) | undefined;
   readonly demoOrders: DemoOrders | undefined;
@@ -174,6 +189,10 @@ export class CustomerRepositories {
     this.orders = init.orders;
     this.addresses = init.addresses;
     this.prescriptions = init.prescriptions;
+    this.favorites = init.favorites;
+    this.inbox = init.inbox;
+    this.registerPush = init.registerPush;
+    this.serverLinks = init.serverLinks;
     this.recordDeliveredReels = init.recordDeliveredReels;
     this.demoOrders = init.demoOrders;
     this.demoListings = init.demoListings;
@@ -194,13 +213,14 @@ export class CustomerRepositories {
     const pending = new PendingSends(options.prefs, { now: options.now });
     const wait = options.wait;
     const orders = new ApiOrderRepository(client, catalog, { pending, wait });
+    const coupons = new ApiCouponRepository(client);
     return new CustomerRepositories({
       ads: new ApiAdsRepository(client),
       auth: new ApiAuthRepository(client),
       catalog,
       classifieds: new ApiClassifiedsRepository(client, { pending, wait }),
       clinics: new ApiClinicRepository(client, delivery.config, reels),
-      coupons: new ApiCouponRepository(client),
+      coupons,
       delivery,
       errands: new ApiErrandRepository(client, {
         put: signedPut,
@@ -215,9 +235,27 @@ export class CustomerRepositories {
       orders,
       addresses: new ApiAddressRepository(client),
       prescriptions: new ApiPrescriptionRepository(client, signedPut, (file) => fileSize(file), orders),
+      favorites: new ApiFavoritesRepository(client),
+      inbox: new ApiInbox(client),
+      registerPush: (c) => registerPushDevice(c),
+      serverLinks: {
+        storeAt: (id, point) => catalog.storeAt(id, point),
+        followPoint: (source) => {
+          catalog.currentPoint = source;
+        },
+        followCartStore: (source) => {
+          coupons.cartStoreId = source;
+        },
+      },
       voiceRecorder: new DeviceVoiceRecorder(),
       voicePlayer: new DeviceVoicePlayer(),
     });
+  }
+
+  /** The set by mode: the server's over the customer client, the in-memory one without one. */
+  static load(client: ApiClient | undefined, options: ApiSetOptions = {}): Promise<CustomerRepositories> {
+    if (client === undefined) return CustomerRepositories.mock();
+    return Promise.resolve(CustomerRepositories.api(client, options));
   }
 
   /**

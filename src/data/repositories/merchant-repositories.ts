@@ -4,6 +4,7 @@ import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
 import { ApiOffersRepository } from '@/data/api/api-offers-repository';
 import { BackendPartnerAccounts } from '@/data/api/backend-partner-accounts';
 import { BackendPartnerCodes } from '@/data/api/backend-partner-codes';
+import { registerPushDevice } from '@/data/api/register-push-device';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
 import type { MockLoader } from './customer-repositories';
@@ -13,6 +14,7 @@ import type { MerchantRepository } from './merchant-repository';
 import type { OffersRepository } from './offers-repository';
 import type { PartnerAccountRepository } from './partner-account-repository';
 import type { PartnerCodeRepository } from './partner-code-repository';
+import { modeOf } from './repository-mode';
 
 export interface MerchantRepositoriesInit {
   readonly auth?: PartnerCodeRepository | undefined;
@@ -20,6 +22,10 @@ export interface MerchantRepositoriesInit {
   readonly merchant?: MerchantRepository | undefined;
   readonly reels?: MerchantReelsRepository | undefined;
   readonly offers?: OffersRepository | undefined;
+  /** Server mode only: the partner client, for push registration. */
+  readonly client?: ApiClient | undefined;
+  /** The push device registration on the client; the landed one when absent. */
+  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
 }
 
 /**
@@ -32,6 +38,9 @@ export class MerchantRepositories {
   readonly merchant: MerchantRepository | undefined;
   readonly reels: MerchantReelsRepository | undefined;
   readonly offers: OffersRepository | undefined;
+  readonly client: ApiClient | undefined;
+  /** Ties the device's push token to the partner account; retries on its own. */
+  readonly registerPush: (client: ApiClient) => Promise<void>;
 
   constructor(init: MerchantRepositoriesInit) {
     this.auth = init.auth;
@@ -39,6 +48,13 @@ export class MerchantRepositories {
     this.merchant = init.merchant;
     this.reels = init.reels;
     this.offers = init.offers;
+    this.client = init.client;
+    this.registerPush = init.registerPush ?? registerPushDevice;
+  }
+
+  /** Server mode: the merchant repository is the backend's. */
+  get server(): boolean {
+    return modeOf(this.merchant) === 'backend';
   }
 
   /**
@@ -53,7 +69,14 @@ export class MerchantRepositories {
       merchant: new ApiMerchantRepository(client, upload),
       reels: new ApiMerchantReelsRepository(client, upload),
       offers: new ApiOffersRepository(client),
+      client,
     });
+  }
+
+  /** The set by mode: the server's over the partner client, the store's in-memory one without one. */
+  static load(client: ApiClient | undefined, storeId: string): Promise<MerchantRepositories> {
+    if (client === undefined) return MerchantRepositories.mock(storeId);
+    return Promise.resolve(MerchantRepositories.api(client));
   }
 
   /** The in-memory set for the signed-in merchant's store, sharing one 350 ms latency. */

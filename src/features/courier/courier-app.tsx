@@ -1,12 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { useBuilt } from '@/core/utils/use-built';
-import type { ApiClient } from '@/data/api/api-client';
+import { CourierRepositories } from '@/data/repositories/courier-repositories';
 import { type AppFrameProps, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { JoinSender } from '@/features/shared/state/partner-session';
 import { VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
 import type { CourierControllers } from './courier-controllers';
-import { CourierRepositories } from './courier-repositories';
 import { CourierRoot } from './courier-root';
 import { type CourierPages, CourierRouterTexts } from './courier-router';
 import { CourierScope } from './courier-scope';
@@ -17,7 +16,7 @@ export interface CourierAppProps {
   readonly name: string;
   readonly phone: string;
   /** The backend's partner client; absent in mock mode. */
-  readonly client: ApiClient | undefined;
+  readonly client: CourierRepositories['client'];
   readonly prefs: KeyValueStore;
   /** Runs when the partner session signs out; the root passes the gate's sign-out. */
   readonly onSignOut: () => void;
@@ -36,8 +35,7 @@ export interface CourierAppProps {
 
 function repositoriesFor(props: CourierAppProps): Promise<CourierRepositories> {
   if (props.repositories !== undefined) return Promise.resolve(props.repositories);
-  if (props.client === undefined) return CourierRepositories.mock(props.name, props.phone);
-  return Promise.resolve(CourierRepositories.api(props.client, props.name, props.phone, props.prefs));
+  return CourierRepositories.load(props.client, props.name, props.phone, props.prefs);
 }
 
 /** The courier role's application: its repositories, controllers and router, under the courier scope. */

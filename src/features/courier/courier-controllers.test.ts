@@ -5,6 +5,7 @@ import type { ApiClient } from '@/data/api/api-client';
 import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';
 import { GeoFix } from '@/data/models/geo-fix';
 import { GeoPoint } from '@/data/models/geo-point';
+import { CourierRepositories } from '@/data/repositories/courier-repositories';
 import type { LocationService } from '@/data/repositories/location-service';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
 import {
@@ -13,7 +14,6 @@ import {
   type CourierUploader,
   courierAvailableKey,
 } from './courier-controllers';
-import { CourierRepositories } from './courier-repositories';
 import { CourierErrandsState } from './state/courier-errands-state';
 import { CourierRunState } from './state/courier-run-state';
 import { CourierState } from './state/courier-state';

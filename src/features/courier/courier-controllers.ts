@@ -1,15 +1,12 @@
 import type { Clock } from '@/core/utils/clock';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { ApiClient } from '@/data/api/api-client';
-import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';
-import { CourierLocationUploader } from '@/data/api/courier-location-uploader';
-import { registerPushDevice } from '@/data/api/register-push-device';
 import { BackgroundLocationTracker } from '@/data/geo/background-location-tracker';
+import type { CourierRepositories } from '@/data/repositories/courier-repositories';
+import type { LocationUploader } from '@/data/repositories/location-uploader';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
 import { CourierLocationTick, locationTickMs } from './courier-location';
-import type { CourierRepositories } from './courier-repositories';
 import { CourierController, type CourierNoticeSender } from './state/courier-controller';
 import { CourierErrandsController } from './state/courier-errands-controller';
 import type { CourierErrandsState } from './state/courier-errands-state';
@@ -25,7 +22,7 @@ export const courierAvailableKey = 'kovra.courier.available';
 export const courierPollMs = 5_000;
 
 /** The parts of the uploader and the background stream the controllers use. */
-export type CourierUploader = Pick<CourierLocationUploader, 'interval' | 'add' | 'dispose'>;
+export type CourierUploader = Pick<LocationUploader, 'interval' | 'add' | 'dispose'>;
 export type CourierTracker = Pick<
   BackgroundLocationTracker,
   'running' | 'usable' | 'start' | 'stop' | 'clearFailure'
@@ -46,8 +43,8 @@ export interface CourierControllersOptions {
   readonly tracker?: CourierTracker | undefined;
   /** Server mode: the uploader over the partner client; built on it when absent. */
   readonly uploader?: CourierUploader | undefined;
-  /** Server mode: the push device registration; `registerPushDevice` when absent. */
-  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
+  /** Server mode: the push device registration; the set's when absent. */
+  readonly registerPush?: ((client: NonNullable<CourierRepositories['client']>) => Promise<void>) | undefined;
 }
 
 /**
@@ -100,7 +97,7 @@ export class CourierControllers {
     this.runs = new CourierRunController({
       repository: repositories.runs,
       // Runs poll only when the server serves them, whatever the delivery side is.
-      pollInterval: repositories.runs instanceof ApiCourierRunRepository ? courierRunPollMs : undefined,
+      pollInterval: repositories.serverRuns ? courierRunPollMs : undefined,
       state: options.runState,
     });
     this.runs.onSettled = () => void this.courier.refreshTrips();
@@ -111,7 +108,7 @@ export class CourierControllers {
 
     const client = server ? repositories.client : undefined;
     if (client !== undefined) {
-      this.uploader = options.uploader ?? new CourierLocationUploader(client, { clock: options.clock });
+      this.uploader = options.uploader ?? repositories.uploader?.({ clock: options.clock });
       this.tracker = options.tracker ?? new BackgroundLocationTracker();
       this._lifecycle = options.lifecycle ?? appLifecycle.get();
     } else {
@@ -125,7 +122,7 @@ export class CourierControllers {
     this._unlistenSave = this.courier.subscribe(save);
 
     if (client !== undefined && this.uploader !== undefined && this.tracker !== undefined) {
-      (options.registerPush ?? registerPushDevice)(client).catch((error: unknown) =>
+      (options.registerPush ?? repositories.registerPush)(client).catch((error: unknown) =>
         SilentErrors.report(error),
       );
       const lifecycle = this._lifecycle;

@@ -1,8 +1,8 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { CourierLocationUploader } from '@/data/api/courier-location-uploader';
 import type { BackgroundLocationTracker } from '@/data/geo/background-location-tracker';
 import type { LocationService } from '@/data/repositories/location-service';
+import type { LocationUploader } from '@/data/repositories/location-uploader';
 
 /** Milliseconds between two runs of the tick. */
 export const locationTickMs = 5_000;
@@ -16,7 +16,7 @@ export interface CourierLocationTickInit {
   /** A task, a live errand or a run holds the courier. */
   readonly held: () => boolean;
   readonly available: () => boolean;
-  readonly uploader: Pick<CourierLocationUploader, 'interval' | 'add'>;
+  readonly uploader: Pick<LocationUploader, 'interval' | 'add'>;
   readonly tracker: Pick<BackgroundLocationTracker, 'running' | 'usable' | 'start' | 'stop' | 'clearFailure'>;
   readonly location: Pick<LocationService, 'fix'>;
   /** The app is in front of the user; the stream starts only then. */

@@ -1,13 +1,13 @@
 import { PushCenter, type PushSubscription } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
+import type { CourierRepositories } from '@/data/repositories/courier-repositories';
 import { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
 import { openPartnerAddress } from '@/features/shared/routing/route-target';
 import type { VoiceTools } from '@/features/shared/widgets/voice-tools';
 import type { PushTap } from '@/platform/push-tap';
 import { CourierControllers, type CourierControllersOptions } from './courier-controllers';
-import type { CourierRepositories } from './courier-repositories';
 import {
   buildCourierRouter,
   type CourierPages,

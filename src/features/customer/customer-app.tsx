@@ -7,7 +7,7 @@ import { useController } from '@/core/utils/use-controller';
 import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
 import { SilentVoicePlayer } from '@/core/voice/silent-voice-player';
 import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
-import type { ApiClient } from '@/data/api/api-client';
+import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import {
   type AppFrameProps,
   AppNavigator,
@@ -33,7 +33,7 @@ export interface CustomerConfig {
 /** What the root hands the customer application. */
 export interface CustomerAppProps {
   /** The backend's customer client; absent in mock mode. */
-  readonly client: ApiClient | undefined;
+  readonly client: CustomerRepositories['client'];
   readonly prefs: KeyValueStore;
   readonly config: CustomerConfig;
   /** "/splash" the first time in a run, "/login" after a partner signed out. */

@@ -2,7 +2,6 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { ApiClient } from '@/data/api/api-client';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import type { AppNavigator, AppRouter } from '@/features/shared/routing/app-navigator';
@@ -25,7 +24,7 @@ export interface CustomerStart {
 
 export interface CustomerStartInit {
   /** The backend's customer client; absent in mock mode. */
-  readonly client: ApiClient | undefined;
+  readonly client: CustomerRepositories['client'];
   readonly prefs: KeyValueStore;
   readonly router: AppRouter;
   readonly navigator: AppNavigator;
@@ -39,10 +38,7 @@ export interface CustomerStartInit {
  */
 export async function startCustomer(init: CustomerStartInit): Promise<CustomerStart> {
   const { router, navigator } = init;
-  const repositories =
-    init.client === undefined
-      ? await CustomerRepositories.mock()
-      : CustomerRepositories.api(init.client, { prefs: init.prefs });
+  const repositories = await CustomerRepositories.load(init.client, { prefs: init.prefs });
   const controllers = new CustomerControllers(repositories, init.prefs, { routes: repositories.routes });
   // In server mode payments open the in-app payment page.
   if (repositories.serverMode) {

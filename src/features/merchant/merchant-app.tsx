@@ -2,7 +2,6 @@ import type { ComponentType, ReactElement } from 'react';
 import { PushCenter, type PushSubscription } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useBuilt } from '@/core/utils/use-built';
-import type { ApiClient } from '@/data/api/api-client';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import {
   type AppFrameProps,
@@ -23,7 +22,7 @@ export const MerchantAppTitle = 'Kovra للمحلات';
 /** What the root hands the merchant application. */
 export interface MerchantAppProps {
   /** The partner client; absent in mock mode. */
-  readonly client: ApiClient | undefined;
+  readonly client: MerchantRepositories['client'];
   /** Called once when the merchant signs out inside the application; the root then replaces it. */
   readonly onSignOut: () => void;
   /** Receives the controllers right after they are built (the root seeds the session there). */
@@ -37,7 +36,9 @@ export interface MerchantAppProps {
   /** Where the data comes from; by mode when absent. */
   readonly repositories?: (() => Promise<MerchantRepositories>) | undefined;
   readonly push?: PushCenter | undefined;
-  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
+  readonly registerPush?:
+    | ((client: NonNullable<MerchantRepositories['client']>) => Promise<void>)
+    | undefined;
   /** The browser address the app was opened at; taken from the browser when absent. */
   readonly openingAddress?: string | undefined;
 }
@@ -110,10 +111,7 @@ function startMerchantRoot(
 export function MerchantApp(props: MerchantAppProps): ReactElement | null {
   const gate = useAccountGate();
   const root = useBuilt(async () => {
-    const set = await (props.repositories?.() ??
-      (props.client === undefined
-        ? MerchantRepositories.mock(props.storeId)
-        : Promise.resolve(MerchantRepositories.api(props.client))));
+    const set = await (props.repositories?.() ?? MerchantRepositories.load(props.client, props.storeId));
     return startMerchantRoot(set, props, gate);
   });
 

@@ -1,5 +1,5 @@
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { ApiClassifiedsRepository, ClassifiedCheckout } from '@/data/api/api-classifieds-repository';
+import type { ClassifiedCheckout, ServerClassifiedsRepository } from '@/data/repositories/server-classifieds-repository';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import type { ClassifiedDraft } from '@/data/models/classified-draft';
 import type { ClassifiedPlan } from '@/data/models/classified-plan';
@@ -23,7 +23,7 @@ export interface ClassifiedPublisherInit {
   readonly lists: ClassifiedLists;
   readonly payments: PaymentRepository;
   /** The server's checkout; none without a server, where the demo payment is used. */
-  readonly server: ApiClassifiedsRepository | undefined;
+  readonly server: ServerClassifiedsRepository | undefined;
   readonly review: ClassifiedDemoReview;
   /** Opens a payment page and answers how it ended. */
   readonly openPage: () => ((url: string) => Promise<string | undefined>) | undefined;
@@ -34,7 +34,7 @@ export interface ClassifiedPublisherInit {
 export class ClassifiedPublisher {
   private readonly _lists: ClassifiedLists;
   private readonly _payments: PaymentRepository;
-  private readonly _server: ApiClassifiedsRepository | undefined;
+  private readonly _server: ServerClassifiedsRepository | undefined;
   private readonly _review: ClassifiedDemoReview;
   private readonly _openPage: ClassifiedPublisherInit['openPage'];
   private readonly _stopped: () => boolean;
@@ -127,7 +127,7 @@ export class ClassifiedPublisher {
   }
 
   private async _publishOnServer(
-    server: ApiClassifiedsRepository,
+    server: ServerClassifiedsRepository,
     draft: ClassifiedDraft,
     plan: ClassifiedPlan,
     method: PaymentMethod,
@@ -207,7 +207,7 @@ export class ClassifiedPublisher {
 
   /** Opens the payment page, then follows the payment on the server until it settles. */
   private async _pay(
-    server: ApiClassifiedsRepository,
+    server: ServerClassifiedsRepository,
     checkout: ClassifiedCheckout,
   ): Promise<ClassifiedPaymentEnd> {
     this._paymentError = undefined;

@@ -1,7 +1,6 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiClassifiedsRepository } from '@/data/api/api-classifieds-repository';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import type { ClassifiedCategory } from '@/data/models/classified-category';
 import { ClassifiedDraft } from '@/data/models/classified-draft';
@@ -15,6 +14,7 @@ import type { ReportReason } from '@/data/models/report-reason';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
+import { type ServerClassifiedsRepository, serverClassifieds } from '@/data/repositories/server-classifieds-repository';
 import { fillAd, takeEdit } from './classified-ad-fill';
 import { browseClassifieds } from './classified-browse';
 import { ClassifiedDemoReview } from './classified-demo-review';
@@ -49,7 +49,7 @@ export class ClassifiedsController extends SafeNotify {
 
   readonly repository: ClassifiedsRepository;
   readonly payments: PaymentRepository;
-  private readonly _server: ApiClassifiedsRepository | undefined;
+  private readonly _server: ServerClassifiedsRepository | undefined;
   private readonly _clock: Clock;
   private readonly _lists: ClassifiedLists;
   private readonly _review: ClassifiedDemoReview;
@@ -66,7 +66,7 @@ export class ClassifiedsController extends SafeNotify {
     super();
     this.repository = repository;
     this.payments = payments;
-    this._server = repository instanceof ApiClassifiedsRepository ? repository : undefined;
+    this._server = serverClassifieds(repository);
     this._clock = options.clock ?? systemClock;
     this._lists = new ClassifiedLists(repository, this._clock, () => this.notifyListeners());
     this._review = new ClassifiedDemoReview(this._lists, () => this.onNotice);

@@ -1,13 +1,7 @@
-import { GeoMath } from '@/core/geo/geo-math';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
-import { parseJson } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiCatalogRepository } from '@/data/api/api-catalog-repository';
-import { ApiCouponRepository } from '@/data/api/api-coupon-repository';
-import { registerPushDevice } from '@/data/api/register-push-device';
 import type { Order } from '@/data/models/order';
-import { RouteInfo } from '@/data/models/route-info';
-import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
+import type { CustomerRepositories, DemoListings } from '@/data/repositories/customer-repositories';
 import type { RouteRepository } from '@/data/repositories/route-repository';
 import { catalogTimeLimitMs, TimeoutCatalogRepository } from '@/data/repositories/timeout-catalog-repository';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
@@ -15,22 +9,18 @@ import { appLifecycle } from '@/platform/create-app-lifecycle';
 import { createLinkLauncher } from '@/platform/create-link-launcher';
 import { launchSafely } from '@/platform/link-launcher';
 import type { AccountSnapshot } from './account-snapshot';
+import { restoreAccount, takeAccount } from './account-switch';
 import { AddressController } from './address-controller';
 import { AdsController, noAds } from './ads-controller';
 import { CartController } from './cart-controller';
 import { ClassifiedsController } from './classifieds-controller';
 import { ClinicsController } from './clinics-controller';
-import {
-  type CustomerDocument,
-  customerDocumentFrom,
-  customerDocumentKey,
-  customerDocumentToJson,
-} from './customer-document';
+import type { CustomerDocument } from './customer-document';
 import type { CustomerParts, OwnedController } from './customer-parts';
-import { DeliveryController, type DeliveryQuote, straightLineFactor } from './delivery-controller';
+import { CustomerSavedState } from './customer-saved-state';
+import { DeliveryController, type DeliveryQuote } from './delivery-controller';
 import { ErrandsController } from './errands-controller';
 import { FavoritesController } from './favorites-controller';
-import { HomeFlags } from './home-flags';
 import { OrdersController } from './orders-controller';
 import { PaymentWebArgs } from './payment-web-args';
 import { PharmacyController } from './pharmacy-controller';
@@ -41,6 +31,7 @@ import { SectionsController } from './sections-controller';
 import { ServerAccountSync } from './server-account-sync';
 import { ServicesController } from './services-controller';
 import { SessionController } from './session-controller';
+import { straightLineRoutes } from './straight-line-routes';
 
 export interface CustomerControllersOptions {
   /** The controllers other features bring. */
@@ -56,15 +47,6 @@ export interface CustomerControllersOptions {
   /** Opens a payment page outside the app until the root installs the in-app page. */
   readonly openOutside?: ((url: string) => Promise<boolean>) | undefined;
 }
-
-/** Road distance guessed from the straight line, for builds that bring no route service. */
-const straightLineRoutes: RouteRepository = {
-  route: async (from, to) => {
-    const km = GeoMath.distanceKm(from, to) * straightLineFactor;
-    const minutes = Math.min(600, Math.max(1, Math.ceil((km / 20) * 60)));
-    return new RouteInfo({ km, minutes, polyline: [from, to], live: false });
-  },
-};
 
 /** The cart's copy of a delivery quote for a store. */
 function cartDelivery(quote: DeliveryQuote, storeId: string) {
@@ -108,11 +90,6 @@ export class CustomerControllers {
   readonly accountSnapshots = new Map<string, AccountSnapshot>();
   private _activePhone: string | undefined = undefined;
   private _lastKnownName = '';
-  private _restoring = false;
-  private _saveScheduled = false;
-  private _saveWanted = false;
-  private _lastHomeFlags: HomeFlags | undefined = undefined;
-  private _homeFlagsRead = false;
   private _disposed = false;
   /** The last delivery quote asked for; an older answer is dropped. */
   private _deliveryKey: string | undefined = undefined;
@@ -120,6 +97,7 @@ export class CustomerControllers {
   private readonly _unlisten: (() => void)[] = [];
   /** The saved cart the catalogue could not rebuild at start; kept and tried again. */
   private readonly _waitingCart: WaitingCart | undefined;
+  private readonly _saved: CustomerSavedState;
 
   constructor(
     repositories: CustomerRepositories,
@@ -178,17 +156,23 @@ export class CustomerControllers {
     this._waitingCart = parts.cart === undefined ? undefined : new WaitingCart(parts.cart, this.catalog);
     this._setHooks(options);
 
-    const client = repositories.client;
-    const addressRepository = repositories.addresses;
-    if (client !== undefined && addressRepository !== undefined) {
+    const { client, addresses: addressRepository, favorites, inbox } = repositories;
+    if (
+      client !== undefined &&
+      addressRepository !== undefined &&
+      favorites !== undefined &&
+      inbox !== undefined
+    ) {
+      const registerPush = options.registerPush ?? repositories.registerPush;
       const sync = new ServerAccountSync({
-        client,
         addressRepository,
+        favoritesRepository: favorites,
+        inbox,
         addresses: this.addresses,
         favorites: this.favorites,
         parts,
         lifecycle: options.lifecycle ?? (() => appLifecycle.get()),
-        registerPush: options.registerPush ?? ((c) => registerPushDevice(c)),
+        registerPush: () => (registerPush === undefined ? Promise.resolve() : registerPush(client)),
       });
       this._sync = sync;
       this._setServerHooks(sync);
@@ -202,20 +186,36 @@ export class CustomerControllers {
     startLoad(parts.services?.load());
     startLoad(this.sections.load());
 
-    this.ready = Promise.all([this._restoreLocal(), this._restoreHomeFlags()]).then(() => undefined);
+    this._saved = new CustomerSavedState({
+      prefs,
+      client: repositories.client,
+      session: this.session,
+      addresses: this.addresses,
+      favorites: this.favorites,
+      sections: this.sections,
+      parts,
+      waitingCart: this._waitingCart,
+      disposed: () => this._disposed,
+    });
+    this.ready = this._saved.restore();
     this.session.ready = this.ready;
 
     for (const c of [parts.clinics, parts.services, this.sections]) {
-      if (c !== undefined) this._listen(c, () => this._saveHomeFlags());
+      if (c !== undefined) this._listen(c, () => this._saved.saveHomeFlags());
     }
     for (const c of [this.session, this.addresses, this.favorites, parts.cart]) {
-      if (c !== undefined) this._listen(c, () => this._scheduleSave());
+      if (c !== undefined) this._listen(c, () => this._saved.scheduleSave());
     }
   }
 
   /** The server side of the account; absent in mock mode. */
   get serverSync(): ServerAccountSync | undefined {
     return this._sync;
+  }
+
+  /** Mock mode only: the demo notices and places the screens list beside the customer's own. */
+  get demoListings(): DemoListings | undefined {
+    return this.repositories.demoListings;
   }
 
   /** The phone whose data the controllers hold now; none while signed out or a guest. */
@@ -252,10 +252,11 @@ export class CustomerControllers {
       classifieds.onNotice = (title, body, link) => orders.notice(title, body, link);
     }
     if (!repositories.serverMode) return;
-    const catalog = repositories.catalog;
-    if (catalog instanceof ApiCatalogRepository) delivery.storeAt = (id, point) => catalog.storeAt(id, point);
-    if (repositories.coupons instanceof ApiCouponRepository)
-      repositories.coupons.cartStoreId = () => cart.store?.id;
+    const links = repositories.serverLinks;
+    if (links !== undefined) {
+      delivery.storeAt = (id, point) => links.storeAt(id, point);
+      links.followCartStore(() => cart.store?.id);
+    }
     orders.serverInbox = true;
     const launch = options.openOutside ?? ((url: string) => launchSafely(createLinkLauncher(), url));
     // A payment address the page would refuse is not handed to the system either.
@@ -299,9 +300,7 @@ export class CustomerControllers {
 
   private _setServerHooks(sync: ServerAccountSync): void {
     const { repositories, session, addresses, favorites, parts } = this;
-    if (repositories.catalog instanceof ApiCatalogRepository) {
-      repositories.catalog.currentPoint = () => addresses.selected?.location;
-    }
+    repositories.serverLinks?.followPoint(() => addresses.selected?.location);
     const client = repositories.client;
     if (client !== undefined) {
       client.onSignedOut = () => {
@@ -358,7 +357,7 @@ export class CustomerControllers {
         if (snapshot !== undefined) {
           this.accountSnapshots.delete(session.phone);
           if (session.name === '') session.restoreName(snapshot.name);
-          this._restore(snapshot);
+          restoreAccount(parts, this.addresses, this.favorites, snapshot);
         }
       }
       this._lastKnownName = session.name;
@@ -366,7 +365,7 @@ export class CustomerControllers {
     }
     const phone = this._activePhone;
     if (phone === undefined) return;
-    const snapshot = this._takeAll();
+    const snapshot = takeAccount(parts, this.addresses, this.favorites, this._lastKnownName);
     this._waitingCart?.forget();
     if (!session.accountDeleted) this.accountSnapshots.set(phone, snapshot);
     else parts.pharmacy?.forgetSaved?.(phone);
@@ -377,164 +376,9 @@ export class CustomerControllers {
     this._lastKnownName = '';
   }
 
-  /** Moves the account's data out of the controllers, each of which notifies as it empties. */
-  private _takeAll(): AccountSnapshot {
-    const { parts } = this;
-    const name = this._lastKnownName;
-    const cart = parts.cart?.takeSnapshot();
-    const addresses = this.addresses.takeAll();
-    const favorites = this.favorites.takeAll();
-    const orders = parts.orders?.takeAll() ?? [];
-    const prescriptions = parts.pharmacy?.takeAll() ?? [];
-    return { addresses, cart, favorites, name, orders, prescriptions };
-  }
-
-  /** Puts a kept account back in front of what the controllers gathered meanwhile. */
-  private _restore(snapshot: AccountSnapshot): void {
-    const { cart, orders, pharmacy } = this.parts;
-    if (cart?.isEmpty && snapshot.cart !== undefined) cart.restore(snapshot.cart);
-    this.addresses.restore(snapshot.addresses);
-    this.favorites.restore(snapshot.favorites);
-    if (orders !== undefined) orders.restoreAll(keptFirst(snapshot.orders, orders.orders));
-    if (pharmacy !== undefined) pharmacy.restore(keptFirst(snapshot.prescriptions, pharmacy.requests));
-  }
-
-  /** One write per turn of the event loop; none while restoring, one afterwards when needed. */
-  private _scheduleSave(): void {
-    if (this._restoring) {
-      this._saveWanted = true;
-      return;
-    }
-    if (this._saveScheduled) return;
-    this._saveScheduled = true;
-    queueMicrotask(() => {
-      this._saveScheduled = false;
-      void this._save();
-    });
-  }
-
   /** The whole document as the controllers hold it now. */
   get document(): CustomerDocument {
-    const { session, addresses, favorites } = this;
-    return {
-      session: session.signedIn
-        ? { onboarding: session.onboardingDone, phone: session.phone, name: session.name }
-        : { onboarding: session.onboardingDone },
-      addresses: addresses.addresses,
-      selected: addresses.selectedId,
-      favorites: favorites.ids,
-      // A saved cart not rebuilt yet stays saved: a failed read must not write it away.
-      cart: this.parts.cart?.saved() ?? this._waitingCart?.saved,
-    };
-  }
-
-  /** Writes the document; a failed write is reported and the next change writes again. */
-  private async _save(): Promise<void> {
-    if (this._disposed) return;
-    try {
-      await this.prefs.write(customerDocumentKey, JSON.stringify(customerDocumentToJson(this.document)));
-    } catch (error) {
-      SilentErrors.report(error);
-    }
-  }
-
-  /** Reads the saved document back; each damaged part is dropped and reported, the rest restored. */
-  private async _restoreLocal(): Promise<void> {
-    this._restoring = true;
-    try {
-      const text = await this.prefs.read(customerDocumentKey);
-      if (text === undefined) {
-        this._dropStrayTokens();
-        return;
-      }
-      const doc = customerDocumentFrom(parseJson(text));
-      if (doc === undefined) {
-        SilentErrors.report(new Error('The saved customer state is unreadable; removed'));
-        await this._removeDocument();
-        this._dropStrayTokens();
-        return;
-      }
-      await this._apply(doc);
-      this._dropStrayTokens();
-    } catch (error) {
-      SilentErrors.report(error);
-    } finally {
-      this._restoring = false;
-      if (this._saveWanted) {
-        this._saveWanted = false;
-        this._scheduleSave();
-      }
-    }
-  }
-
-  /** A device signed out keeps no tokens: ones left by a sign-out cut short are removed at start. */
-  private _dropStrayTokens(): void {
-    const tokens = this.repositories.client?.tokens;
-    if (tokens === undefined || this.session.signedIn || this._disposed) return;
-    if (tokens.access === undefined && tokens.refresh === undefined) return;
-    SilentErrors.report(new Error('Tokens kept under a signed-out session; removed'));
-    tokens.clear();
-  }
-
-  private async _removeDocument(): Promise<void> {
-    try {
-      await this.prefs.write(customerDocumentKey, undefined);
-    } catch (error) {
-      SilentErrors.report(error);
-    }
-  }
-
-  private async _apply(doc: CustomerDocument): Promise<void> {
-    const { session, addresses, repositories } = this;
-    session.restoreSession(doc.session);
-    for (const address of doc.addresses) addresses.add(address, { select: false, sync: false });
-    // Tokens gone while the device still says signed in: the server no longer knows this session.
-    if (
-      repositories.client !== undefined &&
-      session.signedIn &&
-      repositories.client.tokens.refresh === undefined
-    ) {
-      session.logout();
-    }
-    const selected = doc.selected;
-    if (selected !== undefined && addresses.addresses.some((a) => a.id === selected))
-      addresses.select(selected);
-    this.favorites.restore(doc.favorites);
-    if (doc.cart !== undefined) await this._waitingCart?.restore(doc.cart);
-  }
-
-  private async _restoreHomeFlags(): Promise<void> {
-    try {
-      const flags = await HomeFlags.read(this.prefs);
-      if (flags === undefined) return;
-      this._lastHomeFlags = flags;
-      this.parts.clinics?.remember(flags.clinics);
-      this.parts.services?.remember(flags.services);
-      this.sections.remember(flags.hidden);
-    } finally {
-      this._homeFlagsRead = true;
-      this._saveHomeFlags();
-    }
-  }
-
-  /**
-   * Writes the home flags once a source has answered and only when they changed; never before the
-   * saved ones were read, which an early answer would otherwise overwrite.
-   */
-  private _saveHomeFlags(): void {
-    if (!this._homeFlagsRead || this._disposed) return;
-    const { clinics, services } = this.parts;
-    const loaded = (clinics?.loaded ?? false) || (services?.loaded ?? false) || this.sections.loaded;
-    if (!loaded) return;
-    const last = this._lastHomeFlags;
-    const flags = new HomeFlags(
-      clinics?.enabled ?? last?.clinics ?? false,
-      services?.enabled ?? last?.services ?? false,
-      this.sections.hidden,
-    );
-    if (flags.equals(last)) return;
-    this._lastHomeFlags = flags;
-    void flags.write(this.prefs);
+    return this._saved.document;
   }
 
   dispose(): void {
@@ -568,10 +412,4 @@ function startLoad(load: Promise<void> | undefined, report = true): void {
   load?.catch((error: unknown) => {
     if (report) SilentErrors.report(error);
   });
-}
-
-/** The kept items, then the current ones the kept list does not hold (by id). */
-function keptFirst<T extends { readonly id: string }>(kept: readonly T[], current: readonly T[]): T[] {
-  const ids = new Set(kept.map((item) => item.id));
-  return [...kept, ...current.filter((item) => !ids.has(item.id))];
 }

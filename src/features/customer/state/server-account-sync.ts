@@ -1,9 +1,8 @@
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { ApiClient } from '@/data/api/api-client';
-import { ApiFavoritesRepository } from '@/data/api/api-favorites-repository';
-import { ApiInbox } from '@/data/api/api-inbox';
 import type { Address } from '@/data/models/address';
 import type { AddressRepository } from '@/data/repositories/address-repository';
+import type { FavoritesRepository } from '@/data/repositories/favorites-repository';
+import type { InboxRepository } from '@/data/repositories/inbox-repository';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import type { AddressController } from './address-controller';
 import { isServerAddressId } from './address-ids';
@@ -15,14 +14,15 @@ import { sameAddress } from './same-address';
 export const inboxPullMs = 45_000;
 
 export interface ServerAccountSyncInit {
-  readonly client: ApiClient;
   readonly addressRepository: AddressRepository;
+  readonly favoritesRepository: FavoritesRepository;
+  readonly inbox: InboxRepository;
   readonly addresses: AddressController;
   readonly favorites: FavoritesController;
   readonly parts: CustomerParts;
   readonly lifecycle: () => AppLifecycle;
   /** Ties the device's push token to the account; retries on its own and never fails. */
-  readonly registerPush: (client: ApiClient) => Promise<void>;
+  readonly registerPush: () => Promise<void>;
 }
 
 /**
@@ -30,7 +30,7 @@ export interface ServerAccountSyncInit {
  * addresses (each local one created once), favourites, orders and the 45-second inbox. Server mode only.
  */
 export class ServerAccountSync {
-  readonly favoritesRepository: ApiFavoritesRepository;
+  readonly favoritesRepository: FavoritesRepository;
   /** Address ids known to exist on the server. */
   readonly knownServerAddressIds = new Set<string>();
   /**
@@ -53,7 +53,7 @@ export class ServerAccountSync {
 
   constructor(init: ServerAccountSyncInit) {
     this._init = init;
-    this.favoritesRepository = new ApiFavoritesRepository(init.client);
+    this.favoritesRepository = init.favoritesRepository;
   }
 
   /** True while the inbox of a sign-in is being pulled. */
@@ -66,7 +66,7 @@ export class ServerAccountSync {
    * failed before the account last signed out are kept out of its list and sent again.
    */
   async loadAccount(phone?: string): Promise<void> {
-    const { addresses, client, parts } = this._init;
+    const { addresses, parts } = this._init;
     const account = this._account;
     this._phone = phone;
     const kept = phone === undefined ? undefined : this._keptDeletes.get(phone);
@@ -75,7 +75,7 @@ export class ServerAccountSync {
     const current = () => account === this._account && !this._disposed;
     addresses.beginServerLoad();
     this.startInbox();
-    void this._init.registerPush(client).catch((error: unknown) => SilentErrors.report(error));
+    void this._init.registerPush().catch((error: unknown) => SilentErrors.report(error));
     await this._loadAddresses(current);
     if (!current()) return;
     await this._loadFavorites(current);
@@ -181,8 +181,7 @@ export class ServerAccountSync {
 
   /** Starts pulling the inbox every 45 s, and once at once. */
   startInbox(): void {
-    const { client, parts } = this._init;
-    const inbox = new ApiInbox(client);
+    const { inbox, parts } = this._init;
     const orders = parts.orders;
     if (orders !== undefined) orders.markAllRead = () => inbox.markAllRead();
     const account = this._account;

@@ -18,11 +18,10 @@ import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
-import type { MerchantReel } from '@/data/models/merchant-reel';
 import { ReelException } from '@/data/models/reel-exception';
-import type { ReelUploadKeys } from '@/data/repositories/merchant-reels-repository';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { MerchantReelFetch } from '@/features/merchant/state/merchant-reel-fetch';
+import { ReelSave, reelFailureText } from '@/features/merchant/state/reel-save';
 import { PageSpinner, ProgressBar } from '@/features/merchant/widgets/merchant-progress';
 import { reelChoices, useReelMenu } from '@/features/merchant/widgets/reel-menu';
 import { reelVideoFacts } from '@/features/merchant/widgets/reel-video-facts';
@@ -60,9 +59,6 @@ export const ReelEditorTexts = {
 
 export const ReelCaptionMax = 300;
 
-const failureText = (error: unknown): string =>
-  error instanceof ReelException ? error.message : ReelEditorTexts.offline;
-
 /**
  * Makes a new reel ("/reels/new") or edits one ("/reels/:id/edit"): a picked video prepared on the
  * device, a menu item, an optional caption, then the upload with progress and the save. The upload
@@ -76,11 +72,9 @@ export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefi
   const editing = reelId !== undefined;
   const [prepared, setPrepared] = useState<PreparedReelVideo | undefined>(undefined);
   const [preparing, setPreparing] = useState<number | undefined>(undefined);
-  const [uploading, setUploading] = useState<number | undefined>(undefined);
   const [productId, setProductId] = useState<string | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const keys = useRef<ReelUploadKeys | undefined>(undefined);
+  const save = useOwned(() => new ReelSave(reels.repository, reels));
+  const { busy, uploading, error, showError: setError } = useController(save);
   const preparingNow = useRef(false);
   const links = useLinkContext();
   const popOr = useSafePop();
@@ -94,7 +88,7 @@ export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefi
           caption.text = found.caption;
         },
         // The page then only says why; it never falls back to making a new reel.
-        failed: (failure) => setError(failureText(failure)),
+        failed: (failure) => setError(reelFailureText(failure)),
       }),
   );
   const { reel, fetching } = useController(reelFetch);
@@ -122,7 +116,7 @@ export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefi
       });
       if (!links.mounted()) return;
       setPrepared(result);
-      keys.current = undefined;
+      save.videoChanged();
     } catch (failure) {
       if (failure instanceof ReelException) {
         if (links.mounted()) setError(failure.message);
@@ -137,31 +131,8 @@ export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefi
 
   const submit = async (): Promise<void> => {
     if (productId === undefined || (editing && reel === undefined)) return;
-    setBusy(true);
-    setError(undefined);
-    const repository = reels.repository;
-    try {
-      if (prepared !== undefined && keys.current === undefined) {
-        setUploading(0);
-        keys.current = await repository.upload(prepared.file, (fraction) => {
-          if (links.mounted()) setUploading(fraction);
-        });
-      }
-      const uploaded = keys.current;
-      let saved: MerchantReel;
-      if (reel === undefined) {
-        if (uploaded === undefined) return;
-        saved = await repository.create(caption.text, productId, uploaded.thumbnailKey, uploaded.videoKey);
-      } else {
-        saved = await repository.update(
-          reel.id,
-          caption.text,
-          productId,
-          uploaded?.thumbnailKey,
-          uploaded?.videoKey,
-        );
-      }
-      reels.upsert(saved);
+    const draft = { video: prepared?.file, caption: caption.text, productId, reel };
+    await save.save(draft, (saved) => {
       if (!links.mounted()) return;
       popOr('/reels');
       showToast(
@@ -169,15 +140,7 @@ export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefi
           ? ReelEditorTexts.unchanged
           : ReelEditorTexts.sent,
       );
-    } catch (failure) {
-      if (!(failure instanceof ReelException)) SilentErrors.report(failure);
-      if (links.mounted()) setError(failureText(failure));
-    } finally {
-      if (links.mounted()) {
-        setBusy(false);
-        setUploading(undefined);
-      }
-    }
+    });
   };
 
   const hasVideo = prepared !== undefined || reel !== undefined;

@@ -1,7 +1,4 @@
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { ApiClient } from '@/data/api/api-client';
-import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
-import { registerPushDevice } from '@/data/api/register-push-device';
 import { ReelException } from '@/data/models/reel-exception';
 import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels-repository';
 import type { MerchantRepositories } from '@/data/repositories/merchant-repositories';
@@ -22,7 +19,9 @@ export interface MerchantControllersOptions {
   /** The root's gate, through which a store registration is sent. */
   readonly gate?: JoinSender | undefined;
   /** Registers the device for push with the partner client; the real registration by default. */
-  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
+  readonly registerPush?:
+    | ((client: NonNullable<MerchantRepositories['client']>) => Promise<void>)
+    | undefined;
   readonly notify?: NoticeSink | undefined;
   /** The order board's state; tests arrange a screen through it. */
   readonly board?: MerchantBoard | undefined;
@@ -72,7 +71,7 @@ export class MerchantControllers {
       gate: options.gate,
     });
     const merchant = required(repositories.merchant, 'merchant repository');
-    const server = merchant instanceof ApiMerchantRepository;
+    const server = repositories.server;
     this.orders = new MerchantOrdersController(merchant, {
       pollInterval: server ? MerchantPollInterval : undefined,
       demo: !server,
@@ -83,9 +82,10 @@ export class MerchantControllers {
     this.account = new MerchantAccountController(merchant);
     this.reels = new MerchantReelsController(repositories.reels ?? noReels());
     this.portfolio = new MerchantPortfolioController(merchant);
-    if (server) {
-      const register = options.registerPush ?? ((client: ApiClient) => registerPushDevice(client));
-      register(merchant.client).catch((error: unknown) => SilentErrors.report(error));
+    const client = server ? repositories.client : undefined;
+    if (client !== undefined) {
+      const register = options.registerPush ?? repositories.registerPush;
+      register(client).catch((error: unknown) => SilentErrors.report(error));
     }
   }
 

@@ -66,7 +66,7 @@ export function FavoritesScreen(): ReactElement {
       </div>
     );
   } else {
-    const stores = favoriteStores(favorites, controllers.repositories.demoListings?.places);
+    const stores = favoriteStores(favorites, controllers.demoListings?.places);
     if (stores.length === 0 && favorites.loading) {
       body = (
         <div className={styles.fill}>

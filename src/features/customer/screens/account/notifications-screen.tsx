@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { AppLinks } from '@/core/links/app-links';
 import type { LinkContext } from '@/core/links/link-context';
 import { LinkOpener } from '@/core/links/link-opener';
+import { noticeAppLink } from '@/core/links/notice-link';
 import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -13,7 +14,6 @@ import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
-import { ApiInbox } from '@/data/api/api-inbox';
 import type { AppNotification } from '@/data/models/app-notification';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { OrdersController } from '@/features/customer/state/orders-controller';
@@ -59,7 +59,7 @@ export function openNotice(
   }
   const link = notice.link;
   if (link === undefined || link === '') return;
-  const path = ApiInbox.appLink(link) ?? AppLinks.internalPath(link);
+  const path = noticeAppLink(link) ?? AppLinks.internalPath(link);
   if (path !== undefined) LinkOpener.openPath(ctx, path);
   else LinkOpener.open(ctx, link).catch((error: unknown) => SilentErrors.report(error));
 }
@@ -107,7 +107,7 @@ function NoticeTile({ notice, rated, onTap }: NoticeTileProps): ReactElement {
 export function NotificationsScreen(): ReactElement {
   const { controllers } = useCustomerScope();
   const orders = useController(controllers.orders);
-  const demo = controllers.repositories.demoListings?.notices;
+  const demo = controllers.demoListings?.notices;
   const links = useLinkContext();
 
   // Once per opening, also when development mounts the page a second time.

@@ -1,13 +1,15 @@
 import { Check, ChevronLeft, Stethoscope } from 'lucide-react';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { Fmt } from '@/core/utils/fmt';
-import { useOnce } from '@/core/utils/use-once';
+import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import type { Product } from '@/data/models/product';
 import type { Reel } from '@/data/models/reel';
 import type { Store } from '@/data/models/store';
+import { type ClinicPage, ClinicPageLoad } from '@/features/customer/state/clinic-page';
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { Spinner } from '@/features/customer/widgets/spinner';
 import { StoreReelsGrid } from '@/features/customer/widgets/store-reels-grid';
@@ -27,12 +29,6 @@ const tabLabels: Readonly<Record<ClinicTab, string>> = {
   reels: 'الريلز',
   reviews: 'التقييمات',
 };
-
-/** A clinic with its services, as the page shows them. */
-export interface ClinicPage {
-  readonly clinic: Store;
-  readonly services: readonly Product[];
-}
 
 /** The first service whose id is the chosen one; none for no choice or an id the menu lacks. */
 export function chosenService(services: readonly Product[], id: string | undefined): Product | undefined {
@@ -218,33 +214,22 @@ export interface ClinicScreenProps {
 /** A clinic's profile page: who and where, hours, services to book, reels and reviews. */
 export function ClinicScreen({ clinicId, service, ctx: given }: ClinicScreenProps): ReactElement {
   const ctx = useClinicContext(given);
-  const [reels, setReels] = useState<Promise<readonly Reel[]>>(never);
-  const [reviews, setReviews] = useState<Promise<ClinicReviewPage> | undefined>(undefined);
-
-  const load = useCallback(async (): Promise<ClinicPage> => {
-    const { clinics, catalog, session } = ctx;
-    // The specialty names on the page come from the controller.
-    if (clinics.specialties.length === 0) void clinics.load();
-    const clinic = await catalog.store(clinicId);
-    const services = await catalog.menu(clinic.id);
-    if (ctx.mounted()) {
-      const viewer = session.signedIn ? session.phone : undefined;
-      setReels(clinics.reelsOf(clinic.id, viewer).catch(() => []));
-      setReviews(undefined);
-    }
-    return { clinic, services };
-  }, [ctx, clinicId]);
-  const firstLoad = useOnce(load);
-  const [data, setData] = useState(firstLoad);
-
-  const wantReviews = useCallback(() => setReviews(ctx.clinics.reviews(clinicId)), [ctx, clinicId]);
-  const dropReviews = useCallback(() => setReviews(undefined), []);
+  const load = useOwned(
+    () =>
+      new ClinicPageLoad({
+        clinicId,
+        catalog: ctx.catalog,
+        clinics: ctx.clinics,
+        viewer: () => (ctx.session.signedIn ? ctx.session.phone : undefined),
+      }),
+  );
+  const { page: data, reels, reviews, reload, wantReviews, dropReviews } = useController(load);
 
   return (
     <div className={styles.page} data-key="clinic-screen">
       <AsyncView
         result={data}
-        onRetry={() => setData(load())}
+        onRetry={reload}
         loading={
           <div className={styles.loading}>
             <Spinner />

@@ -1,9 +1,10 @@
 import { Receipt, RotateCcw, Tag, UtensilsCrossed } from 'lucide-react';
-import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
@@ -16,11 +17,13 @@ import type { OfferItem } from '@/data/models/offer-item';
 import type { Order } from '@/data/models/order';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { useCustomerScope } from '@/features/customer/customer-scope';
+import { PageLoad } from '@/features/customer/state/page-load';
 import { MyErrandsSection } from '@/features/customer/widgets/errand-cards';
 import { reorder } from '@/features/customer/widgets/reorder';
 import { GuestGate } from '@/features/customer/widgets/require-login';
 import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
+import { useSettled } from '@/features/customer/widgets/use-settled';
 import { useTextScale } from '@/features/customer/widgets/use-text-scale';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { storeTypeArt, storeTypeIcon } from '@/features/shared/widgets/store-type-ui';
@@ -159,18 +162,10 @@ export interface OffersStripProps {
 
 /** Current offers, loaded once per strip; nothing while loading, when empty or after a failure. */
 export function OffersStrip({ catalog, onTap }: OffersStripProps): ReactElement | null {
-  const [load] = useState(() => catalog.offerItems().catch((): readonly OfferItem[] => []));
-  const [items, setItems] = useState<readonly OfferItem[] | undefined>(undefined);
+  const load = useOwned(() => new PageLoad(() => catalog.offerItems().catch((): readonly OfferItem[] => [])));
+  const settled = useSettled(load.result);
+  const items = settled?.kind === 'data' ? settled.data : undefined;
   const scale = useTextScale();
-  useEffect(() => {
-    let live = true;
-    void load.then((answer) => {
-      if (live) setItems(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, [load]);
   if (items === undefined || items.length === 0) return null;
   const style = { '--strip-h': `${100 + 100 * scale}px` } as CSSProperties;
   return (

@@ -1,16 +1,16 @@
 import { ArrowRight, Clock, Gift, MapPin, Percent, Search, Star, Store as StoreIcon } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
 import { useParams } from 'react-router';
-import { SilentErrors } from '@/core/utils/silent-errors';
-import { useOnce } from '@/core/utils/use-once';
+import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
 import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
-import type { OfferItem } from '@/data/models/offer-item';
 import type { Store } from '@/data/models/store';
 import type { StoreType } from '@/data/models/store-type';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import { CategoryLoad } from '@/features/customer/state/category-load';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
@@ -53,14 +53,6 @@ export interface CategoryScreenProps {
   readonly sections?: SectionsController | null | undefined;
 }
 
-/** Every offer item; a failed load counts as none. */
-function loadOffers(ctx: ShopContext): Promise<readonly OfferItem[]> {
-  return ctx.catalog.offerItems().catch((error: unknown) => {
-    SilentErrors.report(error);
-    return [];
-  });
-}
-
 /** The stores of one shopping type, or of all, with type and sort chips and the offers strip. */
 export function CategoryScreen({ type: param, ctx: given, sections: givenSections }: CategoryScreenProps) {
   const ctx = useShopContext(given);
@@ -68,9 +60,8 @@ export function CategoryScreen({ type: param, ctx: given, sections: givenSection
   const navigator = usePageNavigator();
   const [type, setType] = useState<StoreType | undefined>(() => categoryTypeOf(param));
   const [sort, setSort] = useState<CategorySortMode>(CategorySort.nearest);
-  const firstStores = useOnce(() => ctx.catalog.stores());
-  const [all, setAll] = useState(firstStores);
-  const offers = useOnce(() => loadOffers(ctx));
+  const load = useOwned(() => new CategoryLoad(ctx.catalog));
+  const { result: all, offers, reload } = useController(load);
   const offersNow = useSettled(offers);
   const types: readonly StoreType[] = sections?.shoppingTypes ?? defaultCategoryTypes;
 
@@ -160,12 +151,7 @@ export function CategoryScreen({ type: param, ctx: given, sections: givenSection
           keyPrefix="category-sort-"
           label="الترتيب"
         />
-        <AsyncView
-          result={all}
-          loading={<ListSkeleton />}
-          builder={list}
-          onRetry={() => setAll(ctx.catalog.stores())}
-        />
+        <AsyncView result={all} loading={<ListSkeleton />} builder={list} onRetry={reload} />
       </div>
     </div>
   );

@@ -11,14 +11,13 @@ import {
   Star,
   X,
 } from 'lucide-react';
-import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useMemo, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { useElementWidth } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
-import { useOnce } from '@/core/utils/use-once';
 import { useOwned } from '@/core/utils/use-owned';
 import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
@@ -50,6 +49,7 @@ import {
   storeMenu,
   tileTexts,
 } from '@/features/customer/state/store-menu';
+import { type StorePage, storePageLoad } from '@/features/customer/state/store-page';
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { addToCart, openProduct } from '@/features/customer/widgets/product-sheet';
 import { requireLogin } from '@/features/customer/widgets/require-login';
@@ -64,19 +64,6 @@ import {
 } from '@/features/shared/widgets/store-link-card';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import styles from './store-screen.module.css';
-
-/** A store with its menu, as the page shows them. */
-export interface StorePage {
-  readonly store: Store;
-  readonly products: readonly Product[];
-}
-
-/** The store, then its menu, each within the catalogue's limit. */
-export async function loadStorePage(ctx: Pick<ShopContext, 'catalog'>, id: string): Promise<StorePage> {
-  const store = await ctx.catalog.store(id);
-  const products = await ctx.catalog.menu(store.id);
-  return { store, products };
-}
 
 function opensText(store: Store): string {
   return store.opensAt === undefined || store.opensAt === '' ? 'بكرة' : store.opensAt;
@@ -445,16 +432,15 @@ export interface StoreScreenProps {
 export function StoreScreen({ storeId, ctx: given }: StoreScreenProps): ReactElement {
   const ctx = useShopContext(given);
   useController(ctx.cart);
-  const load = useCallback(() => loadStorePage(ctx, storeId), [ctx, storeId]);
-  const firstLoad = useOnce(load);
-  const [data, setData] = useState(firstLoad);
+  const load = useOwned(() => storePageLoad(ctx.catalog, storeId));
+  const { result: data, reload } = useController(load);
   const [ref, width] = useElementWidth<HTMLDivElement>(390);
   return (
     <div className={styles.page} data-key="store-screen">
       <div ref={ref} className={styles.scroller}>
         <AsyncView
           result={data}
-          onRetry={() => setData(load())}
+          onRetry={reload}
           loading={
             <div className={styles.loading}>
               <Spinner />

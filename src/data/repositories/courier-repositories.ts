@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '@/core/storage/key-value-store';
+import type { Clock } from '@/core/utils/clock';
 import { DeviceVoicePlayer } from '@/core/voice/device-voice-player';
 import { SilentVoicePlayer } from '@/core/voice/silent-voice-player';
 import type { VoicePlayer } from '@/core/voice/voice-player';
@@ -9,20 +10,24 @@ import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';
 import { ApiDeliveryRepository } from '@/data/api/api-delivery-repository';
 import { BackendPartnerAccounts } from '@/data/api/backend-partner-accounts';
 import { BackendPartnerCodes } from '@/data/api/backend-partner-codes';
+import { CourierLocationUploader } from '@/data/api/courier-location-uploader';
+import { registerPushDevice } from '@/data/api/register-push-device';
 import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
 import { defaultRoutes } from '@/data/geo/default-geo';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
-import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
-import type { CourierRepository } from '@/data/repositories/courier-repository';
-import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
-import type { MockLoader } from '@/data/repositories/customer-repositories';
-import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
-import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
-import type { LocationService } from '@/data/repositories/location-service';
-import type { PartnerAccountRepository } from '@/data/repositories/partner-account-repository';
-import type { PartnerCodeRepository } from '@/data/repositories/partner-code-repository';
-import type { RouteRepository } from '@/data/repositories/route-repository';
+import type { CourierErrandRepository } from './courier-errand-repository';
+import type { CourierRepository } from './courier-repository';
+import type { CourierRunRepository } from './courier-run-repository';
+import type { MockLoader } from './customer-repositories';
+import type { DeliveryRepository } from './delivery-repository';
+import { loadMockRepositories } from './load-mock-repositories';
+import type { LocationService } from './location-service';
+import type { LocationUploader } from './location-uploader';
+import type { PartnerAccountRepository } from './partner-account-repository';
+import type { PartnerCodeRepository } from './partner-code-repository';
+import { modeOf } from './repository-mode';
+import type { RouteRepository } from './route-repository';
 
 /** Milliseconds every answer of the courier's demo set waits. */
 export const courierMockLatencyMs = 350;
@@ -43,7 +48,14 @@ export interface CourierRepositoriesInit {
   readonly location?: LocationService | undefined;
   /** Server mode only: the partner client, for location uploads and push registration. */
   readonly client?: ApiClient | undefined;
+  /** Server mode only: the position uploader over the client; the landed one when absent. */
+  readonly uploader?: CourierUploaderSource | undefined;
+  /** Server mode only: the push device registration on the client; the landed one when absent. */
+  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
 }
+
+/** Where a courier's positions go: the uploader over the client, when there is one. */
+export type CourierUploaderSource = (options: { readonly clock?: Clock | undefined }) => LocationUploader;
 
 /** Where the courier application's data comes from, decided once when it starts. */
 export class CourierRepositories {
@@ -60,6 +72,10 @@ export class CourierRepositories {
   readonly voicePlayer: VoicePlayer;
   readonly storage: KeyValueStore | undefined;
   readonly client: ApiClient | undefined;
+  /** Builds the position uploader; none without a client. */
+  readonly uploader: CourierUploaderSource | undefined;
+  /** Ties the device's push token to the partner account; retries on its own. */
+  readonly registerPush: (client: ApiClient) => Promise<void>;
 
   constructor(init: CourierRepositoriesInit) {
     this.auth = init.auth;
@@ -73,11 +89,21 @@ export class CourierRepositories {
     this.voicePlayer = init.voicePlayer ?? new SilentVoicePlayer();
     this.storage = init.storage;
     this.client = init.client;
+    const client = init.client;
+    this.uploader =
+      init.uploader ??
+      (client === undefined ? undefined : (options) => new CourierLocationUploader(client, options));
+    this.registerPush = init.registerPush ?? registerPushDevice;
   }
 
-  /** Server mode: the delivery repository is the server's. */
+  /** Server mode: the courier repository is the backend's. */
   get server(): boolean {
-    return this.courier instanceof ApiCourierRepository;
+    return modeOf(this.courier) === 'backend';
+  }
+
+  /** The backend serves the runs, whatever the delivery side is: only then are they polled. */
+  get serverRuns(): boolean {
+    return modeOf(this.runs) === 'backend';
   }
 
   /**
@@ -98,6 +124,17 @@ export class CourierRepositories {
       storage: prefs,
       client,
     });
+  }
+
+  /** The set by mode: the server's over the partner client, the demo's without one. */
+  static load(
+    client: ApiClient | undefined,
+    name: string,
+    phone: string,
+    prefs: KeyValueStore,
+  ): Promise<CourierRepositories> {
+    if (client === undefined) return CourierRepositories.mock(name, phone);
+    return Promise.resolve(CourierRepositories.api(client, name, phone, prefs));
   }
 
   /** The demo set for the signed-in courier, one 350 ms latency shared by its people-facing parts. */

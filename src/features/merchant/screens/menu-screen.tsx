@@ -10,6 +10,7 @@ import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { Toggle } from '@/core/widgets/controls/toggle/toggle';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MenuItem } from '@/data/models/menu-item';
@@ -26,7 +27,6 @@ import {
   showsOffers,
   MenuScreenTexts as T,
 } from '@/features/merchant/widgets/menu-look';
-import { Spinner } from '@/features/merchant/widgets/spinner';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './menu-screen.module.css';
 
@@ -123,7 +123,7 @@ export function MenuScreen(): ReactElement {
 
   let body: ReactNode;
   if (m.loading) {
-    body = <Spinner label={T.loading} />;
+    body = <PageSpinner label={T.loading} />;
   } else if (m.error !== undefined) {
     body = <StateMessage.error onRetry={() => void m.load()} actionKey="menu-retry" />;
   } else {

@@ -20,13 +20,13 @@ import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { campaignStatusLabel } from '@/data/models/campaign-status';
 import type { MerchantReel } from '@/data/models/merchant-reel';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
-import { PageSpinner } from '@/features/merchant/widgets/merchant-progress';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { ReelStatsLine } from '@/features/shared/widgets/reel-stats-line';
 import { ReelStatusBadge } from '@/features/shared/widgets/reel-status-badge';

@@ -17,13 +17,14 @@ import { textLength } from '@/core/widgets/forms/text-editing/text-input-filter'
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MerchantReel } from '@/data/models/merchant-reel';
 import { ReelException } from '@/data/models/reel-exception';
 import type { ReelUploadKeys } from '@/data/repositories/merchant-reels-repository';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { MerchantReelFetch } from '@/features/merchant/state/merchant-reel-fetch';
-import { PageSpinner, ProgressBar } from '@/features/merchant/widgets/merchant-progress';
+import { ProgressBar } from '@/features/merchant/widgets/merchant-progress';
 import { reelChoices, useReelMenu } from '@/features/merchant/widgets/reel-menu';
 import { reelVideoFacts } from '@/features/merchant/widgets/reel-video-facts';
 import styles from './reel-editor-screen.module.css';

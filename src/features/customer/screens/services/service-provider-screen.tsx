@@ -22,6 +22,7 @@ import { RatingLabel } from '@/core/widgets/commerce/rating-label/rating-label';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
@@ -36,7 +37,6 @@ import { ActionCircle } from '@/features/customer/screens/clinics/clinic-profile
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
 import { serviceArt, serviceIcon, servicesBannerArt } from '@/features/customer/widgets/services/service-art';
 import { ratedFrom } from '@/features/customer/widgets/services/service-widgets';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { StoreReelsGrid } from '@/features/customer/widgets/store-reels-grid';
 import { StoreReviewsSection } from '@/features/customer/widgets/store-reviews-section';
 import { showPortfolioAll } from '@/features/shared/widgets/portfolio-all';

@@ -2,13 +2,13 @@ import { Store as StoreIcon } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useNavigate, useParams } from 'react-router';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Store } from '@/data/models/store';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { storeRoute } from '@/features/customer/widgets/store-helpers';
 import styles from './store-link-screen.module.css';
 

@@ -31,6 +31,7 @@ import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra
 import { KovraListGroup } from '@/core/widgets/controls/kovra-list-group/kovra-list-group';
 import { KovraListTile } from '@/core/widgets/controls/kovra-list-tile/kovra-list-tile';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
@@ -54,7 +55,6 @@ import { AsyncView } from '@/features/customer/widgets/async-view';
 import { addToCart, openProduct } from '@/features/customer/widgets/product-sheet';
 import { requireLogin } from '@/features/customer/widgets/require-login';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { deliveryOf, openStoreMap } from '@/features/customer/widgets/store-helpers';
 import { StoreAddressLine, StoreMeta, StoreRating } from '@/features/customer/widgets/store-widgets';
 import {

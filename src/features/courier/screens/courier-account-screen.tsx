@@ -1,6 +1,5 @@
 import { Banknote, Folder, Headset, LogOut, Map as MapIcon, Star } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -19,6 +18,7 @@ import type { CourierProfile } from '@/data/models/courier-profile';
 import { vehicleTypeLabel } from '@/data/models/vehicle-type';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import { vehicleIcons } from '@/features/courier/widgets/vehicle-icons';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';
 import {
   PartnerPasswordTile,

@@ -12,7 +12,6 @@ import {
 } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { TwoPane } from '@/core/responsive/two-pane';
 import { Fmt } from '@/core/utils/fmt';
@@ -45,6 +44,7 @@ import {
   statementText,
 } from '@/features/merchant/widgets/earnings-statement';
 import { showPayoutSheet } from '@/features/merchant/widgets/payout-sheet';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './earnings-screen.module.css';
 
 export const EarningsScreenTexts = {

@@ -1,5 +1,4 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -20,6 +19,7 @@ import {
   allOpenDaysAlike,
   MerchantAccountController,
 } from '@/features/merchant/state/merchant-account-controller';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { appTimePicker } from '@/platform/create-time-picker';
 import styles from './hours-screen.module.css';
 

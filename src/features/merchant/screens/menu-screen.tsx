@@ -1,6 +1,5 @@
 import { BadgePercent, EyeOff, Hammer, Plus, Search, Utensils, UtensilsCrossed, Wrench } from 'lucide-react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { useController } from '@/core/utils/use-controller';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
@@ -28,6 +27,7 @@ import {
   MenuScreenTexts as T,
 } from '@/features/merchant/widgets/menu-look';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './menu-screen.module.css';
 
 export function menuKind(store: MerchantStore | undefined): MenuKind {

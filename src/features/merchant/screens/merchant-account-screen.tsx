@@ -1,6 +1,5 @@
 import { Clock, Headset, Landmark, LogOut, Percent } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -16,6 +15,7 @@ import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { hoursSummary } from '@/features/merchant/state/merchant-account-controller';
 import { showPayoutSheet } from '@/features/merchant/widgets/payout-sheet';
 import { StoreImagesCard } from '@/features/merchant/widgets/store-images-card';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';
 import {
   PartnerPasswordTile,

@@ -1,7 +1,6 @@
 import { Check, CheckCheck, Headset, Route, SearchX } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { TwoPane } from '@/core/responsive/two-pane';
 import { useController } from '@/core/utils/use-controller';
@@ -29,6 +28,7 @@ import {
   OrderDetailTexts as T,
 } from '@/features/merchant/widgets/merchant-order-detail-look';
 import { askPrepMinutes, askRejectReason } from '@/features/merchant/widgets/order-action-sheets';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './merchant-order-screen.module.css';
 
 /** Refuses the order, then switches the products that ran out off in the menu; one toast says how it went. */

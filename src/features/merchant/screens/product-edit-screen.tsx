@@ -1,6 +1,5 @@
 import { Camera, Eye, ImagePlus, Plus, SlidersHorizontal, Tag, Trash2 } from 'lucide-react';
 import { type ReactElement, useRef, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { DigitsFormatter } from '@/core/utils/digits-formatter';
 import { Fmt } from '@/core/utils/fmt';
@@ -24,6 +23,7 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { editOptions } from './options-edit-screen';
 import styles from './product-edit-screen.module.css';
 

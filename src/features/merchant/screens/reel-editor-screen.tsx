@@ -1,6 +1,5 @@
 import { Camera, Images, Video } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -27,6 +26,7 @@ import { MerchantReelFetch } from '@/features/merchant/state/merchant-reel-fetch
 import { ProgressBar } from '@/features/merchant/widgets/merchant-progress';
 import { reelChoices, useReelMenu } from '@/features/merchant/widgets/reel-menu';
 import { reelVideoFacts } from '@/features/merchant/widgets/reel-video-facts';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './reel-editor-screen.module.css';
 
 export const ReelEditorTexts = {

@@ -1,6 +1,5 @@
 import { CloudOff, ImagePlus, Images, Trash2, Upload } from 'lucide-react';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -22,6 +21,7 @@ import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import { portfolioStatusLabel } from '@/data/models/portfolio-status';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { PortfolioTexts } from '@/features/merchant/state/merchant-portfolio-controller';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { PortfolioGrid } from '@/features/shared/widgets/portfolio-grid';
 import { portfolioImage } from '@/features/shared/widgets/portfolio-image';
 import { PortfolioStatusBadge } from '@/features/shared/widgets/portfolio-status-badge';

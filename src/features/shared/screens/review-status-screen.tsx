@@ -1,6 +1,5 @@
 import { CircleAlert, Headset, Hourglass, LogOut, Pencil } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -14,6 +13,7 @@ import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { DocStatus } from '@/data/models/doc-status';
 import type { RequiredDoc } from '@/data/models/required-doc';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { usePartnerSession } from '@/features/shared/state/partner-scope';
 import { type SupportPhoneSource, showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';
 import styles from './review-status-screen.module.css';

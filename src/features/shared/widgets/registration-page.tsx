@@ -1,6 +1,5 @@
 import { ArrowLeft, LogOut, Send } from 'lucide-react';
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { StepsBar } from '@/core/widgets/commerce/steps-bar/steps-bar';
@@ -8,6 +7,7 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './registration-page.module.css';
 
 /** The three steps every partner registration goes through; the review is the last. */

@@ -30,8 +30,7 @@ import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -157,7 +156,7 @@ export function ClassifiedDetailScreen({ id }: { readonly id: string }): ReactEl
   const ctx = useClassifiedsContext();
   const classifieds = useController(ctx.classifieds);
   const links = useLinkContext();
-  const pages = usePageNavigator();
+  const popOr = useSafePop();
   const counted = useRef(false);
 
   useEffect(() => {
@@ -184,7 +183,7 @@ export function ClassifiedDetailScreen({ id }: { readonly id: string }): ReactEl
               title={T.missing}
               body={T.missingBody}
               actionLabel={T.all}
-              onRetry={() => SafePop.popOr(pages, '/classifieds')}
+              onRetry={() => popOr('/classifieds')}
               dataKey="classified-missing"
               actionKey="classified-missing-all"
             />

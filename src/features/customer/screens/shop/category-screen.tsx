@@ -4,8 +4,7 @@ import { useParams } from 'react-router';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useOnce } from '@/core/utils/use-once';
 import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { OfferItem } from '@/data/models/offer-item';
 import type { Store } from '@/data/models/store';
@@ -65,7 +64,7 @@ function loadOffers(ctx: ShopContext): Promise<readonly OfferItem[]> {
 export function CategoryScreen({ type: param, ctx: given, sections: givenSections }: CategoryScreenProps) {
   const ctx = useShopContext(given);
   const sections = useSections(givenSections);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const [type, setType] = useState<StoreType | undefined>(() => categoryTypeOf(param));
   const [sort, setSort] = useState<CategorySortMode>(CategorySort.nearest);
   const firstStores = useOnce(() => ctx.catalog.stores());
@@ -129,7 +128,7 @@ export function CategoryScreen({ type: param, ctx: given, sections: givenSection
             icon={ArrowRight}
             label="رجوع"
             dataKey="category-back"
-            onTap={() => SafePop.popOr(navigator, '/home')}
+            onTap={() => popOr('/home')}
           />
           <CircleIconButton
             icon={Search}

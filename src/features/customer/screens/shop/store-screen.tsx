@@ -34,8 +34,7 @@ import { SectionHeader } from '@/core/widgets/controls/section-header/section-he
 import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -156,7 +155,7 @@ export async function showStoreInfo(ctx: ShopContext, store: Store): Promise<voi
 
 function StoreHeader({ ctx, store }: { ctx: ShopContext; store: Store }): ReactElement {
   useController(ctx.favorites);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const fav = ctx.favorites.isFav(store.id);
   const icon = StoreTypeUi.icon(store.type);
   const art = StoreTypeUi.art(store.type);
@@ -178,7 +177,7 @@ function StoreHeader({ ctx, store }: { ctx: ShopContext; store: Store }): ReactE
             circular
             background="var(--kv-white)"
             dataKey="store-back"
-            onPressed={() => SafePop.popOr(navigator, '/home')}
+            onPressed={() => popOr('/home')}
           />
           <span className={styles.flex} />
           <KovraIconButton

@@ -8,6 +8,7 @@ import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-t
 import type { ErrandOffer } from '@/data/models/errand-offer';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import type { CourierErrandsController } from '@/features/courier/state/courier-errands-controller';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import sheet from './courier-offer-overlay.module.css';
 import styles from './errand-offer-overlay.module.css';
@@ -110,6 +111,7 @@ export function ErrandOfferOverlay(): ReactElement | null {
   const scope = useCourierScope();
   const errands = useController(scope.errands);
   const link = useLinkContext();
+  const navigator = useAppNavigator();
   const offer = errands.offer;
   if (offer === undefined) return null;
   return (
@@ -119,7 +121,7 @@ export function ErrandOfferOverlay(): ReactElement | null {
         errands={errands}
         offer={offer}
         mounted={link.mounted}
-        open={() => link.navigator?.push('/errand')}
+        open={() => navigator?.push('/errand')}
       />
     </div>
   );

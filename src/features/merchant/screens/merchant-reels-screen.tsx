@@ -26,6 +26,7 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { campaignStatusLabel } from '@/data/models/campaign-status';
 import type { MerchantReel } from '@/data/models/merchant-reel';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { ReelStatsLine } from '@/features/shared/widgets/reel-stats-line';
@@ -68,12 +69,13 @@ export function MerchantReelsScreen(): ReactElement {
   const { reels } = useMerchantScope();
   const c = useController(reels);
   const links = useLinkContext();
+  const navigator = useAppNavigator();
 
   useEffect(() => {
     if (!reels.loaded && !reels.loading) void reels.load();
   }, [reels]);
 
-  const open = (path: string) => () => links.navigator?.push(path);
+  const open = (path: string) => () => navigator?.push(path);
   const remove = async (reel: MerchantReel): Promise<void> => {
     const yes = await showAdaptiveSheet<boolean>(
       (close) => (

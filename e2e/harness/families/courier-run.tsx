@@ -1,6 +1,5 @@
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
-import { LinkNavigatorContext } from '@/core/links/use-link-context';
 import {
   type PageNavigator,
   PageNavigatorContext,
@@ -181,7 +180,6 @@ function CourierRunPage(): ReactElement | null {
     });
     return () => built?.dispose();
   }, []);
-  const links = useMemo(() => ({ push: () => {}, go: () => {} }), []);
   const pages = useMemo<PageNavigator>(
     () => ({ routed: true, canPop: () => false, pop: () => {}, go: () => {} }),
     [],
@@ -189,14 +187,12 @@ function CourierRunPage(): ReactElement | null {
   if (controllers === undefined) return null;
   return (
     <CourierScope controllers={controllers}>
-      <LinkNavigatorContext.Provider value={links}>
-        <PageNavigatorContext.Provider value={pages}>
-          <div style={{ blockSize: '100vh', display: 'flex', flexDirection: 'column' }}>
-            <CourierRunScreen />
-          </div>
-          <OverlayHost />
-        </PageNavigatorContext.Provider>
-      </LinkNavigatorContext.Provider>
+      <PageNavigatorContext.Provider value={pages}>
+        <div style={{ blockSize: '100vh', display: 'flex', flexDirection: 'column' }}>
+          <CourierRunScreen />
+        </div>
+        <OverlayHost />
+      </PageNavigatorContext.Provider>
     </CourierScope>
   );
 }

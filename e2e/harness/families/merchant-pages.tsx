@@ -1,5 +1,4 @@
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import { LinkNavigatorContext } from '@/core/links/use-link-context';
 import {
   type PageNavigator,
   PageNavigatorContext,
@@ -13,6 +12,7 @@ import { StoreDocsScreen } from '@/features/merchant/screens/store-docs-screen';
 import { StoreInfoScreen } from '@/features/merchant/screens/store-info-screen';
 import { StoreReviewScreen } from '@/features/merchant/screens/store-review-screen';
 import { MerchantControllers } from '@/features/merchant/state/merchant-controllers';
+import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // Merchant pages no seeded account reaches: a service provider's portfolio, and the store
@@ -53,10 +53,11 @@ function MerchantPages(): ReactElement | null {
   }, [first]);
 
   const links = useMemo(
-    () => ({
-      push: (path: string) => setShown((s) => pageOf(path) ?? s),
-      go: (path: string) => setShown((s) => pageOf(path) ?? s),
-    }),
+    () =>
+      ({
+        push: async (path: string) => void setShown((s) => pageOf(path) ?? s),
+        go: (path: string) => setShown((s) => pageOf(path) ?? s),
+      }) as unknown as AppNavigator,
     [],
   );
   const pages = useMemo<PageNavigator>(
@@ -66,7 +67,7 @@ function MerchantPages(): ReactElement | null {
   if (controllers === undefined) return null;
   return (
     <MerchantScope controllers={controllers}>
-      <LinkNavigatorContext.Provider value={links}>
+      <AppNavigatorContext.Provider value={links}>
         <PageNavigatorContext.Provider value={pages}>
           <div style={{ blockSize: '100vh', display: 'flex', flexDirection: 'column' }} data-shown={shown}>
             {shown === 'portfolio' && <ServicePortfolioScreen />}
@@ -76,7 +77,7 @@ function MerchantPages(): ReactElement | null {
           </div>
           <OverlayHost />
         </PageNavigatorContext.Provider>
-      </LinkNavigatorContext.Provider>
+      </AppNavigatorContext.Provider>
     </MerchantScope>
   );
 }

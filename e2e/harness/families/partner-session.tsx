@@ -16,6 +16,7 @@ import { MockLatency } from '@/data/mock/mock-latency';
 import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-repository';
 import { MockPartnerAuthRepository } from '@/data/mock/mock-partner-auth-repository';
 import { RequiredDoc } from '@/data/models/required-doc';
+import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 import { ReviewStatusScreen } from '@/features/shared/screens/review-status-screen';
@@ -182,6 +183,7 @@ const router = createMemoryRouter(
   ],
   { initialEntries: [variant === 'tile' ? '/home' : '/login'] },
 );
+const navigator = new AppNavigator(router);
 
 function App(): ReactElement {
   const [ready, setReady] = useState(variant !== 'tile');
@@ -196,7 +198,9 @@ function App(): ReactElement {
   if (!ready) return <p>…</p>;
   return (
     <PartnerScope session={session} gate={gate}>
-      <KovraMaterialApp router={router} title="Kovra للمناديب" />
+      <AppNavigatorContext.Provider value={navigator}>
+        <KovraMaterialApp router={router} title="Kovra للمناديب" />
+      </AppNavigatorContext.Provider>
     </PartnerScope>
   );
 }

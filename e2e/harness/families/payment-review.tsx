@@ -197,12 +197,14 @@ function ReviewHarness(): ReactElement {
         ],
       },
     );
-    return { scope, router };
+    return { scope, router, navigator: new AppNavigator(router) };
   });
   return (
     <div style={fill}>
       <CustomerScope value={routing.scope}>
-        <RouterProvider router={routing.router} />
+        <AppNavigatorContext.Provider value={routing.navigator}>
+          <RouterProvider router={routing.router} />
+        </AppNavigatorContext.Provider>
         <OverlayHost />
       </CustomerScope>
     </div>

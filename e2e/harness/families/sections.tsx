@@ -8,6 +8,7 @@ import {
   SectionClosedRoute,
   SectionClosedRoutePath,
 } from '@/features/customer/screens/home/closed-section-screen';
+import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { AppSectionUi } from '@/features/shared/widgets/app-section-ui';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import type { HarnessFamily } from '../harness-family';
@@ -53,7 +54,12 @@ function Routed({ at, index }: { at: string[]; index?: number | undefined }): Re
       { initialEntries: at, initialIndex: index },
     ),
   );
-  return <RouterProvider router={router} />;
+  const [navigator] = useState(() => new AppNavigator(router));
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      <RouterProvider router={router} />
+    </AppNavigatorContext.Provider>
+  );
 }
 
 const card: CSSProperties = {

@@ -1,6 +1,5 @@
 import { Banknote, Folder, Headset, LogOut, Map as MapIcon, Star } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -13,17 +12,18 @@ import { KovraListTile } from '@/core/widgets/controls/kovra-list-tile/kovra-lis
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { PageError, PageLoading } from '@/core/widgets/layout/page-states/page-states';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import type { CourierProfile } from '@/data/models/courier-profile';
 import { vehicleTypeLabel } from '@/data/models/vehicle-type';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import { vehicleIcons } from '@/features/courier/widgets/vehicle-icons';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';
 import {
   PartnerPasswordTile,
   usePartnerPasswordAvailable,
 } from '@/features/shared/widgets/partner-password-tile';
-import { CourierPageError, CourierPageLoading } from './courier-page-states';
 import styles from './courier-pages.module.css';
 
 export const CourierAccountTexts = {
@@ -84,10 +84,10 @@ export function CourierAccountScreen(): ReactElement {
   const links = useLinkContext();
   const passwordAvailable = usePartnerPasswordAvailable();
   if (c.error !== undefined && !c.loading) {
-    return <CourierPageError dataKey="courier-account" onRetry={() => void c.load()} />;
+    return <PageError dataKey="courier-account" onRetry={() => void c.load()} />;
   }
   const profile = c.profile;
-  if (profile === undefined) return <CourierPageLoading dataKey="courier-account" />;
+  if (profile === undefined) return <PageLoading dataKey="courier-account" label="بنحمّل" />;
 
   const signOut = async (): Promise<void> => {
     const sure = await confirmDanger({

@@ -1,8 +1,8 @@
 import { type ReactElement, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { useController } from '@/core/utils/use-controller';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { useCourierScope } from '@/features/courier/courier-scope';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { DocsStepBody } from '@/features/shared/widgets/docs-step-body';
 import { RegistrationPage, SubmitForReviewButton } from '@/features/shared/widgets/registration-page';
 import styles from './courier-registration-screens.module.css';

@@ -15,11 +15,11 @@ import { StatGrid } from '@/core/widgets/display/stat-grid/stat-grid';
 import { StatTile } from '@/core/widgets/display/stat-tile/stat-tile';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { PageError, PageLoading } from '@/core/widgets/layout/page-states/page-states';
 import type { Remittance } from '@/data/models/remittance';
 import type { Trip } from '@/data/models/trip';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import type { CourierController } from '@/features/courier/state/courier-controller';
-import { CourierPageError, CourierPageLoading } from './courier-page-states';
 import styles from './courier-pages.module.css';
 
 const LRM = '\u200E';
@@ -173,9 +173,9 @@ export function CourierEarningsScreen(): ReactElement {
   const scope = useCourierScope();
   const c = useController(scope.courier);
   const [today, setToday] = useState(true);
-  if (c.loading) return <CourierPageLoading dataKey="courier-earnings" />;
+  if (c.loading) return <PageLoading dataKey="courier-earnings" label="بنحمّل" />;
   if (c.error !== undefined) {
-    return <CourierPageError dataKey="courier-earnings" onRetry={() => void c.load()} />;
+    return <PageError dataKey="courier-earnings" onRetry={() => void c.load()} />;
   }
   return (
     <KovraPage

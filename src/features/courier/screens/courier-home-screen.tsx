@@ -9,6 +9,7 @@ import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import { StatGrid } from '@/core/widgets/display/stat-grid/stat-grid';
 import { StatTile } from '@/core/widgets/display/stat-tile/stat-tile';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { PageError, PageLoading } from '@/core/widgets/layout/page-states/page-states';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import type { CourierController } from '@/features/courier/state/courier-controller';
 import { useCourierActions } from '@/features/courier/widgets/courier-actions';
@@ -22,7 +23,6 @@ import { ErrandOfferOverlay } from '@/features/courier/widgets/errand-offer-over
 import { showFinished } from '@/features/courier/widgets/finished-sheet';
 import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './courier-home-screen.module.css';
-import { CourierPageError, CourierPageLoading } from './courier-page-states';
 
 export const CourierHomeTexts = {
   hello: (name: string): string => `أهلًا ${name.trim().split(/\s+/)[0] ?? ''}`,
@@ -130,11 +130,11 @@ export function CourierHomeScreen(): ReactElement {
   }, [scope.errands]);
 
   if (c.error !== undefined && !c.loading) {
-    return <CourierPageError dataKey="courier-home" retryKey="home-retry" onRetry={() => void c.load()} />;
+    return <PageError dataKey="courier-home" retryKey="home-retry" onRetry={() => void c.load()} />;
   }
   const profile = c.profile;
   if (c.loading || profile === undefined) {
-    return <CourierPageLoading dataKey="courier-home" />;
+    return <PageLoading dataKey="courier-home" label="بنحمّل" />;
   }
 
   const task = c.task;

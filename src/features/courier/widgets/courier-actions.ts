@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { GeoMath } from '@/core/geo/geo-math';
 import type { LinkContext } from '@/core/links/link-context';
 import { LinkOpener } from '@/core/links/link-opener';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { showToast, type ToastOptions } from '@/core/widgets/overlays/toast/toast';
 import type { GeoPoint } from '@/data/models/geo-point';
@@ -10,6 +9,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import type { LocationFailure } from '@/data/repositories/location-failure';
 import type { LocationService } from '@/data/repositories/location-service';
 import { useCourierScope } from '@/features/courier/courier-scope';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 
 /** Farthest distance in km at which an arrival counts. */
 export const arrivalRadiusKm = 2.0;

@@ -1,6 +1,5 @@
 import { Banknote, CircleDot, type LucideIcon, MapPin } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -9,6 +8,8 @@ import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-t
 import type { ErrandOffer } from '@/data/models/errand-offer';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import type { CourierErrandsController } from '@/features/courier/state/courier-errands-controller';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import sheet from './courier-offer-overlay.module.css';
 import styles from './errand-offer-overlay.module.css';
 
@@ -111,6 +112,7 @@ export function ErrandOfferOverlay(): ReactElement | null {
   const scope = useCourierScope();
   const errands = useController(scope.errands);
   const link = useLinkContext();
+  const navigator = useAppNavigator();
   const offer = errands.offer;
   if (offer === undefined) return null;
   return (
@@ -120,7 +122,7 @@ export function ErrandOfferOverlay(): ReactElement | null {
         errands={errands}
         offer={offer}
         mounted={link.mounted}
-        open={() => link.navigator?.push('/errand')}
+        open={() => navigator?.push('/errand')}
       />
     </div>
   );

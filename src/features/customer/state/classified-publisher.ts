@@ -1,11 +1,14 @@
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { ClassifiedCheckout, ServerClassifiedsRepository } from '@/data/repositories/server-classifieds-repository';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import type { ClassifiedDraft } from '@/data/models/classified-draft';
 import type { ClassifiedPlan } from '@/data/models/classified-plan';
 import type { PaymentMethod } from '@/data/models/payment-method';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
+import type {
+  ClassifiedCheckout,
+  ServerClassifiedsRepository,
+} from '@/data/repositories/server-classifieds-repository';
 import { newAdFrom } from './classified-ad-fill';
 import type { ClassifiedDemoReview } from './classified-demo-review';
 import { type ClassifiedLists, dayMs } from './classified-lists';

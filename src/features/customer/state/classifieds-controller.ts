@@ -14,7 +14,10 @@ import type { ReportReason } from '@/data/models/report-reason';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
-import { type ServerClassifiedsRepository, serverClassifieds } from '@/data/repositories/server-classifieds-repository';
+import {
+  type ServerClassifiedsRepository,
+  serverClassifieds,
+} from '@/data/repositories/server-classifieds-repository';
 import { fillAd, takeEdit } from './classified-ad-fill';
 import { browseClassifieds } from './classified-browse';
 import { ClassifiedDemoReview } from './classified-demo-review';

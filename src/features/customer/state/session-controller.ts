@@ -7,6 +7,7 @@ import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { problemText } from '@/data/repositories/problem-text';
+import { CodeSignIn } from '@/features/shared/state/code-sign-in';
 
 /** What the saved customer state gives back at start. */
 export interface RestoredSession {
@@ -47,11 +48,8 @@ export class SessionController extends SafeNotify {
   private _onboardingDone = false;
   private _signedIn = false;
   private _guest = false;
-  private _phone = '';
+  private readonly _code = new CodeSignIn(() => this.notifyListeners());
   private _name = '';
-  private _sending = false;
-  private _verifying = false;
-  private _codeRejected = false;
   private _startingWhatsApp = false;
   private _error: string | undefined = undefined;
   private _loginOptions: LoginOptions = LoginOptions.defaults;
@@ -78,7 +76,7 @@ export class SessionController extends SafeNotify {
 
   /** The 11-digit local number while signed in or while a sign-in is under way; "" otherwise. */
   get phone(): string {
-    return this._phone;
+    return this._code.phone;
   }
 
   get name(): string {
@@ -87,17 +85,17 @@ export class SessionController extends SafeNotify {
 
   /** A one-time code request is in flight. */
   get sending(): boolean {
-    return this._sending;
+    return this._code.sending;
   }
 
   /** A code check is in flight. */
   get verifying(): boolean {
-    return this._verifying;
+    return this._code.verifying;
   }
 
   /** The last code check answered that the code is wrong. */
   get codeRejected(): boolean {
-    return this._codeRejected;
+    return this._code.wrongCode;
   }
 
   /** A WhatsApp sign-in start is in flight. */
@@ -130,14 +128,14 @@ export class SessionController extends SafeNotify {
 
   /** The phone in 3-4-4 groups when it has 11 digits, else as it is. */
   get displayPhone(): string {
-    return Fmt.phone(this._phone);
+    return this._code.displayPhone;
   }
 
   /** Puts back what the saved customer state held; without a phone the session stays signed out. */
   restoreSession({ name, onboarding, phone }: RestoredSession): void {
     this._onboardingDone = onboarding;
     if (phone !== undefined && phone !== '') {
-      this._phone = phone;
+      this._code.setPhone(phone);
       this._name = name ?? '';
       this._signedIn = true;
       this._guest = false;
@@ -180,54 +178,45 @@ export class SessionController extends SafeNotify {
    */
   async sendOtp(input: string): Promise<string | undefined> {
     if (!Fmt.isValidEgyptMobile(input)) return invalidPhoneText;
-    this._phone = Fmt.normalizePhone(input);
-    this._sending = true;
-    this._error = undefined;
-    this.notifyListeners();
-    try {
-      await this._afterSignOut();
-      await this.repository.sendOtp(this._phone);
-    } catch (error) {
-      const text = problemText(error, { tooMany: tooManyCodesText });
-      this._error = text;
-      this._sending = false;
-      this.notifyListeners();
-      return text;
-    }
-    this._sending = false;
-    this.notifyListeners();
-    return undefined;
+    let failure: string | undefined;
+    await this._code.send(
+      input,
+      async () => {
+        await this._afterSignOut();
+        await this.repository.sendOtp(this._code.phone);
+      },
+      {
+        onStart: () => this._clearError(),
+        onFailure: (error) => {
+          failure = problemText(error, { tooMany: tooManyCodesText });
+          this._error = failure;
+        },
+      },
+    );
+    return failure;
   }
 
   /** True when the code was accepted and the customer is signed in. */
-  async verify(code: string): Promise<boolean> {
-    this._verifying = true;
-    this._codeRejected = false;
-    this._error = undefined;
-    this.notifyListeners();
-    let accepted: boolean;
-    try {
-      await this._afterSignOut();
-      accepted = await this.repository.verifyOtp(this._phone, Fmt.westernDigits(code));
-    } catch (error) {
-      this._error = problemText(error, { tooMany: tooManyWrongCodesText });
-      this._verifying = false;
-      this.notifyListeners();
-      return false;
-    }
-    this._codeRejected = !accepted;
-    if (!accepted) {
-      this._verifying = false;
-      this.notifyListeners();
-      return false;
-    }
-    const name = (await this._profileName())?.trim() ?? '';
-    if (name !== '') this._name = name;
-    this._signedIn = true;
-    this._guest = false;
-    this._verifying = false;
-    this.notifyListeners();
-    return true;
+  verify(code: string): Promise<boolean> {
+    return this._code.verify(
+      code,
+      async (western) => {
+        await this._afterSignOut();
+        return this.repository.verifyOtp(this._code.phone, western);
+      },
+      async () => {
+        const name = (await this._profileName())?.trim() ?? '';
+        if (name !== '') this._name = name;
+        this._signedIn = true;
+        this._guest = false;
+      },
+      {
+        onStart: () => this._clearError(),
+        onFailure: (error) => {
+          this._error = problemText(error, { tooMany: tooManyWrongCodesText });
+        },
+      },
+    );
   }
 
   /** The started WhatsApp sign-in, or undefined with `error` set. */
@@ -264,7 +253,7 @@ export class SessionController extends SafeNotify {
     }
     if (status.status === 'verified') {
       const phone = status.phone ?? '';
-      if (phone !== '') this._phone = Fmt.normalizePhone(phone);
+      if (phone !== '') this._code.setPhone(Fmt.normalizePhone(phone));
       const name = (status.name ?? (await this._profileName()))?.trim() ?? '';
       if (name !== '') this._name = name;
       this._signedIn = true;
@@ -330,7 +319,7 @@ export class SessionController extends SafeNotify {
     this.returnTo = undefined;
     this._signedIn = false;
     this._guest = false;
-    this._phone = '';
+    this._code.setPhone('');
     this._name = '';
     this.notifyListeners();
   }
@@ -341,6 +330,10 @@ export class SessionController extends SafeNotify {
       await pending;
       if (this._pendingSignOut === pending) break;
     }
+  }
+
+  private _clearError(): void {
+    this._error = undefined;
   }
 
   private async _profileName(): Promise<string | undefined> {

@@ -9,14 +9,14 @@ import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { KovraMap, KovraMapController } from '@/core/widgets/kovra-map';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { Zone } from '@/data/models/zone';
 import type { LocationFailure } from '@/data/repositories/location-failure';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import { PlaceSearchController } from '@/features/customer/state/place-search-controller';
 import { MyLocationButton } from '@/features/customer/widgets/my-location-button';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { useAddressDeps } from './address-deps';
 import { locationFailureTexts } from './location-failure-texts';
@@ -59,7 +59,8 @@ export function LocationPickerView({
 }: LocationPickerViewProps): ReactElement {
   const { delivery, places, location } = useAddressDeps();
   useController(delivery);
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
+  const popOr = useSafePop();
   const mounted = useMounted();
   // On opening: the zones, and a quiet look for the device when no pin is given.
   const map = useOwned(
@@ -152,7 +153,7 @@ export function LocationPickerView({
               icon={ArrowRight}
               label="رجوع"
               dataKey="page-back"
-              onPressed={() => SafePop.popOr(navigator, '/home')}
+              onPressed={() => popOr('/home')}
             />
           )}
           <h1 className={styles.title}>{title}</h1>

@@ -2,7 +2,6 @@ import { Star, Store } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { InitialsAvatar } from '@/core/widgets/controls/initials-avatar/initials-avatar';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import type { Order } from '@/data/models/order';
 import type { OrderReview } from '@/data/models/order-review';
 import { starsLine } from '@/features/customer/state/review-rules';
@@ -73,12 +72,10 @@ export interface RateOrderCardProps {
 /** The invitation to rate a delivered order; a star opens the rating page with it chosen. */
 export function RateOrderCard({ order, onLater }: RateOrderCardProps): ReactElement {
   const app = useAppNavigator();
-  const page = usePageNavigator();
   const open = (n: number) => {
     const path = `/order/${order.id}/review?stars=${n}`;
     // Pushed over the page, so the rating page's close leads back here.
-    if (app !== undefined) void app.push(path);
-    else page?.go(path);
+    void app?.push(path);
   };
   return (
     <section className={styles.invite} data-key={`rate-order-${order.id}`} aria-label="قيّم طلبك">

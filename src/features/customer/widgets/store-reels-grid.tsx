@@ -1,10 +1,10 @@
 import { Play, Video } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { ReelImage } from '@/core/video/reel-image';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import type { Reel } from '@/data/models/reel';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { compactCount } from './compact-count';
-import { Spinner } from './spinner';
 import styles from './store-reels-grid.module.css';
 import { TabEmpty } from './tab-empty';
 import { useSettled } from './use-settled';

@@ -12,7 +12,6 @@ import {
 } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { TwoPane } from '@/core/responsive/two-pane';
 import { Fmt } from '@/core/utils/fmt';
@@ -28,6 +27,7 @@ import { StatGrid } from '@/core/widgets/display/stat-grid/stat-grid';
 import { StatTile } from '@/core/widgets/display/stat-tile/stat-tile';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { EarningsPeriodValues, earningsPeriodLabel } from '@/data/models/earnings-period';
@@ -43,8 +43,8 @@ import {
   settlementLine,
   statementText,
 } from '@/features/merchant/widgets/earnings-statement';
-import { PageSpinner } from '@/features/merchant/widgets/merchant-progress';
 import { showPayoutSheet } from '@/features/merchant/widgets/payout-sheet';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './earnings-screen.module.css';
 
 export const EarningsScreenTexts = {

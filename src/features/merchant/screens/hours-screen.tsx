@@ -1,5 +1,4 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -11,6 +10,7 @@ import { Toggle } from '@/core/widgets/controls/toggle/toggle';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { DayHours } from '@/data/models/day-hours';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
@@ -19,7 +19,7 @@ import {
   allOpenDaysAlike,
   MerchantAccountController,
 } from '@/features/merchant/state/merchant-account-controller';
-import { PageSpinner } from '@/features/merchant/widgets/merchant-progress';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { appTimePicker } from '@/platform/create-time-picker';
 import styles from './hours-screen.module.css';
 

@@ -1,6 +1,5 @@
 import { BadgePercent, EyeOff, Hammer, Plus, Search, Utensils, UtensilsCrossed, Wrench } from 'lucide-react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { useController } from '@/core/utils/use-controller';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
@@ -10,6 +9,7 @@ import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { Toggle } from '@/core/widgets/controls/toggle/toggle';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MenuItem } from '@/data/models/menu-item';
@@ -26,8 +26,8 @@ import {
   showsOffers,
   MenuScreenTexts as T,
 } from '@/features/merchant/widgets/menu-look';
-import { Spinner } from '@/features/merchant/widgets/spinner';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './menu-screen.module.css';
 
 export function menuKind(store: MerchantStore | undefined): MenuKind {
@@ -123,7 +123,7 @@ export function MenuScreen(): ReactElement {
 
   let body: ReactNode;
   if (m.loading) {
-    body = <Spinner label={T.loading} />;
+    body = <PageSpinner label={T.loading} />;
   } else if (m.error !== undefined) {
     body = <StateMessage.error onRetry={() => void m.load()} actionKey="menu-retry" />;
   } else {

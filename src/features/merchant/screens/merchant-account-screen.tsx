@@ -1,6 +1,5 @@
 import { Clock, Headset, Landmark, LogOut, Percent } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -16,6 +15,8 @@ import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { hoursSummary } from '@/features/merchant/state/merchant-account-controller';
 import { showPayoutSheet } from '@/features/merchant/widgets/payout-sheet';
 import { StoreImagesCard } from '@/features/merchant/widgets/store-images-card';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';
 import {
   PartnerPasswordTile,
@@ -47,12 +48,13 @@ export function MerchantAccountScreen(): ReactElement {
   const c = useController(account);
   const store = useController(orders, (o) => o.store);
   const links = useLinkContext();
+  const navigator = useAppNavigator();
   const passwordShown = usePartnerPasswordAvailable();
   const type = store?.store.type;
   const service = type === 'service';
   const payout = c.payout;
 
-  const push = (path: string) => () => links.navigator?.push(path);
+  const push = (path: string) => () => navigator?.push(path);
   const report = (run: Promise<unknown>) => run.catch((error: unknown) => SilentErrors.report(error));
   const signOut = async (): Promise<void> => {
     const yes = await confirmDanger({

@@ -1,7 +1,6 @@
 import { Check, CheckCheck, Headset, Route, SearchX } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { TwoPane } from '@/core/responsive/two-pane';
 import { useController } from '@/core/utils/use-controller';
@@ -9,6 +8,7 @@ import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MerchantOrder } from '@/data/models/merchant-order';
@@ -28,7 +28,7 @@ import {
   OrderDetailTexts as T,
 } from '@/features/merchant/widgets/merchant-order-detail-look';
 import { askPrepMinutes, askRejectReason } from '@/features/merchant/widgets/order-action-sheets';
-import { Spinner } from '@/features/merchant/widgets/spinner';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './merchant-order-screen.module.css';
 
 /** Refuses the order, then switches the products that ran out off in the menu; one toast says how it went. */
@@ -69,7 +69,7 @@ export function MerchantOrderScreen({ id }: { readonly id: string }): ReactEleme
         dataKey="order-missing"
       >
         {c.loading ? (
-          <Spinner label={T.missingTitle} />
+          <PageSpinner label={T.missingTitle} />
         ) : (
           <StateMessage icon={SearchX} title={T.missing} body={T.missingBody} tone="neutral" />
         )}

@@ -10,7 +10,6 @@ import {
   WifiOff,
 } from 'lucide-react';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -20,13 +19,15 @@ import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { campaignStatusLabel } from '@/data/models/campaign-status';
 import type { MerchantReel } from '@/data/models/merchant-reel';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
-import { PageSpinner } from '@/features/merchant/widgets/merchant-progress';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { ReelStatsLine } from '@/features/shared/widgets/reel-stats-line';
 import { ReelStatusBadge } from '@/features/shared/widgets/reel-status-badge';
@@ -68,12 +69,13 @@ export function MerchantReelsScreen(): ReactElement {
   const { reels } = useMerchantScope();
   const c = useController(reels);
   const links = useLinkContext();
+  const navigator = useAppNavigator();
 
   useEffect(() => {
     if (!reels.loaded && !reels.loading) void reels.load();
   }, [reels]);
 
-  const open = (path: string) => () => links.navigator?.push(path);
+  const open = (path: string) => () => navigator?.push(path);
   const remove = async (reel: MerchantReel): Promise<void> => {
     const yes = await showAdaptiveSheet<boolean>(
       (close) => (

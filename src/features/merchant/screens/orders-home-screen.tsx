@@ -8,6 +8,7 @@ import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import { Toggle } from '@/core/widgets/controls/toggle/toggle';
 import { Segmented } from '@/core/widgets/display/segmented/segmented';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -17,7 +18,6 @@ import { ArrivalAlertGate } from '@/features/merchant/widgets/arrival-alert-gate
 import { MerchantOrderCard } from '@/features/merchant/widgets/merchant-order-card';
 import { BoardTexts, emptyColumn, todayLine } from '@/features/merchant/widgets/orders-board-texts';
 import { RxCard } from '@/features/merchant/widgets/rx-card';
-import { Spinner } from '@/features/merchant/widgets/spinner';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import type { ArrivalAlert } from '@/platform/arrival-alert';
 import { appArrivalAlert } from '@/platform/create-arrival-alert';
@@ -60,7 +60,7 @@ export function OrdersHomeScreen({ alert }: OrdersHomeScreenProps = {}): ReactEl
 
   let content: ReactNode;
   if (c.loading) {
-    content = <Spinner label={BoardTexts.loading} />;
+    content = <PageSpinner label={BoardTexts.loading} />;
   } else if (c.error !== undefined) {
     content = <StateMessage.error onRetry={() => void c.load()} actionKey="orders-retry" />;
   } else if (c.store?.store.type === 'service') {

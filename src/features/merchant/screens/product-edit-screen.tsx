@@ -1,6 +1,5 @@
 import { Camera, Eye, ImagePlus, Plus, SlidersHorizontal, Tag, Trash2 } from 'lucide-react';
 import { type ReactElement, useRef, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { DigitsFormatter } from '@/core/utils/digits-formatter';
 import { Fmt } from '@/core/utils/fmt';
@@ -17,13 +16,14 @@ import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { pickOnePhoto } from '@/core/widgets/overlays/pick-one-photo/pick-one-photo';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
-import { Spinner } from '@/features/merchant/widgets/spinner';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { editOptions } from './options-edit-screen';
 import styles from './product-edit-screen.module.css';
 
@@ -94,7 +94,7 @@ export function ProductEditScreen({ id }: { readonly id: string }): ReactElement
         maxWidth={ContentWidth.list}
         dataKey="product-loading"
       >
-        <Spinner label={T.loading} />
+        <PageSpinner label={T.loading} />
       </KovraPage>
     );
   }

@@ -1,6 +1,5 @@
 import { Camera, Images, Video } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -17,14 +16,16 @@ import { textLength } from '@/core/widgets/forms/text-editing/text-input-filter'
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ReelException } from '@/data/models/reel-exception';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { MerchantReelFetch } from '@/features/merchant/state/merchant-reel-fetch';
 import { ReelSave, reelFailureText } from '@/features/merchant/state/reel-save';
-import { PageSpinner, ProgressBar } from '@/features/merchant/widgets/merchant-progress';
+import { ProgressBar } from '@/features/merchant/widgets/merchant-progress';
 import { reelChoices, useReelMenu } from '@/features/merchant/widgets/reel-menu';
 import { reelVideoFacts } from '@/features/merchant/widgets/reel-video-facts';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './reel-editor-screen.module.css';
 
 export const ReelEditorTexts = {

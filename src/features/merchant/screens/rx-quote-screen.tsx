@@ -1,6 +1,5 @@
 import { Plus, SearchX, X } from 'lucide-react';
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { TwoPane } from '@/core/responsive/two-pane';
 import { systemClock } from '@/core/utils/clock';
@@ -33,6 +32,7 @@ import {
 } from '@/features/merchant/widgets/rx-look';
 import { RxPhotos } from '@/features/merchant/widgets/rx-photos';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './rx-quote-screen.module.css';
 
 function QuoteBuilder({

@@ -1,6 +1,5 @@
 import { CloudOff, ImagePlus, Images, Trash2, Upload } from 'lucide-react';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -12,6 +11,7 @@ import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { PageSpinner } from '@/core/widgets/layout/page-states/page-states';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { pickOnePhoto } from '@/core/widgets/overlays/pick-one-photo/pick-one-photo';
@@ -21,7 +21,7 @@ import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import { portfolioStatusLabel } from '@/data/models/portfolio-status';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { PortfolioTexts } from '@/features/merchant/state/merchant-portfolio-controller';
-import { PageSpinner } from '@/features/merchant/widgets/merchant-progress';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { PortfolioGrid } from '@/features/shared/widgets/portfolio-grid';
 import { portfolioImage } from '@/features/shared/widgets/portfolio-image';
 import { PortfolioStatusBadge } from '@/features/shared/widgets/portfolio-status-badge';

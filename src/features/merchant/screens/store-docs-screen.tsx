@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { useController } from '@/core/utils/use-controller';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { DocsStepBody } from '@/features/shared/widgets/docs-step-body';
 import { RegistrationPage, SubmitForReviewButton } from '@/features/shared/widgets/registration-page';
 import styles from './store-registration-screens.module.css';

@@ -8,6 +8,7 @@ import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
 import { KeyValueRow } from '@/core/widgets/display/key-value-row/key-value-row';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import styles from './merchant-order-detail-cards.module.css';
 import {
@@ -18,7 +19,6 @@ import {
   statusBanner,
   OrderDetailTexts as T,
 } from './merchant-order-detail-look';
-import { Spinner } from './spinner';
 
 const statusIcons: Record<StatusIcon, LucideIcon | undefined> = {
   kitchen: ChefHat,

@@ -1,6 +1,5 @@
 import { Camera, ImagePlus, Image as Panorama } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import { RatingLabel } from '@/core/widgets/commerce/rating-label/rating-label';
@@ -9,6 +8,7 @@ import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra
 import { pickOnePhoto } from '@/core/widgets/overlays/pick-one-photo/pick-one-photo';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MerchantStore } from '@/data/models/merchant-store';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import styles from './store-images-card.module.css';
 import { storeTypeName } from './store-type-names';

@@ -1,7 +1,12 @@
 import { createContext, useContext } from 'react';
 import type { createMemoryRouter, Location } from 'react-router';
+import type { LinkNavigator } from '@/core/links/link-context';
 import { asMap } from '@/core/utils/json';
-import { StackRootMark } from '@/core/widgets/layout/page-navigator/page-navigator';
+import {
+  canPopFrom,
+  type PageNavigator,
+  StackRootMark,
+} from '@/core/widgets/layout/page-navigator/page-navigator';
 
 /** A role application's router. */
 export type AppRouter = ReturnType<typeof createMemoryRouter>;
@@ -32,10 +37,12 @@ function pushIdOf(location: Pick<Location, 'state'>): number | undefined {
 /**
  * Goes, pushes and pops on a role application's router. A pushed page can carry an extra value
  * (kept here, never in the history, as it need not be cloneable) and hands back a result when
- * it is popped; a page that leaves otherwise answers undefined.
+ * it is popped; a page that leaves otherwise answers undefined. The one navigation handle of a
+ * role application's screens; the core's back and link helpers read it as their own kinds.
  */
-export class AppNavigator {
+export class AppNavigator implements PageNavigator, LinkNavigator {
   readonly router: AppRouter;
+  readonly routed = true;
   /** Pushed pages still on the stack, bottom first. */
   private readonly _stack: PushedPage[] = [];
   private readonly _unsubscribe: () => void;
@@ -51,6 +58,14 @@ export class AppNavigator {
   get location(): string {
     const { pathname, search } = this.router.state.location;
     return `${pathname}${search}`;
+  }
+
+  /** Whether a page lies beneath the current one, as the back handling counts it. */
+  canPop(): boolean {
+    return canPopFrom(
+      this.router.state.location,
+      typeof window === 'undefined' ? undefined : window.history.state,
+    );
   }
 
   /** Replaces the whole stack with the page of `path`. */

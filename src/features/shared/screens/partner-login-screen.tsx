@@ -1,6 +1,5 @@
 import { type LucideIcon, Phone } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
@@ -15,6 +14,8 @@ import { TextEditingController } from '@/core/widgets/forms/text-editing/text-ed
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { ApiException } from '@/data/repositories/api-exception';
 import { problemText } from '@/data/repositories/problem-text';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { usePartnerSession } from '@/features/shared/state/partner-scope';
 import styles from '@/features/shared/widgets/sign-in-page.module.css';
 
@@ -39,6 +40,7 @@ export interface PartnerLoginScreenProps {
 export function PartnerLoginScreen({ title, subtitle, icon }: PartnerLoginScreenProps): ReactElement {
   const session = useController(usePartnerSession());
   const links = useLinkContext();
+  const navigator = useAppNavigator();
   const phone = useOwned(() => new TextEditingController());
   const [formatters] = useState(() => [new PhoneDigitsFormatter()]);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -50,7 +52,7 @@ export function PartnerLoginScreen({ title, subtitle, icon }: PartnerLoginScreen
     }
     setError(undefined);
     const sent = await session.sendOtp(phone.text);
-    if (sent && links.mounted()) links.navigator?.push('/otp');
+    if (sent && links.mounted()) navigator?.push('/otp');
   };
   const sendSafely = (): void => {
     if (session.sending) return;

@@ -1,5 +1,4 @@
 import { type ReactElement, useRef, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -14,6 +13,7 @@ import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ApiException } from '@/data/repositories/api-exception';
 import { problemText } from '@/data/repositories/problem-text';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { usePartnerSession } from '@/features/shared/state/partner-scope';
 import { OtpPhoneRow, OtpResendRow, otpStyles as styles } from '@/features/shared/widgets/otp-parts';
 import { useResendCountdown } from '@/features/shared/widgets/use-resend-countdown';

@@ -15,6 +15,7 @@ import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-r
 import { MockPartnerAuthRepository } from '@/data/mock/mock-partner-auth-repository';
 import { RequiredDoc } from '@/data/models/required-doc';
 import type { PartnerCodeRepository } from '@/data/repositories/partner-code-repository';
+import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { AccountGate } from '@/features/shared/state/account-gate';
 import { PartnerScope } from '@/features/shared/state/partner-scope';
 import { PartnerSession } from '@/features/shared/state/partner-session';
@@ -72,7 +73,9 @@ function mount(session: PartnerSession, at: string[], screens: Record<string, Re
   const router = createMemoryRouter(routes, { initialEntries: at, initialIndex: at.length - 1 });
   const view = render(
     <PartnerScope session={session}>
-      <RouterProvider router={router} />
+      <AppNavigatorContext.Provider value={new AppNavigator(router)}>
+        <RouterProvider router={router} />
+      </AppNavigatorContext.Provider>
       <OverlayHost />
     </PartnerScope>,
   );

@@ -1,6 +1,5 @@
 import { CircleAlert, Headset, Hourglass, LogOut, Pencil } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -14,6 +13,8 @@ import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { DocStatus } from '@/data/models/doc-status';
 import type { RequiredDoc } from '@/data/models/required-doc';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { usePartnerSession } from '@/features/shared/state/partner-scope';
 import { type SupportPhoneSource, showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';
 import styles from './review-status-screen.module.css';
@@ -50,12 +51,13 @@ export interface ReviewStatusScreenProps {
 export function ReviewStatusScreen({ docs, supportPhone, subject }: ReviewStatusScreenProps): ReactElement {
   const session = useController(usePartnerSession());
   const links = useLinkContext();
+  const navigator = useAppNavigator();
   const rejected = session.status === 'rejected';
   const reason = session.rejectReason;
 
   const edit = (): void => {
     session.editAfterReject();
-    links.navigator?.go('/register');
+    navigator?.go('/register');
   };
   const help = (): void => {
     showHelpSheet(links, supportPhone).catch((error: unknown) => SilentErrors.report(error));

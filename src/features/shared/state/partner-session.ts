@@ -1,4 +1,3 @@
-import { Fmt } from '@/core/utils/fmt';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { AccountStatus } from '@/data/models/account-status';
@@ -10,6 +9,7 @@ import type { PartnerAccountRepository } from '@/data/repositories/partner-accou
 import type { PartnerCodeRepository } from '@/data/repositories/partner-code-repository';
 import { problemText } from '@/data/repositories/problem-text';
 import { type AccountGate, type JoinErrors, joinRequestErrorKey } from './account-gate';
+import { CodeSignIn } from './code-sign-in';
 
 /** What a registration screen sends; the phone is the session's own, the role the application's. */
 export interface PartnerRegistration {
@@ -53,10 +53,7 @@ export class PartnerSession extends SafeNotify {
   private readonly _accounts: PartnerAccountRepository;
   private readonly _gate: JoinSender | undefined;
 
-  private _phone = '';
-  private _sending = false;
-  private _verifying = false;
-  private _wrongCode = false;
+  private readonly _code = new CodeSignIn(() => this.notifyListeners());
   private _signedIn = false;
   private _submitting = false;
   private _status: AccountStatus = 'none';
@@ -72,20 +69,20 @@ export class PartnerSession extends SafeNotify {
 
   /** The normalised phone of the sign-in under way or done. */
   get phone(): string {
-    return this._phone;
+    return this._code.phone;
   }
 
   get sending(): boolean {
-    return this._sending;
+    return this._code.sending;
   }
 
   get verifying(): boolean {
-    return this._verifying;
+    return this._code.verifying;
   }
 
   /** The last code checked was refused. */
   get wrongCode(): boolean {
-    return this._wrongCode;
+    return this._code.wrongCode;
   }
 
   get signedIn(): boolean {
@@ -106,12 +103,12 @@ export class PartnerSession extends SafeNotify {
 
   /** The phone in 3-4-4 groups. */
   get displayPhone(): string {
-    return Fmt.phone(this._phone);
+    return this._code.displayPhone;
   }
 
   /** Marks a partner who signed in at the gate as signed in and approved. */
   seed(phone: string): void {
-    this._phone = phone;
+    this._code.setPhone(phone);
     this._status = 'approved';
     this._rejectReason = undefined;
     this._signedIn = true;
@@ -119,40 +116,23 @@ export class PartnerSession extends SafeNotify {
   }
 
   /** False for an invalid number, which changes nothing; true once the code was sent. */
-  async sendOtp(phone: string): Promise<boolean> {
-    if (!Fmt.isValidEgyptMobile(phone)) return false;
-    this._phone = Fmt.normalizePhone(phone);
-    this._sending = true;
-    this.notifyListeners();
-    try {
-      await this._codes.sendOtp(this._phone);
-    } finally {
-      this._sending = false;
-      this.notifyListeners();
-    }
-    return true;
+  sendOtp(phone: string): Promise<boolean> {
+    return this._code.send(phone, () => this._codes.sendOtp(this._code.phone));
   }
 
   /** True when the code was accepted; the account's review state is then looked up. */
-  async verify(code: string): Promise<boolean> {
-    this._verifying = true;
-    this._wrongCode = false;
-    this.notifyListeners();
-    try {
-      const phone = this._phone;
-      const accepted = await this._codes.verifyOtp(phone, Fmt.westernDigits(code));
-      this._wrongCode = !accepted;
-      if (accepted) {
+  verify(code: string): Promise<boolean> {
+    const phone = this._code.phone;
+    return this._code.verify(
+      code,
+      (western) => this._codes.verifyOtp(phone, western),
+      async () => {
         const found = await this._accounts.lookup(phone);
         this._status = found.status;
         this._rejectReason = found.reason;
         this._signedIn = true;
-      }
-      return accepted;
-    } finally {
-      this._verifying = false;
-      this.notifyListeners();
-    }
+      },
+    );
   }
 
   /**
@@ -163,7 +143,7 @@ export class PartnerSession extends SafeNotify {
   async submit(registration: PartnerRegistration): Promise<JoinErrors> {
     this._submitting = true;
     this.notifyListeners();
-    const phone = this._phone;
+    const phone = this._code.phone;
     let errors: JoinErrors;
     try {
       errors = await this._send(phone, registration);
@@ -171,7 +151,7 @@ export class PartnerSession extends SafeNotify {
       this._submitting = false;
     }
     // A sign-out (or another phone) meanwhile is not put under review.
-    if (Object.keys(errors).length === 0 && this._signedIn && this._phone === phone) {
+    if (Object.keys(errors).length === 0 && this._signedIn && this._code.phone === phone) {
       this._status = 'pending';
       this._rejectReason = undefined;
     }
@@ -182,7 +162,7 @@ export class PartnerSession extends SafeNotify {
   /** Signs the session out; the progress flags are left to their operations. */
   logout(): void {
     this._signedIn = false;
-    this._phone = '';
+    this._code.setPhone('');
     this._status = 'none';
     this._rejectReason = undefined;
     this.notifyListeners();

@@ -1,10 +1,10 @@
 import { Lock } from 'lucide-react';
 import type { ReactElement } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { UploadTile } from '@/core/widgets/display/upload-tile/upload-tile';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { RequiredDoc } from '@/data/models/required-doc';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { pickPhotos } from '@/platform/create-photo-picker';
 import styles from './docs-step-body.module.css';
 

@@ -1,6 +1,5 @@
 import { RotateCcwKey } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useOwned } from '@/core/utils/use-owned';
@@ -10,6 +9,7 @@ import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import type { AccountGate } from '@/features/shared/state/account-gate';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import styles from './partner-password-tile.module.css';

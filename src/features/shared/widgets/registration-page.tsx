@@ -1,6 +1,5 @@
 import { ArrowLeft, LogOut, Send } from 'lucide-react';
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { StepsBar } from '@/core/widgets/commerce/steps-bar/steps-bar';
@@ -8,6 +7,7 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './registration-page.module.css';
 
 /** The three steps every partner registration goes through; the review is the last. */
@@ -109,12 +109,12 @@ export function SubmitForReviewButton({ ready, busy, onSubmit }: SubmitForReview
 export function useInfoStep<E extends object>(
   validate: () => E,
 ): { readonly errors: E; readonly next: () => void } {
-  const links = useLinkContext();
+  const navigator = useAppNavigator();
   const [errors, setErrors] = useState<E>({} as E);
   const next = (): void => {
     const found = validate();
     setErrors(found);
-    if (Object.keys(found).length === 0) links.navigator?.push('/register/docs');
+    if (Object.keys(found).length === 0) navigator?.push('/register/docs');
   };
   return { errors, next };
 }

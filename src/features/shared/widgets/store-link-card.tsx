@@ -2,9 +2,9 @@ import { Copy, Link2, Share2 } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './store-link-card.module.css';
 
 export const storeLinkCopiedText = 'اتنسخ لينك المحل — ابعته لأي حد';

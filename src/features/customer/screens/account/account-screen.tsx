@@ -13,7 +13,6 @@ import {
 } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { Pressable } from '@/core/motion/pressable';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -29,6 +28,7 @@ import type { LoginOptions } from '@/data/models/login-options';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { showHelp } from '@/features/customer/widgets/help-sheet';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import styles from './account-screen.module.css';
 

@@ -13,7 +13,6 @@ import { TextEditingController } from '@/core/widgets/forms/text-editing/text-ed
 import { KovraMap, KovraMapController } from '@/core/widgets/kovra-map';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { describePin } from '@/data/geo/pin-address';
 import { Address } from '@/data/models/address';
@@ -91,7 +90,6 @@ export function AddressFormScreen({
   const { delivery, addresses, places, geocoder, location } = useAddressDeps();
   useController(delivery);
   const app = useAppNavigator();
-  const pages = usePageNavigator();
   const mounted = useMounted();
   const map = useOwned(() => new KovraMapController());
   const search = useOwned(() => new PlaceSearchController(places));
@@ -237,7 +235,7 @@ export function AddressFormScreen({
     );
     if (editing !== undefined) showToast('العنوان اتعدّل');
     if (editing !== undefined || returnPath === 'back') {
-      if (pages?.canPop() === true) app?.pop(true);
+      if (app?.canPop() === true) app?.pop(true);
       else app?.go('/home');
     } else {
       app?.go(returnPath ?? '/home');

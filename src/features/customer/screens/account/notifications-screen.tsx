@@ -4,7 +4,6 @@ import { AppLinks } from '@/core/links/app-links';
 import type { LinkContext } from '@/core/links/link-context';
 import { LinkOpener } from '@/core/links/link-opener';
 import { noticeAppLink } from '@/core/links/notice-link';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -18,6 +17,7 @@ import type { AppNotification } from '@/data/models/app-notification';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { OrdersController } from '@/features/customer/state/orders-controller';
 import { withoutRatePrompt } from '@/features/customer/state/without-rate-prompt';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './notifications-screen.module.css';
 
 export const NotificationsTexts = {

@@ -2,7 +2,6 @@ import { type ReactElement, useMemo } from 'react';
 import { useSearchParams } from 'react-router';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { describePin } from '@/data/geo/pin-address';
 import { geoTimeLimit } from '@/data/geo/time-limit';
 import { Address } from '@/data/models/address';
@@ -38,7 +37,6 @@ export function PickLocationScreen({ first, returnPath, point }: PickLocationScr
   const { addresses, session, geocoder } = useAddressDeps();
   useController(session);
   const app = useAppNavigator();
-  const pages = usePageNavigator();
   // Read once: the picker keeps its own pin from here on.
   const initial = useMemo(
     () => point ?? (first ? undefined : addresses.selected?.location),
@@ -55,7 +53,7 @@ export function PickLocationScreen({ first, returnPath, point }: PickLocationScr
       return;
     }
     const saved = await app?.push<boolean>(path);
-    if (saved === true && pages?.canPop() === true) app?.pop(true);
+    if (saved === true && app?.canPop() === true) app?.pop(true);
   };
 
   const confirmQuick = async (
@@ -84,7 +82,7 @@ export function PickLocationScreen({ first, returnPath, point }: PickLocationScr
       }),
     );
     if (!session.signedIn && !session.guest) session.continueAsGuest();
-    if (returnPath === 'back' && pages?.canPop() === true) app?.pop(true);
+    if (returnPath === 'back' && app?.canPop() === true) app?.pop(true);
     else app?.go(returnPath === undefined || returnPath === 'back' ? '/home' : returnPath);
   };
 

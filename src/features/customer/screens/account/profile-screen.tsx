@@ -1,6 +1,5 @@
 import { Phone, Trash2, UserRound } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -15,6 +14,7 @@ import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-da
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './profile-screen.module.css';
 
 export const ProfileTexts = {

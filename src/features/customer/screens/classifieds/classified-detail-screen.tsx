@@ -14,7 +14,6 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
-import { useLinkContext } from '@/core/links/use-link-context';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -27,11 +26,11 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -39,10 +38,10 @@ import type { ClassifiedAd } from '@/data/models/classified-ad';
 import { classifiedStatusLabel } from '@/data/models/classified-status';
 import { type ReportReason, ReportReasonValues, reportReasonLabel } from '@/data/models/report-reason';
 import { requireLogin } from '@/features/customer/widgets/require-login';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { ClassifiedCategoryUi } from '@/features/shared/classified-ui/classified-category-ui';
 import { ClassifiedFmt } from '@/features/shared/classified-ui/classified-fmt';
 import { ClassifiedThumb } from '@/features/shared/classified-ui/classified-thumb';
+import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { ClassifiedOwnerActions, classifiedStatusLine } from './classified-owner-actions';
 import { useClassifiedsContext } from './classifieds-context';
 import styles from './classifieds-screens.module.css';
@@ -157,7 +156,7 @@ export function ClassifiedDetailScreen({ id }: { readonly id: string }): ReactEl
   const ctx = useClassifiedsContext();
   const classifieds = useController(ctx.classifieds);
   const links = useLinkContext();
-  const pages = usePageNavigator();
+  const popOr = useSafePop();
   const counted = useRef(false);
 
   useEffect(() => {
@@ -184,7 +183,7 @@ export function ClassifiedDetailScreen({ id }: { readonly id: string }): ReactEl
               title={T.missing}
               body={T.missingBody}
               actionLabel={T.all}
-              onRetry={() => SafePop.popOr(pages, '/classifieds')}
+              onRetry={() => popOr('/classifieds')}
               dataKey="classified-missing"
               actionKey="classified-missing-all"
             />

@@ -16,8 +16,7 @@ import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -154,7 +153,7 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
   const ctx = useClassifiedsContext();
   const session = useController(ctx.session);
   const classifieds = ctx.classifieds;
-  const pages = usePageNavigator();
+  const popOr = useSafePop();
   const scale = useTextScale();
   const [draft] = useState(() => (session.signedIn ? draftFor(classifieds, id, session.phone) : undefined));
   const [liveEdit] = useState(
@@ -250,7 +249,7 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
     const own = classifieds.myAds.find((a) => a.id === draft.editingId);
     if (own === undefined || own.status !== 'active') showToast(liveEdit ? T.liveBack : T.resent);
     else showToast(T.liveStill);
-    SafePop.popOr(pages, '/classifieds/mine');
+    popOr('/classifieds/mine');
   };
 
   const nextLabel = !editing ? T.next : liveEdit ? T.saveLive : T.resend;

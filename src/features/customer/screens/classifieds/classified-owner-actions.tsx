@@ -1,7 +1,6 @@
 import { Check, Pencil, RefreshCw, Trash2 } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
@@ -59,7 +58,6 @@ export function ownerButtonsFor(status: ClassifiedStatus): ('sold' | 'edit' | 'r
 export function ClassifiedOwnerActions({ ad }: { readonly ad: ClassifiedAd }): ReactElement {
   const T = OwnerActionTexts;
   const ctx = useClassifiedsContext();
-  const pages = usePageNavigator();
   const { classifieds, navigator } = ctx;
   const status = ad.statusAt(classifieds.now());
 
@@ -96,7 +94,7 @@ export function ClassifiedOwnerActions({ ad }: { readonly ad: ClassifiedAd }): R
     const onDetail = navigator?.router.state.location.pathname === `/classifieds/${ad.id}`;
     const error = await classifieds.delete(ad);
     if (error === undefined) {
-      if (onDetail && pages?.canPop() === true) navigator?.pop();
+      if (onDetail && navigator?.canPop() === true) navigator?.pop();
     } else if (ctx.mounted()) {
       showToast(error);
     }

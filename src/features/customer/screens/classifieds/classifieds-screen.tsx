@@ -6,6 +6,7 @@ import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
@@ -21,7 +22,6 @@ import {
   classifiedSortLabel,
 } from '@/features/customer/state/classified-sort';
 import { requireLogin } from '@/features/customer/widgets/require-login';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { useTextScale } from '@/features/customer/widgets/use-text-scale';
 import { ClassifiedCard } from '@/features/shared/classified-ui/classified-card';
 import {

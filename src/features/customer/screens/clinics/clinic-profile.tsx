@@ -16,8 +16,7 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { useController } from '@/core/utils/use-controller';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import type { Store } from '@/data/models/store';
 import { shareStore } from '@/features/customer/screens/shop/store-screen';
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
@@ -42,7 +41,7 @@ export const aboutCutLength = 140;
 
 export function ClinicCover({ ctx, clinic }: { readonly ctx: ClinicContext; readonly clinic: Store }) {
   useController(ctx.favorites);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const fav = ctx.favorites.isFav(clinic.id);
   const cover = clinic.cover;
   return (
@@ -59,7 +58,7 @@ export function ClinicCover({ ctx, clinic }: { readonly ctx: ClinicContext; read
             icon={ArrowRight}
             label="رجوع"
             dataKey="clinic-back"
-            onTap={() => SafePop.popOr(navigator, '/clinics')}
+            onTap={() => popOr('/clinics')}
           />
           <span className={styles.coverLogo}>
             <KovraLogo width={54} />

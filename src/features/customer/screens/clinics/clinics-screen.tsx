@@ -8,8 +8,7 @@ import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { Skeleton } from '@/core/widgets/overlays/skeleton/skeleton';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Specialty } from '@/data/models/specialty';
@@ -55,7 +54,7 @@ interface HeaderProps {
 }
 
 function ClinicsHeader({ query, searchOpen, onOpen, onClose }: HeaderProps): ReactElement {
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   return (
     <header className={styles.header}>
       <KovraIconButton
@@ -64,7 +63,7 @@ function ClinicsHeader({ query, searchOpen, onOpen, onClose }: HeaderProps): Rea
         background="transparent"
         iconColor="var(--kv-white)"
         dataKey="clinics-back"
-        onPressed={() => SafePop.popOr(navigator, '/home')}
+        onPressed={() => popOr('/home')}
       />
       <div className={styles.headerMiddle}>
         {searchOpen ? (

@@ -8,7 +8,6 @@ import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text
 import { BottomActionBar } from '@/core/widgets/layout/bottom-action-bar/bottom-action-bar';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Address } from '@/data/models/address';
@@ -128,13 +127,11 @@ export function ErrandFormScreen({ timers, location }: ErrandFormScreenProps): R
   const scope = useCustomerScope();
   const { controllers } = scope;
   const navigator = useAppNavigator();
-  const page = usePageNavigator();
   const delivery = scope.delivery ?? controllers.delivery;
   const errands = controllers.errands;
   if (errands === undefined) throw new Error('the errand form needs the errands controller');
   const replace = (path: string): void => {
-    if (navigator !== undefined) void navigator.router.navigate(path, { replace: true });
-    else page?.go(path);
+    void navigator?.router.navigate(path, { replace: true });
   };
   const form = useKeptErrandForm(
     navigator?.router,

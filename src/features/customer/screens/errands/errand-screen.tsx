@@ -11,8 +11,7 @@ import { SectionHeader } from '@/core/widgets/controls/section-header/section-he
 import { BottomActionBar } from '@/core/widgets/layout/bottom-action-bar/bottom-action-bar';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -66,11 +65,11 @@ export function ErrandScreen({ errandId, timers }: ErrandScreenProps): ReactElem
   const errands = controllers.errands;
   if (errands === undefined) throw new Error('the errand page needs the errands controller');
   useController(errands);
-  const page = usePageNavigator();
+  const popOr = useSafePop();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const { error, retry } = useErrandReload(errands, errandId, timers);
-  const back = () => SafePop.popOr(page, '/orders');
+  const back = () => popOr('/orders');
   const errand = errands.byId(errandId);
 
   if (errand === undefined) {

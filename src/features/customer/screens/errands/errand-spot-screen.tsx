@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { useSearchParams } from 'react-router';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import type { GeoPoint } from '@/data/models/geo-point';
 import { pointParam } from '@/features/customer/routes/route-params';
 import { LocationPickerView } from '@/features/customer/widgets/location-picker-view';
@@ -15,7 +14,6 @@ export interface ErrandSpotScreenProps {
 /** A map pin for one end of an errand; the confirmed pin goes back to the form that pushed it. */
 export function ErrandSpotScreen({ pickup, start }: ErrandSpotScreenProps): ReactElement {
   const navigator = useAppNavigator();
-  const page = usePageNavigator();
   return (
     <LocationPickerView
       title={pickup ? 'التوصيل من' : 'التوصيل إلى'}
@@ -26,10 +24,7 @@ export function ErrandSpotScreen({ pickup, start }: ErrandSpotScreenProps): Reac
       }
       confirmLabel="تأكيد المكان"
       initial={start}
-      onConfirm={async (pin) => {
-        if (navigator !== undefined) navigator.pop(pin);
-        else page?.pop();
-      }}
+      onConfirm={async (pin) => navigator?.pop(pin)}
     />
   );
 }

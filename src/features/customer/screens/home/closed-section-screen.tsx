@@ -6,9 +6,9 @@ import { MaxWidth } from '@/core/responsive/max-width';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { type AppSection, appSectionLabel, parseAppSection } from '@/data/models/app-section';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { AppSectionUi } from '@/features/shared/widgets/app-section-ui';
 import styles from './closed-section-screen.module.css';
 
@@ -41,7 +41,7 @@ export interface SectionClosedScreenProps {
  * so opened with nothing beneath it, back still leads home.
  */
 export function SectionClosedScreen({ section, onHome }: SectionClosedScreenProps): ReactElement {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   const goHome = onHome ?? (() => navigator?.go(homePath));
   return (
     <BackTo fallback={SectionClosedBackPath}>

@@ -6,8 +6,7 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraMap } from '@/core/widgets/kovra-map';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import type { GeoPoint } from '@/data/models/geo-point';
 import { pointParam } from '@/features/customer/routes/route-params';
 import { useAddressDeps } from '@/features/customer/widgets/address-deps';
@@ -27,7 +26,7 @@ export interface OutsideZoneScreenProps {
 export function OutsideZoneScreen({ point }: OutsideZoneScreenProps): ReactElement {
   const { delivery } = useAddressDeps();
   useController(delivery);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per showing
   useEffect(() => {
     if (!delivery.loaded) void delivery.load();
@@ -42,7 +41,7 @@ export function OutsideZoneScreen({ point }: OutsideZoneScreenProps): ReactEleme
           label="اختار عنوان تاني"
           size="large"
           dataKey="outside-other"
-          onPressed={() => SafePop.popOr(navigator, '/address/new')}
+          onPressed={() => popOr('/address/new')}
         />
       }
     >

@@ -8,8 +8,7 @@ import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { orderPaymentLabel } from '@/features/customer/state/tracking-rules';
 import { OrderLines } from '@/features/customer/widgets/order-lines';
 import { ProblemCard } from '@/features/customer/widgets/problem-card';
@@ -26,14 +25,11 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: string }): Re
   const ctx = useShopContext();
   const { orders } = ctx;
   useController(orders);
-  const page = usePageNavigator();
+  const popOr = useSafePop();
   const order = orders.byId(orderId);
   if (order === undefined) return <OrderMissing />;
 
-  const push = (path: string) => {
-    if (ctx.navigator !== undefined) void ctx.navigator.push(path);
-    else page?.go(path);
-  };
+  const push = (path: string) => void ctx.navigator?.push(path);
   const delivered = order.status === 'delivered';
   const bottom = delivered ? (
     <div className={styles.actions}>
@@ -75,7 +71,7 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: string }): Re
         <KovraTopBar
           title={`طلب ${Fmt.orderNumber(order.number)}`}
           subtitle={`${order.store.name} · ${order.placedLabel}`}
-          onBack={() => SafePop.popOr(page, '/orders')}
+          onBack={() => popOr('/orders')}
         />
       }
       bottom={bottom}

@@ -12,6 +12,7 @@ import type { CustomerControllers } from '@/features/customer/state/customer-con
 import { OrdersController, stillUnpaid } from '@/features/customer/state/orders-controller';
 import { PharmacyController } from '@/features/customer/state/pharmacy-controller';
 import { cartWith, home, recordingCoupons, shop } from '@/features/customer/state/testing/orders-fixtures';
+import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';
 import { PaymentRoute } from './payment-screen';
@@ -51,7 +52,9 @@ async function rig(opts: { pay?: PaymentResult; orders?: OrdersController } = {}
     );
     render(
       <CustomerScope value={scope}>
-        <RouterProvider router={router} />
+        <AppNavigatorContext.Provider value={new AppNavigator(router)}>
+          <RouterProvider router={router} />
+        </AppNavigatorContext.Provider>
         <OverlayHost />
       </CustomerScope>,
     );

@@ -6,14 +6,13 @@ import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Order } from '@/data/models/order';
-
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { stillUnpaid } from '@/features/customer/state/orders-controller';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { backButton } from '@/platform/create-back-button';
 import styles from './payment-screen.module.css';
@@ -46,7 +45,8 @@ export function PaymentScreen({ orderId }: PaymentScreenProps): ReactElement {
   const { orders, cart, pharmacy } = controllers;
   useController(orders);
   useController(cart);
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
+  const popOr = useSafePop();
   const { key } = useLocation();
   const mounted = useMounted();
   const [missing] = useState(() => orders.byId(orderId) === undefined);
@@ -112,7 +112,7 @@ export function PaymentScreen({ orderId }: PaymentScreenProps): ReactElement {
 
   const exit = (): void => {
     if (leavingRef.current || done.current) return;
-    SafePop.popOr(navigator, '/home');
+    popOr('/home');
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the payment starts once, after the first frame

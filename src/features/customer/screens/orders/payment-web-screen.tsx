@@ -7,7 +7,6 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { KovraPage, PageInsets } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import { PaymentPageTexts, PaymentWebPage } from '@/features/customer/state/payment-web-page';
@@ -85,7 +84,6 @@ export function PaymentWebScreen({
   openOutside,
 }: PaymentWebScreenProps): ReactElement {
   const appNavigator = useAppNavigator();
-  const pageNavigator = usePageNavigator();
   const { key } = useLocation();
   const [browser] = useState(() => givenBrowser ?? newPaymentBrowser());
   const page = useOwned(
@@ -97,8 +95,7 @@ export function PaymentWebScreen({
         rules: rules ?? PaymentWebArgs.rules,
         openOutside: openOutside ?? ((next) => launchSafely(createLinkLauncher(), next)),
         onFinish: (outcome: PaymentOutcome) => {
-          if (appNavigator !== undefined) appNavigator.pop(outcome);
-          else pageNavigator?.pop();
+          appNavigator?.pop(outcome);
         },
       }),
     (made) => made.start(),

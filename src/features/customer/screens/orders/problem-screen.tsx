@@ -10,8 +10,7 @@ import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import {
@@ -32,7 +31,7 @@ export function ProblemScreen({ orderId }: { readonly orderId: string }): ReactE
   const { controllers } = useCustomerScope();
   const { orders } = controllers;
   useController(orders);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const mounted = useMounted();
   const [reason, setReason] = useState<string | undefined>(undefined);
   const [items, setItems] = useState<string[]>([]);
@@ -69,7 +68,7 @@ export function ProblemScreen({ orderId }: { readonly orderId: string }): ReactE
       showToast(text);
       return;
     }
-    SafePop.popOr(navigator, `/order/${order.id}`);
+    popOr(`/order/${order.id}`);
     showToast('البلاغ وصل — هنكلمك خلال 30 دقيقة');
   };
 

@@ -14,6 +14,7 @@ import type { OrdersController } from '@/features/customer/state/orders-controll
 import { presetStars, reviewTags, starsLine, toggleTag } from '@/features/customer/state/review-rules';
 import { home, shop } from '@/features/customer/state/testing/orders-fixtures';
 import { MyReviewCard } from '@/features/customer/widgets/rate-cards';
+import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { ReviewRoute } from './review-screen';
 
 describe('rating rules', () => {
@@ -97,7 +98,9 @@ function rig(order: Order, rateNow: OrdersController['rateNow'], path = '/order/
   );
   render(
     <CustomerScope value={scope}>
-      <RouterProvider router={router} />
+      <AppNavigatorContext.Provider value={new AppNavigator(router)}>
+        <RouterProvider router={router} />
+      </AppNavigatorContext.Provider>
       <OverlayHost />
     </CustomerScope>,
   );

@@ -8,8 +8,7 @@ import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { OrderReview } from '@/data/models/order-review';
@@ -17,6 +16,7 @@ import { useCustomerScope } from '@/features/customer/customer-scope';
 import { intParam } from '@/features/customer/routes/route-params';
 import { presetStars, reviewTags, toggleTag } from '@/features/customer/state/review-rules';
 import { RateCard } from '@/features/customer/widgets/rate-cards';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './review-screen.module.css';
 
@@ -33,7 +33,8 @@ export function ReviewScreen({ orderId, stars }: ReviewScreenProps): ReactElemen
   const { controllers } = useCustomerScope();
   const { orders } = controllers;
   useController(orders);
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
+  const popOr = useSafePop();
   const mounted = useMounted();
   const order = orders.byId(orderId);
   const [alreadyRated] = useState(() => order?.rated === true);
@@ -47,7 +48,7 @@ export function ReviewScreen({ orderId, stars }: ReviewScreenProps): ReactElemen
   if (order === undefined) return <KovraPage maxWidth={480} />;
 
   if (alreadyRated) {
-    const back = () => SafePop.popOr(navigator, '/home');
+    const back = () => popOr('/home');
     return (
       <KovraPage
         maxWidth={480}

@@ -20,6 +20,7 @@ import {
   trackingStep,
 } from '@/features/customer/state/tracking-rules';
 import { shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
+import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { TrackingRoute } from './tracking-screen';
 
 vi.mock('@/features/customer/widgets/map-panel', () => ({
@@ -217,7 +218,9 @@ function rig(
   );
   render(
     <CustomerScope value={{ config: { splashDelay: 0, timeout: 20_000, mockLatency: 0 }, controllers }}>
-      <RouterProvider router={router} />
+      <AppNavigatorContext.Provider value={new AppNavigator(router)}>
+        <RouterProvider router={router} />
+      </AppNavigatorContext.Provider>
       <OverlayHost />
     </CustomerScope>,
   );

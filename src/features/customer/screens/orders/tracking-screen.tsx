@@ -7,8 +7,7 @@ import { useController } from '@/core/utils/use-controller';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -47,20 +46,17 @@ export function TrackingScreen({ orderId }: { readonly orderId: string }): React
   const { controllers } = useCustomerScope();
   const { orders } = controllers;
   useController(orders);
-  const page = usePageNavigator();
   const app = useAppNavigator();
+  const popOr = useSafePop();
   const mounted = useMounted();
   const size = useWindowSize();
   const [cancelling, setCancelling] = useState(false);
   const order = orders.byId(orderId);
-  const back = () => SafePop.popOr(page, '/orders');
+  const back = () => popOr('/orders');
 
   if (order === undefined) return <OrderMissing retry={back} />;
 
-  const push = (path: string) => {
-    if (app !== undefined) void app.push(path);
-    else page?.go(path);
-  };
+  const push = (path: string) => void app?.push(path);
   const cancel = async (o: Order): Promise<void> => {
     const sure = await confirmDanger({
       title: 'نلغي الطلب؟',
@@ -98,9 +94,7 @@ export function TrackingScreen({ orderId }: { readonly orderId: string }): React
       cancelling={cancelling}
       onResumePayment={() => push(`/pay/${order.id}`)}
       onOtherStores={() => {
-        const path = `/category/${order.store.type}`;
-        if (app !== undefined) app.go(path);
-        else page?.go(path);
+        app?.go(`/category/${order.store.type}`);
       }}
       onCancel={() => void cancel(order)}
     />

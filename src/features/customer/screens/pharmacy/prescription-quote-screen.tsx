@@ -13,6 +13,7 @@ import { KovraListGroup } from '@/core/widgets/controls/kovra-list-group/kovra-l
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
 import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
@@ -32,7 +33,6 @@ import {
 } from '@/features/customer/screens/shop/confirm-order';
 import type { DeliveryQuote } from '@/features/customer/state/delivery-quote';
 import { rxFee } from '@/features/customer/state/pharmacy-controller';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
 import { type PharmacyContext, usePharmacyContext } from './pharmacy-context';
 import styles from './prescription-quote-screen.module.css';

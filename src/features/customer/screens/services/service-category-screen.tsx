@@ -6,8 +6,7 @@ import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { Skeleton } from '@/core/widgets/overlays/skeleton/skeleton';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { ServiceProvider } from '@/data/models/service-provider';
@@ -52,7 +51,7 @@ export interface ServiceCategoryScreenProps {
 export function ServiceCategoryScreen({ id, ctx: given }: ServiceCategoryScreenProps): ReactElement {
   const ctx = useServicesContext(given);
   const services = useController(ctx.services);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [sort, setSort] = useState<ServiceSort | undefined>(undefined);
   const [list, setList] = useState<ListState>(fresh);
@@ -124,7 +123,7 @@ export function ServiceCategoryScreen({ id, ctx: given }: ServiceCategoryScreenP
   };
 
   const found = services.category(id);
-  const back = () => SafePop.popOr(navigator, '/services');
+  const back = () => popOr('/services');
   const title = found?.category.name ?? 'الخدمات';
 
   let body: ReactElement;

@@ -22,9 +22,9 @@ import { RatingLabel } from '@/core/widgets/commerce/rating-label/rating-label';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { BookingException } from '@/data/models/booking-exception';
 import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
@@ -36,7 +36,6 @@ import { ActionCircle } from '@/features/customer/screens/clinics/clinic-profile
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
 import { serviceArt, serviceIcon, servicesBannerArt } from '@/features/customer/widgets/services/service-art';
 import { ratedFrom } from '@/features/customer/widgets/services/service-widgets';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { StoreReelsGrid } from '@/features/customer/widgets/store-reels-grid';
 import { StoreReviewsSection } from '@/features/customer/widgets/store-reviews-section';
 import { showPortfolioAll } from '@/features/shared/widgets/portfolio-all';
@@ -218,7 +217,7 @@ interface BodyProps {
 
 function ProviderBody(props: BodyProps): ReactElement {
   const { ctx, page, selected, requesting, reviews } = props;
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const p = page.provider;
   const about = page.about.trim();
   const street = page.street.trim();
@@ -235,7 +234,7 @@ function ProviderBody(props: BodyProps): ReactElement {
             icon={ArrowRight}
             label="رجوع"
             dataKey="provider-back"
-            onTap={() => SafePop.popOr(navigator, '/services')}
+            onTap={() => popOr('/services')}
           />
         </div>
       </PhotoHeader>
@@ -366,7 +365,7 @@ export interface ServiceProviderScreenProps {
 /** "/services/p/:id?service=": one provider with its services, portfolio, hours, reels and reviews. */
 export function ServiceProviderScreen({ id, service, ctx: given }: ServiceProviderScreenProps): ReactElement {
   const ctx = useServicesContext(given);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const [page, setPage] = useState<ServiceProviderDetail | undefined>(undefined);
   const [error, setError] = useState<unknown>(undefined);
   const [chosen, setChosen] = useState<string | undefined>(service);
@@ -458,7 +457,7 @@ export function ServiceProviderScreen({ id, service, ctx: given }: ServiceProvid
     }
     return (
       <div className={[styles.page, styles.bare].join(' ')} data-key="service-provider-screen">
-        <KovraTopBar title="" onBack={() => SafePop.popOr(navigator, '/services')} />
+        <KovraTopBar title="" onBack={() => popOr('/services')} />
         {body}
       </div>
     );

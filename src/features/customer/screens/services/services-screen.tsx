@@ -5,8 +5,7 @@ import { useController } from '@/core/utils/use-controller';
 import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { ServiceCategory } from '@/data/models/service-category';
 import type { ServicesHome } from '@/data/models/services-home';
@@ -39,7 +38,7 @@ export const orangeAccent = 'var(--kv-orange)';
 export const violetAccent = 'var(--kv-violet)';
 
 function ServicesHeader(): ReactElement {
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   return (
     <header className={styles.header}>
       <KovraIconButton
@@ -48,7 +47,7 @@ function ServicesHeader(): ReactElement {
         circular
         background="var(--kv-white)"
         dataKey="services-back"
-        onPressed={() => SafePop.popOr(navigator, '/home')}
+        onPressed={() => popOr('/home')}
       />
       <div className={styles.titles}>
         <h1 className={styles.title} data-key="services-title">

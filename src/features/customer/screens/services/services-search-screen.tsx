@@ -5,10 +5,10 @@ import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { ServiceCategory } from '@/data/models/service-category';
 import type { ServiceCategoryHit } from '@/data/models/service-category-hit';
@@ -16,7 +16,6 @@ import type { ServicesSearch } from '@/data/models/services-search';
 import type { TimeoutTimers } from '@/features/customer/state/address-controller';
 import { serviceArt, serviceIcon } from '@/features/customer/widgets/services/service-art';
 import { ServiceGrid, ServiceProviderCard } from '@/features/customer/widgets/services/service-widgets';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { placeOf, type ServicesContext, useServicesContext } from './services-context';
 import { loadFailed, orangeAccent, violetAccent } from './services-screen';
 import styles from './services-search-screen.module.css';
@@ -129,7 +128,7 @@ export interface ServicesSearchScreenProps {
 export function ServicesSearchScreen({ ctx: given, timers = globalTimers }: ServicesSearchScreenProps = {}) {
   const ctx = useServicesContext(given);
   const services = useController(ctx.services);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const query = useOwned(() => new TextEditingController());
   const text = useController(query, (q) => q.text);
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
@@ -233,7 +232,7 @@ export function ServicesSearchScreen({ ctx: given, timers = globalTimers }: Serv
             size="medium"
             expand={false}
             dataKey="services-search-cancel"
-            onPressed={() => SafePop.popOr(navigator, '/services')}
+            onPressed={() => popOr('/services')}
           />
         </div>
         {body}

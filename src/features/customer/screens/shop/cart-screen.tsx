@@ -12,8 +12,7 @@ import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra
 import { QuantityStepper } from '@/core/widgets/forms/quantity-stepper/quantity-stepper';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -23,6 +22,7 @@ import { paymentLabel } from '@/data/models/payment-method';
 import { type CartController, maxLineQty } from '@/features/customer/state/cart-controller';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 import { storeRoute } from '@/features/customer/widgets/store-helpers';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './cart-screen.module.css';
@@ -282,7 +282,7 @@ function ItemsSection({ ctx }: { ctx: ShopContext }): ReactElement {
 }
 
 function CartHeader({ ctx }: { ctx: ShopContext }): ReactElement {
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const cart = ctx.cart;
   return (
     <div className={styles.header}>
@@ -292,7 +292,7 @@ function CartHeader({ ctx }: { ctx: ShopContext }): ReactElement {
         circular
         background="var(--kv-white)"
         dataKey="cart-back"
-        onPressed={() => SafePop.popOr(navigator, '/home')}
+        onPressed={() => popOr('/home')}
       />
       <div className={styles.headerText}>
         <h1 className={styles.title}>السلة</h1>
@@ -331,7 +331,7 @@ export function CartScreen({ ctx: given }: CartScreenProps = {}): ReactElement {
   const ctx = useShopContext(given);
   const cart = useController(ctx.cart);
   const size = useWindowSize();
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
 
   if (cart.lines.length === 0) {
     return (

@@ -4,8 +4,7 @@ import { useParams } from 'react-router';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
 import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Store } from '@/data/models/store';
 import type { StoreType } from '@/data/models/store-type';
@@ -57,7 +56,7 @@ export interface CategoryScreenProps {
 export function CategoryScreen({ type: param, ctx: given, sections: givenSections }: CategoryScreenProps) {
   const ctx = useShopContext(given);
   const sections = useSections(givenSections);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const [type, setType] = useState<StoreType | undefined>(() => categoryTypeOf(param));
   const [sort, setSort] = useState<CategorySortMode>(CategorySort.nearest);
   const load = useOwned(() => new CategoryLoad(ctx.catalog));
@@ -120,7 +119,7 @@ export function CategoryScreen({ type: param, ctx: given, sections: givenSection
             icon={ArrowRight}
             label="رجوع"
             dataKey="category-back"
-            onTap={() => SafePop.popOr(navigator, '/home')}
+            onTap={() => popOr('/home')}
           />
           <CircleIconButton
             icon={Search}

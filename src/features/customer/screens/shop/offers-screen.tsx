@@ -1,6 +1,7 @@
 import { CloudOff, Percent } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
@@ -8,7 +9,6 @@ import type { Coupon } from '@/data/models/coupon';
 import type { Store } from '@/data/models/store';
 import { activeCoupons, CouponCard } from '@/features/customer/widgets/offers';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { StoreRow } from '@/features/customer/widgets/store-widgets';
 import styles from './offers-screen.module.css';
 

@@ -11,8 +11,7 @@ import { SectionHeader } from '@/core/widgets/controls/section-header/section-he
 import { Segmented } from '@/core/widgets/display/segmented/segmented';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Product } from '@/data/models/product';
 import type { StoreType } from '@/data/models/store-type';
@@ -74,7 +73,7 @@ function outcome<T>(
 export function SearchScreen({ initial, ctx: given, sections: givenSections, timers }: SearchScreenProps) {
   const ctx = useShopContext(given);
   const sections = useSections(givenSections);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const field = useOwned(() => new TextEditingController(initial));
   const queries = useOwned(() => new SearchQueries({ catalog: ctx.catalog, initial, timers }));
   useController(field);
@@ -176,7 +175,7 @@ export function SearchScreen({ initial, ctx: given, sections: givenSections, tim
             variant="ghost"
             size="medium"
             dataKey="search-cancel"
-            onPressed={() => SafePop.popOr(navigator, '/home')}
+            onPressed={() => popOr('/home')}
           />
         </span>
       </div>

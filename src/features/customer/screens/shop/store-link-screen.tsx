@@ -1,15 +1,15 @@
 import { Store as StoreIcon } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
-import { useNavigate, useParams } from 'react-router';
+import { useParams } from 'react-router';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Store } from '@/data/models/store';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { storeRoute } from '@/features/customer/widgets/store-helpers';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './store-link-screen.module.css';
 
 /**
@@ -89,12 +89,11 @@ export function StoreLinkScreen({ storeId, open, ctx: given }: StoreLinkScreenPr
 /** "/s/:id": the link page is replaced, so back from the store does not come back to it. */
 export function StoreLinkRoute(): ReactElement {
   const { id = '' } = useParams();
-  const navigate = useNavigate();
-  const pages = usePageNavigator();
+  const navigator = useAppNavigator();
   const open: StoreLinkOpen = (path, fresh) => {
     // A link page at the bottom of the stack leaves its store page at the bottom too.
-    if (fresh || !(pages?.canPop() ?? false)) pages?.go(path);
-    else void navigate(path, { replace: true });
+    if (fresh || !(navigator?.canPop() ?? false)) navigator?.go(path);
+    else void navigator?.router.navigate(path, { replace: true });
   };
   return <StoreLinkScreen key={id} storeId={id} open={open} />;
 }

@@ -30,10 +30,10 @@ import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra
 import { KovraListGroup } from '@/core/widgets/controls/kovra-list-group/kovra-list-group';
 import { KovraListTile } from '@/core/widgets/controls/kovra-list-tile/kovra-list-tile';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
+import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { SafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
+import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -54,7 +54,6 @@ import { AsyncView } from '@/features/customer/widgets/async-view';
 import { addToCart, openProduct } from '@/features/customer/widgets/product-sheet';
 import { requireLogin } from '@/features/customer/widgets/require-login';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
-import { Spinner } from '@/features/customer/widgets/spinner';
 import { deliveryOf, openStoreMap } from '@/features/customer/widgets/store-helpers';
 import { StoreAddressLine, StoreMeta, StoreRating } from '@/features/customer/widgets/store-widgets';
 import {
@@ -143,7 +142,7 @@ export async function showStoreInfo(ctx: ShopContext, store: Store): Promise<voi
 
 function StoreHeader({ ctx, store }: { ctx: ShopContext; store: Store }): ReactElement {
   useController(ctx.favorites);
-  const navigator = usePageNavigator();
+  const popOr = useSafePop();
   const fav = ctx.favorites.isFav(store.id);
   const icon = StoreTypeUi.icon(store.type);
   const art = StoreTypeUi.art(store.type);
@@ -165,7 +164,7 @@ function StoreHeader({ ctx, store }: { ctx: ShopContext; store: Store }): ReactE
             circular
             background="var(--kv-white)"
             dataKey="store-back"
-            onPressed={() => SafePop.popOr(navigator, '/home')}
+            onPressed={() => popOr('/home')}
           />
           <span className={styles.flex} />
           <KovraIconButton

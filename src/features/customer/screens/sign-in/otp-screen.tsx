@@ -1,5 +1,5 @@
 import { ClipboardPaste } from 'lucide-react';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -15,6 +15,7 @@ import { useCustomerScope } from '@/features/customer/customer-scope';
 import { goAfterLogin } from '@/features/customer/state/go-after-login';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { OtpPhoneRow, OtpResendRow, otpStyles as styles } from '@/features/shared/widgets/otp-parts';
+import { useResendCountdown } from '@/features/shared/widgets/use-resend-countdown';
 
 export const OtpTexts = {
   title: 'تأكيد الرقم',
@@ -28,33 +29,9 @@ export const OtpTexts = {
   resend: 'ابعت الرمز تاني',
 } as const;
 
-/** Seconds before a new code may be asked for. */
-export const resendAfterSeconds = 45;
-
 /** The waiting line: "إعادة الإرسال بعد 0:07". */
 export function resendCountdownText(secondsLeft: number): string {
   return `إعادة الإرسال بعد 0:${String(Math.max(0, secondsLeft)).padStart(2, '0')}`;
-}
-
-/** A one-second countdown from 45 that `restart` brings back to 45. */
-function useCountdown(): { secondsLeft: number; restart: () => void } {
-  const [secondsLeft, setSecondsLeft] = useState(resendAfterSeconds);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const restart = useCallback(() => {
-    clearInterval(timer.current);
-    setSecondsLeft(resendAfterSeconds);
-    let left = resendAfterSeconds;
-    timer.current = setInterval(() => {
-      left -= 1;
-      setSecondsLeft(left);
-      if (left < 1) clearInterval(timer.current);
-    }, 1000);
-  }, []);
-  useEffect(() => {
-    restart();
-    return () => clearInterval(timer.current);
-  }, [restart]);
-  return { secondsLeft, restart };
 }
 
 /** Asks for the six-digit code sent to the session's phone. */
@@ -67,7 +44,7 @@ export function OtpScreen(): ReactElement {
   const [leaving, setLeaving] = useState(false);
   const input = useRef<OtpInputState>(null);
   const shown = useRef(true);
-  const { secondsLeft, restart } = useCountdown();
+  const { secondsLeft, restart } = useResendCountdown();
 
   useEffect(() => {
     shown.current = true;

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
-import { LinkNavigatorContext } from '@/core/links/use-link-context';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import {
   type PageNavigator,
@@ -46,10 +45,6 @@ export function merchantRig(options: RigOptions = {}) {
   const pushed: string[] = [];
   const went: string[] = [];
   const popped: unknown[] = [];
-  const links = {
-    push: (path: string) => void pushed.push(path),
-    go: (path: string) => void went.push(path),
-  };
   const navigator = {
     push: async (path: string) => void pushed.push(path),
     go: (path: string) => void went.push(path),
@@ -65,12 +60,10 @@ export function merchantRig(options: RigOptions = {}) {
     render(
       <MerchantScope controllers={controllers}>
         <AppNavigatorContext.Provider value={navigator}>
-          <LinkNavigatorContext.Provider value={links}>
-            <PageNavigatorContext.Provider value={pages}>
-              {screen}
-              <OverlayHost />
-            </PageNavigatorContext.Provider>
-          </LinkNavigatorContext.Provider>
+          <PageNavigatorContext.Provider value={pages}>
+            {screen}
+            <OverlayHost />
+          </PageNavigatorContext.Provider>
         </AppNavigatorContext.Provider>
       </MerchantScope>,
     );

@@ -1,10 +1,11 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { LinkContext } from '@/core/links/link-context';
+import { LinkOpener } from '@/core/links/link-opener';
 import { StackRootMark } from '@/core/widgets/layout/page-navigator/page-navigator';
-import type { LinkContext } from './link-context';
-import { LinkOpener } from './link-opener';
-import { LinkNavigatorContext, useLinkContext } from './use-link-context';
+import { AppNavigator, AppNavigatorContext } from './app-navigator';
+import { useLinkContext } from './use-link-context';
 
 afterEach(cleanup);
 
@@ -20,7 +21,12 @@ function Probe() {
 
 function mountRouter() {
   const router = createMemoryRouter([{ path: '*', element: <Probe /> }], { initialEntries: ['/home'] });
-  render(<RouterProvider router={router} />);
+  const navigator = new AppNavigator(router);
+  render(
+    <AppNavigatorContext.Provider value={navigator}>
+      <RouterProvider router={router} />
+    </AppNavigatorContext.Provider>,
+  );
   return router;
 }
 
@@ -45,14 +51,16 @@ describe('useLinkContext', () => {
     expect(seen.mounted()).toBe(false);
   });
 
-  it('a provided navigator wins over the router', async () => {
+  it('moves the navigator the role application provides', async () => {
     const moves: string[] = [];
+    const navigator = {
+      go: (p: string) => void moves.push(`go ${p}`),
+      push: async (p: string) => void moves.push(`push ${p}`),
+    } as unknown as AppNavigator;
     render(
-      <LinkNavigatorContext.Provider
-        value={{ go: (p) => moves.push(`go ${p}`), push: (p) => moves.push(`push ${p}`) }}
-      >
+      <AppNavigatorContext.Provider value={navigator}>
         <ProbeOutside />
-      </LinkNavigatorContext.Provider>,
+      </AppNavigatorContext.Provider>,
     );
     LinkOpener.openPath(ctx as LinkContext, '/home');
     LinkOpener.openPath(ctx as LinkContext, '/cart');

@@ -1,0 +1,49 @@
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from './app-navigator';
+
+const undo: Array<() => void> = [];
+afterEach(() => {
+  while (undo.length > 0) undo.pop()?.();
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 1));
+}
+
+function rig(start = '/home') {
+  const router = createMemoryRouter([{ path: '*' }], { initialEntries: [start] });
+  const navigator = new AppNavigator(router);
+  undo.push(() => {
+    navigator.dispose();
+    router.dispose();
+  });
+  return navigator;
+}
+
+describe('AppNavigator.canPop', () => {
+  it('counts the pages beneath as the back handling does: none at the start, none after go', async () => {
+    const navigator = rig();
+    expect(navigator.canPop()).toBe(false);
+    const result = navigator.push<string>('/store/7');
+    await settle();
+    expect(navigator.canPop()).toBe(true);
+    navigator.go('/orders');
+    await settle();
+    // A tab reached by go is the bottom again, and the page it replaced answers nothing.
+    expect(navigator.canPop()).toBe(false);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('is true again once a page is pushed over a tab, and a pop hands its result back', async () => {
+    const navigator = rig('/orders');
+    const result = navigator.push<number>('/order/1/review');
+    await settle();
+    expect(navigator.canPop()).toBe(true);
+    navigator.pop(4);
+    await settle();
+    expect(navigator.location).toBe('/orders');
+    expect(navigator.canPop()).toBe(false);
+    await expect(result).resolves.toBe(4);
+  });
+});

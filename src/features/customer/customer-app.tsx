@@ -15,20 +15,12 @@ import {
 } from '@/features/shared/routing/app-navigator';
 import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
 import { type VoiceTools, VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
+import type { CustomerConfig } from './customer-config';
 import { CustomerScope, type CustomerScopeValue } from './customer-scope';
 import type { CustomerStart } from './customer-start';
 import { customerPages } from './routes/customer-pages';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
 import type { CustomerControllers } from './state/customer-controllers';
-
-/** The constant settings the customer application reads (the root's `AppConfig`). */
-export interface CustomerConfig {
-  /** Minimum time the splash stays, in milliseconds. */
-  readonly splashDelay: number;
-  /** Limit of the bounded calls, in milliseconds. */
-  readonly timeout: number;
-  readonly mockLatency: number;
-}
 
 /** What the root hands the customer application. */
 export interface CustomerAppProps {

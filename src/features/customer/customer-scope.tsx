@@ -1,6 +1,6 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
 import type { LocationService } from '@/data/repositories/location-service';
-import type { CustomerConfig } from './customer-app';
+import type { CustomerConfig } from './customer-config';
 import type { CustomerControllers } from './state/customer-controllers';
 import type { DeliveryController } from './state/delivery-controller';
 

@@ -13,11 +13,11 @@ import { RunPickupOrder } from '@/data/models/run-pickup-order';
 import type { RunStage } from '@/data/models/run-stage';
 import type { RunStatus } from '@/data/models/run-status';
 import { RunStop } from '@/data/models/run-stop';
+import { CourierRepositories } from '@/data/repositories/courier-repositories';
 import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
-import { CourierControllers } from '@/features/courier/courier-controllers';
-import { CourierRepositories } from '@/features/courier/courier-repositories';
 import { CourierScope } from '@/features/courier/courier-scope';
 import { CourierRunScreen } from '@/features/courier/screens/courier-run-screen';
+import { CourierControllers } from '@/features/courier/state/courier-controllers';
 import type { HarnessFamily } from '../harness-family';
 
 // The run page, which no seeded account reaches (the mock has no runs): a ready village run of two

@@ -3,8 +3,8 @@ import type { PushTapHandler } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { canPopFrom } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { CourierProfile } from '@/data/models/courier-profile';
+import { CourierRepositories } from '@/data/repositories/courier-repositories';
 import { PushTap } from '@/platform/push-tap';
-import { CourierRepositories } from './courier-repositories';
 import { type CourierPush, CourierRoot } from './courier-root';
 import { RecordingCourierRepository } from './state/testing/courier-fakes';
 

@@ -13,16 +13,16 @@ import { fileSize } from '@/data/api/upload/file-size';
 import { signedPut } from '@/data/api/upload/signed-put';
 import { defaultRoutes } from '@/data/geo/default-geo';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
-import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
-import type { CourierRepository } from '@/data/repositories/courier-repository';
-import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
-import type { MockLoader } from '@/data/repositories/customer-repositories';
-import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
-import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
-import type { LocationService } from '@/data/repositories/location-service';
-import type { PartnerAccountRepository } from '@/data/repositories/partner-account-repository';
-import type { PartnerCodeRepository } from '@/data/repositories/partner-code-repository';
-import type { RouteRepository } from '@/data/repositories/route-repository';
+import type { CourierErrandRepository } from './courier-errand-repository';
+import type { CourierRepository } from './courier-repository';
+import type { CourierRunRepository } from './courier-run-repository';
+import type { MockLoader } from './customer-repositories';
+import type { DeliveryRepository } from './delivery-repository';
+import { loadMockRepositories } from './load-mock-repositories';
+import type { LocationService } from './location-service';
+import type { PartnerAccountRepository } from './partner-account-repository';
+import type { PartnerCodeRepository } from './partner-code-repository';
+import type { RouteRepository } from './route-repository';
 
 /** Milliseconds every answer of the courier's demo set waits. */
 export const courierMockLatencyMs = 350;

@@ -5,15 +5,15 @@ import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';
 import { CourierLocationUploader } from '@/data/api/courier-location-uploader';
 import { registerPushDevice } from '@/data/api/register-push-device';
 import { BackgroundLocationTracker } from '@/data/geo/background-location-tracker';
+import type { CourierRepositories } from '@/data/repositories/courier-repositories';
+import { CourierLocationTick, locationTickMs } from '@/features/courier/courier-location';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
-import { CourierLocationTick, locationTickMs } from './courier-location';
-import type { CourierRepositories } from './courier-repositories';
-import { CourierController, type CourierNoticeSender } from './state/courier-controller';
-import { CourierErrandsController } from './state/courier-errands-controller';
-import { CourierRegistration } from './state/courier-registration';
-import { CourierRunController, courierRunPollMs } from './state/courier-run-controller';
+import { CourierController, type CourierNoticeSender } from './courier-controller';
+import { CourierErrandsController } from './courier-errands-controller';
+import { CourierRegistration } from './courier-registration';
+import { CourierRunController, courierRunPollMs } from './courier-run-controller';
 
 /** "1" while the courier was last on duty, "0" off duty. */
 export const courierAvailableKey = 'kovra.courier.available';

@@ -5,7 +5,20 @@ import type { ApiClient } from '@/data/api/api-client';
 import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';
 import { GeoFix } from '@/data/models/geo-fix';
 import { GeoPoint } from '@/data/models/geo-point';
+import { CourierRepositories } from '@/data/repositories/courier-repositories';
 import type { LocationService } from '@/data/repositories/location-service';
+import {
+  RecordingApiCourierRepository,
+  RecordingCourierRepository,
+  taskOf,
+} from '@/features/courier/state/testing/courier-fakes';
+import {
+  errandOf,
+  errandOfferOf,
+  RecordingCourierErrandRepository,
+  RecordingCourierRunRepository,
+  runOf,
+} from '@/features/courier/state/testing/errand-run-fakes';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
 import {
   CourierControllers,
@@ -13,19 +26,6 @@ import {
   type CourierUploader,
   courierAvailableKey,
 } from './courier-controllers';
-import { CourierRepositories } from './courier-repositories';
-import {
-  RecordingApiCourierRepository,
-  RecordingCourierRepository,
-  taskOf,
-} from './state/testing/courier-fakes';
-import {
-  errandOf,
-  errandOfferOf,
-  RecordingCourierErrandRepository,
-  RecordingCourierRunRepository,
-  runOf,
-} from './state/testing/errand-run-fakes';
 
 class FakeTracker implements CourierTracker {
   running = false;

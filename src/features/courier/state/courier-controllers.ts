@@ -6,12 +6,12 @@ import { CourierLocationUploader } from '@/data/api/courier-location-uploader';
 import { registerPushDevice } from '@/data/api/register-push-device';
 import { BackgroundLocationTracker } from '@/data/geo/background-location-tracker';
 import type { CourierRepositories } from '@/data/repositories/courier-repositories';
-import { CourierLocationTick, locationTickMs } from '@/features/courier/courier-location';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
 import { CourierController, type CourierNoticeSender } from './courier-controller';
 import { CourierErrandsController } from './courier-errands-controller';
+import { CourierLocationTick, locationTickMs } from './courier-location';
 import { CourierRegistration } from './courier-registration';
 import { CourierRunController, courierRunPollMs } from './courier-run-controller';
 

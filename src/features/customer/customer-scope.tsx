@@ -1,4 +1,5 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
+import type { Clock } from '@/core/utils/clock';
 import type { LocationService } from '@/data/repositories/location-service';
 import type { CustomerConfig } from './customer-config';
 import type { CustomerControllers } from './state/customer-controllers';
@@ -16,6 +17,8 @@ export interface CustomerScopeValue {
   readonly location?: LocationService | undefined;
   /** The delivery settings and zones; built by the composition. */
   readonly delivery?: DeliveryController | undefined;
+  /** What the pages read as now; the system clock unless a test pins it. */
+  readonly clock?: Clock | undefined;
 }
 
 const CustomerScopeContext = createContext<CustomerScopeValue | undefined>(undefined);

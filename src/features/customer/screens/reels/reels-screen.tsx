@@ -19,7 +19,7 @@ import type { Reel } from '@/data/models/reel';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { ReelsController } from '@/features/customer/state/reels-controller';
 import { ReelsFeedModel } from '@/features/customer/state/reels-feed-model';
-import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
+import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { useTabVisible } from '@/features/shared/widgets/keep-alive-tabs';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
@@ -42,7 +42,6 @@ export interface ReelsScreenProps {
   readonly id?: string | undefined;
   /** The customer scope's when absent (tests give their own). */
   readonly controller?: ReelsController | undefined;
-  readonly shop?: ShopContext | undefined;
 }
 
 interface RoundIconProps {
@@ -101,11 +100,11 @@ function emptyLook(error: string | undefined, covered: boolean | undefined, sing
  * one reel of a link. The focused reel plays while its tab is shown, the app is in front and no
  * sheet or page lies over it.
  */
-export function ReelsScreen({ id, controller: given, shop: givenShop }: ReelsScreenProps): ReactElement {
+export function ReelsScreen({ id, controller: given }: ReelsScreenProps): ReactElement {
   const scope = useOptionalCustomerScope();
   const controller = given ?? scope?.controllers.reels;
   if (controller === undefined) throw new Error('the reels screen outside the customer scope');
-  const shop = useShopContext(givenShop);
+  const shop = useShopContext();
   const tabVisible = useTabVisible();
   const popOr = useSafePop();
   const scroller = useRef<HTMLDivElement | null>(null);

@@ -17,7 +17,7 @@ import type { TimeoutTimers } from '@/features/customer/state/address-controller
 import { serviceArt, serviceIcon } from '@/features/customer/widgets/services/service-art';
 import { ServiceGrid, ServiceProviderCard } from '@/features/customer/widgets/services/service-widgets';
 import { Spinner } from '@/features/customer/widgets/spinner';
-import { placeOf, type ServicesContext, useServicesContext } from './services-context';
+import { placeOf, useServicesContext } from './services-context';
 import { loadFailed, orangeAccent, violetAccent } from './services-screen';
 import styles from './services-search-screen.module.css';
 
@@ -121,13 +121,12 @@ function Results({ answer, roots, push }: ResultsProps): ReactElement {
 }
 
 export interface ServicesSearchScreenProps {
-  readonly ctx?: ServicesContext | undefined;
   readonly timers?: TimeoutTimers | undefined;
 }
 
 /** "/services/search": typed text searched on the server after a pause; short texts browse the categories. */
-export function ServicesSearchScreen({ ctx: given, timers = globalTimers }: ServicesSearchScreenProps = {}) {
-  const ctx = useServicesContext(given);
+export function ServicesSearchScreen({ timers = globalTimers }: ServicesSearchScreenProps = {}) {
+  const ctx = useServicesContext();
   const services = useController(ctx.services);
   const navigator = usePageNavigator();
   const query = useOwned(() => new TextEditingController());

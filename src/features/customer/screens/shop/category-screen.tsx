@@ -48,7 +48,6 @@ export function useSections(given: SectionsController | null | undefined): Secti
 export interface CategoryScreenProps {
   /** The route's type parameter. */
   readonly type: string | undefined;
-  readonly ctx?: ShopContext | undefined;
   /** The app's sections by default; null for none. */
   readonly sections?: SectionsController | null | undefined;
 }
@@ -62,8 +61,8 @@ function loadOffers(ctx: ShopContext): Promise<readonly OfferItem[]> {
 }
 
 /** The stores of one shopping type, or of all, with type and sort chips and the offers strip. */
-export function CategoryScreen({ type: param, ctx: given, sections: givenSections }: CategoryScreenProps) {
-  const ctx = useShopContext(given);
+export function CategoryScreen({ type: param, sections: givenSections }: CategoryScreenProps) {
+  const ctx = useShopContext();
   const sections = useSections(givenSections);
   const navigator = usePageNavigator();
   const [type, setType] = useState<StoreType | undefined>(() => categoryTypeOf(param));

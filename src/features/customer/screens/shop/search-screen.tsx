@@ -19,7 +19,7 @@ import type { StoreType } from '@/data/models/store-type';
 import type { TimeoutTimers } from '@/features/customer/state/address-controller';
 import { SearchQueries, type SearchResult, SearchTab } from '@/features/customer/state/search-queries';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
-import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
+import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { CategoryStrip, defaultCategoryTypes, StoreRow } from '@/features/customer/widgets/store-widgets';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import { useSections } from './category-screen';
@@ -32,7 +32,6 @@ export const popularSearches = ['شاورما فراخ', 'براونيز', 'كف
 export interface SearchScreenProps {
   /** The route's "q", as given. */
   readonly initial: string;
-  readonly ctx?: ShopContext | undefined;
   readonly sections?: SectionsController | null | undefined;
   readonly timers?: TimeoutTimers | undefined;
 }
@@ -71,8 +70,8 @@ function outcome<T>(
 }
 
 /** Stores and products as the customer types, each query searched once per tab. */
-export function SearchScreen({ initial, ctx: given, sections: givenSections, timers }: SearchScreenProps) {
-  const ctx = useShopContext(given);
+export function SearchScreen({ initial, sections: givenSections, timers }: SearchScreenProps) {
+  const ctx = useShopContext();
   const sections = useSections(givenSections);
   const navigator = usePageNavigator();
   const field = useOwned(() => new TextEditingController(initial));

@@ -24,7 +24,7 @@ describe('CategoryScreen', () => {
     const ctx = shopContext({ catalog: { stores } });
     render(
       <RigScope rig={ctx}>
-        <CategoryScreen type="restaurant" sections={null} />
+        <CategoryScreen type="restaurant" />
       </RigScope>,
     );
     expect(key('list-skeleton')).not.toBeNull();
@@ -44,7 +44,7 @@ describe('CategoryScreen', () => {
     const ctx = shopContext({ catalog: { stores } });
     render(
       <RigScope rig={ctx}>
-        <CategoryScreen type="clinic" sections={null} />
+        <CategoryScreen type="clinic" />
       </RigScope>,
     );
     await settle();
@@ -70,7 +70,7 @@ describe('CategoryScreen', () => {
     const ctx = shopContext({ catalog: { stores: async () => [rayes, bread], offerItems } });
     render(
       <RigScope rig={ctx}>
-        <CategoryScreen type="bakery" sections={null} />
+        <CategoryScreen type="bakery" />
       </RigScope>,
     );
     await settle();
@@ -99,8 +99,8 @@ describe('CategoryScreen', () => {
       },
     });
     render(
-      <RigScope rig={ctx}>
-        <CategoryScreen type="all" sections={sections} />
+      <RigScope rig={{ ...ctx, sections }}>
+        <CategoryScreen type="all" />
       </RigScope>,
     );
     await settle();

@@ -10,7 +10,7 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import type { OfferItem } from '@/data/models/offer-item';
 import type { Store } from '@/data/models/store';
 import type { StoreType } from '@/data/models/store-type';
-import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
@@ -37,10 +37,9 @@ const headerAlignment = { x: 1, y: -0.2 } as const;
 const sortLabels = ['الأقرب', 'الأعلى تقييمًا', 'مفتوح الآن', 'عروض'];
 const sortIcons = [MapPin, Star, Clock, Gift];
 
-/** The sections controller of the customer app, unless the caller gives one (or none, with null). */
-export function useSections(given: SectionsController | null | undefined): SectionsController | undefined {
-  const scope = useOptionalCustomerScope();
-  const sections = given === null ? undefined : (given ?? scope?.controllers.sections);
+/** The sections controller of the customer scope; none where the scope has none. */
+export function useSections(): SectionsController | undefined {
+  const sections = useCustomerScope().controllers.sections;
   useOptionalController(sections);
   return sections;
 }
@@ -48,8 +47,6 @@ export function useSections(given: SectionsController | null | undefined): Secti
 export interface CategoryScreenProps {
   /** The route's type parameter. */
   readonly type: string | undefined;
-  /** The app's sections by default; null for none. */
-  readonly sections?: SectionsController | null | undefined;
 }
 
 /** Every offer item; a failed load counts as none. */
@@ -61,9 +58,9 @@ function loadOffers(ctx: ShopContext): Promise<readonly OfferItem[]> {
 }
 
 /** The stores of one shopping type, or of all, with type and sort chips and the offers strip. */
-export function CategoryScreen({ type: param, sections: givenSections }: CategoryScreenProps) {
+export function CategoryScreen({ type: param }: CategoryScreenProps) {
   const ctx = useShopContext();
-  const sections = useSections(givenSections);
+  const sections = useSections();
   const navigator = usePageNavigator();
   const [type, setType] = useState<StoreType | undefined>(() => categoryTypeOf(param));
   const [sort, setSort] = useState<CategorySortMode>(CategorySort.nearest);

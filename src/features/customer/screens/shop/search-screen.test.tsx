@@ -22,7 +22,7 @@ function rig(initial: string, failFirst = false) {
   const timers = new ManualTimeouts();
   render(
     <RigScope rig={ctx}>
-      <SearchScreen initial={initial} sections={null} timers={timers} />
+      <SearchScreen initial={initial} timers={timers} />
     </RigScope>,
   );
   return { ctx, timers, searchStores, searchProducts };

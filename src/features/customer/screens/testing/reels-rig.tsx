@@ -104,9 +104,10 @@ export async function showReels(init: ReelsRigInit = {}): Promise<ReelsRig> {
   const before = globalThis.IntersectionObserver;
   globalThis.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
 
+  const scoped = { ...shop, reels: controller };
   const screen = () => (
-    <RigScope rig={shop}>
-      <ReelsScreen id={init.id} controller={controller} />
+    <RigScope rig={scoped}>
+      <ReelsScreen id={init.id} />
     </RigScope>
   );
   const view = (shown: boolean) => (

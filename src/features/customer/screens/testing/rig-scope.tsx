@@ -5,6 +5,7 @@ import type { ClinicsController } from '@/features/customer/state/clinics-contro
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import type { PharmacyController } from '@/features/customer/state/pharmacy-controller';
 import type { ReelsController } from '@/features/customer/state/reels-controller';
+import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { ServicesController } from '@/features/customer/state/services-controller';
 import type { ShopContext } from '@/features/customer/widgets/shop-context';
 import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
@@ -16,6 +17,7 @@ export interface RigControllers extends Omit<ShopContext, 'mounted'> {
   readonly services?: ServicesController | undefined;
   readonly classifieds?: ClassifiedsController | undefined;
   readonly reels?: ReelsController | undefined;
+  readonly sections?: SectionsController | undefined;
 }
 
 const scopes = new WeakMap<RigControllers, CustomerScopeValue>();
@@ -38,6 +40,7 @@ export function rigScopeValue(rig: RigControllers): CustomerScopeValue {
     services: rig.services,
     classifieds: rig.classifieds,
     reels: rig.reels,
+    sections: rig.sections,
   };
   const scope: CustomerScopeValue = {
     config: { splashDelay: 0, timeout: 20_000, mockLatency: 0 },

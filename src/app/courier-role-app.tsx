@@ -1,8 +1,8 @@
 import { type ReactElement, useContext } from 'react';
 import { CourierApp } from '@/features/courier/courier-app';
 import { AccountGateContext } from '@/features/shared/state/account-gate-context';
-import type { PartnerAppProps } from './kovra-app';
 import { KovraMaterialApp } from './kovra-material-app';
+import type { PartnerAppProps } from './partner-app-props';
 
 /** The signed-in courier's application, its session seeded with the account the gate holds. */
 export function CourierRoleApp({ account, client, prefs, signOut }: PartnerAppProps): ReactElement {

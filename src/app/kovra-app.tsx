@@ -14,9 +14,7 @@ import { preloadable } from '@/core/utils/preloadable';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
-import type { ApiClient } from '@/data/api/api-client';
 import type { KovraBackend } from '@/data/api/kovra-backend';
-import type { PartnerAccount } from '@/data/models/partner-account';
 import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
 import type { PartnerAuthRepository } from '@/data/repositories/partner-auth-repository';
 import type { CustomerAppProps } from '@/features/customer/customer-app';
@@ -27,19 +25,9 @@ import { appLifecycle } from '@/platform/create-app-lifecycle';
 import type { AppConfig } from './app-config';
 import { DeferredPartnerAuth } from './deferred-partner-auth';
 import { GateSplash } from './gate-splash';
+import type { PartnerAppProps } from './partner-app-props';
 import { UpdateGate } from './update-gate';
 import { fetchUpdateCheck } from './update-gate-check';
-
-/** What the root hands a partner (courier or merchant) application. */
-export interface PartnerAppProps {
-  readonly account: PartnerAccount;
-  readonly config: AppConfig;
-  /** The backend's partner client; absent in mock mode. */
-  readonly client: ApiClient | undefined;
-  readonly prefs: KeyValueStore;
-  /** Leaves the partner application; the root then shows a new customer application. */
-  readonly signOut: () => void;
-}
 
 /** The role applications, each loaded with `import()` on first use. */
 export interface RoleApps {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { MerchantApp } from '@/features/merchant/merchant-app';
-import type { PartnerAppProps } from './kovra-app';
 import { KovraMaterialApp } from './kovra-material-app';
+import type { PartnerAppProps } from './partner-app-props';
 
 /**
  * The signed-in merchant's application as the root shows it: the partner client (none in mock

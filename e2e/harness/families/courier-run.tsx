@@ -14,9 +14,9 @@ import type { RunStatus } from '@/data/models/run-status';
 import { RunStop } from '@/data/models/run-stop';
 import { CourierRepositories } from '@/data/repositories/courier-repositories';
 import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
-import { CourierControllers } from '@/features/courier/courier-controllers';
 import { CourierScope } from '@/features/courier/courier-scope';
 import { CourierRunScreen } from '@/features/courier/screens/courier-run-screen';
+import { CourierControllers } from '@/features/courier/state/courier-controllers';
 import type { HarnessFamily } from '../harness-family';
 
 // The run page, which no seeded account reaches (the mock has no runs): a ready village run of two

@@ -14,6 +14,7 @@ import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { RouteRepository } from '@/data/repositories/route-repository';
 import type { PharmacyContext } from '@/features/customer/screens/pharmacy/pharmacy-context';
 import { PrescriptionQuoteScreen } from '@/features/customer/screens/pharmacy/prescription-quote-screen';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { AddressController } from '@/features/customer/state/address-controller';
 import { CartController } from '@/features/customer/state/cart-controller';
 import { DeliveryController } from '@/features/customer/state/delivery-controller';
@@ -115,7 +116,9 @@ let harnessContext: PharmacyContext | undefined;
 function Quote(): ReactElement | null {
   const { id = '' } = useParams();
   return harnessContext === undefined ? null : (
-    <PrescriptionQuoteScreen requestId={id} ctx={harnessContext} />
+    <RigScope rig={harnessContext}>
+      <PrescriptionQuoteScreen requestId={id} />
+    </RigScope>
   );
 }
 

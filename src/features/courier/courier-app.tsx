@@ -2,13 +2,14 @@ import type { ComponentType, ReactElement } from 'react';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { useBuilt } from '@/core/utils/use-built';
 import { CourierRepositories } from '@/data/repositories/courier-repositories';
-import { type AppFrameProps, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
+import type { AppFrameProps } from '@/features/shared/routing/app-navigator';
+import { RoleAppView } from '@/features/shared/routing/role-app-view';
 import type { JoinSender } from '@/features/shared/state/partner-session';
-import { VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
-import type { CourierControllers } from './courier-controllers';
 import { CourierRoot } from './courier-root';
-import { type CourierPages, CourierRouterTexts } from './courier-router';
 import { CourierScope } from './courier-scope';
+import type { CourierPages } from './routes/courier-pages';
+import { CourierRouterTexts } from './routes/courier-router';
+import type { CourierControllers } from './state/courier-controllers';
 
 /** What the root hands the courier application. */
 export interface CourierAppProps {
@@ -53,14 +54,9 @@ export function CourierApp(props: CourierAppProps): ReactElement | null {
   );
 
   if (root === undefined) return null;
-  const Frame = props.frame;
   return (
     <CourierScope controllers={root.controllers}>
-      <AppNavigatorContext.Provider value={root.navigator}>
-        <VoiceToolsProvider tools={root.voice}>
-          <Frame router={root.routing.router} title={CourierRouterTexts.title} />
-        </VoiceToolsProvider>
-      </AppNavigatorContext.Provider>
+      <RoleAppView root={root} frame={props.frame} title={CourierRouterTexts.title} />
     </CourierScope>
   );
 }

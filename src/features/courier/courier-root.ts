@@ -1,23 +1,20 @@
-import { PushCenter, type PushSubscription } from '@/core/push/push-center';
+import { PushCenter } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
 import type { CourierRepositories } from '@/data/repositories/courier-repositories';
 import { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
-import { openPartnerAddress } from '@/features/shared/routing/route-target';
+import type { RoleRoot } from '@/features/shared/routing/role-root';
+import { PartnerEntry, type PartnerPush } from '@/features/shared/state/partner-entry';
 import type { VoiceTools } from '@/features/shared/widgets/voice-tools';
 import type { PushTap } from '@/platform/push-tap';
-import { CourierControllers, type CourierControllersOptions } from './courier-controllers';
-import {
-  buildCourierRouter,
-  type CourierPages,
-  type CourierRouter,
-  isCourierFreshStart,
-} from './courier-router';
+import type { CourierPages } from './routes/courier-pages';
+import { buildCourierRouter, type CourierRouter, isCourierFreshStart } from './routes/courier-router';
+import { CourierControllers, type CourierControllersOptions } from './state/courier-controllers';
 import { courierTabOf } from './widgets/courier-tabs';
 
 /** The part of the push centre the courier root uses. */
-export type CourierPush = Pick<PushCenter, 'attach' | 'askPermission'>;
+export type CourierPush = PartnerPush;
 
 export interface CourierRootInit {
   readonly repositories: CourierRepositories;
@@ -44,68 +41,49 @@ export function courierPushRoute(tap: PushTap): string {
  * the router and its navigator. Once the session is signed in and approved it loads the
  * courier's data and takes the couriers' push taps; a sign-out is reported once.
  */
-export class CourierRoot {
+export class CourierRoot implements RoleRoot {
   readonly controllers: CourierControllers;
   readonly routing: CourierRouter;
   readonly navigator: AppNavigator;
   /** Couriers only listen to notes: the recorder is the demo one, never used. */
   readonly voice: VoiceTools;
 
-  private readonly _onSignOut: () => void;
-  private readonly _push: CourierPush;
+  private readonly _entry: PartnerEntry;
   private readonly _unlisten: () => void;
-  private _tapSubscription: PushSubscription | undefined = undefined;
-  /** Opened once the courier is let in. */
-  private _opening: string | undefined;
-  private _loaded = false;
-  private _wasSignedIn = false;
-  private _disposed = false;
 
   constructor(init: CourierRootInit) {
-    this._onSignOut = init.onSignOut;
-    this._push = init.push ?? PushCenter.instance;
-    this._opening = init.openingAddress ?? takeOpeningAddress();
+    const opening = init.openingAddress ?? takeOpeningAddress();
     this.controllers = new CourierControllers(init.repositories, init.options);
-    this._unlisten = this.controllers.session.subscribe(() => this._maybeLoad());
-    this.routing = buildCourierRouter({
-      session: this.controllers.session,
-      initialLocation: init.initialLocation,
-      pages: init.pages,
-    });
+    const { session, courier } = this.controllers;
+    this._unlisten = session.subscribe(() => this._entry.check());
+    this.routing = buildCourierRouter({ session, initialLocation: init.initialLocation, pages: init.pages });
     this.navigator = new AppNavigator(this.routing.router);
+    this._entry = new PartnerEntry({
+      session,
+      navigator: this.navigator,
+      onSignOut: init.onSignOut,
+      load: () => {
+        if (courier.profile === undefined) void courier.load();
+      },
+      topic: 'couriers',
+      onTap: (tap) => this._open(courierPushRoute(tap)),
+      push: init.push ?? PushCenter.instance,
+      opening,
+      outsideTabs: isCourierFreshStart,
+    });
     this.voice = { recorder: new DemoVoiceRecorder(), player: init.repositories.voicePlayer };
     Promise.resolve()
       .then(() => init.onReady?.(this.controllers))
-      .then(() => this._maybeLoad())
+      .then(() => this._entry.check())
       .catch((error: unknown) => SilentErrors.report(error));
   }
 
   dispose(): void {
-    this._disposed = true;
-    this._tapSubscription?.cancel();
-    this._tapSubscription = undefined;
+    this._entry.dispose();
     this._unlisten();
     this.navigator.dispose();
     this.routing.dispose();
     this.controllers.dispose();
-  }
-
-  private _maybeLoad(): void {
-    if (this._disposed) return;
-    const { session, courier } = this.controllers;
-    if (session.signedIn) {
-      this._wasSignedIn = true;
-    } else if (this._wasSignedIn) {
-      this._wasSignedIn = false;
-      this._onSignOut();
-    }
-    if (this._loaded || !session.signedIn || session.status !== 'approved') return;
-    this._loaded = true;
-    openPartnerAddress(this.navigator, this._opening, isCourierFreshStart);
-    this._opening = undefined;
-    if (courier.profile === undefined) void courier.load();
-    this._tapSubscription ??= this._push.attach('couriers', (tap) => this._open(courierPushRoute(tap)));
-    this._push.askPermission().catch((error: unknown) => SilentErrors.report(error));
   }
 
   /** A tab is switched to; a page outside the tabs is opened over the current one. */

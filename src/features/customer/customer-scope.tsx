@@ -1,6 +1,7 @@
 import { createContext, type ReactElement, type ReactNode, useContext } from 'react';
+import type { Clock } from '@/core/utils/clock';
 import type { LocationService } from '@/data/repositories/location-service';
-import type { CustomerConfig } from './customer-app';
+import type { CustomerConfig } from './customer-config';
 import type { CustomerControllers } from './state/customer-controllers';
 import type { DeliveryController } from './state/delivery-controller';
 
@@ -16,6 +17,8 @@ export interface CustomerScopeValue {
   readonly location?: LocationService | undefined;
   /** The delivery settings and zones; built by the composition. */
   readonly delivery?: DeliveryController | undefined;
+  /** What the pages read as now; the system clock unless a test pins it. */
+  readonly clock?: Clock | undefined;
 }
 
 const CustomerScopeContext = createContext<CustomerScopeValue | undefined>(undefined);

@@ -1,21 +1,14 @@
 import type { ComponentType, ReactElement } from 'react';
-import { PushCenter, type PushSubscription } from '@/core/push/push-center';
-import { SilentErrors } from '@/core/utils/silent-errors';
+import type { PushCenter } from '@/core/push/push-center';
 import { useBuilt } from '@/core/utils/use-built';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
-import {
-  type AppFrameProps,
-  AppNavigator,
-  AppNavigatorContext,
-} from '@/features/shared/routing/app-navigator';
-import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
-import { openPartnerAddress } from '@/features/shared/routing/route-target';
+import type { AppFrameProps } from '@/features/shared/routing/app-navigator';
+import { RoleAppView } from '@/features/shared/routing/role-app-view';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
-import type { JoinSender } from '@/features/shared/state/partner-session';
+import { MerchantRoot } from './merchant-root';
 import { MerchantScope } from './merchant-scope';
-import { type MerchantPages, merchantPages } from './routes/merchant-pages';
-import { buildMerchantRouter, type MerchantRouter, merchantOutsideTabs } from './routes/merchant-router';
-import { MerchantControllers } from './state/merchant-controllers';
+import type { MerchantPages } from './routes/merchant-pages';
+import type { MerchantControllers } from './state/merchant-controllers';
 
 export const MerchantAppTitle = 'Kovra للمحلات';
 
@@ -43,64 +36,9 @@ export interface MerchantAppProps {
   readonly openingAddress?: string | undefined;
 }
 
-interface MerchantRoot {
-  readonly controllers: MerchantControllers;
-  readonly routing: MerchantRouter;
-  readonly navigator: AppNavigator;
-  dispose(): void;
-}
-
-function startMerchantRoot(
-  repositories: MerchantRepositories,
-  props: MerchantAppProps,
-  gate: JoinSender | undefined,
-): MerchantRoot {
-  const push = props.push ?? PushCenter.instance;
-  const controllers = new MerchantControllers(repositories, { gate, registerPush: props.registerPush });
-  props.onReady(controllers);
-  const { session } = controllers;
-  const routing = buildMerchantRouter({
-    session,
-    orders: controllers.orders,
-    pages: props.pages ?? merchantPages,
-    initialLocation: props.initialLocation ?? '/orders',
-  });
-  const navigator = new AppNavigator(routing.router);
-
-  // The address a browser opened or reloaded the app at, opened once the merchant is let in.
-  const opening = props.openingAddress ?? takeOpeningAddress();
-  let loaded = false;
-  let wasSignedIn = false;
-  let taps: PushSubscription | undefined;
-  const maybeLoad = (): void => {
-    if (session.signedIn) {
-      wasSignedIn = true;
-    } else if (wasSignedIn) {
-      wasSignedIn = false;
-      props.onSignOut();
-    }
-    if (loaded || !session.signedIn || session.status !== 'approved') return;
-    loaded = true;
-    openPartnerAddress(navigator, opening, merchantOutsideTabs);
-    controllers.loadAll().catch((error: unknown) => SilentErrors.report(error));
-    taps ??= push.attach('merchants', (tap) => navigator.go(tap.route ?? '/orders'));
-    push.askPermission().catch((error: unknown) => SilentErrors.report(error));
-  };
-  const unlisten = session.subscribe(maybeLoad);
-  maybeLoad();
-
-  return {
-    controllers,
-    routing,
-    navigator,
-    dispose() {
-      taps?.cancel();
-      unlisten();
-      navigator.dispose();
-      routing.dispose();
-      controllers.dispose();
-    },
-  };
+/** The set the props name, else the one of the mode. */
+function repositoriesFor(props: MerchantAppProps): Promise<MerchantRepositories> {
+  return props.repositories?.() ?? MerchantRepositories.load(props.client, props.storeId);
 }
 
 /**
@@ -110,18 +48,25 @@ function startMerchantRoot(
  */
 export function MerchantApp(props: MerchantAppProps): ReactElement | null {
   const gate = useAccountGate();
-  const root = useBuilt(async () => {
-    const set = await (props.repositories?.() ?? MerchantRepositories.load(props.client, props.storeId));
-    return startMerchantRoot(set, props, gate);
-  });
+  const root = useBuilt(
+    async () =>
+      new MerchantRoot({
+        repositories: await repositoriesFor(props),
+        onSignOut: props.onSignOut,
+        onReady: props.onReady,
+        initialLocation: props.initialLocation,
+        pages: props.pages,
+        gate,
+        registerPush: props.registerPush,
+        push: props.push,
+        openingAddress: props.openingAddress,
+      }),
+  );
 
   if (root === undefined) return null;
-  const Frame = props.frame;
   return (
     <MerchantScope controllers={root.controllers}>
-      <AppNavigatorContext.Provider value={root.navigator}>
-        <Frame router={root.routing.router} title={MerchantAppTitle} />
-      </AppNavigatorContext.Provider>
+      <RoleAppView root={root} frame={props.frame} title={MerchantAppTitle} />
     </MerchantScope>
   );
 }

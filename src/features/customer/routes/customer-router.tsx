@@ -1,6 +1,5 @@
 import { type ReactElement, type ReactNode, Suspense } from 'react';
 import {
-  createMemoryRouter,
   isRouteErrorResponse,
   Navigate,
   type RouteObject,
@@ -10,7 +9,6 @@ import {
   useRouteError,
 } from 'react-router';
 import { preloadable } from '@/core/utils/preloadable';
-import { RouteRefresh } from '@/core/utils/route-refresh';
 import { ErrorBox } from '@/core/widgets/errors/error-box/error-box';
 import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
@@ -18,7 +16,9 @@ import type { SectionsController } from '@/features/customer/state/sections-cont
 import type { SessionController } from '@/features/customer/state/session-controller';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
 import type { AppRouter } from '@/features/shared/routing/app-navigator';
+import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { laterPage, pageCode } from '@/features/shared/routing/later-page';
+import { buildRoleRouter, type RoleRouter } from '@/features/shared/routing/role-router';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { customerGuard } from './customer-guard';
 
@@ -412,10 +412,7 @@ export interface LaterCustomerRouterInit {
 }
 
 /** The router with the guard and the refresh that re-runs it; dispose stops the refresh. */
-export interface CustomerRouter {
-  readonly router: AppRouter;
-  dispose(): void;
-}
+export type CustomerRouter = RoleRouter;
 
 /** Lets the navigation to `url` through, or redirects it where the guard sends it. */
 function guardAt({ session, sections }: CustomerGuardSources, url: URL): null {
@@ -430,60 +427,31 @@ function guardAt({ session, sections }: CustomerGuardSources, url: URL): null {
  * current location whenever the session becomes signed in, guest or in need of a name, or stops.
  */
 export function buildCustomerRouter(init: CustomerRouterInit | LaterCustomerRouterInit): CustomerRouter {
-  const later = 'sources' in init ? init.sources : undefined;
   let sources: CustomerGuardSources | undefined =
     'sources' in init ? undefined : { session: init.session, sections: init.sections };
-  const router = createMemoryRouter(
-    [
-      {
-        id: 'root',
-        // Sections are read without listening: a section switched off stays until the next navigation.
-        loader: ({ request }) => {
-          const url = new URL(request.url);
-          if (sources !== undefined) return guardAt(sources, url);
-          // The splash waits for the session itself; every other page waits here.
-          if (url.pathname === '/splash' || !('sources' in init)) return null;
-          init.begin();
-          return init.sources.then((built) => guardAt(built, url));
-        },
-        shouldRevalidate: () => true,
-        element: <CustomerFrame />,
-        errorElement: <CustomerRouteError />,
-        HydrateFallback: StartFallback,
-        children: customerRoutes(init.pages),
-      },
-    ],
-    { initialEntries: [init.initialLocation] },
-  );
-  let disposed = false;
-  let stopRefresh: (() => void) | undefined;
-  const watch = (session: SessionController): void => {
-    const refresh = new RouteRefresh(session, (s) => [s.signedIn, s.guest, s.needsName]);
-    const unsubscribe = refresh.subscribe(() => {
-      void router.revalidate();
-    });
-    stopRefresh = () => {
-      unsubscribe();
-      refresh.dispose();
-    };
-  };
-  if (sources !== undefined) watch(sources.session);
-  else
-    later?.then(
+  if ('sources' in init)
+    init.sources.then(
       (built) => {
-        if (disposed) return;
         sources = built;
-        watch(built.session);
       },
-      // The pages that wait for them show the failure.
       () => undefined,
     );
-  return {
-    router,
-    dispose() {
-      disposed = true;
-      stopRefresh?.();
-      router.dispose();
+  return buildRoleRouter({
+    // Sections are read without listening: a section switched off stays until the next navigation.
+    guard: ({ request }) => {
+      const url = new URL(request.url);
+      if (sources !== undefined) return guardAt(sources, url);
+      // The splash waits for the session itself; every other page waits here.
+      if (url.pathname === '/splash' || !('sources' in init)) return null;
+      init.begin();
+      return init.sources.then((built) => guardAt(built, url));
     },
-  };
+    frame: <CustomerFrame />,
+    errorElement: <CustomerRouteError />,
+    fallback: StartFallback,
+    routes: customerRoutes(init.pages),
+    initialLocation: init.initialLocation,
+    session: 'sources' in init ? init.sources.then((built) => built.session) : init.session,
+    watched: (s) => [s.signedIn, s.guest, s.needsName],
+  });
 }

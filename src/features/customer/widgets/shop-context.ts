@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { CouponRepository } from '@/data/repositories/coupon-repository';
-import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { AddressController } from '@/features/customer/state/address-controller';
 import type { CartController } from '@/features/customer/state/cart-controller';
 import type { DeliveryController } from '@/features/customer/state/delivery-controller';
@@ -35,13 +35,12 @@ export interface ShopContext {
   readonly clock: Clock;
 }
 
-/** The shopping context of the calling customer page; `given` wins (tests, hosts outside the customer app). */
-export function useShopContext(given?: ShopContext): ShopContext {
-  const scope = useOptionalCustomerScope();
+/** The shopping context of the calling customer page, read from the customer scope. */
+export function useShopContext(): ShopContext {
+  const scope = useCustomerScope();
   const navigator = useAppNavigator();
   const mounted = useMounted();
-  const built = useMemo(() => {
-    if (scope === undefined) return undefined;
+  return useMemo(() => {
     const c = scope.controllers;
     return {
       session: c.session,
@@ -54,10 +53,7 @@ export function useShopContext(given?: ShopContext): ShopContext {
       coupons: c.repositories.coupons,
       navigator,
       mounted: () => mounted.current,
-      clock: systemClock,
+      clock: scope.clock ?? systemClock,
     } satisfies ShopContext;
   }, [scope, navigator, mounted]);
-  const ctx = given ?? built;
-  if (ctx === undefined) throw new Error('a shopping page outside the customer scope');
-  return ctx;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountStatus } from '@/data/models/account-status';
+import { branchOf, selectedTabOf, tabSetOf } from '@/features/merchant/widgets/merchant-tabs';
 import { merchantRedirect } from './merchant-redirect';
-import { branchOf, selectedTabOf, tabSetOf } from './merchant-tabs';
 
 describe('merchantRedirect', () => {
   it.each<[boolean, AccountStatus, string, string | undefined]>([

@@ -1,15 +1,14 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { createMemoryRouter, Navigate, type RouteObject, redirect, useParams } from 'react-router';
-import { RouteRefresh } from '@/core/utils/route-refresh';
+import { Navigate, type RouteObject, redirect, useParams } from 'react-router';
 import { RouteErrorBox } from '@/core/widgets/errors/error-box/route-error-box';
-import { MerchantShell } from '@/features/merchant/merchant-shell';
 import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
-import type { AppRouter } from '@/features/shared/routing/app-navigator';
+import { MerchantShell } from '@/features/merchant/widgets/merchant-shell';
+import { merchantBranchOf } from '@/features/merchant/widgets/merchant-tabs';
+import { buildRoleRouter, NoFallback, type RoleRouter } from '@/features/shared/routing/role-router';
 import type { PartnerSession } from '@/features/shared/state/partner-session';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import type { MerchantPages } from './merchant-pages';
 import { merchantRedirect } from './merchant-redirect';
-import { merchantBranchOf } from './merchant-tabs';
 
 /** Pages where the merchant is not (yet) inside the tabs: the kept tabs are dropped on them. */
 export function merchantOutsideTabs(path: string): boolean {
@@ -81,10 +80,7 @@ export interface MerchantRouterInit {
   readonly initialLocation?: string | undefined;
 }
 
-export interface MerchantRouter {
-  readonly router: AppRouter;
-  dispose(): void;
-}
+export type MerchantRouter = RoleRouter;
 
 /**
  * The merchant router: the table under the session's redirect, re-run on the current location
@@ -96,34 +92,18 @@ export function buildMerchantRouter({
   pages,
   initialLocation = '/orders',
 }: MerchantRouterInit): MerchantRouter {
-  const router = createMemoryRouter(
-    [
-      {
-        id: 'root',
-        loader: ({ request }) => {
-          const target = merchantRedirect(session, new URL(request.url).pathname);
-          if (target !== undefined) throw redirect(target);
-          return null;
-        },
-        shouldRevalidate: () => true,
-        element: <MerchantFrame pages={pages} />,
-        errorElement: <RouteErrorBox />,
-        HydrateFallback: () => null,
-        children: merchantRoutes(pages, orders),
-      },
-    ],
-    { initialEntries: [initialLocation] },
-  );
-  const refresh = new RouteRefresh(session, (s) => [s.signedIn, s.status]);
-  const unsubscribe = refresh.subscribe(() => {
-    void router.revalidate();
-  });
-  return {
-    router,
-    dispose() {
-      unsubscribe();
-      refresh.dispose();
-      router.dispose();
+  return buildRoleRouter({
+    guard: ({ request }) => {
+      const target = merchantRedirect(session, new URL(request.url).pathname);
+      if (target !== undefined) throw redirect(target);
+      return null;
     },
-  };
+    frame: <MerchantFrame pages={pages} />,
+    errorElement: <RouteErrorBox />,
+    fallback: NoFallback,
+    routes: merchantRoutes(pages, orders),
+    initialLocation,
+    session,
+    watched: (s) => [s.signedIn, s.status],
+  });
 }

@@ -5,17 +5,17 @@ import { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
 import type { StoreType } from '@/data/models/store-type';
 import {
-  FakeMerchantRepository,
-  testStore,
-} from '@/features/merchant/state/testing/fake-merchant-repository';
-import {
   byKey as key,
   quietOverlays,
   renderMerchant,
   tapKey as tap,
   pageText as text,
   typeInto as type,
-} from '@/features/merchant/testing/merchant-rig';
+} from '@/features/merchant/screens/testing/merchant-rig';
+import {
+  FakeMerchantRepository,
+  testStore,
+} from '@/features/merchant/state/testing/fake-merchant-repository';
 import { discountable, menuGridColumns, menuPriceText } from '@/features/merchant/widgets/menu-look';
 import { stubElementSize } from '@/features/shared/widgets/testing-size';
 import { MenuScreen } from './menu-screen';

@@ -4,16 +4,16 @@ import { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
 import { OrderLine } from '@/data/models/order-line';
 import {
-  FakeMerchantRepository,
-  testOrder,
-} from '@/features/merchant/state/testing/fake-merchant-repository';
-import {
   byKey as key,
   quietOverlays,
   renderMerchant,
   tapKey as tap,
   pageText as text,
-} from '@/features/merchant/testing/merchant-rig';
+} from '@/features/merchant/screens/testing/merchant-rig';
+import {
+  FakeMerchantRepository,
+  testOrder,
+} from '@/features/merchant/state/testing/fake-merchant-repository';
 import type { RejectChoice } from '@/features/merchant/widgets/merchant-order-detail-look';
 import { PrepTimePicker, RejectForm } from '@/features/merchant/widgets/order-action-sheets';
 import { MerchantOrderScreen } from './merchant-order-screen';

@@ -6,13 +6,13 @@ import type { MerchantOrder } from '@/data/models/merchant-order';
 import type { StoreType } from '@/data/models/store-type';
 import { MerchantScope } from '@/features/merchant/merchant-scope';
 import { MerchantBoard } from '@/features/merchant/state/merchant-board';
+import { merchantControllers } from '@/features/merchant/screens/testing/merchant-rig';
 import {
   FakeMerchantRepository,
   testOrder,
   testRx,
   testStore,
 } from '@/features/merchant/state/testing/fake-merchant-repository';
-import { merchantControllers } from '@/features/merchant/testing/merchant-rig';
 import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { stubElementSize } from '@/features/shared/widgets/testing-size';
 import { FakeArrivalAlert } from '@/platform/arrival-alert.fake';

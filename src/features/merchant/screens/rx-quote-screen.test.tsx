@@ -1,7 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { QuoteItem } from '@/data/models/quote-item';
-import { FakeMerchantRepository, testRx } from '@/features/merchant/state/testing/fake-merchant-repository';
 import {
   byKey as key,
   quietOverlays,
@@ -9,7 +8,8 @@ import {
   tapKey as tap,
   pageText as text,
   typeInto as type,
-} from '@/features/merchant/testing/merchant-rig';
+} from '@/features/merchant/screens/testing/merchant-rig';
+import { FakeMerchantRepository, testRx } from '@/features/merchant/state/testing/fake-merchant-repository';
 import { RxCard } from '@/features/merchant/widgets/rx-card';
 import { checkDrug, DrugForm } from '@/features/merchant/widgets/rx-drug-form';
 import { RxQuoteScreen } from './rx-quote-screen';

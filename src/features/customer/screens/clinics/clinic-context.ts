@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { ClinicsController } from '@/features/customer/state/clinics-controller';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 
@@ -8,13 +8,9 @@ export interface ClinicContext extends ShopContext {
   readonly clinics: ClinicsController;
 }
 
-/** The calling customer page's clinic context; `given` wins (tests). */
-export function useClinicContext(given?: ClinicContext): ClinicContext {
-  const shop = useShopContext(given);
-  const scope = useOptionalCustomerScope();
-  const clinics = scope?.controllers.clinics;
-  const built = useMemo(() => (clinics === undefined ? undefined : { ...shop, clinics }), [shop, clinics]);
-  const ctx = given ?? built;
-  if (ctx === undefined) throw new Error('a clinic page outside the customer scope');
-  return ctx;
+/** The calling customer page's clinic context, read from the customer scope. */
+export function useClinicContext(): ClinicContext {
+  const shop = useShopContext();
+  const { clinics } = useCustomerScope().controllers;
+  return useMemo(() => ({ ...shop, clinics }), [shop, clinics]);
 }

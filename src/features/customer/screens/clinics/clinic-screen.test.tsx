@@ -12,6 +12,7 @@ import {
   fakeClinics,
 } from '@/features/customer/screens/testing/clinic-fixtures';
 import { pageTestLifecycle } from '@/features/customer/screens/testing/page-test-lifecycle';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { deferred } from '@/features/customer/state/testing/deferred';
 import { product } from '@/features/customer/widgets/testing/shop-fixtures';
 import { clinicCoverFallback } from './clinic-profile';
@@ -55,7 +56,9 @@ async function show(init: ShowInit = {}) {
   });
   render(
     <>
-      <ClinicScreen clinicId="c-eyes" service={init.service} ctx={ctx} />
+      <RigScope rig={ctx}>
+        <ClinicScreen clinicId="c-eyes" service={init.service} />
+      </RigScope>
       <OverlayHost />
     </>,
   );

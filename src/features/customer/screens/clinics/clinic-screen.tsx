@@ -208,12 +208,11 @@ export interface ClinicScreenProps {
   readonly clinicId: string;
   /** The route's service id: that service starts chosen. */
   readonly service?: string | undefined;
-  readonly ctx?: ClinicContext | undefined;
 }
 
 /** A clinic's profile page: who and where, hours, services to book, reels and reviews. */
-export function ClinicScreen({ clinicId, service, ctx: given }: ClinicScreenProps): ReactElement {
-  const ctx = useClinicContext(given);
+export function ClinicScreen({ clinicId, service }: ClinicScreenProps): ReactElement {
+  const ctx = useClinicContext();
   const load = useOwned(
     () =>
       new ClinicPageLoad({

@@ -9,6 +9,7 @@ import {
   clinicContext,
   fakeClinics,
 } from '@/features/customer/screens/testing/clinic-fixtures';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { typeInto } from '@/features/customer/widgets/testing/type-into';
 import { ClinicsScreen } from './clinics-screen';
 
@@ -35,7 +36,9 @@ const cards = () =>
 async function show(specialty?: string, ctx: ClinicRig = clinicContext()) {
   render(
     <>
-      <ClinicsScreen specialty={specialty} ctx={ctx} />
+      <RigScope rig={ctx}>
+        <ClinicsScreen specialty={specialty} />
+      </RigScope>
       <OverlayHost />
     </>,
   );

@@ -16,7 +16,7 @@ import type { Store } from '@/data/models/store';
 import type { ClinicsController, SpecialtyKey } from '@/features/customer/state/clinics-controller';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { ClinicCard } from './clinic-card';
-import { type ClinicContext, useClinicContext } from './clinic-context';
+import { useClinicContext } from './clinic-context';
 import styles from './clinics-screen.module.css';
 
 /** Active specialties with clinics, and the chosen one even without, in the controller's order. */
@@ -109,12 +109,11 @@ function Hero(): ReactElement {
 export interface ClinicsScreenProps {
   /** The route's specialty id, read once. */
   readonly specialty?: string | undefined;
-  readonly ctx?: ClinicContext | undefined;
 }
 
 /** The clinics directory: by specialty or by a search over doctor, specialty, street and about. */
-export function ClinicsScreen({ specialty, ctx: given }: ClinicsScreenProps): ReactElement {
-  const ctx = useClinicContext(given);
+export function ClinicsScreen({ specialty }: ClinicsScreenProps): ReactElement {
+  const ctx = useClinicContext();
   const clinics = useController(ctx.clinics);
   const [sp, setSp] = useState<SpecialtyKey>(specialty);
   const [started, setStarted] = useState(false);

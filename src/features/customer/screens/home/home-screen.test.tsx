@@ -4,6 +4,7 @@ import { AdBanner } from '@/data/models/ad-banner';
 import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
 import type { Store } from '@/data/models/store';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { AdsController } from '@/features/customer/state/ads-controller';
 import { serverOrder } from '@/features/customer/state/testing/orders-fixtures';
 import type { IntervalTimers } from '@/features/customer/state/whatsapp-login-poller';
@@ -83,7 +84,11 @@ describe('HomeScreen greeting', () => {
     [new Date(2027, 0, 10, 12, 0), '', 'مساء الخير'],
   ])('at %s with the name "%s" greets "%s"', async (at, name, greeting) => {
     const rig = home({ at, name });
-    render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
+    render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={rig.deps} />
+      </RigScope>,
+    );
     await settle();
     expect(key('home-greeting')?.textContent).toBe(greeting);
   });
@@ -93,7 +98,11 @@ describe('HomeScreen store list', () => {
   it('shows the error after a failed first load; the timer does not retry, a resume does', async () => {
     const net = { fail: true };
     const rig = home({ stores: flaky(net) });
-    render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
+    render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={rig.deps} />
+      </RigScope>,
+    );
     await settle();
     expect(text()).toContain('حصلت مشكلة');
     net.fail = false;
@@ -118,7 +127,11 @@ describe('HomeScreen store list', () => {
   it('a silent reload that fails keeps the list in view', async () => {
     const net = { fail: false };
     const rig = home({ stores: flaky(net) });
-    render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
+    render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={rig.deps} />
+      </RigScope>,
+    );
     await settle();
     net.fail = true;
     await act(async () => rig.timers.fire());
@@ -138,7 +151,11 @@ describe('HomeScreen store list', () => {
       location: town,
     });
     rig.ctx.addresses.add(home1);
-    render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
+    render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={rig.deps} />
+      </RigScope>,
+    );
     await settle();
     expect(rig.stores).toHaveBeenCalledTimes(1);
     const samePoint = new Address({
@@ -166,7 +183,11 @@ describe('HomeScreen store list', () => {
   it('drops a silent reload that ends after the pin moved', async () => {
     const answers: ((list: readonly Store[]) => void)[] = [];
     const rig = home({ stores: () => new Promise((resolve) => answers.push(resolve)) });
-    render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
+    render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={rig.deps} />
+      </RigScope>,
+    );
     await act(async () => answers[0]?.([store({ id: 'first', isOpen: true })]));
     await settle();
     await act(async () => rig.timers.fire());
@@ -187,14 +208,22 @@ describe('HomeScreen store list', () => {
 
   it('says so when the area has no stores', async () => {
     const rig = home({ stores: async () => [] });
-    render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
+    render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={rig.deps} />
+      </RigScope>,
+    );
     await settle();
     expect(key('no-stores')?.textContent).toContain('مفيش محلات في منطقتك لسه');
   });
 
   it('stops its timer and resume listener when it leaves', async () => {
     const rig = home();
-    const view = render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
+    const view = render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={rig.deps} />
+      </RigScope>,
+    );
     await settle();
     expect(rig.timers.running.size).toBe(1);
     view.unmount();
@@ -214,13 +243,21 @@ describe('HomeScreen ads', () => {
       async () => {},
     );
     const deps = { ...rig.deps, ads };
-    render(<HomeScreen ctx={rig.ctx} deps={deps} />);
+    render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={deps} />
+      </RigScope>,
+    );
     await settle();
     expect(key('ads-top')).not.toBeNull();
     expect(key('brand-promo')).not.toBeNull();
     expect(deps.showPopups).toHaveBeenCalledTimes(1);
     cleanup();
-    render(<HomeScreen ctx={rig.ctx} deps={deps} />);
+    render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={deps} />
+      </RigScope>,
+    );
     await settle();
     expect(deps.showPopups).toHaveBeenCalledTimes(1);
   });
@@ -246,7 +283,11 @@ describe('HomeScreen ads', () => {
         url.includes('slow') ? new Promise(() => {}) : Promise.resolve(),
       );
       const deps = { ...rig.deps, ads, loadPicture };
-      render(<HomeScreen ctx={rig.ctx} deps={deps} />);
+      render(
+        <RigScope rig={rig.ctx}>
+          <HomeScreen deps={deps} />
+        </RigScope>,
+      );
       await settle();
       expect(loadPicture).toHaveBeenCalledTimes(2);
       await act(async () => vi.advanceTimersByTime(7999));
@@ -284,13 +325,21 @@ describe('HomeScreen order-again strip', () => {
   it('shows the stores of delivered orders, newest first, to a signed-in customer only', async () => {
     const rig = home({ name: 'منى' });
     rig.ctx.orders.restoreAll(history);
-    render(<HomeScreen ctx={rig.ctx} deps={rig.deps} />);
+    render(
+      <RigScope rig={rig.ctx}>
+        <HomeScreen deps={rig.deps} />
+      </RigScope>,
+    );
     await settle();
     expect(strip()).toEqual(['order-again-d', 'order-again-c', 'order-again-b', 'order-again-a']);
     cleanup();
     const guest = home({ signedIn: false });
     guest.ctx.orders.restoreAll(history);
-    render(<HomeScreen ctx={guest.ctx} deps={guest.deps} />);
+    render(
+      <RigScope rig={guest.ctx}>
+        <HomeScreen deps={guest.deps} />
+      </RigScope>,
+    );
     await settle();
     expect(key('order-again')).toBeNull();
   });

@@ -104,7 +104,6 @@ async function readyPopups(
 }
 
 export interface HomeScreenProps {
-  readonly ctx?: ShopContext | undefined;
   readonly deps?: HomeDeps | undefined;
 }
 
@@ -124,8 +123,8 @@ function useHomeDeps(given: HomeDeps | undefined): HomeDeps {
 }
 
 /** "/home": the customer's hub, its store list kept fresh for the selected address. */
-export function HomeScreen({ ctx: givenCtx, deps: givenDeps }: HomeScreenProps = {}): ReactElement {
-  const ctx = useShopContext(givenCtx);
+export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElement {
+  const ctx = useShopContext();
   const deps = useHomeDeps(givenDeps);
   const { ads, sections, clinics, errands } = deps;
   const home = useOwned(

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { AdsController } from '@/features/customer/state/ads-controller';
 import { ServicesController } from '@/features/customer/state/services-controller';
 import { fakeServices, servicesHome } from '@/features/customer/state/testing/services-fixtures';
@@ -28,7 +29,11 @@ async function showHome(services: ServicesController) {
     timers,
     showPopups: vi.fn(async () => undefined),
   };
-  render(<HomeScreen ctx={ctx} deps={deps} />);
+  render(
+    <RigScope rig={ctx}>
+      <HomeScreen deps={deps} />
+    </RigScope>,
+  );
   await act(async () => {});
   return ctx;
 }

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { PharmacyController } from '@/features/customer/state/pharmacy-controller';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 
@@ -8,13 +8,9 @@ export interface PharmacyContext extends ShopContext {
   readonly pharmacy: PharmacyController;
 }
 
-/** The calling customer page's pharmacy context; `given` wins (tests, the harness). */
-export function usePharmacyContext(given?: PharmacyContext): PharmacyContext {
-  const shop = useShopContext(given);
-  const scope = useOptionalCustomerScope();
-  const pharmacy = scope?.controllers.pharmacy;
-  const built = useMemo(() => (pharmacy === undefined ? undefined : { ...shop, pharmacy }), [shop, pharmacy]);
-  const ctx = given ?? built;
-  if (ctx === undefined) throw new Error('a pharmacy page outside the customer scope');
-  return ctx;
+/** The calling customer page's pharmacy context, read from the customer scope. */
+export function usePharmacyContext(): PharmacyContext {
+  const shop = useShopContext();
+  const { pharmacy } = useCustomerScope().controllers;
+  return useMemo(() => ({ ...shop, pharmacy }), [shop, pharmacy]);
 }

@@ -4,6 +4,7 @@ import { setMotionMediaSource } from '@/core/motion/motion';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { Store } from '@/data/models/store';
 import { closedShifa, pharmacyContext, shifa } from '@/features/customer/screens/testing/pharmacy-fixtures';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { PharmacyScreen, pharmacyClosedBody } from './pharmacy-screen';
 
 let restoreMotion: () => void;
@@ -24,7 +25,9 @@ async function show(loaded: Store | Error = shifa, signedIn = true) {
   const ctx = pharmacyContext({ signedIn, catalog: { store: storeOf } });
   render(
     <>
-      <PharmacyScreen storeId="shifa" ctx={ctx} />
+      <RigScope rig={ctx}>
+        <PharmacyScreen storeId="shifa" />
+      </RigScope>
       <OverlayHost />
     </>,
   );

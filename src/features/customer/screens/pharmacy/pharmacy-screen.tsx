@@ -128,12 +128,11 @@ function PharmacyBody({ ctx, store }: { ctx: ShopContext; store: Store }): React
 
 export interface PharmacyScreenProps {
   readonly storeId: string;
-  readonly ctx?: ShopContext | undefined;
 }
 
 /** One pharmacy that sells against prescriptions, and the way into the prescription composer. */
-export function PharmacyScreen({ storeId, ctx: given }: PharmacyScreenProps): ReactElement {
-  const ctx = useShopContext(given);
+export function PharmacyScreen({ storeId }: PharmacyScreenProps): ReactElement {
+  const ctx = useShopContext();
   const mounted = useMounted();
   const [store, setStore] = useState<Store | undefined>(undefined);
   const load = useCallback(async () => {

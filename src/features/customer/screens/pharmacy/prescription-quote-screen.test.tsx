@@ -19,6 +19,7 @@ import {
   quotedRequest,
   shifa,
 } from '@/features/customer/screens/testing/pharmacy-fixtures';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { DeliveryQuote } from '@/features/customer/state/delivery-quote';
 import { deferred } from '@/features/customer/state/testing/deferred';
 import { fakeDeliveryRepository, pinnedNow } from '@/features/customer/widgets/testing/shop-fixtures';
@@ -79,7 +80,9 @@ async function show(init: ShowInit = {}): Promise<PharmacyRig> {
   if (request !== undefined) ctx.pharmacy.restore([request]);
   render(
     <>
-      <PrescriptionQuoteScreen requestId="rx1" ctx={ctx} />
+      <RigScope rig={ctx}>
+        <PrescriptionQuoteScreen requestId="rx1" />
+      </RigScope>
       <OverlayHost />
     </>,
   );

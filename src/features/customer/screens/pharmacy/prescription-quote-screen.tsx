@@ -378,15 +378,11 @@ function PrescriptionBody({ ctx, request }: QuoteBodyProps): ReactElement {
 
 export interface PrescriptionQuoteScreenProps {
   readonly requestId: string;
-  readonly ctx?: PharmacyContext | undefined;
 }
 
 /** One prescription request: under review, asking for a clearer photo, or quoted and ready to order. */
-export function PrescriptionQuoteScreen({
-  requestId,
-  ctx: given,
-}: PrescriptionQuoteScreenProps): ReactElement {
-  const ctx = usePharmacyContext(given);
+export function PrescriptionQuoteScreen({ requestId }: PrescriptionQuoteScreenProps): ReactElement {
+  const ctx = usePharmacyContext();
   useController(ctx.pharmacy);
   const request = ctx.pharmacy.byId(requestId);
   if (request === undefined) {

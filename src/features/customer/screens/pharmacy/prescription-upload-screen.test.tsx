@@ -11,6 +11,7 @@ import {
   pharmacyContext,
   shifa,
 } from '@/features/customer/screens/testing/pharmacy-fixtures';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { uploadFailedText } from '@/features/customer/state/pharmacy-controller';
 import { typeInto } from '@/features/customer/widgets/testing/type-into';
 import { photoPicker } from '@/platform/create-photo-picker';
@@ -56,12 +57,9 @@ async function show(init: ShowInit = {}) {
   ctx.addresses.add(home);
   render(
     <>
-      <PrescriptionUploadScreen
-        storeId="shifa"
-        textMode={init.mode?.text}
-        cameraMode={init.mode?.camera}
-        ctx={ctx}
-      />
+      <RigScope rig={ctx}>
+        <PrescriptionUploadScreen storeId="shifa" textMode={init.mode?.text} cameraMode={init.mode?.camera} />
+      </RigScope>
       <OverlayHost />
     </>,
   );
@@ -205,7 +203,11 @@ describe('PrescriptionUploadScreen', () => {
     server.uploadFails = undefined;
     // Both the read at opening and the one of the first send fail.
     store.mockRejectedValueOnce(new Error('timeout')).mockRejectedValueOnce(new Error('timeout'));
-    render(<PrescriptionUploadScreen storeId="shifa" ctx={ctx} />);
+    render(
+      <RigScope rig={ctx}>
+        <PrescriptionUploadScreen storeId="shifa" />
+      </RigScope>,
+    );
     await act(async () => {});
     typeInto(key('rx-text'), 'فيتامين سي');
     await act(async () => {});

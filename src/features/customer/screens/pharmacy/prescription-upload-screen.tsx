@@ -93,7 +93,6 @@ export interface PrescriptionUploadScreenProps {
   readonly storeId: string;
   readonly textMode?: boolean | undefined;
   readonly cameraMode?: boolean | undefined;
-  readonly ctx?: PharmacyContext | undefined;
 }
 
 /** The prescription composer: up to three photos, typed medicine names and a note, sent to one pharmacy. */
@@ -101,10 +100,9 @@ export function PrescriptionUploadScreen({
   storeId,
   textMode = false,
   cameraMode = false,
-  ctx: given,
 }: PrescriptionUploadScreenProps): ReactElement {
   const T = UploadTexts;
-  const ctx = usePharmacyContext(given);
+  const ctx = usePharmacyContext();
   const fields = useOwned(() => new ComposerFields());
   const medicine = useController(fields.medicine).text;
   const [photos, setPhotos] = useState<readonly PickedFile[]>([]);

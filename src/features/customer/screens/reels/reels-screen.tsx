@@ -16,10 +16,9 @@ import { useOwned } from '@/core/utils/use-owned';
 import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Reel } from '@/data/models/reel';
-import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
-import type { ReelsController } from '@/features/customer/state/reels-controller';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import { ReelsFeedModel } from '@/features/customer/state/reels-feed-model';
-import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
+import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { useTabVisible } from '@/features/shared/widgets/keep-alive-tabs';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
@@ -40,9 +39,6 @@ import styles from './reels-screen.module.css';
 export interface ReelsScreenProps {
   /** The reel of a link; none shows the feed. */
   readonly id?: string | undefined;
-  /** The customer scope's when absent (tests give their own). */
-  readonly controller?: ReelsController | undefined;
-  readonly shop?: ShopContext | undefined;
 }
 
 interface RoundIconProps {
@@ -101,11 +97,9 @@ function emptyLook(error: string | undefined, covered: boolean | undefined, sing
  * one reel of a link. The focused reel plays while its tab is shown, the app is in front and no
  * sheet or page lies over it.
  */
-export function ReelsScreen({ id, controller: given, shop: givenShop }: ReelsScreenProps): ReactElement {
-  const scope = useOptionalCustomerScope();
-  const controller = given ?? scope?.controllers.reels;
-  if (controller === undefined) throw new Error('the reels screen outside the customer scope');
-  const shop = useShopContext(givenShop);
+export function ReelsScreen({ id }: ReelsScreenProps): ReactElement {
+  const controller = useCustomerScope().controllers.reels;
+  const shop = useShopContext();
   const tabVisible = useTabVisible();
   const popOr = useSafePop();
   const scroller = useRef<HTMLDivElement | null>(null);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { ServiceProviderPage } from '@/data/models/service-provider-page';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { servicesContext } from '@/features/customer/screens/testing/services-rig';
 import { deferred } from '@/features/customer/state/testing/deferred';
 import { fakeServices, serviceProvider } from '@/features/customer/state/testing/services-fixtures';
@@ -26,7 +27,11 @@ const shownIds = () =>
 
 async function show(id: string, repo = fakeServices()) {
   const ctx = servicesContext(repo);
-  render(<ServiceCategoryScreen id={id} ctx={ctx} />);
+  render(
+    <RigScope rig={ctx}>
+      <ServiceCategoryScreen id={id} />
+    </RigScope>,
+  );
   await act(async () => {});
   return { ctx, repo };
 }

@@ -20,7 +20,7 @@ import {
 } from '@/features/customer/widgets/services/service-widgets';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import styles from './service-category-screen.module.css';
-import { placeOf, type ServicesContext, useServicesContext } from './services-context';
+import { placeOf, useServicesContext } from './services-context';
 import { loadFailed } from './services-screen';
 
 const sortIcons = { nearest: Navigation, rating: Star, price: Tag } as const;
@@ -44,12 +44,11 @@ const fresh: ListState = { providers: undefined, cursor: undefined, error: undef
 
 export interface ServiceCategoryScreenProps {
   readonly id: string;
-  readonly ctx?: ServicesContext | undefined;
 }
 
 /** "/services/c/:id": a category's providers page by page, narrowed by sub-category and ordered by choice. */
-export function ServiceCategoryScreen({ id, ctx: given }: ServiceCategoryScreenProps): ReactElement {
-  const ctx = useServicesContext(given);
+export function ServiceCategoryScreen({ id }: ServiceCategoryScreenProps): ReactElement {
+  const ctx = useServicesContext();
   const services = useController(ctx.services);
   const popOr = useSafePop();
   const [chosen, setChosen] = useState<string | undefined>(undefined);

@@ -6,6 +6,7 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { BookingException } from '@/data/models/booking-exception';
 import { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import { pageTestLifecycle } from '@/features/customer/screens/testing/page-test-lifecycle';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { servicesContext } from '@/features/customer/screens/testing/services-rig';
 import { deferred } from '@/features/customer/state/testing/deferred';
 import {
@@ -26,7 +27,11 @@ const button = () => key('provider-request') as HTMLButtonElement;
 
 async function show(repo = fakeServices(), service?: string) {
   const ctx = servicesContext(repo);
-  render(<ServiceProviderScreen id="p-1" service={service} ctx={ctx} />);
+  render(
+    <RigScope rig={ctx}>
+      <ServiceProviderScreen id="p-1" service={service} />
+    </RigScope>,
+  );
   await act(async () => {});
   return { ctx, repo };
 }

@@ -359,12 +359,11 @@ export interface ServiceProviderScreenProps {
   readonly id: string;
   /** The route's service id: that service starts chosen. */
   readonly service?: string | undefined;
-  readonly ctx?: ServicesContext | undefined;
 }
 
 /** "/services/p/:id?service=": one provider with its services, portfolio, hours, reels and reviews. */
-export function ServiceProviderScreen({ id, service, ctx: given }: ServiceProviderScreenProps): ReactElement {
-  const ctx = useServicesContext(given);
+export function ServiceProviderScreen({ id, service }: ServiceProviderScreenProps): ReactElement {
+  const ctx = useServicesContext();
   const popOr = useSafePop();
   const [page, setPage] = useState<ServiceProviderDetail | undefined>(undefined);
   const [error, setError] = useState<unknown>(undefined);

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import { type ClinicContext, useClinicContext } from '@/features/customer/screens/clinics/clinic-context';
 import type { ServicesController } from '@/features/customer/state/services-controller';
 
@@ -8,18 +8,11 @@ export interface ServicesContext extends ClinicContext {
   readonly services: ServicesController;
 }
 
-/** The calling customer page's services context; `given` wins (tests). */
-export function useServicesContext(given?: ServicesContext): ServicesContext {
-  const clinic = useClinicContext(given);
-  const scope = useOptionalCustomerScope();
-  const services = scope?.controllers.services;
-  const built = useMemo(
-    () => (services === undefined ? undefined : { ...clinic, services }),
-    [clinic, services],
-  );
-  const ctx = given ?? built;
-  if (ctx === undefined) throw new Error('a services page outside the customer scope');
-  return ctx;
+/** The calling customer page's services context, read from the customer scope. */
+export function useServicesContext(): ServicesContext {
+  const clinic = useClinicContext();
+  const { services } = useCustomerScope().controllers;
+  return useMemo(() => ({ ...clinic, services }), [clinic, services]);
 }
 
 /** The selected address's point as the services calls take it; none without a pin. */

@@ -7,6 +7,7 @@ import { MockServicesRepository } from '@/data/mock/mock-services-repository';
 import { AdBanner } from '@/data/models/ad-banner';
 import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { servicesContext } from '@/features/customer/screens/testing/services-rig';
 import { fakeServices, servicesHome } from '@/features/customer/state/testing/services-fixtures';
 import { ServicesScreen } from './services-screen';
@@ -26,7 +27,11 @@ afterEach(() => {
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 
 async function show(ctx: ReturnType<typeof servicesContext>) {
-  render(<ServicesScreen ctx={ctx} />);
+  render(
+    <RigScope rig={ctx}>
+      <ServicesScreen />
+    </RigScope>,
+  );
   await act(async () => {});
 }
 

@@ -24,7 +24,7 @@ import {
 import { AdBannerCard } from '@/features/shared/widgets/ad-banner-card';
 import { AdCarousel } from '@/features/shared/widgets/ad-carousel';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
-import { placeOf, type ServicesContext, useServicesContext } from './services-context';
+import { placeOf, useServicesContext } from './services-context';
 import styles from './services-screen.module.css';
 
 /** The texts of a page that could not load. */
@@ -191,13 +191,9 @@ function ServicesList({ home, push }: { readonly home: ServicesHome; readonly pu
   );
 }
 
-export interface ServicesScreenProps {
-  readonly ctx?: ServicesContext | undefined;
-}
-
 /** "/services": the section's categories, banners, popular services and nearby providers. */
-export function ServicesScreen({ ctx: given }: ServicesScreenProps = {}): ReactElement {
-  const ctx = useServicesContext(given);
+export function ServicesScreen(): ReactElement {
+  const ctx = useServicesContext();
   const services = useController(ctx.services);
   const reload = useCallback(() => ctx.services.load(placeOf(ctx)), [ctx]);
   useEffect(() => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { ServiceCategoryHit } from '@/data/models/service-category-hit';
 import { ServicesSearch } from '@/data/models/services-search';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { servicesContext } from '@/features/customer/screens/testing/services-rig';
 import { fakeServices, serviceItem } from '@/features/customer/state/testing/services-fixtures';
 import { typeInto } from '@/features/customer/widgets/testing/type-into';
@@ -31,7 +32,11 @@ const answer = new ServicesSearch({
 async function show(repo = fakeServices({ search: vi.fn(async () => answer) })) {
   const ctx = servicesContext(repo);
   await ctx.services.load();
-  render(<ServicesSearchScreen ctx={ctx} timers={globalThis} />);
+  render(
+    <RigScope rig={ctx}>
+      <ServicesSearchScreen timers={globalThis} />
+    </RigScope>,
+  );
   await act(async () => {});
   return { repo, ctx };
 }

@@ -120,13 +120,12 @@ function Results({ answer, roots, push }: ResultsProps): ReactElement {
 }
 
 export interface ServicesSearchScreenProps {
-  readonly ctx?: ServicesContext | undefined;
   readonly timers?: TimeoutTimers | undefined;
 }
 
 /** "/services/search": typed text searched on the server after a pause; short texts browse the categories. */
-export function ServicesSearchScreen({ ctx: given, timers = globalTimers }: ServicesSearchScreenProps = {}) {
-  const ctx = useServicesContext(given);
+export function ServicesSearchScreen({ timers = globalTimers }: ServicesSearchScreenProps = {}) {
+  const ctx = useServicesContext();
   const services = useController(ctx.services);
   const popOr = useSafePop();
   const query = useOwned(() => new TextEditingController());

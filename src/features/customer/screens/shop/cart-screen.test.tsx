@@ -4,6 +4,7 @@ import { setMotionMediaSource } from '@/core/motion/motion';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { PaymentOptions } from '@/data/models/payment-options';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import {
   fakeDeliveryRepository,
   product,
@@ -40,7 +41,9 @@ async function show(options?: ConstructorParameters<typeof PaymentOptions>[0]) {
   ctx.cart.add(shop, product({ id: 'b', name: 'بطاطس', basePrice: 20 }), new Map(), '', 3);
   render(
     <>
-      <CartScreen ctx={ctx} />
+      <RigScope rig={ctx}>
+        <CartScreen />
+      </RigScope>
       <OverlayHost />
     </>,
   );
@@ -109,7 +112,11 @@ describe('CartScreen', () => {
     await ctx.deliveryController?.load();
     ctx.cart.add(shop, product({ basePrice: 150 }), new Map(), '', 1);
     ctx.cart.setPayment('card');
-    render(<CartScreen ctx={ctx} />);
+    render(
+      <RigScope rig={ctx}>
+        <CartScreen />
+      </RigScope>,
+    );
     expect(key('pay-card')).toBeNull();
     expect(key('confirm-order')?.textContent).toContain('ادفع');
     await act(async () => {

@@ -322,13 +322,9 @@ function ConfirmBar({ ctx }: { ctx: ShopContext }): ReactElement {
   );
 }
 
-export interface CartScreenProps {
-  readonly ctx?: ShopContext | undefined;
-}
-
 /** The cart: its lines and notices, the checkout block and the way to place the order. */
-export function CartScreen({ ctx: given }: CartScreenProps = {}): ReactElement {
-  const ctx = useShopContext(given);
+export function CartScreen(): ReactElement {
+  const ctx = useShopContext();
   const cart = useController(ctx.cart);
   const size = useWindowSize();
   const navigator = useAppNavigator();

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OfferItem } from '@/data/models/offer-item';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { SectionsController } from '@/features/customer/state/sections-controller';
 import { product, shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
 import { CategoryScreen } from './category-screen';
@@ -21,7 +22,11 @@ describe('CategoryScreen', () => {
   it('shows the error after a failed load and loads again on "حاول تاني"', async () => {
     const stores = vi.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue([rayes, bread]);
     const ctx = shopContext({ catalog: { stores } });
-    render(<CategoryScreen type="restaurant" ctx={ctx} sections={null} />);
+    render(
+      <RigScope rig={ctx}>
+        <CategoryScreen type="restaurant" />
+      </RigScope>,
+    );
     expect(key('list-skeleton')).not.toBeNull();
     await settle();
     expect(key('list-skeleton')).toBeNull();
@@ -37,7 +42,11 @@ describe('CategoryScreen', () => {
   it('titles an unknown type "كل المحلات" and filters by chip without loading again', async () => {
     const stores = vi.fn(async () => [rayes, koshary, bread]);
     const ctx = shopContext({ catalog: { stores } });
-    render(<CategoryScreen type="clinic" ctx={ctx} sections={null} />);
+    render(
+      <RigScope rig={ctx}>
+        <CategoryScreen type="clinic" />
+      </RigScope>,
+    );
     await settle();
     expect(key('category-title')?.textContent).toBe('كل المحلات');
     const rows = () =>
@@ -59,7 +68,11 @@ describe('CategoryScreen', () => {
     let answer: (items: readonly OfferItem[]) => void = () => {};
     const offerItems = vi.fn(() => new Promise<readonly OfferItem[]>((resolve) => (answer = resolve)));
     const ctx = shopContext({ catalog: { stores: async () => [rayes, bread], offerItems } });
-    render(<CategoryScreen type="bakery" ctx={ctx} sections={null} />);
+    render(
+      <RigScope rig={ctx}>
+        <CategoryScreen type="bakery" />
+      </RigScope>,
+    );
     await settle();
     expect(key('store-row-bread')).not.toBeNull();
     expect(key('category-promo')).toBeNull();
@@ -85,7 +98,11 @@ describe('CategoryScreen', () => {
         offerItems: async () => Promise.reject(new Error('x')),
       },
     });
-    render(<CategoryScreen type="all" ctx={ctx} sections={sections} />);
+    render(
+      <RigScope rig={{ ...ctx, sections }}>
+        <CategoryScreen type="all" />
+      </RigScope>,
+    );
     await settle();
     expect(key('store-row-rayes')).not.toBeNull();
     expect(key('store-row-bread')).toBeNull();

@@ -8,7 +8,7 @@ import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { Store } from '@/data/models/store';
 import type { StoreType } from '@/data/models/store-type';
-import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
+import { useCustomerScope } from '@/features/customer/customer-scope';
 import { CategoryLoad } from '@/features/customer/state/category-load';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import { AsyncView } from '@/features/customer/widgets/async-view';
@@ -36,10 +36,9 @@ const headerAlignment = { x: 1, y: -0.2 } as const;
 const sortLabels = ['الأقرب', 'الأعلى تقييمًا', 'مفتوح الآن', 'عروض'];
 const sortIcons = [MapPin, Star, Clock, Gift];
 
-/** The sections controller of the customer app, unless the caller gives one (or none, with null). */
-export function useSections(given: SectionsController | null | undefined): SectionsController | undefined {
-  const scope = useOptionalCustomerScope();
-  const sections = given === null ? undefined : (given ?? scope?.controllers.sections);
+/** The sections controller of the customer scope; none where the scope has none. */
+export function useSections(): SectionsController | undefined {
+  const sections = useCustomerScope().controllers.sections;
   useOptionalController(sections);
   return sections;
 }
@@ -47,15 +46,12 @@ export function useSections(given: SectionsController | null | undefined): Secti
 export interface CategoryScreenProps {
   /** The route's type parameter. */
   readonly type: string | undefined;
-  readonly ctx?: ShopContext | undefined;
-  /** The app's sections by default; null for none. */
-  readonly sections?: SectionsController | null | undefined;
 }
 
 /** The stores of one shopping type, or of all, with type and sort chips and the offers strip. */
-export function CategoryScreen({ type: param, ctx: given, sections: givenSections }: CategoryScreenProps) {
-  const ctx = useShopContext(given);
-  const sections = useSections(givenSections);
+export function CategoryScreen({ type: param }: CategoryScreenProps) {
+  const ctx = useShopContext();
+  const sections = useSections();
   const popOr = useSafePop();
   const [type, setType] = useState<StoreType | undefined>(() => categoryTypeOf(param));
   const [sort, setSort] = useState<CategorySortMode>(CategorySort.nearest);

@@ -31,8 +31,8 @@ export async function loadOffers(ctx: ShopContext): Promise<OffersData | undefin
 }
 
 /** "/offers": every coupon and every store with an offer. */
-export function OffersScreen({ ctx: given }: { readonly ctx?: ShopContext | undefined } = {}): ReactElement {
-  const ctx = useShopContext(given);
+export function OffersScreen(): ReactElement {
+  const ctx = useShopContext();
   const [state, setState] = useState<OffersState>({ kind: 'loading' });
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per showing
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { ManualTimeouts } from '@/features/customer/state/testing/manual-timeouts';
 import { product, shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
 import { typeInto } from '@/features/customer/widgets/testing/type-into';
@@ -19,7 +20,11 @@ function rig(initial: string, failFirst = false) {
   const searchProducts = vi.fn(async () => [product({ id: 'p9', storeId: 'rayes', basePrice: 45 })]);
   const ctx = shopContext({ catalog: { searchStores, searchProducts } });
   const timers = new ManualTimeouts();
-  render(<SearchScreen initial={initial} ctx={ctx} sections={null} timers={timers} />);
+  render(
+    <RigScope rig={ctx}>
+      <SearchScreen initial={initial} timers={timers} />
+    </RigScope>,
+  );
   return { ctx, timers, searchStores, searchProducts };
 }
 

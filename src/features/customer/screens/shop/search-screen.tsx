@@ -17,8 +17,7 @@ import type { Product } from '@/data/models/product';
 import type { StoreType } from '@/data/models/store-type';
 import type { TimeoutTimers } from '@/features/customer/state/address-controller';
 import { SearchQueries, type SearchResult, SearchTab } from '@/features/customer/state/search-queries';
-import type { SectionsController } from '@/features/customer/state/sections-controller';
-import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
+import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { CategoryStrip, defaultCategoryTypes, StoreRow } from '@/features/customer/widgets/store-widgets';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import { useSections } from './category-screen';
@@ -31,8 +30,6 @@ export const popularSearches = ['شاورما فراخ', 'براونيز', 'كف
 export interface SearchScreenProps {
   /** The route's "q", as given. */
   readonly initial: string;
-  readonly ctx?: ShopContext | undefined;
-  readonly sections?: SectionsController | null | undefined;
   readonly timers?: TimeoutTimers | undefined;
 }
 
@@ -70,9 +67,9 @@ function outcome<T>(
 }
 
 /** Stores and products as the customer types, each query searched once per tab. */
-export function SearchScreen({ initial, ctx: given, sections: givenSections, timers }: SearchScreenProps) {
-  const ctx = useShopContext(given);
-  const sections = useSections(givenSections);
+export function SearchScreen({ initial, timers }: SearchScreenProps) {
+  const ctx = useShopContext();
+  const sections = useSections();
   const popOr = useSafePop();
   const field = useOwned(() => new TextEditingController(initial));
   const queries = useOwned(() => new SearchQueries({ catalog: ctx.catalog, initial, timers }));

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Store } from '@/data/models/store';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
 import { findLinkedStore, StoreLinkScreen } from './store-link-screen';
 
@@ -54,7 +55,11 @@ describe('StoreLinkScreen', () => {
   ])('opens a link to %s on %s, in place of the link', async (linked, route) => {
     const ctx = shopContext({ catalog: { stores: async () => [linked] } });
     const open = vi.fn();
-    render(<StoreLinkScreen storeId={linked.id} open={open} ctx={ctx} />);
+    render(
+      <RigScope rig={ctx}>
+        <StoreLinkScreen storeId={linked.id} open={open} />
+      </RigScope>,
+    );
     expect(key('store-link-looking')).not.toBeNull();
     await settle();
     expect(open.mock.calls).toEqual([[route, false]]);
@@ -63,7 +68,11 @@ describe('StoreLinkScreen', () => {
   it('lets a signed-out visitor in as a guest and starts the store page afresh', async () => {
     const ctx = shopContext({ signedIn: false, catalog: { stores: async () => [store({ id: 'rayes' })] } });
     const open = vi.fn();
-    render(<StoreLinkScreen storeId="rayes" open={open} ctx={ctx} />);
+    render(
+      <RigScope rig={ctx}>
+        <StoreLinkScreen storeId="rayes" open={open} />
+      </RigScope>,
+    );
     expect(ctx.session.guest).toBe(true);
     expect(ctx.session.signedIn).toBe(false);
     await settle();
@@ -78,7 +87,11 @@ describe('StoreLinkScreen', () => {
       },
     });
     const open = vi.fn();
-    render(<StoreLinkScreen storeId="gone" open={open} ctx={ctx} />);
+    render(
+      <RigScope rig={ctx}>
+        <StoreLinkScreen storeId="gone" open={open} />
+      </RigScope>,
+    );
     await settle();
     expect(open).not.toHaveBeenCalled();
     expect(key('store-link-looking')).toBeNull();
@@ -90,8 +103,12 @@ describe('StoreLinkScreen', () => {
   it('opens nothing once the page has left', async () => {
     const ctx = shopContext({ catalog: { stores: async () => [store({ id: 'rayes' })] } });
     const open = vi.fn();
-    render(<StoreLinkScreen storeId="rayes" open={open} ctx={ctx} />);
-    ctx.mountedFlag.value = false;
+    const view = render(
+      <RigScope rig={ctx}>
+        <StoreLinkScreen storeId="rayes" open={open} />
+      </RigScope>,
+    );
+    view.unmount();
     await settle();
     expect(open).not.toHaveBeenCalled();
   });

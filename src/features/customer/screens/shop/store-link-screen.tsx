@@ -41,12 +41,11 @@ export async function findLinkedStore(
 export interface StoreLinkScreenProps {
   readonly storeId: string;
   readonly open: StoreLinkOpen;
-  readonly ctx?: ShopContext | undefined;
 }
 
 /** A shared store link: replaced by the store's own page, or a not-found page. */
-export function StoreLinkScreen({ storeId, open, ctx: given }: StoreLinkScreenProps): ReactElement {
-  const ctx = useShopContext(given);
+export function StoreLinkScreen({ storeId, open }: StoreLinkScreenProps): ReactElement {
+  const ctx = useShopContext();
   const [notFound, setNotFound] = useState(false);
   // Read before the visit makes a guest, so a second run of the effect still knows.
   const [fresh] = useState(() => !ctx.session.signedIn && !ctx.session.guest);

@@ -7,6 +7,7 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
 import { ApiException } from '@/data/repositories/api-exception';
+import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { product, shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
 import { typeInto } from '@/features/customer/widgets/testing/type-into';
 import {
@@ -52,7 +53,9 @@ async function show(s: Store | Error, products: readonly Product[] = menu, signe
   });
   render(
     <>
-      <StoreScreen storeId="s1" ctx={ctx} />
+      <RigScope rig={ctx}>
+        <StoreScreen storeId="s1" />
+      </RigScope>
       <OverlayHost />
     </>,
   );

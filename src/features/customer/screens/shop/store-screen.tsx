@@ -423,13 +423,11 @@ function StoreCartBar({ ctx, store }: { ctx: ShopContext; store: Store }): React
 
 export interface StoreScreenProps {
   readonly storeId: string;
-  /** The shopping context; the page's own when absent. */
-  readonly ctx?: ShopContext | undefined;
 }
 
 /** A store's page: its facts, its menu by section or search, and the way to the cart. */
-export function StoreScreen({ storeId, ctx: given }: StoreScreenProps): ReactElement {
-  const ctx = useShopContext(given);
+export function StoreScreen({ storeId }: StoreScreenProps): ReactElement {
+  const ctx = useShopContext();
   useController(ctx.cart);
   const load = useOwned(() => storePageLoad(ctx.catalog, storeId));
   const { result: data, reload } = useController(load);

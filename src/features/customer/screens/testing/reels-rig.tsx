@@ -11,6 +11,7 @@ import { type ShopRig, shopContext } from '@/features/customer/widgets/testing/s
 import { KeepAliveTabs } from '@/features/shared/widgets/keep-alive-tabs';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
+import { RigScope } from './rig-scope';
 
 /** Observers made by the pager; `settleOn` tells them a page came fully into view. */
 class FakeIntersectionObserver {
@@ -103,7 +104,12 @@ export async function showReels(init: ReelsRigInit = {}): Promise<ReelsRig> {
   const before = globalThis.IntersectionObserver;
   globalThis.IntersectionObserver = FakeIntersectionObserver as unknown as typeof IntersectionObserver;
 
-  const screen = () => <ReelsScreen id={init.id} controller={controller} shop={shop} />;
+  const scoped = { ...shop, reels: controller };
+  const screen = () => (
+    <RigScope rig={scoped}>
+      <ReelsScreen id={init.id} />
+    </RigScope>
+  );
   const view = (shown: boolean) => (
     <>
       <KeepAliveTabs tabs={[{ key: 'reels', render: screen }]} current={shown ? 0 : undefined} />

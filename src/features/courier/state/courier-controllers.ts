@@ -6,14 +6,14 @@ import type { LocationUploader } from '@/data/repositories/location-uploader';
 import { type JoinSender, PartnerSession } from '@/features/shared/state/partner-session';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
+import { CourierController, type CourierNoticeSender } from './courier-controller';
+import { CourierErrandsController } from './courier-errands-controller';
 import { CourierLocationTick, locationTickMs } from './courier-location';
-import { CourierController, type CourierNoticeSender } from './state/courier-controller';
-import { CourierErrandsController } from './state/courier-errands-controller';
-import type { CourierErrandsState } from './state/courier-errands-state';
-import { CourierRegistration } from './state/courier-registration';
-import { CourierRunController, courierRunPollMs } from './state/courier-run-controller';
-import type { CourierRunState } from './state/courier-run-state';
-import type { CourierState } from './state/courier-state';
+import type { CourierErrandsState } from './courier-errands-state';
+import { CourierRegistration } from './courier-registration';
+import { CourierRunController, courierRunPollMs } from './courier-run-controller';
+import type { CourierRunState } from './courier-run-state';
+import type { CourierState } from './courier-state';
 
 /** "1" while the courier was last on duty, "0" off duty. */
 export const courierAvailableKey = 'kovra.courier.available';

@@ -3,14 +3,13 @@ import { type ReactElement, useEffect, useRef } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountStatus } from '@/data/models/account-status';
+import { standInCourierPages } from '@/features/courier/routes/testing/stand-in-pages';
 import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { PartnerScope } from '@/features/shared/state/partner-scope';
 import { PartnerSession } from '@/features/shared/state/partner-session';
-
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';
 import { buildCourierRouter, type CourierRouter } from './courier-router';
-import { standInCourierPages } from './screens/testing/stand-in-pages';
 
 /** happy-dom does no layout: every observed element is a phone screen. */
 class PhoneObserver {

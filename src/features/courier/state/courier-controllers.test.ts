@@ -7,6 +7,18 @@ import { GeoFix } from '@/data/models/geo-fix';
 import { GeoPoint } from '@/data/models/geo-point';
 import { CourierRepositories } from '@/data/repositories/courier-repositories';
 import type { LocationService } from '@/data/repositories/location-service';
+import {
+  RecordingApiCourierRepository,
+  RecordingCourierRepository,
+  taskOf,
+} from '@/features/courier/state/testing/courier-fakes';
+import {
+  errandOf,
+  errandOfferOf,
+  RecordingCourierErrandRepository,
+  RecordingCourierRunRepository,
+  runOf,
+} from '@/features/courier/state/testing/errand-run-fakes';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
 import {
   CourierControllers,
@@ -14,21 +26,9 @@ import {
   type CourierUploader,
   courierAvailableKey,
 } from './courier-controllers';
-import { CourierErrandsState } from './state/courier-errands-state';
-import { CourierRunState } from './state/courier-run-state';
-import { CourierState } from './state/courier-state';
-import {
-  RecordingApiCourierRepository,
-  RecordingCourierRepository,
-  taskOf,
-} from './state/testing/courier-fakes';
-import {
-  errandOf,
-  errandOfferOf,
-  RecordingCourierErrandRepository,
-  RecordingCourierRunRepository,
-  runOf,
-} from './state/testing/errand-run-fakes';
+import { CourierErrandsState } from './courier-errands-state';
+import { CourierRunState } from './courier-run-state';
+import { CourierState } from './courier-state';
 
 class FakeTracker implements CourierTracker {
   running = false;

@@ -1,59 +1,22 @@
 import { Bike } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
-import { createMemoryRouter, Navigate, type RouteObject, redirect } from 'react-router';
-import { RouteRefresh } from '@/core/utils/route-refresh';
+import { Navigate, type RouteObject, redirect } from 'react-router';
 import { RouteErrorBox } from '@/core/widgets/errors/error-box/route-error-box';
-import type { AppRouter } from '@/features/shared/routing/app-navigator';
+import { CourierShell } from '@/features/courier/widgets/courier-shell';
+import { type CourierTabPath, courierTabOf } from '@/features/courier/widgets/courier-tabs';
+import { buildRoleRouter, NoFallback, type RoleRouter } from '@/features/shared/routing/role-router';
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 import type { PartnerSession } from '@/features/shared/state/partner-session';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
+import type { CourierPages } from './courier-pages';
+import { courierPages } from './courier-pages';
 import { courierRedirect } from './courier-redirect';
-import { CourierAccountScreen } from './screens/courier-account-screen';
-import { CourierDocsScreen } from './screens/courier-docs-screen';
-import { CourierEarningsScreen } from './screens/courier-earnings-screen';
-import { CourierErrandScreen } from './screens/courier-errand-screen';
-import { CourierHomeScreen } from './screens/courier-home-screen';
-import { CourierInfoScreen } from './screens/courier-info-screen';
-import { CourierReviewScreen } from './screens/courier-review-screen';
-import { CourierRunScreen } from './screens/courier-run-screen';
-import { TaskProblemScreen } from './screens/task-problem-screen';
-import { TaskScreen } from './screens/task-screen';
-import { CourierShell } from './widgets/courier-shell';
-import { type CourierTabPath, courierTabOf } from './widgets/courier-tabs';
 
 export const CourierRouterTexts = {
   title: 'Kovra للمناديب',
   loginLine: 'ادخل برقم موبايلك عشان تستقبل مشاوير.',
 } as const;
-
-/** The pages this table opens; tests give plain stand-ins. */
-export interface CourierPages {
-  readonly register: () => ReactNode;
-  readonly registerDocs: () => ReactNode;
-  readonly review: () => ReactNode;
-  readonly home: () => ReactNode;
-  readonly earnings: () => ReactNode;
-  readonly account: () => ReactNode;
-  readonly task: () => ReactNode;
-  readonly run: () => ReactNode;
-  readonly errand: () => ReactNode;
-  readonly taskProblem: () => ReactNode;
-}
-
-/** The courier's pages. */
-export const courierPages: CourierPages = {
-  register: () => <CourierInfoScreen />,
-  registerDocs: () => <CourierDocsScreen />,
-  review: () => <CourierReviewScreen />,
-  home: () => <CourierHomeScreen />,
-  earnings: () => <CourierEarningsScreen />,
-  account: () => <CourierAccountScreen />,
-  task: () => <TaskScreen />,
-  run: () => <CourierRunScreen />,
-  errand: () => <CourierErrandScreen />,
-  taskProblem: () => <TaskProblemScreen />,
-};
 
 /** Paths that start the courier afresh: the tabs kept from before are dropped on them. */
 export function isCourierFreshStart(path: string): boolean {
@@ -120,10 +83,7 @@ export interface CourierRouterInit {
 }
 
 /** The router with the redirect and the refresh that re-runs it; dispose stops the refresh. */
-export interface CourierRouter {
-  readonly router: AppRouter;
-  dispose(): void;
-}
+export type CourierRouter = RoleRouter;
 
 /**
  * The courier router: the table under a redirect that runs before every navigation, and again on
@@ -134,35 +94,19 @@ export function buildCourierRouter({
   initialLocation = '/home',
   pages = courierPages,
 }: CourierRouterInit): CourierRouter {
-  const router = createMemoryRouter(
-    [
-      {
-        id: 'root',
-        loader: ({ request }) => {
-          const { pathname } = new URL(request.url);
-          const target = courierRedirect(session, pathname);
-          if (target !== undefined && target !== pathname) throw redirect(target);
-          return null;
-        },
-        shouldRevalidate: () => true,
-        element: <CourierFrame pages={pages} />,
-        errorElement: <RouteErrorBox />,
-        HydrateFallback: () => null,
-        children: courierRoutes(pages),
-      },
-    ],
-    { initialEntries: [initialLocation] },
-  );
-  const refresh = new RouteRefresh(session, (s) => [s.signedIn, s.status]);
-  const unsubscribe = refresh.subscribe(() => {
-    void router.revalidate();
-  });
-  return {
-    router,
-    dispose() {
-      unsubscribe();
-      refresh.dispose();
-      router.dispose();
+  return buildRoleRouter({
+    guard: ({ request }) => {
+      const { pathname } = new URL(request.url);
+      const target = courierRedirect(session, pathname);
+      if (target !== undefined && target !== pathname) throw redirect(target);
+      return null;
     },
-  };
+    frame: <CourierFrame pages={pages} />,
+    errorElement: <RouteErrorBox />,
+    fallback: NoFallback,
+    routes: courierRoutes(pages),
+    initialLocation,
+    session,
+    watched: (s) => [s.signedIn, s.status],
+  });
 }

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { CourierPages } from '@/features/courier/courier-router';
+import type { CourierPages } from '@/features/courier/routes/courier-pages';
 
 /** A courier page reduced to its name, for tests of the routes around it. */
 export function StandInPage({ title }: { readonly title: string }): ReactElement {

@@ -14,10 +14,10 @@ import { AdaptiveNavScaffold } from '@/core/responsive/adaptive-nav-scaffold';
 import { NavItem } from '@/core/responsive/nav-item';
 import { useController } from '@/core/utils/use-controller';
 import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
+import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { filledNavIcon } from '@/features/shared/widgets/filled-nav-icon';
 import { KeepAliveTabs } from '@/features/shared/widgets/keep-alive-tabs';
-import { useMerchantScope } from './merchant-scope';
 import styles from './merchant-shell.module.css';
 import {
   branchOf,
@@ -26,7 +26,7 @@ import {
   selectedTabOf,
   tabSetOf,
   visibleBranches,
-} from './routes/merchant-tabs';
+} from './merchant-tabs';
 
 interface TabLook {
   readonly label: string;

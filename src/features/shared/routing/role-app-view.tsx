@@ -1,0 +1,28 @@
+import type { ComponentType, ReactElement } from 'react';
+import { type VoiceTools, VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
+import { type AppFrameProps, AppNavigatorContext } from './app-navigator';
+import type { RoleRoot } from './role-root';
+
+export interface RoleAppViewProps {
+  readonly root: RoleRoot;
+  /** The root's voice tools unless given (the customer's arrive once its set is built). */
+  readonly voice?: VoiceTools | undefined;
+  /** The application frame that runs the router (the root's `KovraMaterialApp`). */
+  readonly frame: ComponentType<AppFrameProps>;
+  readonly title: string;
+}
+
+/** A built role root as drawn under its role scope: the navigator, the voice tools and the frame. */
+export function RoleAppView({
+  root,
+  voice = root.voice,
+  frame: Frame,
+  title,
+}: RoleAppViewProps): ReactElement {
+  const framed = <Frame router={root.routing.router} title={title} />;
+  return (
+    <AppNavigatorContext.Provider value={root.navigator}>
+      {voice === undefined ? framed : <VoiceToolsProvider tools={voice}>{framed}</VoiceToolsProvider>}
+    </AppNavigatorContext.Provider>
+  );
+}

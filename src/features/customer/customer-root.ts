@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { ApiClient } from '@/data/api/api-client';
+import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
 import type { RoleRoot } from '@/features/shared/routing/role-root';
@@ -12,7 +12,7 @@ import type { CustomerControllers } from './state/customer-controllers';
 
 export interface CustomerRootInit {
   /** The backend's customer client; absent in mock mode. */
-  readonly client: ApiClient | undefined;
+  readonly client: CustomerRepositories['client'];
   readonly prefs: KeyValueStore;
   readonly config: CustomerConfig;
   /** "/splash" the first time in a run, "/login" after a partner signed out. */

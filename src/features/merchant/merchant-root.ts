@@ -1,6 +1,5 @@
 import { PushCenter } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { ApiClient } from '@/data/api/api-client';
 import type { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
@@ -21,7 +20,9 @@ export interface MerchantRootInit {
   readonly pages?: MerchantPages | undefined;
   /** The root's gate, through which a registration is sent. */
   readonly gate?: JoinSender | undefined;
-  readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
+  readonly registerPush?:
+    | ((client: NonNullable<MerchantRepositories['client']>) => Promise<void>)
+    | undefined;
   /** `PushCenter.instance` when absent. */
   readonly push?: PartnerPush | undefined;
   /** The browser address the app was opened at; taken from the browser when absent. */

@@ -15,8 +15,6 @@ import { BackTo } from '@/core/widgets/layout/back-to/back-to';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
-import type { AppRouter } from '@/features/shared/routing/app-navigator';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { laterPage, pageCode } from '@/features/shared/routing/later-page';
 import { buildRoleRouter, type RoleRouter } from '@/features/shared/routing/role-router';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';

@@ -5,8 +5,8 @@ import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-h
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import type { StoreType } from '@/data/models/store-type';
 import { MerchantScope } from '@/features/merchant/merchant-scope';
-import { MerchantBoard } from '@/features/merchant/state/merchant-board';
 import { merchantControllers } from '@/features/merchant/screens/testing/merchant-rig';
+import { MerchantBoard } from '@/features/merchant/state/merchant-board';
 import {
   FakeMerchantRepository,
   testOrder,

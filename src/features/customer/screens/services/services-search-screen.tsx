@@ -16,7 +16,7 @@ import type { ServicesSearch } from '@/data/models/services-search';
 import type { TimeoutTimers } from '@/features/customer/state/address-controller';
 import { serviceArt, serviceIcon } from '@/features/customer/widgets/services/service-art';
 import { ServiceGrid, ServiceProviderCard } from '@/features/customer/widgets/services/service-widgets';
-import { placeOf, type ServicesContext, useServicesContext } from './services-context';
+import { placeOf, useServicesContext } from './services-context';
 import { loadFailed, orangeAccent, violetAccent } from './services-screen';
 import styles from './services-search-screen.module.css';
 

@@ -14,7 +14,7 @@ import type { SectionsController } from '@/features/customer/state/sections-cont
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
 import { PromoStrip } from '@/features/customer/widgets/promo-strip';
-import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
+import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { categoryArt, deliveryOf } from '@/features/customer/widgets/store-helpers';
 import { defaultCategoryTypes, StoreRowList } from '@/features/customer/widgets/store-widgets';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectAccessible, key, test, typeInto } from './fixtures';
+import { expect, expectAccessible, key, test } from './fixtures';
+import { partnerSignIn } from './partner-sign-in';
 
 // Every tab of every role, visited and visited again: the console stays free of the router's
 // warnings (a tab route without an element of its own warns on every switch).
@@ -24,15 +25,6 @@ async function visitTabs(page: Page, tabs: readonly string[]): Promise<void> {
       if (round === 0) await expectAccessible(page);
     }
   }
-}
-
-async function partnerSignIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await key(page, 'onboarding-skip').click({ timeout: 10_000 });
-  await key(page, 'partner-entry').click();
-  await typeInto(page, 'partner-phone', phone);
-  await typeInto(page, 'partner-password', 'demo1234');
-  await key(page, 'partner-sign-in').click();
 }
 
 test.describe('the console on tab switches', () => {

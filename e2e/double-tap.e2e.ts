@@ -1,16 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, key, test, typeInto } from './fixtures';
+import { expect, expectAccessible, key, test } from './fixtures';
+import { partnerSignIn } from './partner-sign-in';
 
 // A double tap on a sheet's confirm button: the first tap confirms and closes the sheet, the second
 // must land on nothing, not on the button the page now shows where the confirm button was.
 
 async function signInAsShawarma(page: Page): Promise<void> {
-  await page.goto('/');
-  await key(page, 'onboarding-skip').click({ timeout: 10_000 });
-  await key(page, 'partner-entry').click();
-  await typeInto(page, 'partner-phone', '01001112233');
-  await typeInto(page, 'partner-password', 'demo1234');
-  await key(page, 'partner-sign-in').click();
+  await partnerSignIn(page, '01001112233');
   await expect(key(page, 'today-line')).toBeVisible({ timeout: 10_000 });
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedCustomerDevice, signInFromErrandTile } from './customer-device';
 import { expect, expectAccessible, test, typeInto } from './fixtures';
+import { signInOnPartnerPage } from './partner-sign-in';
 
 // An errand for someone else carries a hand-over code. A wrong code's message on the courier's
 // errand page goes away once the right code hands the errand over.
@@ -35,10 +36,7 @@ async function customerAsksForSomeoneElse(page: Page): Promise<string> {
 }
 
 async function courierTakesTheErrand(page: Page): Promise<void> {
-  await key(page, 'partner-entry').click();
-  await typeInto(page, 'partner-phone', '01003334455');
-  await typeInto(page, 'partner-password', 'demo1234');
-  await key(page, 'partner-sign-in').click();
+  await signInOnPartnerPage(page, '01003334455');
   await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible({ timeout: 10_000 });
   await key(page, 'available-toggle').click();
   await expect(key(page, 'errand-offer')).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, test, typeInto } from './fixtures';
+import { partnerSignIn } from './partner-sign-in';
 
 // The real app in mock mode, with the long texts people do type: nothing runs off its card, is cut,
 // squeezes an icon or hides under the more-below hint.
@@ -362,12 +363,7 @@ test.describe('what the screens fit', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 27.9585, longitude: 30.812 });
     await page.clock.install();
-    await page.goto('/');
-    await key(page, 'onboarding-skip').click({ timeout: 10_000 });
-    await key(page, 'partner-entry').click();
-    await typeInto(page, 'partner-phone', '01003334455');
-    await typeInto(page, 'partner-password', 'demo1234');
-    await key(page, 'partner-sign-in').click();
+    await partnerSignIn(page, '01003334455');
     await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible({ timeout: 10_000 });
     await key(page, 'available-toggle').click();
     await page.clock.runFor(3_000);
@@ -426,12 +422,7 @@ test.describe('what the screens fit', () => {
     pageErrors,
   }) => {
     await page.clock.install();
-    await page.goto('/');
-    await key(page, 'onboarding-skip').click({ timeout: 10_000 });
-    await key(page, 'partner-entry').click();
-    await typeInto(page, 'partner-phone', '01001112233');
-    await typeInto(page, 'partner-password', 'demo1234');
-    await key(page, 'partner-sign-in').click();
+    await partnerSignIn(page, '01001112233');
     await expect(key(page, 'today-line')).toBeVisible({ timeout: 10_000 });
     await key(page, 'tab-menu').click();
     await key(page, 'add-product').click();

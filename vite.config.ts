@@ -13,12 +13,11 @@ import { defineConfig } from 'vitest/config';
 const firstFaces = /^cairo-arabic-(500|600|700|800)-normal-.*\.woff2$/;
 
 /** The modules the customer splash needs beyond the entry: fetched with the page, not after the entry ran. */
-// The stores' browser sides too: the kept tokens and the partner gate are read before the first screen.
+// The preferences' browser side too: the partner gate reads it before the first screen.
 const splashModules = [
   /src\/features\/customer\/customer-app\.tsx$/,
   /src\/app\/kovra-material-app\.tsx$/,
   /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-  /capacitor-secure-storage\/dist\/esm\/web\.js$/,
 ];
 
 /** The chunks of `splashModules` and every chunk they import, less the entry, and their styles. */
@@ -68,15 +67,97 @@ function launchScreen(): Plugin {
   };
 }
 
+/**
+ * The code each start stage needs, in one chunk per stage rather than a cascade of small shared ones:
+ * the customer's start (the repositories and controllers built behind the splash) and the screens the
+ * splash leads to. What the partner applications share with a stage goes in a chunk of its own, so a
+ * partner's start never fetches the customer's.
+ */
+const startStages: readonly { readonly name: string; readonly roots: readonly RegExp[] }[] = [
+  { name: 'customer-start', roots: [/src\/features\/customer\/customer-start\.ts$/] },
+  {
+    name: 'customer-first-screens',
+    roots: [
+      /src\/features\/customer\/screens\/sign-in\/onboarding-screen\.tsx$/,
+      /src\/features\/customer\/screens\/sign-in\/login-screen\.tsx$/,
+      /src\/features\/customer\/screens\/home\/home-screen\.tsx$/,
+      /src\/features\/customer\/widgets\/customer-shell\.tsx$/,
+    ],
+  },
+];
+const entryModule = /src\/main\.tsx$/;
+const iconSet = /node_modules[\\/]lucide-react[\\/]/;
+/** The chunks the groups above make, whose files a stage's import fetches side by side. */
+const stageChunkFile = /(^|\/)(icons|customer-start|customer-first-screens)(-shared)?-[\w-]+\.js$/;
+const partnerApps = [/src\/app\/courier-role-app\.tsx$/, /src\/app\/merchant-role-app\.tsx$/];
+
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/** Every module `roots` import statically, themselves included. */
+function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+function stageChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  const member = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'kovra-start-stages',
+    apply: 'build',
+    buildEnd() {
+      member.clear();
+      const ids = [...this.getModuleIds()];
+      const matching = (patterns: readonly RegExp[]) => ids.filter((id) => patterns.some((p) => p.test(id)));
+      // What comes before the splash stays where it is.
+      const earlier = staticClosure(this, matching([entryModule, ...splashModules]));
+      const partner = staticClosure(this, matching(partnerApps));
+      // The icon set in one chunk, fetched with the first screens, instead of a chunk per icon.
+      for (const id of ids) if (iconSet.test(id) && !earlier.has(id)) member.set(id, 'icons');
+      for (const stage of startStages) {
+        for (const id of staticClosure(this, matching(stage.roots))) {
+          if (earlier.has(id) || member.has(id) || id.includes('\0')) continue;
+          earlier.add(id);
+          member.set(id, partner.has(id) ? `${stage.name}-shared` : stage.name);
+        }
+      }
+    },
+  };
+  const names = ['icons', ...startStages.flatMap((stage) => [stage.name, `${stage.name}-shared`])];
+  const groups = names.map((name) => ({ name, test: (id: string) => member.get(id) === name }));
+  return { plugin, groups };
+}
+
+const stages = stageChunks();
+
 export default defineConfig({
-  plugins: [react(), launchScreen()],
+  plugins: [react(), launchScreen(), stages.plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
     sourcemap: true,
     // A page's chunks are fetched by its own imports: a preload link per chunk, added when the page
     // loads, cost the main thread several milliseconds each on a slow phone.
-    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
+    // A start stage's own chunks are the exception: few and large, fetched side by side.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => stageChunkFile.test(dep)),
+    },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: stages.groups.map((group) => ({ ...group, includeDependenciesRecursively: false })),
+        },
+      },
+    },
   },
   preview: {
     host: '127.0.0.1',

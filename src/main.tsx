@@ -3,16 +3,15 @@ import './app/global-styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app/app-config';
+import { BackendSource } from './app/backend-source';
 import { fetchCustomerApp, KovraApp } from './app/kovra-app';
 import { LateRootErrors } from './app/late-root-errors';
 import { RestartableApp } from './app/restartable-app';
 import { StartUpAppScale, setAppScale } from './core/responsive/display-scale';
 import { PrefsStore } from './core/storage/prefs-store';
-import { SecureTokenStore } from './core/storage/secure-token-store';
 import { firstScreen } from './core/utils/first-screen';
 import { SilentErrors } from './core/utils/silent-errors';
 import { installErrorBox } from './core/widgets/errors/error-box/error-box';
-import { KovraBackend } from './data/api/kovra-backend';
 
 /** The version the update gate compares and crash reports carry. */
 const AppVersion = '1.0.111';
@@ -25,8 +24,7 @@ async function main(el: HTMLElement): Promise<void> {
   setAppScale(StartUpAppScale);
   installErrorBox();
   const prefs = new PrefsStore();
-  const secure = new SecureTokenStore({ plain: prefs });
-  const backend = await KovraBackend.fromEnvironment(secure);
+  const backend = BackendSource.fromEnvironment(prefs);
   const rootErrors = new LateRootErrors();
   createRoot(el, backend === undefined ? {} : rootErrors.callbacks).render(
     <StrictMode>

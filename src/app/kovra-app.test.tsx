@@ -11,6 +11,7 @@ import type { CustomerAppProps } from '@/features/customer/customer-app';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
 import { AppConfig } from './app-config';
+import { BackendSource } from './backend-source';
 import { fetchUpdateRequiredScreen, KovraApp, type RoleApps } from './kovra-app';
 import type { PartnerAppProps } from './partner-app-props';
 import { UpdateGate } from './update-gate';
@@ -93,10 +94,15 @@ function FakeCustomer({ initialLocation, client }: CustomerAppProps): ReactEleme
   );
 }
 
-function FakePartner({ account, signOut }: PartnerAppProps): ReactElement {
+function FakePartner({ account, client, signOut }: PartnerAppProps): ReactElement {
   useMountedOnce(() => mounts.push(`${account.role}:${account.id}`));
   return (
-    <button type="button" data-testid="partner" onClick={signOut}>
+    <button
+      type="button"
+      data-testid="partner"
+      data-client={client === undefined ? 'mock' : client.baseUrl}
+      onClick={signOut}
+    >
       {account.role} {account.name}
     </button>
   );
@@ -116,7 +122,7 @@ function renderRoot(options: {
   prefs?: MemoryKeyValueStore;
   repo?: FakePartnerAuth;
   updateGate?: UpdateGate;
-  backend?: KovraBackend;
+  backend?: BackendSource;
 }) {
   const prefs = options.prefs ?? new MemoryKeyValueStore();
   const repo = options.repo ?? new FakePartnerAuth();
@@ -258,6 +264,55 @@ describe('KovraApp', () => {
     await act(async () => (document.querySelector('[data-key="update-retry"]') as HTMLElement).click());
     expect(checks).toBe(2);
     expect(screen.getByTestId('partner')).not.toBeNull();
+  });
+
+  describe('with a backend', () => {
+    /** A backend source that counts its builds and builds when released. */
+    function countedBackend() {
+      let builds = 0;
+      let release: () => void = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const backend = {
+        customer: { baseUrl: 'customer-client' },
+        partner: { baseUrl: 'partner-client' },
+      } as unknown as KovraBackend;
+      const source = new BackendSource(async () => {
+        builds++;
+        await released;
+        return backend;
+      });
+      return { source, builds: () => builds, release };
+    }
+    const quietGate = () =>
+      new UpdateGate({
+        prefs: new MemoryKeyValueStore(),
+        app: '1.0.111',
+        check: async () => ({ reached: false, update: undefined }),
+      });
+
+    it('leaves the backend unbuilt while the customer start has not asked for its client', async () => {
+      const backend = countedBackend();
+      renderRoot({ backend: backend.source, updateGate: quietGate() });
+      await settle();
+      expect(screen.getByTestId('customer').textContent).toBe('/splash server gate');
+      expect(backend.builds()).toBe(0);
+    });
+
+    it('opens a kept partner only once the backend is built, with its partner client', async () => {
+      const backend = countedBackend();
+      renderRoot({
+        backend: backend.source,
+        updateGate: quietGate(),
+        prefs: new MemoryKeyValueStore({ 'kovra.partner.v1': '{"id":"c1"}' }),
+      });
+      await settle();
+      expect(screen.queryByTestId('partner')).toBeNull();
+      expect(document.querySelector('[data-key="gate-splash"]')).not.toBeNull();
+      await act(async () => backend.release());
+      expect(screen.getByTestId('partner').dataset.client).toBe('partner-client');
+      expect(document.querySelector('[data-key="gate-splash"]')).toBeNull();
+      expect(backend.builds()).toBe(1);
+    });
   });
 
   it('in mock mode never checks for updates and gives the customer application no client', async () => {

@@ -1,10 +1,13 @@
 import {
   type ComponentType,
+  Fragment,
   lazy,
   type ReactElement,
   type ReactNode,
   Suspense,
+  use,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -14,7 +17,6 @@ import { preloadable } from '@/core/utils/preloadable';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
-import type { KovraBackend } from '@/data/api/kovra-backend';
 import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
 import type { PartnerAuthRepository } from '@/data/repositories/partner-auth-repository';
 import type { CustomerAppProps } from '@/features/customer/customer-app';
@@ -23,11 +25,12 @@ import { AccountGateContext } from '@/features/shared/state/account-gate-context
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
 import type { AppConfig } from './app-config';
+import type { BackendSource } from './backend-source';
 import { DeferredPartnerAuth } from './deferred-partner-auth';
 import { GateSplash } from './gate-splash';
 import type { PartnerAppProps } from './partner-app-props';
 import { UpdateGate } from './update-gate';
-import { fetchUpdateCheck } from './update-gate-check';
+import type { UpdateCheck } from './update-gate-check';
 
 /** The role applications, each loaded with `import()` on first use. */
 export interface RoleApps {
@@ -71,7 +74,7 @@ export const defaultRoleApps: RoleApps = {
 
 export interface KovraAppProps {
   /** Absent in mock mode. */
-  readonly backend: KovraBackend | undefined;
+  readonly backend: BackendSource | undefined;
   readonly prefs: KeyValueStore;
   readonly config: AppConfig;
   /** The customer application's first location: "/splash". */
@@ -87,11 +90,14 @@ export interface KovraAppProps {
 }
 
 // Both come with their own chunk: a start without a kept partner never calls them.
-function partnerAuthFor(backend: KovraBackend | undefined, prefs: KeyValueStore): PartnerAuthRepository {
+function partnerAuthFor(backend: BackendSource | undefined, prefs: KeyValueStore): PartnerAuthRepository {
   if (backend !== undefined)
     return new DeferredPartnerAuth(async () => {
-      const { ApiPartnerAuthRepository } = await import('@/data/api/api-partner-auth-repository');
-      return new ApiPartnerAuthRepository(backend.partner, prefs);
+      const [{ ApiPartnerAuthRepository }, built] = await Promise.all([
+        import('@/data/api/api-partner-auth-repository'),
+        backend.get(),
+      ]);
+      return new ApiPartnerAuthRepository(built.partner, prefs);
     });
   return new DeferredPartnerAuth(async () => {
     const mock = await loadMockRepositories();
@@ -102,6 +108,21 @@ function partnerAuthFor(backend: KovraBackend | undefined, prefs: KeyValueStore)
 
 /** The update screen's code is fetched at most this long after the start, in milliseconds. */
 const UpdateScreenWaitMs = 4000;
+
+/**
+ * The start's minimum-version check. Its code and the backend come once the first screen is up (a
+ * remembered requirement shows at once all the same); never throws.
+ */
+async function startUpdateCheck(backend: BackendSource, version: string): Promise<UpdateCheck> {
+  await firstScreen.whenShown(UpdateScreenWaitMs);
+  try {
+    const [{ fetchUpdateCheck }, built] = await Promise.all([import('./update-gate-check'), backend.get()]);
+    return await fetchUpdateCheck(built.customer, version);
+  } catch (error) {
+    SilentErrors.report(error);
+    return { reached: false, update: undefined };
+  }
+}
 
 /** What the root owns for its whole life: the partner gate and, with a backend, the update gate. */
 class RootServices {
@@ -150,7 +171,7 @@ export function KovraApp(props: KovraAppProps): ReactElement {
             ? undefined
             : new UpdateGate({
                 prefs,
-                check: () => fetchUpdateCheck(backend.customer, version),
+                check: () => startUpdateCheck(backend, version),
                 app: version,
               })),
         () => props.lifecycle ?? appLifecycle.get(),
@@ -180,7 +201,7 @@ export function KovraApp(props: KovraAppProps): ReactElement {
 interface RootViewProps {
   readonly gate: AccountGate;
   readonly roleApps: RoleApps;
-  readonly backend: KovraBackend | undefined;
+  readonly backend: BackendSource | undefined;
   readonly prefs: KeyValueStore;
   readonly config: AppConfig;
   readonly initialRoute: string;
@@ -188,6 +209,11 @@ interface RootViewProps {
 
 function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: RootViewProps): ReactElement {
   useController(gate);
+  // The customer's client comes when the customer's start asks for it, behind the splash.
+  const customerClient = useMemo(
+    () => (backend === undefined ? undefined : async () => (await backend.get()).customer),
+    [backend],
+  );
   // The first customer application of a root starts at the splash, every later one at sign-in.
   const customerStart = useRef<string | undefined>(undefined);
   // One gate splash over the start, until the first application has drawn its own first picture.
@@ -210,7 +236,7 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
     app = (
       <Customer
         key="customer"
-        client={backend?.customer}
+        client={customerClient}
         prefs={prefs}
         config={config}
         initialLocation={customerStart.current}
@@ -221,18 +247,26 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
     customerStart.current = '/login';
     const courier = account.role === 'courier';
     const Partner = courier ? roleApps.courier : roleApps.merchant;
-    app = (
+    const partner = (client: PartnerAppProps['client']): ReactElement => (
       <Partner
-        key={`${courier ? 'courier' : 'merchant'}-${account.id}`}
         account={account}
         config={config}
-        client={backend?.partner}
+        client={client}
         prefs={prefs}
         signOut={() => {
           gate.signOut().catch((error: unknown) => SilentErrors.report(error));
         }}
       />
     );
+    const key = `${courier ? 'courier' : 'merchant'}-${account.id}`;
+    app =
+      backend === undefined ? (
+        <Fragment key={key}>{partner(undefined)}</Fragment>
+      ) : (
+        <WithBackend key={key} backend={backend}>
+          {(built) => partner(built.partner)}
+        </WithBackend>
+      );
   }
   const content = (
     <Suspense fallback={settled ? <GateSplash /> : null}>
@@ -253,6 +287,17 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
       {cover}
     </AccountGateContext.Provider>
   );
+}
+
+/** Its content once the backend is built; suspends until then (a partner's application starts with it). */
+function WithBackend({
+  backend,
+  children,
+}: {
+  readonly backend: BackendSource;
+  readonly children: (built: Awaited<ReturnType<BackendSource['get']>>) => ReactElement;
+}): ReactElement {
+  return children(use(backend.get()));
 }
 
 /** Tells once that its content has been committed, before that frame is painted. */

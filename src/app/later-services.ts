@@ -3,14 +3,14 @@ import { NetImageCache } from '@/core/images/net-image-cache';
 import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { KovraBackend } from '@/data/api/kovra-backend';
 import { createPushBackend } from '@/platform/create-push-backend';
+import type { BackendSource } from './backend-source';
 import { createCrashReporter } from './crash-reporter-backend';
 import type { LateRootErrors } from './late-root-errors';
 
 export interface LaterServicesInit {
   /** Absent in mock mode: no crash reports are sent. */
-  readonly backend: KovraBackend | undefined;
+  readonly backend: BackendSource | undefined;
   readonly prefs: KeyValueStore;
   /** The root's error callbacks, handed to the reporter once it is installed. */
   readonly rootErrors: LateRootErrors;
@@ -26,7 +26,7 @@ export async function startLaterServices(init: LaterServicesInit): Promise<void>
   void MapsConfig.init();
   const push = createPushBackend().then((push) => PushCenter.instance.start(push));
   if (backend !== undefined) {
-    const reporter = createCrashReporter(backend.customer, prefs);
+    const reporter = createCrashReporter((await backend.get()).customer, prefs);
     const installing = reporter.install();
     rootErrors.attach(reporter.rootErrorCallbacks());
     await installing;

@@ -3,19 +3,18 @@ import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { useBuilt } from '@/core/utils/use-built';
 import { useController } from '@/core/utils/use-controller';
 import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
-import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import type { AppFrameProps } from '@/features/shared/routing/app-navigator';
 import { RoleAppView } from '@/features/shared/routing/role-app-view';
 import type { CustomerConfig } from './customer-config';
-import { CustomerRoot } from './customer-root';
+import { type CustomerClientSource, CustomerRoot } from './customer-root';
 import { CustomerScope } from './customer-scope';
 import { customerPages } from './routes/customer-pages';
 import type { CustomerPages } from './routes/customer-router';
 
 /** What the root hands the customer application. */
 export interface CustomerAppProps {
-  /** The backend's customer client; absent in mock mode. */
-  readonly client: CustomerRepositories['client'];
+  /** Builds the backend's customer client when the start asks for it; absent in mock mode. */
+  readonly client: CustomerClientSource | undefined;
   readonly prefs: KeyValueStore;
   readonly config: CustomerConfig;
   /** "/splash" the first time in a run, "/login" after a partner signed out. */

@@ -10,9 +10,12 @@ import type { CustomerStart } from './customer-start';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
 import type { CustomerControllers } from './state/customer-controllers';
 
+/** The backend's customer client, built on first call. */
+export type CustomerClientSource = () => Promise<NonNullable<CustomerRepositories['client']>>;
+
 export interface CustomerRootInit {
-  /** The backend's customer client; absent in mock mode. */
-  readonly client: CustomerRepositories['client'];
+  /** Builds the backend's customer client when the start asks for it; absent in mock mode. */
+  readonly client: CustomerClientSource | undefined;
   readonly prefs: KeyValueStore;
   readonly config: CustomerConfig;
   /** "/splash" the first time in a run, "/login" after a partner signed out. */
@@ -73,8 +76,8 @@ export class CustomerRoot implements RoleRoot {
     this._begun = true;
     const { client, prefs } = this._init;
     // The router's first navigation may ask before the constructor has ended: read the rest later.
-    import('./customer-start')
-      .then(({ startCustomer }) =>
+    Promise.all([import('./customer-start'), client?.()])
+      .then(([{ startCustomer }, client]) =>
         startCustomer({
           client,
           prefs,

@@ -3,6 +3,21 @@ import { type RefObject, useLayoutEffect } from 'react';
 /** Labels waiting for their first size, each with whether its owner still wants it. */
 const waiting = new Map<Element, () => boolean>();
 let observer: ResizeObserver | undefined;
+/** Labels on screen, fitted again when web fonts finish loading. */
+const shown = new Map<HTMLElement, () => boolean>();
+let fontsWatched = false;
+
+/**
+ * Refits the shown labels whenever a batch of web fonts has loaded. Told by the font set's event:
+ * asking it for its `ready` promise would lay the whole page out there and then, once per label.
+ */
+function watchFonts(): void {
+  if (fontsWatched || typeof document === 'undefined' || document.fonts === undefined) return;
+  fontsWatched = true;
+  document.fonts.addEventListener?.('loadingdone', () => {
+    for (const [el, live] of shown) if (live()) fitSoon(el, live);
+  });
+}
 
 /**
  * Fits the labels the observer has just measured: all reads, then all writes. The observer calls
@@ -53,11 +68,11 @@ export function useFitText(ref: RefObject<HTMLElement | null>, text: string): vo
     let live = true;
     const isLive = () => live;
     fitSoon(el, isLive);
-    void document.fonts?.ready.then(() => {
-      if (live) fitSoon(el, isLive);
-    });
+    shown.set(el, isLive);
+    watchFonts();
     return () => {
       live = false;
+      if (shown.get(el) === isLive) shown.delete(el);
       if (waiting.get(el) === isLive) {
         waiting.delete(el);
         observer?.unobserve(el);

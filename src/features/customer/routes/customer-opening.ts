@@ -9,8 +9,12 @@ export interface CustomerOpeningInit {
   readonly knowsOrder: (id: string) => boolean;
 }
 
-/** The start and sign-in pages: after a reload the splash decides afresh where the visitor belongs. */
+/**
+ * The app's root, the start and sign-in pages: after a reload the splash decides afresh where the
+ * visitor belongs (told apart without a walk through the route table, as the root is the usual one).
+ */
 const StartPaths: ReadonlySet<string> = new Set([
+  '/',
   '/splash',
   '/onboarding',
   '/login',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { SplashFlow, splashTarget } from './splash-flow';
+import { SplashFlow, splashOpenedAt, splashTarget, splashTimeLeft } from './splash-flow';
 
 const hook = SilentErrors.hook;
 let reported: unknown[];
@@ -137,5 +137,30 @@ describe('splashTarget', () => {
     const s = session({ onboardingDone: true });
     expect(splashTarget(s, { hasAddress: true })).toBe('/home');
     expect(s.continueAsGuest).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the splash opened with the launch screen', () => {
+  const painted = [
+    { name: 'first-paint', startTime: 240 },
+    { name: 'first-contentful-paint', startTime: 250 },
+  ];
+
+  it.each([
+    ["the start: the page's first paint", true, 900, painted, 240],
+    ['only a contentful paint timed', true, 900, [{ name: 'first-contentful-paint', startTime: 250 }], 250],
+    ['no paint timed (a webview that does not say)', true, 900, [], 900],
+    ['a paint timed after now is not believed', true, 200, painted, 200],
+    ['a splash after the first screen (a restart) opens now', false, 9000, painted, 9000],
+  ])('%s', (_, first, now, paints, opened) => {
+    expect(splashOpenedAt(first, now, paints)).toBe(opened);
+  });
+
+  it.each([
+    [1400, 240, 900, 740],
+    [1400, 900, 900, 1400],
+    [1400, 0, 2000, 0],
+  ])('least time %i from %i at %i leaves %i', (least, opened, now, left) => {
+    expect(splashTimeLeft(least, opened, now)).toBe(left);
   });
 });

@@ -7,6 +7,28 @@ export const introCutMs = 6000;
 /** Pause after the intro has played, in milliseconds. */
 export const introTailMs = 300;
 
+/** A paint the browser timed, as `performance.getEntriesByType('paint')` lists it. */
+export interface PaintEntry {
+  readonly name: string;
+  readonly startTime: number;
+}
+
+/**
+ * When the splash the customer sees opened, in page time. The start's first splash continues the
+ * launch screen drawn with the page, so it opened at the page's first paint; any later one opens now.
+ */
+export function splashOpenedAt(firstOfStart: boolean, now: number, paints: readonly PaintEntry[]): number {
+  if (!firstOfStart) return now;
+  const paint =
+    paints.find((p) => p.name === 'first-paint') ?? paints.find((p) => p.name === 'first-contentful-paint');
+  return paint !== undefined && paint.startTime >= 0 && paint.startTime <= now ? paint.startTime : now;
+}
+
+/** What is left of the splash's least time at `now`, for a splash opened at `openedAt`. */
+export function splashTimeLeft(minimumMs: number, openedAt: number, now: number): number {
+  return Math.max(0, minimumMs - (now - openedAt));
+}
+
 export interface SplashTimers {
   setTimeout(callback: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;

@@ -1,6 +1,6 @@
-import { CircleAlert, House } from 'lucide-react';
 import { Component, type ErrorInfo, type ReactElement, type ReactNode, useId } from 'react';
 import styles from './error-box.module.css';
+import { AlertMark, HomeMark } from './error-box-icons';
 
 export const ErrorBoxTexts = {
   title: 'حصلت مشكلة في الجزء ده',
@@ -79,7 +79,7 @@ export function ErrorBox({ details }: ErrorBoxProps): ReactElement {
   return (
     <section className={styles.surface} dir="rtl" lang="ar-EG" aria-labelledby={titleId} data-key="error-box">
       <div className={styles.column}>
-        <CircleAlert className={styles.icon} size={40} aria-hidden="true" />
+        <AlertMark className={styles.icon} size={40} />
         <h2 id={titleId} className={styles.title}>
           {ErrorBoxTexts.title}
         </h2>
@@ -93,7 +93,7 @@ export function ErrorBox({ details }: ErrorBoxProps): ReactElement {
             onClick={() => errorBoxRestart.current?.()}
           >
             <span className={styles.restartBox}>
-              <House size={18} aria-hidden="true" />
+              <HomeMark size={18} />
               <span>{ErrorBoxTexts.restart}</span>
             </span>
           </button>

@@ -7,7 +7,12 @@ import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { LaunchLogoWidth } from '@/core/widgets/launch/launch-logo';
 import { LaunchLogo } from '@/core/widgets/launch/launch-splash';
 import { useCustomerScope } from '@/features/customer/customer-scope';
-import { SplashFlow, splashTarget } from '@/features/customer/state/splash-flow';
+import {
+  SplashFlow,
+  splashOpenedAt,
+  splashTarget,
+  splashTimeLeft,
+} from '@/features/customer/state/splash-flow';
 import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './splash-screen.module.css';
 
@@ -74,6 +79,10 @@ export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
   const [started] = useState(() => scope.started ?? Promise.resolve(scope.controllers));
   const navigator = useAppNavigator();
   const [animate] = useState(() => !Motion.reduced());
+  // The start's first splash counts its least time from the launch screen's paint: one splash to the eye.
+  const [openedAt] = useState(() =>
+    splashOpenedAt(!firstScreen.shown, performance.now(), performance.getEntriesByType?.('paint') ?? []),
+  );
   const [failed, setFailed] = useState(false);
   // The launch logo stays over the splash until the intro or the still logo has drawn.
   const [drawn, setDrawn] = useState(false);
@@ -101,7 +110,7 @@ export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
   useEffect(() => {
     let shown = true;
     const flow = new SplashFlow({
-      minimumMs: config.splashDelay,
+      minimumMs: splashTimeLeft(config.splashDelay, openedAt, performance.now()),
       animate,
       go: async () => {
         const { session, addresses } = await started;
@@ -132,7 +141,7 @@ export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
       flow.dispose();
       player?.destroy();
     };
-  }, [animate, config, started, navigator]);
+  }, [animate, config, started, navigator, openedAt]);
 
   const still = !animate || failed;
 

@@ -1,0 +1,45 @@
+import { type BuildEnv, buildEnv } from '@/core/build-env';
+import type { KeyValueStore } from '@/core/storage/key-value-store';
+import type { KovraBackend } from '@/data/api/kovra-backend';
+
+/**
+ * The backend the build names, built on first use: its code and the kept tokens are fetched once the
+ * first screen is up (or when a kept partner's application asks before), not ahead of the splash.
+ */
+export class BackendSource {
+  private _loading: Promise<KovraBackend> | undefined = undefined;
+
+  /** `load` builds the backend; called again only after it failed. */
+  constructor(private readonly _load: () => Promise<KovraBackend>) {}
+
+  /** The build's backend over the encrypted token store; undefined when the build names none (mock mode). */
+  static fromEnvironment(prefs: KeyValueStore, env: BuildEnv = buildEnv): BackendSource | undefined {
+    if (env.apiBaseUrl === undefined) return undefined;
+    return new BackendSource(async () => {
+      const [{ KovraBackend }, { SecureTokenStore }] = await Promise.all([
+        import('@/data/api/kovra-backend'),
+        import('@/core/storage/secure-token-store'),
+      ]);
+      const backend = await KovraBackend.fromEnvironment(new SecureTokenStore({ plain: prefs }), { env });
+      if (backend === undefined) throw new Error('the build names no backend');
+      return backend;
+    });
+  }
+
+  /** A backend built already (tests). */
+  static of(backend: KovraBackend): BackendSource {
+    return new BackendSource(async () => backend);
+  }
+
+  /** The backend, built once; a failed build (its code did not arrive) is tried again on the next call. */
+  get(): Promise<KovraBackend> {
+    if (this._loading === undefined) {
+      const loading = this._load();
+      this._loading = loading;
+      loading.catch(() => {
+        if (this._loading === loading) this._loading = undefined;
+      });
+    }
+    return this._loading;
+  }
+}

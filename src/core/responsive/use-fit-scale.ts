@@ -1,9 +1,12 @@
 import { type RefCallback, useCallback, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { fitScale } from './nav-scaffold-layout';
 
 /**
  * Scales content down (never up) to fit its slot: attach `slotRef` to the box that bounds it and
- * `contentRef` to the content drawn at its natural size. Both are measured in the same layout space.
+ * `contentRef` to the content drawn at its natural size. Both are measured in the same layout space,
+ * from the size observer's callback, after the browser's own layout: measuring at mount would lay
+ * the page out once more for every instance. The first scale is drawn before that frame is painted.
  */
 export function useFitScale<S extends HTMLElement, C extends HTMLElement>(): readonly [
   RefCallback<S>,
@@ -30,9 +33,19 @@ export function useFitScale<S extends HTMLElement, C extends HTMLElement>(): rea
       );
       setScale((prev) => (Math.abs(prev - next) < 0.001 ? prev : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (!first) {
+        measure();
+        return;
+      }
+      first = false;
+      flushSync(measure);
+    });
     observer.observe(slot);
     observer.observe(content);
     return () => observer.disconnect();

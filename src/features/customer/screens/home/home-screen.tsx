@@ -1,5 +1,5 @@
 import { Bike, Stethoscope, Store as StoreIcon } from 'lucide-react';
-import { type ReactElement, useDeferredValue, useEffect, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 import { NetImageCache } from '@/core/images/net-image-cache';
 import { LinkOpener } from '@/core/links/link-opener';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
@@ -8,6 +8,7 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import { withTimeLimit } from '@/core/utils/time-limit';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
+import { useStaged } from '@/core/utils/use-staged';
 import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { AdBanner } from '@/data/models/ad-banner';
@@ -152,9 +153,9 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
   );
   // By its width alone: the page is not drawn again whenever its content grows taller.
   const [ref, width] = useElementWidth<HTMLDivElement>(390);
-  // The first screenful draws first; the blocks below it follow in a render React may interrupt, so
-  // that neither holds the main thread for long.
-  const full = useDeferredValue(true, false);
+  // The first screenful draws first; the blocks below it follow in three steps of their own, so that
+  // no step holds the main thread for long.
+  const stage = useStaged(3);
 
   const key = addressKeyOf(ctx);
   useEffect(() => home.moveTo(key), [home, key]);
@@ -300,7 +301,7 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
             padding={16}
             onSelect={(type) => void ctx.navigator?.push(`/category/${type}`)}
           />
-          {full && (
+          {stage >= 1 && (
             <>
               {deps.services?.enabled === true && (
                 <FadeSlideIn offset={14} duration={320} className={styles.services}>
@@ -323,6 +324,10 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
                   <ErrandHomeCard errands={errands} />
                 </div>
               )}
+            </>
+          )}
+          {stage >= 2 && (
+            <>
               {(topAds.length > 0 || ads.loaded) && (
                 <FadeSlideIn offset={14} duration={320} delay={120} className={styles.top}>
                   <AdCarousel
@@ -352,10 +357,12 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
                   <ClassifiedsHomeCard />
                 </div>
               )}
-              <div className={styles.side}>
-                <AsyncView result={home.stores} builder={storeBlock} onRetry={() => void home.retry()} />
-              </div>
             </>
+          )}
+          {stage >= 3 && (
+            <div className={styles.side}>
+              <AsyncView result={home.stores} builder={storeBlock} onRetry={() => void home.retry()} />
+            </div>
           )}
           <div style={{ blockSize: hasLines ? 90 : 16 }} />
         </div>

@@ -12,9 +12,14 @@ export interface MotionMediaList {
 
 export type MotionMediaSource = (query: string) => MotionMediaList | undefined;
 
+/** The page's list: it follows the setting by itself, so it is asked for once, not on every render. */
+let browserList: MediaQueryList | undefined;
+
 function browserSource(query: string): MotionMediaList | undefined {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return undefined;
-  return window.matchMedia(query);
+  if (query !== ReducedMotionQuery) return window.matchMedia(query);
+  browserList ??= window.matchMedia(query);
+  return browserList;
 }
 
 let source: MotionMediaSource = browserSource;

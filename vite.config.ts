@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle } from 'rolldown';
@@ -87,6 +89,12 @@ const startStages: readonly { readonly name: string; readonly roots: readonly Re
 ];
 const entryModule = /src\/main\.tsx$/;
 const iconSet = /node_modules[\\/]lucide-react[\\/]/;
+/**
+ * The chunks fetched while the splash waits, whose code its release runs: compiled whole while they
+ * load, off the main thread, rather than function by function when first called. Not the entry's
+ * chunks: compiling them whole would hold the first picture back.
+ */
+const eagerChunk = /^(icons|customer-start|customer-first-screens)(-shared)?$/;
 /** The chunks the groups above make, whose files a stage's import fetches side by side. */
 const stageChunkFile = /(^|\/)(icons|customer-start|customer-first-screens)(-shared)?-[\w-]+\.js$/;
 const partnerApps = [/src\/app\/courier-role-app\.tsx$/, /src\/app\/merchant-role-app\.tsx$/];
@@ -106,6 +114,32 @@ function staticClosure(graph: ModuleGraph, roots: readonly string[]): Set<string
     todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
   }
   return seen;
+}
+
+/**
+ * Marks the start's chunks for whole compilation; their source maps move down the one line added.
+ * Done on the written files: the preload lists are filled into the chunks after every bundle hook.
+ */
+function eagerCompile(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'kovra-eager-compile',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const dir = options.dir;
+      if (dir === undefined) return;
+      for (const out of Object.values(bundle)) {
+        if (out.type !== 'chunk' || !eagerChunk.test(out.name)) continue;
+        const file = join(dir, out.fileName);
+        writeFileSync(file, hint + readFileSync(file, 'utf8'));
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    },
+  };
 }
 
 function stageChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
@@ -139,7 +173,7 @@ function stageChunks(): { plugin: Plugin; groups: { name: string; test: (id: str
 const stages = stageChunks();
 
 export default defineConfig({
-  plugins: [react(), launchScreen(), stages.plugin],
+  plugins: [react(), launchScreen(), stages.plugin, eagerCompile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',

@@ -3,14 +3,17 @@ import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useStaged } from './use-staged';
 
+const seen: number[] = [];
+
+function Page() {
+  const stage = useStaged(3);
+  seen.push(stage);
+  return <p data-testid="stage">{stage}</p>;
+}
+
 describe('useStaged', () => {
   it('draws every step in order, one commit each, and stops at the last', async () => {
-    const seen: number[] = [];
-    function Page() {
-      const stage = useStaged(3);
-      seen.push(stage);
-      return <p data-testid="stage">{stage}</p>;
-    }
+    seen.length = 0;
     const view = render(
       <StrictMode>
         <Page />

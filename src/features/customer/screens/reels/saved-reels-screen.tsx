@@ -1,5 +1,6 @@
 import { Bookmark, Play, WifiOff } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -12,7 +13,6 @@ import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { ReelsController } from '@/features/customer/state/reels-controller';
 import { SavedReelsList } from '@/features/customer/state/saved-reels-list';
 import type { ShopNavigator } from '@/features/customer/widgets/shop-context';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './saved-reels-screen.module.css';
 
 export interface SavedReelsScreenProps {

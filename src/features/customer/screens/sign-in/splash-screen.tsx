@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Motion } from '@/core/motion/motion';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { appScale } from '@/core/responsive/display-scale';
 import { assetUrl } from '@/core/utils/asset-url';
 import { firstScreen } from '@/core/utils/first-screen';
@@ -8,7 +9,6 @@ import { LaunchLogoWidth } from '@/core/widgets/launch/launch-logo';
 import { LaunchLogo } from '@/core/widgets/launch/launch-splash';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { SplashFlow, splashTarget } from '@/features/customer/state/splash-flow';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './splash-screen.module.css';
 
 export const SplashTexts = {

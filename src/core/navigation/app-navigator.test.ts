@@ -47,3 +47,54 @@ describe('AppNavigator.canPop', () => {
     await expect(result).resolves.toBe(4);
   });
 });
+
+describe('AppNavigator.replace', () => {
+  it('swaps the page on top for another, keeping the page beneath, and the pushed page answers nothing', async () => {
+    const navigator = rig('/classifieds');
+    const result = navigator.push<boolean>('/classifieds/new');
+    await settle();
+    navigator.replace('/classifieds/mine?posted=1');
+    await settle();
+    expect(navigator.location).toBe('/classifieds/mine?posted=1');
+    expect(navigator.pathname).toBe('/classifieds/mine');
+    expect(navigator.canPop()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    navigator.pop();
+    await settle();
+    expect(navigator.location).toBe('/classifieds');
+  });
+});
+
+describe('AppNavigator.onPage and onceAt', () => {
+  it('tells each settled page until stopped', async () => {
+    const navigator = rig();
+    const seen: string[] = [];
+    const stop = navigator.onPage((entry) => seen.push(entry.pathname));
+    void navigator.push('/store/7');
+    await settle();
+    navigator.pop();
+    await settle();
+    stop();
+    void navigator.push('/store/8');
+    await settle();
+    expect(seen).toEqual(['/store/7', '/home']);
+  });
+
+  it('runs at once on the page already shown, else once the router is back on it, and only once', async () => {
+    const navigator = rig('/classifieds/new');
+    const runs: string[] = [];
+    navigator.onceAt('/classifieds/new', () => runs.push('now'));
+    expect(runs).toEqual(['now']);
+    void navigator.push('/classifieds/new/plan');
+    await settle();
+    navigator.onceAt('/classifieds/new', () => runs.push(navigator.location));
+    expect(runs).toEqual(['now']);
+    navigator.pop(true);
+    await settle();
+    void navigator.push('/classifieds/new/plan');
+    await settle();
+    navigator.pop();
+    await settle();
+    expect(runs).toEqual(['now', '/classifieds/new']);
+  });
+});

@@ -27,8 +27,9 @@ function pushIdOf(location: Pick<Location, 'state'>): number | undefined {
 /**
  * Goes, pushes and pops on a role application's router. A pushed page can carry an extra value
  * (kept here, never in the history, as it need not be cloneable) and hands back a result when
- * it is popped; a page that leaves otherwise answers undefined. The one navigation handle of a
- * role application's screens; the core's back and link helpers read it as their own kinds.
+ * it is popped; a page that leaves otherwise answers undefined. The one navigation handle: each
+ * role application provides it, and its screens and the core's back widgets read it with
+ * `useAppNavigator`. The router stays for the role's own routing (address table, browser history).
  */
 export class AppNavigator implements PageNavigator, LinkNavigator {
   readonly router: AppRouter;

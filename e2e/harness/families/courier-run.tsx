@@ -1,9 +1,7 @@
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
-import {
-  type PageNavigator,
-  PageNavigatorContext,
-} from '@/core/widgets/layout/page-navigator/page-navigator';
+import { AppNavigatorContext } from '@/core/navigation/app-navigator';
+import { fakeAppNavigator } from '@/core/navigation/testing/fake-app-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { CourierRun } from '@/data/models/courier-run';
 import { GeoPoint } from '@/data/models/geo-point';
@@ -180,19 +178,17 @@ function CourierRunPage(): ReactElement | null {
     });
     return () => built?.dispose();
   }, []);
-  const pages = useMemo<PageNavigator>(
-    () => ({ routed: true, canPop: () => false, pop: () => {}, go: () => {} }),
-    [],
-  );
+  // A page with nothing beneath: back goes to its fallback.
+  const pages = useMemo(() => fakeAppNavigator({ routed: true }), []);
   if (controllers === undefined) return null;
   return (
     <CourierScope controllers={controllers}>
-      <PageNavigatorContext.Provider value={pages}>
+      <AppNavigatorContext.Provider value={pages}>
         <div style={{ blockSize: '100vh', display: 'flex', flexDirection: 'column' }}>
           <CourierRunScreen />
         </div>
         <OverlayHost />
-      </PageNavigatorContext.Provider>
+      </AppNavigatorContext.Provider>
     </CourierScope>
   );
 }

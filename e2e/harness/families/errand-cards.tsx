@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { Errand } from '@/data/models/errand';
 import { ErrandCourier } from '@/data/models/errand-courier';
 import type { ErrandStatus } from '@/data/models/errand-status';
@@ -7,7 +8,6 @@ import { ErrandStop } from '@/data/models/errand-stop';
 import type { ErrandRepository } from '@/data/repositories/errand-repository';
 import { ErrandsController } from '@/features/customer/state/errands-controller';
 import { ErrandHomeCard } from '@/features/customer/widgets/errand-cards';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // The home card over three errands under way and one delivered; a tap opens a stub errand page.

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
-import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { RestartableApp } from '@/app/restartable-app';
+import { AppNavigator, AppNavigatorContext, useAppNavigator } from '@/core/navigation/app-navigator';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { ErrorBoundary, installErrorBox } from '@/core/widgets/errors/error-box/error-box';
 import { RouteErrorBox } from '@/core/widgets/errors/error-box/route-error-box';
@@ -62,14 +63,14 @@ function CartPart(): ReactElement {
 }
 
 function HomeRoute(): ReactElement {
-  const navigate = useNavigate();
+  const navigator = useAppNavigator();
   return (
     <div style={card}>
       <p style={text}>الصفحة الرئيسية</p>
       <KovraButton
         label="افتح صفحة بتقع"
         dataKey="errors-open-broken"
-        onPressed={() => navigate('/broken')}
+        onPressed={() => void navigator?.push('/broken')}
       />
     </div>
   );
@@ -86,9 +87,12 @@ function RoutedPart(): ReactElement {
       { initialEntries: ['/'] },
     ),
   );
+  const [navigator] = useState(() => new AppNavigator(router));
   return (
     <div style={frame} data-testid="routed-part">
-      <RouterProvider router={router} />
+      <AppNavigatorContext.Provider value={navigator}>
+        <RouterProvider router={router} />
+      </AppNavigatorContext.Provider>
     </div>
   );
 }

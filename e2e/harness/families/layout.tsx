@@ -11,6 +11,7 @@ import {
 } from 'lucide-react';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { createMemoryRouter, Link, Outlet, RouterProvider } from 'react-router';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { AdaptiveNavScaffold } from '@/core/responsive/adaptive-nav-scaffold';
 import { DisplayScale } from '@/core/responsive/display-scale';
 import { NavItem } from '@/core/responsive/nav-item';
@@ -264,9 +265,12 @@ function LinkedPages() {
       { initialEntries: ['/orders/7'] },
     ),
   );
+  const [navigator] = useState(() => new AppNavigator(router));
   return (
     <div style={{ ...frame, blockSize: 600 }} data-key="page-frame">
-      <RouterProvider router={router} />
+      <AppNavigatorContext.Provider value={navigator}>
+        <RouterProvider router={router} />
+      </AppNavigatorContext.Provider>
     </div>
   );
 }
@@ -287,9 +291,12 @@ function PlainPage() {
       { initialEntries: ['/plain'] },
     ),
   );
+  const [navigator] = useState(() => new AppNavigator(router));
   return (
     <div style={{ ...frame, blockSize: 200 }} data-key="plain-frame">
-      <RouterProvider router={router} />
+      <AppNavigatorContext.Provider value={navigator}>
+        <RouterProvider router={router} />
+      </AppNavigatorContext.Provider>
     </div>
   );
 }

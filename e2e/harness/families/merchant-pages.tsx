@@ -1,8 +1,6 @@
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
-import {
-  type PageNavigator,
-  PageNavigatorContext,
-} from '@/core/widgets/layout/page-navigator/page-navigator';
+import { AppNavigatorContext } from '@/core/navigation/app-navigator';
+import { fakeAppNavigator } from '@/core/navigation/testing/fake-app-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { demoProviders } from '@/data/mock/services-deployment-data';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
@@ -12,7 +10,6 @@ import { StoreDocsScreen } from '@/features/merchant/screens/store-docs-screen';
 import { StoreInfoScreen } from '@/features/merchant/screens/store-info-screen';
 import { StoreReviewScreen } from '@/features/merchant/screens/store-review-screen';
 import { MerchantControllers } from '@/features/merchant/state/merchant-controllers';
-import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // Merchant pages no seeded account reaches: a service provider's portfolio, and the store
@@ -54,29 +51,25 @@ function MerchantPages(): ReactElement | null {
 
   const links = useMemo(
     () =>
-      ({
+      fakeAppNavigator({
+        routed: true,
         push: async (path: string) => void setShown((s) => pageOf(path) ?? s),
         go: (path: string) => setShown((s) => pageOf(path) ?? s),
-      }) as unknown as AppNavigator,
+        pop: () => setShown('register'),
+      }),
     [],
-  );
-  const pages = useMemo<PageNavigator>(
-    () => ({ routed: true, canPop: () => false, pop: () => setShown('register'), go: (p) => links.go(p) }),
-    [links],
   );
   if (controllers === undefined) return null;
   return (
     <MerchantScope controllers={controllers}>
       <AppNavigatorContext.Provider value={links}>
-        <PageNavigatorContext.Provider value={pages}>
-          <div style={{ blockSize: '100vh', display: 'flex', flexDirection: 'column' }} data-shown={shown}>
-            {shown === 'portfolio' && <ServicePortfolioScreen />}
-            {shown === 'register' && <StoreInfoScreen />}
-            {shown === 'docs' && <StoreDocsScreen />}
-            {shown === 'review' && <StoreReviewScreen />}
-          </div>
-          <OverlayHost />
-        </PageNavigatorContext.Provider>
+        <div style={{ blockSize: '100vh', display: 'flex', flexDirection: 'column' }} data-shown={shown}>
+          {shown === 'portfolio' && <ServicePortfolioScreen />}
+          {shown === 'register' && <StoreInfoScreen />}
+          {shown === 'docs' && <StoreDocsScreen />}
+          {shown === 'review' && <StoreReviewScreen />}
+        </div>
+        <OverlayHost />
       </AppNavigatorContext.Provider>
     </MerchantScope>
   );

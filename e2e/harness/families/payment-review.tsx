@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { AppNavigator, AppNavigatorContext, useAppNavigator } from '@/core/navigation/app-navigator';
 import { readPaymentEnv } from '@/core/payment-env';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { routeEstimate } from '@/data/geo/estimate-route-repository';
@@ -17,7 +18,6 @@ import { OrdersController } from '@/features/customer/state/orders-controller';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import { PaymentWebRules } from '@/features/customer/state/payment-web-rules';
 import { MapPanel } from '@/features/customer/widgets/map-panel';
-import { AppNavigator, AppNavigatorContext, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // `&variant=`: "pay" opens the payment page over a start page; "gateway-1" and "gateway-2" are the

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { routeEstimate } from '@/data/geo/estimate-route-repository';
 import { MockCatalogRepository } from '@/data/mock/mock-catalog-repository';
@@ -22,7 +23,6 @@ import { FavoritesController } from '@/features/customer/state/favorites-control
 import { OrdersController } from '@/features/customer/state/orders-controller';
 import { PharmacyController } from '@/features/customer/state/pharmacy-controller';
 import { SessionController } from '@/features/customer/state/session-controller';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // A signed-in customer whose request "rx1" to the demo pharmacy was quoted: two available lines

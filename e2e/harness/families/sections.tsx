@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { ArtIcon } from '@/core/widgets/commerce/art-icon/art-icon';
 import { AppSectionValues } from '@/data/models/app-section';
 import { StoreTypeValues } from '@/data/models/store-type';
@@ -8,7 +9,6 @@ import {
   SectionClosedRoute,
   SectionClosedRoutePath,
 } from '@/features/customer/screens/home/closed-section-screen';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { AppSectionUi } from '@/features/shared/widgets/app-section-ui';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import type { HarnessFamily } from '../harness-family';

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { MockBackend } from '@/data/mock/mock-backend';
@@ -10,7 +11,6 @@ import { ServiceProviderRoute } from '@/features/customer/screens/services/servi
 import { ServicesScreen } from '@/features/customer/screens/services/services-screen';
 import { ServicesSearchScreen } from '@/features/customer/screens/services/services-search-screen';
 import { CustomerControllers } from '@/features/customer/state/customer-controllers';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // The services pages over the in-memory backend with its section switched on, which only this

@@ -1,11 +1,11 @@
 import { type ReactElement, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { GeoPoint } from '@/data/models/geo-point';
 import { Product } from '@/data/models/product';
 import { Reel } from '@/data/models/reel';
 import { Store } from '@/data/models/store';
 import { StoreReelsGrid } from '@/features/customer/widgets/store-reels-grid';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // A clinic's reels grid inside a memory router; a tile pushes the single-reel page, stubbed here.

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { LinkOpener } from '@/core/links/link-opener';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { WhatsAppLogin } from '@/data/models/whatsapp-login';
 import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
@@ -10,7 +11,6 @@ import { WhatsAppLoginScreen } from '@/features/customer/screens/sign-in/whatsap
 import { AddressController } from '@/features/customer/state/address-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { SessionController } from '@/features/customer/state/session-controller';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { HarnessFamily } from '../harness-family';
 
 // One variant per page (`&variant=`): the WhatsApp sign-in over a scripted server.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { canPopFrom } from '@/core/navigation/page-navigator';
 import type { PushTapHandler } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { canPopFrom } from '@/core/widgets/layout/page-navigator/page-navigator';
 import { CourierProfile } from '@/data/models/courier-profile';
 import { CourierRepositories } from '@/data/repositories/courier-repositories';
 import { PushTap } from '@/platform/push-tap';

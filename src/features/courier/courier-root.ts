@@ -1,8 +1,8 @@
+import { AppNavigator } from '@/core/navigation/app-navigator';
 import { PushCenter } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { DemoVoiceRecorder } from '@/core/voice/demo-voice-recorder';
 import type { CourierRepositories } from '@/data/repositories/courier-repositories';
-import { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
 import type { RoleRoot } from '@/features/shared/routing/role-root';
 import { PartnerEntry, type PartnerPush } from '@/features/shared/state/partner-entry';

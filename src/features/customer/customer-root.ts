@@ -1,7 +1,7 @@
+import { AppNavigator } from '@/core/navigation/app-navigator';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
-import { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { takeOpeningAddress } from '@/features/shared/routing/opening-address';
 import type { RoleRoot } from '@/features/shared/routing/role-root';
 import type { CustomerConfig } from './customer-config';

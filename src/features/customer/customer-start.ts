@@ -1,10 +1,10 @@
 import { LinkOpener } from '@/core/links/link-opener';
+import type { AppNavigator, AppRouter } from '@/core/navigation/app-navigator';
 import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
-import type { AppNavigator, AppRouter } from '@/features/shared/routing/app-navigator';
 import { routeTargetOf } from '@/features/shared/routing/route-target';
 import type { VoiceTools } from '@/features/shared/widgets/voice-tools';
 import { paymentPageOpener } from './payment-page-opener';

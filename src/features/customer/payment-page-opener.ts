@@ -1,4 +1,4 @@
-import type { AppNavigator } from '@/features/shared/routing/app-navigator';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { PaymentWebArgs } from './state/payment-web-args';
 
 /**

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushCenter } from '@/core/push/push-center';
 import type { StoreType } from '@/data/models/store-type';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
-import type { AppFrameProps } from '@/features/shared/routing/app-navigator';
+import type { AppFrameProps } from '@/features/shared/routing/role-app-view';
 
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';

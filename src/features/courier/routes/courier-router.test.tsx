@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { type ReactElement, useEffect, useRef } from 'react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import type { AccountStatus } from '@/data/models/account-status';
 import { standInCourierPages } from '@/features/courier/routes/testing/stand-in-pages';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { PartnerScope } from '@/features/shared/state/partner-scope';
 import { PartnerSession } from '@/features/shared/state/partner-session';
 import { FakeBackButton } from '@/platform/back-button.fake';

@@ -1,5 +1,6 @@
 import { Banknote, Info, Wallet } from 'lucide-react';
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
+import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
@@ -21,7 +22,6 @@ import { CourierRunCard } from '@/features/courier/widgets/courier-run-card';
 import { CourierTaskCard } from '@/features/courier/widgets/courier-task-card';
 import { ErrandOfferOverlay } from '@/features/courier/widgets/errand-offer-overlay';
 import { showFinished } from '@/features/courier/widgets/finished-sheet';
-import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './courier-home-screen.module.css';
 
 export const CourierHomeTexts = {
@@ -44,7 +44,7 @@ export const CourierHomeTexts = {
 const homePath = '/home';
 
 function onTop(navigator: AppNavigator | undefined): boolean {
-  return navigator === undefined || navigator.router.state.location.pathname === homePath;
+  return navigator === undefined || navigator.pathname === homePath;
 }
 
 /**
@@ -72,7 +72,7 @@ function useFinishedSheet(courier: CourierController, ready: boolean): void {
       void showFinished(done);
     }, 0);
   }, [courier, navigator]);
-  useEffect(() => navigator?.router.subscribe(() => check()), [navigator, check]);
+  useEffect(() => navigator?.onPage(() => check()), [navigator, check]);
   useEffect(() => {
     if (ready) check();
   });

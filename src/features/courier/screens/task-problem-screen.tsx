@@ -1,6 +1,7 @@
 import { Headset, Phone } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -13,7 +14,6 @@ import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { type TaskProblem, TaskProblemValues, taskProblemLabel } from '@/data/models/task-problem';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import { courierToast, useCourierActions } from '@/features/courier/widgets/courier-actions';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './task-problem-screen.module.css';
 
 export const TaskProblemTexts = {

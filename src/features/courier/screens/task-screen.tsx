@@ -9,6 +9,7 @@ import {
   TriangleAlert,
 } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
@@ -36,7 +37,6 @@ import { TaskCustomerStage } from '@/features/courier/widgets/task-customer-stag
 import { TaskMap } from '@/features/courier/widgets/task-map';
 import { isStoreStage, taskMapRefreshMs } from '@/features/courier/widgets/task-map-model';
 import { TaskStoreStage } from '@/features/courier/widgets/task-store-stage';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './task-screen.module.css';
 
 /** From this width (logical px) the map stands beside the stage column. */

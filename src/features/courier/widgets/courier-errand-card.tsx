@@ -1,11 +1,11 @@
 import { Bike, ChevronLeft } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import type { CourierErrand } from '@/data/models/courier-errand';
 import { errandRoute } from '@/data/models/errand-route';
 import type { ErrandStatus } from '@/data/models/errand-status';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './courier-run-card.module.css';
 
 const stageLabels: Partial<Record<ErrandStatus, string>> = {

@@ -1,5 +1,6 @@
 import { Banknote, CreditCard, House, type LucideIcon, Store } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -7,7 +8,6 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import type { CourierController } from '@/features/courier/state/courier-controller';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { type CourierActionContext, courierError, courierToast, useCourierActions } from './courier-actions';
 import styles from './courier-offer-overlay.module.css';
 import { joinPlaces } from './join-places';

@@ -1,10 +1,10 @@
 import { ChevronLeft, Route } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import type { CourierRun } from '@/data/models/courier-run';
 import { runStatusLabel } from '@/data/models/run-status';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './courier-run-card.module.css';
 
 /** The run's window: its day, then its start and end times. */

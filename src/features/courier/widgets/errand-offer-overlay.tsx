@@ -1,5 +1,6 @@
 import { Banknote, CircleDot, type LucideIcon, MapPin } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -8,7 +9,6 @@ import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-t
 import type { ErrandOffer } from '@/data/models/errand-offer';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import type { CourierErrandsController } from '@/features/courier/state/courier-errands-controller';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import sheet from './courier-offer-overlay.module.css';
 import styles from './errand-offer-overlay.module.css';

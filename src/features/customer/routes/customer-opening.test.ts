@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
+import { AppNavigator } from '@/core/navigation/app-navigator';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { SessionController } from '@/features/customer/state/session-controller';
-import { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { routeTargetOf } from '@/features/shared/routing/route-target';
 import { customerOpeningPath } from './customer-opening';
 import { buildCustomerRouter, type CustomerRouter, fetchCustomerPages } from './customer-router';

@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { Order } from '@/data/models/order';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
@@ -14,7 +15,6 @@ import { SectionsController } from '@/features/customer/state/sections-controlle
 import { SessionController } from '@/features/customer/state/session-controller';
 import { order } from '@/features/customer/state/testing/customer-fixtures';
 import { shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';
 import { buildCustomerRouter, type CustomerRouter, fetchCustomerPages } from './customer-router';

@@ -1,12 +1,12 @@
 import { BriefcaseBusiness, Check, EllipsisVertical, House, MapPinPlus, TriangleAlert } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import type { Address } from '@/data/models/address';
 import type { AddressController } from '@/features/customer/state/address-controller';
-import type { AppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './address-list.module.css';
 
 export interface AddressListProps {

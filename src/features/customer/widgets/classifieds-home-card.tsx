@@ -2,6 +2,7 @@ import { Flame, Megaphone, Plus, Star } from 'lucide-react';
 import { type ReactElement, useEffect } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { Pressable } from '@/core/motion/pressable';
+import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -16,7 +17,6 @@ import {
 import type { ClassifiedsController } from '@/features/customer/state/classifieds-controller';
 import { ClassifiedFmt } from '@/features/shared/classified-ui/classified-fmt';
 import { ClassifiedThumb } from '@/features/shared/classified-ui/classified-thumb';
-import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './classifieds-home-card.module.css';
 
 export const HomeClassifiedsTexts = {

@@ -1,5 +1,6 @@
 import { Bike, ChevronLeft, Phone } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
@@ -8,7 +9,6 @@ import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import type { Errand } from '@/data/models/errand';
 import { errandRoute } from '@/data/models/errand-route';
 import type { ErrandsController } from '@/features/customer/state/errands-controller';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './errand-cards.module.css';
 import { errandStatusText, errandStatusTone } from './errand-texts';
 import { useTextScale } from './use-text-scale';

@@ -1,11 +1,11 @@
 import { Star, Store } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { InitialsAvatar } from '@/core/widgets/controls/initials-avatar/initials-avatar';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import type { Order } from '@/data/models/order';
 import type { OrderReview } from '@/data/models/order-review';
 import { starsLine } from '@/features/customer/state/review-rules';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './rate-cards.module.css';
 
 const starNumbers = [1, 2, 3, 4, 5] as const;

@@ -1,11 +1,11 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { SessionController } from '@/features/customer/state/session-controller';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './require-login.module.css';
 import type { ShopNavigator } from './shop-context';
 

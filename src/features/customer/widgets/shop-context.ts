@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { CouponRepository } from '@/data/repositories/coupon-repository';
@@ -9,7 +10,6 @@ import type { DeliveryController } from '@/features/customer/state/delivery-cont
 import type { FavoritesController } from '@/features/customer/state/favorites-controller';
 import type { OrdersController } from '@/features/customer/state/orders-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
-import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 
 /** What the navigator of a shopping page must do. */

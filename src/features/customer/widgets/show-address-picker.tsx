@@ -1,6 +1,6 @@
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import type { AddressController } from '@/features/customer/state/address-controller';
-import type { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { AddressList } from './address-list';
 
 /**

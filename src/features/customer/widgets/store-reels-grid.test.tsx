@@ -1,9 +1,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { GeoPoint } from '@/data/models/geo-point';
 import { Reel } from '@/data/models/reel';
 import { deferred } from '@/features/customer/state/testing/deferred';
-import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { StoreReelsGrid } from './store-reels-grid';
 import { product, store } from './testing/shop-fixtures';
 

@@ -1,9 +1,9 @@
 import { Play, Video } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ReelImage } from '@/core/video/reel-image';
 import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import type { Reel } from '@/data/models/reel';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { compactCount } from './compact-count';
 import styles from './store-reels-grid.module.css';
 import { TabEmpty } from './tab-empty';

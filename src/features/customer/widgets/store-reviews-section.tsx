@@ -1,5 +1,6 @@
 import { MessageSquarePlus, Star, WifiOff } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -14,7 +15,6 @@ import type { ClinicReviewStatus } from '@/data/models/clinic-review-status';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { ClinicsController } from '@/features/customer/state/clinics-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { requireLogin } from './require-login';
 import { ReviewForm } from './review-form';

@@ -1,12 +1,12 @@
 import { Bike, ChevronLeft } from 'lucide-react';
 import { type KeyboardEvent, type ReactElement, useEffect } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useController } from '@/core/utils/use-controller';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
 import type { AdBanner } from '@/data/models/ad-banner';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { AdsController } from '@/features/customer/state/ads-controller';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { AdBannerCard } from '@/features/shared/widgets/ad-banner-card';
 import { AdCarousel } from '@/features/shared/widgets/ad-carousel';

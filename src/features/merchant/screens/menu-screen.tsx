@@ -1,5 +1,6 @@
 import { BadgePercent, EyeOff, Hammer, Plus, Search, Utensils, UtensilsCrossed, Wrench } from 'lucide-react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { useController } from '@/core/utils/use-controller';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
@@ -26,7 +27,6 @@ import {
   showsOffers,
   MenuScreenTexts as T,
 } from '@/features/merchant/widgets/menu-look';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './menu-screen.module.css';
 

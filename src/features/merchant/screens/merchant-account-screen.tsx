@@ -1,5 +1,6 @@
 import { Clock, Headset, Landmark, LogOut, Percent } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
@@ -15,7 +16,6 @@ import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { hoursSummary } from '@/features/merchant/state/merchant-account-controller';
 import { showPayoutSheet } from '@/features/merchant/widgets/payout-sheet';
 import { StoreImagesCard } from '@/features/merchant/widgets/store-images-card';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';
 import {

@@ -10,6 +10,7 @@ import {
   WifiOff,
 } from 'lucide-react';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -26,7 +27,6 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { campaignStatusLabel } from '@/data/models/campaign-status';
 import type { MerchantReel } from '@/data/models/merchant-reel';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import { ReelStatsLine } from '@/features/shared/widgets/reel-stats-line';

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AppNavigatorContext } from '@/core/navigation/app-navigator';
+import { fakeAppNavigator } from '@/core/navigation/testing/fake-app-navigator';
 import { systemClock } from '@/core/utils/clock';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { MerchantOrder } from '@/data/models/merchant-order';
@@ -13,7 +15,6 @@ import {
   testRx,
   testStore,
 } from '@/features/merchant/state/testing/fake-merchant-repository';
-import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { stubElementSize } from '@/features/shared/widgets/testing-size';
 import { FakeArrivalAlert } from '@/platform/arrival-alert.fake';
 import { OrdersHistoryScreen } from './orders-history-screen';
@@ -48,7 +49,7 @@ async function board(options: BoardRig = {}) {
   const controllers = merchantControllers(merchant, { board: orderBoard });
   const alert = new FakeArrivalAlert();
   const pushed: string[] = [];
-  const navigator = { push: async (path: string) => void pushed.push(path) } as unknown as AppNavigator;
+  const navigator = fakeAppNavigator({ push: async (path: string) => void pushed.push(path) });
   render(
     <MerchantScope controllers={controllers}>
       <AppNavigatorContext.Provider value={navigator}>

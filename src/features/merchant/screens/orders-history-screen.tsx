@@ -1,5 +1,6 @@
 import { History } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { useController } from '@/core/utils/use-controller';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
@@ -7,7 +8,6 @@ import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import { MerchantOrderCard } from '@/features/merchant/widgets/merchant-order-card';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './orders-history-screen.module.css';
 
 export const HistoryTexts = {

@@ -1,5 +1,6 @@
 import { Ban, History, Hourglass, Inbox, Stethoscope, Store } from 'lucide-react';
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -18,7 +19,6 @@ import { ArrivalAlertGate } from '@/features/merchant/widgets/arrival-alert-gate
 import { MerchantOrderCard } from '@/features/merchant/widgets/merchant-order-card';
 import { BoardTexts, emptyColumn, todayLine } from '@/features/merchant/widgets/orders-board-texts';
 import { RxCard } from '@/features/merchant/widgets/rx-card';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import type { ArrivalAlert } from '@/platform/arrival-alert';
 import { appArrivalAlert } from '@/platform/create-arrival-alert';
 import styles from './orders-home-screen.module.css';

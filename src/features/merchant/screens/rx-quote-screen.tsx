@@ -1,5 +1,6 @@
 import { Plus, SearchX, X } from 'lucide-react';
 import { type ReactElement, type ReactNode, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { TwoPane } from '@/core/responsive/two-pane';
 import { systemClock } from '@/core/utils/clock';
@@ -31,7 +32,6 @@ import {
   RxTexts as T,
 } from '@/features/merchant/widgets/rx-look';
 import { RxPhotos } from '@/features/merchant/widgets/rx-photos';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './rx-quote-screen.module.css';
 

@@ -10,12 +10,12 @@ import {
   Wallet,
 } from 'lucide-react';
 import { type ReactElement, type ReactNode, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { AdaptiveNavScaffold } from '@/core/responsive/adaptive-nav-scaffold';
 import { NavItem } from '@/core/responsive/nav-item';
 import { useController } from '@/core/utils/use-controller';
 import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { filledNavIcon } from '@/features/shared/widgets/filled-nav-icon';
 import { KeepAliveTabs } from '@/features/shared/widgets/keep-alive-tabs';
 import styles from './merchant-shell.module.css';

@@ -1,9 +1,9 @@
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { canPopFrom } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { AppNavigator } from '@/core/navigation/app-navigator';
+import { canPopFrom } from '@/core/navigation/page-navigator';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { FakePageHistory } from '@/platform/page-history.fake';
-import { AppNavigator } from './app-navigator';
 import { entryPlaceOf, HistoryBridge } from './history-bridge';
 
 const fallbacks: Readonly<Record<string, string>> = { '/store': '/home', '/category': '/home' };

@@ -1,8 +1,8 @@
 import type { Location, RouterState } from 'react-router';
+import type { AppRouter } from '@/core/navigation/app-navigator';
 import { asMap } from '@/core/utils/json';
 import type { BackButton } from '@/platform/back-button';
 import type { PageHistory } from '@/platform/page-history';
-import type { AppRouter } from './app-navigator';
 
 /** Key of the bridge's mark in a browser entry's state: the entry's place in the document's history. */
 const EntryMark = 'kovraEntry';

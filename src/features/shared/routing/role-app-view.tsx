@@ -1,7 +1,13 @@
 import type { ComponentType, ReactElement } from 'react';
+import { AppNavigatorContext, type AppRouter } from '@/core/navigation/app-navigator';
 import { type VoiceTools, VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
-import { type AppFrameProps, AppNavigatorContext } from './app-navigator';
 import type { RoleRoot } from './role-root';
+
+/** What a role application hands the root's application frame. */
+export interface AppFrameProps {
+  readonly router: AppRouter;
+  readonly title: string;
+}
 
 export interface RoleAppViewProps {
   readonly root: RoleRoot;

@@ -1,5 +1,5 @@
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import type { VoiceTools } from '@/features/shared/widgets/voice-tools';
-import type { AppNavigator } from './app-navigator';
 import type { RoleRouter } from './role-router';
 
 /** What a role's root builds at start and disposes at its end: the router and its navigator. */

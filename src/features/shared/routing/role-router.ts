@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { createMemoryRouter, type LoaderFunction, type RouteObject } from 'react-router';
+import type { AppRouter } from '@/core/navigation/app-navigator';
 import { RouteRefresh } from '@/core/utils/route-refresh';
 import type { SafeNotify } from '@/core/utils/safe-notify';
-import type { AppRouter } from './app-navigator';
 
 /** A role's router with the refresh that re-runs its guard; dispose stops the refresh. */
 export interface RoleRouter {

@@ -1,5 +1,5 @@
 import { matchRoutes } from 'react-router';
-import type { AppNavigator, AppRouter } from './app-navigator';
+import type { AppNavigator, AppRouter } from '@/core/navigation/app-navigator';
 
 /** A page of a router's table that an address opens. */
 export interface RouteTarget {

@@ -3,8 +3,8 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LinkContext } from '@/core/links/link-context';
 import { LinkOpener } from '@/core/links/link-opener';
-import { StackRootMark } from '@/core/widgets/layout/page-navigator/page-navigator';
-import { AppNavigator, AppNavigatorContext } from './app-navigator';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
+import { StackRootMark } from '@/core/navigation/page-navigator';
 import { useLinkContext } from './use-link-context';
 
 afterEach(cleanup);

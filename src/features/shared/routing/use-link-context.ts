@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { LinkContext } from '@/core/links/link-context';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
-import { useAppNavigator } from './app-navigator';
 
 /**
  * The `LinkContext` of the calling view: the role application's navigator (none outside one) and

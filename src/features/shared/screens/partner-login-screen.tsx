@@ -1,5 +1,6 @@
 import { type LucideIcon, Phone } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
@@ -14,7 +15,6 @@ import { TextEditingController } from '@/core/widgets/forms/text-editing/text-ed
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { ApiException } from '@/data/repositories/api-exception';
 import { problemText } from '@/data/repositories/problem-text';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { usePartnerSession } from '@/features/shared/state/partner-scope';
 import styles from '@/features/shared/widgets/sign-in-page.module.css';

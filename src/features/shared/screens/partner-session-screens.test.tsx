@@ -5,6 +5,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { demoPeople } from '@/data/mock/deployment-data';
@@ -15,7 +16,6 @@ import { MockPartnerAccountRepository } from '@/data/mock/mock-partner-account-r
 import { MockPartnerAuthRepository } from '@/data/mock/mock-partner-auth-repository';
 import { RequiredDoc } from '@/data/models/required-doc';
 import type { PartnerCodeRepository } from '@/data/repositories/partner-code-repository';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { AccountGate } from '@/features/shared/state/account-gate';
 import { PartnerScope } from '@/features/shared/state/partner-scope';
 import { PartnerSession } from '@/features/shared/state/partner-session';

@@ -1,5 +1,6 @@
 import { Bike, Eye, EyeOff, Handshake, LockKeyhole, Phone, Store } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
@@ -16,7 +17,6 @@ import { TextEditingController } from '@/core/widgets/forms/text-editing/text-ed
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import type { AccountGate } from '@/features/shared/state/account-gate';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import { PartnerNotHere } from './partner-not-here';

@@ -1,5 +1,6 @@
 import { CircleAlert, Headset, Hourglass, LogOut, Pencil } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -13,7 +14,6 @@ import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { DocStatus } from '@/data/models/doc-status';
 import type { RequiredDoc } from '@/data/models/required-doc';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { usePartnerSession } from '@/features/shared/state/partner-scope';
 import { type SupportPhoneSource, showHelpSheet } from '@/features/shared/widgets/partner-help-sheet';

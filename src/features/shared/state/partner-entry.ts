@@ -1,6 +1,6 @@
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import type { PushCenter, PushSubscription, RoleTopic } from '@/core/push/push-center';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { AppNavigator } from '@/features/shared/routing/app-navigator';
 import { openPartnerAddress } from '@/features/shared/routing/route-target';
 import type { PushTap } from '@/platform/push-tap';
 import type { PartnerSession } from './partner-session';

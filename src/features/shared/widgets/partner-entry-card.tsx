@@ -1,7 +1,7 @@
 import { Bike, ChevronLeft, Store } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import styles from './partner-entry-card.module.css';
 

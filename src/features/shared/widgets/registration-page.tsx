@@ -1,5 +1,6 @@
 import { ArrowLeft, LogOut, Send } from 'lucide-react';
 import { type ReactElement, type ReactNode, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { StepsBar } from '@/core/widgets/commerce/steps-bar/steps-bar';
@@ -7,7 +8,6 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './registration-page.module.css';
 
 /** The three steps every partner registration goes through; the review is the last. */

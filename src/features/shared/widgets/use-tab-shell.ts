@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { backButton } from '@/platform/create-back-button';
 import type { KeepAliveTab } from './keep-alive-tabs';
 

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { SystemBack } from '@/core/widgets/layout/system-back/system-back';
 import { closeTopOverlay, OverlayHost, showOverlay } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { FakeBackButton } from '@/platform/back-button.fake';
@@ -55,7 +56,11 @@ function setUp(initialEntries: string[], initialIndex?: number) {
     ],
     { initialEntries, initialIndex },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <AppNavigatorContext.Provider value={new AppNavigator(router)}>
+      <RouterProvider router={router} />
+    </AppNavigatorContext.Provider>,
+  );
   return router;
 }
 

@@ -1,5 +1,5 @@
 import { createContext, type ReactElement, type ReactNode, useContext, useEffect } from 'react';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { useAppNavigator, useFollowPages } from '@/core/navigation/app-navigator';
 import { closeTopOverlay } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { backButton } from '@/platform/create-back-button';
 
@@ -22,7 +22,8 @@ export function useBackToFallback(): string | undefined {
  * offers a back button leading there. Decided afresh at every render.
  */
 function BackToView({ fallback, children }: BackToProps): ReactElement {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
+  useFollowPages(navigator);
   const active = navigator?.routed === true && !navigator.canPop();
 
   useEffect(() => {

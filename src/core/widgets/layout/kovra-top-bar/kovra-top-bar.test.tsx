@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { createMemoryRouter, Link, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
 import { KovraTopBar } from './kovra-top-bar';
 
@@ -25,7 +26,11 @@ function setUp(initialEntries: string[], withBackTo = true, initialIndex?: numbe
     ],
     { initialEntries, initialIndex },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <AppNavigatorContext.Provider value={new AppNavigator(router)}>
+      <RouterProvider router={router} />
+    </AppNavigatorContext.Provider>,
+  );
   return router;
 }
 

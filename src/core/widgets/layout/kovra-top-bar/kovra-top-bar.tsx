@@ -1,9 +1,9 @@
 import { ArrowRight, X } from 'lucide-react';
 import { Children, type ReactElement, type ReactNode } from 'react';
+import { useAppNavigator, useFollowPages } from '@/core/navigation/app-navigator';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { useBackToFallback } from '@/core/widgets/layout/back-to/back-to';
 import { backButtonLabel, runBackStep, topBarBackStep } from '@/core/widgets/layout/page-navigator/page-back';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
 import styles from './kovra-top-bar.module.css';
 
 export interface KovraTopBarProps {
@@ -38,7 +38,8 @@ export function KovraTopBar({
   large = false,
   dataKey,
 }: KovraTopBarProps): ReactElement {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
+  useFollowPages(navigator);
   const fallback = useBackToFallback();
   const step = topBarBackStep({ showBack, large, hasOnBack: onBack !== undefined, navigator, fallback });
   return (

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PageNavigator } from '@/core/navigation/page-navigator';
 import { backButtonLabel, popOrStep, runBackStep, topBarBackStep } from './page-back';
-import type { PageNavigator } from './page-navigator';
 
 function nav(routed: boolean, canPop: boolean) {
   return {

@@ -1,4 +1,4 @@
-import type { PageNavigator } from './page-navigator';
+import type { PageNavigator } from '@/core/navigation/page-navigator';
 
 /** What a back request does. */
 export type BackStep =

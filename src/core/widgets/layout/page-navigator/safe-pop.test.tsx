@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { createMemoryRouter, Link, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageNavigator } from './page-navigator';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
+import type { PageNavigator } from '@/core/navigation/page-navigator';
 import { SafePop, useSafePop } from './safe-pop';
 
 afterEach(cleanup);
@@ -24,7 +25,11 @@ function setUp(initialEntries: string[]) {
     ],
     { initialEntries },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <AppNavigatorContext.Provider value={new AppNavigator(router)}>
+      <RouterProvider router={router} />
+    </AppNavigatorContext.Provider>,
+  );
   return router;
 }
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import type { PageNavigator } from '@/core/navigation/page-navigator';
 import { popOrStep, runBackStep } from './page-back';
-import { type PageNavigator, usePageNavigator } from './page-navigator';
 
 /** Closing a page that may have nothing beneath it. */
 export const SafePop = {
@@ -12,6 +13,6 @@ export const SafePop = {
 
 /** `SafePop.popOr` bound to the enclosing router, for use after saving forms and finishing flows. */
 export function useSafePop(): (path: string) => boolean {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   return useCallback((path: string) => SafePop.popOr(navigator, path), [navigator]);
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { usePageNavigator } from '@/core/widgets/layout/page-navigator/page-navigator';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { closeTopOverlay } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { backButton } from '@/platform/create-back-button';
 
@@ -9,7 +9,7 @@ import { backButton } from '@/platform/create-back-button';
  * Mounted once inside each role application's router.
  */
 export function SystemBack(): null {
-  const navigator = usePageNavigator();
+  const navigator = useAppNavigator();
   useEffect(
     () =>
       backButton.get().onBackButton(() => {

@@ -3,6 +3,7 @@ import { RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import { AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { CourierProfile } from '@/data/models/courier-profile';
@@ -24,7 +25,6 @@ import {
   RecordingCourierErrandRepository,
   RecordingCourierRunRepository,
 } from '@/features/courier/state/testing/errand-run-fakes';
-import { AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { JoinSender } from '@/features/shared/state/partner-session';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';

@@ -14,6 +14,7 @@ import {
 import type { ReactElement, ReactNode } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
 import { Pressable } from '@/core/motion/pressable';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -27,7 +28,6 @@ import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-da
 import type { LoginOptions } from '@/data/models/login-options';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { showHelp } from '@/features/customer/widgets/help-sheet';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import styles from './account-screen.module.css';

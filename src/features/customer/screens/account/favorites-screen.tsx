@@ -1,5 +1,6 @@
 import { Heart, RefreshCw } from 'lucide-react';
 import { type ReactElement, useEffect } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -13,7 +14,6 @@ import type { FavoritesController } from '@/features/customer/state/favorites-co
 import { GuestGate } from '@/features/customer/widgets/require-login';
 import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { StoreRowList } from '@/features/customer/widgets/store-widgets';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './favorites-screen.module.css';
 
 export const FavoritesTexts = {

@@ -1,5 +1,6 @@
 import { type ReactElement, useMemo } from 'react';
 import { useSearchParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { describePin } from '@/data/geo/pin-address';
@@ -13,7 +14,6 @@ import { pinAddressId } from '@/features/customer/state/address-ids';
 import { splitPlaceName } from '@/features/customer/state/split-place-name';
 import { useAddressDeps } from '@/features/customer/widgets/address-deps';
 import { LocationPickerView } from '@/features/customer/widgets/location-picker-view';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './pick-location-screen.module.css';
 
 /** How long the quick flow waits for the pin's street and place. */

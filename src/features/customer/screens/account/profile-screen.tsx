@@ -1,5 +1,6 @@
 import { Phone, Trash2, UserRound } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -13,7 +14,6 @@ import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { useCustomerScope } from '@/features/customer/customer-scope';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import styles from './profile-screen.module.css';
 

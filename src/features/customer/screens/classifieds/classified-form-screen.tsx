@@ -32,7 +32,6 @@ import {
 import type { ClassifiedsController } from '@/features/customer/state/classifieds-controller';
 import { useTextScale } from '@/features/customer/widgets/use-text-scale';
 import { ClassifiedCategoryUi } from '@/features/shared/classified-ui/classified-category-ui';
-import type { AppRouter } from '@/features/shared/routing/app-navigator';
 import { pickPhotos } from '@/platform/create-photo-picker';
 import { useClassifiedsContext } from './classifieds-context';
 import styles from './classifieds-screens.module.css';
@@ -127,20 +126,6 @@ function draftFor(
   return own === undefined ? undefined : classifieds.startDraft(own);
 }
 
-/** Runs `then` once the router has settled on `path` (at once when it already has). */
-function whenBackOn(router: AppRouter, path: string, then: () => void): void {
-  const settled = () => router.state.navigation.state === 'idle' && router.state.location.pathname === path;
-  if (settled()) {
-    then();
-    return;
-  }
-  const stop = router.subscribe(() => {
-    if (!settled()) return;
-    stop();
-    then();
-  });
-}
-
 /** "/classifieds/new" and "/classifieds/:id/edit". */
 export function ClassifiedFormRoute({ editing }: { readonly editing: boolean }): ReactElement {
   const { id } = useParams();
@@ -228,13 +213,11 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
       return;
     }
     if (!editing) {
-      const published = await ctx.navigator?.push<boolean>('/classifieds/new/plan');
-      const router = ctx.navigator?.router;
+      const navigator = ctx.navigator;
+      const published = await navigator?.push<boolean>('/classifieds/new/plan');
       // The form was taken down under the plan page; the one shown again after it is replaced.
-      if (published === true && router !== undefined) {
-        whenBackOn(router, '/classifieds/new', () => {
-          void router.navigate('/classifieds/mine?posted=1', { replace: true });
-        });
+      if (published === true && navigator !== undefined) {
+        navigator.onceAt('/classifieds/new', () => navigator.replace('/classifieds/mine?posted=1'));
       }
       return;
     }

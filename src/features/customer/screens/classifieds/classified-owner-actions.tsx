@@ -91,7 +91,7 @@ export function ClassifiedOwnerActions({ ad }: { readonly ad: ClassifiedAd }): R
       confirmLabel: T.delete,
     });
     if (!yes || !ctx.mounted()) return;
-    const onDetail = navigator?.router.state.location.pathname === `/classifieds/${ad.id}`;
+    const onDetail = navigator?.pathname === `/classifieds/${ad.id}`;
     const error = await classifieds.delete(ad);
     if (error === undefined) {
       if (onDetail && navigator?.canPop() === true) navigator?.pop();

@@ -85,7 +85,7 @@ export function ClassifiedPlanScreen({ id }: { readonly id?: string | undefined 
             title={T.startFirst}
             body={T.startFirstBody}
             actionLabel={T.post}
-            onRetry={() => void ctx.navigator?.router.navigate('/classifieds/new', { replace: true })}
+            onRetry={() => ctx.navigator?.replace('/classifieds/new')}
           />
         </div>
       </KovraPage>

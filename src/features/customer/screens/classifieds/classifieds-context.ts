@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
+import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { ClassifiedsController } from '@/features/customer/state/classifieds-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
-import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 
 /** What a classifieds page acts with: the controller, the session, the router and whether it is shown. */

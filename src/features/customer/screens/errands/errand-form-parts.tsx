@@ -1,5 +1,6 @@
 import { Check, ImagePlus, LocateFixed, MapPin, Store, Tag, X } from 'lucide-react';
 import type { ReactElement } from 'react';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { LocalPhoto } from '@/core/widgets/commerce/local-photo/local-photo';
@@ -10,7 +11,6 @@ import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { errandRoute } from '@/data/models/errand-route';
 import { type ErrandForm, maxErrandPhotos, type PlaceCardView } from '@/features/customer/state/errand-form';
-import type { AppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './errand-form-screen.module.css';
 
 // The sections of the errand form, top to bottom.

@@ -3,6 +3,7 @@ import { RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { townCentre } from '@/core/geo/town';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { MockBackend } from '@/data/mock/mock-backend';
 import { MockData } from '@/data/mock/mock-data';
@@ -27,7 +28,6 @@ import type { CustomerControllers } from '@/features/customer/state/customer-con
 import { ErrandsController } from '@/features/customer/state/errands-controller';
 import { SectionsController } from '@/features/customer/state/sections-controller';
 import { SessionController } from '@/features/customer/state/session-controller';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { keptErrandForms } from './kept-errand-form';
 
 vi.mock('@/core/widgets/kovra-map', async (original) => {

@@ -1,5 +1,6 @@
 import { Bike, Briefcase, Camera, House, Images } from 'lucide-react';
 import { type ReactElement, useEffect } from 'react';
+import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -22,7 +23,6 @@ import {
   type ErrandSpotKind,
 } from '@/features/customer/state/errand-form';
 import { serviceBannerFor } from '@/features/customer/widgets/service-hours';
-import { type AppNavigator, useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { VoiceNoteRecorder } from '@/features/shared/widgets/voice-note-recorder';
 import { pickPhotos } from '@/platform/create-photo-picker';
 import {
@@ -130,11 +130,9 @@ export function ErrandFormScreen({ timers, location }: ErrandFormScreenProps): R
   const delivery = scope.delivery ?? controllers.delivery;
   const errands = controllers.errands;
   if (errands === undefined) throw new Error('the errand form needs the errands controller');
-  const replace = (path: string): void => {
-    void navigator?.router.navigate(path, { replace: true });
-  };
+  const replace = (path: string): void => navigator?.replace(path);
   const form = useKeptErrandForm(
-    navigator?.router,
+    navigator,
     (leave) =>
       new ErrandForm({
         errands,

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import type { Errand } from '@/data/models/errand';
@@ -12,7 +13,6 @@ import { CustomerScope } from '@/features/customer/customer-scope';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { ErrandsController } from '@/features/customer/state/errands-controller';
 import { errandOf } from '@/features/customer/state/testing/errand-fixtures';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { ErrandScreen, errandReloadMs } from './errand-screen';
 
 let restoreMotion: () => void = () => {};

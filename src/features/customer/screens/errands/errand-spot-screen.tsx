@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { useSearchParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import type { GeoPoint } from '@/data/models/geo-point';
 import { pointParam } from '@/features/customer/routes/route-params';
 import { LocationPickerView } from '@/features/customer/widgets/location-picker-view';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 
 export interface ErrandSpotScreenProps {
   /** True for the pickup, false for the drop-off. */

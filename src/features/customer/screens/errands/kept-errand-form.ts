@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
 import type { ErrandForm } from '@/features/customer/state/errand-form';
-import type { AppRouter } from '@/features/shared/routing/app-navigator';
 
 /** The spot picker the form waits on while its own page is taken down. */
 const spotPath = '/errand/spot';
 
 interface Kept {
   form: ErrandForm | undefined;
-  /** The router of the role application the form belongs to. */
-  readonly router: AppRouter | undefined;
+  /** The navigator of the role application the form belongs to. */
+  readonly navigator: AppNavigator | undefined;
   /** True while the form's page is shown. */
   mounted: boolean;
   /** True while the form waits for the spot picker. */
@@ -35,7 +35,7 @@ export interface SpotLeave {
  * it is disposed once the customer ends up anywhere else.
  */
 export function useKeptErrandForm(
-  router: AppRouter | undefined,
+  navigator: AppNavigator | undefined,
   create: (leave: SpotLeave) => ErrandForm,
 ): ErrandForm {
   const { key } = useLocation();
@@ -44,11 +44,11 @@ export function useKeptErrandForm(
     if (found !== undefined) return found;
     // Forms of a role application that has ended while its spot picker was open.
     for (const [k, other] of kept) {
-      if (other.router === router || other.mounted) continue;
+      if (other.navigator === navigator || other.mounted) continue;
       kept.delete(k);
       other.form?.dispose();
     }
-    const made: Kept = { form: undefined, router, mounted: true, away: false };
+    const made: Kept = { form: undefined, navigator, mounted: true, away: false };
     made.form = create({
       run: async (work) => {
         made.away = true;
@@ -73,23 +73,22 @@ export function useKeptErrandForm(
           kept.delete(key);
           entry.form?.dispose();
         };
-        if (!entry.away || router === undefined) {
+        if (!entry.away || navigator === undefined) {
           drop();
           return;
         }
-        const stop = router.subscribe((state) => {
-          if (state.navigation.state !== 'idle') return;
-          if (state.location.key === key || entry.mounted) {
+        const stop = navigator.onPage((shown) => {
+          if (shown.key === key || entry.mounted) {
             stop();
             return;
           }
-          if (state.location.pathname !== spotPath) {
+          if (shown.pathname !== spotPath) {
             stop();
             drop();
           }
         });
       });
     };
-  }, [entry, key, router]);
+  }, [entry, key, navigator]);
   return entry.form as ErrandForm;
 }

@@ -1,6 +1,7 @@
 import { House, LockKeyhole } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { MaxWidth } from '@/core/responsive/max-width';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -8,7 +9,6 @@ import { BackTo } from '@/core/widgets/layout/back-to/back-to';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { type AppSection, appSectionLabel, parseAppSection } from '@/data/models/app-section';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { AppSectionUi } from '@/features/shared/widgets/app-section-ui';
 import styles from './closed-section-screen.module.css';
 

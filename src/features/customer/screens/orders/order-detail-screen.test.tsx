@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import type { AppNavigator } from '@/core/navigation/app-navigator';
+import { AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { Order, type OrderInit } from '@/data/models/order';
 import { OrderLine } from '@/data/models/order-line';
@@ -20,8 +22,6 @@ import {
   sizes,
   store,
 } from '@/features/customer/widgets/testing/shop-fixtures';
-import type { AppNavigator } from '@/features/shared/routing/app-navigator';
-import { AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { OrderDetailScreen } from './order-detail-screen';
 
 const toasts: string[] = [];

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { MockBackend } from '@/data/mock/mock-backend';
 import { OfferItem } from '@/data/models/offer-item';
@@ -14,7 +15,6 @@ import { CustomerControllers } from '@/features/customer/state/customer-controll
 import { order as baseOrder, mockSet } from '@/features/customer/state/testing/customer-fixtures';
 import { errandOf } from '@/features/customer/state/testing/errand-fixtures';
 import { ErrandHomeCard, MyErrandsSection } from '@/features/customer/widgets/errand-cards';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { appTextScale } from '@/platform/create-text-scale';
 import { FakeTextScale } from '@/platform/text-scale.fake';
 import { OffersStrip, OrdersScreen } from './orders-screen';

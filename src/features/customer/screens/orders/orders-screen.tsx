@@ -1,6 +1,7 @@
 import { Receipt, RotateCcw, Tag, UtensilsCrossed } from 'lucide-react';
 import type { CSSProperties, ReactElement } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
@@ -25,7 +26,6 @@ import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
 import { useSettled } from '@/features/customer/widgets/use-settled';
 import { useTextScale } from '@/features/customer/widgets/use-text-scale';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { storeTypeArt, storeTypeIcon } from '@/features/shared/widgets/store-type-ui';
 import styles from './orders-screen.module.css';
 

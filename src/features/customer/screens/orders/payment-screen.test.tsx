@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useParams } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
@@ -12,7 +13,6 @@ import type { CustomerControllers } from '@/features/customer/state/customer-con
 import { OrdersController, stillUnpaid } from '@/features/customer/state/orders-controller';
 import { PharmacyController } from '@/features/customer/state/pharmacy-controller';
 import { cartWith, home, recordingCoupons, shop } from '@/features/customer/state/testing/orders-fixtures';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';
 import { PaymentRoute } from './payment-screen';

@@ -1,6 +1,7 @@
 import { CreditCard, Receipt } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -12,7 +13,6 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Order } from '@/data/models/order';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { stillUnpaid } from '@/features/customer/state/orders-controller';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { backButton } from '@/platform/create-back-button';
 import styles from './payment-screen.module.css';

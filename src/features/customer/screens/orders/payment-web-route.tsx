@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Navigate, useLocation } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { PaymentWebScreen } from './payment-web-screen';
 
 /** "/pay-web" needs its payment arguments or address; a stray link or a reload goes home instead. */

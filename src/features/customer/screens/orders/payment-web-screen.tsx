@@ -1,6 +1,7 @@
 import { ShieldAlert, X } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -11,7 +12,6 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import { PaymentPageTexts, PaymentWebPage } from '@/features/customer/state/payment-web-page';
 import type { PaymentOutcome, PaymentWebRules } from '@/features/customer/state/payment-web-rules';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { backButton } from '@/platform/create-back-button';
 import { createLinkLauncher } from '@/platform/create-link-launcher';
 import { newPaymentBrowser } from '@/platform/create-payment-browser';

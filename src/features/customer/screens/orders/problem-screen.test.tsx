@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { Order } from '@/data/models/order';
@@ -113,7 +114,9 @@ function rig(o: Order, report: (id: string, r: ProblemReport) => Promise<string 
         controllers: { orders } as unknown as CustomerControllers,
       }}
     >
-      <RouterProvider router={router} />
+      <AppNavigatorContext.Provider value={new AppNavigator(router)}>
+        <RouterProvider router={router} />
+      </AppNavigatorContext.Provider>
       <OverlayHost />
     </CustomerScope>,
   );

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { Courier } from '@/data/models/courier';
@@ -14,7 +15,6 @@ import type { OrdersController } from '@/features/customer/state/orders-controll
 import { presetStars, reviewTags, starsLine, toggleTag } from '@/features/customer/state/review-rules';
 import { home, shop } from '@/features/customer/state/testing/orders-fixtures';
 import { MyReviewCard } from '@/features/customer/widgets/rate-cards';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { ReviewRoute } from './review-screen';
 
 describe('rating rules', () => {

@@ -1,6 +1,7 @@
 import { Check, Star } from 'lucide-react';
 import { type ReactElement, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -16,7 +17,6 @@ import { useCustomerScope } from '@/features/customer/customer-scope';
 import { intParam } from '@/features/customer/routes/route-params';
 import { presetStars, reviewTags, toggleTag } from '@/features/customer/state/review-rules';
 import { RateCard } from '@/features/customer/widgets/rate-cards';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './review-screen.module.css';
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { Courier } from '@/data/models/courier';
@@ -20,7 +21,6 @@ import {
   trackingStep,
 } from '@/features/customer/state/tracking-rules';
 import { shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { TrackingRoute } from './tracking-screen';
 
 vi.mock('@/features/customer/widgets/map-panel', () => ({

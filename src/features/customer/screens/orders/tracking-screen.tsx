@@ -1,6 +1,7 @@
 import { CloudOff, Headset } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
 import { useParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useWindowSize } from '@/core/responsive/use-window-size';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
@@ -16,7 +17,6 @@ import { useCustomerScope } from '@/features/customer/customer-scope';
 import { cancelMessage, hasLiveMap } from '@/features/customer/state/tracking-rules';
 import { MapPanel } from '@/features/customer/widgets/map-panel';
 import { WhileYouWait } from '@/features/customer/widgets/while-you-wait';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { DetailsPanel, MapHidden, MapSoonNote, StatusPanel } from './tracking-panels';
 import styles from './tracking-screen.module.css';

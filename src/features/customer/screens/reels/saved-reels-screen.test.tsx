@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { ReelException } from '@/data/models/reel-exception';
 import { flush } from '@/features/customer/screens/testing/reels-rig';
 import { ReelsController } from '@/features/customer/state/reels-controller';
@@ -19,7 +20,11 @@ async function show(signedIn = true) {
 }
 
 function mount(rig: Awaited<ReturnType<typeof show>>) {
-  render(<SavedReelsScreen controller={rig.controller} navigator={rig.navigator} />);
+  render(
+    <AppNavigatorContext.Provider value={rig.navigator as unknown as AppNavigator}>
+      <SavedReelsScreen controller={rig.controller} />
+    </AppNavigatorContext.Provider>,
+  );
   return flush();
 }
 

@@ -1,5 +1,6 @@
 import { Bookmark, Play, WifiOff } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -11,26 +12,19 @@ import type { Reel } from '@/data/models/reel';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { ReelsController } from '@/features/customer/state/reels-controller';
 import { SavedReelsList } from '@/features/customer/state/saved-reels-list';
-import type { ShopNavigator } from '@/features/customer/widgets/shop-context';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './saved-reels-screen.module.css';
 
 export interface SavedReelsScreenProps {
   /** The customer scope's and the app's when absent (tests give their own). */
   readonly controller?: Pick<ReelsController, 'saved'> | undefined;
-  readonly navigator?: Pick<ShopNavigator, 'push' | 'go'> | undefined;
 }
 
 /** The reels the signed-in customer saved, as a grid of 9:16 thumbnails; a tile opens the reel alone. */
-export function SavedReelsScreen({
-  controller,
-  navigator: givenNavigator,
-}: SavedReelsScreenProps): ReactElement {
+export function SavedReelsScreen({ controller }: SavedReelsScreenProps): ReactElement {
   const scope = useOptionalCustomerScope();
   const reels = controller ?? scope?.controllers.reels;
   if (reels === undefined) throw new Error('the saved reels outside the customer scope');
-  const appNavigator = useAppNavigator();
-  const navigator = givenNavigator ?? appNavigator;
+  const navigator = useAppNavigator();
   const list = useOwned(
     () => new SavedReelsList(reels),
     (l) => l.reload(),

@@ -1,5 +1,6 @@
 import { ArrowRight, Banknote, CreditCard, Lock, MapPin, Plus, ShoppingBag, Trash2 } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { useWindowSize } from '@/core/responsive/use-window-size';
 import { Fmt } from '@/core/utils/fmt';
@@ -22,7 +23,6 @@ import { paymentLabel } from '@/data/models/payment-method';
 import { type CartController, maxLineQty } from '@/features/customer/state/cart-controller';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 import { storeRoute } from '@/features/customer/widgets/store-helpers';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './cart-screen.module.css';

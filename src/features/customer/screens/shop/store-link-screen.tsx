@@ -1,6 +1,7 @@
 import { Store as StoreIcon } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
@@ -9,7 +10,6 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import type { Store } from '@/data/models/store';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 import { storeRoute } from '@/features/customer/widgets/store-helpers';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './store-link-screen.module.css';
 
 /**
@@ -92,7 +92,7 @@ export function StoreLinkRoute(): ReactElement {
   const open: StoreLinkOpen = (path, fresh) => {
     // A link page at the bottom of the stack leaves its store page at the bottom too.
     if (fresh || !(navigator?.canPop() ?? false)) navigator?.go(path);
-    else void navigator?.router.navigate(path, { replace: true });
+    else navigator?.replace(path);
   };
   return <StoreLinkScreen key={id} storeId={id} open={open} />;
 }

@@ -1,5 +1,6 @@
 import { MessageCircle, Phone, UserRound } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
@@ -13,7 +14,6 @@ import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { useCustomerScope } from '@/features/customer/customer-scope';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { PartnerEntryCard } from '@/features/shared/widgets/partner-entry-card';
 import page from '@/features/shared/widgets/sign-in-page.module.css';
 import styles from './login-screen.module.css';

@@ -1,5 +1,6 @@
 import { UserRound } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useOwned } from '@/core/utils/use-owned';
@@ -9,7 +10,6 @@ import { TextEditingController } from '@/core/widgets/forms/text-editing/text-ed
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { goAfterLogin } from '@/features/customer/state/go-after-login';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './name-screen.module.css';
 
 export const NameTexts = {

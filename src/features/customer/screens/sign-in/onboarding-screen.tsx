@@ -1,13 +1,13 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
 import { type PointerEvent, type ReactElement, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { assetUrl } from '@/core/utils/asset-url';
 import { PageDots } from '@/core/widgets/commerce/page-dots/page-dots';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraIconButton } from '@/core/widgets/controls/kovra-icon-button/kovra-icon-button';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { intParam } from '@/features/customer/routes/route-params';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './onboarding-screen.module.css';
 
 interface ObPage {

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { CustomerScope } from '@/features/customer/customer-scope';
 import { AddressController } from '@/features/customer/state/address-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { SessionController } from '@/features/customer/state/session-controller';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { FakeClipboard } from '@/platform/clipboard.fake';
 import { appClipboard } from '@/platform/create-clipboard';
 import { OtpScreen } from './otp-screen';

@@ -1,5 +1,6 @@
 import { ClipboardPaste } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -13,7 +14,6 @@ import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { goAfterLogin } from '@/features/customer/state/go-after-login';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import { OtpPhoneRow, OtpResendRow, otpStyles as styles } from '@/features/shared/widgets/otp-parts';
 import { useResendCountdown } from '@/features/shared/widgets/use-resend-countdown';
 

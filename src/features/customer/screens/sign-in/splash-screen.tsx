@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Motion } from '@/core/motion/motion';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { appScale } from '@/core/responsive/display-scale';
 import { assetUrl } from '@/core/utils/asset-url';
 import { firstScreen } from '@/core/utils/first-screen';
@@ -13,7 +14,6 @@ import {
   splashTarget,
   splashTimeLeft,
 } from '@/features/customer/state/splash-flow';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './splash-screen.module.css';
 
 export const SplashTexts = {

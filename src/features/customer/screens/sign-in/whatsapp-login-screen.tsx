@@ -3,6 +3,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { isWhatsAppAddress } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
@@ -16,7 +17,6 @@ import { WhatsAppLogin } from '@/data/models/whatsapp-login';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { goAfterLogin } from '@/features/customer/state/go-after-login';
 import { WhatsAppLoginPoller } from '@/features/customer/state/whatsapp-login-poller';
-import { useAppNavigator } from '@/features/shared/routing/app-navigator';
 import styles from './whatsapp-login-screen.module.css';
 
 export const WhatsAppTexts = {

@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { routeEstimate } from '@/data/geo/estimate-route-repository';
@@ -25,7 +26,6 @@ import type { CustomerControllers } from '@/features/customer/state/customer-con
 import { DeliveryController } from '@/features/customer/state/delivery-controller';
 import { SectionsController } from '@/features/customer/state/sections-controller';
 import { SessionController } from '@/features/customer/state/session-controller';
-import { AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import { shownMaps } from './stub-map';
 
 /** The mock delivery settings (eight zones over the whole service area), loaded when the test says so. */

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { type AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
 import type { ClassifiedsController } from '@/features/customer/state/classifieds-controller';
 import type { ClinicsController } from '@/features/customer/state/clinics-controller';
@@ -8,7 +9,6 @@ import type { ReelsController } from '@/features/customer/state/reels-controller
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { ServicesController } from '@/features/customer/state/services-controller';
 import type { ShopContext } from '@/features/customer/widgets/shop-context';
-import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 
 /** A test's controllers: the shopping ones and whichever area ones its page reads. */
 export interface RigControllers extends Omit<ShopContext, 'mounted'> {

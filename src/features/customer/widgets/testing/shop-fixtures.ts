@@ -151,6 +151,9 @@ export const straightRoutes: RouteRepository = {
 /** A navigator that records where pages went. */
 export class RecordingNavigator implements ShopNavigator {
   location = '/store/s1';
+  /** A plain record with nothing beneath the page: the back widgets leave it alone. */
+  readonly routed = false;
+  readonly entry = undefined;
   readonly pushed: string[] = [];
   readonly went: string[] = [];
   pops = 0;
@@ -168,6 +171,14 @@ export class RecordingNavigator implements ShopNavigator {
 
   pop(): void {
     this.pops++;
+  }
+
+  canPop(): boolean {
+    return false;
+  }
+
+  onPage(): () => void {
+    return () => {};
   }
 }
 

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
+import { AppNavigatorContext } from '@/core/navigation/app-navigator';
+import { fakeAppNavigator } from '@/core/navigation/testing/fake-app-navigator';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
 import { MerchantScope } from '@/features/merchant/merchant-scope';
@@ -10,7 +12,6 @@ import {
   type MerchantControllersOptions,
 } from '@/features/merchant/state/merchant-controllers';
 import { FakeMerchantRepository } from '@/features/merchant/state/testing/fake-merchant-repository';
-import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 
 /** The merchant controllers over a recording fake server, as the screens see them. */
 export function merchantControllers(
@@ -47,11 +48,11 @@ export async function renderMerchant(
   const controllers = merchantControllers(merchant);
   const pushed: string[] = [];
   const popped: unknown[] = [];
-  const navigator = {
+  const navigator = fakeAppNavigator({
     push: async (path: string) => void pushed.push(path),
     go: (path: string) => void pushed.push(path),
     pop: (result?: unknown) => void popped.push(result),
-  } as unknown as AppNavigator;
+  });
   render(
     <MerchantScope controllers={controllers}>
       <AppNavigatorContext.Provider value={navigator}>

@@ -2,10 +2,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
-import {
-  type PageNavigator,
-  PageNavigatorContext,
-} from '@/core/widgets/layout/page-navigator/page-navigator';
+import { AppNavigatorContext } from '@/core/navigation/app-navigator';
+import { fakeAppNavigator } from '@/core/navigation/testing/fake-app-navigator';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import type { MerchantReelsRepository } from '@/data/repositories/merchant-reels-repository';
 import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
@@ -14,7 +12,6 @@ import { MerchantControllers } from '@/features/merchant/state/merchant-controll
 import { FakeAccountRepository } from '@/features/merchant/state/testing/fake-account-repository';
 import { FakeMerchantRepository } from '@/features/merchant/state/testing/fake-merchant-repository';
 import { mergedMerchantRepository } from '@/features/merchant/state/testing/merged-merchant-repository';
-import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 import type { JoinSender } from '@/features/shared/state/partner-session';
 
 export interface RigOptions {
@@ -45,25 +42,19 @@ export function merchantRig(options: RigOptions = {}) {
   const pushed: string[] = [];
   const went: string[] = [];
   const popped: unknown[] = [];
-  const navigator = {
+  // A stack whose page has nothing beneath: back goes to the page's fallback.
+  const navigator = fakeAppNavigator({
+    routed: true,
     push: async (path: string) => void pushed.push(path),
     go: (path: string) => void went.push(path),
     pop: (result?: unknown) => void popped.push(result),
-  } as unknown as AppNavigator;
-  const pages: PageNavigator = {
-    routed: true,
-    canPop: () => false,
-    pop: () => void popped.push(undefined),
-    go: (path) => void went.push(path),
-  };
+  });
   const mount = (screen: ReactNode) =>
     render(
       <MerchantScope controllers={controllers}>
         <AppNavigatorContext.Provider value={navigator}>
-          <PageNavigatorContext.Provider value={pages}>
-            {screen}
-            <OverlayHost />
-          </PageNavigatorContext.Provider>
+          {screen}
+          <OverlayHost />
         </AppNavigatorContext.Provider>
       </MerchantScope>,
     );

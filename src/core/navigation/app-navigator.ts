@@ -1,21 +1,11 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import type { createMemoryRouter, Location } from 'react-router';
 import type { LinkNavigator } from '@/core/links/link-context';
 import { asMap } from '@/core/utils/json';
-import {
-  canPopFrom,
-  type PageNavigator,
-  StackRootMark,
-} from '@/core/widgets/layout/page-navigator/page-navigator';
+import { canPopFrom, type PageNavigator, StackRootMark } from './page-navigator';
 
 /** A role application's router. */
 export type AppRouter = ReturnType<typeof createMemoryRouter>;
-
-/** What a role application hands the root's application frame. */
-export interface AppFrameProps {
-  readonly router: AppRouter;
-  readonly title: string;
-}
 
 /** Location state key of a pushed page's entry, which holds its extra value and its result. */
 const PushMark = 'kovraPush';
@@ -37,8 +27,9 @@ function pushIdOf(location: Pick<Location, 'state'>): number | undefined {
 /**
  * Goes, pushes and pops on a role application's router. A pushed page can carry an extra value
  * (kept here, never in the history, as it need not be cloneable) and hands back a result when
- * it is popped; a page that leaves otherwise answers undefined. The one navigation handle of a
- * role application's screens; the core's back and link helpers read it as their own kinds.
+ * it is popped; a page that leaves otherwise answers undefined. The one navigation handle: each
+ * role application provides it, and its screens and the core's back widgets read it with
+ * `useAppNavigator`. The router stays for the role's own routing (address table, browser history).
  */
 export class AppNavigator implements PageNavigator, LinkNavigator {
   readonly router: AppRouter;
@@ -60,6 +51,38 @@ export class AppNavigator implements PageNavigator, LinkNavigator {
     return `${pathname}${search}`;
   }
 
+  /** The path of the current location, without its query. */
+  get pathname(): string {
+    return this.router.state.location.pathname;
+  }
+
+  /** The current history entry; a new object at each navigation. */
+  get entry(): Location {
+    return this.router.state.location;
+  }
+
+  /** Calls `listener` with the entry shown whenever a navigation has settled; answers the stop. */
+  onPage(listener: (entry: Location) => void): () => void {
+    return this.router.subscribe((state) => {
+      if (state.navigation.state === 'idle') listener(state.location);
+    });
+  }
+
+  /** Runs `then` once the router has settled on `path` (at once when it already has). */
+  onceAt(path: string, then: () => void): void {
+    const settled = () =>
+      this.router.state.navigation.state === 'idle' && this.router.state.location.pathname === path;
+    if (settled()) {
+      then();
+      return;
+    }
+    const stop = this.router.subscribe(() => {
+      if (!settled()) return;
+      stop();
+      then();
+    });
+  }
+
   /** Whether a page lies beneath the current one, as the back handling counts it. */
   canPop(): boolean {
     return canPopFrom(
@@ -71,6 +94,11 @@ export class AppNavigator implements PageNavigator, LinkNavigator {
   /** Replaces the whole stack with the page of `path`. */
   go(path: string): void {
     void this.router.navigate(path, { replace: true, state: { [StackRootMark]: true } });
+  }
+
+  /** Shows `path` in place of the current page; the page beneath stays. */
+  replace(path: string): void {
+    void this.router.navigate(path, { replace: true });
   }
 
   /** Opens `path` on top; answers the result it is popped with, undefined when it leaves otherwise. */
@@ -131,9 +159,23 @@ export class AppNavigator implements PageNavigator, LinkNavigator {
   }
 }
 
+/** The role application's navigator, provided once by each role application (and by test rigs). */
 export const AppNavigatorContext = createContext<AppNavigator | undefined>(undefined);
 
-/** The role application's navigator; undefined outside one. */
+/** The role application's navigator; undefined outside one (no stack: nothing to pop). */
 export function useAppNavigator(): AppNavigator | undefined {
   return useContext(AppNavigatorContext);
+}
+
+/**
+ * Renders the caller again whenever the page shown changes, for views that show whether back can
+ * pop (the header's back button, `BackTo`).
+ */
+export function useFollowPages(navigator: AppNavigator | undefined): void {
+  const subscribe = useCallback(
+    (changed: () => void) => navigator?.onPage(changed) ?? (() => {}),
+    [navigator],
+  );
+  const entry = useCallback(() => navigator?.entry, [navigator]);
+  useSyncExternalStore(subscribe, entry, entry);
 }

@@ -97,17 +97,22 @@ describe('CourierHomeScreen', () => {
       expect(byKey('current-errand')).not.toBeNull();
     });
 
-    it('a refused change says so with the server text', async () => {
+    it.each([
+      ['a refused change says so with the server text', 'refused', 'مش ممكن دلوقتي'],
+      ['a failure without a text says so with the fallback', 'broken', 'ماقدرناش نغيّر حالتك — جرّب تاني'],
+    ])('%s', async (_name, kind, shown) => {
       rig = await courierRig();
       rig.location.answer = { point: here };
       const { ApiException } = await import('@/data/repositories/api-exception');
       rig.repo.available = async () => {
-        throw new ApiException({ status: 409, code: 'BUSY', detail: 'مش ممكن دلوقتي' });
+        throw kind === 'refused'
+          ? new ApiException({ status: 409, code: 'BUSY', detail: 'مش ممكن دلوقتي' })
+          : new Error('boom');
       };
       fireEvent.click(toggle());
       await settle();
       expect(rig.courier.available).toBe(false);
-      expect(screen.getByText('مش ممكن دلوقتي')).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
     });
   });
 
@@ -229,6 +234,29 @@ describe('CourierHomeScreen', () => {
       await settle();
       expect(r.path()).toBe('/task');
       expect(r.courier.task?.offer.orderNumber).toBe(1042);
+    });
+
+    it('a failed accept says so and stays home, the offer kept for another try while offline', async () => {
+      rig = await courierRig();
+      const r = rig;
+      const { ApiException } = await import('@/data/repositories/api-exception');
+      r.repo.accept = async () => {
+        throw ApiException.network();
+      };
+      act(() => r.courier.showOffer(offerOf()));
+      fireEvent.click(byKey('accept-offer') as HTMLElement);
+      await settle();
+      expect(screen.getByText('مفيش اتصال — جرّب تاني')).toBeTruthy();
+      expect(r.path()).toBe('/home');
+      expect(byKey('offer')).not.toBeNull();
+      r.repo.accept = async () => {
+        throw new Error('boom');
+      };
+      fireEvent.click(byKey('accept-offer') as HTMLElement);
+      await settle();
+      expect(screen.getByText('ماقدرناش نقبل العرض — جرّب تاني')).toBeTruthy();
+      expect(r.path()).toBe('/home');
+      expect(r.courier.task).toBeUndefined();
     });
 
     it('declining sends the decline, and a delivery offer hides an errand offer', async () => {

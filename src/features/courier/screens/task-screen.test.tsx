@@ -168,6 +168,19 @@ describe('TaskScreen', () => {
     expect(r.courier.trips[0]?.cashCollected).toBe(120);
   });
 
+  it('a failed cash hand-over says so and stays on the task at the customer', async () => {
+    const r = await open(taskOf(offerOf({ collectAmount: 120 }), 'atCustomer'));
+    r.repo.update = async () => {
+      throw new Error('boom');
+    };
+    fireEvent.click(byKey('deliver-cash') as HTMLElement);
+    await settle();
+    expect(screen.getByText('ماقدرناش نسجّل التسليم — جرّب تاني')).toBeTruthy();
+    expect(r.path()).toBe('/task');
+    expect(r.courier.task?.stage).toBe('atCustomer');
+    expect(r.courier.completed).toBeUndefined();
+  });
+
   describe('the prepaid code panel', () => {
     it('is off at 3 digits and on at 4; a right code goes home', async () => {
       const r = await open(prepaidTask());

@@ -28,7 +28,6 @@ import type { CourierController } from '@/features/courier/state/courier-control
 import {
   type CourierActionContext,
   CourierActionTexts,
-  courierError,
   courierToast,
   nearOrExplain,
   useCourierActions,
@@ -57,24 +56,15 @@ export const TaskScreenTexts = {
   pickedUp: 'استلمت الطلب',
   arrivedCustomer: 'وصلت للعميل',
   deliverCash: (amount: number): string => `سلّمت وحصّلت ${Fmt.money(amount)}`,
-  arrivalFailed: 'ماقدرناش نسجّل الوصول — جرّب تاني',
-  pickupFailed: 'ماقدرناش نسجّل الاستلام — جرّب تاني',
-  deliveryFailed: 'ماقدرناش نسجّل التسليم — جرّب تاني',
 } as const;
 
-/** Runs one task step; a failure is told with the step's own fallback. Answers whether it went. */
+/** Runs one task step and toasts its failure text, if any. */
 async function runStep(
   actions: CourierActionContext,
-  step: () => Promise<unknown>,
-  fallback: string,
-): Promise<boolean> {
-  try {
-    await step();
-    return true;
-  } catch (error) {
-    courierToast(actions, courierError(error, fallback));
-    return false;
-  }
+  step: () => Promise<string | undefined>,
+): Promise<void> {
+  const failure = await step();
+  if (failure !== undefined) courierToast(actions, failure);
 }
 
 /** The one bottom action of the stage, or none (a prepaid hand-over ends through the code panel). */
@@ -100,7 +90,7 @@ function stageAction(
       return button(TaskScreenTexts.arrivedStore, Store, 'arrived-store', async () => {
         const near = await nearOrExplain(actions, task.offer.storeLocation, CourierActionTexts.store);
         if (near === undefined || !actions.mounted()) return;
-        await runStep(actions, () => courier.arrivedAtStore(), TaskScreenTexts.arrivalFailed);
+        await runStep(actions, () => courier.arrivedAtStore());
       });
     case 'atStore':
       return task.storeReady
@@ -108,7 +98,7 @@ function stageAction(
             TaskScreenTexts.pickedUp,
             Package,
             'picked-up',
-            () => void runStep(actions, () => courier.pickedUp(), TaskScreenTexts.pickupFailed),
+            () => void runStep(actions, () => courier.pickedUp()),
           )
         : button(TaskScreenTexts.waitingStore, Hourglass, 'picked-up', undefined);
     case 'toCustomer':
@@ -116,14 +106,15 @@ function stageAction(
         TaskScreenTexts.arrivedCustomer,
         MapPin,
         'arrived-customer',
-        () => void runStep(actions, () => courier.arrivedAtCustomer(), TaskScreenTexts.arrivalFailed),
+        () => void runStep(actions, () => courier.arrivedAtCustomer()),
       );
     case 'atCustomer':
       if (task.prepaid) return undefined;
       return button(TaskScreenTexts.deliverCash(task.offer.collect), Banknote, 'deliver-cash', async () => {
-        if (await runStep(actions, () => courier.deliverCash(), TaskScreenTexts.deliveryFailed)) {
-          actions.navigator?.go('/home');
-        }
+        const failure = await courier.deliverCash();
+        if (failure !== undefined) courierToast(actions, failure);
+        // Delivered: home shows the summary. Taken away: this page shows the notice.
+        else if (courier.completed !== undefined) actions.navigator?.go('/home');
       });
     default:
       return undefined;

@@ -35,11 +35,12 @@ describe('demo timers', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(c.offer?.id).toBe('of-2');
 
-    await c.acceptOffer();
+    expect(await c.acceptOffer()).toBeUndefined();
     const task = c.task;
     if (task === undefined) throw new Error('no task');
     s.updateTask(task.copyWith({ stage: 'atCustomer' }));
-    expect(await c.deliverCash()).toBe(true);
+    expect(await c.deliverCash()).toBeUndefined();
+    expect(c.completed).toBeDefined();
     await vi.advanceTimersByTimeAsync(9_999);
     expect(c.offer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -79,8 +80,10 @@ describe('task steps', () => {
     expect(c.task?.callAttempts).toBe(0);
     await c.arrivedAtCustomer();
     expect(repo.updated).toEqual(['atStore', 'toCustomer', 'atCustomer']);
-    expect(await c.deliverWithCode('1234')).toBe(false);
+    // A cash order takes no code: nothing is sent and nothing is delivered.
+    expect(await c.deliverWithCode('1234')).toBeUndefined();
     expect(repo.count('confirmCode')).toBe(0);
+    expect(c.completed).toBeUndefined();
   });
 
   it.each([
@@ -95,9 +98,7 @@ describe('task steps', () => {
       throw ApiException.timeout();
     };
     repo.current = async () => (serverStage === undefined ? undefined : taskOf(offerOf(), serverStage));
-    const step = c.pickedUp();
-    if (fails) await expect(step).rejects.toThrow(ApiException);
-    else await step;
+    expect(await c.pickedUp()).toBe(fails ? 'مفيش اتصال — جرّب تاني' : undefined);
     expect(c.task?.stage).toBe(expected);
     expect(c.acting).toBe(false);
   });
@@ -108,7 +109,7 @@ describe('task steps', () => {
     repo.update = async () => {
       throw new Error('broken');
     };
-    await expect(c.arrivedAtStore()).rejects.toThrow('broken');
+    expect(await c.arrivedAtStore()).toBe('ماقدرناش نسجّل الوصول — جرّب تاني');
     expect(c.task?.stage).toBe('toStore');
     expect(repo.count('currentTask')).toBe(0);
   });
@@ -117,8 +118,9 @@ describe('task steps', () => {
     const { c, s } = setup();
     s.setTrips([tripOf(1)]);
     s.takeTask(taskOf(offerOf({ orderNumber: 55, earning: 19, collectAmount: 230 }), 'atCustomer'));
-    expect(await c.deliverWithCode('1')).toBe(false);
-    expect(await c.deliverCash()).toBe(true);
+    expect(await c.deliverWithCode('1')).toBeUndefined();
+    expect(c.task).toBeDefined();
+    expect(await c.deliverCash()).toBeUndefined();
     expect(c.task).toBeUndefined();
     expect(c.completed).toMatchObject({ orderNumber: 55, earning: 19, cashCollected: 230 });
     expect(c.trips.map((t) => t.orderNumber)).toEqual([55, 1]);
@@ -132,12 +134,12 @@ describe('task steps', () => {
     const task = taskOf(offerOf({ paymentMethod: 'card', collectAmount: 0 }), 'atCustomer');
     s.takeTask(task);
     repo.confirm = async () => false;
-    expect(await c.deliverWithCode('٧٤١٣')).toBe(false);
+    expect(await c.deliverWithCode('٧٤١٣')).toBe('الكود غلط — اتأكد من العميل');
     expect(repo.codes).toEqual(['7413']);
     expect(c.wrongCode).toBe(true);
     expect(c.task).toBe(task);
     repo.confirm = async () => true;
-    expect(await c.deliverWithCode('7413')).toBe(true);
+    expect(await c.deliverWithCode('7413')).toBeUndefined();
     expect(c.completed?.cashCollected).toBe(0);
     expect(c.wrongCode).toBe(false);
   });
@@ -180,7 +182,7 @@ describe('a failed final step with no current task on the server', () => {
     async (method) => {
       const { c, repo, deliver } = atCustomer(method);
       repo.tripsAnswer = async () => [tripOf(1042), tripOf(1)];
-      expect(await deliver()).toBe(true);
+      expect(await deliver()).toBeUndefined();
       expect(c.task).toBeUndefined();
       expect(c.trips.map((t) => t.orderNumber)).toEqual([1042, 1]);
       expect(c.completed?.orderNumber).toBe(1042);
@@ -193,7 +195,7 @@ describe('a failed final step with no current task on the server', () => {
       const { c, repo, deliver } = atCustomer(method);
       repo.tripsAnswer = async () => [tripOf(1)];
       repo.cashAnswer = async () => 320;
-      expect(await deliver()).toBe(false);
+      expect(await deliver()).toBeUndefined();
       expect(c.task).toBeUndefined();
       expect(c.completed).toBeUndefined();
       expect(c.trips.map((t) => t.orderNumber)).toEqual([1]);
@@ -210,7 +212,7 @@ describe('a failed final step with no current task on the server', () => {
       repo.tripsAnswer = async () => {
         throw ApiException.network();
       };
-      await expect(deliver()).rejects.toThrow(ApiException);
+      expect(await deliver()).toBe('مفيش اتصال — جرّب تاني');
       expect(c.task?.offer).toBe(task.offer);
       expect(c.task?.stage).toBe('atCustomer');
       expect(c.completed).toBeUndefined();
@@ -221,7 +223,7 @@ describe('a failed final step with no current task on the server', () => {
   it('while the server still has the task at the customer, the delivery fails and stays', async () => {
     const { c, repo, task } = atCustomer('cash');
     repo.current = async () => taskOf(offerOf({ orderNumber: 1042 }), 'atCustomer');
-    await expect(c.deliverCash()).rejects.toThrow(ApiException);
+    expect(await c.deliverCash()).toBe('مفيش اتصال — جرّب تاني');
     expect(c.task?.stage).toBe('atCustomer');
     expect(c.task?.offer).toBe(task.offer);
     expect(repo.count('trips')).toBe(0);
@@ -276,7 +278,7 @@ describe('one action at a time', () => {
     c.showOffer(offerOf());
     const accepting = c.acceptOffer();
     expect(c.acting).toBe(true);
-    await c.acceptOffer();
+    expect(await c.acceptOffer()).toBeUndefined();
     await c.rejectOffer();
     expect(c.offer?.id).toBe('of-1');
     expect(repo.count('acceptOffer')).toBe(1);
@@ -299,7 +301,7 @@ describe('one action at a time', () => {
     repo.update = () => held.promise;
     const first =
       stage === 'toStore' ? c.arrivedAtStore() : stage === 'atStore' ? c.pickedUp() : c.arrivedAtCustomer();
-    expect(await next(c)).toBeFalsy();
+    expect(await next(c)).toBeUndefined();
     expect(repo.updated).toHaveLength(1);
     held.resolve();
     await first;
@@ -314,7 +316,7 @@ describe('one action at a time', () => {
     const step = deferred();
     repo.update = () => step.promise;
     const arriving = c.arrivedAtCustomer();
-    expect(await c.deliverWithCode('1234')).toBe(false);
+    expect(await c.deliverWithCode('1234')).toBeUndefined();
     step.resolve();
     await arriving;
     expect(repo.count('confirmCode')).toBe(0);
@@ -322,11 +324,12 @@ describe('one action at a time', () => {
     const check = deferred<boolean>();
     repo.confirm = () => check.promise;
     const first = c.deliverWithCode('1234');
-    expect(await c.deliverWithCode('1234')).toBe(false);
+    expect(await c.deliverWithCode('1234')).toBeUndefined();
     expect(repo.codes).toEqual(['1234']);
     check.resolve(true);
-    expect(await first).toBe(true);
+    expect(await first).toBeUndefined();
     expect(c.task).toBeUndefined();
+    expect(c.completed).toBeDefined();
   });
 
   it('no offer is asked for while a step is being sent', async () => {
@@ -345,5 +348,82 @@ describe('one action at a time', () => {
     await delivering;
     await c.fetchOffer();
     expect(repo.count('nextOffer')).toBe(1);
+  });
+});
+
+describe('failure texts and the code wait', () => {
+  it.each<
+    [
+      string,
+      'toStore' | 'atStore' | 'toCustomer' | 'atCustomer',
+      (c: CourierController) => Promise<string | undefined>,
+      string,
+    ]
+  >([
+    ['the arrival at the store', 'toStore', (c) => c.arrivedAtStore(), 'ماقدرناش نسجّل الوصول — جرّب تاني'],
+    ['the pick-up', 'atStore', (c) => c.pickedUp(), 'ماقدرناش نسجّل الاستلام — جرّب تاني'],
+    [
+      'the arrival at the customer',
+      'toCustomer',
+      (c) => c.arrivedAtCustomer(),
+      'ماقدرناش نسجّل الوصول — جرّب تاني',
+    ],
+    ['the cash hand-over', 'atCustomer', (c) => c.deliverCash(), 'ماقدرناش نسجّل التسليم — جرّب تاني'],
+  ])('%s without a text of its own answers its fallback', async (_name, stage, step, text) => {
+    const { c, repo, s } = setup('demo');
+    s.takeTask(taskOf(offerOf(), stage).copyWith({ storeReady: true }));
+    repo.update = async () => {
+      throw new Error('boom');
+    };
+    expect(await step(c)).toBe(text);
+    expect(c.task?.stage).toBe(stage);
+  });
+
+  function prepaid() {
+    const rig = setup();
+    const task = taskOf(offerOf({ paymentMethod: 'card', collectAmount: 0 }), 'atCustomer');
+    rig.s.takeTask(task);
+    // The server still holds the task at the customer.
+    rig.repo.current = async () => task;
+    return { ...rig, task };
+  }
+
+  it('too many attempts hold the check as long as the server says, then let it through', async () => {
+    const { c, repo } = prepaid();
+    repo.confirm = async () => {
+      throw new ApiException({ status: 429, code: 'TOO_MANY', detail: '', retryAfter: 30_000 });
+    };
+    const wait = 'محاولات كتير — استنى 30 ثانية وجرّب تاني';
+    expect(await c.deliverWithCode('1234')).toBe(wait);
+    expect(c.codeWait).toBe(wait);
+    expect(c.wrongCode).toBe(false);
+    // While it holds, nothing is sent.
+    expect(await c.deliverWithCode('1234')).toBe(wait);
+    expect(repo.codes).toEqual(['1234']);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(c.codeWait).toBe(wait);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.codeWait).toBeUndefined();
+    repo.confirm = async () => true;
+    expect(await c.deliverWithCode('1234')).toBeUndefined();
+    expect(c.completed).toBeDefined();
+  });
+
+  it('a wait with no time given holds until the page ends it; any other failure sets no wait', async () => {
+    const { c, repo, task } = prepaid();
+    repo.confirm = async () => {
+      throw new ApiException({ status: 429, code: 'TOO_MANY', detail: '' });
+    };
+    expect(await c.deliverWithCode('1234')).toBe('محاولات كتير — استنى شوية وجرّب تاني');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(c.codeWait).toBe('محاولات كتير — استنى شوية وجرّب تاني');
+    c.endCodeWait();
+    expect(c.codeWait).toBeUndefined();
+    repo.confirm = async () => {
+      throw new Error('lost');
+    };
+    expect(await c.deliverWithCode('1234')).toBe('ماقدرناش نتأكد من الكود — جرّب تاني');
+    expect(c.codeWait).toBeUndefined();
+    expect(c.task).toBe(task);
   });
 });

@@ -98,12 +98,12 @@ describe('offers', () => {
     repo.accept = async () => {
       throw ApiException.network();
     };
-    await expect(c.acceptOffer()).rejects.toThrow(ApiException);
+    expect(await c.acceptOffer()).toBe('مفيش اتصال — جرّب تاني');
     expect(c.offer?.id).toBe('of-2');
     expect(c.acting).toBe(false);
 
     vi.advanceTimersByTime(31_000);
-    await expect(c.acceptOffer()).rejects.toThrow(ApiException);
+    expect(await c.acceptOffer()).toBe('مفيش اتصال — جرّب تاني');
     expect(c.offer).toBeUndefined();
     expect(c.declinedOfferIds.has('of-2')).toBe(true);
   });
@@ -114,12 +114,12 @@ describe('offers', () => {
     repo.accept = async () => {
       throw refused();
     };
-    await expect(c.acceptOffer()).rejects.toThrow('مرفوض');
+    expect(await c.acceptOffer()).toBe('مرفوض');
     expect(c.offer).toBeUndefined();
 
     repo.accept = async (offer) => taskOf(offer);
     c.showOffer(offerOf({ id: 'of-4' }));
-    await c.acceptOffer();
+    expect(await c.acceptOffer()).toBeUndefined();
     expect(c.task?.offer.id).toBe('of-4');
     expect(c.offer).toBeUndefined();
     expect(c.offerDeadline).toBeUndefined();
@@ -138,19 +138,24 @@ describe('availability', () => {
     await Promise.resolve();
     expect(repo.availability).toEqual([true]);
     first.reject(ApiException.network());
-    await expect(a).rejects.toThrow(ApiException);
-    await b;
-    await d;
+    expect(await a).toBe('مفيش اتصال — جرّب تاني');
+    expect(await b).toBeUndefined();
+    expect(await d).toBeUndefined();
     expect(repo.availability).toEqual([true, false, true]);
     expect(c.available).toBe(true);
   });
 
-  it('reverts a lone failure and passes it on', async () => {
+  it('reverts a lone failure and answers its text, a fallback when it has none', async () => {
     const { c, repo } = setup();
     repo.available = async () => {
       throw refused();
     };
-    await expect(c.setAvailable(true)).rejects.toThrow('مرفوض');
+    expect(await c.setAvailable(true)).toBe('مرفوض');
+    expect(c.available).toBe(false);
+    repo.available = async () => {
+      throw new Error('boom');
+    };
+    expect(await c.setAvailable(true)).toBe('ماقدرناش نغيّر حالتك — جرّب تاني');
     expect(c.available).toBe(false);
   });
 
@@ -165,13 +170,13 @@ describe('availability', () => {
   });
 
   it('refuses to go off duty while a task or a live errand holds the courier', async () => {
-    const { c, repo, s } = setup();
+    const { c, repo, s, errand } = setup();
     s.setAvailable(true);
     s.takeTask(taskOf());
-    await c.setAvailable(false);
+    expect(await c.setAvailable(false)).toBeUndefined();
     s.takeTask(undefined);
-    c.errandBusy = () => true;
-    await c.setAvailable(false);
+    errand.busy = true;
+    expect(await c.setAvailable(false)).toBeUndefined();
     expect(c.available).toBe(true);
     expect(repo.count('setAvailable')).toBe(0);
   });

@@ -34,20 +34,25 @@ export interface CourierControllerInit {
   readonly notice?: CourierNoticeSender | undefined;
   /** The state the parts share; a fresh one unless given. */
   readonly state?: CourierState | undefined;
+  /** A live errand holds the courier; never, unless given. */
+  readonly errandBusy?: (() => boolean) | undefined;
+  /** An errand offer is on screen; never, unless given. */
+  readonly errandOffered?: (() => boolean) | undefined;
 }
 
 /**
  * The courier's work: on or off duty, the delivery offer on screen, the task being carried and the
  * money views. With the server it polls; in demo mode offers come on one-shot timers. Task steps
- * are optimistic and ask the server for the true stage before they roll back.
+ * are optimistic and ask the server for the true stage before they roll back. Every action
+ * answers undefined when it went (or was not allowed), else the Arabic text to show.
  */
 export class CourierController extends SafeNotify {
   readonly pollInterval: number | undefined;
   readonly demo: boolean;
-  /** Set by the controller set: a live errand holds the courier. */
-  errandBusy: () => boolean = () => false;
-  /** Set by the controller set: an errand offer is on screen. */
-  errandOffered: () => boolean = () => false;
+  /** A live errand holds the courier. */
+  readonly errandBusy: () => boolean;
+  /** An errand offer is on screen. */
+  readonly errandOffered: () => boolean;
 
   private readonly _state: CourierState;
   private readonly _timers = new CourierDemoTimers();
@@ -60,6 +65,8 @@ export class CourierController extends SafeNotify {
     super();
     this.pollInterval = init.pollInterval;
     this.demo = init.demo;
+    this.errandBusy = init.errandBusy ?? (() => false);
+    this.errandOffered = init.errandOffered ?? (() => false);
     const state = init.state ?? new CourierState();
     const repository = init.repository;
     const clock = init.clock ?? systemClock;
@@ -139,6 +146,10 @@ export class CourierController extends SafeNotify {
   get wrongCode(): boolean {
     return this._state.wrongCode;
   }
+  /** Too many code attempts: the wait to show, while "تأكيد التسليم" holds. */
+  get codeWait(): string | undefined {
+    return this._state.codeWait;
+  }
   get declinedOfferIds(): ReadonlySet<string> {
     return this._state.declinedOfferIds;
   }
@@ -199,8 +210,7 @@ export class CourierController extends SafeNotify {
 
   // ---- availability, polling and offers ----
 
-  /** @throws the repository's error */
-  setAvailable(value: boolean): Promise<void> {
+  setAvailable(value: boolean): Promise<string | undefined> {
     return this._offers.setAvailable(value);
   }
 
@@ -209,7 +219,7 @@ export class CourierController extends SafeNotify {
     if (this.pollInterval !== undefined) await this._sync.start(this.pollInterval);
   }
 
-  /** @throws the repository's error */
+  /** The polls' and the demo's ask for the next offer, never a screen's. @throws the repository's error */
   fetchOffer(): Promise<void> {
     return this._offers.fetchOffer();
   }
@@ -218,8 +228,7 @@ export class CourierController extends SafeNotify {
     this._offers.showOffer(offer);
   }
 
-  /** @throws the repository's error */
-  acceptOffer(): Promise<void> {
+  acceptOffer(): Promise<string | undefined> {
     return this._offers.acceptOffer();
   }
 
@@ -230,8 +239,7 @@ export class CourierController extends SafeNotify {
 
   // ---- task steps ----
 
-  /** @throws the step's error */
-  arrivedAtStore(): Promise<void> {
+  arrivedAtStore(): Promise<string | undefined> {
     return this._steps.arrivedAtStore();
   }
 
@@ -239,24 +247,31 @@ export class CourierController extends SafeNotify {
     this._steps.storeMarkedReady();
   }
 
-  /** Only once the store marked the order ready. @throws the step's error */
-  pickedUp(): Promise<void> {
+  /** Only once the store marked the order ready. */
+  pickedUp(): Promise<string | undefined> {
     return this._steps.pickedUp();
   }
 
-  /** @throws the step's error */
-  arrivedAtCustomer(): Promise<void> {
+  arrivedAtCustomer(): Promise<string | undefined> {
     return this._steps.arrivedAtCustomer();
   }
 
-  /** True when delivered; false when not allowed or taken away on the server. @throws the step's error */
-  deliverCash(): Promise<boolean> {
+  /** Once delivered, `completed` holds the summary; a task taken away on the server leaves a notice. */
+  deliverCash(): Promise<string | undefined> {
     return this._steps.deliverCash();
   }
 
-  /** True when accepted; false when refused (`wrongCode`), not allowed or taken away. @throws the check's error */
-  deliverWithCode(code: string): Promise<boolean> {
+  /**
+   * Once delivered, `completed` holds the summary. A refused code raises `wrongCode`, too many
+   * attempts set `codeWait`; a task taken away on the server leaves a notice.
+   */
+  deliverWithCode(code: string): Promise<string | undefined> {
     return this._steps.deliverWithCode(code);
+  }
+
+  /** The page that showed the code wait has gone; a wait with no time given ends with it. */
+  endCodeWait(): void {
+    this._steps.endCodeWait();
   }
 
   logCall(): void {
@@ -282,6 +297,7 @@ export class CourierController extends SafeNotify {
 
   override dispose(): void {
     this._sync.dispose();
+    this._steps.dispose();
     this._timers.dispose();
     super.dispose();
   }

@@ -61,8 +61,7 @@ export class CourierControllers {
   readonly registration = new CourierRegistration();
   readonly uploader: CourierUploader | undefined;
   readonly tracker: CourierTracker | undefined;
-  /** The duty last read from or written to the preferences; absent until then. */
-  savedAvailable: boolean | undefined = undefined;
+  private _savedAvailable: boolean | undefined = undefined;
 
   private readonly _lifecycle: AppLifecycle | undefined;
   private _locationTick: ReturnType<typeof setInterval> | undefined = undefined;
@@ -87,6 +86,8 @@ export class CourierControllers {
       clock: options.clock,
       notice: options.notice,
       state: options.courierState,
+      errandBusy: () => this.errands.hasLive,
+      errandOffered: () => this.errands.hasOffer,
     });
     this.errands = new CourierErrandsController({
       repository: repositories.errands,
@@ -99,11 +100,9 @@ export class CourierControllers {
       // Runs poll only when the server serves them, whatever the delivery side is.
       pollInterval: repositories.serverRuns ? courierRunPollMs : undefined,
       state: options.runState,
+      onSettled: () => void this.courier.refreshTrips(),
     });
-    this.runs.onSettled = () => void this.courier.refreshTrips();
     this.runs.startPolling();
-    this.courier.errandBusy = () => this.errands.hasLive;
-    this.courier.errandOffered = () => this.errands.hasOffer;
     void this.courier.startPolling();
 
     const client = server ? repositories.client : undefined;
@@ -139,6 +138,11 @@ export class CourierControllers {
     }
   }
 
+  /** The duty last read from or written to the preferences; absent until then. */
+  get savedAvailable(): boolean | undefined {
+    return this._savedAvailable;
+  }
+
   /** A task, a live errand or a run keeps the courier busy. */
   get held(): boolean {
     return this.courier.task !== undefined || this.errands.hasLive || this.runs.holdsCourier;
@@ -169,24 +173,21 @@ export class CourierControllers {
       SilentErrors.report(error);
     }
     this._restoreRead = true;
-    this.savedAvailable = value === '1';
+    this._savedAvailable = value === '1';
     if (value !== '1' || this.courier.available || this._disposed) return;
     const fix = await this.repositories.location.fix();
     if (fix === undefined || this._disposed) return;
     this.uploader?.add(fix);
-    try {
-      await this.courier.setAvailable(true);
-    } catch {
-      // The controller has put its flag back; the courier goes on duty by hand.
-    }
+    // On a failure the controller has put its flag back; the courier goes on duty by hand.
+    await this.courier.setAvailable(true);
   }
 
   private _save(): void {
     const storage = this.repositories.storage;
     if (storage === undefined || !this._restoreRead) return;
     const available = this.courier.available;
-    if (available === this.savedAvailable) return;
-    this.savedAvailable = available;
+    if (available === this._savedAvailable) return;
+    this._savedAvailable = available;
     storage
       .write(courierAvailableKey, available ? '1' : '0')
       .catch((error: unknown) => SilentErrors.report(error));

@@ -5,6 +5,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
 import { PushTap } from '@/platform/push-tap';
 import type { CourierDemoTimers } from './courier-demo-timers';
+import { courierFailureText } from './courier-failure-text';
 import type { CourierMoney } from './courier-money';
 import type { CourierState } from './courier-state';
 import { CourierControllerTexts, CourierDemoDelays, type CourierNoticeSender } from './courier-texts';
@@ -38,11 +39,11 @@ export class CourierOffers {
   /**
    * Goes on or off duty at once and tells the server in tap order. Off duty is refused while a
    * task or a live errand holds the courier. A failure reverts, unless a later change was made.
-   * @throws the repository's error
+   * Undefined once told (or refused), else the Arabic text to show.
    */
-  async setAvailable(value: boolean): Promise<void> {
+  async setAvailable(value: boolean): Promise<string | undefined> {
     const { state: s, repository: repo } = this._i;
-    if (!value && (s.task !== undefined || this._i.errandBusy())) return;
+    if (!value && (s.task !== undefined || this._i.errandBusy())) return undefined;
     const old = s.available;
     const seq = ++this._availabilitySeq;
     s.setAvailable(value);
@@ -71,9 +72,10 @@ export class CourierOffers {
         s.setAvailable(old);
         this._i.notify();
       }
-      throw error;
+      return courierFailureText(error, CourierControllerTexts.dutyFailed);
     }
     if (value && this._i.demo) this.fetchOfferLater(CourierDemoDelays.offerAfterOnDuty);
+    return undefined;
   }
 
   /** An offer is asked for only while free: on duty, no task, offer, step or errand. */
@@ -128,26 +130,27 @@ export class CourierOffers {
 
   /**
    * Accepts the offer on screen. A refusal, or a lost connection after the deadline, drops the
-   * offer for good; a lost connection within the deadline keeps it for another try.
-   * @throws the repository's error
+   * offer for good; a lost connection within the deadline keeps it for another try. Undefined
+   * once taken (or nothing to take), else the Arabic text to show.
    */
-  async acceptOffer(): Promise<void> {
+  async acceptOffer(): Promise<string | undefined> {
     const s = this._i.state;
     const offer = s.offer;
-    if (offer === undefined || s.acting) return;
+    if (offer === undefined || s.acting) return undefined;
     s.setActing(true);
     this._i.notify();
     try {
       const task = await this._i.repository.acceptOffer(offer);
       s.takeTask(task);
       s.setOffer(undefined);
+      return undefined;
     } catch (error) {
       if (error instanceof ApiException) {
         const deadline = s.offerDeadline;
         const lapsed = deadline !== undefined && this._i.clock().getTime() > deadline.getTime();
         if ((!error.offline || lapsed) && s.offer === offer) this._dropOffer(offer);
       }
-      throw error;
+      return courierFailureText(error, CourierControllerTexts.acceptFailed);
     } finally {
       s.setActing(false);
       this._i.notify();

@@ -99,12 +99,15 @@ describe('CourierRegistration documents', () => {
     if (id === undefined) throw new Error('the ID card');
     const before = r.version;
     r.upload(id, '');
-    expect([id.status, id.file, r.version]).toEqual(['missing', undefined, before]);
+    expect([r.docs[0]?.status, r.docs[0]?.file, r.version]).toEqual(['missing', undefined, before]);
 
     id.status = 'rejected';
     expect(r.docsComplete).toBe(false);
     r.upload(id, '/docs/id-2.jpg');
-    expect([id.status, id.file, r.docsComplete]).toEqual(['uploaded', '/docs/id-2.jpg', true]);
+    const retaken = r.docs[0];
+    expect([retaken?.status, retaken?.file, r.docsComplete]).toEqual(['uploaded', '/docs/id-2.jpg', true]);
+    // The retaken document is a new record in the list; the one held before is left as it was.
+    expect(id.status).toBe('rejected');
   });
 });
 

@@ -31,10 +31,14 @@ function words(text: string): string[] {
  * vehicle needs. It lives as long as the courier application, so leaving the steps keeps it.
  */
 export class CourierRegistration extends DocsRegistration {
-  draft = new CourierDraft();
+  private _draft = new CourierDraft();
 
   constructor() {
     super(courierDocsFor(undefined));
+  }
+
+  get draft(): CourierDraft {
+    return this._draft;
   }
 
   /** Surrounding blanks dropped, Arabic-Indic and Persian digits made western. */
@@ -44,7 +48,7 @@ export class CourierRegistration extends DocsRegistration {
 
   update(edit: CourierDraftEdit): void {
     const d = this.draft;
-    this.draft = new CourierDraft({
+    this._draft = new CourierDraft({
       name: d.name,
       vehicle: d.vehicle,
       plate: d.plate,
@@ -57,8 +61,8 @@ export class CourierRegistration extends DocsRegistration {
   /** A new vehicle rebuilds the documents; the ones both lists have keep their photo and status. */
   setVehicle(vehicle: VehicleType): void {
     const d = this.draft;
-    this.draft = new CourierDraft({ name: d.name, vehicle, plate: d.plate, area: d.area });
-    this.docs = carryDocs(this.docs, courierDocsFor(vehicle));
+    this._draft = new CourierDraft({ name: d.name, vehicle, plate: d.plate, area: d.area });
+    this.replaceDocs(carryDocs(this.docs, courierDocsFor(vehicle)));
     this.notifyListeners();
   }
 

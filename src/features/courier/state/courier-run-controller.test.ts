@@ -20,9 +20,13 @@ function rig({ poll = true }: { poll?: boolean } = {}) {
   const pollInterval = poll ? courierRunPollMs : undefined;
   const repo = new RecordingCourierRunRepository();
   const runState = new CourierRunState();
-  const runs = new CourierRunController({ repository: repo, pollInterval, state: runState });
   const settled = vi.fn();
-  runs.onSettled = settled;
+  const runs = new CourierRunController({
+    repository: repo,
+    pollInterval,
+    state: runState,
+    onSettled: settled,
+  });
   return { repo, runs, runState, settled };
 }
 

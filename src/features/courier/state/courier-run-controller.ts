@@ -14,6 +14,8 @@ export interface CourierRunControllerInit {
   readonly pollInterval?: number | undefined;
   /** The run held; a fresh holder unless given. */
   readonly state?: CourierRunState | undefined;
+  /** Runs when an order or the whole run is settled; the trips and cash follow. */
+  readonly onSettled?: (() => void) | undefined;
 }
 
 /** Options of a delivery step: the cash collected in pounds and the customer's code, each or none. */
@@ -28,10 +30,9 @@ export interface RunDeliverOptions {
  * error text. Results are none on success, else an Arabic text ready to show.
  */
 export class CourierRunController extends SafeNotify {
-  /** Runs when an order or the whole run is settled; the trips and cash follow. */
-  onSettled: (() => void) | undefined = undefined;
   readonly pollInterval: number | undefined;
 
+  private readonly _onSettled: (() => void) | undefined;
   private readonly _repo: CourierRunRepository;
   private readonly _state: CourierRunState;
   private _busyOrderId: string | undefined = undefined;
@@ -43,6 +44,7 @@ export class CourierRunController extends SafeNotify {
     this._repo = init.repository;
     this.pollInterval = init.pollInterval;
     this._state = init.state ?? new CourierRunState();
+    this._onSettled = init.onSettled;
   }
 
   get run(): CourierRun | undefined {
@@ -171,7 +173,7 @@ export class CourierRunController extends SafeNotify {
 
   private _settled(): void {
     try {
-      this.onSettled?.();
+      this._onSettled?.();
     } catch (error) {
       SilentErrors.report(error);
     }

@@ -23,6 +23,7 @@ export class CourierState {
   private _notice: string | undefined = undefined;
   private _acting = false;
   private _wrongCode = false;
+  private _codeWait: string | undefined = undefined;
   private _profile: CourierProfile | undefined = undefined;
   private _trips: readonly Trip[] = [];
   private _remittances: readonly Remittance[] = [];
@@ -59,6 +60,10 @@ export class CourierState {
   }
   get wrongCode(): boolean {
     return this._wrongCode;
+  }
+  /** Too many code attempts: the wait to show, while "تأكيد التسليم" holds. */
+  get codeWait(): string | undefined {
+    return this._codeWait;
   }
   get profile(): CourierProfile | undefined {
     return this._profile;
@@ -124,6 +129,10 @@ export class CourierState {
 
   setWrongCode(value: boolean): void {
     this._wrongCode = value;
+  }
+
+  setCodeWait(text: string | undefined): void {
+    this._codeWait = text;
   }
 
   setProfile(profile: CourierProfile): void {

@@ -5,8 +5,10 @@ import type { TaskStage } from '@/data/models/task-stage';
 import type { Trip } from '@/data/models/trip';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
+import { problemText } from '@/data/repositories/problem-text';
 import { CompletedTask } from './completed-task';
 import type { CourierDemoTimers } from './courier-demo-timers';
+import { courierFailureText } from './courier-failure-text';
 import type { CourierMoney } from './courier-money';
 import type { CourierState } from './courier-state';
 import { CourierControllerTexts, CourierDemoDelays } from './courier-texts';
@@ -24,12 +26,14 @@ export interface CourierTaskStepsInit {
 
 /**
  * The task being carried, step by step to the hand-over. Steps are optimistic and ask the server
- * for the true stage before they roll back.
+ * for the true stage before they roll back. Each step answers undefined when it went (or was not
+ * allowed), else the Arabic text to show.
  */
 export class CourierTaskSteps {
   private readonly _i: CourierTaskStepsInit;
   private _stepSeq = 0;
   private _stepsInFlight = 0;
+  private _codeWaitTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(init: CourierTaskStepsInit) {
     this._i = init;
@@ -44,18 +48,19 @@ export class CourierTaskSteps {
     return this._stepsInFlight;
   }
 
-  /** @throws the step's error */
-  async arrivedAtStore(): Promise<void> {
+  async arrivedAtStore(): Promise<string | undefined> {
     const s = this._i.state;
     const task = s.task;
-    if (task === undefined || task.stage !== 'toStore' || s.acting) return;
+    if (task === undefined || task.stage !== 'toStore' || s.acting) return undefined;
     const key = s.taskKey;
-    await this._step(task, 'toStore', 'atStore');
+    const failure = await this._step(task, 'toStore', 'atStore', CourierControllerTexts.arrivalFailed);
+    if (failure !== undefined) return failure;
     if (this._i.demo && !task.storeReady) {
       this._i.timers.after(CourierDemoDelays.storeReady, () => {
         if (s.holds(key)) this.storeMarkedReady();
       });
     }
+    return undefined;
   }
 
   storeMarkedReady(): void {
@@ -65,31 +70,32 @@ export class CourierTaskSteps {
     this._i.notify();
   }
 
-  /** Only once the store marked the order ready. @throws the step's error */
-  async pickedUp(): Promise<void> {
+  /** Only once the store marked the order ready. */
+  pickedUp(): Promise<string | undefined> {
     const s = this._i.state;
     const task = s.task;
-    if (task === undefined || task.stage !== 'atStore' || !task.storeReady || s.acting) return;
-    await this._step(task.copyWith({ callAttempts: 0 }), 'atStore', 'toCustomer');
+    if (task === undefined || task.stage !== 'atStore' || !task.storeReady || s.acting) {
+      return Promise.resolve(undefined);
+    }
+    const held = task.copyWith({ callAttempts: 0 });
+    return this._step(held, 'atStore', 'toCustomer', CourierControllerTexts.pickupFailed);
   }
 
-  /** @throws the step's error */
-  async arrivedAtCustomer(): Promise<void> {
+  arrivedAtCustomer(): Promise<string | undefined> {
     const s = this._i.state;
     const task = s.task;
-    if (task === undefined || task.stage !== 'toCustomer' || s.acting) return;
-    await this._step(task, 'toCustomer', 'atCustomer');
+    if (task === undefined || task.stage !== 'toCustomer' || s.acting) return Promise.resolve(undefined);
+    return this._step(task, 'toCustomer', 'atCustomer', CourierControllerTexts.arrivalFailed);
   }
 
   /**
-   * Hands over a cash order. True when delivered; false when not allowed, or when the server
-   * turned out to have taken the order away.
-   * @throws the step's error
+   * Hands over a cash order; once delivered, `completed` holds the summary. When the server turned
+   * out to have taken the order away the task is cleared with a notice and nothing is to show.
    */
-  async deliverCash(): Promise<boolean> {
+  async deliverCash(): Promise<string | undefined> {
     const s = this._i.state;
     const held = s.task;
-    if (held === undefined || held.stage !== 'atCustomer' || held.prepaid || s.acting) return false;
+    if (held === undefined || held.stage !== 'atCustomer' || held.prepaid || s.acting) return undefined;
     const key = s.taskKey;
     this._beginStep();
     const task = held.copyWith({ stage: 'done' });
@@ -104,30 +110,34 @@ export class CourierTaskSteps {
         const stage = await this._serverStage(task);
         if (stage !== 'done') {
           this._moveTo(key, stage ?? 'atCustomer');
-          throw error;
+          return courierFailureText(error, CourierControllerTexts.deliveryFailed);
         }
         serverTrips = await this._deliveredOnServer(task, key);
       }
+    } catch (error) {
+      return courierFailureText(error, CourierControllerTexts.deliveryFailed);
     } finally {
       this._endStep();
     }
     if (serverTrips === null) {
       this._dropTask(task, key);
-      return false;
+      return undefined;
     }
     if (s.holds(key)) this._complete(task, serverTrips);
-    return true;
+    return undefined;
   }
 
   /**
-   * Hands over a prepaid order against the customer's code (any digits, sent as ASCII). True when
-   * accepted; false when refused (`wrongCode`), not allowed, or taken away on the server.
-   * @throws the check's error
+   * Hands over a prepaid order against the customer's code (any digits, sent as ASCII); once
+   * delivered, `completed` holds the summary. A refused code raises `wrongCode`; too many attempts
+   * set `codeWait` for as long as the server says (with no time given, until `endCodeWait`). Taken
+   * away on the server, the task is cleared with a notice and nothing is to show.
    */
-  async deliverWithCode(code: string): Promise<boolean> {
+  async deliverWithCode(code: string): Promise<string | undefined> {
     const s = this._i.state;
     const task = s.task;
-    if (task === undefined || task.stage !== 'atCustomer' || !task.prepaid || s.acting) return false;
+    if (task === undefined || task.stage !== 'atCustomer' || !task.prepaid || s.acting) return undefined;
+    if (s.codeWait !== undefined) return s.codeWait;
     const key = s.taskKey;
     this._beginStep();
     s.setWrongCode(false);
@@ -138,21 +148,39 @@ export class CourierTaskSteps {
       try {
         accepted = await this._i.repository.confirmCode(task, Fmt.westernDigits(code));
       } catch (error) {
-        if ((await this._serverStage(task)) !== 'done') throw error;
+        if ((await this._serverStage(task)) !== 'done') return this._codeFailure(error);
         serverTrips = await this._deliveredOnServer(task, key);
         accepted = serverTrips !== null;
       }
       if (serverTrips === null) {
         this._dropTask(task, key);
-      } else if (!accepted) {
-        s.setWrongCode(true);
-      } else if (s.holds(key)) {
-        this._complete(task, serverTrips);
+        return undefined;
       }
+      if (!accepted) {
+        s.setWrongCode(true);
+        return CourierControllerTexts.wrongCode;
+      }
+      if (s.holds(key)) this._complete(task, serverTrips);
+      return undefined;
+    } catch (error) {
+      return this._codeFailure(error);
     } finally {
       this._endStep();
     }
-    return accepted;
+  }
+
+  /** The code check holds no longer: the wait has passed, or the page that showed it has gone. */
+  endCodeWait(): void {
+    if (this._codeWaitTimer !== undefined) clearTimeout(this._codeWaitTimer);
+    this._codeWaitTimer = undefined;
+    if (this._i.state.codeWait === undefined) return;
+    this._i.state.setCodeWait(undefined);
+    this._i.notify();
+  }
+
+  dispose(): void {
+    if (this._codeWaitTimer !== undefined) clearTimeout(this._codeWaitTimer);
+    this._codeWaitTimer = undefined;
   }
 
   logCall(): void {
@@ -191,6 +219,19 @@ export class CourierTaskSteps {
     return undefined;
   }
 
+  /** The server sets the limit on code attempts; the check waits as long as it says. */
+  private _codeFailure(error: unknown): string {
+    if (!(error instanceof ApiException) || error.status !== 429) {
+      return courierFailureText(error, CourierControllerTexts.checkFailed);
+    }
+    const text = problemText(error);
+    this.endCodeWait();
+    this._i.state.setCodeWait(text);
+    const wait = error.retryAfter;
+    if (wait !== undefined) this._codeWaitTimer = setTimeout(() => this.endCodeWait(), Math.max(0, wait));
+    return text;
+  }
+
   private _beginStep(): void {
     this._i.state.setActing(true);
     this._stepSeq += 1;
@@ -210,8 +251,16 @@ export class CourierTaskSteps {
       this._i.state.updateTask(current.copyWith({ stage }));
   }
 
-  /** Moves the task on, tells the server, and on failure follows the server's stage or rolls back. */
-  private async _step(held: DeliveryTask, from: TaskStage, to: TaskStage): Promise<void> {
+  /**
+   * Moves the task on, tells the server, and on failure follows the server's stage or rolls back
+   * and answers the failure's text, `fallback` when it has none of its own.
+   */
+  private async _step(
+    held: DeliveryTask,
+    from: TaskStage,
+    to: TaskStage,
+    fallback: string,
+  ): Promise<string | undefined> {
     const s = this._i.state;
     const key = s.taskKey;
     this._beginStep();
@@ -224,11 +273,12 @@ export class CourierTaskSteps {
       const stage = await this._serverStage(task);
       if (stage !== to) {
         this._moveTo(key, stage !== undefined && stage !== 'done' ? stage : from);
-        throw error;
+        return courierFailureText(error, fallback);
       }
     } finally {
       this._endStep();
     }
+    return undefined;
   }
 
   /**
@@ -250,7 +300,7 @@ export class CourierTaskSteps {
   /**
    * After a failed final step with no current task on the server: the server's trips when they
    * hold the order (it was delivered), null when not (cancelled or reassigned). A failed request
-   * puts the task back at the customer and fails.
+   * puts the task back at the customer and throws, for the step to tell.
    */
   private async _deliveredOnServer(task: DeliveryTask, key: number): Promise<readonly Trip[] | null> {
     try {
@@ -268,6 +318,7 @@ export class CourierTaskSteps {
     if (s.holds(key)) {
       s.takeTask(undefined);
       s.setWrongCode(false);
+      this.endCodeWait();
       s.setNotice(CourierControllerTexts.removed(task.offer.orderNumber));
       this._i.notify();
     }
@@ -281,6 +332,7 @@ export class CourierTaskSteps {
     s.setCompleted(new CompletedTask(task.offer.orderNumber, task.offer.earning, task.offer.collect));
     s.takeTask(undefined);
     s.setWrongCode(false);
+    this.endCodeWait();
     this._i.notify();
     void this._i.money.refreshCash();
     if (this._i.demo && s.available) this._i.fetchOfferLater(CourierDemoDelays.offerAfterDelivery);

@@ -26,10 +26,18 @@ export const CourierControllerTexts = {
   assignedBody: (store: string): string => `من ${store} — افتح المهمة واتحرك على المحل.`,
   removed: (n: number): string => `الطلب ${Fmt.orderNumber(n)} اتلغى أو اتنقل لمندوب تاني — مش محتاج تكمّله.`,
   noTask: 'مفيش مهمة',
+  offline: 'مفيش اتصال — جرّب تاني',
   problemOffline: 'مفيش اتصال — جرّب تاني',
   problemFailed: 'ماقدرناش نبعت — جرّب تاني',
   customerNoAnswer: (n: number): string =>
     `بلّغنا التشغيل إن العميل مش بيرد في طلب ${Fmt.orderNumber(n)} — هيكلموك ويقولولك تعمل إيه في الطلب.`,
   reassigned: (n: number): string => `الطلب ${Fmt.orderNumber(n)} رجع يدوّر على مندوب تاني.`,
   onSalary: 'على المرتب',
+  dutyFailed: 'ماقدرناش نغيّر حالتك — جرّب تاني',
+  acceptFailed: 'ماقدرناش نقبل العرض — جرّب تاني',
+  arrivalFailed: 'ماقدرناش نسجّل الوصول — جرّب تاني',
+  pickupFailed: 'ماقدرناش نسجّل الاستلام — جرّب تاني',
+  deliveryFailed: 'ماقدرناش نسجّل التسليم — جرّب تاني',
+  wrongCode: 'الكود غلط — اتأكد من العميل',
+  checkFailed: 'ماقدرناش نتأكد من الكود — جرّب تاني',
 } as const;

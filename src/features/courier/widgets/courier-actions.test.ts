@@ -3,12 +3,10 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ToastOptions } from '@/core/widgets/overlays/toast/toast';
 import { GeoPoint } from '@/data/models/geo-point';
-import { ApiException } from '@/data/repositories/api-exception';
 import type { LocationFailure } from '@/data/repositories/location-failure';
 import type { CurrentPosition, LocationService } from '@/data/repositories/location-service';
 import {
   type CourierActionContext,
-  courierError,
   courierLocationOrExplain,
   directionsUrl,
   nearOrExplain,
@@ -151,21 +149,5 @@ describe('openNavigation', () => {
     unmount();
     await openNavigation(ctx, store);
     expect(toasts).toHaveLength(2);
-  });
-});
-
-describe('courierError', () => {
-  it.each<[string, unknown, string]>([
-    ['offline', ApiException.network(), 'مفيش اتصال — جرّب تاني'],
-    ['timed out', ApiException.timeout(), 'مفيش اتصال — جرّب تاني'],
-    [
-      'refused',
-      new ApiException({ status: 409, code: 'OFFER_TAKEN', detail: 'العرض راح لمندوب تاني' }),
-      'العرض راح لمندوب تاني',
-    ],
-    ['refused without a text', new ApiException({ status: 500, code: 'HTTP_500', detail: ' ' }), 'الاحتياطي'],
-    ['anything else', new TypeError('boom'), 'الاحتياطي'],
-  ])('%s', (_name, error, text) => {
-    expect(courierError(error, 'الاحتياطي')).toBe(text);
   });
 });

@@ -5,7 +5,6 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { showToast, type ToastOptions } from '@/core/widgets/overlays/toast/toast';
 import type { GeoPoint } from '@/data/models/geo-point';
-import { ApiException } from '@/data/repositories/api-exception';
 import type { LocationFailure } from '@/data/repositories/location-failure';
 import type { LocationService } from '@/data/repositories/location-service';
 import { useCourierScope } from '@/features/courier/courier-scope';
@@ -20,7 +19,6 @@ export const directionsBase = 'https://www.google.com/maps/dir/';
 export const CourierActionTexts = {
   mapsFailed: 'ماقدرناش نفتح خرايط جوجل',
   settings: 'الإعدادات',
-  offline: 'مفيش اتصال — جرّب تاني',
   tooFar: (place: string, km: number): string =>
     `إنت لسه بعيد عن ${place} (${km.toFixed(1)} كم) — «وصلت» بيشتغل لما تبقى على بُعد 2 كم أو أقل`,
   store: 'المحل',
@@ -100,13 +98,6 @@ export async function nearOrExplain(
   if (km <= arrivalRadiusKm) return point;
   courierToast(ctx, CourierActionTexts.tooFar(placeName, km));
   return undefined;
-}
-
-/** The text of a failed courier action: the offline text, the server's message, else the fallback. */
-export function courierError(error: unknown, fallback: string): string {
-  if (!(error instanceof ApiException)) return fallback;
-  if (error.offline) return CourierActionTexts.offline;
-  return error.message.trim() === '' ? fallback : error.message;
 }
 
 /** The action context of the calling courier view. */

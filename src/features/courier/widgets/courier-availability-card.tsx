@@ -2,12 +2,7 @@ import { Bike, Moon } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { Toggle } from '@/core/widgets/controls/toggle/toggle';
 import type { CourierController } from '@/features/courier/state/courier-controller';
-import {
-  type CourierActionContext,
-  courierError,
-  courierLocationOrExplain,
-  courierToast,
-} from './courier-actions';
+import { type CourierActionContext, courierLocationOrExplain, courierToast } from './courier-actions';
 import styles from './courier-availability-card.module.css';
 
 export const AvailabilityTexts = {
@@ -17,7 +12,6 @@ export const AvailabilityTexts = {
   inErrand: 'في مشوار دلوقتي',
   waiting: 'هتوصلك عروض قريبة منك',
   turnOn: 'شغّل عشان توصلك عروض',
-  failed: 'ماقدرناش نغيّر حالتك — جرّب تاني',
 } as const;
 
 export interface CourierAvailabilityCardProps {
@@ -37,11 +31,8 @@ export async function switchDuty(
   value: boolean,
 ): Promise<void> {
   if (value && (await courierLocationOrExplain(actions)) === undefined) return;
-  try {
-    await courier.setAvailable(value);
-  } catch (error) {
-    courierToast(actions, courierError(error, AvailabilityTexts.failed));
-  }
+  const failure = await courier.setAvailable(value);
+  if (failure !== undefined) courierToast(actions, failure);
 }
 
 /** The on-duty switch with what being on or off duty means right now. */

@@ -8,7 +8,7 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import type { CourierController } from '@/features/courier/state/courier-controller';
-import { type CourierActionContext, courierError, courierToast, useCourierActions } from './courier-actions';
+import { type CourierActionContext, courierToast, useCourierActions } from './courier-actions';
 import styles from './courier-offer-overlay.module.css';
 import { joinPlaces } from './join-places';
 
@@ -23,7 +23,6 @@ export const OfferOverlayTexts = {
   prepaid: 'مدفوع أونلاين — مفيش تحصيل',
   reject: 'رفض',
   accept: 'قبول التوصيل',
-  acceptFailed: 'ماقدرناش نقبل العرض — جرّب تاني',
 } as const;
 
 interface LegProps {
@@ -67,12 +66,9 @@ interface OfferCardProps {
 function OfferCard({ courier, offer, actions }: OfferCardProps): ReactElement {
   const navigator = useAppNavigator();
   const accept = async (): Promise<void> => {
-    try {
-      await courier.acceptOffer();
-      if (actions.mounted() && courier.task !== undefined) void navigator?.push('/task');
-    } catch (error) {
-      courierToast(actions, courierError(error, OfferOverlayTexts.acceptFailed));
-    }
+    const failure = await courier.acceptOffer();
+    if (failure !== undefined) courierToast(actions, failure);
+    else if (actions.mounted() && courier.task !== undefined) void navigator?.push('/task');
   };
   const salaried = courier.onSalary && offer.earning === 0;
   const deadline = courier.offerDeadline;

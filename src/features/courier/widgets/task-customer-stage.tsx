@@ -10,10 +10,8 @@ import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { OtpInput } from '@/core/widgets/forms/otp-input/otp-input';
 import type { OtpInputState } from '@/core/widgets/forms/otp-input/otp-input-state';
 import type { Address } from '@/data/models/address';
-import { ApiException } from '@/data/repositories/api-exception';
-import { problemText } from '@/data/repositories/problem-text';
-import type { CourierController } from '@/features/courier/state/courier-controller';
-import { courierError, courierToast, openNavigation } from './courier-actions';
+import { type CourierController, CourierControllerTexts } from '@/features/courier/state/courier-controller';
+import { courierToast, openNavigation } from './courier-actions';
 import styles from './task-stages.module.css';
 import type { TaskStageProps } from './task-store-stage';
 
@@ -31,10 +29,9 @@ export const CustomerStageTexts = {
   codeTitle: 'اطلب من العميل كود التسليم',
   codeLine: 'الكود في تطبيق العميل — 4 أرقام.',
   codeLabel: 'كود التسليم',
-  wrongCode: 'الكود غلط — اتأكد من العميل',
+  wrongCode: CourierControllerTexts.wrongCode,
   callCustomer: 'اتصل بالعميل',
   confirm: 'تأكيد التسليم',
-  checkFailed: 'ماقدرناش نتأكد من الكود — جرّب تاني',
 } as const;
 
 /** Length of a delivery code. */
@@ -53,50 +50,32 @@ export function addressLines(address: Address): { readonly place: string; readon
   return { place: place.join(' · '), door: door.join('، ') };
 }
 
-/**
- * A check the server refused as too many: its text, and until when "تأكيد التسليم" waits
- * (undefined: until the page is opened again).
- */
-interface TooMany {
-  readonly text: string;
-  readonly until: number | undefined;
-}
-
 function CodePanel({ courier, actions, task }: TaskStageProps & { readonly courier: CourierController }) {
   const [code, setCode] = useState('');
-  const [tooMany, setTooMany] = useState<TooMany | undefined>(undefined);
   const otp = useRef<OtpInputState>(null);
 
-  useEffect(() => {
-    const until = tooMany?.until;
-    if (until === undefined) return;
-    const timer = setTimeout(() => setTooMany(undefined), Math.max(0, until - Date.now()));
-    return () => clearTimeout(timer);
-  }, [tooMany]);
+  // A wait the server gave no time for lasts while the page is open.
+  useEffect(() => () => courier.endCodeWait(), [courier]);
 
   const confirm = async (): Promise<void> => {
-    try {
-      if (await courier.deliverWithCode(code)) {
-        actions.navigator?.go('/home');
-        return;
-      }
-      if (!actions.mounted()) return;
+    const failure = await courier.deliverWithCode(code);
+    if (failure === undefined && courier.completed !== undefined) {
+      actions.navigator?.go('/home');
+      return;
+    }
+    if (!actions.mounted()) return;
+    // A refused code (or a task gone) empties the boxes; a wait shows in the panel; the rest is a toast.
+    if (failure === undefined || courier.wrongCode) {
       otp.current?.clear();
       setCode('');
-    } catch (error) {
-      if (!actions.mounted()) return;
-      // The server sets the limit on attempts; the page waits as long as it says.
-      if (error instanceof ApiException && error.status === 429) {
-        const wait = error.retryAfter;
-        setTooMany({ text: problemText(error), until: wait === undefined ? undefined : Date.now() + wait });
-        return;
-      }
-      courierToast(actions, courierError(error, CustomerStageTexts.checkFailed));
+    } else if (courier.codeWait === undefined) {
+      courierToast(actions, failure);
     }
   };
 
   const dial = () =>
     void LinkOpener.call(actions, task.customerPhone ?? '', { missing: CustomerStageTexts.noCustomerPhone });
+  const tooMany = courier.codeWait;
   const enabled = code.length === codeLength && tooMany === undefined;
   return (
     <KovraCard dataKey="code-panel">
@@ -126,7 +105,7 @@ function CodePanel({ courier, actions, task }: TaskStageProps & { readonly couri
         )}
         {tooMany !== undefined && (
           <p className={styles.tooMany} role="alert" data-key="code-too-many">
-            {tooMany.text}
+            {tooMany}
           </p>
         )}
         <KovraButton

@@ -45,10 +45,10 @@ export interface TaskMapModelInit {
  * the store to the customer (asked once). Failures are silent; the map shows what it has.
  */
 export class TaskMapModel extends SafeNotify {
-  position: GeoPoint | undefined = undefined;
-  toStoreRoute: readonly GeoPoint[] | undefined = undefined;
-  toStoreFrom: GeoPoint | undefined = undefined;
-  deliveryRoute: readonly GeoPoint[] | undefined = undefined;
+  private _position: GeoPoint | undefined = undefined;
+  private _toStoreRoute: readonly GeoPoint[] | undefined = undefined;
+  private _toStoreFrom: GeoPoint | undefined = undefined;
+  private _deliveryRoute: readonly GeoPoint[] | undefined = undefined;
 
   private _task: DeliveryTask;
   private _stage: TaskStage;
@@ -71,6 +71,26 @@ export class TaskMapModel extends SafeNotify {
     return this._task;
   }
 
+  /** The courier's last read position. */
+  get position(): GeoPoint | undefined {
+    return this._position;
+  }
+
+  /** The road from the courier to the store. */
+  get toStoreRoute(): readonly GeoPoint[] | undefined {
+    return this._toStoreRoute;
+  }
+
+  /** Where the courier stood when the road to the store was last asked for. */
+  get toStoreFrom(): GeoPoint | undefined {
+    return this._toStoreFrom;
+  }
+
+  /** The road from the store to the customer. */
+  get deliveryRoute(): readonly GeoPoint[] | undefined {
+    return this._deliveryRoute;
+  }
+
   /** Whether the map is shown: answers that come after it went are dropped. */
   get running(): boolean {
     return this._timer !== undefined;
@@ -87,7 +107,7 @@ export class TaskMapModel extends SafeNotify {
         .route(storeLocation, customerLocation)
         .then((info) => {
           if (!this.running) return;
-          this.deliveryRoute = info.polyline;
+          this._deliveryRoute = info.polyline;
           this.notifyListeners();
         })
         .catch((error: unknown) => SilentErrors.report(error));
@@ -119,14 +139,14 @@ export class TaskMapModel extends SafeNotify {
     const task = this._task;
     const offer = task.offer;
     const store = isStoreStage(task.stage);
-    const position = this.position;
+    const position = this._position;
     const pins: MapPin[] = [
       { point: offer.storeLocation, kind: 'store', label: offer.storeName, id: 'store' },
       { point: offer.customerLocation, kind: 'home', label: task.customerName, id: 'customer' },
     ];
     if (position !== undefined)
       pins.push({ point: position, kind: 'courier', label: TaskMapTexts.you, id: 'courier' });
-    const main = store ? this.toStoreRoute : this.deliveryRoute;
+    const main = store ? this._toStoreRoute : this._deliveryRoute;
     const ahead =
       main !== undefined && position !== undefined
         ? GeoMath.remaining(main, GeoMath.progressOf(main, position))
@@ -134,7 +154,7 @@ export class TaskMapModel extends SafeNotify {
     return {
       pins,
       route: ahead,
-      routeNext: store ? this.deliveryRoute : undefined,
+      routeNext: store ? this._deliveryRoute : undefined,
       fitTo: [position ?? offer.storeLocation, offer.storeLocation, offer.customerLocation],
       fitKey: `${store ? 'store' : 'customer'}-${position !== undefined}-${main !== undefined}`,
     };
@@ -148,24 +168,24 @@ export class TaskMapModel extends SafeNotify {
       SilentErrors.report(error);
     }
     if (point === undefined || !this.running) return;
-    this.position = point;
+    this._position = point;
     this._loadToStore();
     this.notifyListeners();
   }
 
   private _loadToStore(): void {
-    const from = this.position;
+    const from = this._position;
     if (from === undefined || !isStoreStage(this._task.stage)) return;
-    const last = this.toStoreFrom;
+    const last = this._toStoreFrom;
     // The tolerance keeps a move of exactly 300 m from reading as 299.9999… m.
     if (last !== undefined && GeoMath.distanceKm(last, from) < rerouteKm - 1e-9) return;
-    this.toStoreFrom = from;
+    this._toStoreFrom = from;
     this._routes
       .route(from, this._task.offer.storeLocation)
       .then((info) => {
         // A newer request from a later position wins over this answer.
-        if (!this.running || this.toStoreFrom !== from) return;
-        this.toStoreRoute = info.polyline;
+        if (!this.running || this._toStoreFrom !== from) return;
+        this._toStoreRoute = info.polyline;
         this.notifyListeners();
       })
       .catch((error: unknown) => SilentErrors.report(error));

@@ -133,15 +133,20 @@ export function ReelEditorScreen({ reelId }: { readonly reelId?: string | undefi
   const submit = async (): Promise<void> => {
     if (productId === undefined || (editing && reel === undefined)) return;
     const draft = { video: prepared?.file, caption: caption.text, productId, reel };
-    await save.save(draft, (saved) => {
-      if (!links.mounted()) return;
-      popOr('/reels');
-      showToast(
-        saved.status === 'approved' && reel?.status === 'approved'
-          ? ReelEditorTexts.unchanged
-          : ReelEditorTexts.sent,
-      );
-    });
+    const failure = await save.save(draft);
+    if (!links.mounted()) return;
+    if (failure !== undefined) {
+      setError(failure);
+      return;
+    }
+    const saved = save.lastSaved;
+    if (saved === undefined) return;
+    popOr('/reels');
+    showToast(
+      saved.status === 'approved' && reel?.status === 'approved'
+        ? ReelEditorTexts.unchanged
+        : ReelEditorTexts.sent,
+    );
   };
 
   const hasVideo = prepared !== undefined || reel !== undefined;

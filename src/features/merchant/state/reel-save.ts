@@ -36,6 +36,7 @@ export class ReelSave extends SafeNotify {
   private _busy = false;
   private _uploading: number | undefined = undefined;
   private _error: string | undefined = undefined;
+  private _lastSaved: MerchantReel | undefined = undefined;
 
   constructor(
     repository: Pick<MerchantReelsRepository, 'upload' | 'create' | 'update'>,
@@ -55,12 +56,17 @@ export class ReelSave extends SafeNotify {
     return this._uploading;
   }
 
-  /** Why the last pick, fetch or save failed; none after a new attempt starts. */
+  /** What the page shows of why the last pick, fetch or save failed; none once a save starts. */
   get error(): string | undefined {
     return this._error;
   }
 
-  /** The page says why something other than the save failed (or clears it with none). */
+  /** The reel the last save put in the store's list; none while a save runs or after one that failed. */
+  get lastSaved(): MerchantReel | undefined {
+    return this._lastSaved;
+  }
+
+  /** The page says why something failed (or clears it with none). */
   readonly showError = (text: string | undefined): void => {
     this._error = text;
     this.notifyListeners();
@@ -72,13 +78,14 @@ export class ReelSave extends SafeNotify {
   }
 
   /**
-   * Uploads the video unless its keys are kept, then creates or updates the reel; `saved` hears of
-   * the saved reel before the page leaves its busy state. A new reel without an uploaded video saves
-   * nothing. A failure sets the error text.
+   * Uploads the video unless its keys are kept, then creates or updates the reel, then `lastSaved`
+   * holds it. A new reel without an uploaded video saves nothing. Undefined unless it failed, else
+   * the Arabic text to show.
    */
-  async save(draft: ReelDraft, saved: (reel: MerchantReel) => void): Promise<void> {
+  async save(draft: ReelDraft): Promise<string | undefined> {
     this._busy = true;
     this._error = undefined;
+    this._lastSaved = undefined;
     this.notifyListeners();
     const repository = this._repository;
     try {
@@ -89,7 +96,7 @@ export class ReelSave extends SafeNotify {
       const uploaded = this._keys;
       let reel: MerchantReel;
       if (draft.reel === undefined) {
-        if (uploaded === undefined) return;
+        if (uploaded === undefined) return undefined;
         reel = await repository.create(
           draft.caption,
           draft.productId,
@@ -106,10 +113,11 @@ export class ReelSave extends SafeNotify {
         );
       }
       this._reels.upsert(reel);
-      saved(reel);
+      this._lastSaved = reel;
+      return undefined;
     } catch (failure) {
       if (!(failure instanceof ReelException)) SilentErrors.report(failure);
-      this._error = reelFailureText(failure);
+      return reelFailureText(failure);
     } finally {
       this._busy = false;
       this._uploading = undefined;

@@ -25,11 +25,19 @@ export type StoreInfoErrors = Partial<Record<StoreInfoField, string>>;
  * so going back and forth between the steps keeps everything.
  */
 export class StoreRegistration extends DocsRegistration {
-  draft = new StoreDraft();
-  mapCentre: GeoPoint = townCentre;
+  private _draft = new StoreDraft();
+  private _mapCentre: GeoPoint = townCentre;
 
   constructor() {
     super(storeDocsFor(undefined));
+  }
+
+  get draft(): StoreDraft {
+    return this._draft;
+  }
+
+  get mapCentre(): GeoPoint {
+    return this._mapCentre;
   }
 
   /** Sets the fields given; the type goes through `setType`, the pin through `setPinned`. */
@@ -41,13 +49,13 @@ export class StoreRegistration extends DocsRegistration {
   /** A new type rebuilds the documents; those the old list had keep their photo and status. */
   setType(type: StoreType): void {
     this._replace({ type });
-    this.docs = carryDocs(this.docs, storeDocsFor(type));
+    this.replaceDocs(carryDocs(this.docs, storeDocsFor(type)));
     this.notifyListeners();
   }
 
   /** The map came to rest here; a pin set elsewhere is dropped, to be set again at the new place. */
   moveMap(centre: GeoPoint): void {
-    this.mapCentre = centre;
+    this._mapCentre = centre;
     const pin = this.draft.pin;
     if (pin !== undefined && !pin.equals(centre)) this._replace({ pin: undefined });
     this.notifyListeners();
@@ -93,7 +101,7 @@ export class StoreRegistration extends DocsRegistration {
       owner: d.owner,
       ...changes,
     };
-    this.draft = new StoreDraft({
+    this._draft = new StoreDraft({
       name: next.name,
       area: next.area,
       street: next.street,

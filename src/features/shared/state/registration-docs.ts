@@ -35,19 +35,35 @@ export function reviewedDocs(
 
 /** The documents half of a partner registration: the list its screens photograph into. */
 export class DocsRegistration extends SafeNotify {
-  docs: RequiredDoc[];
+  private _docs: readonly RequiredDoc[];
 
-  constructor(docs: RequiredDoc[]) {
+  constructor(docs: readonly RequiredDoc[]) {
     super();
-    this.docs = docs;
+    this._docs = docs;
+  }
+
+  get docs(): readonly RequiredDoc[] {
+    return this._docs;
   }
 
   get docsComplete(): boolean {
-    return docsComplete(this.docs);
+    return docsComplete(this._docs);
   }
 
-  /** Takes a photographed document; an empty path (a cancelled capture) changes nothing. */
+  /**
+   * Takes a photographed document: an uploaded copy takes the place of the one with its key. An
+   * empty path (a cancelled capture) changes nothing.
+   */
   upload(doc: RequiredDoc, path: string): void {
-    if (doc.attach(path)) this.notifyListeners();
+    if (path === '') return;
+    this._docs = this._docs.map((d) =>
+      d.key === doc.key ? d.copyWith({ status: 'uploaded', file: path }) : d,
+    );
+    this.notifyListeners();
+  }
+
+  /** Another list (for another vehicle or store type) takes the place of the documents. */
+  protected replaceDocs(docs: readonly RequiredDoc[]): void {
+    this._docs = docs;
   }
 }

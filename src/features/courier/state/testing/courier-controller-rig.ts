@@ -10,19 +10,25 @@ export interface RecordedNotice {
   readonly tap: PushTap;
 }
 
-/** A courier controller over a recording repository; `s` arranges its state, `notices` records its notices. */
+/**
+ * A courier controller over a recording repository; `s` arranges its state, `notices` records its
+ * notices, `errand` says whether an errand holds the courier or is on offer.
+ */
 export function courierControllerRig(mode: 'server' | 'demo' = 'server') {
   const repo = new RecordingCourierRepository();
   const notices: RecordedNotice[] = [];
   const s = new CourierState();
+  const errand = { busy: false, offered: false };
   const c = new CourierController({
     repository: repo,
     pollInterval: mode === 'server' ? 5_000 : undefined,
     demo: mode === 'demo',
     notice: (title, body, tap) => notices.push({ title, body, tap }),
     state: s,
+    errandBusy: () => errand.busy,
+    errandOffered: () => errand.offered,
   });
-  return { repo, c, s, notices };
+  return { repo, c, s, notices, errand };
 }
 
 /** A refusal from the server. */

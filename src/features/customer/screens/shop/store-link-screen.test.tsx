@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Store } from '@/data/models/store';
 import { RigScope } from '@/features/customer/screens/testing/rig-scope';
+import { findLinkedStore } from '@/features/customer/state/shop-reads';
 import { shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
-import { findLinkedStore, StoreLinkScreen } from './store-link-screen';
+import { StoreLinkScreen } from './store-link-screen';
 
 afterEach(cleanup);
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
@@ -40,7 +41,7 @@ describe('findLinkedStore', () => {
   ])('finds %s', async (_, stores, single, found, singleCalls) => {
     const one = vi.fn(single);
     const ctx = shopContext({ catalog: { stores, store: one } });
-    expect((await findLinkedStore(ctx, 'rayes'))?.id).toBe(found);
+    expect((await findLinkedStore(ctx.catalog, 'rayes'))?.id).toBe(found);
     expect(one).toHaveBeenCalledTimes(singleCalls);
   });
 });

@@ -1,4 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
+import type { CouponRepository } from '@/data/repositories/coupon-repository';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
 import type { ClassifiedsController } from '@/features/customer/state/classifieds-controller';
 import type { ClinicsController } from '@/features/customer/state/clinics-controller';
@@ -11,7 +13,9 @@ import type { ShopContext } from '@/features/customer/widgets/shop-context';
 import { type AppNavigator, AppNavigatorContext } from '@/features/shared/routing/app-navigator';
 
 /** A test's controllers: the shopping ones and whichever area ones its page reads. */
-export interface RigControllers extends Omit<ShopContext, 'mounted'> {
+export interface RigControllers extends Omit<ShopContext, 'mounted' | 'loads'> {
+  readonly catalog: CatalogRepository;
+  readonly coupons: CouponRepository;
   readonly clinics?: ClinicsController | undefined;
   readonly pharmacy?: PharmacyController | undefined;
   readonly services?: ServicesController | undefined;

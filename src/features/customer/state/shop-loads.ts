@@ -96,15 +96,10 @@ export class ShopLoads {
     return new PageLoad(() => findLinkedStore(this._catalog, id));
   }
 
-  /** The coupons valid for orders now. */
-  activeCoupons(): Promise<readonly Coupon[]> {
-    return this._coupons.active(this._clock());
-  }
-
   /** The coupons on offer; a failure is reported and shows none. */
   couponSuggestions(): PageLoad<readonly Coupon[] | undefined> {
     return new PageLoad(() =>
-      this.activeCoupons().catch((error: unknown) => {
+      this._activeCoupons().catch((error: unknown) => {
         SilentErrors.report(error);
         return undefined;
       }),
@@ -113,7 +108,7 @@ export class ShopLoads {
 
   offersPage(): PageLoad<OffersPage> {
     return new PageLoad(async () => {
-      const coupons = await this.activeCoupons();
+      const coupons = await this._activeCoupons();
       const stores = (await this._catalog.stores()).filter((s) => (s.offerLabel ?? '') !== '');
       return { coupons, stores };
     });
@@ -127,7 +122,7 @@ export class ShopLoads {
         return [] as readonly OfferItem[];
       });
       try {
-        const [coupons, offers] = await Promise.all([this.activeCoupons(), items]);
+        const [coupons, offers] = await Promise.all([this._activeCoupons(), items]);
         return { coupons, offers };
       } catch (error) {
         SilentErrors.report(error);
@@ -148,5 +143,10 @@ export class ShopLoads {
 
   reorderPlan(order: Order): Promise<ReorderPlan> {
     return reorderPlan(this._catalog, order);
+  }
+
+  /** The coupons valid for orders now. */
+  private _activeCoupons(): Promise<readonly Coupon[]> {
+    return this._coupons.active(this._clock());
   }
 }

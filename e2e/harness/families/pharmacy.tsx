@@ -13,9 +13,8 @@ import { QuoteItem } from '@/data/models/quote-item';
 import { Store } from '@/data/models/store';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { RouteRepository } from '@/data/repositories/route-repository';
-import type { PharmacyContext } from '@/features/customer/screens/pharmacy/pharmacy-context';
 import { PrescriptionQuoteScreen } from '@/features/customer/screens/pharmacy/prescription-quote-screen';
-import { RigScope } from '@/features/customer/screens/testing/rig-scope';
+import { type RigControllers, RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { AddressController } from '@/features/customer/state/address-controller';
 import { CartController } from '@/features/customer/state/cart-controller';
 import { DeliveryController } from '@/features/customer/state/delivery-controller';
@@ -70,7 +69,7 @@ function seeded(): PharmacyController {
   return pharmacy;
 }
 
-function buildContext(navigator: AppNavigator): PharmacyContext {
+function buildContext(navigator: AppNavigator): RigControllers {
   const latency = new MockLatency(0);
   const session = new SessionController({ updateName: async () => {} } as unknown as AuthRepository);
   session.restoreSession({ onboarding: true, phone: '01012345678', name: 'منى' });
@@ -95,7 +94,6 @@ function buildContext(navigator: AppNavigator): PharmacyContext {
     catalog: new MockCatalogRepository(latency),
     coupons: noCoupons,
     navigator,
-    mounted: () => true,
     clock: () => new Date(),
     pharmacy: seeded(),
   };
@@ -111,7 +109,7 @@ function Stub({ title }: { title: string }): ReactElement {
 }
 
 /** The page's one context; set before the router first draws. */
-let harnessContext: PharmacyContext | undefined;
+let harnessContext: RigControllers | undefined;
 
 function Quote(): ReactElement | null {
   const { id = '' } = useParams();

@@ -1,13 +1,13 @@
 import { LocateOff } from 'lucide-react';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { SilentErrors } from '@/core/utils/silent-errors';
+import type { ReactElement } from 'react';
+import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraMap, type MapArea, type MapPin } from '@/core/widgets/kovra-map';
-import type { GeoPoint } from '@/data/models/geo-point';
 import type { Zone } from '@/data/models/zone';
-import type { LocationFailure } from '@/data/repositories/location-failure';
 import { useCourierScope } from '@/features/courier/courier-scope';
+import { CourierArea } from '@/features/courier/state/courier-area';
 import { locationFailureText } from './courier-actions';
 import styles from './courier-area-map.module.css';
 
@@ -31,42 +31,11 @@ function areasOf(zones: readonly Zone[]): MapArea[] {
  */
 export function CourierAreaMap(): ReactElement {
   const { delivery, location } = useCourierScope();
-  const [zones, setZones] = useState<readonly Zone[]>([]);
-  const [position, setPosition] = useState<GeoPoint | undefined>(undefined);
-  const [failure, setFailure] = useState<LocationFailure | undefined>(undefined);
-  const mounted = useRef(true);
-
-  const locate = useCallback(async () => {
-    const reading = await location.current();
-    if (!mounted.current) return;
-    if (reading.point !== undefined) {
-      setPosition(reading.point);
-      setFailure(undefined);
-    } else {
-      setFailure(reading.failure);
-    }
-  }, [location]);
-
-  useEffect(() => {
-    mounted.current = true;
-    delivery
-      .zones()
-      .then((answer) => {
-        if (mounted.current) setZones(answer);
-      })
-      .catch((error: unknown) => SilentErrors.report(error));
-    void locate();
-    return () => {
-      mounted.current = false;
-    };
-  }, [delivery, locate]);
-
-  const fix = (): void => {
-    const shown = failure;
-    if (shown === undefined) return;
-    const settings = shown !== 'timeout' && shown !== 'denied';
-    void (settings ? location.openSettings(shown) : Promise.resolve()).then(() => locate());
-  };
+  const area = useOwned(
+    () => new CourierArea({ delivery, location }),
+    (a) => a.start(),
+  );
+  const { zones, position, failure, locate, fix } = useController(area);
 
   const pins: MapPin[] =
     position === undefined ? [] : [{ point: position, kind: 'courier', label: CourierAreaMapTexts.you }];
@@ -100,7 +69,7 @@ export function CourierAreaMap(): ReactElement {
                 size="small"
                 expand={false}
                 dataKey="courier-location-fix"
-                onPressed={fix}
+                onPressed={() => void fix()}
               />
             }
           />

@@ -1,9 +1,10 @@
+import { useMemo } from 'react';
 import type { LocationService } from '@/data/repositories/location-service';
 import type { PlaceSearch } from '@/data/repositories/place-search';
-import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { AddressController } from '@/features/customer/state/address-controller';
 import type { DeliveryController } from '@/features/customer/state/delivery-controller';
+import { PinStreets } from '@/features/customer/state/pin-streets';
 import type { SessionController } from '@/features/customer/state/session-controller';
 
 /** What the picker and the address screens read from the customer scope. */
@@ -12,7 +13,7 @@ export interface AddressDeps {
   readonly addresses: AddressController;
   readonly session: SessionController;
   readonly places: PlaceSearch;
-  readonly geocoder: ReverseGeocoder;
+  readonly pins: PinStreets;
   readonly location: LocationService;
 }
 
@@ -26,13 +27,15 @@ const noLocation: LocationService = {
 export function useAddressDeps(): AddressDeps {
   const scope = useCustomerScope();
   const { controllers } = scope;
+  const geocoder = controllers.repositories.geocoder;
+  const pins = useMemo(() => new PinStreets(geocoder), [geocoder]);
   if (scope.delivery === undefined) throw new Error('the address screens need the delivery controller');
   return {
     delivery: scope.delivery,
     addresses: controllers.addresses,
     session: controllers.session,
     places: controllers.repositories.places,
-    geocoder: controllers.repositories.geocoder,
+    pins,
     location: scope.location ?? noLocation,
   };
 }

@@ -1,11 +1,11 @@
 import { Flame, Store as StoreIcon, Tag, Ticket, UtensilsCrossed } from 'lucide-react';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useMemo } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { Pressable } from '@/core/motion/pressable';
 import { useElementWidth } from '@/core/responsive/use-element-size';
 import { Fmt } from '@/core/utils/fmt';
 import { roundHalfAway } from '@/core/utils/round';
-import { SilentErrors } from '@/core/utils/silent-errors';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
@@ -19,6 +19,7 @@ import { appClipboard } from '@/platform/create-clipboard';
 import styles from './offers.module.css';
 import type { ShopContext } from './shop-context';
 import { categoryArt, storeRoute } from './store-helpers';
+import { useSettled } from './use-settled';
 import { useTextScale } from './use-text-scale';
 
 /** The discount of a product in whole percent (halves away from zero); 0 without a real discount. */
@@ -26,11 +27,6 @@ export function dealPercent(product: Pick<Product, 'basePrice' | 'originalPrice'
   const original = product.originalPrice;
   if (original === undefined || original === 0 || product.basePrice >= original) return 0;
   return roundHalfAway(((original - product.basePrice) * 100) / original);
-}
-
-/** The coupons valid for orders now. */
-export function activeCoupons(ctx: Pick<ShopContext, 'coupons' | 'clock'>): Promise<readonly Coupon[]> {
-  return ctx.coupons.active(ctx.clock());
 }
 
 /**
@@ -237,28 +233,11 @@ export function CouponCard({ ctx, coupon }: CouponCardProps): ReactElement {
   );
 }
 
-/** Loads once per showing; none while loading or after a failure. */
-function useOnce<T>(load: () => Promise<T>): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one load per showing
-  useEffect(() => {
-    let alive = true;
-    load().then(
-      (v) => {
-        if (alive) setValue(v);
-      },
-      (error: unknown) => SilentErrors.report(error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return value;
-}
-
 /** Chips of the coupons on offer, under the cart's coupon field; a tap applies the code. */
 export function CouponSuggestions({ ctx }: { readonly ctx: ShopContext }): ReactElement | null {
-  const coupons = useOnce(() => activeCoupons(ctx));
+  const load = useOwned(() => ctx.loads.couponSuggestions());
+  const settled = useSettled(load.result);
+  const coupons = settled?.kind === 'data' ? settled.data : undefined;
   if (coupons === undefined || coupons.length === 0) return null;
   return (
     <div className={styles.chips}>
@@ -295,14 +274,9 @@ export interface OffersSectionProps {
 
 /** The home screen's strip of discounted products, stores with offers and coupons. */
 export function OffersSection({ ctx, stores, shownStoreIds }: OffersSectionProps): ReactElement | null {
-  const loaded = useOnce(async () => {
-    const items = ctx.catalog.offerItems().catch((error: unknown) => {
-      SilentErrors.report(error);
-      return [] as readonly OfferItem[];
-    });
-    const [coupons, offers] = await Promise.all([activeCoupons(ctx), items]);
-    return { coupons, offers };
-  });
+  const load = useOwned(() => ctx.loads.homeOffers());
+  const settled = useSettled(load.result);
+  const loaded = settled?.kind === 'data' ? settled.data : undefined;
   const [ref, measured] = useElementWidth<HTMLDivElement>(360);
   const products = useMemo(
     () => (loaded === undefined ? [] : stripProducts(loaded.offers, shownStoreIds)),

@@ -1,29 +1,10 @@
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { CartLine } from '@/data/models/cart-line';
 import type { Order } from '@/data/models/order';
-import type { OrderLine } from '@/data/models/order-line';
-import type { Product } from '@/data/models/product';
 import { confirmNewCart } from './product-sheet';
 import { requireLogin } from './require-login';
 import type { ShopContext } from './shop-context';
 import { storeRoute } from './store-helpers';
-
-export interface ReorderMatch {
-  readonly matched: readonly { readonly line: OrderLine; readonly product: Product }[];
-  readonly missing: number;
-}
-
-/** Each past line against the current menu: the first available product of exactly its name. */
-export function matchOrderLines(lines: readonly OrderLine[], menu: readonly Product[]): ReorderMatch {
-  const matched: { line: OrderLine; product: Product }[] = [];
-  let missing = 0;
-  for (const line of lines) {
-    const product = menu.find((p) => p.name === line.name && p.available);
-    if (product === undefined) missing++;
-    else matched.push({ line, product });
-  }
-  return { matched, missing };
-}
 
 /**
  * Orders a past order again: its lines rebuilt against the store's current menu, at today's
@@ -36,21 +17,19 @@ export async function reorder(ctx: ShopContext, order: Order): Promise<void> {
     push(`/pharmacy/${order.store.id}/upload`);
     return;
   }
-  let store: Awaited<ReturnType<ShopContext['catalog']['store']>>;
-  let menu: readonly Product[];
-  try {
-    [store, menu] = await Promise.all([ctx.catalog.store(order.store.id), ctx.catalog.menu(order.store.id)]);
-  } catch {
+  const plan = await ctx.loads.reorderPlan(order);
+  if (plan.kind === 'unavailable') {
     if (ctx.mounted()) showToast('المحل ده مش متاح دلوقتي');
     return;
   }
   if (!ctx.mounted()) return;
-  if (!store.isOpen) {
+  const { store } = plan;
+  if (plan.kind === 'closed') {
     const opens = store.opensAt !== undefined && store.opensAt !== '' ? store.opensAt : 'بكرة';
     showToast(`المحل مقفول دلوقتي — بيفتح ${opens}`);
     return;
   }
-  const { matched, missing } = matchOrderLines(order.lines, menu);
+  const { matched, missing } = plan;
   if (matched.length === 0) {
     showToast('المنتجات دي مش متوفرة دلوقتي');
     push(storeRoute(store));

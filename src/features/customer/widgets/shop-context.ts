@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
 import { type Clock, systemClock } from '@/core/utils/clock';
-import type { CatalogRepository } from '@/data/repositories/catalog-repository';
-import type { CouponRepository } from '@/data/repositories/coupon-repository';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import type { AddressController } from '@/features/customer/state/address-controller';
 import type { CartController } from '@/features/customer/state/cart-controller';
@@ -10,6 +8,7 @@ import type { DeliveryController } from '@/features/customer/state/delivery-cont
 import type { FavoritesController } from '@/features/customer/state/favorites-controller';
 import type { OrdersController } from '@/features/customer/state/orders-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
+import { ShopLoads } from '@/features/customer/state/shop-loads';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 
 /** What the navigator of a shopping page must do. */
@@ -27,9 +26,8 @@ export interface ShopContext {
   readonly orders: OrdersController;
   /** Absent where no delivery settings are provided (quotes are then built from the store). */
   readonly delivery: DeliveryController | undefined;
-  /** The catalogue behind its 20-second limit. */
-  readonly catalog: CatalogRepository;
-  readonly coupons: CouponRepository;
+  /** The page states that read the catalogue (behind its 20-second limit) and the coupons. */
+  readonly loads: ShopLoads;
   readonly navigator: ShopNavigator | undefined;
   readonly mounted: () => boolean;
   readonly clock: Clock;
@@ -42,6 +40,7 @@ export function useShopContext(): ShopContext {
   const mounted = useMounted();
   return useMemo(() => {
     const c = scope.controllers;
+    const clock = scope.clock ?? systemClock;
     return {
       session: c.session,
       addresses: c.addresses,
@@ -49,11 +48,10 @@ export function useShopContext(): ShopContext {
       cart: c.cart,
       orders: c.orders,
       delivery: scope.delivery ?? c.delivery,
-      catalog: c.catalog,
-      coupons: c.repositories.coupons,
+      loads: new ShopLoads({ catalog: c.catalog, coupons: c.repositories.coupons, clock }),
       navigator,
       mounted: () => mounted.current,
-      clock: scope.clock ?? systemClock,
+      clock,
     } satisfies ShopContext;
   }, [scope, navigator, mounted]);
 }

@@ -4,15 +4,14 @@ import { DigitsFormatter } from '@/core/utils/digits-formatter';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
-import { OfferException } from '@/data/models/offer-exception';
-import type { OffersRepository } from '@/data/repositories/offers-repository';
+import type { StoreOffers } from '@/features/shared/state/store-offers';
 import { OfferDurationChips } from './offer-duration-chips';
-import { type ComboFormValues, comboDraftOf, comboFormError, offerSaveFallback } from './offer-forms';
+import { type ComboFormValues, comboDraftOf, comboFormError } from './offer-forms';
 import styles from './offers-manager.module.css';
 import { useMounted } from './use-mounted';
 
 export interface ComboFormProps {
-  readonly repository: OffersRepository;
+  readonly offers: Pick<StoreOffers, 'createCombo'>;
   /** Closes the sheet; true once the combo is stored. */
   readonly close: (saved: boolean) => void;
   readonly clock: Clock;
@@ -21,7 +20,7 @@ export interface ComboFormProps {
 const priceDigits = [new DigitsFormatter(6)];
 
 /** The form of a new combo: name, contents, price, the price it replaces, and duration. */
-export function ComboForm({ repository, close, clock }: ComboFormProps): ReactElement {
+export function ComboForm({ offers, close, clock }: ComboFormProps): ReactElement {
   const [values, setValues] = useState<ComboFormValues>({
     name: '',
     description: '',
@@ -39,14 +38,14 @@ export function ComboForm({ repository, close, clock }: ComboFormProps): ReactEl
     setError(problem);
     if (problem !== undefined) return;
     setSaving(true);
-    try {
-      await repository.createCombo(comboDraftOf(values, clock()));
+    const refused = await offers.createCombo(comboDraftOf(values, clock()));
+    if (refused === undefined) {
       close(true);
-    } catch (e) {
-      if (!shown.current) return;
-      setSaving(false);
-      setError(e instanceof OfferException ? e.message : offerSaveFallback);
+      return;
     }
+    if (!shown.current) return;
+    setSaving(false);
+    setError(refused);
   };
 
   return (

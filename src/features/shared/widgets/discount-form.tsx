@@ -7,22 +7,20 @@ import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
-import { OfferException } from '@/data/models/offer-exception';
-import type { OffersRepository } from '@/data/repositories/offers-repository';
+import type { StoreOffers } from '@/features/shared/state/store-offers';
 import { OfferDurationChips } from './offer-duration-chips';
 import {
   discountFormError,
   discountPreview,
   type OfferProductChoice,
   offerEndTime,
-  offerSaveFallback,
   readWholeNumber,
 } from './offer-forms';
 import styles from './offers-manager.module.css';
 import { useMounted } from './use-mounted';
 
 export interface DiscountFormProps {
-  readonly repository: OffersRepository;
+  readonly offers: Pick<StoreOffers, 'setDiscount'>;
   readonly products: readonly OfferProductChoice[];
   /** Closes the sheet; true once the offer is stored. */
   readonly close: (saved: boolean) => void;
@@ -32,7 +30,7 @@ export interface DiscountFormProps {
 const priceDigits = [new DigitsFormatter(6)];
 
 /** The form of a discount on one menu item: item, offer price and duration. */
-export function DiscountForm({ repository, products, close, clock }: DiscountFormProps): ReactElement {
+export function DiscountForm({ offers, products, close, clock }: DiscountFormProps): ReactElement {
   const [productId, setProductId] = useState('');
   const price = useOwned(() => new TextEditingController());
   const [priceText, setPriceText] = useState('');
@@ -49,14 +47,18 @@ export function DiscountForm({ repository, products, close, clock }: DiscountFor
     setError(problem);
     if (problem !== undefined || product === undefined) return;
     setSaving(true);
-    try {
-      await repository.setDiscount(product.id, readWholeNumber(priceText) ?? 0, offerEndTime(clock(), days));
+    const refused = await offers.setDiscount(
+      product.id,
+      readWholeNumber(priceText) ?? 0,
+      offerEndTime(clock(), days),
+    );
+    if (refused === undefined) {
       close(true);
-    } catch (e) {
-      if (!shown.current) return;
-      setSaving(false);
-      setError(e instanceof OfferException ? e.message : offerSaveFallback);
+      return;
     }
+    if (!shown.current) return;
+    setSaving(false);
+    setError(refused);
   };
 
   return (

@@ -24,8 +24,6 @@ export const offerDurations: readonly OfferDuration[] = [
 ];
 
 export const offerDurationHeading = 'العرض لحد إمتى؟';
-export const offerSaveFallback = 'ماتسجّلش — جرّب تاني';
-
 const dayMs = 24 * 3_600_000;
 
 /** A whole number typed in any digits (Arabic-Indic and Persian ones included); anything else is none. */

@@ -1,7 +1,9 @@
 import { Sandwich, Tag } from 'lucide-react';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { Fmt } from '@/core/utils/fmt';
+import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
@@ -9,13 +11,14 @@ import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adapti
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
-import { OfferException } from '@/data/models/offer-exception';
 import type { StoreOffer } from '@/data/models/store-offer';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
+import { StoreOffers } from '@/features/shared/state/store-offers';
 import { ComboForm } from './combo-form';
 import { DiscountForm } from './discount-form';
 import { type OfferProductChoice, offerEndLabel, offerRemoval } from './offer-forms';
 import styles from './offers-manager.module.css';
+import { useMounted } from './use-mounted';
 
 export interface OffersManagerProps {
   readonly repository: OffersRepository;
@@ -72,52 +75,25 @@ export function OffersManager({
   products,
   clock = systemClock,
 }: OffersManagerProps): ReactElement {
-  const [offers, setOffers] = useState<readonly StoreOffer[] | undefined>(undefined);
-  const [failure, setFailure] = useState<unknown>(undefined);
-  const shown = useRef(true);
-
-  const load = useCallback(async (): Promise<void> => {
-    try {
-      const list = await repository.list();
-      if (!shown.current) return;
-      setOffers(list);
-      setFailure(undefined);
-    } catch (e) {
-      // An earlier list stays on screen; the message shows only when none was ever loaded.
-      if (shown.current) setFailure(e ?? new Error('load failed'));
-    }
-  }, [repository]);
-
-  // The first list once per page and repository, also when development mounts the page twice.
-  const loadedWith = useRef<unknown>(undefined);
-  useEffect(() => {
-    shown.current = true;
-    if (loadedWith.current !== load) {
-      loadedWith.current = load;
-      void load();
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  const board = useOwned(
+    () => new StoreOffers(repository),
+    (b) => void b.load(),
+  );
+  const { offers, failed, load } = useController(board);
+  const shown = useMounted();
 
   const remove = async (offer: StoreOffer): Promise<void> => {
     const ok = await confirmDanger(offerRemoval(offer));
     if (!ok) return;
-    try {
-      if (offer.kind === 'combo') await repository.deleteCombo(offer.productId);
-      else await repository.clearDiscount(offer.productId);
-      await load();
-    } catch (e) {
-      if (shown.current) showToast(e instanceof OfferException ? e.message : 'ماتشالش — جرّب تاني');
-    }
+    const refused = await board.remove(offer);
+    if (refused !== undefined && shown.current) showToast(refused);
   };
 
   const newDiscount = async (): Promise<void> => {
     const choices = await products();
     if (!shown.current) return;
     const saved = await showAdaptiveSheet<boolean>(
-      (close) => <DiscountForm repository={repository} products={choices} close={close} clock={clock} />,
+      (close) => <DiscountForm offers={board} products={choices} close={close} clock={clock} />,
       { title: 'خصم على صنف' },
     );
     if (saved !== true) return;
@@ -127,7 +103,7 @@ export function OffersManager({
 
   const newCombo = async (): Promise<void> => {
     const saved = await showAdaptiveSheet<boolean>(
-      (close) => <ComboForm repository={repository} close={close} clock={clock} />,
+      (close) => <ComboForm offers={board} close={close} clock={clock} />,
       { title: 'كومبو جديد' },
     );
     if (saved !== true) return;
@@ -136,7 +112,7 @@ export function OffersManager({
   };
 
   let content: ReactElement;
-  if (offers === undefined && failure !== undefined) {
+  if (failed) {
     content = <StateMessage.error onRetry={() => void load()} actionKey="offers-retry" />;
   } else if (offers !== undefined && offers.length === 0) {
     content = (

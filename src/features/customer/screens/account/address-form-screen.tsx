@@ -15,7 +15,6 @@ import { KovraMap, KovraMapController } from '@/core/widgets/kovra-map';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
-import { describePin } from '@/data/geo/pin-address';
 import { Address } from '@/data/models/address';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
@@ -87,7 +86,7 @@ export function AddressFormScreen({
   located = false,
   returnPath,
 }: AddressFormScreenProps): ReactElement {
-  const { delivery, addresses, places, geocoder, location } = useAddressDeps();
+  const { delivery, addresses, places, pins, location } = useAddressDeps();
   useController(delivery);
   const app = useAppNavigator();
   const mounted = useMounted();
@@ -129,7 +128,7 @@ export function AddressFormScreen({
 
   const suggestStreet = async (): Promise<void> => {
     const mine = ++seq.current;
-    const described = await describePin(geocoder, pinRef.current);
+    const described = await pins.describe(pinRef.current);
     if (!mounted.current || mine !== seq.current) return;
     if (described.street !== undefined && !streetEdited.current) {
       lastStreet.current = described.street;

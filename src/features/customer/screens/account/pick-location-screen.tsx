@@ -3,8 +3,6 @@ import { useSearchParams } from 'react-router';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { describePin } from '@/data/geo/pin-address';
-import { geoTimeLimit } from '@/data/geo/time-limit';
 import { Address } from '@/data/models/address';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { Zone } from '@/data/models/zone';
@@ -16,8 +14,6 @@ import { useAddressDeps } from '@/features/customer/widgets/address-deps';
 import { LocationPickerView } from '@/features/customer/widgets/location-picker-view';
 import styles from './pick-location-screen.module.css';
 
-/** How long the quick flow waits for the pin's street and place. */
-export const pinDescribeLimitMs = 6000;
 export const pinAddressLabel = 'موقعي';
 
 /** A coordinate as the shortest decimal that reads back as the same number. */
@@ -34,7 +30,7 @@ export interface PickLocationScreenProps {
 
 /** The customer's delivery-location screen. */
 export function PickLocationScreen({ first, returnPath, point }: PickLocationScreenProps): ReactElement {
-  const { addresses, session, geocoder } = useAddressDeps();
+  const { addresses, session, pins } = useAddressDeps();
   useController(session);
   const app = useAppNavigator();
   // Read once: the picker keeps its own pin from here on.
@@ -64,7 +60,7 @@ export function PickLocationScreen({ first, returnPath, point }: PickLocationScr
     let { street, landmark } = splitPlaceName(place?.mainText);
     if (street === undefined || landmark === undefined) {
       try {
-        const described = await geoTimeLimit(describePin(geocoder, pin), pinDescribeLimitMs);
+        const described = await pins.describeQuickly(pin);
         street ??= described.street;
         landmark ??= described.placeName;
       } catch (error) {

@@ -10,7 +10,7 @@ import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import type { Product } from '@/data/models/product';
 import type { Reel } from '@/data/models/reel';
 import type { Store } from '@/data/models/store';
-import { type ClinicPage, ClinicPageLoad } from '@/features/customer/state/clinic-page';
+import type { ClinicPage } from '@/features/customer/state/clinic-page';
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { StoreReelsGrid } from '@/features/customer/widgets/store-reels-grid';
 import { StoreReviewsSection } from '@/features/customer/widgets/store-reviews-section';
@@ -213,14 +213,12 @@ export interface ClinicScreenProps {
 /** A clinic's profile page: who and where, hours, services to book, reels and reviews. */
 export function ClinicScreen({ clinicId, service }: ClinicScreenProps): ReactElement {
   const ctx = useClinicContext();
-  const load = useOwned(
-    () =>
-      new ClinicPageLoad({
-        clinicId,
-        catalog: ctx.catalog,
-        clinics: ctx.clinics,
-        viewer: () => (ctx.session.signedIn ? ctx.session.phone : undefined),
-      }),
+  const load = useOwned(() =>
+    ctx.loads.clinicPage({
+      clinicId,
+      clinics: ctx.clinics,
+      viewer: () => (ctx.session.signedIn ? ctx.session.phone : undefined),
+    }),
   );
   const { page: data, reels, reviews, reload, wantReviews, dropReviews } = useController(load);
 

@@ -20,7 +20,6 @@ import type { AdsController } from '@/features/customer/state/ads-controller';
 import type { HomeFlagPart } from '@/features/customer/state/customer-parts';
 import type { ErrandsController } from '@/features/customer/state/errands-controller';
 import { bannerHeight, brandPromoRoute, homeGreeting } from '@/features/customer/state/home-rules';
-import { HomeStores } from '@/features/customer/state/home-stores';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { ServicesController } from '@/features/customer/state/services-controller';
 import type { IntervalTimers } from '@/features/customer/state/whatsapp-login-poller';
@@ -128,15 +127,13 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
   const ctx = useShopContext();
   const deps = useHomeDeps(givenDeps);
   const { ads, sections, clinics, errands } = deps;
-  const home = useOwned(
-    () =>
-      new HomeStores({
-        load: () => ctx.catalog.stores(),
-        loadSections: sections === undefined ? undefined : () => sections.load(),
-        lifecycle: deps.lifecycle ?? appLifecycle.get(),
-        timers: deps.timers,
-        addressKey: addressKeyOf(ctx),
-      }),
+  const home = useOwned(() =>
+    ctx.loads.homeStores({
+      loadSections: sections === undefined ? undefined : () => sections.load(),
+      lifecycle: deps.lifecycle ?? appLifecycle.get(),
+      timers: deps.timers,
+      addressKey: addressKeyOf(ctx),
+    }),
   );
   useController(home);
   useController(ads);

@@ -10,8 +10,9 @@ import { OrderReview } from '@/data/models/order-review';
 import { ProblemReport } from '@/data/models/problem-report';
 import { CustomerScope } from '@/features/customer/customer-scope';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
+import { matchOrderLines } from '@/features/customer/state/shop-reads';
 import { home } from '@/features/customer/state/testing/orders-fixtures';
-import { matchOrderLines, reorder } from '@/features/customer/widgets/reorder';
+import { reorder } from '@/features/customer/widgets/reorder';
 import {
   cheese,
   extras,

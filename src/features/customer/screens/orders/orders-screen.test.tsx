@@ -15,6 +15,7 @@ import { CustomerControllers } from '@/features/customer/state/customer-controll
 import { order as baseOrder, mockSet } from '@/features/customer/state/testing/customer-fixtures';
 import { errandOf } from '@/features/customer/state/testing/errand-fixtures';
 import { ErrandHomeCard, MyErrandsSection } from '@/features/customer/widgets/errand-cards';
+import { shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
 import { appTextScale } from '@/platform/create-text-scale';
 import { FakeTextScale } from '@/platform/text-scale.fake';
 import { OffersStrip, OrdersScreen } from './orders-screen';
@@ -197,7 +198,12 @@ describe('OffersStrip', () => {
       new OfferItem({ product: product('p-1', 50, 70), storeId: 's-1', storeName: 'المحل' }),
       new OfferItem({ product: product('p-2', 50, 50), storeId: 's-1', storeName: 'المحل' }),
     ];
-    render(<OffersStrip catalog={{ offerItems: async () => items }} onTap={() => {}} />);
+    render(
+      <OffersStrip
+        loads={shopContext({ catalog: { offerItems: async () => items } }).loads}
+        onTap={() => {}}
+      />,
+    );
     await flush();
     expect(key('orders-offer-p-1')?.textContent).toContain('صنف p-1');
     expect(key('old-price-p-1')).not.toBeNull();
@@ -205,11 +211,15 @@ describe('OffersStrip', () => {
     cleanup();
     render(
       <OffersStrip
-        catalog={{
-          offerItems: async () => {
-            throw new Error('offline');
-          },
-        }}
+        loads={
+          shopContext({
+            catalog: {
+              offerItems: async () => {
+                throw new Error('offline');
+              },
+            },
+          }).loads
+        }
         onTap={() => {}}
       />,
     );

@@ -16,9 +16,8 @@ import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { OfferItem } from '@/data/models/offer-item';
 import type { Order } from '@/data/models/order';
-import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { useCustomerScope } from '@/features/customer/customer-scope';
-import { PageLoad } from '@/features/customer/state/page-load';
+import type { ShopLoads } from '@/features/customer/state/shop-loads';
 import { MyErrandsSection } from '@/features/customer/widgets/errand-cards';
 import { reorder } from '@/features/customer/widgets/reorder';
 import { GuestGate } from '@/features/customer/widgets/require-login';
@@ -156,13 +155,13 @@ export function OfferTile({ item, onTap }: OfferTileProps): ReactElement {
 }
 
 export interface OffersStripProps {
-  readonly catalog: Pick<CatalogRepository, 'offerItems'>;
+  readonly loads: Pick<ShopLoads, 'offerItems'>;
   readonly onTap: (item: OfferItem) => void;
 }
 
 /** Current offers, loaded once per strip; nothing while loading, when empty or after a failure. */
-export function OffersStrip({ catalog, onTap }: OffersStripProps): ReactElement | null {
-  const load = useOwned(() => new PageLoad(() => catalog.offerItems().catch((): readonly OfferItem[] => [])));
+export function OffersStrip({ loads, onTap }: OffersStripProps): ReactElement | null {
+  const load = useOwned(() => loads.offerItems());
   const settled = useSettled(load.result);
   const items = settled?.kind === 'data' ? settled.data : undefined;
   const scale = useTextScale();
@@ -193,6 +192,7 @@ export interface OrdersScreenProps {
 /** The orders tab: offers, then the customer's errands and placed orders, active ones first. */
 export function OrdersScreen({ reorder }: OrdersScreenProps = {}): ReactElement {
   const { controllers } = useCustomerScope();
+  const { loads } = useShopContext();
   const orders = useController(controllers.orders);
   const session = useController(controllers.session);
   const sections = useController(controllers.sections);
@@ -256,7 +256,7 @@ export function OrdersScreen({ reorder }: OrdersScreenProps = {}): ReactElement 
     >
       <main className={styles.column}>
         {sections.shows('offers') && (
-          <OffersStrip catalog={controllers.catalog} onTap={(item) => push(`/store/${item.storeId}`)} />
+          <OffersStrip loads={loads} onTap={(item) => push(`/store/${item.storeId}`)} />
         )}
         {body}
       </main>

@@ -1,8 +1,9 @@
 import { Camera, FileScan, Pill } from 'lucide-react';
-import { type ReactElement, useCallback, useState } from 'react';
+import type { ReactElement } from 'react';
 import { useParams } from 'react-router';
 import { ContentWidth } from '@/core/responsive/content-width';
-import { useOnce } from '@/core/utils/use-once';
+import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
@@ -16,7 +17,7 @@ import { requireLogin } from '@/features/customer/widgets/require-login';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 import { openStoreMap } from '@/features/customer/widgets/store-helpers';
 import { StoreAddressLine, StoreMeta, StoreRating } from '@/features/customer/widgets/store-widgets';
-import { useMounted } from '@/features/shared/widgets/use-mounted';
+import { useSettled } from '@/features/customer/widgets/use-settled';
 import styles from './pharmacy-screen.module.css';
 
 export const PharmacyTexts = {
@@ -133,15 +134,10 @@ export interface PharmacyScreenProps {
 /** One pharmacy that sells against prescriptions, and the way into the prescription composer. */
 export function PharmacyScreen({ storeId }: PharmacyScreenProps): ReactElement {
   const ctx = useShopContext();
-  const mounted = useMounted();
-  const [store, setStore] = useState<Store | undefined>(undefined);
-  const load = useCallback(async () => {
-    const loaded = await ctx.catalog.store(storeId);
-    if (mounted.current) setStore(loaded);
-    return loaded;
-  }, [ctx, storeId, mounted]);
-  const firstLoad = useOnce(load);
-  const [data, setData] = useState(firstLoad);
+  const load = useOwned(() => ctx.loads.store(storeId));
+  const { result: data, reload } = useController(load);
+  const settled = useSettled(data);
+  const store = settled?.kind === 'data' ? settled.data : undefined;
   return (
     <KovraPage
       topBar={<KovraTopBar title={store?.name ?? 'الصيدلية'} subtitle={store?.area} />}
@@ -150,7 +146,7 @@ export function PharmacyScreen({ storeId }: PharmacyScreenProps): ReactElement {
     >
       <AsyncView
         result={data}
-        onRetry={() => setData(load())}
+        onRetry={reload}
         loading={
           <div className={styles.loading}>
             <Spinner />

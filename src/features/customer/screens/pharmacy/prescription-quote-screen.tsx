@@ -5,6 +5,7 @@ import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { PriceSummary } from '@/core/widgets/commerce/price-summary/price-summary';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -34,6 +35,7 @@ import {
 import type { DeliveryQuote } from '@/features/customer/state/delivery-quote';
 import { rxFee } from '@/features/customer/state/pharmacy-controller';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
+import { useSettled } from '@/features/customer/widgets/use-settled';
 import { type PharmacyContext, usePharmacyContext } from './pharmacy-context';
 import styles from './prescription-quote-screen.module.css';
 
@@ -168,20 +170,12 @@ function PrescriptionBody({ ctx, request }: QuoteBodyProps): ReactElement {
   const T = QuoteTexts;
   const addresses = useController(ctx.addresses);
   useOptionalController(ctx.delivery);
-  const [store, setStore] = useState<Store | undefined>(undefined);
+  const pharmacyLoad = useOwned(() => ctx.loads.quietStore(request.store.id));
+  const settled = useSettled(pharmacyLoad.result);
+  const store = settled?.kind === 'data' ? settled.data : undefined;
   const [payment, setPayment] = useState<PaymentMethod>('cash');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the pharmacy is loaded once, on first display.
-  useEffect(() => {
-    ctx.catalog.store(request.store.id).then(
-      (loaded) => {
-        if (ctx.mounted()) setStore(loaded);
-      },
-      (error: unknown) => SilentErrors.report(error),
-    );
-  }, []);
 
   const address = addresses.selected;
   const { quote, pending } = useRxQuote(ctx, store, address);

@@ -111,16 +111,10 @@ export function PrescriptionUploadScreen({
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   // The pharmacy is asked for at once, so sending seldom waits for it.
-  const storeRef = useRef<Promise<Store> | undefined>(undefined);
+  const asked = useOwned(() => ctx.loads.storeAsk(storeId));
   const cameraOpened = useRef(false);
 
-  const pharmacy = (): Promise<Store> => {
-    storeRef.current ??= ctx.catalog.store(storeId);
-    return storeRef.current.catch((error: unknown) => {
-      storeRef.current = undefined;
-      throw error;
-    });
-  };
+  const pharmacy = (): Promise<Store> => asked.get();
 
   const addPhotos = async (source?: 'camera' | 'gallery'): Promise<void> => {
     const room = rxPhotoLimit - photosRef.current.length;

@@ -13,9 +13,10 @@ import {
   Sparkles,
   Store as StoreIcon,
 } from 'lucide-react';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
-import { SilentErrors } from '@/core/utils/silent-errors';
+import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { ArtIcon } from '@/core/widgets/commerce/art-icon/art-icon';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
 import { RatingLabel } from '@/core/widgets/commerce/rating-label/rating-label';
@@ -26,13 +27,13 @@ import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
-import { BookingException } from '@/data/models/booking-exception';
 import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import type { Reel } from '@/data/models/reel';
 import type { ServiceItem } from '@/data/models/service-item';
 import type { ServiceProviderDetail } from '@/data/models/service-provider-detail';
 import { ActionCircle } from '@/features/customer/screens/clinics/clinic-profile';
+import { ProviderPageLoad } from '@/features/customer/state/provider-page';
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
 import { serviceArt, serviceIcon, servicesBannerArt } from '@/features/customer/widgets/services/service-art';
 import { ratedFrom } from '@/features/customer/widgets/services/service-widgets';
@@ -365,50 +366,27 @@ export interface ServiceProviderScreenProps {
 export function ServiceProviderScreen({ id, service }: ServiceProviderScreenProps): ReactElement {
   const ctx = useServicesContext();
   const popOr = useSafePop();
-  const [page, setPage] = useState<ServiceProviderDetail | undefined>(undefined);
-  const [error, setError] = useState<unknown>(undefined);
   const [chosen, setChosen] = useState<string | undefined>(service);
   const [requesting, setRequesting] = useState(false);
   const busy = useRef(false);
-  const [reels, setReels] = useState<Promise<readonly Reel[]>>(never);
-  const [portfolio, setPortfolio] = useState<readonly PortfolioPhoto[] | undefined>(undefined);
-  const [reviews, setReviews] = useState<Promise<ClinicReviewPage> | undefined>(undefined);
+  const data = useOwned(
+    () =>
+      new ProviderPageLoad({
+        providerId: id,
+        services: ctx.services,
+        clinics: ctx.clinics,
+        place: () => placeOf(ctx),
+        viewer: () => (ctx.session.signedIn ? ctx.session.phone : undefined),
+      }),
+    (d) => void d.load(),
+  );
+  const { page, failure, reels, portfolio, reviews, load, dropReviews } = useController(data);
 
-  const load = useCallback(async (): Promise<void> => {
-    if (!ctx.mounted()) return;
-    const { lat, lng } = placeOf(ctx);
-    setError(undefined);
-    try {
-      const answer = await ctx.services.provider(id, lat, lng);
-      if (!ctx.mounted()) return;
-      setPage(answer);
-      setChosen((current) => (selectedService(answer, current) === undefined ? undefined : current));
-      const viewer = ctx.session.signedIn ? ctx.session.phone : undefined;
-      setReels(ctx.clinics.reelsOf(id, viewer).catch(() => []));
-      setPortfolio(undefined);
-      ctx.services.portfolio(id).then(
-        (photos) => {
-          if (ctx.mounted()) setPortfolio(photos);
-        },
-        (e: unknown) => {
-          SilentErrors.report(e);
-          if (ctx.mounted()) setPortfolio([]);
-        },
-      );
-      setReviews(undefined);
-    } catch (e) {
-      if (ctx.mounted()) setError(e ?? new Error('failed'));
-    }
-  }, [ctx, id]);
-
+  // A service the provider no longer offers is no longer chosen.
   useEffect(() => {
-    void load();
-  }, [load]);
-
-  // The reviews are asked for whenever the section has none.
-  useEffect(() => {
-    if (page !== undefined && reviews === undefined) setReviews(ctx.clinics.reviews(id));
-  }, [page, reviews, ctx, id]);
+    if (page !== undefined)
+      setChosen((current) => (selectedService(page, current) === undefined ? undefined : current));
+  }, [page]);
 
   const request = async (): Promise<void> => {
     if (page === undefined || busy.current) return;
@@ -418,18 +396,18 @@ export function ServiceProviderScreen({ id, service }: ServiceProviderScreenProp
     busy.current = false;
     if (!ctx.mounted()) return;
     setRequesting(false);
-    setReviews(undefined);
+    dropReviews();
   };
 
   if (page === undefined) {
     let body: ReactElement;
-    if (error === undefined) {
+    if (failure === undefined) {
       body = (
         <div className={styles.centre} data-key="provider-loading">
           <Spinner />
         </div>
       );
-    } else if (error instanceof BookingException) {
+    } else if (failure === 'missing') {
       body = (
         <div data-key="provider-missing">
           <StateMessage
@@ -476,7 +454,7 @@ export function ServiceProviderScreen({ id, service }: ServiceProviderScreenProp
           reels={reels}
           portfolio={portfolio}
           reviews={reviews}
-          onReviewsChanged={() => setReviews(undefined)}
+          onReviewsChanged={dropReviews}
         />
       </PullToRefresh>
       <div className={styles.bottom}>

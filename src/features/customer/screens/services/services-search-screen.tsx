@@ -1,5 +1,5 @@
 import { CloudOff, Search, SearchX } from 'lucide-react';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -14,16 +14,12 @@ import type { ServiceCategory } from '@/data/models/service-category';
 import type { ServiceCategoryHit } from '@/data/models/service-category-hit';
 import type { ServicesSearch } from '@/data/models/services-search';
 import type { TimeoutTimers } from '@/features/customer/state/address-controller';
+import { ServicesQuery, searchMinLength } from '@/features/customer/state/services-query';
 import { serviceArt, serviceIcon } from '@/features/customer/widgets/services/service-art';
 import { ServiceGrid, ServiceProviderCard } from '@/features/customer/widgets/services/service-widgets';
 import { placeOf, useServicesContext } from './services-context';
 import { loadFailed, orangeAccent, violetAccent } from './services-screen';
 import styles from './services-search-screen.module.css';
-
-/** The pause after the last keystroke before the text is searched. */
-export const searchPauseMs = 300;
-/** Shorter texts browse the categories instead of searching. */
-export const searchMinLength = 2;
 
 const globalTimers: TimeoutTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
@@ -34,9 +30,6 @@ const globalTimers: TimeoutTimers = {
 export function hitLabel(hit: Pick<ServiceCategoryHit, 'name' | 'parentName'>): string {
   return hit.parentName === undefined || hit.parentName === '' ? hit.name : `${hit.name} · ${hit.parentName}`;
 }
-
-/** The last search's outcome: its answer or that it failed. */
-type Outcome = { readonly answer: ServicesSearch } | { readonly failed: true };
 
 function Browse({
   roots,
@@ -130,49 +123,10 @@ export function ServicesSearchScreen({ timers = globalTimers }: ServicesSearchSc
   const popOr = useSafePop();
   const query = useOwned(() => new TextEditingController());
   const text = useController(query, (q) => q.text);
-  const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
-  const [lastQuery, setLastQuery] = useState('');
-  const last = useRef('');
-  const timer = useRef<unknown>(undefined);
-  const run = useRef(0);
-
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) timers.clearTimeout(timer.current);
-      run.current++;
-    },
-    [timers],
+  const search = useOwned(
+    () => new ServicesQuery({ services: ctx.services, place: () => placeOf(ctx), timers }),
   );
-
-  const searchNow = (typed: string, force: boolean): void => {
-    if (!ctx.mounted()) return;
-    const trimmed = typed.trim();
-    if (!force && trimmed === last.current) return;
-    last.current = trimmed;
-    setLastQuery(trimmed);
-    const n = ++run.current;
-    if (trimmed.length < searchMinLength) {
-      setOutcome(undefined);
-      return;
-    }
-    const { lat, lng } = placeOf(ctx);
-    ctx.services.search(trimmed, lat, lng).then(
-      (answer) => {
-        if (ctx.mounted() && n === run.current) setOutcome({ answer });
-      },
-      () => {
-        if (ctx.mounted() && n === run.current) setOutcome({ failed: true });
-      },
-    );
-  };
-
-  const typed = (value: string): void => {
-    if (timer.current !== undefined) timers.clearTimeout(timer.current);
-    timer.current = timers.setTimeout(() => {
-      timer.current = undefined;
-      searchNow(value, false);
-    }, searchPauseMs);
-  };
+  const { outcome, lastQuery, typed, searchNow } = useController(search);
 
   const push = (path: string) => void ctx.navigator?.push(path);
   const roots = services.home.categories;

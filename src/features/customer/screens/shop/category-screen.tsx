@@ -9,7 +9,6 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import type { Store } from '@/data/models/store';
 import type { StoreType } from '@/data/models/store-type';
 import { useCustomerScope } from '@/features/customer/customer-scope';
-import { CategoryLoad } from '@/features/customer/state/category-load';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { CircleIconButton, PhotoHeader } from '@/features/customer/widgets/photo-header';
@@ -55,7 +54,7 @@ export function CategoryScreen({ type: param }: CategoryScreenProps) {
   const popOr = useSafePop();
   const [type, setType] = useState<StoreType | undefined>(() => categoryTypeOf(param));
   const [sort, setSort] = useState<CategorySortMode>(CategorySort.nearest);
-  const load = useOwned(() => new CategoryLoad(ctx.catalog));
+  const load = useOwned(() => ctx.loads.category());
   const { result: all, offers, reload } = useController(load);
   const offersNow = useSettled(offers);
   const types: readonly StoreType[] = sections?.shoppingTypes ?? defaultCategoryTypes;

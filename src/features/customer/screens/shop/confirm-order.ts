@@ -1,7 +1,5 @@
 import type { Address } from '@/data/models/address';
 import type { PaymentMethod } from '@/data/models/payment-method';
-import type { Product } from '@/data/models/product';
-import type { Store } from '@/data/models/store';
 import { requireLogin } from '@/features/customer/widgets/require-login';
 import type { ShopContext } from '@/features/customer/widgets/shop-context';
 
@@ -48,15 +46,6 @@ export type ConfirmEnd =
   | 'gone'
   | 'placed';
 
-async function freshStore(
-  ctx: ShopContext,
-  id: string,
-): Promise<{ store?: Store; menu: readonly Product[] }> {
-  const [store, menu] = await Promise.allSettled([ctx.catalog.store(id), ctx.catalog.menu(id)]);
-  if (store.status !== 'fulfilled' || menu.status !== 'fulfilled') return { menu: [] };
-  return { store: store.value, menu: menu.value };
-}
-
 /**
  * Turns the cart into an order after checking again everything that may have changed: sign-in,
  * address, minimum order, the store's opening, menu and prices, the delivery fee and the service
@@ -93,7 +82,7 @@ export async function confirmOrder({ ctx, toast, review, setBusy }: ConfirmSteps
   const storeId = cart.store?.id;
   if (storeId === undefined) return 'cart';
   setBusy(true);
-  const { store, menu } = await freshStore(ctx, storeId);
+  const { store, menu } = await ctx.loads.freshStore(storeId);
   if (!ctx.mounted()) return 'gone';
   setBusy(false);
   if (store === undefined) {

@@ -16,7 +16,7 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import type { Product } from '@/data/models/product';
 import type { StoreType } from '@/data/models/store-type';
 import type { TimeoutTimers } from '@/features/customer/state/address-controller';
-import { SearchQueries, type SearchResult, SearchTab } from '@/features/customer/state/search-queries';
+import { type SearchResult, SearchTab } from '@/features/customer/state/search-queries';
 import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { CategoryStrip, defaultCategoryTypes, StoreRow } from '@/features/customer/widgets/store-widgets';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
@@ -72,7 +72,7 @@ export function SearchScreen({ initial, timers }: SearchScreenProps) {
   const sections = useSections();
   const popOr = useSafePop();
   const field = useOwned(() => new TextEditingController(initial));
-  const queries = useOwned(() => new SearchQueries({ catalog: ctx.catalog, initial, timers }));
+  const queries = useOwned(() => ctx.loads.search(initial, timers));
   useController(field);
   useController(queries);
   const types: readonly StoreType[] = sections?.shoppingTypes ?? defaultCategoryTypes;

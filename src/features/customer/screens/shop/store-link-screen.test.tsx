@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Store } from '@/data/models/store';
 import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { shopContext, store } from '@/features/customer/widgets/testing/shop-fixtures';
-import { findLinkedStore, StoreLinkScreen } from './store-link-screen';
+import { StoreLinkScreen } from './store-link-screen';
 
 afterEach(cleanup);
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
@@ -11,39 +10,6 @@ const settle = () =>
   act(async () => {
     for (let i = 0; i < 6; i++) await Promise.resolve();
   });
-
-describe('findLinkedStore', () => {
-  const listed = store({ id: 'rayes' });
-  it.each<[string, () => Promise<readonly Store[]>, () => Promise<Store>, string | undefined, number]>([
-    [
-      'a listed store, without asking alone',
-      async () => [listed],
-      async () => store({ id: 'x' }),
-      'rayes',
-      0,
-    ],
-    ['a store missing from the list, asked alone', async () => [], async () => listed, 'rayes', 1],
-    [
-      'a failed list, then the store alone',
-      async () => Promise.reject(new Error('timeout')),
-      async () => listed,
-      'rayes',
-      1,
-    ],
-    [
-      'none when the single request fails too',
-      async () => [],
-      async () => Promise.reject(new Error('404')),
-      undefined,
-      1,
-    ],
-  ])('finds %s', async (_, stores, single, found, singleCalls) => {
-    const one = vi.fn(single);
-    const ctx = shopContext({ catalog: { stores, store: one } });
-    expect((await findLinkedStore(ctx, 'rayes'))?.id).toBe(found);
-    expect(one).toHaveBeenCalledTimes(singleCalls);
-  });
-});
 
 describe('StoreLinkScreen', () => {
   it.each([

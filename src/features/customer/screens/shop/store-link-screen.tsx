@@ -2,14 +2,14 @@ import { Store as StoreIcon } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { SilentErrors } from '@/core/utils/silent-errors';
+import { useOwned } from '@/core/utils/use-owned';
 import { Spinner } from '@/core/widgets/display/spinner/spinner';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
-import type { Store } from '@/data/models/store';
-import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
+import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { storeRoute } from '@/features/customer/widgets/store-helpers';
+import { useSettled } from '@/features/customer/widgets/use-settled';
 import styles from './store-link-screen.module.css';
 
 /**
@@ -17,26 +17,6 @@ import styles from './store-link-screen.module.css';
  * became a guest here, so the sign-in pages beneath are no place to go back to.
  */
 export type StoreLinkOpen = (path: string, fresh: boolean) => void;
-
-/** The linked store: from the store list, else asked for alone; a failure of either counts as none. */
-export async function findLinkedStore(
-  ctx: Pick<ShopContext, 'catalog'>,
-  id: string,
-): Promise<Store | undefined> {
-  try {
-    const found = (await ctx.catalog.stores()).find((s) => s.id === id);
-    if (found !== undefined) return found;
-  } catch (error) {
-    // A list that fails or times out does not end the search: the store is asked for alone.
-    SilentErrors.report(error);
-  }
-  try {
-    return await ctx.catalog.store(id);
-  } catch (error) {
-    SilentErrors.report(error);
-    return undefined;
-  }
-}
 
 export interface StoreLinkScreenProps {
   readonly storeId: string;
@@ -46,25 +26,23 @@ export interface StoreLinkScreenProps {
 /** A shared store link: replaced by the store's own page, or a not-found page. */
 export function StoreLinkScreen({ storeId, open }: StoreLinkScreenProps): ReactElement {
   const ctx = useShopContext();
-  const [notFound, setNotFound] = useState(false);
   // Read before the visit makes a guest, so a second run of the effect still knows.
   const [fresh] = useState(() => !ctx.session.signedIn && !ctx.session.guest);
+  const lookup = useOwned(() => ctx.loads.linkedStore(storeId));
+  const settled = useSettled(lookup.result);
+  const found = settled?.kind === 'data' ? settled.data : undefined;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one look-up per page
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the visit becomes a guest's once
   useEffect(() => {
-    let live = true;
     if (fresh && !ctx.session.guest) ctx.session.continueAsGuest();
-    void findLinkedStore(ctx, storeId).then((store) => {
-      if (!live || !ctx.mounted()) return;
-      if (store === undefined) setNotFound(true);
-      else open(storeRoute(store), fresh);
-    });
-    return () => {
-      live = false;
-    };
   }, []);
 
-  if (!notFound) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the store's page opens once it is found
+  useEffect(() => {
+    if (found !== undefined) open(storeRoute(found), fresh);
+  }, [found]);
+
+  if (settled === undefined || found !== undefined) {
     return (
       <div className={styles.looking} data-key="store-link-looking">
         <Spinner />

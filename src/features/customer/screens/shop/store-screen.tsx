@@ -49,7 +49,7 @@ import {
   storeMenu,
   tileTexts,
 } from '@/features/customer/state/store-menu';
-import { type StorePage, storePageLoad } from '@/features/customer/state/store-page';
+import type { StorePage } from '@/features/customer/state/store-page';
 import { AsyncView } from '@/features/customer/widgets/async-view';
 import { addToCart, openProduct } from '@/features/customer/widgets/product-sheet';
 import { requireLogin } from '@/features/customer/widgets/require-login';
@@ -429,7 +429,7 @@ export interface StoreScreenProps {
 export function StoreScreen({ storeId }: StoreScreenProps): ReactElement {
   const ctx = useShopContext();
   useController(ctx.cart);
-  const load = useOwned(() => storePageLoad(ctx.catalog, storeId));
+  const load = useOwned(() => ctx.loads.storePage(storeId));
   const { result: data, reload } = useController(load);
   const [ref, width] = useElementWidth<HTMLDivElement>(390);
   return (

@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { type AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
+import type { CouponRepository } from '@/data/repositories/coupon-repository';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
 import type { ClassifiedsController } from '@/features/customer/state/classifieds-controller';
 import type { ClinicsController } from '@/features/customer/state/clinics-controller';
@@ -11,7 +13,9 @@ import type { ServicesController } from '@/features/customer/state/services-cont
 import type { ShopContext } from '@/features/customer/widgets/shop-context';
 
 /** A test's controllers: the shopping ones and whichever area ones its page reads. */
-export interface RigControllers extends Omit<ShopContext, 'mounted'> {
+export interface RigControllers extends Omit<ShopContext, 'mounted' | 'loads'> {
+  readonly catalog: CatalogRepository;
+  readonly coupons: CouponRepository;
   readonly clinics?: ClinicsController | undefined;
   readonly pharmacy?: PharmacyController | undefined;
   readonly services?: ServicesController | undefined;

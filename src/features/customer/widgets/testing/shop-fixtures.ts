@@ -22,6 +22,7 @@ import { DeliveryController } from '@/features/customer/state/delivery-controlle
 import { FavoritesController } from '@/features/customer/state/favorites-controller';
 import { OrdersController } from '@/features/customer/state/orders-controller';
 import { SessionController } from '@/features/customer/state/session-controller';
+import { ShopLoads } from '@/features/customer/state/shop-loads';
 import type { ShopContext, ShopNavigator } from '@/features/customer/widgets/shop-context';
 
 export const pinnedNow = new Date(2026, 10, 5, 13, 0);
@@ -191,6 +192,9 @@ export interface ShopInit {
 }
 
 export interface ShopRig extends ShopContext {
+  /** The fakes beneath the page states, for a test to set or spy on. */
+  readonly catalog: CatalogRepository;
+  readonly coupons: CouponRepository;
   readonly navigator: RecordingNavigator;
   readonly deliveryController: DeliveryController | undefined;
   mountedFlag: { value: boolean };
@@ -237,6 +241,7 @@ export function shopContext(init: ShopInit = {}): ShopRig {
     deliveryController: delivery,
     catalog,
     coupons,
+    loads: new ShopLoads({ catalog, coupons, clock }),
     navigator: new RecordingNavigator(),
     mounted: () => mountedFlag.value,
     mountedFlag,

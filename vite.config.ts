@@ -34,7 +34,7 @@ function splashChunks(bundle: OutputBundle | undefined): { scripts: string[]; st
     for (const next of chunk.imports) visit(next);
   };
   for (const chunk of chunks)
-    if (splashModules.some((m) => m.test(chunk.facadeModuleId ?? ''))) visit(chunk.fileName);
+    if (chunk.moduleIds.some((id) => splashModules.some((m) => m.test(id)))) visit(chunk.fileName);
   const scripts = [...found].sort();
   const styles = scripts.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
   return { scripts, styles: [...new Set(styles)].sort() };
@@ -151,21 +151,33 @@ function stageChunks(): { plugin: Plugin; groups: { name: string; test: (id: str
       member.clear();
       const ids = [...this.getModuleIds()];
       const matching = (patterns: readonly RegExp[]) => ids.filter((id) => patterns.some((p) => p.test(id)));
-      // What comes before the splash stays where it is.
-      const earlier = staticClosure(this, matching([entryModule, ...splashModules]));
+      const entry = staticClosure(this, matching([entryModule]));
       const partner = staticClosure(this, matching(partnerApps));
+      // What the splash needs beyond the entry: one chunk (and one the partners share), fetched with the page.
+      const earlier = new Set(entry);
+      for (const id of staticClosure(this, matching(splashModules))) {
+        if (earlier.has(id) || id.includes('\0')) continue;
+        earlier.add(id);
+        member.set(id, partner.has(id) ? 'customer-splash-shared' : 'customer-splash');
+      }
       // The icon set in one chunk, fetched with the first screens, instead of a chunk per icon.
       for (const id of ids) if (iconSet.test(id) && !earlier.has(id)) member.set(id, 'icons');
+      const stagesFrom = new Set(earlier);
       for (const stage of startStages) {
         for (const id of staticClosure(this, matching(stage.roots))) {
-          if (earlier.has(id) || member.has(id) || id.includes('\0')) continue;
-          earlier.add(id);
+          if (stagesFrom.has(id) || member.has(id) || id.includes('\0')) continue;
+          stagesFrom.add(id);
           member.set(id, partner.has(id) ? `${stage.name}-shared` : stage.name);
         }
       }
     },
   };
-  const names = ['icons', ...startStages.flatMap((stage) => [stage.name, `${stage.name}-shared`])];
+  const names = [
+    'customer-splash',
+    'customer-splash-shared',
+    'icons',
+    ...startStages.flatMap((stage) => [stage.name, `${stage.name}-shared`]),
+  ];
   const groups = names.map((name) => ({ name, test: (id: string) => member.get(id) === name }));
   return { plugin, groups };
 }

@@ -165,8 +165,7 @@ function orderRoad(): Road {
       const { c } = app;
       const address = c.addresses.selected;
       if (address === undefined) throw new Error('no address');
-      await c.orders.place(c.cart, address);
-      shown = c.orders.lastError;
+      shown = await c.orders.place(c.cart, address);
     },
     shown: () => shown,
     kept: (app) => app.c.cart.count === 2,

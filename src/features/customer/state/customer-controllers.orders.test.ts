@@ -197,10 +197,11 @@ describe('CustomerControllers cart, orders and delivery', () => {
     if (product === undefined) throw new Error('the demo menu has products');
     c.cart.add(shop(), product, new Map(), '', 1, { reelId: 'reel-101' });
     c.addresses.add(address('a1'));
-    const order = await c.orders.place(c.cart, address('a1'));
-    expect(order?.status).toBe('sentToStore');
+    expect(await c.orders.place(c.cart, address('a1'))).toBeUndefined();
+    const id = c.orders.lastPlaced?.id ?? '';
+    expect(c.orders.byId(id)?.status).toBe('sentToStore');
     vi.advanceTimersByTime(100_000);
-    expect(order?.status).toBe('delivered');
+    expect(c.orders.byId(id)?.status).toBe('delivered');
     expect(recorded).toEqual([['reel-101']]);
     c.dispose();
   });

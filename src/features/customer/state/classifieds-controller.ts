@@ -22,13 +22,12 @@ import { fillAd, takeEdit } from './classified-ad-fill';
 import { browseClassifieds } from './classified-browse';
 import { ClassifiedDemoReview } from './classified-demo-review';
 import { ClassifiedLists } from './classified-lists';
-import { ClassifiedPublisher, type PublishResult } from './classified-publisher';
+import { ClassifiedPublisher } from './classified-publisher';
 import type { ClassifiedSort } from './classified-sort';
 import { ClassifiedsTexts, classifiedApiText } from './classified-texts';
 import { type ClassifiedErrors, validateClassified } from './classified-validation';
 
 export { demoReviewMs } from './classified-demo-review';
-export type { PublishResult } from './classified-publisher';
 export { ClassifiedsTexts } from './classified-texts';
 
 export interface ClassifiedsControllerOptions {
@@ -312,9 +311,17 @@ export class ClassifiedsController extends SafeNotify {
     return this._publisher.feeOf(plan);
   }
 
-  /** Publishes the draft on a plan, paying for it first when the plan costs money; one at a time. */
-  publish(draft: ClassifiedDraft, plan: ClassifiedPlan, method: PaymentMethod): Promise<PublishResult> {
+  /**
+   * Publishes the draft on a plan, paying for it first when the plan costs money; one at a time.
+   * None, or the text to show; the new ad is then `lastPublished`.
+   */
+  publish(draft: ClassifiedDraft, plan: ClassifiedPlan, method: PaymentMethod): Promise<string | undefined> {
     return this._publisher.publish(draft, plan, method);
+  }
+
+  /** The own ad the last successful `publish` created, as it is now. */
+  get lastPublished(): ClassifiedAd | undefined {
+    return this._publisher.lastPublished;
   }
 
   /** Renews an expired ad on a plan, paying first when the plan costs money; one at a time per ad. */

@@ -8,7 +8,6 @@ import { TokenStore } from '@/data/api/token-store';
 import { GeoPoint } from '@/data/models/geo-point';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
-import type { PublishResult } from './classifieds-controller';
 import { CustomerControllers } from './customer-controllers';
 import { customerDocumentFrom, customerDocumentKey } from './customer-document';
 import { ErrandForm, type ErrandFormPorts } from './errand-form';
@@ -224,19 +223,22 @@ function errandRoad(): Road {
 
 function adRoad(): Road {
   const draft = goodDraft();
-  let last: PublishResult | undefined;
+  let refusal: string | undefined;
   return {
     async fill() {
-      last = undefined;
+      refusal = undefined;
     },
     async tap(app) {
       const classifieds = app.c.classifieds;
       if (classifieds === undefined) throw new Error('no classifieds');
-      last = await classifieds.publish(draft, 'featured', 'card');
+      refusal = await classifieds.publish(draft, 'featured', 'card');
     },
-    shown: () => last?.error,
-    kept: (app) => last?.ad === undefined && app.c.classifieds?.myAds.length === 0,
-    done: (app) => last?.ad !== undefined && app.c.classifieds?.myAds.length === 1 && app.pages.length === 1,
+    shown: () => refusal,
+    kept: (app) => app.c.classifieds?.lastPublished === undefined && app.c.classifieds?.myAds.length === 0,
+    done: (app) =>
+      app.c.classifieds?.lastPublished !== undefined &&
+      app.c.classifieds?.myAds.length === 1 &&
+      app.pages.length === 1,
   };
 }
 

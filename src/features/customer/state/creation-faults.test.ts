@@ -201,9 +201,9 @@ function errandRoad(): Road {
         ports,
       });
       form.what.text = 'هات 2 كيلو طماطم';
-      form.fromMode = 'pin';
-      form.from = new GeoPoint(27.181, 31.181);
-      form.to = centre;
+      form.setFromMode('pin');
+      form.setFrom(new GeoPoint(27.181, 31.181));
+      form.setTo(centre);
       form.toAddress.text = 'عمارة 4 الدور التاني';
       snacks.length = 0;
     },

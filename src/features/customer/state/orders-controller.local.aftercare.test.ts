@@ -110,9 +110,9 @@ describe('local payment, cancelling, rating, problems', () => {
     const { c } = await setup();
     const order = await placed(c, cartWith(recordingCoupons()));
     vi.advanceTimersByTime(20_000);
-    expect(c.cancel(order.id)).toBe(false);
+    expect(c.cancel(order.id)).toBe('الطلب ده مابقاش ينفع يتلغي');
     expect(await c.cancelNow(order.id)).toBe('الطلب ده مابقاش ينفع يتلغي');
-    expect(c.cancel('nope')).toBe(false);
+    expect(c.cancel('nope')).toBe('الطلب ده مابقاش ينفع يتلغي');
   });
 
   it('asks for store stars, rates once, and keeps the rating on the device', async () => {

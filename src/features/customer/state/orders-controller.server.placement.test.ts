@@ -170,7 +170,7 @@ describe('server cancel, rating and problems', () => {
     const { c, repo, shown } = await setup();
     repo.put({ id: 'o1', number: 1042, status: 'sentToStore' });
     await c.refresh();
-    expect(c.cancel('o1')).toBe(true);
+    expect(c.cancel('o1')).toBeUndefined();
     await settle();
     expect(repo.calls).toContain('cancel o1 default');
     expect(c.byId('o1')?.status).toBe('cancelled');

@@ -381,13 +381,13 @@ export class OrdersController extends SafeNotify {
     return run;
   }
 
-  /** Starts a cancellation; false when the order cannot be cancelled. */
-  cancel(id: string): boolean {
+  /** Starts a cancellation without waiting for the server; none, or the text to show. */
+  cancel(id: string): string | undefined {
     const order = this.byId(id);
-    if (order === undefined || !cancellable.has(order.status)) return false;
+    if (order === undefined || !cancellable.has(order.status)) return notCancellableText;
     if (this._book === undefined) void this._aftercare.cancelOnServer(id);
     else this._book.cancel(id);
-    return true;
+    return undefined;
   }
 
   /** Cancels and answers none, or the text to show. */

@@ -158,9 +158,8 @@ export class ClassifiedPublisher {
       const end = await this._pay(server, checkout);
       if (end !== 'succeeded') return this._payText(end, 'publish');
     }
-    const ad = checkout.ad;
     // The server's administration reviews it, whatever state the answer gave.
-    ad.status = 'pending';
+    const ad = checkout.ad.copyWith({ status: 'pending' });
     lists.addOwn(ad);
     lists.setDraft(undefined);
     this._lastPublishedId = ad.id;
@@ -169,11 +168,12 @@ export class ClassifiedPublisher {
   }
 
   private async _renew(
-    ad: ClassifiedAd,
+    held: ClassifiedAd,
     plan: ClassifiedPlan,
     method: PaymentMethod,
   ): Promise<string | undefined> {
     const lists = this._lists;
+    const ad = lists.byId(held.id) ?? held;
     if (ad.statusAt(lists.clock()) !== 'expired') return ClassifiedsTexts.renewNotNeeded;
     const fee = this.feeOf(plan);
     if (fee > 0 && method === 'cash') return ClassifiedsTexts.cashRefused;
@@ -181,18 +181,22 @@ export class ClassifiedPublisher {
     if (server === undefined) {
       if (fee > 0 && (await this._payments.pay()) !== 'success') return ClassifiedsTexts.renewPayFailed;
       const now = lists.clock();
-      ad.plan = plan;
-      ad.paid += fee;
-      ad.days = lists.pricing.days;
-      ad.publishedAt = now;
-      ad.expiresAt = new Date(now.getTime() + ad.days * dayMs);
+      const days = lists.pricing.days;
+      const renewed = ad.copyWith({
+        plan,
+        paid: ad.paid + fee,
+        days,
+        publishedAt: now,
+        expiresAt: new Date(now.getTime() + days * dayMs),
+      });
+      lists.replace(renewed);
       try {
-        await lists.repository.save(ad);
+        await lists.repository.save(renewed);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         return classifiedApiText(error);
       }
-      lists.list(ad);
+      lists.list(renewed);
     } else {
       try {
         const checkout = await server.renew(ad, plan, method);

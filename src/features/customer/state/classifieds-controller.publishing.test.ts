@@ -48,8 +48,8 @@ describe('ClassifiedsController publishing in demo mode', () => {
     expect(c.browse()).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(ad.status).toBe('active');
-    expect(ad.expiresAt).toEqual(new Date(T0.getTime() + 20_000 + 30 * day));
+    expect(c.byId(ad.id)?.status).toBe('active');
+    expect(c.byId(ad.id)?.expiresAt).toEqual(new Date(T0.getTime() + 20_000 + 30 * day));
     expect(c.browse().map((a) => a.id)).toEqual([ad.id]);
     expect(notices).toEqual([
       ['إعلانك اتنشر', '«كنبة ركنة» ظاهر دلوقتي في إعلانات الناس لمدة 30 يوم.', `/classifieds/${ad.id}`],
@@ -109,7 +109,8 @@ describe('ClassifiedsController publishing in demo mode', () => {
     expect(await c.renew(live, 'basic', 'card')).toBe(T.renewNotNeeded);
     expect(await c.renew(old, 'basic', 'cash')).toBe(T.cashRefused);
     expect(await c.renew(old, 'basic', 'card')).toBeUndefined();
-    expect([old.paid, old.statusAt(T0), old.publishedAt, old.expiresAt]).toEqual([
+    const renewed = c.byId('old');
+    expect([renewed?.paid, renewed?.statusAt(T0), renewed?.publishedAt, renewed?.expiresAt]).toEqual([
       40,
       'active',
       T0,

@@ -133,7 +133,7 @@ function PayHarness(): ReactElement {
 const store = new Store({ id: 'rayes', name: 'شاورما الريّس', location: new GeoPoint(27.9585, 30.812) });
 
 function mapOrder(): Order {
-  const order = new Order({
+  return new Order({
     id: '1042',
     number: 1042,
     store,
@@ -151,10 +151,9 @@ function mapOrder(): Order {
     placedLabel: 'النهارده',
     timeline: [],
     courier: new Courier({ id: 'k1', name: 'محمود علي', vehicle: 'موتوسيكل', plate: '', rating: 4.8 }),
+    tripStartedAt: new Date(),
+    tripDuration: 60_000,
   });
-  order.tripStartedAt = new Date();
-  order.tripDuration = 60_000;
-  return order;
 }
 
 function MapHarness(): ReactElement {
@@ -170,8 +169,7 @@ function MapHarness(): ReactElement {
 /** A local demo customer with one delivered order not yet rated. */
 function ReviewHarness(): ReactElement {
   const [routing] = useState(() => {
-    const delivered = mapOrder();
-    delivered.status = 'delivered';
+    const delivered = mapOrder().copyWith({ status: 'delivered' });
     const orders = new OrdersController({
       payments: { pay: async () => 'success' },
       coupons: {

@@ -138,7 +138,7 @@ export async function orderFrom(json: unknown, context: OrderReadContext): Promi
   const timeline = timelineFrom(map.timeline, what);
   const store = await context.store(storeJson);
 
-  const order = new Order({
+  return new Order({
     id,
     number,
     store,
@@ -156,11 +156,10 @@ export async function orderFrom(json: unknown, context: OrderReadContext): Promi
     rated: asBool(map.reviewed) ?? false,
     rejectReason: reasonLabel(asString(map.rejectReason)),
     cancelReason: code === 'delivery_failed' ? 'delivery_failed' : reasonLabel(asString(map.cancelReason)),
+    tripStartedAt: timeline.pickedUpAt,
+    deliveredAt: timeline.deliveredAt,
+    problem: map.ticketId !== undefined && map.ticketId !== null ? ProblemReport.standBy() : undefined,
   });
-  order.tripStartedAt = timeline.pickedUpAt;
-  order.deliveredAt = timeline.deliveredAt;
-  if (map.ticketId !== undefined && map.ticketId !== null) order.problem = ProblemReport.standBy();
-  return order;
 }
 
 /**

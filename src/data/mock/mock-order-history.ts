@@ -46,7 +46,7 @@ function delivered(
   now: Date,
 ): Order {
   const placed = new Date(at.getTime() - 35 * 60_000);
-  const order = new Order({
+  return new Order({
     id: String(number),
     number,
     store,
@@ -63,9 +63,8 @@ function delivered(
       new TimelineEntry({ time: Fmt.clock(at), label: 'وصل' }),
     ],
     rated: true,
+    deliveredAt: at,
   });
-  order.deliveredAt = at;
-  return order;
 }
 
 /** The two delivered, rated orders a demo customer starts with, newest first. */

@@ -139,5 +139,15 @@ describe('ClassifiedAd.copy', () => {
     expect(original.reports).toHaveLength(1);
     expect(original.status).toBe('active');
     expect(original.views).toBe(17);
+
+    const changed = original.copyWith({ status: 'sold', views: 18, reason: undefined });
+    expect([changed.status, changed.views, changed.reason, changed.title]).toEqual([
+      'sold',
+      18,
+      undefined,
+      original.title,
+    ]);
+    expect(changed.photos).not.toBe(original.photos);
+    expect([original.status, original.views, original.reason]).toEqual(['active', 17, 'صورة مش واضحة']);
   });
 });

@@ -32,10 +32,15 @@ export interface ClassifiedAdInit {
   views?: number | undefined;
 }
 
+/** What moves on an ad: its content, run, state, reports and views. */
+export type ClassifiedAdChanges = Partial<
+  Omit<ClassifiedAdInit, 'id' | 'ownerPhone' | 'ownerName' | 'createdAt'>
+>;
+
 /**
- * A customer's classified ad. Its owners change the run, state, reports, views and edited content
- * in place (publishing, renewing, selling, counting a view, taking back an edit), so those fields are
- * writable; `copy` gives a record that shares no list with this one.
+ * A customer's classified ad. The customer's controllers replace it with a `copyWith` as its run,
+ * state, reports, views and content move; the mock backend still keeps its own stored copies
+ * writable. `copy` gives a record that shares no list with this one.
  */
 export class ClassifiedAd {
   readonly id: string;
@@ -122,6 +127,11 @@ export class ClassifiedAd {
     const days = Math.ceil(hours / 24);
     if (!Number.isFinite(days) || days <= 0) return 0;
     return Math.min(days, maxDaysLeft);
+  }
+
+  /** This ad with `changes`, with its own photo and report lists; a change given as undefined clears that field. */
+  copyWith(changes: ClassifiedAdChanges): ClassifiedAd {
+    return new ClassifiedAd({ ...this, ...changes });
   }
 
   /** A new ad with the same values and its own photo and report lists. */

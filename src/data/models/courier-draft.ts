@@ -7,13 +7,13 @@ export interface CourierDraftInit {
   area?: string | undefined;
 }
 
-/** The courier registration form; the registration edits it one field at a time. */
+/** The courier registration form as filled so far; the registration replaces it as fields change. */
 export class CourierDraft {
-  name: string;
-  vehicle: VehicleType | undefined;
-  plate: string;
+  readonly name: string;
+  readonly vehicle: VehicleType | undefined;
+  readonly plate: string;
   /** Work area. */
-  area: string;
+  readonly area: string;
 
   constructor(init: CourierDraftInit = {}) {
     this.name = init.name ?? '';

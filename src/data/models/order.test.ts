@@ -64,12 +64,29 @@ describe('Order construction', () => {
     expect(o.tripDuration).toBe(720_000);
   });
 
-  it('keeps its own timeline, so appending a step does not touch the caller’s list', () => {
+  it('keeps its own timeline, so a step appended on either side does not touch the other', () => {
     const steps = [new TimelineEntry({ time: '2:30 م', label: 'اتبعت للمحل' })];
     const o = order({ timeline: steps });
-    o.timeline.push(new TimelineEntry({ time: '2:40 م', label: 'بيتحضّر' }));
-    expect(steps).toHaveLength(1);
-    expect(o.timeline.map((t) => t.label)).toEqual(['اتبعت للمحل', 'بيتحضّر']);
+    const next = o.copyWith({
+      timeline: [...o.timeline, new TimelineEntry({ time: '2:40 م', label: 'بيتحضّر' })],
+    });
+    steps.push(new TimelineEntry({ time: '2:50 م', label: 'في الطريق' }));
+    expect(o.timeline.map((t) => t.label)).toEqual(['اتبعت للمحل']);
+    expect(next.timeline.map((t) => t.label)).toEqual(['اتبعت للمحل', 'بيتحضّر']);
+  });
+
+  it('copies with changes, keeping the rest and clearing a field given as undefined', () => {
+    const picked = new Date(2026, 4, 10, 14, 0);
+    const o = order({ status: 'onTheWay', couponCode: 'KOVRA10', tripStartedAt: picked, failedPayments: 2 });
+    const next = o.copyWith({ status: 'arrived', tripStartedAt: undefined });
+    expect([next.status, next.tripStartedAt, next.couponCode, next.failedPayments]).toEqual([
+      'arrived',
+      undefined,
+      'KOVRA10',
+      2,
+    ]);
+    expect([o.status, o.tripStartedAt]).toEqual(['onTheWay', picked]);
+    expect(next.total).toBe(o.total);
   });
 });
 
@@ -128,10 +145,11 @@ describe('Order status rules', () => {
     expect(order({ status: 'cancelled', cancelReason: 'payment_timeout' }).statusLabel).toBe('اتلغى');
   });
 
-  it('follows the status when its owner changes it in place', () => {
-    const o = order({ status: 'onTheWay' });
-    o.status = 'cancelled';
-    o.cancelReason = 'delivery_failed';
+  it('follows the status of a copy its owner made with a new one', () => {
+    const o = order({ status: 'onTheWay' }).copyWith({
+      status: 'cancelled',
+      cancelReason: 'delivery_failed',
+    });
     expect(o.statusLabel).toBe('ماتسلّمش');
     expect(o.isActive).toBe(false);
   });
@@ -150,9 +168,7 @@ describe('Order.tripProgress', () => {
   const at = (minutes: number) => new Date(start.getTime() + minutes * 60_000);
 
   function onTheWay(): Order {
-    const o = order({ status: 'onTheWay' });
-    o.tripStartedAt = start;
-    return o;
+    return order({ status: 'onTheWay', tripStartedAt: start });
   }
 
   it.each([
@@ -173,23 +189,21 @@ describe('Order.tripProgress', () => {
 
   it('is 0 before the trip and after a cancellation, whatever the pick-up time', () => {
     for (const status of ['preparing', 'cancelled', 'rejected'] as const) {
-      const o = onTheWay();
-      o.status = status;
-      expect(o.tripProgress(at(6))).toBe(0);
+      expect(onTheWay().copyWith({ status }).tripProgress(at(6))).toBe(0);
     }
   });
 
   it('is 1 once the courier arrived or delivered', () => {
-    const o = onTheWay();
-    o.status = 'arrived';
-    expect(o.tripProgress(at(1))).toBe(1);
+    expect(onTheWay().copyWith({ status: 'arrived' }).tripProgress(at(1))).toBe(1);
     expect(order({ status: 'delivered' }).tripProgress(at(1))).toBe(1);
   });
 
   it('is 0 for an unreadable pick-up time instead of NaN', () => {
-    const o = onTheWay();
-    o.tripStartedAt = new Date(Number.NaN);
-    expect(o.tripProgress(at(6))).toBe(0);
+    expect(
+      onTheWay()
+        .copyWith({ tripStartedAt: new Date(Number.NaN) })
+        .tripProgress(at(6)),
+    ).toBe(0);
   });
 });
 

@@ -30,7 +30,36 @@ export interface OrderInit {
   couponCode?: string | undefined;
   cancelReason?: string | undefined;
   reelIds?: readonly string[] | undefined;
+  problem?: ProblemReport | undefined;
+  deliveredAt?: Date | undefined;
+  review?: OrderReview | undefined;
+  couponRedeemed?: boolean | undefined;
+  failedPayments?: number | undefined;
+  tripStartedAt?: Date | undefined;
+  tripDuration?: number | undefined;
 }
+
+/** What moves on an order as it is followed, paid, rated and reported. */
+export type OrderChanges = Partial<
+  Pick<
+    OrderInit,
+    | 'status'
+    | 'courier'
+    | 'etaMinutes'
+    | 'timeline'
+    | 'deliveryCode'
+    | 'rated'
+    | 'rejectReason'
+    | 'cancelReason'
+    | 'problem'
+    | 'deliveredAt'
+    | 'review'
+    | 'couponRedeemed'
+    | 'failedPayments'
+    | 'tripStartedAt'
+    | 'tripDuration'
+  >
+>;
 
 /** Default expected length of the courier's trip: 12 minutes, in milliseconds. */
 const defaultTripDuration = 720_000;
@@ -51,7 +80,10 @@ const statusLabels: Readonly<Record<OrderStatus, string>> = {
   rejected: 'المحل رفضه',
 };
 
-/** A customer's order from one store; its owners change the tracking fields in place. */
+/**
+ * A customer's order from one store. The record is never changed: its owners replace it with a
+ * `copyWith` as the tracking, payment and aftercare fields move.
+ */
 export class Order {
   readonly id: string;
   /** The number shown to people. */
@@ -64,34 +96,34 @@ export class Order {
   readonly discount: number;
   readonly paymentMethod: PaymentMethod;
   readonly address: Address;
-  status: OrderStatus;
+  readonly status: OrderStatus;
   /** Display text of when it was placed. */
   readonly placedLabel: string;
-  courier: Courier | undefined;
+  readonly courier: Courier | undefined;
   /** Minutes until the expected arrival. */
-  etaMinutes: number;
+  readonly etaMinutes: number;
   /** Oldest first. */
-  timeline: TimelineEntry[];
+  readonly timeline: readonly TimelineEntry[];
   /** Told to the courier at hand-over. */
-  deliveryCode: string | undefined;
-  problem: ProblemReport | undefined = undefined;
-  rated: boolean;
-  deliveredAt: Date | undefined = undefined;
-  review: OrderReview | undefined = undefined;
+  readonly deliveryCode: string | undefined;
+  readonly problem: ProblemReport | undefined;
+  readonly rated: boolean;
+  readonly deliveredAt: Date | undefined;
+  readonly review: OrderReview | undefined;
   /** Display text. */
-  rejectReason: string | undefined;
+  readonly rejectReason: string | undefined;
   readonly isPrescription: boolean;
   readonly prescriptionId: string | undefined;
   readonly couponCode: string | undefined;
-  couponRedeemed = false;
+  readonly couponRedeemed: boolean;
   /** Display text or reason code. */
-  cancelReason: string | undefined;
+  readonly cancelReason: string | undefined;
   readonly reelIds: readonly string[];
-  failedPayments = 0;
+  readonly failedPayments: number;
   /** When the courier picked the order up. */
-  tripStartedAt: Date | undefined = undefined;
+  readonly tripStartedAt: Date | undefined;
   /** Expected length of the courier's trip, in milliseconds; demo orders run a shorter one. */
-  tripDuration: number = defaultTripDuration;
+  readonly tripDuration: number;
 
   constructor(init: OrderInit) {
     this.id = init.id;
@@ -115,6 +147,18 @@ export class Order {
     this.couponCode = init.couponCode;
     this.cancelReason = init.cancelReason;
     this.reelIds = [...(init.reelIds ?? [])];
+    this.problem = init.problem;
+    this.deliveredAt = init.deliveredAt;
+    this.review = init.review;
+    this.couponRedeemed = init.couponRedeemed ?? false;
+    this.failedPayments = init.failedPayments ?? 0;
+    this.tripStartedAt = init.tripStartedAt;
+    this.tripDuration = init.tripDuration ?? defaultTripDuration;
+  }
+
+  /** This order with `changes`; a change given as undefined clears that field. */
+  copyWith(changes: OrderChanges): Order {
+    return new Order({ ...this, ...changes });
   }
 
   get subtotal(): number {

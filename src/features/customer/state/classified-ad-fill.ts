@@ -13,17 +13,19 @@ export interface NewAdFields {
   readonly days?: number;
 }
 
-/** Copies the draft's values into the ad: trimmed texts, the phone normalised, the price as read. */
-export function fillAd(ad: ClassifiedAd, draft: ClassifiedDraft): void {
-  if (draft.category !== undefined) ad.category = draft.category;
-  ad.title = draft.title.trim();
-  ad.description = draft.description.trim();
-  ad.price = draft.priceValue;
-  ad.negotiable = draft.onRequest ? false : draft.negotiable;
-  ad.area = draft.area.trim();
-  ad.phone = Fmt.normalizePhone(draft.phone);
-  ad.whatsapp = draft.whatsapp;
-  ad.photos = [...draft.photos];
+/** The ad with the draft's values: trimmed texts, the phone normalised, the price as read. */
+export function fillAd(ad: ClassifiedAd, draft: ClassifiedDraft): ClassifiedAd {
+  return ad.copyWith({
+    category: draft.category ?? ad.category,
+    title: draft.title.trim(),
+    description: draft.description.trim(),
+    price: draft.priceValue,
+    negotiable: draft.onRequest ? false : draft.negotiable,
+    area: draft.area.trim(),
+    phone: Fmt.normalizePhone(draft.phone),
+    whatsapp: draft.whatsapp,
+    photos: draft.photos,
+  });
 }
 
 /** A new pending ad from the draft's values. */
@@ -38,23 +40,24 @@ export function newAdFrom(draft: ClassifiedDraft, fields: NewAdFields): Classifi
     price: undefined,
     status: 'pending',
   });
-  fillAd(ad, draft);
-  return ad;
+  return fillAd(ad, draft);
 }
 
-/** Takes the server's answer to an edit into the own ad. */
-export function takeEdit(own: ClassifiedAd, answer: ClassifiedAd): void {
-  own.category = answer.category;
-  own.title = answer.title;
-  own.description = answer.description;
-  own.price = answer.price;
-  own.negotiable = answer.negotiable;
-  own.area = answer.area;
-  own.phone = answer.phone;
-  own.whatsapp = answer.whatsapp;
-  own.photos = [...answer.photos];
-  own.status = answer.status;
-  own.reason = answer.reason;
-  if (answer.publishedAt !== undefined) own.publishedAt = answer.publishedAt;
-  if (answer.expiresAt !== undefined) own.expiresAt = answer.expiresAt;
+/** The own ad with the server's answer to an edit taken in. */
+export function takeEdit(own: ClassifiedAd, answer: ClassifiedAd): ClassifiedAd {
+  return own.copyWith({
+    category: answer.category,
+    title: answer.title,
+    description: answer.description,
+    price: answer.price,
+    negotiable: answer.negotiable,
+    area: answer.area,
+    phone: answer.phone,
+    whatsapp: answer.whatsapp,
+    photos: answer.photos,
+    status: answer.status,
+    reason: answer.reason,
+    publishedAt: answer.publishedAt ?? own.publishedAt,
+    expiresAt: answer.expiresAt ?? own.expiresAt,
+  });
 }

@@ -23,22 +23,25 @@ export class ClassifiedDemoReview {
   }
 
   /** A pending ad goes live (a first approval starts its run) and its owner hears of it. */
-  async approve(ad: ClassifiedAd): Promise<void> {
-    if (ad.status !== 'pending') return;
+  async approve(held: ClassifiedAd): Promise<void> {
     const lists = this._lists;
+    const ad = lists.ownById(held.id) ?? held;
+    if (ad.status !== 'pending') return;
     const now = lists.clock();
-    if (ad.publishedAt === undefined) {
-      ad.publishedAt = now;
-      ad.expiresAt = new Date(now.getTime() + ad.days * dayMs);
-    }
-    ad.status = 'active';
-    await lists.repository.save(ad);
-    lists.list(ad);
+    // A first approval starts the run.
+    const run =
+      ad.publishedAt === undefined
+        ? { publishedAt: now, expiresAt: new Date(now.getTime() + ad.days * dayMs) }
+        : {};
+    const approved = ad.copyWith({ ...run, status: 'active' });
+    lists.replace(approved);
+    await lists.repository.save(approved);
+    lists.list(approved);
     lists.changed();
     this._notice()?.(
       ClassifiedsTexts.noticeTitle,
-      `«${ad.title}» ظاهر دلوقتي في إعلانات الناس لمدة ${ad.days} يوم.`,
-      `/classifieds/${ad.id}`,
+      `«${approved.title}» ظاهر دلوقتي في إعلانات الناس لمدة ${approved.days} يوم.`,
+      `/classifieds/${approved.id}`,
     );
   }
 

@@ -92,6 +92,17 @@ export class ClassifiedLists {
     this._published = upsert(this._published, ad);
   }
 
+  /** Puts the changed copy of an ad where the old one stood, among the own and the published ones. */
+  replace(ad: ClassifiedAd): void {
+    this._mine = this._mine.map((a) => (a.id === ad.id ? ad : a));
+    this._published = this._published.map((a) => (a.id === ad.id ? ad : a));
+  }
+
+  /** The ad with `id` as the lists hold it now: the own copy first, else the published one. */
+  byId(id: string): ClassifiedAd | undefined {
+    return this.ownById(id) ?? this._published.find((a) => a.id === id);
+  }
+
   unlist(id: string): void {
     this._published = without(this._published, id);
   }

@@ -16,12 +16,6 @@ import { type ClassifiedPaymentEnd, followPayment } from './classified-payment';
 import { ClassifiedsTexts, classifiedApiText } from './classified-texts';
 import { validateClassified } from './classified-validation';
 
-/** What publishing answers: the new ad, or the text that says why there is none. */
-export interface PublishResult {
-  readonly ad: ClassifiedAd | undefined;
-  readonly error: string | undefined;
-}
-
 export interface ClassifiedPublisherInit {
   readonly lists: ClassifiedLists;
   readonly payments: PaymentRepository;
@@ -44,7 +38,8 @@ export class ClassifiedPublisher {
   private _localCounter = 0;
   private _paymentError: string | undefined = undefined;
   /** The publish running now; a second tap shares it rather than open a second payment page. */
-  private _publishing: Promise<PublishResult> | undefined = undefined;
+  private _publishing: Promise<string | undefined> | undefined = undefined;
+  private _lastPublishedId: string | undefined = undefined;
   /** The renewal running now for each ad. */
   private readonly _renewing = new Map<string, Promise<string | undefined>>();
 
@@ -68,9 +63,17 @@ export class ClassifiedPublisher {
     return plan === 'featured' ? pricing.featuredFee : pricing.basicFee;
   }
 
-  publish(draft: ClassifiedDraft, plan: ClassifiedPlan, method: PaymentMethod): Promise<PublishResult> {
+  /** The own ad the last successful publish created, as it is now. */
+  get lastPublished(): ClassifiedAd | undefined {
+    const id = this._lastPublishedId;
+    return id === undefined ? undefined : this._lists.ownById(id);
+  }
+
+  /** Publishes the draft; none, or the text to show. The new ad is then `lastPublished`. */
+  publish(draft: ClassifiedDraft, plan: ClassifiedPlan, method: PaymentMethod): Promise<string | undefined> {
     const running = this._publishing;
     if (running !== undefined) return running;
+    this._lastPublishedId = undefined;
     const run = this._publish(draft, plan, method).finally(() => {
       if (this._publishing === run) this._publishing = undefined;
     });
@@ -92,18 +95,17 @@ export class ClassifiedPublisher {
     draft: ClassifiedDraft,
     plan: ClassifiedPlan,
     method: PaymentMethod,
-  ): Promise<PublishResult> {
+  ): Promise<string | undefined> {
     const lists = this._lists;
     const phone = lists.phone;
-    if (phone === undefined) return { ad: undefined, error: ClassifiedsTexts.signInFirst };
-    if (Object.keys(validateClassified(draft)).length > 0)
-      return { ad: undefined, error: ClassifiedsTexts.finishFirst };
+    if (phone === undefined) return ClassifiedsTexts.signInFirst;
+    if (Object.keys(validateClassified(draft)).length > 0) return ClassifiedsTexts.finishFirst;
     const fee = this.feeOf(plan);
-    if (fee > 0 && method === 'cash') return { ad: undefined, error: ClassifiedsTexts.cashRefused };
+    if (fee > 0 && method === 'cash') return ClassifiedsTexts.cashRefused;
     if (this._server !== undefined) return this._publishOnServer(this._server, draft, plan, method, phone);
 
     if (fee > 0 && (await this._payments.pay()) !== 'success') {
-      return { ad: undefined, error: ClassifiedsTexts.publishPayFailed };
+      return ClassifiedsTexts.publishPayFailed;
     }
     const now = lists.clock();
     this._localCounter += 1;
@@ -120,13 +122,14 @@ export class ClassifiedPublisher {
       await lists.repository.save(ad);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      return { ad: undefined, error: classifiedApiText(error) };
+      return classifiedApiText(error);
     }
     lists.addOwn(ad);
     lists.setDraft(undefined);
     this._review.schedule(ad);
+    this._lastPublishedId = ad.id;
     lists.changed();
-    return { ad, error: undefined };
+    return undefined;
   }
 
   private async _publishOnServer(
@@ -135,7 +138,7 @@ export class ClassifiedPublisher {
     plan: ClassifiedPlan,
     method: PaymentMethod,
     phone: string,
-  ): Promise<PublishResult> {
+  ): Promise<string | undefined> {
     const lists = this._lists;
     const input = newAdFrom(draft, {
       id: 'draft',
@@ -149,27 +152,28 @@ export class ClassifiedPublisher {
       checkout = await server.publish(input, plan, method);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      return { ad: undefined, error: classifiedApiText(error) };
+      return classifiedApiText(error);
     }
     if (checkout.paymentUrl !== undefined) {
       const end = await this._pay(server, checkout);
-      if (end !== 'succeeded') return { ad: undefined, error: this._payText(end, 'publish') };
+      if (end !== 'succeeded') return this._payText(end, 'publish');
     }
-    const ad = checkout.ad;
     // The server's administration reviews it, whatever state the answer gave.
-    ad.status = 'pending';
+    const ad = checkout.ad.copyWith({ status: 'pending' });
     lists.addOwn(ad);
     lists.setDraft(undefined);
+    this._lastPublishedId = ad.id;
     lists.changed();
-    return { ad, error: undefined };
+    return undefined;
   }
 
   private async _renew(
-    ad: ClassifiedAd,
+    held: ClassifiedAd,
     plan: ClassifiedPlan,
     method: PaymentMethod,
   ): Promise<string | undefined> {
     const lists = this._lists;
+    const ad = lists.byId(held.id) ?? held;
     if (ad.statusAt(lists.clock()) !== 'expired') return ClassifiedsTexts.renewNotNeeded;
     const fee = this.feeOf(plan);
     if (fee > 0 && method === 'cash') return ClassifiedsTexts.cashRefused;
@@ -177,18 +181,22 @@ export class ClassifiedPublisher {
     if (server === undefined) {
       if (fee > 0 && (await this._payments.pay()) !== 'success') return ClassifiedsTexts.renewPayFailed;
       const now = lists.clock();
-      ad.plan = plan;
-      ad.paid += fee;
-      ad.days = lists.pricing.days;
-      ad.publishedAt = now;
-      ad.expiresAt = new Date(now.getTime() + ad.days * dayMs);
+      const days = lists.pricing.days;
+      const renewed = ad.copyWith({
+        plan,
+        paid: ad.paid + fee,
+        days,
+        publishedAt: now,
+        expiresAt: new Date(now.getTime() + days * dayMs),
+      });
+      lists.replace(renewed);
       try {
-        await lists.repository.save(ad);
+        await lists.repository.save(renewed);
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         return classifiedApiText(error);
       }
-      lists.list(ad);
+      lists.list(renewed);
     } else {
       try {
         const checkout = await server.renew(ad, plan, method);

@@ -154,7 +154,7 @@ describe('ClassifiedsController actions on an ad', () => {
       if (own === undefined || foreign === undefined) throw new Error('ads missing');
       expect(await c.report(own, 'scam')).toBe('ده إعلانك');
       expect(await c.report(foreign, 'scam')).toBeUndefined();
-      expect(c.reportedByMe(foreign)).toBe(true);
+      expect(c.reportedByMe(c.byId('foreign') ?? foreign)).toBe(true);
       expect(await c.report(foreign, 'other')).toBe('بلّغت عن الإعلان ده قبل كده');
       expect(repo.calls.filter((x) => x.startsWith('report'))).toEqual([`report foreign scam ${ME}`]);
       c.setOwner(undefined, '');
@@ -180,7 +180,7 @@ describe('ClassifiedsController actions on an ad', () => {
       c.viewed(own);
       c.viewed(foreign);
       await vi.advanceTimersByTimeAsync(0);
-      expect([own.views, foreign.views]).toEqual([0, 1]);
+      expect([c.byId('own')?.views, c.byId('foreign')?.views]).toEqual([0, 1]);
       expect(repo.saved).toEqual([{ id: 'foreign', status: 'active' }]);
     });
   });

@@ -18,10 +18,10 @@ describe('ClassifiedsController publishing in demo mode', () => {
 
   it('refuses a guest, an invalid draft and cash for a paid plan', async () => {
     const { c, payments } = mockMode();
-    expect((await c.publish(goodDraft(), 'basic', 'card')).error).toBe(T.signInFirst);
+    expect(await c.publish(goodDraft(), 'basic', 'card')).toBe(T.signInFirst);
     c.setOwner(ME, 'منى');
-    expect((await c.publish(goodDraft({ title: '' }), 'basic', 'card')).error).toBe(T.finishFirst);
-    expect((await c.publish(goodDraft(), 'basic', 'cash')).error).toBe(T.cashRefused);
+    expect(await c.publish(goodDraft({ title: '' }), 'basic', 'card')).toBe(T.finishFirst);
+    expect(await c.publish(goodDraft(), 'basic', 'cash')).toBe(T.cashRefused);
     expect(payments.count).toBe(0);
   });
 
@@ -29,7 +29,8 @@ describe('ClassifiedsController publishing in demo mode', () => {
     const { c, payments, notices, repo } = await signedIn();
     const draft = c.startDraft(undefined, ME);
     Object.assign(draft, goodDraft());
-    const { ad, error } = await c.publish(draft, 'featured', 'wallet');
+    const error = await c.publish(draft, 'featured', 'wallet');
+    const ad = c.lastPublished;
     expect(error).toBeUndefined();
     if (ad === undefined) throw new Error('no ad');
     expect(ad.id).toBe(`c-${T0.getTime() * 1000}-1`);
@@ -47,8 +48,8 @@ describe('ClassifiedsController publishing in demo mode', () => {
     expect(c.browse()).toEqual([]);
 
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(ad.status).toBe('active');
-    expect(ad.expiresAt).toEqual(new Date(T0.getTime() + 20_000 + 30 * day));
+    expect(c.byId(ad.id)?.status).toBe('active');
+    expect(c.byId(ad.id)?.expiresAt).toEqual(new Date(T0.getTime() + 20_000 + 30 * day));
     expect(c.browse().map((a) => a.id)).toEqual([ad.id]);
     expect(notices).toEqual([
       ['إعلانك اتنشر', '«كنبة ركنة» ظاهر دلوقتي في إعلانات الناس لمدة 30 يوم.', `/classifieds/${ad.id}`],
@@ -58,7 +59,8 @@ describe('ClassifiedsController publishing in demo mode', () => {
 
   it('approves the own ad shown after a reload of the own list', async () => {
     const { c, repo } = await signedIn();
-    const { ad } = await c.publish(goodDraft(), 'basic', 'card');
+    expect(await c.publish(goodDraft(), 'basic', 'card')).toBeUndefined();
+    const ad = c.lastPublished;
     if (ad === undefined) throw new Error('no ad');
     repo.mine_ = [ad.copy()];
     await c.load();
@@ -69,7 +71,8 @@ describe('ClassifiedsController publishing in demo mode', () => {
 
   it('a delete within the 20 s cancels the approval', async () => {
     const { c, notices } = await signedIn();
-    const { ad } = await c.publish(goodDraft(), 'basic', 'card');
+    expect(await c.publish(goodDraft(), 'basic', 'card')).toBeUndefined();
+    const ad = c.lastPublished;
     if (ad === undefined) throw new Error('no ad');
     await c.delete(ad);
     await vi.advanceTimersByTimeAsync(30_000);
@@ -80,15 +83,15 @@ describe('ClassifiedsController publishing in demo mode', () => {
   it('a refused demo payment makes no ad; a free plan needs no payment, even with cash', async () => {
     const { c, payments, repo } = await signedIn();
     payments.result = 'failed';
-    expect(await c.publish(goodDraft(), 'basic', 'card')).toEqual({
-      ad: undefined,
-      error: 'الدفع ماتمّش — مفيش فلوس اتخصمت. جرّب تاني أو غيّر طريقة الدفع.',
-    });
+    expect(await c.publish(goodDraft(), 'basic', 'card')).toBe(
+      'الدفع ماتمّش — مفيش فلوس اتخصمت. جرّب تاني أو غيّر طريقة الدفع.',
+    );
+    expect(c.lastPublished).toBeUndefined();
     expect(c.myAds).toEqual([]);
     repo.pricing_ = new ClassifiedPricing({ basicFee: 20, featuredFee: 0, days: 30 });
     await c.load();
     payments.count = 0;
-    expect((await c.publish(goodDraft(), 'featured', 'cash')).error).toBeUndefined();
+    expect(await c.publish(goodDraft(), 'featured', 'cash')).toBeUndefined();
     expect(payments.count).toBe(0);
   });
 
@@ -106,7 +109,8 @@ describe('ClassifiedsController publishing in demo mode', () => {
     expect(await c.renew(live, 'basic', 'card')).toBe(T.renewNotNeeded);
     expect(await c.renew(old, 'basic', 'cash')).toBe(T.cashRefused);
     expect(await c.renew(old, 'basic', 'card')).toBeUndefined();
-    expect([old.paid, old.statusAt(T0), old.publishedAt, old.expiresAt]).toEqual([
+    const renewed = c.byId('old');
+    expect([renewed?.paid, renewed?.statusAt(T0), renewed?.publishedAt, renewed?.expiresAt]).toEqual([
       40,
       'active',
       T0,
@@ -134,7 +138,8 @@ describe('ClassifiedsController publishing on the server', () => {
       paymentId: undefined,
       paymentUrl: undefined,
     });
-    const { ad } = await c.publish(goodDraft(), 'basic', 'cash');
+    expect(await c.publish(goodDraft(), 'basic', 'cash')).toBeUndefined();
+    const ad = c.lastPublished;
     expect(repo.checkouts[0]?.ad).toMatchObject({ id: 'draft', ownerPhone: ME, title: 'كنبة ركنة' });
     expect(ad?.status).toBe('pending');
     expect(c.myAds.map((a) => a.id)).toEqual(['srv-1']);
@@ -148,7 +153,8 @@ describe('ClassifiedsController publishing on the server', () => {
     const { c, repo, pages, pageSays } = await signedIn();
     pageSays('fail');
     repo.statuses = ['pending', 'pending', 'succeeded'];
-    const { ad, error } = await settle(c.publish(goodDraft(), 'featured', 'card'));
+    const error = await settle(c.publish(goodDraft(), 'featured', 'card'));
+    const ad = c.lastPublished;
     expect(error).toBeUndefined();
     expect(ad?.status).toBe('pending');
     expect(pages).toEqual(['https://pay.test/pay-1']);
@@ -166,7 +172,8 @@ describe('ClassifiedsController publishing on the server', () => {
       const { c, repo, pageSays } = await signedIn();
       pageSays(outcome);
       repo.statuses = [ApiException.network()];
-      const { ad, error } = await settle(c.publish(goodDraft(), 'featured', 'card'));
+      const error = await settle(c.publish(goodDraft(), 'featured', 'card'));
+      const ad = c.lastPublished;
       expect(ad).toBeUndefined();
       expect(repo.statusTimes).toHaveLength(checks);
       expect(error).toBe('لسه ماأكّدناش الدفع — لو اتخصم، هتلاقي الإعلان في «إعلاناتي». جرّب تاني بعد شوية.');
@@ -178,12 +185,12 @@ describe('ClassifiedsController publishing on the server', () => {
   it('a server error on a check stops at once with its message; a final failed status says nothing was taken', async () => {
     const { c, repo } = await signedIn();
     repo.statuses = [new ApiException({ status: 404, code: 'NOT_FOUND', detail: 'الدفع مش موجود' })];
-    expect((await settle(c.publish(goodDraft(), 'basic', 'card'))).error).toBe('الدفع مش موجود');
+    expect(await settle(c.publish(goodDraft(), 'basic', 'card'))).toBe('الدفع مش موجود');
     expect(repo.statusTimes).toHaveLength(1);
     expect(c.paymentError).toBe('الدفع مش موجود');
 
     repo.statuses = ['pending', 'failed'];
-    expect((await settle(c.publish(goodDraft(), 'basic', 'card'))).error).toBe(
+    expect(await settle(c.publish(goodDraft(), 'basic', 'card'))).toBe(
       'الدفع ماتمّش — مفيش فلوس اتخصمت. جرّب تاني أو غيّر طريقة الدفع.',
     );
     expect(c.paymentError).toBeUndefined();
@@ -221,9 +228,7 @@ describe('ClassifiedsController publishing on the server', () => {
     repo.checkoutAnswer = async () => {
       throw new ApiException({ status: 429, code: 'RATE_LIMITED', detail: 'كتير', retryAfter: 20_000 });
     };
-    expect((await c.publish(goodDraft(), 'basic', 'card')).error).toBe(
-      'محاولات كتير — استنى 20 ثانية وجرّب تاني',
-    );
+    expect(await c.publish(goodDraft(), 'basic', 'card')).toBe('محاولات كتير — استنى 20 ثانية وجرّب تاني');
   });
 
   it('a refused checkout says its message, or the offline text', async () => {
@@ -231,17 +236,17 @@ describe('ClassifiedsController publishing on the server', () => {
     repo.checkoutAnswer = async () => {
       throw new ApiException({ status: 422, code: 'VALIDATION_FAILED', detail: 'العنوان مش مقبول' });
     };
-    expect((await c.publish(goodDraft(), 'basic', 'card')).error).toBe('العنوان مش مقبول');
+    expect(await c.publish(goodDraft(), 'basic', 'card')).toBe('العنوان مش مقبول');
     repo.checkoutAnswer = async () => {
       throw ApiException.network();
     };
-    expect((await c.publish(goodDraft(), 'basic', 'card')).error).toBe('مفيش اتصال — جرّب تاني');
+    expect(await c.publish(goodDraft(), 'basic', 'card')).toBe('مفيش اتصال — جرّب تاني');
   });
 
   it('without a payment page nothing could be paid', async () => {
     const { c, repo } = await signedIn();
     c.openPaymentPage = undefined;
-    expect((await c.publish(goodDraft(), 'basic', 'card')).error).toBe(
+    expect(await c.publish(goodDraft(), 'basic', 'card')).toBe(
       'الدفع ماتمّش — مفيش فلوس اتخصمت. جرّب تاني أو غيّر طريقة الدفع.',
     );
     expect(repo.statusTimes).toEqual([]);

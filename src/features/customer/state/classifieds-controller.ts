@@ -22,13 +22,12 @@ import { fillAd, takeEdit } from './classified-ad-fill';
 import { browseClassifieds } from './classified-browse';
 import { ClassifiedDemoReview } from './classified-demo-review';
 import { ClassifiedLists } from './classified-lists';
-import { ClassifiedPublisher, type PublishResult } from './classified-publisher';
+import { ClassifiedPublisher } from './classified-publisher';
 import type { ClassifiedSort } from './classified-sort';
 import { ClassifiedsTexts, classifiedApiText } from './classified-texts';
 import { type ClassifiedErrors, validateClassified } from './classified-validation';
 
 export { demoReviewMs } from './classified-demo-review';
-export type { PublishResult } from './classified-publisher';
 export { ClassifiedsTexts } from './classified-texts';
 
 export interface ClassifiedsControllerOptions {
@@ -222,9 +221,11 @@ export class ClassifiedsController extends SafeNotify {
   /** Counts one view of someone else's ad; the save is not waited for. */
   viewed(ad: ClassifiedAd): void {
     if (this.isMine(ad)) return;
-    ad.views += 1;
+    const current = this._lists.byId(ad.id) ?? ad;
+    const seen = current.copyWith({ views: current.views + 1 });
+    this._lists.replace(seen);
     this.notifyListeners();
-    this.repository.save(ad).catch((error: unknown) => SilentErrors.report(error));
+    this.repository.save(seen).catch((error: unknown) => SilentErrors.report(error));
   }
 
   /** Sends an edit of an own ad; on a refusal the own ads are reloaded and the ad stays as it was. */
@@ -236,8 +237,7 @@ export class ClassifiedsController extends SafeNotify {
     if (!this.canEdit(own)) return ClassifiedsTexts.notEditable;
     if (Object.keys(validateClassified(draft)).length > 0) return ClassifiedsTexts.finishFirst;
 
-    const edited = own.copy();
-    fillAd(edited, draft);
+    const edited = fillAd(own, draft);
     let answer: ClassifiedAd;
     try {
       answer = await this.repository.edit(edited);
@@ -246,20 +246,22 @@ export class ClassifiedsController extends SafeNotify {
       await lists.loadMine().catch((e: unknown) => SilentErrors.report(e));
       return classifiedApiText(error);
     }
-    takeEdit(own, answer);
+    const taken = takeEdit(lists.ownById(own.id) ?? own, answer);
+    lists.replace(taken);
     lists.setDraft(undefined);
-    if (own.status === 'active') {
-      lists.list(own);
+    if (taken.status === 'active') {
+      lists.list(taken);
     } else {
-      lists.unlist(own.id);
-      if (this._server === undefined) this._review.schedule(own);
+      lists.unlist(taken.id);
+      if (this._server === undefined) this._review.schedule(taken);
     }
     this.notifyListeners();
     return undefined;
   }
 
   /** Closes a live ad as sold; the status goes back when the server refuses. */
-  async markSold(ad: ClassifiedAd): Promise<string | undefined> {
+  async markSold(held: ClassifiedAd): Promise<string | undefined> {
+    const ad = this._lists.byId(held.id) ?? held;
     if (!ad.isLiveAt(this._clock())) return ClassifiedsTexts.notLive;
     const failed = await this._saveStatus(ad, 'sold');
     if (failed !== undefined) return failed;
@@ -280,7 +282,8 @@ export class ClassifiedsController extends SafeNotify {
   }
 
   /** Reports someone else's ad once; the report carries the reporter's phone. */
-  async report(ad: ClassifiedAd, reason: ReportReason): Promise<string | undefined> {
+  async report(held: ClassifiedAd, reason: ReportReason): Promise<string | undefined> {
+    const ad = this._lists.byId(held.id) ?? held;
     const phone = this._lists.phone;
     if (phone === undefined) return ClassifiedsTexts.signInFirst;
     if (this.isMine(ad)) return ClassifiedsTexts.ownAd;
@@ -292,7 +295,8 @@ export class ClassifiedsController extends SafeNotify {
       if (!(error instanceof ApiException)) throw error;
       return classifiedApiText(error);
     }
-    ad.reports.push(report);
+    const current = this._lists.byId(ad.id) ?? ad;
+    this._lists.replace(current.copyWith({ reports: [...current.reports, report] }));
     this.notifyListeners();
     return undefined;
   }
@@ -312,9 +316,17 @@ export class ClassifiedsController extends SafeNotify {
     return this._publisher.feeOf(plan);
   }
 
-  /** Publishes the draft on a plan, paying for it first when the plan costs money; one at a time. */
-  publish(draft: ClassifiedDraft, plan: ClassifiedPlan, method: PaymentMethod): Promise<PublishResult> {
+  /**
+   * Publishes the draft on a plan, paying for it first when the plan costs money; one at a time.
+   * None, or the text to show; the new ad is then `lastPublished`.
+   */
+  publish(draft: ClassifiedDraft, plan: ClassifiedPlan, method: PaymentMethod): Promise<string | undefined> {
     return this._publisher.publish(draft, plan, method);
+  }
+
+  /** The own ad the last successful `publish` created, as it is now. */
+  get lastPublished(): ClassifiedAd | undefined {
+    return this._publisher.lastPublished;
   }
 
   /** Renews an expired ad on a plan, paying first when the plan costs money; one at a time per ad. */
@@ -329,15 +341,17 @@ export class ClassifiedsController extends SafeNotify {
 
   /** Sets the status at once and sends it; a refusal puts the old status back and answers its text. */
   private async _saveStatus(ad: ClassifiedAd, status: ClassifiedStatus): Promise<string | undefined> {
-    const before = ad.status;
-    ad.status = status;
+    const lists = this._lists;
+    const before = lists.byId(ad.id) ?? ad;
+    const changed = before.copyWith({ status });
+    lists.replace(changed);
     this.notifyListeners();
     try {
-      await this.repository.save(ad);
+      await this.repository.save(changed);
       return undefined;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      ad.status = before;
+      lists.replace(lists.byId(ad.id)?.copyWith({ status: before.status }) ?? before);
       this.notifyListeners();
       return classifiedApiText(error);
     }

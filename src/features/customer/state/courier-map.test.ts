@@ -195,9 +195,7 @@ describe('CourierMap with a server', () => {
 describe('CourierMap without a server', () => {
   it('moves along the route by trip time once a second while on the way, and sits at the end once arrived', async () => {
     const w = world();
-    const o = order();
-    o.tripStartedAt = w.clock();
-    o.tripDuration = 60_000;
+    const o = order().copyWith({ tripStartedAt: w.clock(), tripDuration: 60_000 });
     const map = new CourierMap({ order: o, route, clock: w.clock, timers: w.timers, frames: w.ticker });
     let redraws = 0;
     map.subscribe(() => redraws++);
@@ -208,8 +206,7 @@ describe('CourierMap without a server', () => {
     expect(redraws).toBeGreaterThanOrEqual(30);
     const later = map.view().courier;
     expect(later).not.toEqual(before);
-    o.status = 'arrived';
-    map.setOrder(o);
+    map.setOrder(o.copyWith({ status: 'arrived' }));
     expect(w.intervals.size).toBe(0);
     expect(map.view().courier).toEqual(homePoint);
     expect(map.view().route).toEqual([homePoint]);

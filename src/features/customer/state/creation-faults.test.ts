@@ -8,7 +8,6 @@ import { TokenStore } from '@/data/api/token-store';
 import { GeoPoint } from '@/data/models/geo-point';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
-import type { PublishResult } from './classifieds-controller';
 import { CustomerControllers } from './customer-controllers';
 import { customerDocumentFrom, customerDocumentKey } from './customer-document';
 import { ErrandForm, type ErrandFormPorts } from './errand-form';
@@ -165,8 +164,7 @@ function orderRoad(): Road {
       const { c } = app;
       const address = c.addresses.selected;
       if (address === undefined) throw new Error('no address');
-      await c.orders.place(c.cart, address);
-      shown = c.orders.lastError;
+      shown = await c.orders.place(c.cart, address);
     },
     shown: () => shown,
     kept: (app) => app.c.cart.count === 2,
@@ -203,9 +201,9 @@ function errandRoad(): Road {
         ports,
       });
       form.what.text = 'هات 2 كيلو طماطم';
-      form.fromMode = 'pin';
-      form.from = new GeoPoint(27.181, 31.181);
-      form.to = centre;
+      form.setFromMode('pin');
+      form.setFrom(new GeoPoint(27.181, 31.181));
+      form.setTo(centre);
       form.toAddress.text = 'عمارة 4 الدور التاني';
       snacks.length = 0;
     },
@@ -225,19 +223,22 @@ function errandRoad(): Road {
 
 function adRoad(): Road {
   const draft = goodDraft();
-  let last: PublishResult | undefined;
+  let refusal: string | undefined;
   return {
     async fill() {
-      last = undefined;
+      refusal = undefined;
     },
     async tap(app) {
       const classifieds = app.c.classifieds;
       if (classifieds === undefined) throw new Error('no classifieds');
-      last = await classifieds.publish(draft, 'featured', 'card');
+      refusal = await classifieds.publish(draft, 'featured', 'card');
     },
-    shown: () => last?.error,
-    kept: (app) => last?.ad === undefined && app.c.classifieds?.myAds.length === 0,
-    done: (app) => last?.ad !== undefined && app.c.classifieds?.myAds.length === 1 && app.pages.length === 1,
+    shown: () => refusal,
+    kept: (app) => app.c.classifieds?.lastPublished === undefined && app.c.classifieds?.myAds.length === 0,
+    done: (app) =>
+      app.c.classifieds?.lastPublished !== undefined &&
+      app.c.classifieds?.myAds.length === 1 &&
+      app.pages.length === 1,
   };
 }
 

@@ -12,7 +12,7 @@ const PHONE = '01012345678';
 
 async function signIn(c: CustomerControllers): Promise<void> {
   expect(await c.session.sendOtp(PHONE)).toBeUndefined();
-  expect(await c.session.verify(CODE)).toBe(true);
+  expect(await c.session.verify(CODE)).toBeUndefined();
   c.session.setName('منى');
 }
 

@@ -137,7 +137,7 @@ describe('CustomerControllers cart, orders and delivery', () => {
     const prefs = new MemoryKeyValueStore();
     const { c } = await compose(prefs);
     expect(await c.session.sendOtp(PHONE)).toBeUndefined();
-    expect(await c.session.verify(CODE)).toBe(true);
+    expect(await c.session.verify(CODE)).toBeUndefined();
     const product = menu()[0];
     if (product === undefined) throw new Error('the demo menu has products');
     c.cart.add(shop(), product, new Map(), '', 2);
@@ -149,7 +149,7 @@ describe('CustomerControllers cart, orders and delivery', () => {
       (JSON.parse(prefs.values.get(customerDocumentKey) ?? '{}') as { cart?: unknown }).cart,
     ).toBeUndefined();
     expect(await c.session.sendOtp(PHONE)).toBeUndefined();
-    expect(await c.session.verify(CODE)).toBe(true);
+    expect(await c.session.verify(CODE)).toBeUndefined();
     expect(c.cart.count).toBe(2);
     expect(c.cart.payment).toBe('card');
     c.dispose();
@@ -197,10 +197,11 @@ describe('CustomerControllers cart, orders and delivery', () => {
     if (product === undefined) throw new Error('the demo menu has products');
     c.cart.add(shop(), product, new Map(), '', 1, { reelId: 'reel-101' });
     c.addresses.add(address('a1'));
-    const order = await c.orders.place(c.cart, address('a1'));
-    expect(order?.status).toBe('sentToStore');
+    expect(await c.orders.place(c.cart, address('a1'))).toBeUndefined();
+    const id = c.orders.lastPlaced?.id ?? '';
+    expect(c.orders.byId(id)?.status).toBe('sentToStore');
     vi.advanceTimersByTime(100_000);
-    expect(order?.status).toBe('delivered');
+    expect(c.orders.byId(id)?.status).toBe('delivered');
     expect(recorded).toEqual([['reel-101']]);
     c.dispose();
   });

@@ -30,7 +30,7 @@ async function compose(prefs = new MemoryKeyValueStore()) {
 
 async function signIn(c: CustomerControllers, phone: string, name = 'منى'): Promise<void> {
   expect(await c.session.sendOtp(phone)).toBeUndefined();
-  expect(await c.session.verify(CODE)).toBe(true);
+  expect(await c.session.verify(CODE)).toBeUndefined();
   if (c.session.name === '' && name !== '') c.session.setName(name);
 }
 

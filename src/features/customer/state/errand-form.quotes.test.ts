@@ -36,8 +36,8 @@ describe('ErrandForm quotes', () => {
       },
     };
     const b = build({ errands });
-    b.form.from = station;
-    b.form.to = market;
+    b.form.setFrom(station);
+    b.form.setTo(market);
     const first = b.form.requote();
     const second = b.form.requote();
     answers[1]?.resolve(new ErrandQuote({ fare: 35, trip: 25, fee: 10 }));
@@ -55,8 +55,8 @@ describe('ErrandForm quotes', () => {
     b.form.what.text = 'هات عيش';
     await vi.advanceTimersByTimeAsync(400);
     expect(quote).not.toHaveBeenCalled();
-    b.form.from = new GeoPoint(30.5, 31.5);
-    b.form.to = market;
+    b.form.setFrom(new GeoPoint(30.5, 31.5));
+    b.form.setTo(market);
     await b.form.requote();
     expect(b.form.quote).toBeUndefined();
     expect(b.form.quoteError).toBe('مكان الاستلام برّه مناطق Kovra');

@@ -119,9 +119,9 @@ describe('ErrandForm one send at a time', () => {
   }
 
   function filled(b: Built): void {
-    b.form.fromMode = 'pin';
-    b.form.from = station;
-    b.form.to = market;
+    b.form.setFromMode('pin');
+    b.form.setFrom(station);
+    b.form.setTo(market);
     b.form.what.text = 'هات عيش';
     b.form.toAddress.text = 'عمارة 4';
   }
@@ -171,7 +171,7 @@ describe('ErrandForm one send at a time', () => {
     const held = heldErrands();
     const b = build({ errands: held.errands });
     filled(b);
-    b.form.quote = new ErrandQuote({ fare: 30 });
+    b.form.setQuote(new ErrandQuote({ fare: 30 }));
     const sending = b.form.submit();
     await settle();
     const heard = vi.fn();

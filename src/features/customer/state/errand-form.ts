@@ -127,15 +127,17 @@ export class ErrandForm extends SafeNotify {
   get fromMode(): ErrandFromMode | undefined {
     return this._places.fromMode;
   }
-  set fromMode(mode: ErrandFromMode | undefined) {
-    this._places.fromMode = mode;
+  /** Sets where the pick-up is read from, without asking for a quote. */
+  setFromMode(mode: ErrandFromMode | undefined): void {
+    this._places.setFromMode(mode);
   }
 
   get from(): GeoPoint | undefined {
     return this._places.from;
   }
-  set from(point: GeoPoint | undefined) {
-    this._places.from = point;
+  /** Sets the pick-up point, without asking for a quote. */
+  setFrom(point: GeoPoint | undefined): void {
+    this._places.setFrom(point);
   }
 
   get locating(): boolean {
@@ -145,8 +147,9 @@ export class ErrandForm extends SafeNotify {
   get to(): GeoPoint | undefined {
     return this._places.to;
   }
-  set to(point: GeoPoint | undefined) {
-    this._places.to = point;
+  /** Sets the drop-off point, without asking for a quote. */
+  setTo(point: GeoPoint | undefined): void {
+    this._places.setTo(point);
   }
 
   get savedId(): string | undefined {
@@ -180,8 +183,9 @@ export class ErrandForm extends SafeNotify {
   get quote(): ErrandQuote | undefined {
     return this._quoting.quote;
   }
-  set quote(quote: ErrandQuote | undefined) {
-    this._quoting.quote = quote;
+  /** Takes a quote as if the server had answered it. */
+  setQuote(quote: ErrandQuote | undefined): void {
+    this._quoting.setQuote(quote);
   }
 
   get quoteError(): string | undefined {

@@ -44,21 +44,21 @@ export class ErrandPlaces {
   get fromMode(): ErrandFromMode | undefined {
     return this._fromMode;
   }
-  set fromMode(mode: ErrandFromMode | undefined) {
+  setFromMode(mode: ErrandFromMode | undefined): void {
     this._fromMode = mode;
   }
 
   get from(): GeoPoint | undefined {
     return this._from;
   }
-  set from(point: GeoPoint | undefined) {
+  setFrom(point: GeoPoint | undefined): void {
     this._from = point;
   }
 
   get to(): GeoPoint | undefined {
     return this._to;
   }
-  set to(point: GeoPoint | undefined) {
+  setTo(point: GeoPoint | undefined): void {
     this._to = point;
   }
 

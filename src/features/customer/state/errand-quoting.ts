@@ -45,7 +45,7 @@ export class ErrandQuoting {
   get quote(): ErrandQuote | undefined {
     return this._quote;
   }
-  set quote(quote: ErrandQuote | undefined) {
+  setQuote(quote: ErrandQuote | undefined): void {
     this._quote = quote;
   }
 

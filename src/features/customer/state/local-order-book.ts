@@ -58,7 +58,7 @@ export class LocalOrderBook {
     const store = cart.store;
     if (store === undefined || cart.isEmpty) return undefined;
     for (const o of [...list.orders]) {
-      if (o.status === 'awaitingPayment' && !o.isPrescription) list.abandonPayment(o);
+      if (o.status === 'awaitingPayment' && !o.isPrescription) list.abandonPayment(o.id);
     }
     const number = this._nextNumber++;
     const now = list.clock();
@@ -92,12 +92,12 @@ export class LocalOrderBook {
     list.add(order);
     if (cash) {
       cart.clear();
-      this._redeem(order);
+      this._redeem(order.id);
       list.notices.raiseStatus(order);
       this._scheduleDemo(order);
     }
     list.changed();
-    return order;
+    return list.byId(order.id) ?? order;
   }
 
   /** A local order from a pharmacy quote. */
@@ -150,35 +150,47 @@ export class LocalOrderBook {
     return order;
   }
 
-  async pay(order: Order, cart: CartController | undefined): Promise<PaymentResult> {
+  async pay(id: string, cart: CartController | undefined): Promise<PaymentResult> {
     const list = this._list;
     const result = await this._payments.pay();
     if (result === 'success') {
-      order.status = order.isPrescription ? 'preparing' : 'sentToStore';
-      order.timeline = [...order.timeline, list.entry('اتدفع')];
-      if (cart !== undefined && !order.isPrescription && cart.store?.id === order.store.id) cart.clear();
-      this._redeem(order);
-      list.notices.raiseStatus(order);
-      this._scheduleDemo(order);
+      const paid = list.update(id, (o) =>
+        o.copyWith({
+          status: o.isPrescription ? 'preparing' : 'sentToStore',
+          timeline: [...o.timeline, list.entry('اتدفع')],
+        }),
+      );
+      if (paid !== undefined) {
+        if (cart !== undefined && !paid.isPrescription && cart.store?.id === paid.store.id) cart.clear();
+        this._redeem(id);
+        list.notices.raiseStatus(paid);
+        this._scheduleDemo(paid);
+      }
     } else {
-      order.failedPayments++;
-      order.timeline = [...order.timeline, list.entry(unpaidReason)];
+      list.update(id, (o) =>
+        o.copyWith({
+          failedPayments: o.failedPayments + 1,
+          timeline: [...o.timeline, list.entry(unpaidReason)],
+        }),
+      );
     }
     list.changed();
     return result;
   }
 
   /** Cancels an order that can still be cancelled. */
-  cancel(order: Order): void {
+  cancel(id: string): void {
     const list = this._list;
+    const order = list.byId(id);
+    if (order === undefined) return;
     if (order.status === 'awaitingPayment') {
-      list.abandonPayment(order);
+      list.abandonPayment(id);
       return;
     }
-    order.status = 'cancelled';
-    this._release(order);
-    this._cancelDemo(order.id);
-    list.notices.raiseStatus(order);
+    this._release(id);
+    const cancelled = list.update(id, (o) => o.copyWith({ status: 'cancelled' }));
+    this._cancelDemo(id);
+    if (cancelled !== undefined) list.notices.raiseStatus(cancelled);
     list.changed();
   }
 
@@ -187,37 +199,44 @@ export class LocalOrderBook {
     const list = this._list;
     const order = list.byId(id);
     if (order === undefined) return;
-    const now = list.clock();
+    const next = this._nextStep(order, list.clock());
+    if (next === undefined) return;
+    list.update(id, () => next);
+    if (next.status === 'delivered') list.delivered(next);
+    list.notices.raiseStatus(next);
+    list.changed();
+    this._scheduleDemo(next);
+  }
+
+  private _nextStep(order: Order, now: Date): Order | undefined {
+    const list = this._list;
     switch (order.status) {
       case 'sentToStore':
-        order.status = 'preparing';
-        order.etaMinutes = 30;
-        order.timeline = [...order.timeline, list.entry('المحل قبل — 15 د تجهيز')];
-        break;
+        return order.copyWith({
+          status: 'preparing',
+          etaMinutes: 30,
+          timeline: [...order.timeline, list.entry('المحل قبل — 15 د تجهيز')],
+        });
       case 'preparing':
-        order.status = 'onTheWay';
-        order.courier = this._demoCourier ?? order.courier;
-        order.etaMinutes = 12;
-        order.tripStartedAt = now;
-        order.tripDuration = demoTripMs;
-        order.timeline = [...order.timeline, list.entry('المندوب استلم')];
-        break;
+        return order.copyWith({
+          status: 'onTheWay',
+          courier: this._demoCourier ?? order.courier,
+          etaMinutes: 12,
+          tripStartedAt: now,
+          tripDuration: demoTripMs,
+          timeline: [...order.timeline, list.entry('المندوب استلم')],
+        });
       case 'onTheWay':
-        order.status = 'arrived';
-        order.etaMinutes = 0;
-        break;
+        return order.copyWith({ status: 'arrived', etaMinutes: 0 });
       case 'arrived':
-        order.status = 'delivered';
-        order.deliveredAt = now;
-        order.timeline = [...order.timeline, list.entry('وصل')];
-        list.delivered(order);
-        break;
+        return order.copyWith({
+          status: 'delivered',
+          deliveredAt: now,
+          timeline: [...order.timeline, list.entry('وصل')],
+        });
       default:
-        return;
+        return undefined;
     }
-    list.notices.raiseStatus(order);
-    list.changed();
-    this._scheduleDemo(order);
   }
 
   /** Starts the demo steps of every known order again, after a restore. */
@@ -248,18 +267,21 @@ export class LocalOrderBook {
     this._demoTimers.delete(id);
   }
 
-  private _redeem(order: Order): void {
+  private _redeem(id: string): void {
+    const order = this._list.byId(id);
     const phone = this._list.hooks.currentPhone?.();
-    if (order.couponCode === undefined || order.couponRedeemed || phone === undefined || phone === '') return;
-    order.couponRedeemed = true;
-    this._coupons.redeem(order.couponCode, phone).catch((error: unknown) => SilentErrors.report(error));
+    const code = order?.couponCode;
+    if (code === undefined || order?.couponRedeemed !== false || phone === undefined || phone === '') return;
+    this._list.update(id, (o) => o.copyWith({ couponRedeemed: true }));
+    this._coupons.redeem(code, phone).catch((error: unknown) => SilentErrors.report(error));
   }
 
-  private _release(order: Order): void {
+  private _release(id: string): void {
+    const order = this._list.byId(id);
     const phone = this._list.hooks.currentPhone?.();
-    if (order.couponCode === undefined || !order.couponRedeemed || phone === undefined || phone === '')
-      return;
-    order.couponRedeemed = false;
-    this._coupons.release(order.couponCode, phone).catch((error: unknown) => SilentErrors.report(error));
+    const code = order?.couponCode;
+    if (code === undefined || order?.couponRedeemed !== true || phone === undefined || phone === '') return;
+    this._list.update(id, (o) => o.copyWith({ couponRedeemed: false }));
+    this._coupons.release(code, phone).catch((error: unknown) => SilentErrors.report(error));
   }
 }

@@ -76,8 +76,7 @@ export class OrderAftercare {
     const order = list.byId(id);
     if (order === undefined || !(review.storeStars >= 1 && review.storeStars <= 5)) return pickStarsText;
     if (order.rated) return undefined;
-    order.rated = true;
-    order.review = review;
+    list.update(id, (o) => o.copyWith({ rated: true, review }));
     list.changed();
     const repo = this._repo;
     if (repo === undefined) return undefined;
@@ -89,9 +88,7 @@ export class OrderAftercare {
       if (error instanceof ApiException && error.status === 409) return undefined;
       const text = apiText(error, rateFailedText);
       list.setError(text);
-      const copy = list.byId(id) ?? order;
-      copy.rated = false;
-      copy.review = undefined;
+      list.update(id, (o) => o.copyWith({ rated: false, review: undefined }));
       list.changed();
       return text;
     }
@@ -102,7 +99,7 @@ export class OrderAftercare {
     const order = list.byId(id);
     if (order === undefined) return unknownOrderText;
     if (order.problem !== undefined) return problemTwiceText;
-    order.problem = report;
+    list.update(id, (o) => o.copyWith({ problem: report }));
     list.changed();
     const repo = this._repo;
     if (repo === undefined) return undefined;
@@ -112,8 +109,7 @@ export class OrderAftercare {
     } catch (error) {
       const text = apiText(error, problemFailedText);
       list.setError(text);
-      const copy = list.byId(id) ?? order;
-      copy.problem = undefined;
+      list.update(id, (o) => o.copyWith({ problem: undefined }));
       list.changed();
       return text;
     }

@@ -31,8 +31,7 @@ export class OrderFeed {
       const next: Order[] = [];
       for (const fresh of fetched) {
         const known = list.byId(fresh.id);
-        if (known !== undefined) carryOver(known, fresh);
-        next.push(fresh);
+        next.push(known === undefined ? fresh : carryOver(known, fresh));
       }
       list.replaceAll(next);
       list.setError(undefined);
@@ -54,14 +53,13 @@ export class OrderFeed {
       list.changed();
       return;
     }
-    carryOver(old, fresh);
-    list.replaceAll(list.orders.map((o) => (o === old ? fresh : o)));
-    if (fresh.status !== old.status) {
-      list.notices.raiseStatus(fresh);
-      if (fresh.status === 'delivered') {
-        fresh.deliveredAt ??= list.clock();
-        list.delivered(fresh);
-      }
+    let next = carryOver(old, fresh);
+    const delivered = next.status !== old.status && next.status === 'delivered';
+    if (delivered && next.deliveredAt === undefined) next = next.copyWith({ deliveredAt: list.clock() });
+    list.update(old.id, () => next);
+    if (next.status !== old.status) {
+      list.notices.raiseStatus(next);
+      if (delivered) list.delivered(next);
     }
     list.changed();
   }

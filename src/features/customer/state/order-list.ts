@@ -37,6 +37,7 @@ export class OrderList {
   private readonly _disposed: () => boolean;
   private _orders: Order[];
   private _lastError: string | undefined = undefined;
+  private _lastPlacedId: string | undefined = undefined;
 
   constructor(init: OrderListInit) {
     this._orders = [...init.orders];
@@ -53,6 +54,15 @@ export class OrderList {
 
   get lastError(): string | undefined {
     return this._lastError;
+  }
+
+  /** The order the last successful placement or quote acceptance led to, as it is now. */
+  get lastPlaced(): Order | undefined {
+    return this._lastPlacedId === undefined ? undefined : this.byId(this._lastPlacedId);
+  }
+
+  setPlaced(id: string | undefined): void {
+    this._lastPlacedId = id;
   }
 
   get disposed(): boolean {
@@ -80,13 +90,27 @@ export class OrderList {
     this._orders = [...this._orders.filter((o) => o.id !== order.id), order];
   }
 
+  /** Puts the changed copy of a known order where the old one stood; answers it, or none when unknown. */
+  update(id: string, change: (order: Order) => Order): Order | undefined {
+    const old = this.byId(id);
+    if (old === undefined) return undefined;
+    const next = change(old);
+    this._orders = this._orders.map((o) => (o === old ? next : o));
+    return next;
+  }
+
   /** Cancels an order on the device while it waits for payment. */
-  abandonPayment(order: Order): void {
-    if (order.status !== 'awaitingPayment') return;
-    order.status = 'cancelled';
-    order.cancelReason = unpaidReason;
-    order.timeline = [...order.timeline, this.entry(`اتلغى — ${unpaidReason}`)];
-    this.notices.raiseStatus(order);
+  abandonPayment(id: string): void {
+    const order = this.byId(id);
+    if (order?.status !== 'awaitingPayment') return;
+    const cancelled = this.update(id, (o) =>
+      o.copyWith({
+        status: 'cancelled',
+        cancelReason: unpaidReason,
+        timeline: [...o.timeline, this.entry(`اتلغى — ${unpaidReason}`)],
+      }),
+    );
+    if (cancelled !== undefined) this.notices.raiseStatus(cancelled);
     this.changed();
   }
 
@@ -101,8 +125,7 @@ export class OrderList {
   }
 
   failedTry(id: string): void {
-    const order = this.byId(id);
-    if (order !== undefined) order.failedPayments++;
+    this.update(id, (o) => o.copyWith({ failedPayments: o.failedPayments + 1 }));
   }
 
   entry(label: string): TimelineEntry {

@@ -112,7 +112,8 @@ describe('placing against the server', () => {
     const c = await controller();
     const cart = cartWith(recordingCoupons());
     const [a, b] = await Promise.all([c.place(cart, home), c.place(cart, home)]);
-    expect(a?.id).toBe('o-1');
+    expect(a).toBeUndefined();
+    expect(c.lastPlaced?.id).toBe('o-1');
     expect(b).toBe(a);
     expect(server.requestsTo('POST', '/v1/orders')).toHaveLength(1);
     expect(server.requestsTo('POST', '/v1/checkout/quote')).toHaveLength(1);
@@ -133,14 +134,13 @@ describe('placing against the server', () => {
       const c = await controller();
       const cart = cartWith(recordingCoupons());
       checkout.fault = fault;
-      expect(await c.place(cart, home)).toBeUndefined();
-      expect(c.lastError).toBe(text);
+      expect(await c.place(cart, home)).toBe(text);
       expect(cart.count).toBe(2);
       expect(checkout.orders.size).toBeLessThanOrEqual(1);
 
       checkout.fault = undefined;
-      const placed = await c.place(cart, home);
-      expect(placed?.id).toBe('o-1');
+      expect(await c.place(cart, home)).toBeUndefined();
+      expect(c.lastPlaced?.id).toBe('o-1');
       expect(checkout.orders.size).toBe(1);
       expect(c.lastError).toBeUndefined();
       expect(cart.isEmpty).toBe(true);
@@ -168,8 +168,7 @@ describe('placing against the server', () => {
     expect(c.lastError).toBe('الدفع لسه بيتأكد — استنى شوية');
 
     const cart = cartWith(recordingCoupons());
-    expect(await c.place(cart, home)).toBeUndefined();
-    expect(c.lastError).toBe('الدفع لسه بيتأكد — استنى شوية');
+    expect(await c.place(cart, home)).toBe('الدفع لسه بيتأكد — استنى شوية');
     expect(server.requestsTo('POST', '/v1/orders')).toHaveLength(0);
     expect(cart.count).toBe(2);
     c.dispose();

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Order } from '@/data/models/order';
 import { OrderReview } from '@/data/models/order-review';
 import { ProblemReport } from '@/data/models/problem-report';
 import { OrdersController } from './orders-controller';
 import { cartWith, home, otherShop, pizza, recordingCoupons, recordingPush } from './testing/orders-fixtures';
-import { localOrderHooks, setup, start } from './testing/orders-local-kit';
+import { localOrderHooks, now, placed, revise, setup, start } from './testing/orders-local-kit';
 
 localOrderHooks();
 
@@ -12,11 +11,11 @@ describe('local payment, cancelling, rating, problems', () => {
   it('a failed payment counts the try and keeps the order waiting', async () => {
     const { c } = await setup('failed');
     const cart = cartWith(recordingCoupons(), 2, 'card');
-    const order = (await c.place(cart, home)) as Order;
+    const order = await placed(c, cart);
     expect(await c.pay(order, cart)).toBe('failed');
-    expect(order.failedPayments).toBe(1);
-    expect(order.status).toBe('awaitingPayment');
-    expect(order.timeline.map((t) => t.label)).toEqual(['الدفع ما تمّش']);
+    expect(now(c, order).failedPayments).toBe(1);
+    expect(now(c, order).status).toBe('awaitingPayment');
+    expect(now(c, order).timeline.map((t) => t.label)).toEqual(['الدفع ما تمّش']);
     expect(cart.isEmpty).toBe(false);
   });
 
@@ -33,7 +32,7 @@ describe('local payment, cancelling, rating, problems', () => {
       coupons: recordingCoupons(),
       push: (await recordingPush()).center,
     });
-    const order = (await c2.place(cartWith(recordingCoupons(), 1, 'card'), home)) as Order;
+    const order = await placed(c2, cartWith(recordingCoupons(), 1, 'card'));
     const a = c2.pay(order);
     expect(c2.pay(order)).toBe(a);
     await a;
@@ -50,7 +49,7 @@ describe('local payment, cancelling, rating, problems', () => {
     c.currentPhone = () => phone;
     const cart = cartWith(recordingCoupons(), 2);
     await cart.applyCoupon('KOVRA10');
-    const order = (await c.place(cart, home)) as Order;
+    const order = await placed(c, cart);
     expect(order.couponCode).toBe('KOVRA10');
     expect(coupons.redeemed).toEqual([]);
     // Signed in since: the use that was never counted is not given back either.
@@ -63,31 +62,31 @@ describe('local payment, cancelling, rating, problems', () => {
     const { c, coupons } = await setup();
     const cart = cartWith(recordingCoupons(), 2);
     await cart.applyCoupon('KOVRA10');
-    const order = (await c.place(cart, home)) as Order;
+    const order = await placed(c, cart);
     c.currentPhone = () => '';
     c.cancel(order.id);
     expect(coupons.released).toEqual([]);
-    expect(order.couponRedeemed).toBe(true);
+    expect(now(c, order).couponRedeemed).toBe(true);
 
     const again = cartWith(recordingCoupons(), 2);
     await again.applyCoupon('KOVRA10');
     c.currentPhone = () => '01012345678';
-    const second = (await c.place(again, home)) as Order;
+    const second = await placed(c, again);
     c.cancel(second.id);
     c.cancel(second.id);
     expect(coupons.released).toEqual(['KOVRA10|01012345678']);
-    expect(second.couponRedeemed).toBe(false);
+    expect(now(c, second).couponRedeemed).toBe(false);
   });
 
   it('an online order paid on the device empties only a cart of its own store, and counts failed tries', async () => {
     const { c } = await setup('failed');
-    const order = (await c.place(cartWith(recordingCoupons(), 2, 'card'), home)) as Order;
+    const order = await placed(c, cartWith(recordingCoupons(), 2, 'card'));
     await c.pay(order);
     await c.pay(order);
-    expect(order.failedPayments).toBe(2);
+    expect(now(c, order).failedPayments).toBe(2);
 
     const { c: paying } = await setup();
-    const unpaid = (await paying.place(cartWith(recordingCoupons(), 2, 'card'), home)) as Order;
+    const unpaid = await placed(paying, cartWith(recordingCoupons(), 2, 'card'));
     const other = cartWith(recordingCoupons(), 1, 'cash', otherShop, pizza);
     expect(await paying.pay(unpaid, other)).toBe('success');
     expect(other.count).toBe(1);
@@ -97,29 +96,29 @@ describe('local payment, cancelling, rating, problems', () => {
     const { c, coupons, shown } = await setup();
     const cart = cartWith(recordingCoupons(), 2);
     await cart.applyCoupon('KOVRA10');
-    const order = (await c.place(cart, home)) as Order;
+    const order = await placed(c, cart);
     expect(await c.cancelNow(order.id)).toBeUndefined();
-    expect(order.status).toBe('cancelled');
+    expect(now(c, order).status).toBe('cancelled');
     expect(coupons.released).toEqual(['KOVRA10|01012345678']);
     expect(shown.at(-1)?.title).toBe('طلبك اتلغى');
     expect(shown.at(-1)?.body).toBe('طلب #1042 اتلغى.');
     vi.advanceTimersByTime(100_000);
-    expect(order.status).toBe('cancelled');
+    expect(now(c, order).status).toBe('cancelled');
   });
 
   it('refuses to cancel a preparing order', async () => {
     const { c } = await setup();
-    const order = (await c.place(cartWith(recordingCoupons()), home)) as Order;
+    const order = await placed(c, cartWith(recordingCoupons()));
     vi.advanceTimersByTime(20_000);
-    expect(c.cancel(order.id)).toBe(false);
+    expect(c.cancel(order.id)).toBe('الطلب ده مابقاش ينفع يتلغي');
     expect(await c.cancelNow(order.id)).toBe('الطلب ده مابقاش ينفع يتلغي');
-    expect(c.cancel('nope')).toBe(false);
+    expect(c.cancel('nope')).toBe('الطلب ده مابقاش ينفع يتلغي');
   });
 
   it('asks for store stars, rates once, and keeps the rating on the device', async () => {
     const { c } = await setup();
     const id = '1038';
-    (c.byId(id) as Order).rated = false;
+    revise(c, id, { rated: false });
     const none = new OrderReview({ storeStars: 0, tags: [], comment: '' });
     expect(await c.rateNow(id, none)).toBe('اختار تقييم المحل');
     expect(c.byId(id)?.rated).toBe(false);
@@ -147,17 +146,13 @@ describe('local payment, cancelling, rating, problems', () => {
 
   it('offers the latest delivery of the last day for rating, unless put off', async () => {
     const { c } = await setup();
-    const a = c.byId('1038') as Order;
-    const b = c.byId('1031') as Order;
-    a.rated = false;
-    b.rated = false;
-    a.deliveredAt = new Date(start.getTime() - 25 * 3600_000);
-    b.deliveredAt = new Date(start.getTime() - 3600_000);
-    expect(c.toRate).toBe(b);
-    c.rateLater(b.id);
+    revise(c, '1038', { rated: false, deliveredAt: new Date(start.getTime() - 25 * 3600_000) });
+    revise(c, '1031', { rated: false, deliveredAt: new Date(start.getTime() - 3600_000) });
+    expect(c.toRate).toBe(c.byId('1031'));
+    c.rateLater('1031');
     expect(c.toRate).toBeUndefined();
-    a.deliveredAt = new Date(start.getTime() - 24 * 3600_000);
-    expect(c.toRate).toBe(a);
+    revise(c, '1038', { deliveredAt: new Date(start.getTime() - 24 * 3600_000) });
+    expect(c.toRate).toBe(c.byId('1038'));
   });
 });
 
@@ -166,8 +161,8 @@ describe('views and notices', () => {
     const { c } = await setup();
     await c.place(cartWith(recordingCoupons()), home); // 1042
     await c.place(cartWith(recordingCoupons()), home); // 1043
-    const done = (await c.place(cartWith(recordingCoupons()), home)) as Order; // 1044
-    done.status = 'delivered';
+    const done = await placed(c, cartWith(recordingCoupons())); // 1044
+    revise(c, done.id, { status: 'delivered' });
     await c.place(cartWith(recordingCoupons(), 1, 'card'), home); // 1045 waits for payment
     expect(c.sorted.map((o) => o.number)).toEqual([1043, 1042, 1044, 1038, 1031]);
     expect(c.active?.number).toBe(1042);
@@ -189,7 +184,7 @@ describe('views and notices', () => {
   it('says who picked the order up and how a cancelled online order is refunded', async () => {
     const { c, shown } = await setup();
     const cart = cartWith(recordingCoupons(), 1, 'wallet', otherShop, pizza);
-    const order = (await c.place(cart, home)) as Order;
+    const order = await placed(c, cart);
     await c.pay(order, cart);
     c.cancel(order.id);
     expect(shown.map((n) => n.body)).toEqual([

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Coupon } from '@/data/models/coupon';
-import type { Order } from '@/data/models/order';
 import { PrescriptionRequest } from '@/data/models/prescription-request';
 import { QuoteItem } from '@/data/models/quote-item';
-import { demoDeliveryCode } from './orders-controller';
+import { demoDeliveryCode, orderNotSentText } from './orders-controller';
 import { cartWith, home, koshary, recordingCoupons, shop, tenOff } from './testing/orders-fixtures';
-import { courier, localOrderHooks, setup, start, tea } from './testing/orders-local-kit';
+import { courier, localOrderHooks, now, placed, setup, start, tea } from './testing/orders-local-kit';
 
 localOrderHooks();
 
@@ -25,36 +24,36 @@ describe('local placement', () => {
   it('a cash order gets 1042, goes to the store, empties the cart and tells the customer', async () => {
     const { c, shown } = await setup();
     const cart = cartWith(recordingCoupons());
-    const order = await c.place(cart, home);
-    expect([order?.id, order?.number, order?.status]).toEqual(['1042', 1042, 'sentToStore']);
-    expect(order?.timeline.map((t) => [t.time, t.label])).toEqual([['1:00 م', 'اتبعت للمحل']]);
-    expect(order?.placedLabel).toBe('النهارده 1:00 م');
-    expect(order?.etaMinutes).toBe(35);
-    expect(order?.deliveryFee).toBe(15);
-    expect(order?.lines.map((l) => [l.name, l.qty, l.unitPrice])).toEqual([['كشري', 2, 45]]);
+    const order = await placed(c, cart);
+    expect([order.id, order.number, order.status]).toEqual(['1042', 1042, 'sentToStore']);
+    expect(order.timeline.map((t) => [t.time, t.label])).toEqual([['1:00 م', 'اتبعت للمحل']]);
+    expect(order.placedLabel).toBe('النهارده 1:00 م');
+    expect(order.etaMinutes).toBe(35);
+    expect(order.deliveryFee).toBe(15);
+    expect(order.lines.map((l) => [l.name, l.qty, l.unitPrice])).toEqual([['كشري', 2, 45]]);
     expect(cart.isEmpty).toBe(true);
     expect(shown.map((n) => [n.title, n.tap.kind, n.tap.link, n.tap.orderId])).toEqual([
       ['طلبك اتبعت للمحل', 'order', '/track/1042', '1042'],
     ]);
     expect(c.notices[0]?.id).toBe('on1');
-    expect((await c.place(cartWith(recordingCoupons()), home))?.number).toBe(1043);
+    expect((await placed(c, cartWith(recordingCoupons()))).number).toBe(1043);
   });
 
   it('an online order waits for payment with the cart kept, and the next order cancels it as unpaid', async () => {
     const { c, shown } = await setup();
     const cart = cartWith(recordingCoupons(), 2, 'card');
-    const unpaid = await c.place(cart, home);
-    expect(unpaid?.status).toBe('awaitingPayment');
-    expect(unpaid?.timeline).toEqual([]);
-    expect(unpaid?.deliveryCode).toBe(demoDeliveryCode);
+    const unpaid = await placed(c, cart);
+    expect(unpaid.status).toBe('awaitingPayment');
+    expect(unpaid.timeline).toEqual([]);
+    expect(unpaid.deliveryCode).toBe(demoDeliveryCode);
     expect(cart.isEmpty).toBe(false);
     expect(shown).toHaveLength(0);
     expect(c.placed.map((o) => o.id)).not.toContain('1042');
 
     await c.place(cart, home);
-    expect(unpaid?.status).toBe('cancelled');
-    expect(unpaid?.cancelReason).toBe('الدفع ما تمّش');
-    expect(unpaid?.timeline.at(-1)?.label).toBe('اتلغى — الدفع ما تمّش');
+    expect(now(c, unpaid).status).toBe('cancelled');
+    expect(now(c, unpaid).cancelReason).toBe('الدفع ما تمّش');
+    expect(now(c, unpaid).timeline.at(-1)?.label).toBe('اتلغى — الدفع ما تمّش');
     // An unpaid checkout raises no notice, neither waiting nor cancelled.
     expect(shown).toHaveLength(0);
   });
@@ -63,9 +62,9 @@ describe('local placement', () => {
     const { c, coupons } = await setup();
     const cart = cartWith(recordingCoupons(), 2);
     await cart.applyCoupon('KOVRA10');
-    const order = await c.place(cart, home);
-    expect(order?.couponCode).toBe('KOVRA10');
-    expect(order?.discount).toBe(9);
+    const order = await placed(c, cart);
+    expect(order.couponCode).toBe('KOVRA10');
+    expect(order.discount).toBe(9);
     expect(coupons.redeemed).toEqual(['KOVRA10|01012345678']);
 
     // 10% of 5 pounds rounds down to nothing.
@@ -79,7 +78,7 @@ describe('local placement', () => {
     });
     const zero = cartWith(recordingCoupons({ coupon: tiny }), 1, 'cash', shop, tea);
     expect(await zero.applyCoupon('TINY')).toBeUndefined();
-    expect((await c.place(zero, home))?.couponCode).toBeUndefined();
+    expect((await placed(c, zero)).couponCode).toBeUndefined();
     expect(coupons.redeemed).toHaveLength(1);
   });
 
@@ -87,15 +86,16 @@ describe('local placement', () => {
     const { c } = await setup();
     const cart = cartWith(recordingCoupons());
     cart.add(shop, koshary, new Map(), 'حار', 1, { reelId: 'r2' });
-    const order = await c.place(cart, home);
-    expect(order?.reelIds).toEqual(['r2']);
+    const order = await placed(c, cart);
+    expect(order.reelIds).toEqual(['r2']);
   });
 
   it('places nothing from an empty cart', async () => {
     const { c } = await setup();
     const cart = cartWith(recordingCoupons());
     cart.clear();
-    expect(await c.place(cart, home)).toBeUndefined();
+    expect(await c.place(cart, home)).toBe(orderNotSentText);
+    expect(c.lastPlaced).toBeUndefined();
     expect(c.orders).toHaveLength(2);
   });
 });
@@ -103,7 +103,7 @@ describe('local placement', () => {
 describe('local demo steps', () => {
   it('a cash order placed at 0 is preparing at 20 s, on the way at 40 s, arrived at 80 s, delivered at 100 s', async () => {
     const { c, shown, delivered } = await setup();
-    const order = (await c.place(cartWith(recordingCoupons()), home)) as Order;
+    const order = await placed(c, cartWith(recordingCoupons()));
     const at = (s: number) => {
       vi.setSystemTime(start.getTime() + s * 1000);
     };
@@ -111,7 +111,7 @@ describe('local demo steps', () => {
     for (const s of [19, 20, 39, 40, 79, 80, 99, 100]) {
       vi.advanceTimersByTime(s * 1000 - (Date.now() - start.getTime()));
       at(s);
-      statusAt.push([s, order.status]);
+      statusAt.push([s, now(c, order).status]);
     }
     expect(statusAt).toEqual([
       [19, 'sentToStore'],
@@ -131,55 +131,55 @@ describe('local demo steps', () => {
       'طلبك وصل',
     ]);
     expect(shown[2]?.body).toBe('حسن استلم طلب #1042.');
-    expect(order.courier).toBe(courier);
-    expect(order.timeline.map((t) => t.label)).toEqual([
+    expect(now(c, order).courier).toBe(courier);
+    expect(now(c, order).timeline.map((t) => t.label)).toEqual([
       'اتبعت للمحل',
       'المحل قبل — 15 د تجهيز',
       'المندوب استلم',
       'وصل',
     ]);
-    expect(delivered).toEqual([order]);
-    expect(c.toRate).toBe(order);
+    expect(delivered).toEqual([now(c, order)]);
+    expect(c.toRate).toBe(now(c, order));
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('an online order has no demo steps until it is paid', async () => {
     const { c } = await setup();
     const cart = cartWith(recordingCoupons(), 2, 'wallet');
-    const order = (await c.place(cart, home)) as Order;
+    const order = await placed(c, cart);
     vi.advanceTimersByTime(60_000);
-    expect(order.status).toBe('awaitingPayment');
+    expect(now(c, order).status).toBe('awaitingPayment');
 
     const paid = c.pay(order, cart);
     expect(await paid).toBe('success');
-    expect(order.status).toBe('sentToStore');
-    expect(order.timeline.map((t) => t.label)).toEqual(['اتدفع']);
+    expect(now(c, order).status).toBe('sentToStore');
+    expect(now(c, order).timeline.map((t) => t.label)).toEqual(['اتدفع']);
     expect(cart.isEmpty).toBe(true);
     vi.advanceTimersByTime(20_000);
-    expect(order.status).toBe('preparing');
+    expect(now(c, order).status).toBe('preparing');
   });
 
   it('takeAll stops the steps and restoreAll starts them again', async () => {
     const { c } = await setup();
-    const order = (await c.place(cartWith(recordingCoupons()), home)) as Order;
+    const order = await placed(c, cartWith(recordingCoupons()));
     const taken = c.takeAll();
     expect(c.orders).toEqual([]);
     expect(c.unreadCount).toBe(0);
     vi.advanceTimersByTime(60_000);
-    expect(order.status).toBe('sentToStore');
+    expect(taken.find((o) => o.id === order.id)?.status).toBe('sentToStore');
     c.restoreAll(taken);
     vi.advanceTimersByTime(20_000);
-    expect(order.status).toBe('preparing');
+    expect(now(c, order).status).toBe('preparing');
   });
 
   it('dispose stops every step and every notification', async () => {
     const { c } = await setup();
-    const order = (await c.place(cartWith(recordingCoupons()), home)) as Order;
+    const order = await placed(c, cartWith(recordingCoupons()));
     let notified = 0;
     c.subscribe(() => notified++);
     c.dispose();
     vi.advanceTimersByTime(200_000);
-    expect(order.status).toBe('sentToStore');
+    expect(now(c, order).status).toBe('sentToStore');
     expect(notified).toBe(0);
   });
 });
@@ -204,7 +204,8 @@ describe('local pharmacy orders', () => {
         }),
       ],
     });
-    const order = await c.acceptPrescription(request, shop, 'cash', home);
+    expect(await c.acceptPrescription(request, shop, 'cash', home)).toBeUndefined();
+    const order = c.lastPlaced;
     expect(order?.lines.map((l) => [l.name, l.detail, l.qty, l.unitPrice, l.note])).toEqual([
       ['بنادول', '', 2, 30, ''],
       ['بروفين', 'بديل لـ كتافلام', 1, 25, ''],
@@ -219,6 +220,6 @@ describe('local pharmacy orders', () => {
     // A cart order does not settle a waiting pharmacy order.
     const online = c.placePrescription(request, shop, 'card', home);
     await c.place(cartWith(recordingCoupons()), home);
-    expect(online.status).toBe('awaitingPayment');
+    expect(now(c, online).status).toBe('awaitingPayment');
   });
 });

@@ -101,14 +101,27 @@ describe('a poll that is slower than its interval', () => {
 describe('merging and refreshing', () => {
   it('a fresh copy keeps what only the device knows', async () => {
     const { c, repo } = await setup();
-    repo.put({ id: 'o1', status: 'arrived', paymentMethod: 'card' });
+    const review = new OrderReview({ storeStars: 4, tags: [], comment: '' });
+    const pickedUp = new Date(start.getTime() - 60_000);
+    // The device's copy holds them; the server's next copies do not.
+    repo.put({
+      id: 'o1',
+      status: 'arrived',
+      paymentMethod: 'card',
+      review,
+      failedPayments: 2,
+      tripStartedAt: pickedUp,
+    });
     await c.refresh();
     const mine = c.byId('o1') as Order;
-    const review = new OrderReview({ storeStars: 4, tags: [], comment: '' });
-    mine.review = review;
-    mine.failedPayments = 2;
-    mine.tripStartedAt = new Date(start.getTime() - 60_000);
-    repo.put({ id: 'o1', status: 'arrived', rated: true });
+    repo.put({
+      id: 'o1',
+      status: 'arrived',
+      rated: true,
+      review: undefined,
+      failedPayments: undefined,
+      tripStartedAt: undefined,
+    });
     await vi.advanceTimersByTimeAsync(8000);
     const fresh = c.byId('o1') as Order;
     expect(fresh).not.toBe(mine);
@@ -122,13 +135,13 @@ describe('merging and refreshing', () => {
 
   it('refresh replaces the list, keeping ratings, reports and the failed payment tries', async () => {
     const { c, repo } = await setup();
-    repo.put({ id: 'o1', status: 'awaitingPayment', paymentMethod: 'card' });
-    repo.put({ id: 'o2', status: 'delivered' });
-    await c.refresh();
-    (c.byId('o1') as Order).failedPayments = 1;
     const report = ProblemReport.standBy();
-    (c.byId('o2') as Order).problem = report;
-    (c.byId('o2') as Order).rated = true;
+    // The device's copies hold them; the server's next copies do not.
+    repo.put({ id: 'o1', status: 'awaitingPayment', paymentMethod: 'card', failedPayments: 1 });
+    repo.put({ id: 'o2', status: 'delivered', problem: report, rated: true });
+    await c.refresh();
+    repo.put({ id: 'o1', failedPayments: undefined });
+    repo.put({ id: 'o2', problem: undefined, rated: undefined });
     repo.state.delete('o3');
     repo.put({ id: 'o4', status: 'preparing' });
     await c.refresh();

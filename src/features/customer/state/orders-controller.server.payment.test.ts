@@ -191,8 +191,7 @@ describe('leaving a payment', () => {
 
     repo.placeAnswer = async () => ({ order: serverOrder({ id: 'o2' }), paymentUrl: undefined });
     const cart = cartWith(recordingCoupons());
-    expect(await c.place(cart, home)).toBeUndefined();
-    expect(c.lastError).toBe('الدفع لسه شغال — استنى شوية');
+    expect(await c.place(cart, home)).toBe('الدفع لسه شغال — استنى شوية');
     expect(repo.count('place')).toBe(0);
     expect(cart.count).toBe(2);
     c.dispose();

@@ -21,7 +21,8 @@ describe('server placement', () => {
       };
     };
     const cart = cartWith(recordingCoupons(), 2, 'card');
-    const order = await c.place(cart, home);
+    expect(await c.place(cart, home)).toBeUndefined();
+    const order = c.lastPlaced;
     expect(order?.id).toBe('o7');
     expect(cart.isEmpty).toBe(false);
     // The kept page is used by the payment, without asking the server for another.
@@ -51,6 +52,7 @@ describe('server placement', () => {
     await settle();
     release();
     expect(await a).toBe(await b);
+    expect(c.lastPlaced?.id).toBe('o1');
     expect(repo.count('place')).toBe(1);
     expect(cart.isEmpty).toBe(true);
   });
@@ -69,8 +71,8 @@ describe('server placement', () => {
       throw error;
     };
     const cart = cartWith(recordingCoupons());
-    expect(await c.place(cart, home)).toBeUndefined();
-    expect(c.lastError).toBe(text);
+    expect(await c.place(cart, home)).toBe(text);
+    expect(c.lastPlaced).toBeUndefined();
     expect(cart.count).toBe(2);
     expect(c.orders).toHaveLength(0);
   });
@@ -83,7 +85,8 @@ describe('server placement', () => {
     await expect(c.place(cartWith(recordingCoupons()), home)).rejects.toThrow(TypeError);
     // The failed placement is forgotten: the next tap starts a new one.
     repo.placeAnswer = async () => ({ order: serverOrder({ id: 'o2' }), paymentUrl: undefined });
-    expect((await c.place(cartWith(recordingCoupons()), home))?.id).toBe('o2');
+    expect(await c.place(cartWith(recordingCoupons()), home)).toBeUndefined();
+    expect(c.lastPlaced?.id).toBe('o2');
   });
 
   it('sends the address as the server knows it', async () => {
@@ -108,8 +111,9 @@ describe('server placement', () => {
     c.openPayment = () => new Promise(() => {});
     void c.pay(c.byId('o5') as Order);
     await settle();
-    expect(await c.place(cartWith(recordingCoupons()), home)).toBeUndefined();
-    expect(c.lastError).toBe('لسه بنأكّد الدفع على طلبك #1051 — استنى ثواني');
+    expect(await c.place(cartWith(recordingCoupons()), home)).toBe(
+      'لسه بنأكّد الدفع على طلبك #1051 — استنى ثواني',
+    );
     expect(repo.count('place')).toBe(0);
   });
 
@@ -129,8 +133,8 @@ describe('server placement', () => {
       return serverOrder(repo.state.get(id) as OrderInit);
     };
     const cart = cartWith(recordingCoupons());
-    const answer = await c.place(cart, home);
-    expect(answer?.id).toBe('o6');
+    expect(await c.place(cart, home)).toBeUndefined();
+    expect(c.lastPlaced?.id).toBe('o6');
     expect(cart.isEmpty).toBe(true);
     expect(repo.count('place')).toBe(0);
     expect(repo.calls).toContain('cancel o5 الدفع ما تمّش');
@@ -166,7 +170,7 @@ describe('server cancel, rating and problems', () => {
     const { c, repo, shown } = await setup();
     repo.put({ id: 'o1', number: 1042, status: 'sentToStore' });
     await c.refresh();
-    expect(c.cancel('o1')).toBe(true);
+    expect(c.cancel('o1')).toBeUndefined();
     await settle();
     expect(repo.calls).toContain('cancel o1 default');
     expect(c.byId('o1')?.status).toBe('cancelled');

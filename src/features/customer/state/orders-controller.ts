@@ -28,6 +28,7 @@ import {
   type NoticeSink,
   notCancellableText,
   type OrderTimers,
+  orderNotSentText,
   type PaymentPageOutcome,
   type PrescriptionAcceptor,
 } from './orders-rules';
@@ -43,6 +44,7 @@ export {
   type NoticeSink,
   notCancellableText,
   type OrderTimers,
+  orderNotSentText,
   type PaymentPageOutcome,
   type PrescriptionAcceptor,
   paymentCheckGapMs,
@@ -74,7 +76,8 @@ export interface OrdersControllerInit {
 /**
  * The customer's orders and in-app notices, and every order action: placing (on the server, or in
  * the device's order book without one), following (polling or demo steps), paying, cancelling,
- * rating and reporting problems. Actions answer a text to show, or leave it in `lastError`.
+ * rating and reporting problems. Actions answer none, or the text to show; what a placement led to
+ * is read from `lastPlaced`.
  */
 export class OrdersController extends SafeNotify {
   readonly local: boolean;
@@ -196,8 +199,14 @@ export class OrdersController extends SafeNotify {
     return this._notices.notices;
   }
 
+  /** Why the last reload or payment failed, shown beside the orders; none after a success. */
   get lastError(): string | undefined {
     return this._list.lastError;
+  }
+
+  /** The order the last successful `place` or `acceptPrescription` led to, as it is now. */
+  get lastPlaced(): Order | undefined {
+    return this._list.lastPlaced;
   }
 
   byId(id: string): Order | undefined {
@@ -232,10 +241,16 @@ export class OrdersController extends SafeNotify {
 
   // ---- Placement ----
 
-  /** Places the cart; a second call while one runs shares it. None with the reason in `lastError`. */
-  place(cart: CartController, address: Address): Promise<Order | undefined> {
-    if (this._server === undefined) return Promise.resolve(this.placeFromCart(cart, address));
-    return this._server.place(cart, address);
+  /**
+   * Places the cart; a second call while one runs shares it. None, or the text to show; the order
+   * is then `lastPlaced`.
+   */
+  place(cart: CartController, address: Address): Promise<string | undefined> {
+    if (this._server !== undefined) return this._server.place(cart, address);
+    const order = this.placeFromCart(cart, address);
+    if (order === undefined) return Promise.resolve(orderNotSentText);
+    this._list.setPlaced(order.id);
+    return Promise.resolve(undefined);
   }
 
   /** A local demo order from the cart; none when the cart is empty or orders live on the server. */
@@ -251,26 +266,27 @@ export class OrdersController extends SafeNotify {
     if (this._server !== undefined) return this._server.leavePayment(id);
     const running = this._runningPayments.get(id);
     if (running !== undefined) await running;
-    const order = this.byId(id);
-    if (order !== undefined) this.abandonPayment(order);
+    this.abandonPayment(id);
     return true;
   }
 
   /** Cancels an order on the device while it waits for payment. */
-  abandonPayment(order: Order): void {
-    this._list.abandonPayment(order);
+  abandonPayment(id: string): void {
+    this._list.abandonPayment(id);
   }
 
-  /** Accepts a pharmacy quote; none with the reason in `lastError`. */
+  /** Accepts a pharmacy quote; none, or the text to show. The order is then `lastPlaced`. */
   async acceptPrescription(
     request: PrescriptionRequest,
     store: Store,
     payment: PaymentMethod,
     address: Address,
-  ): Promise<Order | undefined> {
+  ): Promise<string | undefined> {
     const acceptor = this._hooks.prescriptions;
     if (acceptor === undefined || this._server === undefined) {
-      return this.placePrescription(request, store, payment, address);
+      const order = this.placePrescription(request, store, payment, address);
+      this._list.setPlaced(order.id);
+      return undefined;
     }
     return this._server.acceptPrescription(acceptor, request, payment, address);
   }
@@ -349,7 +365,7 @@ export class OrdersController extends SafeNotify {
     const run = (async (): Promise<PaymentResult> => {
       let result: PaymentResult;
       try {
-        if (book !== undefined) result = await book.pay(own, cart);
+        if (book !== undefined) result = await book.pay(own.id, cart);
         else if (server !== undefined) result = await server.pay(own.id, cart);
         else result = 'failed';
       } catch (error) {
@@ -365,13 +381,13 @@ export class OrdersController extends SafeNotify {
     return run;
   }
 
-  /** Starts a cancellation; false when the order cannot be cancelled. */
-  cancel(id: string): boolean {
+  /** Starts a cancellation without waiting for the server; none, or the text to show. */
+  cancel(id: string): string | undefined {
     const order = this.byId(id);
-    if (order === undefined || !cancellable.has(order.status)) return false;
+    if (order === undefined || !cancellable.has(order.status)) return notCancellableText;
     if (this._book === undefined) void this._aftercare.cancelOnServer(id);
-    else this._book.cancel(order);
-    return true;
+    else this._book.cancel(id);
+    return undefined;
   }
 
   /** Cancels and answers none, or the text to show. */
@@ -379,7 +395,7 @@ export class OrdersController extends SafeNotify {
     const order = this.byId(id);
     if (order === undefined || !cancellable.has(order.status)) return notCancellableText;
     if (this._book !== undefined) {
-      this._book.cancel(order);
+      this._book.cancel(id);
       return undefined;
     }
     return this._aftercare.cancelOnServer(id);

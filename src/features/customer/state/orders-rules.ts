@@ -18,6 +18,7 @@ export const demoDeliveryCode = '4821';
 
 /** Why an unpaid checkout was cancelled. */
 export const unpaidReason = 'الدفع ما تمّش';
+export const orderNotSentText = 'الطلب مااتبعتش — جرّب تاني';
 export const notCancellableText = 'الطلب ده مابقاش ينفع يتلغي';
 export const cancelFailedText = 'ماقدرناش نلغي الطلب — اتأكد من النت وجرّب تاني';
 export const pickStarsText = 'اختار تقييم المحل';
@@ -71,13 +72,15 @@ export function couponOf(cart: CartController): string | undefined {
   return cart.discount >= 1 ? cart.coupon?.code : undefined;
 }
 
-/** What a fresh server copy takes over from the device's copy of the same order. */
-export function carryOver(old: Order, fresh: Order): void {
-  fresh.problem ??= old.problem;
-  fresh.review ??= old.review;
-  fresh.rated = fresh.rated || old.rated;
-  // The server does not count the customer's failed tries; the payment warning relies on them.
-  fresh.failedPayments = old.failedPayments;
-  fresh.tripStartedAt ??= old.tripStartedAt;
-  fresh.deliveredAt ??= old.deliveredAt;
+/** A fresh server copy with what it takes over from the device's copy of the same order. */
+export function carryOver(old: Order, fresh: Order): Order {
+  return fresh.copyWith({
+    problem: fresh.problem ?? old.problem,
+    review: fresh.review ?? old.review,
+    rated: fresh.rated || old.rated,
+    // The server does not count the customer's failed tries; the payment warning relies on them.
+    failedPayments: old.failedPayments,
+    tripStartedAt: fresh.tripStartedAt ?? old.tripStartedAt,
+    deliveredAt: fresh.deliveredAt ?? old.deliveredAt,
+  });
 }

@@ -87,8 +87,10 @@ afterEach(() => vi.useRealTimers());
 describe('PharmacyController without a server', () => {
   it('records waiting requests rx1, rx2 at once, with no timer', async () => {
     const { c } = controller();
-    const first = await c.send('', ['a.jpg'], 1, pharmacy, '');
-    const second = await c.send('', [], 0, pharmacy, 'بنادول');
+    expect(await c.send('', ['a.jpg'], 1, pharmacy, '')).toBeUndefined();
+    const first = c.lastSent;
+    expect(await c.send('', [], 0, pharmacy, 'بنادول')).toBeUndefined();
+    const second = c.lastSent;
     expect([first?.id, second?.id]).toEqual(['rx1', 'rx2']);
     expect(first?.status).toBe('waiting');
     expect(first?.deliveryFee).toBe(20);
@@ -100,7 +102,8 @@ describe('PharmacyController with a server', () => {
   it('uploads in order, creates the request and polls it until the quote, with one notice', async () => {
     const server = new FakeServer();
     const { c, push } = controller(server);
-    const request = await c.send('', ['a', 'b'], 2, pharmacy, '');
+    expect(await c.send('', ['a', 'b'], 2, pharmacy, '')).toBeUndefined();
+    const request = c.lastSent;
     expect(server.calls).toEqual(['upload a', 'upload b', 'create ph1 key-a,key-b']);
     expect(c.polling).toBe(true);
     await tick();
@@ -126,8 +129,10 @@ describe('PharmacyController with a server', () => {
   it('a failing request stays waiting and is polled again; the other still gets its quote', async () => {
     const server = new FakeServer();
     const { c } = controller(server);
-    const a = await c.send('', [], 0, pharmacy, 'x');
-    const b = await c.send('', [], 0, pharmacy, 'y');
+    expect(await c.send('', [], 0, pharmacy, 'x')).toBeUndefined();
+    const a = c.lastSent;
+    expect(await c.send('', [], 0, pharmacy, 'y')).toBeUndefined();
+    const b = c.lastSent;
     server.answers.set('srv101', quoted);
     server.answers.set('srv102', () => {
       throw ApiException.network();
@@ -157,15 +162,16 @@ describe('PharmacyController with a server', () => {
     const server = new FakeServer();
     server.uploadFails = failure;
     const { c } = controller(server);
-    expect(await c.send('', ['a'], 1, pharmacy, '')).toBeUndefined();
+    expect(await c.send('', ['a'], 1, pharmacy, '')).toBe(text);
     expect(c.requests).toEqual([]);
-    expect(c.lastError).toBe(text);
+    expect(c.lastSent).toBeUndefined();
   });
 
   it('reject waits for the decline; a failure keeps the status and answers the text', async () => {
     const server = new FakeServer();
     const { c } = controller(server);
-    const request = await c.send('', [], 0, pharmacy, 'x');
+    expect(await c.send('', [], 0, pharmacy, 'x')).toBeUndefined();
+    const request = c.lastSent;
     const id = request?.id ?? '';
     server.declineFails = ApiException.network();
     const offline = 'ماقدرناش نلغي الطلب — اتأكد من النت وجرّب تاني';
@@ -174,7 +180,6 @@ describe('PharmacyController with a server', () => {
     expect(await c.reject(id)).toBe(offline);
     server.declineFails = refused;
     expect(await c.reject(id)).toBe('الروشتة مش واضحة');
-    expect(c.lastError).toBe('الروشتة مش واضحة');
     expect(request?.status).toBe('waiting');
     expect(c.polling).toBe(true);
     server.declineFails = undefined;
@@ -201,7 +206,8 @@ describe('PharmacyController with a server', () => {
     const server = new FakeServer();
     server.answers.set('srv101', quoted);
     const { c } = controller(server);
-    const request = await c.send('', [], 0, pharmacy, 'x');
+    expect(await c.send('', [], 0, pharmacy, 'x')).toBeUndefined();
+    const request = c.lastSent;
     await tick();
     const seen: number[] = [];
     c.subscribe(() => seen.push(1));

@@ -57,7 +57,7 @@ export class PharmacyController extends SafeNotify {
   private readonly _phone: () => string;
   private readonly _storeOf: ((id: string) => Promise<Store>) | undefined;
   private _requests: PrescriptionRequest[] = [];
-  private _lastError: string | undefined = undefined;
+  private _lastSentId: string | undefined = undefined;
   private _nextLocal = 1;
   private _pollTimer: unknown = undefined;
   private _background = false;
@@ -77,8 +77,9 @@ export class PharmacyController extends SafeNotify {
     return this._requests;
   }
 
-  get lastError(): string | undefined {
-    return this._lastError;
+  /** The request the last successful `send` created. */
+  get lastSent(): PrescriptionRequest | undefined {
+    return this._lastSentId === undefined ? undefined : this.byId(this._lastSentId);
   }
 
   get polling(): boolean {
@@ -89,17 +90,19 @@ export class PharmacyController extends SafeNotify {
     return this._requests.find((r) => r.id === id);
   }
 
-  /** Uploads the photos and creates the request; none on failure, with the reason in `lastError`. */
+  /** Uploads the photos and creates the request, then `lastSent`; none, or the text to show. */
   async send(
     note: string,
     photos: readonly (PickedFileLike | string)[],
     photoCount: number,
     store: Store,
     medicineText: string,
-  ): Promise<PrescriptionRequest | undefined> {
+  ): Promise<string | undefined> {
     const repo = this._repo;
-    if (repo === undefined) return this.submit(photos, photoCount, store);
-    this._lastError = undefined;
+    if (repo === undefined) {
+      this._lastSentId = this.submit(photos, photoCount, store).id;
+      return undefined;
+    }
     this.notifyListeners();
     try {
       const keys: string[] = [];
@@ -109,15 +112,15 @@ export class PharmacyController extends SafeNotify {
       if (id === undefined) throw new TypeError('A created prescription needs an id');
       const request = new PrescriptionRequest({ id, store, deliveryFee: rxFee });
       this._requests.push(request);
+      this._lastSentId = id;
       this._checkPolling();
       this.notifyListeners();
       this._keep();
-      return request;
+      return undefined;
     } catch (error) {
       if (!(error instanceof ApiException)) SilentErrors.report(error);
-      this._lastError = error instanceof ApiException ? error.message : uploadFailedText;
       this.notifyListeners();
-      return undefined;
+      return error instanceof ApiException ? error.message : uploadFailedText;
     }
   }
 
@@ -186,19 +189,17 @@ export class PharmacyController extends SafeNotify {
 
   /**
    * Cancels a waiting request or refuses a quote. With a server the decline is awaited: on failure
-   * the request keeps its status and the text to show is answered (and kept in `lastError`).
+   * the request keeps its status and the text to show is answered.
    */
   async reject(id: string): Promise<string | undefined> {
     const request = this.byId(id);
     const repo = this._repo;
     if (request !== undefined && repo !== undefined) {
-      this._lastError = undefined;
       try {
         await repo.decline(id);
       } catch (error) {
         if (!(error instanceof ApiException)) SilentErrors.report(error);
         const text = error instanceof ApiException && !error.offline ? error.message : cancelFailedText;
-        this._lastError = text;
         this.notifyListeners();
         return text;
       }

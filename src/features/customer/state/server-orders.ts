@@ -1,6 +1,5 @@
 import { Fmt } from '@/core/utils/fmt';
 import type { Address } from '@/data/models/address';
-import type { Order } from '@/data/models/order';
 import type { PaymentMethod } from '@/data/models/payment-method';
 import type { PrescriptionRequest } from '@/data/models/prescription-request';
 import { ApiException } from '@/data/repositories/api-exception';
@@ -16,6 +15,7 @@ import {
   couponOf,
   type LeavePaymentResult,
   type OrderTimers,
+  orderNotSentText,
   type PaymentPageOutcome,
   type PrescriptionAcceptor,
   paymentCheckGapMs,
@@ -40,7 +40,7 @@ export class ServerOrders {
   private readonly _timers: OrderTimers;
   private readonly _running: ReadonlyMap<string, Promise<PaymentResult>>;
   private readonly _paymentLinks = new Map<string, string>();
-  private _pendingPlacement: Promise<Order | undefined> | undefined = undefined;
+  private _pendingPlacement: Promise<string | undefined> | undefined = undefined;
 
   constructor(init: ServerOrdersInit) {
     this._list = init.list;
@@ -50,8 +50,8 @@ export class ServerOrders {
     this._running = init.running;
   }
 
-  /** Places the cart; a second call while one runs shares it. */
-  place(cart: CartController, address: Address): Promise<Order | undefined> {
+  /** Places the cart; a second call while one runs shares it. None, or the text to show. */
+  place(cart: CartController, address: Address): Promise<string | undefined> {
     if (this._pendingPlacement !== undefined) return this._pendingPlacement;
     const run = this._place(cart, address).finally(() => {
       if (this._pendingPlacement === run) this._pendingPlacement = undefined;
@@ -80,8 +80,7 @@ export class ServerOrders {
       if (!(error instanceof ApiException)) throw error;
       if (error.offline) {
         // The server cannot be told now; the device stops treating it as waiting.
-        const copy = list.byId(id);
-        if (copy !== undefined) list.abandonPayment(copy);
+        list.abandonPayment(id);
       } else {
         refusal = error.message;
         try {
@@ -103,24 +102,24 @@ export class ServerOrders {
     return true;
   }
 
-  /** Accepts a pharmacy quote on the server; none with the reason in `lastError`. */
+  /** Accepts a pharmacy quote on the server; none, or the text to show. */
   async acceptPrescription(
     acceptor: PrescriptionAcceptor,
     request: PrescriptionRequest,
     payment: PaymentMethod,
     address: Address,
-  ): Promise<Order | undefined> {
+  ): Promise<string | undefined> {
     const list = this._list;
     list.setError(undefined);
     try {
       const server = await this._addressOnServer(address);
       const placed = await acceptor.accept(request.id, server.id, payment);
-      return this._takePlaced(placed, payment);
+      this._takePlaced(placed, payment);
+      return undefined;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      list.setError(error.message);
       list.changed();
-      return undefined;
+      return error.message;
     }
   }
 
@@ -177,31 +176,31 @@ export class ServerOrders {
     return 'failed';
   }
 
-  private async _place(cart: CartController, address: Address): Promise<Order | undefined> {
+  private async _place(cart: CartController, address: Address): Promise<string | undefined> {
     const list = this._list;
     const store = cart.store;
-    if (store === undefined || cart.isEmpty) return undefined;
+    if (store === undefined || cart.isEmpty) return orderNotSentText;
     list.setError(undefined);
 
     const waiting = list.orders.filter((o) => o.status === 'awaitingPayment' && !o.isPrescription);
     for (const earlier of waiting) {
       if (this._running.has(earlier.id)) {
-        list.setError(`لسه بنأكّد الدفع على طلبك #${earlier.number} — استنى ثواني`);
         list.changed();
-        return undefined;
+        return `لسه بنأكّد الدفع على طلبك #${earlier.number} — استنى ثواني`;
       }
       const left = await this.leavePayment(earlier.id);
       if (left === true) continue;
       if (left === stillUnpaid) {
         list.changed();
-        return undefined;
+        return list.lastError ?? cancelFailedText;
       }
       const paid = list.byId(earlier.id);
       if (paid !== undefined && paid.store.id === store.id) {
         // Already paid: follow it rather than place the same cart twice.
         cart.clear();
+        list.setPlaced(paid.id);
         list.changed();
-        return paid;
+        return undefined;
       }
     }
 
@@ -213,37 +212,38 @@ export class ServerOrders {
       const placed = await this._repo.place(server, couponOf(cart), cart.total, cart.lines, payment, store);
       // An online order keeps the cart until it is paid.
       if (payment === 'cash') cart.clear();
-      return this._takePlaced(placed, payment);
+      this._takePlaced(placed, payment);
+      return undefined;
     } catch (error) {
+      let text: string;
       if (error instanceof PriceChanged) {
         const total = Fmt.money(error.total);
         const first = error.notices[0];
-        list.setError(
+        text =
           first !== undefined
             ? `${first} — الإجمالي دلوقتي ${total}`
-            : `الأسعار اتغيّرت — الإجمالي دلوقتي ${total}. راجع سلتك.`,
-        );
+            : `الأسعار اتغيّرت — الإجمالي دلوقتي ${total}. راجع سلتك.`;
       } else if (error instanceof ApiException) {
         // A 429 or a 503 says how long to wait.
-        list.setError(error.offline ? error.message : waitOrMessage(error));
+        text = error.offline ? error.message : waitOrMessage(error);
       } else {
         throw error;
       }
       list.changed();
-      return undefined;
+      return text;
     }
   }
 
   /** Keeps a placed server order: its payment page, its place in the list, its notice for cash. */
-  private _takePlaced(placed: PlacedOrder, payment: PaymentMethod): Order {
+  private _takePlaced(placed: PlacedOrder, payment: PaymentMethod): void {
     const list = this._list;
     const order = placed.order;
     if (placed.paymentUrl !== undefined) this._paymentLinks.set(order.id, placed.paymentUrl);
     list.put(order);
+    list.setPlaced(order.id);
     if (payment === 'cash') list.notices.raiseStatus(order);
     list.changed();
     this._feed.applyPolling();
-    return order;
   }
 
   private async _addressOnServer(address: Address): Promise<Address> {

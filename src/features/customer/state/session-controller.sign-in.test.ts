@@ -3,7 +3,7 @@ import { MockBackend } from '@/data/mock/mock-backend';
 import { LoginOptions } from '@/data/models/login-options';
 import { WhatsAppLoginStatus } from '@/data/models/whatsapp-login-status';
 import { ApiException } from '@/data/repositories/api-exception';
-import { invalidPhoneText, whatsAppOfflineText } from './session-controller';
+import { invalidPhoneText, whatsAppOfflineText, wrongCodeText } from './session-controller';
 import { CODE, deferred, login, OFFLINE, sessionHooks, setup, signedIn } from './testing/session-kit';
 
 sessionHooks();
@@ -128,7 +128,7 @@ describe('SessionController.verify', () => {
   it('a wrong code is rejected and the next check clears the mark at its start', async () => {
     const { repo, session } = setup();
     await session.sendOtp('01012345678');
-    await expect(session.verify('000000')).resolves.toBe(false);
+    await expect(session.verify('000000')).resolves.toBe(wrongCodeText);
     expect(session).toMatchObject({ codeRejected: true, signedIn: false, verifying: false });
 
     const seen: boolean[] = [];
@@ -147,7 +147,7 @@ describe('SessionController.verify', () => {
     const check = vi.spyOn(repo, 'verifyOtp');
     session.continueAsGuest();
     await session.sendOtp('01012345678');
-    await expect(session.verify('٤٨٢٩١٣')).resolves.toBe(true);
+    await expect(session.verify('٤٨٢٩١٣')).resolves.toBeUndefined();
     expect(check).toHaveBeenCalledWith('01012345678', CODE);
     expect(session).toMatchObject({ signedIn: true, guest: false, verifying: false, codeRejected: false });
     expect(session.needsName).toBe(true);
@@ -165,7 +165,7 @@ describe('SessionController.verify', () => {
     expect(session.name).toBe('سارة');
 
     vi.spyOn(repo, 'profileName').mockRejectedValueOnce(ApiException.network());
-    await expect(session.verify(CODE)).resolves.toBe(true);
+    await expect(session.verify(CODE)).resolves.toBeUndefined();
     expect(session.name).toBe('سارة');
   });
 
@@ -175,10 +175,10 @@ describe('SessionController.verify', () => {
       'جربت أكواد كتير غلط — استنى شوية وجرّب تاني',
     ],
     [ApiException.timeout(), OFFLINE],
-  ])('a failed check answers false with its text (%s)', async (failure, text) => {
+  ])('a failed check answers its text (%s)', async (failure, text) => {
     const { repo, session } = setup();
     vi.spyOn(repo, 'verifyOtp').mockRejectedValue(failure);
-    await expect(session.verify(CODE)).resolves.toBe(false);
+    await expect(session.verify(CODE)).resolves.toBe(text);
     expect(session).toMatchObject({ error: text, verifying: false, signedIn: false, codeRejected: false });
   });
 });
@@ -188,8 +188,8 @@ describe('SessionController.startWhatsApp', () => {
     const { session } = setup();
     const started = session.startWhatsApp();
     expect(session.startingWhatsApp).toBe(true);
-    const login = await started;
-    expect(login?.loginId).toBe('wa-1');
+    expect(await started).toBeUndefined();
+    expect(session.whatsAppLogin?.loginId).toBe('wa-1');
     expect(session).toMatchObject({ startingWhatsApp: false, error: undefined });
   });
 
@@ -199,10 +199,11 @@ describe('SessionController.startWhatsApp', () => {
       new ApiException({ status: 429, code: 'RATE_LIMITED', detail: 'x', retryAfter: 120_000 }),
       'طلبات كتير — استنى 2 دقيقة وجرّب تاني',
     ],
-  ])('answers none with the text of %s', async (failure, text) => {
+  ])('answers the text of %s', async (failure, text) => {
     const { repo, session } = setup();
     vi.spyOn(repo, 'startWhatsApp').mockRejectedValue(failure);
-    await expect(session.startWhatsApp()).resolves.toBeUndefined();
+    await expect(session.startWhatsApp()).resolves.toBe(text);
+    expect(session.whatsAppLogin).toBeUndefined();
     expect(session).toMatchObject({ error: text, startingWhatsApp: false });
   });
 });
@@ -211,7 +212,8 @@ describe('SessionController.pollWhatsApp', () => {
   it('is verified on the second poll of the mock and signs in as the demo customer', async () => {
     const { session } = setup();
     session.continueAsGuest();
-    const started = await session.startWhatsApp();
+    await session.startWhatsApp();
+    const started = session.whatsAppLogin;
     if (started === undefined) throw new Error('no login');
     await expect(session.pollWhatsApp(started)).resolves.toMatchObject({ status: 'pending' });
     expect(session.signedIn).toBe(false);

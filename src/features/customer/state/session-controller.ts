@@ -24,6 +24,7 @@ export interface LogoutOptions {
 export const invalidPhoneText = 'اكتب رقم موبايل مصري صحيح (11 رقم)';
 const tooManyCodesText = 'طلبت أكواد كتير على الرقم ده';
 const tooManyWrongCodesText = 'جربت أكواد كتير غلط';
+export const wrongCodeText = 'الرمز غلط، جرّب تاني';
 const deleteFailedText = 'ماقدرناش نحذف الحساب — جرّب تاني';
 const whatsAppStartFallback = 'ماقدرناش نبدأ الدخول بالواتساب — جرّب تاني';
 const whatsAppStartTooMany = 'طلبات كتير';
@@ -52,6 +53,7 @@ export class SessionController extends SafeNotify {
   private _name = '';
   private _startingWhatsApp = false;
   private _error: string | undefined = undefined;
+  private _whatsAppLogin: WhatsAppLogin | undefined = undefined;
   private _loginOptions: LoginOptions = LoginOptions.defaults;
   private _accountDeleted = false;
   private _pendingSignOut: Promise<void> | undefined = undefined;
@@ -196,9 +198,10 @@ export class SessionController extends SafeNotify {
     return failure;
   }
 
-  /** True when the code was accepted and the customer is signed in. */
-  verify(code: string): Promise<boolean> {
-    return this._code.verify(
+  /** Checks the code; none once the customer is signed in, else the text to show. */
+  async verify(code: string): Promise<string | undefined> {
+    let failure: string | undefined;
+    const accepted = await this._code.verify(
       code,
       async (western) => {
         await this._afterSignOut();
@@ -213,14 +216,16 @@ export class SessionController extends SafeNotify {
       {
         onStart: () => this._clearError(),
         onFailure: (error) => {
-          this._error = problemText(error, { tooMany: tooManyWrongCodesText });
+          failure = problemText(error, { tooMany: tooManyWrongCodesText });
+          this._error = failure;
         },
       },
     );
+    return accepted ? undefined : (failure ?? wrongCodeText);
   }
 
-  /** The started WhatsApp sign-in, or undefined with `error` set. */
-  async startWhatsApp(): Promise<WhatsAppLogin | undefined> {
+  /** Starts a WhatsApp sign-in, then `whatsAppLogin`; none, or the text to show (also kept in `error`). */
+  async startWhatsApp(): Promise<string | undefined> {
     this._startingWhatsApp = true;
     this._error = undefined;
     this.notifyListeners();
@@ -229,14 +234,21 @@ export class SessionController extends SafeNotify {
       await this._afterSignOut();
       login = await this.repository.startWhatsApp();
     } catch (error) {
-      this._error = problemText(error, { fallback: whatsAppStartFallback, tooMany: whatsAppStartTooMany });
+      const text = problemText(error, { fallback: whatsAppStartFallback, tooMany: whatsAppStartTooMany });
+      this._error = text;
       this._startingWhatsApp = false;
       this.notifyListeners();
-      return undefined;
+      return text;
     }
+    this._whatsAppLogin = login;
     this._startingWhatsApp = false;
     this.notifyListeners();
-    return login;
+    return undefined;
+  }
+
+  /** The WhatsApp sign-in the last successful `startWhatsApp` started. */
+  get whatsAppLogin(): WhatsAppLogin | undefined {
+    return this._whatsAppLogin;
   }
 
   /**

@@ -36,7 +36,8 @@ function loginWith(pollEvery: number, expiresInMs = 600_000, id = 'wa-x') {
 async function setup(login?: WhatsAppLogin) {
   const repo = new MockAuthRepository(new MockLatency(0), { clock: () => new Date() });
   const session = new SessionController(repo);
-  const started = login ?? (await session.startWhatsApp());
+  const started =
+    login ?? ((await session.startWhatsApp()) === undefined ? session.whatsAppLogin : undefined);
   if (started === undefined) throw new Error('no login');
   const lifecycle = new FakeAppLifecycle();
   const poller = new WhatsAppLoginPoller({ session, login: started, lifecycle, clock: () => new Date() });
@@ -144,7 +145,8 @@ describe('WhatsAppLoginPoller', () => {
     await vi.advanceTimersByTimeAsync(6000);
     expect(poll).toHaveBeenCalledOnce();
 
-    const fresh = await poller.restart();
+    expect(await poller.restart()).toBeUndefined();
+    const fresh = poller.login;
     expect(fresh?.loginId).toBe('wa-1');
     expect(poller).toMatchObject({ login: fresh, state: 'pending', message: undefined, ticking: true });
     await vi.advanceTimersByTimeAsync(4000);
@@ -155,10 +157,13 @@ describe('WhatsAppLoginPoller', () => {
     const { repo, session, poller } = await setup(loginWith(2000, 1000));
     await vi.advanceTimersByTimeAsync(2000);
     vi.spyOn(repo, 'startWhatsApp').mockRejectedValueOnce(ApiException.network());
-    await expect(poller.restart()).resolves.toBeUndefined();
+    const refusal = await poller.restart();
+    expect(refusal).toBe(session.error);
+    expect(refusal).toBeDefined();
     expect(poller).toMatchObject({ state: 'expired', message: session.error });
+    // Started, yet no login came of it.
     vi.spyOn(session, 'startWhatsApp').mockResolvedValueOnce(undefined);
-    vi.spyOn(session, 'error', 'get').mockReturnValue(undefined);
+    vi.spyOn(session, 'whatsAppLogin', 'get').mockReturnValue(undefined);
     await poller.restart();
     expect(poller.message).toBe(whatsAppRestartFailedText);
   });

@@ -25,7 +25,7 @@ const globalTimers: IntervalTimers = {
 };
 
 export interface WhatsAppLoginPollerInit {
-  readonly session: Pick<SessionController, 'pollWhatsApp' | 'startWhatsApp' | 'error'>;
+  readonly session: Pick<SessionController, 'pollWhatsApp' | 'startWhatsApp' | 'whatsAppLogin'>;
   /** The started login. */
   readonly login: WhatsAppLogin;
   /** The process-wide lifecycle when absent. */
@@ -146,23 +146,24 @@ export class WhatsAppLoginPoller extends SafeNotify {
   }
 
   /**
-   * Starts a fresh login (after failed or expired) and follows it; answers it so the screen can
-   * open it, or undefined with `message` telling why.
+   * Starts a fresh login (after failed or expired) and follows it as `login`; none, or the text
+   * to show, which `message` also keeps.
    */
-  async restart(): Promise<WhatsAppLogin | undefined> {
-    const login = await this._session.startWhatsApp();
-    if (this.disposed) return undefined;
-    if (login === undefined) {
-      this._message = this._session.error ?? whatsAppRestartFailedText;
+  async restart(): Promise<string | undefined> {
+    const refusal = await this._session.startWhatsApp();
+    if (this.disposed) return refusal ?? whatsAppRestartFailedText;
+    const login = this._session.whatsAppLogin;
+    if (refusal !== undefined || login === undefined) {
+      this._message = refusal ?? whatsAppRestartFailedText;
       this.notifyListeners();
-      return undefined;
+      return this._message;
     }
     this._login = login;
     this._state = 'pending';
     this._message = undefined;
     this.notifyListeners();
     this._startPolling();
-    return login;
+    return undefined;
   }
 
   override dispose(): void {

@@ -213,8 +213,7 @@ describe('notices', () => {
   it('an order notice follows the order while it is on its way and shows it after', () => {
     const live = order('o1');
     expect(tap(notice({ orderId: 'o1' }), () => live).pushed).toEqual(['/track/o1']);
-    const done = order('o1');
-    done.status = 'delivered';
+    const done = order('o1').copyWith({ status: 'delivered' });
     expect(tap(notice({ orderId: 'o1' }), () => done).pushed).toEqual(['/order/o1']);
     expect(tap(notice({ orderId: 'gone' }), () => undefined).said).toEqual(['الطلب ده مش موجود']);
   });
@@ -238,9 +237,7 @@ describe('notices', () => {
 
   it('opening the page marks everything read; a rated delivered order loses its prompt and gets the badge', async () => {
     const c = await composed(true);
-    const rated = order('o7');
-    rated.status = 'delivered';
-    rated.rated = true;
+    const rated = order('o7').copyWith({ status: 'delivered', rated: true });
     vi.spyOn(c.orders, 'byId').mockImplementation((id) => (id === 'o7' ? rated : undefined));
     const markRead = vi.spyOn(c.orders, 'markNotificationsRead');
     vi.spyOn(c.orders, 'notices', 'get').mockReturnValue([

@@ -105,8 +105,7 @@ export function ClassifiedPlanScreen({ id }: { readonly id?: string | undefined 
     let result: string | undefined;
     if (!renewal) {
       const current = ctx.classifieds.draft;
-      result =
-        current === undefined ? T.startFirst : (await ctx.classifieds.publish(current, plan, chosen)).error;
+      result = current === undefined ? T.startFirst : await ctx.classifieds.publish(current, plan, chosen);
     } else {
       const target = ctx.classifieds.byId(id);
       result = target === undefined ? T.notFound : await ctx.classifieds.renew(target, plan, chosen);

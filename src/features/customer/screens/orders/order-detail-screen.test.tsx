@@ -223,9 +223,10 @@ describe('OrderDetailScreen', () => {
   });
 
   it('hides rating once rated and the problem button once reported, showing the report first', () => {
-    const o = past({ rated: true });
-    o.review = new OrderReview({ storeStars: 4, courierStars: 3, tags: [], comment: '' });
-    o.problem = ProblemReport.standBy();
+    const o = past({ rated: true }).copyWith({
+      review: new OrderReview({ storeStars: 4, courierStars: 3, tags: [], comment: '' }),
+      problem: ProblemReport.standBy(),
+    });
     showDetail(o);
     expect(key('detail-rate')).toBeNull();
     expect(key('detail-problem')).toBeNull();

@@ -80,7 +80,9 @@ describe('PaymentScreen', () => {
   it('goes straight to tracking for an order already under way', async () => {
     const r = await rig();
     const order = r.orders.placeFromCart(r.cart, home) as Order;
-    order.status = 'preparing';
+    r.orders.restoreAll(
+      r.orders.takeAll().map((o) => (o.id === order.id ? o.copyWith({ status: 'preparing' }) : o)),
+    );
     const router = r.start(`/pay/${order.id}`);
     await frame();
     await settle();
@@ -115,13 +117,13 @@ describe('PaymentScreen', () => {
     await settle();
     expect(router.state.location.pathname).toBe('/cart');
     expect(r.cart.lines).toHaveLength(1);
-    expect(order.cancelledUnpaid).toBe(true);
+    expect(r.orders.byId(order.id)?.cancelledUnpaid).toBe(true);
   });
 
   it('an order cancelled unpaid shows the failure at once with the retry disabled', async () => {
     const r = await rig();
     const order = r.orders.placeFromCart(r.cart, home) as Order;
-    r.orders.abandonPayment(order);
+    r.orders.abandonPayment(order.id);
     r.start(`/pay/${order.id}`);
     await frame();
     await settle();
@@ -204,6 +206,6 @@ describe('PaymentScreen', () => {
       r.back.press();
     });
     expect(router.state.location.pathname).toBe('/home');
-    expect(order.status).toBe('awaitingPayment');
+    expect(r.orders.byId(order.id)?.status).toBe('awaitingPayment');
   });
 });

@@ -80,20 +80,21 @@ afterEach(() => {
 
 function rig(o: Order, report: (id: string, r: ProblemReport) => Promise<string | undefined>) {
   const listeners = new Set<() => void>();
+  let current = o;
   const orders = {
     version: 0,
     subscribe: (l: () => void) => {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-    byId: (id: string) => (id === o.id ? o : undefined),
+    byId: (id: string) => (id === current.id ? current : undefined),
     reportProblemNow: vi.fn(async (id: string, r: ProblemReport) => {
-      o.problem = r;
+      current = current.copyWith({ problem: r });
       orders.version++;
       for (const l of listeners) l();
       const answer = await report(id, r);
       if (answer !== undefined) {
-        o.problem = undefined;
+        current = current.copyWith({ problem: undefined });
         orders.version++;
         for (const l of listeners) l();
       }
@@ -125,8 +126,7 @@ function rig(o: Order, report: (id: string, r: ProblemReport) => Promise<string 
 
 describe('ProblemScreen', () => {
   it('shows the report the server holds instead of the form', () => {
-    const o = order();
-    o.problem = ProblemReport.standBy();
+    const o = order().copyWith({ problem: ProblemReport.standBy() });
     rig(o, async () => undefined);
     expect(key('problem-exists')).not.toBeNull();
     expect(key('problem-card')?.textContent).toBe('البلاغ بيتراجعبلاغ');

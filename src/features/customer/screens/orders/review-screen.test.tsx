@@ -73,8 +73,8 @@ function delivered(opts: { courier?: boolean; rated?: boolean; type?: StoreType 
       opts.courier === false
         ? undefined
         : new Courier({ id: 'k1', name: 'محمود علي', vehicle: 'موتوسيكل', plate: '', rating: 4.8 }),
+    rated: opts.rated ?? false,
   });
-  o.rated = opts.rated ?? false;
   return o;
 }
 

@@ -6,7 +6,7 @@ import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigat
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { ToastTiming } from '@/core/widgets/overlays/toast/toast-queue';
 import { Courier } from '@/data/models/courier';
-import { Order, type OrderInit } from '@/data/models/order';
+import { Order, type OrderChanges, type OrderInit } from '@/data/models/order';
 import { OrderLine } from '@/data/models/order-line';
 import { OrderReview } from '@/data/models/order-review';
 import type { OrderStatus } from '@/data/models/order-status';
@@ -191,15 +191,18 @@ function rig(
 ) {
   const ctx = shopContext();
   const listeners = new Set<() => void>();
+  let current = o;
   const orders = {
     version: 0,
     subscribe: (l: () => void) => {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-    byId: (id: string) => (o !== undefined && id === o.id ? o : undefined),
+    byId: (id: string) => (current !== undefined && id === current.id ? current : undefined),
     cancelNow: vi.fn(cancelNow),
-    notify() {
+    /** Replaces the order with a changed copy and tells the screen, as the controller does. */
+    update(changes: OrderChanges) {
+      current = current?.copyWith(changes);
       this.version++;
       for (const l of listeners) l();
     },
@@ -250,15 +253,12 @@ describe('TrackingScreen', () => {
   });
 
   it('on a phone shows "map-soon" while preparing and the map on the way, never "map-hidden"', () => {
-    const o = order('preparing');
-    const { orders } = rig(o);
+    const { orders } = rig(order('preparing'));
     expect(key('map-soon')).not.toBeNull();
     expect(key('tracking-map')).toBeNull();
     expect(key('map-hidden')).toBeNull();
     act(() => {
-      o.status = 'onTheWay';
-      o.courier = courier;
-      orders.notify();
+      orders.update({ status: 'onTheWay', courier });
     });
     expect(key('tracking-map')).not.toBeNull();
     expect(key('map-soon')).toBeNull();
@@ -267,19 +267,16 @@ describe('TrackingScreen', () => {
 
   it('on a wide window keeps "map-hidden" until the courier is on the way, and never "map-soon"', () => {
     setWidth(1280);
-    const o = order('preparing');
-    const { orders } = rig(o);
+    const { orders } = rig(order('preparing'));
     expect(key('map-hidden')?.textContent).toContain('الخريطة هتظهر أول ما المندوب يستلم طلبك');
     expect(key('map-soon')).toBeNull();
     act(() => {
-      o.status = 'onTheWay';
-      orders.notify();
+      orders.update({ status: 'onTheWay' });
     });
     expect(key('tracking-map')).not.toBeNull();
     expect(key('map-hidden')).toBeNull();
     act(() => {
-      o.status = 'delivered';
-      orders.notify();
+      orders.update({ status: 'delivered' });
     });
     expect(key('map-hidden')?.textContent).toContain('التتبّع خلص');
   });

@@ -240,7 +240,8 @@ describe('PrescriptionQuoteScreen, accepting', () => {
     ['wallet', '/pay/1042'],
   ] as const)('with %s orders and goes to %s', async (method, path) => {
     const ctx = await show();
-    const accept = vi.spyOn(ctx.orders, 'acceptPrescription').mockResolvedValue(placed('1042'));
+    const accept = vi.spyOn(ctx.orders, 'acceptPrescription').mockResolvedValue(undefined);
+    vi.spyOn(ctx.orders, 'lastPlaced', 'get').mockReturnValue(placed('1042'));
     await act(async () => key(`pay-${method}`)?.click());
     await act(async () => key('accept-quote')?.click());
     expect(accept).toHaveBeenCalledWith(ctx.pharmacy.byId('rx1'), shifa, method, home);
@@ -253,8 +254,9 @@ describe('PrescriptionQuoteScreen, accepting', () => {
     ['the fallback', undefined, 'الطلب مااتبعتش — جرّب تاني'],
   ])('a failed acceptance shows %s and keeps the quote', async (_, reason, text) => {
     const ctx = await show();
-    vi.spyOn(ctx.orders, 'acceptPrescription').mockResolvedValue(undefined);
-    vi.spyOn(ctx.orders, 'lastError', 'get').mockReturnValue(reason);
+    // Without a reason: answered none, yet no order came of it.
+    vi.spyOn(ctx.orders, 'acceptPrescription').mockResolvedValue(reason);
+    vi.spyOn(ctx.orders, 'lastPlaced', 'get').mockReturnValue(undefined);
     await act(async () => key('accept-quote')?.click());
     expect(toast).toHaveBeenCalledWith(text);
     expect(ctx.pharmacy.byId('rx1')?.status).toBe('quoted');

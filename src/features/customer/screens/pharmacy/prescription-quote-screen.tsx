@@ -217,16 +217,17 @@ function PrescriptionBody({ ctx, request }: QuoteBodyProps): ReactElement {
         void ctx.navigator?.push(`/address/${encodeURIComponent(chosen.id)}/edit`);
         return;
       }
-      let order: { id: string } | undefined;
+      let failure: string | undefined;
       try {
-        order = await ctx.orders.acceptPrescription(request, store, method, chosen);
+        failure = await ctx.orders.acceptPrescription(request, store, method, chosen);
       } catch (error) {
         SilentErrors.report(error);
-        order = undefined;
+        failure = ConfirmTexts.notSent;
       }
       if (!ctx.mounted()) return;
-      if (order === undefined) {
-        showToast(ctx.orders.lastError ?? ConfirmTexts.notSent);
+      const order = ctx.orders.lastPlaced;
+      if (failure !== undefined || order === undefined) {
+        showToast(failure ?? ConfirmTexts.notSent);
         return;
       }
       ctx.pharmacy.accept(request.id);

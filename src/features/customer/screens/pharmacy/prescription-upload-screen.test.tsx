@@ -198,8 +198,7 @@ describe('PrescriptionUploadScreen', () => {
     server.uploadFails = new TypeError('Failed to fetch');
     const store = vi.fn(async () => shifa);
     const ctx = pharmacyContext({ server, catalog: { store } });
-    await ctx.pharmacy.send('', ['a.jpg'], 1, shifa, '');
-    expect(ctx.pharmacy.lastError).toBe(uploadFailedText);
+    expect(await ctx.pharmacy.send('', ['a.jpg'], 1, shifa, '')).toBe(uploadFailedText);
     server.uploadFails = undefined;
     // Both the read at opening and the one of the first send fail.
     store.mockRejectedValueOnce(new Error('timeout')).mockRejectedValueOnce(new Error('timeout'));

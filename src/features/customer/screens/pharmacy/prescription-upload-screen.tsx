@@ -158,25 +158,24 @@ export function PrescriptionUploadScreen({
     busyRef.current = true;
     setBusy(true);
     const shown = photosRef.current;
-    let request: { id: string } | undefined;
     // The controller's reason is shown only when it was asked; a pharmacy that did not load has none.
-    let sent = false;
+    let failure: string | undefined = T.notSent;
     try {
       const store = await pharmacy();
       if (!ctx.mounted()) return;
-      sent = true;
-      request = await ctx.pharmacy.send(fields.note.text, shown, shown.length, store, fields.medicine.text);
+      failure = await ctx.pharmacy.send(fields.note.text, shown, shown.length, store, fields.medicine.text);
     } catch {
-      request = undefined;
+      failure = T.notSent;
     }
     if (!ctx.mounted()) return;
     busyRef.current = false;
     setBusy(false);
-    if (request !== undefined) {
+    const request = ctx.pharmacy.lastSent;
+    if (failure === undefined && request !== undefined) {
       ctx.navigator?.go(`/prescription/${encodeURIComponent(request.id)}`);
       return;
     }
-    showToast((sent ? ctx.pharmacy.lastError : undefined) ?? T.notSent);
+    showToast(failure ?? T.notSent);
   };
 
   const enabled = canSendRx(photos.length, medicine);

@@ -36,6 +36,8 @@ interface Setup {
   readonly fresh?: Store | Error;
   readonly menu?: readonly Product[];
   readonly placed?: Order | undefined;
+  /** The text placing answers when it places nothing. */
+  readonly refusal?: string | undefined;
   readonly review?: boolean;
   readonly delivery?: ReturnType<typeof fakeDeliveryRepository>;
 }
@@ -60,8 +62,10 @@ function setup(init: Setup = {}) {
   if (init.address !== undefined) rig.addresses.add(init.address);
   rig.cart.add(shop, shawarma, new Map(), '', 2);
   const placed = init.placed === undefined && !('placed' in init) ? order('sentToStore') : init.placed;
-  const place = vi.fn(async () => placed);
-  const orders = { place, lastError: undefined } as unknown as OrdersController;
+  const place = vi.fn(
+    async (): Promise<string | undefined> => (placed === undefined ? init.refusal : undefined),
+  );
+  const orders = { place, lastPlaced: placed } as unknown as OrdersController;
   const ctx: ShopContext = { ...rig, orders };
   const toasts: string[] = [];
   const busy: boolean[] = [];
@@ -188,6 +192,10 @@ describe('confirmOrder', () => {
     expect(await s.run()).toBe('failed');
     expect(s.toasts).toEqual([ConfirmTexts.notSent]);
     expect(s.rig.navigator.went).toEqual([]);
+    const refused = setup({ address: home(), placed: undefined, refusal: 'طلبات كتير — استنى شوية' });
+    expect(await refused.run()).toBe('failed');
+    expect(refused.toasts).toEqual(['طلبات كتير — استنى شوية']);
+    expect(refused.rig.navigator.went).toEqual([]);
   });
 
   it('stops after any wait once the page has gone', async () => {

@@ -135,11 +135,12 @@ export async function confirmOrder({ ctx, toast, review, setBusy }: ConfirmSteps
   if (!go || cart.lines.length === 0) return 'review';
 
   setBusy(true);
-  const order = await ctx.orders.place(cart, address);
+  const failure = await ctx.orders.place(cart, address);
   if (!ctx.mounted()) return 'gone';
   setBusy(false);
-  if (order === undefined) {
-    toast(ctx.orders.lastError ?? ConfirmTexts.notSent);
+  const order = ctx.orders.lastPlaced;
+  if (failure !== undefined || order === undefined) {
+    toast(failure ?? ConfirmTexts.notSent);
     return 'failed';
   }
   navigator?.go(order.status === 'awaitingPayment' ? `/pay/${order.id}` : `/track/${order.id}`);

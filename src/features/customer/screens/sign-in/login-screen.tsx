@@ -98,10 +98,11 @@ export function LoginScreen(): ReactElement {
 
   const startWhatsApp = async (): Promise<void> => {
     setWhatsAppError(undefined);
-    const login = await session.startWhatsApp();
+    const refusal = await session.startWhatsApp();
     if (!shown.current) return;
-    if (login !== undefined) void navigator?.push('/wa-login', login);
-    else setWhatsAppError(session.error ?? LoginTexts.whatsAppFailed);
+    const login = session.whatsAppLogin;
+    if (refusal === undefined && login !== undefined) void navigator?.push('/wa-login', login);
+    else setWhatsAppError(refusal ?? LoginTexts.whatsAppFailed);
   };
 
   const guest = (): void => {

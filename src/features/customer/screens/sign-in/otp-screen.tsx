@@ -14,6 +14,7 @@ import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { goAfterLogin } from '@/features/customer/state/go-after-login';
+import { wrongCodeText } from '@/features/customer/state/session-controller';
 import { OtpPhoneRow, OtpResendRow, otpStyles as styles } from '@/features/shared/widgets/otp-parts';
 import { useResendCountdown } from '@/features/shared/widgets/use-resend-countdown';
 
@@ -23,7 +24,7 @@ export const OtpTexts = {
   sentTo: 'ابعتنالك رمز من 6 أرقام على',
   change: 'تغيير الرقم',
   hint: 'رمز التحقق',
-  wrong: 'الرمز غلط، جرّب تاني',
+  wrong: wrongCodeText,
   paste: 'الصق الكود',
   pasteEmpty: 'انسخ الكود من الرسالة الأول وبعدين دوس «الصق الكود»',
   resend: 'ابعت الرمز تاني',
@@ -54,9 +55,10 @@ export function OtpScreen(): ReactElement {
   }, []);
 
   const verify = async (typed: string): Promise<void> => {
-    const accepted = await session.verify(typed);
+    const refusal = await session.verify(typed);
     if (!shown.current) return;
-    if (!accepted) {
+    // The refusal stays shown beside the boxes, read from the session.
+    if (refusal !== undefined) {
       input.current?.clear();
       setCode('');
       return;

@@ -132,8 +132,8 @@ function WhatsAppLoginView({
   }, [verified, controllers, navigator]);
 
   const restart = async (): Promise<void> => {
-    const fresh = await poller.restart();
-    if (fresh !== undefined && shown()) await openWhatsApp(fresh.link, shown);
+    const refusal = await poller.restart();
+    if (refusal === undefined && shown()) await openWhatsApp(poller.login.link, shown);
   };
   const ended = state === 'failed' || state === 'expired';
   const current = poller.login;

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { mockOrderHistory } from '@/data/mock/mock-order-history';
 import { Courier } from '@/data/models/courier';
-import type { Order } from '@/data/models/order';
+import type { Order, OrderChanges } from '@/data/models/order';
 import { Product } from '@/data/models/product';
 import type { PaymentResult } from '@/data/repositories/payment-result';
+import type { CartController } from '@/features/customer/state/cart-controller';
 import { OrdersController } from '@/features/customer/state/orders-controller';
-import { recordingCoupons, recordingPush } from './orders-fixtures';
+import { home, recordingCoupons, recordingPush } from './orders-fixtures';
 
 // Shared by the orders-controller.local tests.
 
@@ -38,4 +39,25 @@ export function localOrderHooks(): void {
   afterEach(() => {
     vi.useRealTimers();
   });
+}
+
+/** Places the cart and answers the order it led to; throws the text when placing failed. */
+export async function placed(c: OrdersController, cart: CartController): Promise<Order> {
+  const failure = await c.place(cart, home);
+  if (failure !== undefined) throw new Error(failure);
+  const order = c.lastPlaced;
+  if (order === undefined) throw new Error('Placing led to no order');
+  return order;
+}
+
+/** The controller's current record of `order`. */
+export function now(c: OrdersController, order: Order): Order {
+  const current = c.byId(order.id);
+  if (current === undefined) throw new Error(`No order ${order.id}`);
+  return current;
+}
+
+/** Sets a fixture's fields on the controller's record of order `id`, as a restore would bring it. */
+export function revise(c: OrdersController, id: string, changes: OrderChanges): void {
+  c.restoreAll(c.takeAll().map((o) => (o.id === id ? o.copyWith(changes) : o)));
 }

@@ -469,9 +469,11 @@ export async function main(): Promise<void> {
     const homes: Record<string, HomeResult[]> = { motion: [], reduced: [] };
     console.log(`${Runs} runs at ${Viewport.width}x${Viewport.height}, CPU ${CpuSlowdown}x slower ...`);
     for (let i = 0; i < Runs; i += 1) {
-      // Interleaved, so a busy moment of the machine falls on every build alike.
+      // Interleaved, so a busy moment of the machine falls on every build alike; the order turns each
+      // run, so that no build always comes first after the home measurement.
+      const order = kinds.map((_, k) => kinds[(k + i) % kinds.length] as Kind);
       for (const reduced of [false, true]) {
-        for (const kind of kinds) {
+        for (const kind of order) {
           const key = `${kind}${reduced ? '-reduced' : ''}`;
           roads[key] ??= [];
           roads[key].push(await measureRoad(browser, kind, dist[kind], reduced));

@@ -121,7 +121,9 @@ test.describe('update required screen', () => {
     await page.screenshot({ path: test.info().outputPath('update-toast.png'), fullPage: true });
     await expectAccessible(page);
     await key(page, 'update-support').click();
-    await expect(key(page, 'toast')).toHaveText('ماقدرناش نفتح الاتصال — الرقم 01055501234');
+    // The first toast may still be on its way out beside the new one.
+    const call = key(page, 'toast').filter({ hasText: 'الاتصال' });
+    await expect(call).toHaveText('ماقدرناش نفتح الاتصال — الرقم 01055501234');
     await expect(key(page, 'update-screen')).toBeVisible();
     expect(pageErrors.list).toEqual([]);
   });

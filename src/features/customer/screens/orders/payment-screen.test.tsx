@@ -10,7 +10,7 @@ import { PrescriptionRequest } from '@/data/models/prescription-request';
 import type { PaymentResult } from '@/data/repositories/payment-result';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
-import { OrdersController } from '@/features/customer/state/orders-controller';
+import { OrdersController, paidMeanwhileText } from '@/features/customer/state/orders-controller';
 import { PharmacyController } from '@/features/customer/state/pharmacy-controller';
 import { cartWith, home, recordingCoupons, shop } from '@/features/customer/state/testing/orders-fixtures';
 import { FakeBackButton } from '@/platform/back-button.fake';
@@ -204,5 +204,28 @@ describe('PaymentScreen', () => {
     });
     expect(router.state.location.pathname).toBe('/home');
     expect(r.orders.byId(order.id)?.status).toBe('awaitingPayment');
+  });
+
+  it('an order paid while the customer gave up says so and leads on to tracking', async () => {
+    class PaidMeanwhile extends OrdersController {
+      override async leavePayment(id: string): Promise<string | undefined> {
+        const paid = this.orders.map((o) => (o.id === id ? o.copyWith({ status: 'sentToStore' }) : o));
+        this.restoreAll(paid);
+        return paidMeanwhileText;
+      }
+    }
+    const orders = new PaidMeanwhile({ payments: { pay: async () => 'failed' }, coupons: recordingCoupons() });
+    const r = await rig({ orders });
+    const order = orders.placeFromCart(r.cart, home) as Order;
+    const router = r.start(`/pay/${order.id}`);
+    await frame();
+    await settle();
+    await act(async () => {
+      fireEvent.click(key('change-payment') as HTMLElement);
+    });
+    // A toast still shown from before leaves first.
+    await act(() => new Promise((done) => setTimeout(done, ToastTiming.exitMs + 100)));
+    expect(text()).toContain(paidMeanwhileText);
+    expect(router.state.location.pathname).toBe(`/track/${order.id}`);
   });
 });

@@ -214,7 +214,10 @@ describe('PaymentScreen', () => {
         return paidMeanwhileText;
       }
     }
-    const orders = new PaidMeanwhile({ payments: { pay: async () => 'failed' }, coupons: recordingCoupons() });
+    const orders = new PaidMeanwhile({
+      payments: { pay: async () => 'failed' },
+      coupons: recordingCoupons(),
+    });
     const r = await rig({ orders });
     const order = orders.placeFromCart(r.cart, home) as Order;
     const router = r.start(`/pay/${order.id}`);

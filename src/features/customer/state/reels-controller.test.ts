@@ -255,12 +255,14 @@ describe('impressions, watch reports and events', () => {
     expect(silent).toHaveLength(2);
   });
 
-  it('passes a refused report to the caller with the description as given', async () => {
+  it('sends a report with the description as given and answers a refusal as its text', async () => {
     await c.report('r1', 'other', '  شكله غلط  ');
     expect(repo.calls.report?.[0]).toEqual(['r1', '  شكله غلط  ', 'other', phone]);
     const twice = new ReelException('بلّغت عن الريل ده قبل كده');
     repo.failures.report = twice;
-    await expect(c.report('r1', 'spam', '')).rejects.toBe(twice);
+    expect(await c.report('r1', 'spam', '')).toBe('بلّغت عن الريل ده قبل كده');
+    repo.failures.report = new Error('socket closed');
+    expect(await c.report('r1', 'spam', '')).toBe('النت فصل — جرّب تاني');
   });
 
   it('answers the saved reels of the viewer and passes a failure on', async () => {

@@ -178,11 +178,18 @@ export class ReelsController extends SafeNotify {
     }
   }
 
-  /** A guest's report is not sent; a refusal reaches the caller. */
-  async report(id: string, reason: ReelReportReason, description: string): Promise<void> {
+  /** Sends a report; none once sent (a guest's is not), else the text to show. */
+  async report(id: string, reason: ReelReportReason, description: string): Promise<string | undefined> {
     const viewer = this.viewer();
-    if (viewer === undefined) return;
-    await this.repository.report(id, description, reason, viewer);
+    if (viewer === undefined) return undefined;
+    try {
+      await this.repository.report(id, description, reason, viewer);
+      return undefined;
+    } catch (error) {
+      if (error instanceof ReelException) return error.message;
+      report(error);
+      return reelOfflineText;
+    }
   }
 
   async saved(): Promise<readonly Reel[]> {

@@ -146,10 +146,10 @@ describe('likes and saves', () => {
     expect(c.byId('r1')?.counts).toEqual(counts(5, true, 3, false));
   });
 
-  it('rolls back a refused like and passes the error on', async () => {
+  it('rolls back a refused like and answers the text to show', async () => {
     const refused = new ReelException('مش دلوقتي', true);
     repo.counts = refused;
-    await expect(c.toggleLike('r1')).rejects.toBe(refused);
+    expect(await c.toggleLike('r1')).toBe('ماقدرناش نحفظ اللايك — جرّب تاني');
     expect(c.byId('r1')?.counts).toEqual(counts(0, false));
   });
 
@@ -186,8 +186,8 @@ describe('likes and saves', () => {
     expect(c.byId('r1')?.counts).toEqual(counts(0, false));
     repo.settleCounts(counts(1, true));
     repo.settleCounts(new Error('refused'));
-    await first;
-    await expect(second).rejects.toThrow('refused');
+    expect(await first).toBeUndefined();
+    expect(await second).toBe('ماقدرناش نحفظ اللايك — جرّب تاني');
     expect(c.byId('r1')?.counts).toEqual(counts(1, true));
   });
 });

@@ -16,6 +16,9 @@ import { type ClassifiedPaymentEnd, followPayment } from './classified-payment';
 import { ClassifiedsTexts, classifiedApiText } from './classified-texts';
 import { validateClassified } from './classified-validation';
 
+/** How a paid ad's payment ended, with the server's message when it refused it. */
+type PaidAd = { readonly end: ClassifiedPaymentEnd; readonly message?: string | undefined };
+
 export interface ClassifiedPublisherInit {
   readonly lists: ClassifiedLists;
   readonly payments: PaymentRepository;
@@ -36,7 +39,6 @@ export class ClassifiedPublisher {
   private readonly _openPage: ClassifiedPublisherInit['openPage'];
   private readonly _stopped: () => boolean;
   private _localCounter = 0;
-  private _paymentError: string | undefined = undefined;
   /** The publish running now; a second tap shares it rather than open a second payment page. */
   private _publishing: Promise<string | undefined> | undefined = undefined;
   private _lastPublishedId: string | undefined = undefined;
@@ -50,11 +52,6 @@ export class ClassifiedPublisher {
     this._review = init.review;
     this._openPage = init.openPage;
     this._stopped = init.stopped;
-  }
-
-  /** The server's message from the last payment check it refused. */
-  get paymentError(): string | undefined {
-    return this._paymentError;
   }
 
   /** A plan's fee in whole pounds; 0 is a free plan. */
@@ -155,8 +152,8 @@ export class ClassifiedPublisher {
       return classifiedApiText(error);
     }
     if (checkout.paymentUrl !== undefined) {
-      const end = await this._pay(server, checkout);
-      if (end !== 'succeeded') return this._payText(end, 'publish');
+      const paid = await this._pay(server, checkout);
+      if (paid.end !== 'succeeded') return this._payText(paid, 'publish');
     }
     // The server's administration reviews it, whatever state the answer gave.
     const ad = checkout.ad.copyWith({ status: 'pending' });
@@ -201,8 +198,8 @@ export class ClassifiedPublisher {
       try {
         const checkout = await server.renew(ad, plan, method);
         if (checkout.paymentUrl !== undefined) {
-          const end = await this._pay(server, checkout);
-          if (end !== 'succeeded') return this._payText(end, 'renew');
+          const paid = await this._pay(server, checkout);
+          if (paid.end !== 'succeeded') return this._payText(paid, 'renew');
         }
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
@@ -217,34 +214,28 @@ export class ClassifiedPublisher {
   }
 
   /** Opens the payment page, then follows the payment on the server until it settles. */
-  private async _pay(
-    server: ServerClassifiedsRepository,
-    checkout: ClassifiedCheckout,
-  ): Promise<ClassifiedPaymentEnd> {
-    this._paymentError = undefined;
+  private async _pay(server: ServerClassifiedsRepository, checkout: ClassifiedCheckout): Promise<PaidAd> {
     const open = this._openPage();
     const url = checkout.paymentUrl;
     // Without a page nobody could pay, so nothing was taken.
-    if (open === undefined || url === undefined) return 'failed';
+    if (open === undefined || url === undefined) return { end: 'failed' };
     const outcome = await open(url);
     const paymentId = checkout.paymentId;
     // A payment the server gave no id for cannot be asked after.
-    if (paymentId === undefined) return 'unsettled';
-    const { end, message } = await followPayment({
+    if (paymentId === undefined) return { end: 'unsettled' };
+    return followPayment({
       outcome,
       paymentId,
       status: (id) => server.paymentStatus(id),
       delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       stopped: this._stopped,
     });
-    if (end === 'refused') this._paymentError = message;
-    return end;
   }
 
   /** Once the server answered with a payment the ad exists, so no text says otherwise. */
-  private _payText(end: ClassifiedPaymentEnd, kind: 'publish' | 'renew'): string {
+  private _payText({ end, message }: PaidAd, kind: 'publish' | 'renew'): string {
     const t = ClassifiedsTexts;
-    if (end === 'refused' && this._paymentError !== undefined) return this._paymentError;
+    if (end === 'refused' && message !== undefined) return message;
     if (end === 'unsettled') return kind === 'publish' ? t.publishUnsettled : t.renewUnsettled;
     return kind === 'publish' ? t.publishPayFailed : t.renewPayFailed;
   }

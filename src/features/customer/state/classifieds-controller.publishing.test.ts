@@ -187,13 +187,11 @@ describe('ClassifiedsController publishing on the server', () => {
     repo.statuses = [new ApiException({ status: 404, code: 'NOT_FOUND', detail: 'الدفع مش موجود' })];
     expect(await settle(c.publish(goodDraft(), 'basic', 'card'))).toBe('الدفع مش موجود');
     expect(repo.statusTimes).toHaveLength(1);
-    expect(c.paymentError).toBe('الدفع مش موجود');
 
     repo.statuses = ['pending', 'failed'];
     expect(await settle(c.publish(goodDraft(), 'basic', 'card'))).toBe(
       'الدفع ماتمّش — مفيش فلوس اتخصمت. جرّب تاني أو غيّر طريقة الدفع.',
     );
-    expect(c.paymentError).toBeUndefined();
   });
 
   it('two publishes in the same tick make one checkout and open one payment page; the next tap starts anew', async () => {

@@ -128,11 +128,6 @@ export class ClassifiedsController extends SafeNotify {
     return this._lists.name;
   }
 
-  /** The server's message from the last payment check it refused. */
-  get paymentError(): string | undefined {
-    return this._publisher.paymentError;
-  }
-
   now(): Date {
     return this._clock();
   }

@@ -1,6 +1,6 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import type { ClinicReview } from '@/data/models/clinic-review';
+import { ClinicActionException } from '@/data/models/clinic-action-exception';
 import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import type { Reel } from '@/data/models/reel';
 import type { Specialty } from '@/data/models/specialty';
@@ -11,6 +11,7 @@ import type { HomeFlagPart } from './customer-parts';
 /** A specialty id, or none for the list of all clinics. */
 export type SpecialtyKey = string | undefined;
 
+export const reviewFailedText = 'حصلت مشكلة — جرّب تاني';
 export const clinicsFetchFailedText = 'مقدرناش نجيب العيادات — اتأكد من النت وجرّب تاني';
 
 /**
@@ -113,8 +114,16 @@ export class ClinicsController extends SafeNotify implements HomeFlagPart {
     return this.repository.reviews(storeId);
   }
 
-  review(storeId: string, comment: string, stars: number): Promise<ClinicReview> {
-    return this.repository.review(storeId, comment, stars);
+  /** Stores the customer's review; none once stored, else the text to show. */
+  async review(storeId: string, comment: string, stars: number): Promise<string | undefined> {
+    try {
+      await this.repository.review(storeId, comment, stars);
+      return undefined;
+    } catch (error) {
+      if (error instanceof ClinicActionException) return error.message;
+      SilentErrors.report(error);
+      return reviewFailedText;
+    }
   }
 
   /** The WhatsApp address that starts the booking chat. */

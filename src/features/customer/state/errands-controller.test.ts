@@ -153,8 +153,18 @@ describe('ErrandsController put step', () => {
     const s = setup();
     await loadAs(s, 'e-1', 'searching');
     s.repo.next = undefined;
-    await expect(s.c.cancel('e-1')).rejects.toBeInstanceOf(ErrandException);
+    expect(await s.c.cancel('e-1')).toBe('مش موجود');
+    expect(await s.c.decidePrice('e-1', true)).toBe('مش موجود');
     expect(s.c.mine.map((e) => e.status)).toEqual(['searching']);
+  });
+
+  it('lets a fault that is no refusal propagate rather than answer it as text', async () => {
+    const s = setup();
+    const fault = new TypeError('broken');
+    s.repo.cancel = async () => {
+      throw fault;
+    };
+    await expect(s.c.cancel('e-1')).rejects.toBe(fault);
   });
 });
 

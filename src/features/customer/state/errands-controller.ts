@@ -1,6 +1,7 @@
 import { PushCenter } from '@/core/push/push-center';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import type { Errand } from '@/data/models/errand';
+import { ErrandException } from '@/data/models/errand-exception';
 import type { ErrandQuote } from '@/data/models/errand-quote';
 import type { ErrandRequest } from '@/data/models/errand-request';
 import { type ErrandStatus, errandStatusIsOpen } from '@/data/models/errand-status';
@@ -90,12 +91,14 @@ export class ErrandsController extends SafeNotify {
     return this._put(await this._repository.get(id));
   }
 
-  async decidePrice(id: string, approve: boolean): Promise<Errand> {
-    return this._put(await this._repository.decidePrice(id, approve));
+  /** Undefined once the server took the decision, else the refusal to show. */
+  decidePrice(id: string, approve: boolean): Promise<string | undefined> {
+    return this._act(() => this._repository.decidePrice(id, approve));
   }
 
-  async cancel(id: string): Promise<Errand> {
-    return this._put(await this._repository.cancel(id));
+  /** Undefined once the errand is cancelled, else the refusal to show. */
+  cancel(id: string): Promise<string | undefined> {
+    return this._act(() => this._repository.cancel(id));
   }
 
   async refresh(): Promise<void> {
@@ -113,6 +116,17 @@ export class ErrandsController extends SafeNotify {
     this._errands = [];
     this._lastStatus.clear();
     this.notifyListeners();
+  }
+
+  /** A refusal becomes its text; anything else is a fault, not an answer, and keeps propagating. */
+  private async _act(work: () => Promise<Errand>): Promise<string | undefined> {
+    try {
+      this._put(await work());
+      return undefined;
+    } catch (error) {
+      if (error instanceof ErrandException) return error.message;
+      throw error;
+    }
   }
 
   private _put(errand: Errand): Errand {

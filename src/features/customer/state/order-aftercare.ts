@@ -61,7 +61,6 @@ export class OrderAftercare {
       return undefined;
     } catch (error) {
       const text = apiText(error, cancelFailedText);
-      list.setError(text);
       try {
         this._feed.merge(await repo.get(id));
       } catch {
@@ -87,7 +86,6 @@ export class OrderAftercare {
       // Already rated on the server: the rating stands.
       if (error instanceof ApiException && error.status === 409) return undefined;
       const text = apiText(error, rateFailedText);
-      list.setError(text);
       list.update(id, (o) => o.copyWith({ rated: false, review: undefined }));
       list.changed();
       return text;
@@ -108,7 +106,6 @@ export class OrderAftercare {
       return undefined;
     } catch (error) {
       const text = apiText(error, problemFailedText);
-      list.setError(text);
       list.update(id, (o) => o.copyWith({ problem: undefined }));
       list.changed();
       return text;

@@ -20,7 +20,7 @@ export class OrderFeed {
     this._timers = timers;
   }
 
-  /** Reloads the orders from the server; a failure stays in `lastError`. */
+  /** Reloads the orders from the server; a failure stays in `loadError`. */
   async refresh(): Promise<void> {
     const repo = this._repo;
     if (repo === undefined) return;
@@ -34,9 +34,9 @@ export class OrderFeed {
         next.push(known === undefined ? fresh : carryOver(known, fresh));
       }
       list.replaceAll(next);
-      list.setError(undefined);
+      list.setLoadError(undefined);
     } catch (error) {
-      if (error instanceof ApiException) list.setError(error.message);
+      if (error instanceof ApiException) list.setLoadError(error.message);
       else throw error;
     } finally {
       list.changed();

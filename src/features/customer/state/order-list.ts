@@ -28,7 +28,7 @@ export interface OrderListInit {
   readonly disposed: () => boolean;
 }
 
-/** The known orders and the last failure text, shared by every part of the orders. */
+/** The known orders and why the last reload failed, shared by every part of the orders. */
 export class OrderList {
   readonly notices: OrderNotices;
   readonly hooks: OrderHooks;
@@ -36,7 +36,7 @@ export class OrderList {
   readonly changed: () => void;
   private readonly _disposed: () => boolean;
   private _orders: Order[];
-  private _lastError: string | undefined = undefined;
+  private _loadError: string | undefined = undefined;
   private _lastPlacedId: string | undefined = undefined;
 
   constructor(init: OrderListInit) {
@@ -52,8 +52,8 @@ export class OrderList {
     return this._orders;
   }
 
-  get lastError(): string | undefined {
-    return this._lastError;
+  get loadError(): string | undefined {
+    return this._loadError;
   }
 
   /** The order the last successful placement or quote acceptance led to, as it is now. */
@@ -69,8 +69,8 @@ export class OrderList {
     return this._disposed();
   }
 
-  setError(text: string | undefined): void {
-    this._lastError = text;
+  setLoadError(text: string | undefined): void {
+    this._loadError = text;
   }
 
   byId(id: string): Order | undefined {

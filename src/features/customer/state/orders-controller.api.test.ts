@@ -8,7 +8,7 @@ import { TokenStore } from '@/data/api/token-store';
 import { GeoPoint } from '@/data/models/geo-point';
 import { Store } from '@/data/models/store';
 import { WebHttpTransport } from '@/platform/http-transport.web';
-import { OrdersController, stillUnpaid } from './orders-controller';
+import { OrdersController } from './orders-controller';
 import { cartWith, home, recordingCoupons, recordingPush } from './testing/orders-fixtures';
 
 const server = new TestServer();
@@ -142,7 +142,7 @@ describe('placing against the server', () => {
       expect(await c.place(cart, home)).toBeUndefined();
       expect(c.lastPlaced?.id).toBe('o-1');
       expect(checkout.orders.size).toBe(1);
-      expect(c.lastError).toBeUndefined();
+      expect(c.loadError).toBeUndefined();
       expect(cart.isEmpty).toBe(true);
       c.dispose();
     },
@@ -164,8 +164,7 @@ describe('placing against the server', () => {
     await c.refresh();
     expect(c.byId('o-9')?.status).toBe('awaitingPayment');
 
-    expect(await c.leavePayment('o-9')).toBe(stillUnpaid);
-    expect(c.lastError).toBe('الدفع لسه بيتأكد — استنى شوية');
+    expect(await c.leavePayment('o-9')).toBe('الدفع لسه بيتأكد — استنى شوية');
 
     const cart = cartWith(recordingCoupons());
     expect(await c.place(cart, home)).toBe('الدفع لسه بيتأكد — استنى شوية');

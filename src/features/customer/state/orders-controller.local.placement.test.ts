@@ -151,7 +151,7 @@ describe('local demo steps', () => {
     expect(now(c, order).status).toBe('awaitingPayment');
 
     const paid = c.pay(order, cart);
-    expect(await paid).toBe('success');
+    expect(await paid).toBeUndefined();
     expect(now(c, order).status).toBe('sentToStore');
     expect(now(c, order).timeline.map((t) => t.label)).toEqual(['اتدفع']);
     expect(cart.isEmpty).toBe(true);

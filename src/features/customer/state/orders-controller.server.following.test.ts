@@ -54,7 +54,7 @@ describe('polling', () => {
     repo.put({ id: 'o1', status: 'onTheWay' });
     await vi.advanceTimersByTimeAsync(8000);
     expect(c.byId('o1')?.status).toBe('onTheWay');
-    expect(c.lastError).toBeUndefined();
+    expect(c.loadError).toBeUndefined();
   });
 
   it('an order waiting for payment is polled but hidden from the lists', async () => {
@@ -157,7 +157,7 @@ describe('merging and refreshing', () => {
     repo.failGet = refused(500, 'HTTP_500', 'السيرفر واقع');
     await c.refresh();
     expect(c.orders.map((o) => o.id)).toEqual(['o1']);
-    expect(c.lastError).toBe('السيرفر واقع');
+    expect(c.loadError).toBe('السيرفر واقع');
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Order, OrderInit } from '@/data/models/order';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CartController } from './cart-controller';
-import { type OrdersController, type PaymentPageOutcome, stillUnpaid } from './orders-controller';
+import { type OrdersController, type PaymentPageOutcome, paidMeanwhileText } from './orders-controller';
 import { cartWith, home, otherShop, pizza, recordingCoupons, serverOrder } from './testing/orders-fixtures';
 import {
   type FakeOrders,
@@ -26,7 +26,7 @@ describe('server payment', () => {
     return { ...s, order: s.c.byId('o1') as Order };
   }
 
-  /** Runs a payment to its end and counts the order fetches it made. */
+  /** Runs a payment to its end: what it answered (none once paid) and the order fetches it made. */
   async function run(c: OrdersController, repo: FakeOrders, order: Order, cart?: CartController) {
     repo.calls.length = 0;
     const result = c.pay(order, cart);
@@ -44,7 +44,7 @@ describe('server payment', () => {
   ])('a page that ends with %s leads to %s checks, then a failed try', async (outcome, checks) => {
     const { c, repo, order } = await unpaid(outcome);
     const r = await run(c, repo, order);
-    expect(r).toEqual({ result: 'failed', checks });
+    expect(r).toEqual({ result: '', checks });
     expect(c.byId('o1')?.failedPayments).toBe(1);
     c.dispose();
   });
@@ -59,7 +59,7 @@ describe('server payment', () => {
     };
     const result = c.pay(order);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(await result).toBe('failed');
+    expect(await result).toBe('');
     expect(times.slice(-3)).toEqual([0, 3000, 6000]);
     c.dispose();
   });
@@ -74,7 +74,7 @@ describe('server payment', () => {
       return get(id);
     };
     const r = await run(c, repo, order, cart);
-    expect(r.result).toBe('success');
+    expect(r.result).toBeUndefined();
     expect(n).toBe(4);
     expect(cart.isEmpty).toBe(true);
     expect(c.byId('o1')?.failedPayments).toBe(0);
@@ -88,7 +88,7 @@ describe('server payment', () => {
     const { c, repo, order } = await unpaid('success');
     const kept = cart();
     repo.put({ id: 'o1', status: 'sentToStore', ...paid });
-    expect((await run(c, repo, order, kept)).result).toBe('success');
+    expect((await run(c, repo, order, kept)).result).toBeUndefined();
     expect(kept.count).toBe(1);
     c.dispose();
   });
@@ -106,7 +106,7 @@ describe('server payment', () => {
   it('an order that ends cancelled fails the payment', async () => {
     const { c, repo, order } = await unpaid('fail');
     repo.put({ id: 'o1', status: 'cancelled', cancelReason: 'payment_timeout' });
-    expect((await run(c, repo, order)).result).toBe('failed');
+    expect((await run(c, repo, order)).result).toBe('');
   });
 
   it('no connection before the page: failed at once, one more failed try, no checks', async () => {
@@ -115,8 +115,7 @@ describe('server payment', () => {
       throw ApiException.network();
     };
     const r = await run(c, repo, order);
-    expect(r).toEqual({ result: 'failed', checks: 0 });
-    expect(c.lastError).toBe('مفيش نت — اتأكد من الاتصال وجرّب تاني');
+    expect(r).toEqual({ result: 'مفيش نت — اتأكد من الاتصال وجرّب تاني', checks: 0 });
     expect(c.byId('o1')?.failedPayments).toBe(1);
   });
 
@@ -129,16 +128,14 @@ describe('server payment', () => {
       throw error;
     };
     const r = await run(c, repo, order);
-    expect(r).toEqual({ result: 'failed', checks });
-    expect(c.lastError).toBe(text);
+    expect(r).toEqual({ result: text ?? '', checks });
   });
 
   it('a check that fails ends the checks and keeps its text', async () => {
     const { c, repo, order } = await unpaid('success');
     repo.failGet = refused(500, 'HTTP_500', 'السيرفر واقع');
     const r = await run(c, repo, order);
-    expect(r).toEqual({ result: 'failed', checks: 1 });
-    expect(c.lastError).toBe('السيرفر واقع');
+    expect(r).toEqual({ result: 'السيرفر واقع', checks: 1 });
   });
 
   it('a paid order answers success without any request', async () => {
@@ -146,7 +143,7 @@ describe('server payment', () => {
     repo.put({ id: 'o1', status: 'sentToStore' });
     await c.refresh();
     repo.calls.length = 0;
-    expect(await c.pay(c.byId('o1') as Order)).toBe('success');
+    expect(await c.pay(c.byId('o1') as Order)).toBeUndefined();
     expect(repo.calls).toEqual([]);
     c.dispose();
   });
@@ -157,10 +154,10 @@ describe('leaving a payment', () => {
     const { c, repo } = await setup();
     repo.put({ id: 'o1', status: 'awaitingPayment', paymentMethod: 'card' });
     await c.refresh();
-    expect(await c.leavePayment('o1')).toBe(true);
+    expect(await c.leavePayment('o1')).toBeUndefined();
     expect(repo.calls).toContain('cancel o1 الدفع ما تمّش');
     expect(c.byId('o1')?.unpaidCheckout).toBe(true);
-    expect(await c.leavePayment('unknown')).toBe(true);
+    expect(await c.leavePayment('unknown')).toBeUndefined();
   });
 
   it('answers false for an order that turned out paid', async () => {
@@ -168,7 +165,7 @@ describe('leaving a payment', () => {
     repo.put({ id: 'o1', status: 'awaitingPayment', paymentMethod: 'card' });
     await c.refresh();
     repo.put({ id: 'o1', status: 'sentToStore' });
-    expect(await c.leavePayment('o1')).toBe(false);
+    expect(await c.leavePayment('o1')).toBe(paidMeanwhileText);
     expect(repo.count('cancel')).toBe(0);
   });
 
@@ -177,7 +174,7 @@ describe('leaving a payment', () => {
     repo.put({ id: 'o1', status: 'awaitingPayment', paymentMethod: 'card' });
     await c.refresh();
     repo.cancelFailure = ApiException.timeout();
-    expect(await c.leavePayment('o1')).toBe(true);
+    expect(await c.leavePayment('o1')).toBeUndefined();
     expect(c.byId('o1')?.cancelReason).toBe('الدفع ما تمّش');
   });
 
@@ -186,8 +183,7 @@ describe('leaving a payment', () => {
     repo.put({ id: 'o1', status: 'awaitingPayment', paymentMethod: 'card' });
     await c.refresh();
     repo.cancelFailure = refused(409, 'PAYMENT_IN_PROGRESS', 'الدفع لسه شغال — استنى شوية');
-    expect(await c.leavePayment('o1')).toBe(stillUnpaid);
-    expect(c.lastError).toBe('الدفع لسه شغال — استنى شوية');
+    expect(await c.leavePayment('o1')).toBe('الدفع لسه شغال — استنى شوية');
 
     repo.placeAnswer = async () => ({ order: serverOrder({ id: 'o2' }), paymentUrl: undefined });
     const cart = cartWith(recordingCoupons());
@@ -214,8 +210,8 @@ describe('leaving a payment', () => {
     repo.put({ id: 'o1', status: 'sentToStore' });
     finish('success');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(await paying).toBe('success');
-    expect(await leaving).toBe(false);
+    expect(await paying).toBeUndefined();
+    expect(await leaving).toBe(paidMeanwhileText);
     c.dispose();
   });
 });

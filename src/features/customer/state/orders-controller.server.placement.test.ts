@@ -32,7 +32,7 @@ describe('server placement', () => {
       repo.put({ id: 'o7', status: 'sentToStore' });
       return 'success';
     };
-    expect(await c.pay(order as Order, cart)).toBe('success');
+    expect(await c.pay(order as Order, cart)).toBeUndefined();
     expect(opened).toEqual(['https://pay/7']);
     expect(repo.count('startPayment')).toBe(0);
     expect(cart.isEmpty).toBe(true);
@@ -150,7 +150,7 @@ describe('server cancel, rating and problems', () => {
     repo.put({ id: 'o1', status: 'preparing' });
     expect(await c.cancelNow('o1')).toBe('المحل بدأ يجهّز');
     expect(c.byId('o1')?.status).toBe('preparing');
-    expect(c.lastError).toBe('المحل بدأ يجهّز');
+    expect(c.loadError).toBeUndefined();
     c.dispose();
   });
 

@@ -14,7 +14,6 @@ import type { Store } from '@/data/models/store';
 import type { CouponRepository } from '@/data/repositories/coupon-repository';
 import type { OrderRepository } from '@/data/repositories/order-repository';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
-import type { PaymentResult } from '@/data/repositories/payment-result';
 import type { CartController } from './cart-controller';
 import { LocalOrderBook } from './local-order-book';
 import { OrderAftercare } from './order-aftercare';
@@ -24,7 +23,6 @@ import { OrderNotices } from './order-notices';
 import {
   cancellable,
   globalTimers,
-  type LeavePaymentResult,
   type NoticeSink,
   notCancellableText,
   type OrderTimers,
@@ -40,13 +38,13 @@ export {
   demoStepMs,
   demoTripMs,
   firstLocalNumber,
-  type LeavePaymentResult,
   type NoticeSink,
   notCancellableText,
   type OrderTimers,
   orderNotSentText,
   type PaymentPageOutcome,
   type PrescriptionAcceptor,
+  paidMeanwhileText,
   paymentCheckGapMs,
   pickStarsText,
   pollIntervalMs,
@@ -54,7 +52,6 @@ export {
   problemTwiceText,
   rateFailedText,
   ratePromptMs,
-  stillUnpaid,
   unknownOrderText,
   unpaidReason,
 } from './orders-rules';
@@ -90,7 +87,7 @@ export class OrdersController extends SafeNotify {
   /** Exactly one of the two: the device's book without a server, the server's orders with one. */
   private readonly _book: LocalOrderBook | undefined;
   private readonly _server: ServerOrders | undefined;
-  private readonly _runningPayments = new Map<string, Promise<PaymentResult>>();
+  private readonly _runningPayments = new Map<string, Promise<string | undefined>>();
 
   constructor(init: OrdersControllerInit) {
     super();
@@ -199,9 +196,9 @@ export class OrdersController extends SafeNotify {
     return this._notices.notices;
   }
 
-  /** Why the last reload or payment failed, shown beside the orders; none after a success. */
-  get lastError(): string | undefined {
-    return this._list.lastError;
+  /** Why the last reload of the orders failed; none after a successful one. */
+  get loadError(): string | undefined {
+    return this._list.loadError;
   }
 
   /** The order the last successful `place` or `acceptPrescription` led to, as it is now. */
@@ -260,14 +257,15 @@ export class OrdersController extends SafeNotify {
 
   /**
    * Settles an order the customer leaves unpaid: waits for a running payment, re-reads it and
-   * cancels it while it still waits for payment.
+   * cancels it while it still waits for payment. None once it no longer waits; else the text to
+   * show: the order was paid meanwhile and goes ahead, or why the server still holds it unpaid.
    */
-  async leavePayment(id: string): Promise<LeavePaymentResult> {
+  async leavePayment(id: string): Promise<string | undefined> {
     if (this._server !== undefined) return this._server.leavePayment(id);
     const running = this._runningPayments.get(id);
     if (running !== undefined) await running;
     this.abandonPayment(id);
-    return true;
+    return undefined;
   }
 
   /** Cancels an order on the device while it waits for payment. */
@@ -304,7 +302,7 @@ export class OrdersController extends SafeNotify {
 
   // ---- Following ----
 
-  /** Reloads the orders from the server; a failure stays in `lastError`. */
+  /** Reloads the orders from the server; a failure stays in `loadError`. */
   refresh(): Promise<void> {
     return this._feed.refresh();
   }
@@ -352,30 +350,32 @@ export class OrdersController extends SafeNotify {
 
   // ---- Payment, cancelling, rating, problems ----
 
-  /** Pays an order that waits for payment; one payment per order at a time. */
-  pay(order: Order, cart?: CartController): Promise<PaymentResult> {
+  /**
+   * Pays an order that waits for payment; one payment per order at a time. None once it is paid,
+   * else why not: empty when nothing more than the failure itself is known.
+   */
+  pay(order: Order, cart?: CartController): Promise<string | undefined> {
     const running = this._runningPayments.get(order.id);
     if (running !== undefined) return running;
     const own = this.byId(order.id) ?? order;
-    if (own.status !== 'awaitingPayment') return Promise.resolve('success');
-    this._list.setError(undefined);
+    if (own.status !== 'awaitingPayment') return Promise.resolve(undefined);
     this.notifyListeners();
     const book = this._book;
     const server = this._server;
-    const run = (async (): Promise<PaymentResult> => {
-      let result: PaymentResult;
+    const run = (async (): Promise<string | undefined> => {
+      let failure: string | undefined;
       try {
-        if (book !== undefined) result = await book.pay(own.id, cart);
-        else if (server !== undefined) result = await server.pay(own.id, cart);
-        else result = 'failed';
+        if (book !== undefined) failure = (await book.pay(own.id, cart)) === 'success' ? undefined : '';
+        else if (server !== undefined) failure = await server.pay(own.id, cart);
+        else failure = '';
       } catch (error) {
         SilentErrors.report(error);
-        result = 'failed';
+        failure = '';
       }
       this._runningPayments.delete(own.id);
       this.notifyListeners();
       this._feed.applyPolling();
-      return result;
+      return failure;
     })();
     this._runningPayments.set(own.id, run);
     return run;

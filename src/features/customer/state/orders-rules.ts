@@ -27,13 +27,16 @@ export const unknownOrderText = 'الطلب مش موجود';
 export const problemTwiceText = 'بلّغت عن الطلب ده قبل كده — هنكلمك';
 export const problemFailedText = 'البلاغ مااتبعتش — اتأكد من النت وجرّب تاني';
 
+export const paidMeanwhileText = 'الدفع وصل خلاص — طلبك اتبعت للمحل';
+
 /**
- * What leaving a payment left behind: true when the order no longer waits for payment (or is
- * unknown), false when it was paid and goes ahead, "stillUnpaid" when the server refused to cancel
- * it and it still waits (the reason is in `lastError`).
+ * What leaving a payment left behind: "left" when the order no longer waits for payment (or is
+ * unknown), "paid" when it was paid and goes ahead, or why the server still holds it unpaid.
  */
-export type LeavePaymentResult = boolean | 'stillUnpaid';
-export const stillUnpaid = 'stillUnpaid';
+export type LeftPayment =
+  | { readonly kind: 'left' }
+  | { readonly kind: 'paid' }
+  | { readonly kind: 'stillUnpaid'; readonly text: string };
 
 /** What the payment page ended with: "success", "fail", "pending" or "back". */
 export type PaymentPageOutcome = string;

@@ -146,10 +146,10 @@ describe('likes and saves', () => {
     expect(c.byId('r1')?.counts).toEqual(counts(5, true, 3, false));
   });
 
-  it('rolls back a refused like and passes the error on', async () => {
+  it('rolls back a refused like and answers the text to show', async () => {
     const refused = new ReelException('مش دلوقتي', true);
     repo.counts = refused;
-    await expect(c.toggleLike('r1')).rejects.toBe(refused);
+    expect(await c.toggleLike('r1')).toBe('ماقدرناش نحفظ اللايك — جرّب تاني');
     expect(c.byId('r1')?.counts).toEqual(counts(0, false));
   });
 
@@ -186,8 +186,8 @@ describe('likes and saves', () => {
     expect(c.byId('r1')?.counts).toEqual(counts(0, false));
     repo.settleCounts(counts(1, true));
     repo.settleCounts(new Error('refused'));
-    await first;
-    await expect(second).rejects.toThrow('refused');
+    expect(await first).toBeUndefined();
+    expect(await second).toBe('ماقدرناش نحفظ اللايك — جرّب تاني');
     expect(c.byId('r1')?.counts).toEqual(counts(1, true));
   });
 });
@@ -255,12 +255,14 @@ describe('impressions, watch reports and events', () => {
     expect(silent).toHaveLength(2);
   });
 
-  it('passes a refused report to the caller with the description as given', async () => {
+  it('sends a report with the description as given and answers a refusal as its text', async () => {
     await c.report('r1', 'other', '  شكله غلط  ');
     expect(repo.calls.report?.[0]).toEqual(['r1', '  شكله غلط  ', 'other', phone]);
     const twice = new ReelException('بلّغت عن الريل ده قبل كده');
     repo.failures.report = twice;
-    await expect(c.report('r1', 'spam', '')).rejects.toBe(twice);
+    expect(await c.report('r1', 'spam', '')).toBe('بلّغت عن الريل ده قبل كده');
+    repo.failures.report = new Error('socket closed');
+    expect(await c.report('r1', 'spam', '')).toBe('النت فصل — جرّب تاني');
   });
 
   it('answers the saved reels of the viewer and passes a failure on', async () => {

@@ -12,6 +12,8 @@ import type { ReelsRepository } from '@/data/repositories/reels-repository';
 export const reelsPageSize = 8;
 export const reelsFeedOfflineText = 'النت فصل — اسحب لتحت وجرّب تاني';
 export const reelOfflineText = 'النت فصل — جرّب تاني';
+export const reelLikeFailedText = 'ماقدرناش نحفظ اللايك — جرّب تاني';
+export const reelSaveFailedText = 'ماقدرناش نحفظه — جرّب تاني';
 
 /** A random id of 8-4-4-4-12 lower-case hex digits, the third group starting with 4 and the fourth with a. */
 export function newReelSession(random: () => number = Math.random): string {
@@ -141,11 +143,13 @@ export class ReelsController extends SafeNotify {
     return this._items.find((r) => r.id === id) ?? this._opened.get(id);
   }
 
-  toggleLike(id: string): Promise<void> {
+  /** None once the like is stored, else the text to show; a refusal rolls it back. */
+  toggleLike(id: string): Promise<string | undefined> {
     return this._toggle(id, 'like');
   }
 
-  toggleSave(id: string): Promise<void> {
+  /** None once the save is stored, else the text to show; a refusal rolls it back. */
+  toggleSave(id: string): Promise<string | undefined> {
     return this._toggle(id, 'save');
   }
 
@@ -178,11 +182,18 @@ export class ReelsController extends SafeNotify {
     }
   }
 
-  /** A guest's report is not sent; a refusal reaches the caller. */
-  async report(id: string, reason: ReelReportReason, description: string): Promise<void> {
+  /** Sends a report; none once sent (a guest's is not), else the text to show. */
+  async report(id: string, reason: ReelReportReason, description: string): Promise<string | undefined> {
     const viewer = this.viewer();
-    if (viewer === undefined) return;
-    await this.repository.report(id, description, reason, viewer);
+    if (viewer === undefined) return undefined;
+    try {
+      await this.repository.report(id, description, reason, viewer);
+      return undefined;
+    } catch (error) {
+      if (error instanceof ReelException) return error.message;
+      report(error);
+      return reelOfflineText;
+    }
   }
 
   async saved(): Promise<readonly Reel[]> {
@@ -201,10 +212,10 @@ export class ReelsController extends SafeNotify {
     this.notifyListeners();
   }
 
-  private async _toggle(id: string, which: 'like' | 'save'): Promise<void> {
+  private async _toggle(id: string, which: 'like' | 'save'): Promise<string | undefined> {
     const viewer = this.viewer();
     const reel = this.byId(id);
-    if (viewer === undefined || reel === undefined) return;
+    if (viewer === undefined || reel === undefined) return undefined;
     const before = reel.counts;
     const on = which === 'like' ? !before.likedByMe : !before.savedByMe;
     const step = on ? 1 : -1;
@@ -220,9 +231,10 @@ export class ReelsController extends SafeNotify {
           ? await this.repository.like(id, on, viewer)
           : await this.repository.save(id, on, viewer);
       this._replace(id, counts);
-    } catch (error) {
+      return undefined;
+    } catch {
       this._replace(id, before);
-      throw error;
+      return which === 'like' ? reelLikeFailedText : reelSaveFailedText;
     }
   }
 

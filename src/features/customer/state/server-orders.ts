@@ -4,7 +4,6 @@ import type { PaymentMethod } from '@/data/models/payment-method';
 import type { PrescriptionRequest } from '@/data/models/prescription-request';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { OrderRepository, PlacedOrder } from '@/data/repositories/order-repository';
-import type { PaymentResult } from '@/data/repositories/payment-result';
 import { PriceChanged } from '@/data/repositories/price-changed';
 import { waitOrMessage } from '@/data/repositories/problem-text';
 import type { CartController } from './cart-controller';
@@ -13,13 +12,13 @@ import type { OrderList } from './order-list';
 import {
   cancelFailedText,
   couponOf,
-  type LeavePaymentResult,
+  type LeftPayment,
   type OrderTimers,
   orderNotSentText,
   type PaymentPageOutcome,
   type PrescriptionAcceptor,
+  paidMeanwhileText,
   paymentCheckGapMs,
-  stillUnpaid,
   unpaidReason,
 } from './orders-rules';
 
@@ -29,7 +28,7 @@ export interface ServerOrdersInit {
   readonly repo: OrderRepository;
   readonly timers: OrderTimers;
   /** The payments running now, by order id. */
-  readonly running: ReadonlyMap<string, Promise<PaymentResult>>;
+  readonly running: ReadonlyMap<string, Promise<string | undefined>>;
 }
 
 /** Placing and paying orders on the server, and settling the ones the customer leaves unpaid. */
@@ -38,7 +37,7 @@ export class ServerOrders {
   private readonly _feed: OrderFeed;
   private readonly _repo: OrderRepository;
   private readonly _timers: OrderTimers;
-  private readonly _running: ReadonlyMap<string, Promise<PaymentResult>>;
+  private readonly _running: ReadonlyMap<string, Promise<string | undefined>>;
   private readonly _paymentLinks = new Map<string, string>();
   private _pendingPlacement: Promise<string | undefined> | undefined = undefined;
 
@@ -60,15 +59,22 @@ export class ServerOrders {
     return run;
   }
 
+  /** Leaves an unpaid order; none once it no longer waits, else the text to show. */
+  async leavePayment(id: string): Promise<string | undefined> {
+    const left = await this._leave(id);
+    if (left.kind === 'left') return undefined;
+    return left.kind === 'paid' ? paidMeanwhileText : left.text;
+  }
+
   /**
    * Settles an order the customer leaves unpaid: waits for a running payment, re-reads it and
    * cancels it while it still waits for payment.
    */
-  async leavePayment(id: string): Promise<LeavePaymentResult> {
+  private async _leave(id: string): Promise<LeftPayment> {
     const running = this._running.get(id);
     if (running !== undefined) await running;
     const list = this._list;
-    if (list.byId(id) === undefined) return true;
+    if (list.byId(id) === undefined) return { kind: 'left' };
     const repo = this._repo;
     let refusal: string | undefined;
     try {
@@ -91,15 +97,14 @@ export class ServerOrders {
       }
     }
     const now = list.byId(id);
-    if (now === undefined) return true;
-    if (now.isActive && now.status !== 'awaitingPayment') return false;
+    if (now === undefined) return { kind: 'left' };
+    if (now.isActive && now.status !== 'awaitingPayment') return { kind: 'paid' };
     if (now.status === 'awaitingPayment') {
-      // Answering true here would let a second unpaid order be placed beside it.
-      list.setError(refusal ?? cancelFailedText);
+      // Answering "left" here would let a second unpaid order be placed beside it.
       list.changed();
-      return stillUnpaid;
+      return { kind: 'stillUnpaid', text: refusal ?? cancelFailedText };
     }
-    return true;
+    return { kind: 'left' };
   }
 
   /** Accepts a pharmacy quote on the server; none, or the text to show. */
@@ -110,7 +115,6 @@ export class ServerOrders {
     address: Address,
   ): Promise<string | undefined> {
     const list = this._list;
-    list.setError(undefined);
     try {
       const server = await this._addressOnServer(address);
       const placed = await acceptor.accept(request.id, server.id, payment);
@@ -123,12 +127,13 @@ export class ServerOrders {
     }
   }
 
-  async pay(id: string, cart: CartController | undefined): Promise<PaymentResult> {
+  /** None once paid, else why not: empty when nothing more than the failure itself is known. */
+  async pay(id: string, cart: CartController | undefined): Promise<string | undefined> {
     const list = this._list;
     const repo = this._repo;
     const order = list.byId(id);
     if (order === undefined) throw new Error(`No order ${id} to pay`);
-    list.setError(undefined);
+    let failure: string | undefined;
 
     let opened = false;
     let outcome: PaymentPageOutcome | undefined;
@@ -145,10 +150,10 @@ export class ServerOrders {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       invalidState = error.code === 'INVALID_STATE';
-      if (!invalidState) list.setError(error.message);
+      if (!invalidState) failure = error.message;
       if (error.offline) {
         list.failedTry(id);
-        return 'failed';
+        return failure ?? '';
       }
     }
 
@@ -163,24 +168,23 @@ export class ServerOrders {
         this._feed.merge(await repo.get(id));
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
-        if (list.lastError === undefined) list.setError(error.message);
+        failure ??= error.message;
         break;
       }
       const now = list.byId(id);
       if (now === undefined || now.status === 'awaitingPayment') continue;
-      if (now.status === 'cancelled' || now.status === 'rejected') return 'failed';
+      if (now.status === 'cancelled' || now.status === 'rejected') return failure ?? '';
       if (cart !== undefined && !now.isPrescription && cart.store?.id === now.store.id) cart.clear();
-      return 'success';
+      return undefined;
     }
     list.failedTry(id);
-    return 'failed';
+    return failure ?? '';
   }
 
   private async _place(cart: CartController, address: Address): Promise<string | undefined> {
     const list = this._list;
     const store = cart.store;
     if (store === undefined || cart.isEmpty) return orderNotSentText;
-    list.setError(undefined);
 
     const waiting = list.orders.filter((o) => o.status === 'awaitingPayment' && !o.isPrescription);
     for (const earlier of waiting) {
@@ -188,11 +192,11 @@ export class ServerOrders {
         list.changed();
         return `لسه بنأكّد الدفع على طلبك #${earlier.number} — استنى ثواني`;
       }
-      const left = await this.leavePayment(earlier.id);
-      if (left === true) continue;
-      if (left === stillUnpaid) {
+      const left = await this._leave(earlier.id);
+      if (left.kind === 'left') continue;
+      if (left.kind === 'stillUnpaid') {
         list.changed();
-        return list.lastError ?? cancelFailedText;
+        return left.text;
       }
       const paid = list.byId(earlier.id);
       if (paid !== undefined && paid.store.id === store.id) {

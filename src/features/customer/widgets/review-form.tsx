@@ -5,15 +5,14 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
-import { ClinicActionException } from '@/data/models/clinic-action-exception';
 import type { ClinicReview } from '@/data/models/clinic-review';
-import type { ClinicsController } from '@/features/customer/state/clinics-controller';
+import { type ClinicsController, reviewFailedText } from '@/features/customer/state/clinics-controller';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './store-reviews-section.module.css';
 
 export const ReviewFormTexts = {
   noStars: 'اختار عدد النجوم',
-  failed: 'حصلت مشكلة — جرّب تاني',
+  failed: reviewFailedText,
   note: 'التقييم بيظهر للناس بعد مراجعة Kovra.',
   send: 'ابعت التقييم',
 } as const;
@@ -43,14 +42,11 @@ export function ReviewForm({ storeId, mine, clinics, onSent }: ReviewFormProps):
     }
     setBusy(true);
     setError(undefined);
-    try {
-      await clinics.review(storeId, comment.text, rating);
-      if (mounted.current) onSent();
-    } catch (e) {
-      if (mounted.current) setError(e instanceof ClinicActionException ? e.message : ReviewFormTexts.failed);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    const refusal = await clinics.review(storeId, comment.text, rating);
+    if (!mounted.current) return;
+    setBusy(false);
+    if (refusal === undefined) onSent();
+    else setError(refusal);
   };
 
   return (

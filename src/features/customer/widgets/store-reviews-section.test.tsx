@@ -6,6 +6,8 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { ClinicActionException } from '@/data/models/clinic-action-exception';
 import { ClinicReview, type ClinicReviewInit } from '@/data/models/clinic-review';
 import { ClinicReviewPage, type ClinicReviewPageInit } from '@/data/models/clinic-review-page';
+import type { ClinicRepository } from '@/data/repositories/clinic-repository';
+import { ClinicsController } from '@/features/customer/state/clinics-controller';
 import { histogram, type ReviewsContext, reviewHint, StoreReviewsSection } from './store-reviews-section';
 import { shopContext } from './testing/shop-fixtures';
 import { typeInto } from './testing/type-into';
@@ -47,7 +49,7 @@ const mineReview = review({
   status: 'pending',
 });
 
-function rig(signedIn = true, reviewFn: ReviewsContext['clinics']['review'] = vi.fn(async () => mineReview)) {
+function rig(signedIn = true, reviewFn: ReviewsContext['clinics']['review'] = vi.fn(async () => undefined)) {
   const shop = shopContext({ signedIn });
   const ctx: ReviewsContext = {
     session: shop.session,
@@ -180,12 +182,13 @@ describe('StoreReviewsSection', () => {
     ],
     [new Error('500'), 'حصلت مشكلة — جرّب تاني'],
   ])('keeps the sheet open with the refusal under the field (%s)', async (error, text) => {
-    const { ctx } = rig(
-      true,
-      vi.fn(async () => {
+    // The real controller turns what the server threw into the text the form shows.
+    const clinics = new ClinicsController({
+      review: async () => {
         throw error;
-      }),
-    );
+      },
+    } as unknown as ClinicRepository);
+    const { ctx } = rig(true, (id, comment, stars) => clinics.review(id, comment, stars));
     const onChanged = await show(page({ canReview: true }), ctx);
     await act(async () => key('clinic-review-write')?.click());
     await act(async () => key('review-star-3')?.click());

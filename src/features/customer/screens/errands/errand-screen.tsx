@@ -15,7 +15,6 @@ import { useSafePop } from '@/core/widgets/layout/page-navigator/safe-pop';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
-import { ErrandException } from '@/data/models/errand-exception';
 import { errandStatusIsOpen } from '@/data/models/errand-status';
 import { useCustomerScope } from '@/features/customer/customer-scope';
 import { cancelledBannerText, errandCancellable } from '@/features/customer/state/errand-bill';
@@ -96,18 +95,14 @@ export function ErrandScreen({ errandId, timers }: ErrandScreenProps): ReactElem
     );
   }
 
-  const run = async (operation: () => Promise<unknown>): Promise<void> => {
+  const run = async (operation: () => Promise<string | undefined>): Promise<void> => {
     setBusy(true);
     try {
-      await operation();
-    } catch (failure) {
-      if (!(failure instanceof ErrandException)) {
-        if (mounted.current) setBusy(false);
-        throw failure;
-      }
-      if (mounted.current) showToast(failure.message);
+      const refusal = await operation();
+      if (refusal !== undefined && mounted.current) showToast(refusal);
+    } finally {
+      if (mounted.current) setBusy(false);
     }
-    if (mounted.current) setBusy(false);
   };
   const quietly = (work: Promise<void>): void => {
     work.catch((failure: unknown) => SilentErrors.report(failure));

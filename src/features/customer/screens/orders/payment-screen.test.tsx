@@ -10,7 +10,7 @@ import { PrescriptionRequest } from '@/data/models/prescription-request';
 import type { PaymentResult } from '@/data/repositories/payment-result';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
-import { OrdersController, stillUnpaid } from '@/features/customer/state/orders-controller';
+import { OrdersController, paidMeanwhileText } from '@/features/customer/state/orders-controller';
 import { PharmacyController } from '@/features/customer/state/pharmacy-controller';
 import { cartWith, home, recordingCoupons, shop } from '@/features/customer/state/testing/orders-fixtures';
 import { FakeBackButton } from '@/platform/back-button.fake';
@@ -165,15 +165,12 @@ describe('PaymentScreen', () => {
   });
 
   it('while giving up: back does nothing; a server that still holds it unpaid stops the spinner and says why', async () => {
-    let release: (v: typeof stillUnpaid) => void = () => {};
+    let release: (v: string | undefined) => void = () => {};
     class HeldOrders extends OrdersController {
-      override leavePayment(): Promise<typeof stillUnpaid> {
+      override leavePayment(): Promise<string | undefined> {
         return new Promise((r) => {
           release = r;
         });
-      }
-      override get lastError(): string | undefined {
-        return 'ماقدرناش نلغي الطلب — اتأكد من النت وجرّب تاني';
       }
     }
     const coupons = recordingCoupons();
@@ -191,7 +188,7 @@ describe('PaymentScreen', () => {
       r.back.press();
     });
     expect(router.state.location.pathname).toBe(`/pay/${order.id}`);
-    await act(async () => release(stillUnpaid));
+    await act(async () => release('ماقدرناش نلغي الطلب — اتأكد من النت وجرّب تاني'));
     expect(key('change-payment')).not.toBeNull();
     expect(text()).toContain('الدفع ما تمّش');
     expect(text()).toContain('ماقدرناش نلغي الطلب — اتأكد من النت وجرّب تاني');
@@ -207,5 +204,31 @@ describe('PaymentScreen', () => {
     });
     expect(router.state.location.pathname).toBe('/home');
     expect(r.orders.byId(order.id)?.status).toBe('awaitingPayment');
+  });
+
+  it('an order paid while the customer gave up says so and leads on to tracking', async () => {
+    class PaidMeanwhile extends OrdersController {
+      override async leavePayment(id: string): Promise<string | undefined> {
+        const paid = this.orders.map((o) => (o.id === id ? o.copyWith({ status: 'sentToStore' }) : o));
+        this.restoreAll(paid);
+        return paidMeanwhileText;
+      }
+    }
+    const orders = new PaidMeanwhile({
+      payments: { pay: async () => 'failed' },
+      coupons: recordingCoupons(),
+    });
+    const r = await rig({ orders });
+    const order = orders.placeFromCart(r.cart, home) as Order;
+    const router = r.start(`/pay/${order.id}`);
+    await frame();
+    await settle();
+    await act(async () => {
+      fireEvent.click(key('change-payment') as HTMLElement);
+    });
+    // A toast still shown from before leaves first.
+    await act(() => new Promise((done) => setTimeout(done, ToastTiming.exitMs + 100)));
+    expect(text()).toContain(paidMeanwhileText);
+    expect(router.state.location.pathname).toBe(`/track/${order.id}`);
   });
 });

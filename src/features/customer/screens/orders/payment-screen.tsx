@@ -12,12 +12,9 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Order } from '@/data/models/order';
 import { useCustomerScope } from '@/features/customer/customer-scope';
-import { stillUnpaid } from '@/features/customer/state/orders-controller';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
 import { backButton } from '@/platform/create-back-button';
 import styles from './payment-screen.module.css';
-
-export const paidMeanwhileText = 'الدفع وصل خلاص — طلبك اتبعت للمحل';
 
 /** Still to be paid online: waiting for payment, or cancelled because the payment did not complete. */
 function unpaid(order: Order): boolean {
@@ -75,12 +72,12 @@ export function PaymentScreen({ orderId }: PaymentScreenProps): ReactElement {
     }
     setFailed(false);
     setErrorText(undefined);
-    const result = await orders.pay(order, order.isPrescription ? undefined : cart);
+    const failure = await orders.pay(order, order.isPrescription ? undefined : cart);
     if (!mounted.current || done.current || leavingRef.current) return;
-    if (result === 'success') goTrack();
+    if (failure === undefined) goTrack();
     else {
       setFailed(true);
-      setErrorText(orders.lastError);
+      setErrorText(failure);
     }
   };
 
@@ -90,9 +87,9 @@ export function PaymentScreen({ orderId }: PaymentScreenProps): ReactElement {
     const way = retryRouteOf(order);
     leavingRef.current = true;
     setLeaving(true);
-    const answer = order === undefined ? true : await orders.leavePayment(order.id);
+    const refusal = order === undefined ? undefined : await orders.leavePayment(order.id);
     if (!mounted.current) return;
-    if (answer === true) {
+    if (refusal === undefined) {
       if (order?.prescriptionId !== undefined) pharmacy.reopen(order.prescriptionId);
       done.current = true;
       navigator?.go(way);
@@ -100,14 +97,10 @@ export function PaymentScreen({ orderId }: PaymentScreenProps): ReactElement {
     }
     leavingRef.current = false;
     setLeaving(false);
-    if (answer === stillUnpaid) {
-      // The server still holds it as unpaid: say why and stay, so no second unpaid order starts.
-      const text = orders.lastError;
-      if (text !== undefined) showToast(text);
-      return;
-    }
-    showToast(paidMeanwhileText);
-    goTrack();
+    showToast(refusal);
+    // Paid meanwhile: follow it. Still unpaid on the server: stay, so no second unpaid order starts.
+    const now = orders.byId(orderId);
+    if (now?.isActive === true && now.status !== 'awaitingPayment') goTrack();
   };
 
   const exit = (): void => {

@@ -28,8 +28,6 @@ export const ReelTexts = {
   likeReason: 'عشان تعمل لايك وتحفظ الريلز، ادخل برقم موبايلك.',
   saveReason: 'عشان تحفظ الريلز وترجعلها بعدين، ادخل برقم موبايلك.',
   reportReason: 'عشان تبلّغ عن ريل، ادخل برقم موبايلك.',
-  likeFailed: 'ماقدرناش نحفظ اللايك — جرّب تاني',
-  saveFailed: 'ماقدرناش نحفظه — جرّب تاني',
   saved: 'اتحفظ — هتلاقيه في «حسابي»',
   unsaved: 'اتشال من المحفوظ',
   copied: 'اللينك اتنسخ',
@@ -55,22 +53,18 @@ function push(ctx: ReelActionsContext, path: string): Promise<unknown> {
 
 export async function likeReel(ctx: ReelActionsContext, reel: Reel): Promise<void> {
   if (!requireLogin(ctx.shop, ReelTexts.likeReason)) return;
-  try {
-    await ctx.controller.toggleLike(reel.id);
-  } catch {
-    if (ctx.shop.mounted()) showToast(ReelTexts.likeFailed);
-  }
+  const refusal = await ctx.controller.toggleLike(reel.id);
+  if (refusal !== undefined && ctx.shop.mounted()) showToast(refusal);
 }
 
 export async function saveReel(ctx: ReelActionsContext, reel: Reel): Promise<void> {
   if (!requireLogin(ctx.shop, ReelTexts.saveReason)) return;
-  try {
-    await ctx.controller.toggleSave(reel.id);
-  } catch {
-    if (ctx.shop.mounted()) showToast(ReelTexts.saveFailed);
+  const refusal = await ctx.controller.toggleSave(reel.id);
+  if (!ctx.shop.mounted()) return;
+  if (refusal !== undefined) {
+    showToast(refusal);
     return;
   }
-  if (!ctx.shop.mounted()) return;
   showToast(ctx.controller.byId(reel.id)?.savedByMe === true ? ReelTexts.saved : ReelTexts.unsaved);
 }
 

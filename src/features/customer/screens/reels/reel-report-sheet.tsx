@@ -5,7 +5,6 @@ import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import type { Reel } from '@/data/models/reel';
-import { ReelException } from '@/data/models/reel-exception';
 import {
   type ReelReportReason,
   ReelReportReasonValues,
@@ -34,12 +33,9 @@ export function ReelReportSheet({ reel, controller, close }: ReelReportSheetProp
     if (reason === undefined) return;
     setSending(true);
     setError(undefined);
-    try {
-      await controller.report(reel.id, reason, details.text);
-      close(true);
-    } catch (e) {
-      if (mounted.current) setError(e instanceof ReelException ? e.message : 'النت فصل — جرّب تاني');
-    }
+    const refusal = await controller.report(reel.id, reason, details.text);
+    if (refusal === undefined) close(true);
+    else if (mounted.current) setError(refusal);
     if (mounted.current) setSending(false);
   };
 

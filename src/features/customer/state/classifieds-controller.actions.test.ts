@@ -164,8 +164,8 @@ describe('ClassifiedsController actions on an ad', () => {
       repo.failWith.report = refused('بلّغت قبل كده');
       expect(await c.report(foreign, 'sold')).toBe('بلّغت قبل كده');
       expect(foreign.reports).toEqual([]);
-      foreign.reports.push(new ClassifiedReport({ reason: 'scam', note: ME }));
-      expect(c.reportedByMe(foreign)).toBe(true);
+      const reported = foreign.copyWith({ reports: [new ClassifiedReport({ reason: 'scam', note: ME })] });
+      expect(c.reportedByMe(reported)).toBe(true);
     });
 
     it('counts views of foreign ads only', async () => {

@@ -134,6 +134,12 @@ function RegisterPage(): ReactElement {
   );
 }
 
+/** The review, showing the documents as the registration holds them now. */
+function ReviewPage(): ReactElement {
+  const shown = useController(docs, (d) => d.docs);
+  return <ReviewStatusScreen docs={shown} supportPhone={supportPhone} subject="حسابك" />;
+}
+
 function HomePage(): ReactElement {
   return (
     <KovraPage topBar={<KovraTopBar title="حسابي" showBack={false} />} maxWidth={480} dataKey="harness-home">
@@ -173,7 +179,7 @@ const router = createMemoryRouter(
     {
       path: '/review',
       element: withFollow(
-        <ReviewStatusScreen docs={docs.docs} supportPhone={supportPhone} subject="حسابك" />,
+        <ReviewPage />,
       ),
     },
     { path: '/home', element: withFollow(<HomePage />) },

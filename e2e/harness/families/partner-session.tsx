@@ -178,9 +178,7 @@ const router = createMemoryRouter(
     { path: '/register', element: withFollow(<RegisterPage />) },
     {
       path: '/review',
-      element: withFollow(
-        <ReviewPage />,
-      ),
+      element: withFollow(<ReviewPage />),
     },
     { path: '/home', element: withFollow(<HomePage />) },
   ],

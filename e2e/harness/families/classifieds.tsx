@@ -43,7 +43,7 @@ const board: ClassifiedsRepository = {
     return Promise.resolve(variant === 'empty' ? [] : Array.from({ length: 12 }, (_, i) => ad(i)));
   },
   mine: async () => [],
-  save: async () => {},
+  save: async (a) => a,
   edit: async (a) => a,
   report: async () => {},
   pricing: async () => new ClassifiedPricing({ basicFee: 20, featuredFee: 50, days: 30 }),

@@ -23,6 +23,7 @@ import { ReviewStatusScreen } from '@/features/shared/screens/review-status-scre
 import { AccountGate } from '@/features/shared/state/account-gate';
 import { PartnerScope } from '@/features/shared/state/partner-scope';
 import { PartnerSession } from '@/features/shared/state/partner-session';
+import { DocsRegistration } from '@/features/shared/state/registration-docs';
 import { DocsStepBody } from '@/features/shared/widgets/docs-step-body';
 import { PartnerPasswordTile } from '@/features/shared/widgets/partner-password-tile';
 import { photoPicker } from '@/platform/create-photo-picker';
@@ -62,7 +63,7 @@ LinkOpener.openExternal = async (url) => {
 
 const supportPhone = async (): Promise<string> => support;
 /** The registration's documents, which the review screen shows as they were left. */
-const docs = courierDocs();
+const docs = new DocsRegistration(courierDocs());
 
 function courierDocs(): RequiredDoc[] {
   return [
@@ -95,7 +96,7 @@ function Follow(): null {
 }
 
 function RegisterPage(): ReactElement {
-  const [, redraw] = useState(0);
+  const shown = useController(docs, (d) => d.docs);
   const [error, setError] = useState<string | undefined>(undefined);
   const busy = useController(session, (s) => s.submitting);
   const submit = async (): Promise<void> => {
@@ -126,17 +127,17 @@ function RegisterPage(): ReactElement {
       }
     >
       <main>
-        <DocsStepBody
-          docs={docs}
-          onPhoto={(doc, path) => {
-            doc.attach(path);
-            redraw((n) => n + 1);
-          }}
-        />
+        <DocsStepBody docs={shown} onPhoto={(doc, path) => docs.upload(doc, path)} />
         {error !== undefined && <p data-key="harness-submit-error">{error}</p>}
       </main>
     </KovraPage>
   );
+}
+
+/** The review, showing the documents as the registration holds them now. */
+function ReviewPage(): ReactElement {
+  const shown = useController(docs, (d) => d.docs);
+  return <ReviewStatusScreen docs={shown} supportPhone={supportPhone} subject="حسابك" />;
 }
 
 function HomePage(): ReactElement {
@@ -177,7 +178,7 @@ const router = createMemoryRouter(
     { path: '/register', element: withFollow(<RegisterPage />) },
     {
       path: '/review',
-      element: withFollow(<ReviewStatusScreen docs={docs} supportPhone={supportPhone} subject="حسابك" />),
+      element: withFollow(<ReviewPage />),
     },
     { path: '/home', element: withFollow(<HomePage />) },
   ],

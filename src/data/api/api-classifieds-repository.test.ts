@@ -332,8 +332,9 @@ describe('ApiClassifiedsRepository.save', () => {
     }));
     const given = ad({ photos: ['https://img.kovra.test/x.jpg', path] });
 
-    await repository().save(given);
-    expect(given.photos).toEqual(['https://img.kovra.test/x.jpg', 'https://img.kovra.test/classified/k1']);
+    const saved = await repository().save(given);
+    expect(saved.photos).toEqual(['https://img.kovra.test/x.jpg', 'https://img.kovra.test/classified/k1']);
+    expect(given.photos).toEqual(['https://img.kovra.test/x.jpg', path]);
     const [patch] = server.requestsTo('PATCH', '/v1/classifieds/a1');
     expect(patch?.bodyText).toBe(
       JSON.stringify({
@@ -360,11 +361,11 @@ describe('ApiClassifiedsRepository.save', () => {
   it('marks an ad sold with a bodiless POST, reading and dropping the answer', async () => {
     server.route('POST', '/v1/classifieds/a1/sold', { body: adJson({ status: 'sold', photoUrls: [] }) });
     const given = ad({ status: 'sold', photos: ['https://img.kovra.test/keep.jpg'] });
-    await repository().save(given);
+    const saved = await repository().save(given);
     const [sold] = server.requestsTo('POST', '/v1/classifieds/a1/sold');
     expect(sold?.bodyText).toBe('');
     expect(sold?.headers['content-type']).toBeUndefined();
-    expect(given.photos).toEqual(['https://img.kovra.test/keep.jpg']);
+    expect(saved.photos).toEqual(['https://img.kovra.test/keep.jpg']);
   });
 
   it('deletes an ad marked deleted', async () => {

@@ -104,26 +104,25 @@ export class ApiClassifiedsRepository implements ServerClassifiedsRepository {
     });
   }
 
-  save(ad: ClassifiedAd): Promise<void> {
+  save(ad: ClassifiedAd): Promise<ClassifiedAd> {
     return guard(async () => {
       switch (ad.status) {
         case 'pending': {
           const answer = await this._client.patch(adPath(ad.id), await this._adBody(ad));
           // Uploaded local photos become the addresses the server now serves them from.
-          ad.photos = [...this._read(answer, ad.ownerPhone).photos];
-          return;
+          return ad.copyWith({ photos: this._read(answer, ad.ownerPhone).photos });
         }
         case 'sold':
           this._read(await this._client.post(`${adPath(ad.id)}/sold`), ad.ownerPhone);
-          return;
+          return ad;
         case 'deleted':
           await this._client.delete(adPath(ad.id));
-          return;
+          return ad;
         case 'active':
         case 'rejected':
         case 'removed':
         case 'expired':
-          return;
+          return ad;
       }
     });
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ClassifiedAd } from '@/data/models/classified-ad';
+import type { ClassifiedAd, ClassifiedAdChanges } from '@/data/models/classified-ad';
 import { ClassifiedPricing } from '@/data/models/classified-pricing';
 import { ClassifiedReport } from '@/data/models/classified-report';
 import { ApiException } from '@/data/repositories/api-exception';
@@ -30,6 +30,14 @@ function stored(id: string): ClassifiedAd {
   const ad = MockBackend.instance.classifieds.find((a) => a.id === id);
   if (ad === undefined) throw new Error(`no ad ${id}`);
   return ad;
+}
+
+/** Puts a changed copy in the place of the stored ad, as the backend would hold it. */
+function store(id: string, changes: ClassifiedAdChanges): ClassifiedAd {
+  const list = MockBackend.instance.classifieds;
+  const next = stored(id).copyWith(changes);
+  list[list.indexOf(stored(id))] = next;
+  return next;
 }
 
 async function apiFailure(call: Promise<unknown>): Promise<ApiException> {
@@ -84,8 +92,7 @@ describe('MockClassifiedsRepository save', () => {
     await r.save(fresh);
     expect(MockBackend.instance.classifieds[0]?.id).toBe('c-new');
 
-    const sold = stored('c-11').copy();
-    sold.status = 'sold';
+    const sold = stored('c-11').copyWith({ status: 'sold' });
     await r.save(sold);
     expect(stored('c-11').status).toBe('sold');
     expect(stored('c-11')).not.toBe(sold);
@@ -101,13 +108,12 @@ describe('MockClassifiedsRepository edit', () => {
     expect(edited.publishedAt).toEqual(ad.publishedAt);
   });
 
-  it.each<[string, (ad: ClassifiedAd) => void]>([
-    ['a new photo', (ad) => ad.photos.push('/p/new.jpg')],
-    ['a new title', (ad) => Object.assign(ad, { title: 'عنوان تاني خالص' })],
-    ['a new category', (ad) => Object.assign(ad, { category: 'other' })],
+  it.each<[string, (ad: ClassifiedAd) => ClassifiedAd]>([
+    ['a new photo', (ad) => ad.copyWith({ photos: [...ad.photos, '/p/new.jpg'] })],
+    ['a new title', (ad) => ad.copyWith({ title: 'عنوان تاني خالص' })],
+    ['a new category', (ad) => ad.copyWith({ category: 'other' })],
   ])('sends an active ad back to review on %s', async (_, change) => {
-    const next = stored('c-2').copy();
-    change(next);
+    const next = change(stored('c-2'));
     expect((await repo().edit(next)).status).toBe('pending');
   });
 
@@ -118,11 +124,8 @@ describe('MockClassifiedsRepository edit', () => {
   });
 
   it('sends a rejected ad to review and clears its reason, whatever changed', async () => {
-    const ad = stored('c-9');
-    ad.status = 'rejected';
-    ad.reason = 'الصور مش واضحة';
-    const next = ad.copy();
-    next.status = 'active';
+    const ad = store('c-9', { status: 'rejected', reason: 'الصور مش واضحة' });
+    const next = ad.copyWith({ status: 'active' });
     const edited = await repo().edit(next);
     expect([edited.status, edited.reason]).toEqual(['pending', undefined]);
   });
@@ -146,7 +149,7 @@ describe('MockClassifiedsRepository edit', () => {
     ['a removed ad', 'c-1', 'removed', 409, 'INVALID_STATE', adClosedText],
     ['a deleted ad', 'c-1', 'deleted', 404, 'NOT_FOUND', adNotFoundText],
   ] as const)('refuses %s and changes nothing', async (_, id, status, code, wire, detail) => {
-    if (status !== undefined) stored(id).status = status;
+    if (status !== undefined) store(id, { status });
     const before = stored(id).copy();
     const next = stored(id).copy();
     Object.assign(next, { title: 'عنوان جديد' });

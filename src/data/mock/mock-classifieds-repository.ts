@@ -45,12 +45,13 @@ export class MockClassifiedsRepository implements ClassifiedsRepository {
    * Replaces the stored ad with that id, whatever its owner or status, or puts a new one first: a
    * shortcut of the demo backend. Who may change an ad is the server's to check.
    */
-  async save(ad: ClassifiedAd): Promise<void> {
+  async save(ad: ClassifiedAd): Promise<ClassifiedAd> {
     await this.latency.wait();
     const list = MockBackend.instance.classifieds;
     const at = list.findIndex((stored) => stored.id === ad.id);
     if (at < 0) list.unshift(ad.copy());
     else list[at] = ad.copy();
+    return ad.copy();
   }
 
   async edit(ad: ClassifiedAd): Promise<ClassifiedAd> {
@@ -63,22 +64,23 @@ export class MockClassifiedsRepository implements ClassifiedsRepository {
     if (stored.status === 'sold' || stored.status === 'removed') throw invalidState(adClosedText);
     if (stored.statusAt(this._clock()) === 'expired') throw invalidState(adExpiredText);
 
-    const next = ad.copy();
-    next.status = stored.status;
-    next.publishedAt = stored.publishedAt;
-    next.expiresAt = stored.expiresAt;
-    next.reason = stored.reason;
-    if (stored.status === 'rejected' || (stored.status === 'active' && contentChanged(stored, ad))) {
-      next.status = 'pending';
-      next.reason = undefined;
-    }
+    const back = stored.status === 'rejected' || (stored.status === 'active' && contentChanged(stored, ad));
+    const next = ad.copyWith({
+      status: back ? 'pending' : stored.status,
+      publishedAt: stored.publishedAt,
+      expiresAt: stored.expiresAt,
+      reason: back ? undefined : stored.reason,
+    });
     list[at] = next;
     return next.copy();
   }
 
   async report(adId: string, report: ClassifiedReport): Promise<void> {
     await this.latency.wait();
-    MockBackend.instance.classifieds.find((ad) => ad.id === adId)?.reports.push(report);
+    const list = MockBackend.instance.classifieds;
+    const at = list.findIndex((ad) => ad.id === adId);
+    const stored = list[at];
+    if (stored !== undefined) list[at] = stored.copyWith({ reports: [...stored.reports, report] });
   }
 
   async pricing(): Promise<ClassifiedPricing> {

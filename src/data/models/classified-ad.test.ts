@@ -131,10 +131,10 @@ describe('ClassifiedAd.copy', () => {
     expect(copy.photos).not.toBe(original.photos);
     expect(copy.reports).not.toBe(original.reports);
 
-    copy.photos.push('/tmp/3.jpg');
-    copy.reports.push(new ClassifiedReport({ reason: 'other', note: 'مكرر' }));
-    copy.status = 'sold';
-    copy.views += 1;
+    // Read-only to the compiler; a careless write through a cast still must not reach the original.
+    (copy.photos as string[]).push('/tmp/3.jpg');
+    (copy.reports as ClassifiedReport[]).push(new ClassifiedReport({ reason: 'other', note: 'مكرر' }));
+    Object.assign(copy, { status: 'sold', views: copy.views + 1 });
     expect(original.photos).toHaveLength(2);
     expect(original.reports).toHaveLength(1);
     expect(original.status).toBe('active');

@@ -39,41 +39,41 @@ export type ClassifiedAdChanges = Partial<
 
 /**
  * A customer's classified ad. The customer's controllers replace it with a `copyWith` as its run,
- * state, reports, views and content move; the mock backend still keeps its own stored copies
- * writable. `copy` gives a record that shares no list with this one.
+ * state, reports, views and content move, and the mock backend replaces its stored records the
+ * same way. `copy` gives a record that shares no list with this one.
  */
 export class ClassifiedAd {
   readonly id: string;
   /** The poster's phone, local form. */
   readonly ownerPhone: string;
   readonly ownerName: string;
-  title: string;
-  description: string;
-  category: ClassifiedCategory;
+  readonly title: string;
+  readonly description: string;
+  readonly category: ClassifiedCategory;
   /** District. */
-  area: string;
+  readonly area: string;
   /** Contact phone shown to buyers, local form. */
-  phone: string;
+  readonly phone: string;
   readonly createdAt: Date;
   /** Whole pounds; absent means price on request. */
-  price: number | undefined;
-  negotiable: boolean;
-  whatsapp: boolean;
+  readonly price: number | undefined;
+  readonly negotiable: boolean;
+  readonly whatsapp: boolean;
   /** Photo addresses or local files. */
-  photos: string[];
-  plan: ClassifiedPlan;
+  readonly photos: readonly string[];
+  readonly plan: ClassifiedPlan;
   /** Amount paid for the plan, whole pounds. */
-  paid: number;
+  readonly paid: number;
   /** Length of the run in days. */
-  days: number;
+  readonly days: number;
   /** The stored state; it never says expired by itself — see `statusAt`. */
-  status: ClassifiedStatus;
-  publishedAt: Date | undefined;
-  expiresAt: Date | undefined;
+  readonly status: ClassifiedStatus;
+  readonly publishedAt: Date | undefined;
+  readonly expiresAt: Date | undefined;
   /** Why it was rejected or removed. */
-  reason: string | undefined;
-  reports: ClassifiedReport[];
-  views: number;
+  readonly reason: string | undefined;
+  readonly reports: readonly ClassifiedReport[];
+  readonly views: number;
 
   constructor(init: ClassifiedAdInit) {
     this.id = init.id;
@@ -88,7 +88,7 @@ export class ClassifiedAd {
     this.price = init.price;
     this.negotiable = init.negotiable ?? false;
     this.whatsapp = init.whatsapp ?? true;
-    // Own arrays, so changing this ad never reaches the caller's lists.
+    // Own arrays, so a caller changing its lists never reaches this ad.
     this.photos = [...(init.photos ?? [])];
     this.plan = init.plan ?? 'basic';
     this.paid = init.paid ?? 0;

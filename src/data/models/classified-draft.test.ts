@@ -51,8 +51,8 @@ describe('ClassifiedDraft.of', () => {
     expect(d.photos).toEqual(['https://cdn.example/k.jpg']);
     expect(d.priceValue).toBe(1500);
 
-    d.photos.push('/tmp/new.jpg');
-    expect(source.photos).toHaveLength(1);
+    expect(d.withPhotosAdded(['/tmp/new.jpg'], 6).photos).toHaveLength(2);
+    expect([d.photos, source.photos].map((p) => p.length)).toEqual([1, 1]);
   });
 
   it('an ad without a price gives an empty price text on request', () => {
@@ -99,7 +99,7 @@ describe('ClassifiedDraft.priceValue', () => {
 
   it('follows the text as the form changes it', () => {
     const d = priced('');
-    d.price = '٣٠٠';
-    expect(d.priceValue).toBe(300);
+    expect(d.copyWith({ price: '٣٠٠' }).priceValue).toBe(300);
+    expect(d.priceValue).toBeUndefined();
   });
 });

@@ -16,23 +16,26 @@ export interface ClassifiedDraftInit {
   photos?: readonly string[] | undefined;
 }
 
-/** The post or edit form of a classified ad; the form changes it as the customer types and picks. */
+/** What the form changes on a draft; the ad it edits stays. */
+export type ClassifiedDraftChanges = Partial<Omit<ClassifiedDraftInit, 'editingId'>>;
+
+/** The post or edit form of a classified ad; each change the customer makes is a new draft. */
 export class ClassifiedDraft {
   /** The ad being edited; absent for a new ad. */
   readonly editingId: string | undefined;
-  category: ClassifiedCategory | undefined;
-  title: string;
-  description: string;
+  readonly category: ClassifiedCategory | undefined;
+  readonly title: string;
+  readonly description: string;
   /** The price as typed. */
-  price: string;
+  readonly price: string;
   /** Price on request: no price is asked for. */
-  onRequest: boolean;
-  negotiable: boolean;
-  area: string;
-  phone: string;
-  whatsapp: boolean;
+  readonly onRequest: boolean;
+  readonly negotiable: boolean;
+  readonly area: string;
+  readonly phone: string;
+  readonly whatsapp: boolean;
   /** Local files or addresses. */
-  photos: string[];
+  readonly photos: readonly string[];
 
   constructor(init: ClassifiedDraftInit) {
     this.editingId = init.editingId;
@@ -63,6 +66,25 @@ export class ClassifiedDraft {
       whatsapp: ad.whatsapp,
       photos: ad.photos,
     });
+  }
+
+  copyWith(changes: ClassifiedDraftChanges): ClassifiedDraft {
+    return new ClassifiedDraft({ ...this, ...changes });
+  }
+
+  /** Price on request turned on or off; a price on request is never also negotiable. */
+  withOnRequest(onRequest: boolean): ClassifiedDraft {
+    return this.copyWith({ onRequest, negotiable: onRequest ? false : this.negotiable });
+  }
+
+  /** The photos added after the ones held, up to `max` in all. */
+  withPhotosAdded(paths: readonly string[], max: number): ClassifiedDraft {
+    const room = Math.max(0, max - this.photos.length);
+    return this.copyWith({ photos: [...this.photos, ...paths.slice(0, room)] });
+  }
+
+  withoutPhoto(index: number): ClassifiedDraft {
+    return this.copyWith({ photos: this.photos.filter((_, i) => i !== index) });
   }
 
   /**

@@ -22,7 +22,8 @@ describe('courierDocsFor', () => {
   it('gives missing documents that no other list shares', () => {
     const first = courierDocsFor('motorcycle');
     expect(first.every((d) => d.status === 'missing' && d.file === undefined)).toBe(true);
-    first[0]?.attach('/tmp/id.jpg');
+    expect(first[0]?.attach('/tmp/id.jpg').status).toBe('uploaded');
+    expect(courierDocsFor('motorcycle')[0]).not.toBe(first[0]);
     expect(courierDocsFor('motorcycle')[0]?.status).toBe('missing');
   });
 });

@@ -44,9 +44,11 @@ describe('PrescriptionRequest', () => {
     expect(r.subtotal).toBe(2 * 38 + 145);
     expect(r.hasAnyItem).toBe(true);
 
-    // The customer ticks a line back in place; the total follows.
-    deselected.selected = true;
-    expect(r.subtotal).toBe(2 * 38 + 145 + 90);
+    // The customer ticks a line back in: a new request, the old one unchanged.
+    const ticked = r.withItemSelected(3, true);
+    expect(ticked.subtotal).toBe(2 * 38 + 145 + 90);
+    expect(r.subtotal).toBe(2 * 38 + 145);
+    expect(deselected.selected).toBe(false);
   });
 
   it('a quote whose only line is unavailable has subtotal 0 and no item', () => {
@@ -69,12 +71,16 @@ describe('PrescriptionRequest', () => {
     expect(r.hasAnyItem).toBe(false);
   });
 
-  it('status, items and needsOriginal change in place as answers arrive', () => {
-    const r = new PrescriptionRequest({ id: 'rx1', store: pharmacy });
-    r.status = 'quoted';
-    r.items = [new QuoteItem({ name: 'بانادول', qty: 1, price: 38 })];
-    r.needsOriginal = true;
-    expect(r.subtotal).toBe(38);
-    expect(r.needsOriginal).toBe(true);
+  it('copyWith takes an answer into a new request and keeps the rest', () => {
+    const r = new PrescriptionRequest({ id: 'rx1', store: pharmacy, deliveryFee: 25 });
+    const quoted = r.copyWith({
+      status: 'quoted',
+      items: [new QuoteItem({ name: 'بانادول', qty: 1, price: 38 })],
+      needsOriginal: true,
+    });
+    expect([quoted.id, quoted.store, quoted.deliveryFee]).toEqual(['rx1', pharmacy, 25]);
+    expect([quoted.status, quoted.subtotal, quoted.needsOriginal]).toEqual(['quoted', 38, true]);
+    expect([r.status, r.subtotal, r.needsOriginal]).toEqual(['waiting', 0, false]);
+    expect(quoted.copyWith({ status: 'accepted' }).items).toBe(quoted.items);
   });
 });

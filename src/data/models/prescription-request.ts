@@ -6,26 +6,31 @@ export interface PrescriptionRequestInit {
   id: string;
   store: Store;
   status?: PrescriptionStatus;
-  items?: QuoteItem[];
+  items?: readonly QuoteItem[];
   deliveryFee?: number;
   needsOriginal?: boolean;
 }
 
+/** What an answer or the customer changes on a request. */
+export type PrescriptionRequestChanges = Partial<
+  Pick<PrescriptionRequestInit, 'status' | 'items' | 'needsOriginal'>
+>;
+
 /**
- * The customer's prescription request to one pharmacy. The pharmacy controller changes
- * `status`, `items` and `needsOriginal` in place as answers arrive.
+ * The customer's prescription request to one pharmacy. As answers arrive the pharmacy controller
+ * replaces it with a `copyWith` copy.
  */
 export class PrescriptionRequest {
   readonly id: string;
   /** The pharmacy. */
   readonly store: Store;
-  status: PrescriptionStatus;
+  readonly status: PrescriptionStatus;
   /** Empty until quoted. */
-  items: QuoteItem[];
+  readonly items: readonly QuoteItem[];
   /** Pounds. */
   readonly deliveryFee: number;
   /** The courier must collect the original prescription. */
-  needsOriginal: boolean;
+  readonly needsOriginal: boolean;
 
   constructor(init: PrescriptionRequestInit) {
     this.id = init.id;
@@ -34,6 +39,16 @@ export class PrescriptionRequest {
     this.items = init.items ?? [];
     this.deliveryFee = init.deliveryFee ?? 20;
     this.needsOriginal = init.needsOriginal ?? false;
+  }
+
+  copyWith(changes: PrescriptionRequestChanges): PrescriptionRequest {
+    return new PrescriptionRequest({ ...this, ...changes });
+  }
+
+  /** The same request with one line ticked in or out. */
+  withItemSelected(position: number, selected: boolean): PrescriptionRequest {
+    const items = this.items.map((item, i) => (i === position ? item.withSelected(selected) : item));
+    return this.copyWith({ items });
   }
 
   /** Pounds: selected lines that are not unavailable. */

@@ -18,8 +18,8 @@ export class QuoteItem {
   readonly availability: QuoteAvailability;
   /** For an alternative: the prescribed medicine it replaces. */
   readonly substitute: string | undefined;
-  /** The customer keeps this line; ticked in and out in place. */
-  selected: boolean;
+  /** The customer keeps this line. */
+  readonly selected: boolean;
 
   constructor(init: QuoteItemInit) {
     this.name = init.name;
@@ -28,6 +28,11 @@ export class QuoteItem {
     this.availability = init.availability ?? 'available';
     this.substitute = init.substitute;
     this.selected = init.selected ?? true;
+  }
+
+  /** The same line ticked in or out. */
+  withSelected(selected: boolean): QuoteItem {
+    return new QuoteItem({ ...this, selected });
   }
 
   /** The line is paid for: still selected and not unavailable (alternatives count). */

@@ -8,21 +8,20 @@ describe('RequiredDoc', () => {
     expect(doc()).toMatchObject({ status: 'missing', file: undefined });
   });
 
-  it('becomes uploaded when a file is picked', () => {
+  it('a picked file gives an uploaded document and leaves the missing one as it was', () => {
     const d = doc();
-    expect(d.attach('/cache/id.jpg')).toBe(true);
-    expect(d).toMatchObject({ status: 'uploaded', file: '/cache/id.jpg' });
+    expect(d.attach('/cache/id.jpg')).toMatchObject({ key: 'id', status: 'uploaded', file: '/cache/id.jpg' });
+    expect(d).toMatchObject({ status: 'missing', file: undefined });
   });
 
   it('ignores an empty path', () => {
     const d = doc();
-    expect(d.attach('')).toBe(false);
+    expect(d.attach('')).toBe(d);
     expect(d).toMatchObject({ status: 'missing', file: undefined });
   });
 
   it('copies with another state and leaves the original alone', () => {
-    const d = doc();
-    d.attach('/cache/id.jpg');
+    const d = doc().attach('/cache/id.jpg');
     const shown = d.copyWith({ status: 'rejected' });
     expect(shown).toMatchObject({ key: 'id', status: 'rejected', file: '/cache/id.jpg' });
     expect(d.status).toBe('uploaded');

@@ -9,16 +9,16 @@ export interface RequiredDocInit {
 }
 
 /**
- * One document of a partner registration. `status` and `file` change in place as the
- * partner picks photos, so the registration's list stays the one the screens hold.
+ * One document of a partner registration. A picked photo gives a new document, which the
+ * registration puts in the place of the old one.
  */
 export class RequiredDoc {
   readonly key: string;
   readonly title: string;
   readonly hint: string;
-  status: DocStatus;
+  readonly status: DocStatus;
   /** The picked local file; set together with status uploaded. */
-  file: string | undefined;
+  readonly file: string | undefined;
 
   constructor(init: RequiredDocInit) {
     this.key = init.key;
@@ -28,12 +28,9 @@ export class RequiredDoc {
     this.file = init.file;
   }
 
-  /** Takes a picked file: a non-empty path makes the document uploaded; an empty one changes nothing. */
-  attach(path: string): boolean {
-    if (path === '') return false;
-    this.file = path;
-    this.status = 'uploaded';
-    return true;
+  /** The document with a picked file, uploaded; an empty path (a cancelled capture) gives this one back. */
+  attach(path: string): RequiredDoc {
+    return path === '' ? this : this.copyWith({ status: 'uploaded', file: path });
   }
 
   /** A separate document, for views that show another state without touching the registration's own. */

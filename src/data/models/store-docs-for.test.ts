@@ -31,7 +31,8 @@ describe('storeDocsFor', () => {
 
   it('hands out new documents on every call', () => {
     const first = storeDocsFor('pharmacy');
-    first[0]?.attach('/tmp/license.jpg');
+    expect(first[0]?.attach('/tmp/license.jpg').status).toBe('uploaded');
+    expect(storeDocsFor('pharmacy')[0]).not.toBe(first[0]);
     expect(storeDocsFor('pharmacy')[0]?.status).toBe('missing');
   });
 });

@@ -20,10 +20,10 @@ export interface ClassifiedsRepository extends ModeMarked {
 
   /**
    * Brings the stored ad in line with the ad as the caller now holds it (after a change of
-   * status, views or content).
+   * status, views or content); answers the ad as stored (uploaded photos by their addresses).
    * @throws {ApiException}
    */
-  save(ad: ClassifiedAd): Promise<void>;
+  save(ad: ClassifiedAd): Promise<ClassifiedAd>;
 
   /**
    * Stores changed content; answers the ad as stored.

@@ -57,8 +57,9 @@ export function classifiedsRepositoryContract(makeSide: () => Promise<Classified
     it('hands out ads that the caller may change without changing the next answer', async () => {
       const { repo, phone, ownPendingId } = await makeSide();
       const first = await own(repo, phone, ownPendingId);
-      first.status = 'sold';
-      first.photos.push('https://img.kovra.test/not-saved.jpg');
+      // Read-only to the compiler; a write through a cast still must not reach the stored ad.
+      Object.assign(first, { status: 'sold' });
+      (first.photos as string[]).push('https://img.kovra.test/not-saved.jpg');
       const again = await own(repo, phone, ownPendingId);
       expect(again.status).toBe('pending');
       expect(again.photos).not.toContain('https://img.kovra.test/not-saved.jpg');
@@ -85,7 +86,7 @@ export function classifiedsRepositoryContract(makeSide: () => Promise<Classified
     it('saves a changed pending ad', async () => {
       const { repo, phone, ownPendingId } = await makeSide();
       const ad = withTitle(await own(repo, phone, ownPendingId), 'ثلاجة نوفروست للبيع');
-      await expect(repo.save(ad)).resolves.toBeUndefined();
+      await expect(repo.save(ad)).resolves.toMatchObject({ id: ownPendingId, title: 'ثلاجة نوفروست للبيع' });
       const stored = await own(repo, phone, ownPendingId);
       expect(stored.title).toBe('ثلاجة نوفروست للبيع');
       expect(stored.status).toBe('pending');
@@ -94,16 +95,14 @@ export function classifiedsRepositoryContract(makeSide: () => Promise<Classified
     it('saves an ad marked sold, which the own ads then show as sold', async () => {
       const { repo, phone, ownPendingId } = await makeSide();
       const ad = await own(repo, phone, ownPendingId);
-      ad.status = 'sold';
-      await repo.save(ad);
+      await repo.save(ad.copyWith({ status: 'sold' }));
       expect((await own(repo, phone, ownPendingId)).status).toBe('sold');
     });
 
     it('saves an ad marked deleted, which leaves the own ads', async () => {
       const { repo, phone, ownPendingId } = await makeSide();
       const ad = await own(repo, phone, ownPendingId);
-      ad.status = 'deleted';
-      await repo.save(ad);
+      await repo.save(ad.copyWith({ status: 'deleted' }));
       expect((await repo.mine(phone)).map((a) => a.id)).not.toContain(ownPendingId);
     });
 

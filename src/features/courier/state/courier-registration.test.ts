@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { RequiredDoc } from '@/data/models/required-doc';
 import { CourierRegistration, CourierRegistrationTexts as T } from './courier-registration';
 
-function filled(): CourierRegistration {
-  const r = new CourierRegistration();
+/** A registration whose documents can be set as a review left them. */
+class Reviewed extends CourierRegistration {
+  reviewed(docs: readonly RequiredDoc[]): void {
+    this.replaceDocs(docs);
+  }
+}
+
+function filled(): Reviewed {
+  const r = new Reviewed();
   r.update({ name: 'سيد عبد الله', plate: 'ط ر ق 4821', area: 'السوق' });
   r.setVehicle('motorcycle');
   return r;
@@ -101,13 +109,14 @@ describe('CourierRegistration documents', () => {
     r.upload(id, '');
     expect([r.docs[0]?.status, r.docs[0]?.file, r.version]).toEqual(['missing', undefined, before]);
 
-    id.status = 'rejected';
+    const refused = id.copyWith({ status: 'rejected' });
+    r.reviewed([refused, ...r.docs.slice(1)]);
     expect(r.docsComplete).toBe(false);
-    r.upload(id, '/docs/id-2.jpg');
+    r.upload(refused, '/docs/id-2.jpg');
     const retaken = r.docs[0];
     expect([retaken?.status, retaken?.file, r.docsComplete]).toEqual(['uploaded', '/docs/id-2.jpg', true]);
     // The retaken document is a new record in the list; the one held before is left as it was.
-    expect(id.status).toBe('rejected');
+    expect(refused.status).toBe('rejected');
   });
 });
 

@@ -40,7 +40,7 @@ export class ClassifiedLists {
     this.changed = changed;
   }
 
-  /** The ad the form edits; changed in place by the form. */
+  /** The ad the form edits, as the form last handed it over. */
   get draft(): ClassifiedDraft | undefined {
     return this._draft;
   }

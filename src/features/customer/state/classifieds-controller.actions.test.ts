@@ -61,9 +61,7 @@ describe('ClassifiedsController actions on an ad', () => {
 
     it('takes back an edit that stays live, and lists the edited ad', async () => {
       const { c } = await withOwnAd();
-      const draft = c.startDraft(c.byId('own'));
-      draft.price = '18000';
-      draft.area = '  المحطة ';
+      const draft = c.startDraft(c.byId('own')).copyWith({ price: '18000', area: '  المحطة ' });
       expect(await c.resubmit(draft)).toBeUndefined();
       const own = c.myAds[0];
       expect([own?.price, own?.area, own?.status]).toEqual([18000, 'المحطة', 'active']);
@@ -75,8 +73,7 @@ describe('ClassifiedsController actions on an ad', () => {
       const { c, repo, notices } = await withOwnAd();
       repo.editAnswer = (ad) => Object.assign(ad.copy(), { status: 'pending' });
       const before = c.myAds[0]?.expiresAt;
-      const draft = c.startDraft(c.byId('own'));
-      draft.title = 'ايفون 13 برو ماكس';
+      const draft = c.startDraft(c.byId('own')).copyWith({ title: 'ايفون 13 برو ماكس' });
       await c.resubmit(draft);
       expect(c.publishedAds.some((a) => a.id === 'own')).toBe(false);
       await vi.advanceTimersByTimeAsync(19_999);
@@ -91,8 +88,7 @@ describe('ClassifiedsController actions on an ad', () => {
     it('on a refusal reloads the own ads, keeps the ad as it was and says the server text', async () => {
       const { c, repo } = await withOwnAd();
       repo.failWith.edit = refused('مدة الإعلان خلصت');
-      const draft = c.startDraft(c.byId('own'));
-      draft.price = '1';
+      const draft = c.startDraft(c.byId('own')).copyWith({ price: '1' });
       const calls = repo.calls.length;
       expect(await c.resubmit(draft)).toBe('مدة الإعلان خلصت');
       expect(repo.calls.slice(calls)).toEqual(['edit own', `mine ${ME}`]);
@@ -168,8 +164,8 @@ describe('ClassifiedsController actions on an ad', () => {
       repo.failWith.report = refused('بلّغت قبل كده');
       expect(await c.report(foreign, 'sold')).toBe('بلّغت قبل كده');
       expect(foreign.reports).toEqual([]);
-      foreign.reports.push(new ClassifiedReport({ reason: 'scam', note: ME }));
-      expect(c.reportedByMe(foreign)).toBe(true);
+      const reported = foreign.copyWith({ reports: [new ClassifiedReport({ reason: 'scam', note: ME })] });
+      expect(c.reportedByMe(reported)).toBe(true);
     });
 
     it('counts views of foreign ads only', async () => {

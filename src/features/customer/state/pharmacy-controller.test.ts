@@ -103,20 +103,21 @@ describe('PharmacyController with a server', () => {
     const server = new FakeServer();
     const { c, push } = controller(server);
     expect(await c.send('', ['a', 'b'], 2, pharmacy, '')).toBeUndefined();
-    const request = c.lastSent;
+    // Each change is a new record: read the current one every time.
+    const request = () => c.lastSent;
     expect(server.calls).toEqual(['upload a', 'upload b', 'create ph1 key-a,key-b']);
     expect(c.polling).toBe(true);
     await tick();
-    expect(request?.status).toBe('waiting'); // "pending" is not a known word
+    expect(request()?.status).toBe('waiting'); // "pending" is not a known word
     server.answers.set('srv101', quoted);
     // a tick and a return from the background poll at the same time
     c.setBackground(true);
     const both = Promise.all([tick(), Promise.resolve(c.setBackground(false))]);
     await both;
     await vi.advanceTimersByTimeAsync(0);
-    expect(request?.status).toBe('quoted');
-    expect(request?.needsOriginal).toBe(true);
-    expect(request?.items.map((i) => [i.name, i.price, i.availability])).toEqual([
+    expect(request()?.status).toBe('quoted');
+    expect(request()?.needsOriginal).toBe(true);
+    expect(request()?.items.map((i) => [i.name, i.price, i.availability])).toEqual([
       ['بنادول', 35, 'available'],
       ['كونجستال', 40, 'alternative'],
     ]);
@@ -130,15 +131,15 @@ describe('PharmacyController with a server', () => {
     const server = new FakeServer();
     const { c } = controller(server);
     expect(await c.send('', [], 0, pharmacy, 'x')).toBeUndefined();
-    const a = c.lastSent;
+    const a = c.lastSent?.id ?? '';
     expect(await c.send('', [], 0, pharmacy, 'y')).toBeUndefined();
-    const b = c.lastSent;
+    const b = c.lastSent?.id ?? '';
     server.answers.set('srv101', quoted);
     server.answers.set('srv102', () => {
       throw ApiException.network();
     });
     await tick();
-    expect([a?.status, b?.status]).toEqual(['quoted', 'waiting']);
+    expect([c.byId(a)?.status, c.byId(b)?.status]).toEqual(['quoted', 'waiting']);
     server.calls.length = 0;
     await tick();
     expect(server.calls).toEqual(['get srv102']);
@@ -171,8 +172,7 @@ describe('PharmacyController with a server', () => {
     const server = new FakeServer();
     const { c } = controller(server);
     expect(await c.send('', [], 0, pharmacy, 'x')).toBeUndefined();
-    const request = c.lastSent;
-    const id = request?.id ?? '';
+    const id = c.lastSent?.id ?? '';
     server.declineFails = ApiException.network();
     const offline = 'ماقدرناش نلغي الطلب — اتأكد من النت وجرّب تاني';
     expect(await c.reject(id)).toBe(offline);
@@ -180,11 +180,11 @@ describe('PharmacyController with a server', () => {
     expect(await c.reject(id)).toBe(offline);
     server.declineFails = refused;
     expect(await c.reject(id)).toBe('الروشتة مش واضحة');
-    expect(request?.status).toBe('waiting');
+    expect(c.byId(id)?.status).toBe('waiting');
     expect(c.polling).toBe(true);
     server.declineFails = undefined;
     expect(await c.reject(id)).toBeUndefined();
-    expect(request?.status).toBe('rejected');
+    expect(c.byId(id)?.status).toBe('rejected');
     expect(c.polling).toBe(false);
   });
 
@@ -199,7 +199,7 @@ describe('PharmacyController with a server', () => {
     expect(c.polling).toBe(true);
     server.answers.set('srv101', quoted);
     await tick();
-    expect(kept[0]?.status).toBe('quoted');
+    expect(c.byId(kept[0]?.id ?? '')?.status).toBe('quoted');
   });
 
   it('ticks only alternatives, and reopens only an accepted request', async () => {
@@ -207,19 +207,19 @@ describe('PharmacyController with a server', () => {
     server.answers.set('srv101', quoted);
     const { c } = controller(server);
     expect(await c.send('', [], 0, pharmacy, 'x')).toBeUndefined();
-    const request = c.lastSent;
+    const request = () => c.byId('srv101');
     await tick();
     const seen: number[] = [];
     c.subscribe(() => seen.push(1));
     c.toggleItem('srv101', 0);
     expect(seen).toEqual([]);
     c.toggleItem('srv101', 1);
-    expect(request?.items[1]?.selected).toBe(false);
+    expect(request()?.items[1]?.selected).toBe(false);
     c.reopen('srv101');
-    expect(request?.status).toBe('quoted');
+    expect(request()?.status).toBe('quoted');
     c.accept('srv101');
     c.reopen('srv101');
-    expect(request?.status).toBe('quoted');
+    expect(request()?.status).toBe('quoted');
   });
 });
 
@@ -239,15 +239,15 @@ describe('PharmacyController across a restart', () => {
     server.calls.length = 0;
     const after = controller(server, prefs);
     await after.c.loadSaved();
-    const request = after.c.byId('srv101');
+    const request = () => after.c.byId('srv101');
     expect(server.calls).toEqual(['get srv101']);
-    expect(request?.status).toBe('quoted');
-    expect(request?.needsOriginal).toBe(true);
-    expect(request?.items).toHaveLength(2);
-    expect(request?.store).toBe(pharmacy);
+    expect(request()?.status).toBe('quoted');
+    expect(request()?.needsOriginal).toBe(true);
+    expect(request()?.items).toHaveLength(2);
+    expect(request()?.store).toBe(pharmacy);
     expect(after.push.shown).toEqual([]);
     after.c.accept('srv101');
-    expect(request?.status).toBe('accepted');
+    expect(request()?.status).toBe('accepted');
   });
 
   it('a waiting request read back is polled; another phone sees nothing; a deleted account is dropped', async () => {

@@ -111,7 +111,7 @@ export class PharmacyController extends SafeNotify {
       const id = asString(answer.id);
       if (id === undefined) throw new TypeError('A created prescription needs an id');
       const request = new PrescriptionRequest({ id, store, deliveryFee: rxFee });
-      this._requests.push(request);
+      this._requests = [...this._requests, request];
       this._lastSentId = id;
       this._checkPolling();
       this.notifyListeners();
@@ -132,7 +132,7 @@ export class PharmacyController extends SafeNotify {
   ): PrescriptionRequest {
     const request = new PrescriptionRequest({ id: `rx${this._nextLocal}`, store, deliveryFee: rxFee });
     this._nextLocal++;
-    this._requests.push(request);
+    this._requests = [...this._requests, request];
     this.notifyListeners();
     return request;
   }
@@ -142,19 +142,26 @@ export class PharmacyController extends SafeNotify {
     const repo = this._repo;
     if (repo === undefined) return;
     let changed = false;
-    for (const request of this._requests.filter((r) => r.status === 'waiting')) {
+    for (const { id } of this._requests.filter((r) => r.status === 'waiting')) {
       try {
-        const answer = await repo.get(request.id);
+        const answer = await repo.get(id);
         const status = prescriptionStatusFrom(answer.status);
-        if (this.disposed || status === request.status) continue;
         // Another answer in flight may have moved it already; only a waiting request changes here.
-        if (request.status !== 'waiting') continue;
-        request.status = status;
+        const current = this.byId(id);
+        if (this.disposed || current === undefined || current.status !== 'waiting' || status === 'waiting')
+          continue;
         if (status === 'quoted') {
-          request.items = quoteItemsFrom(answer.items);
-          request.needsOriginal = asBool(answer.needsOriginal) ?? false;
-          const tap = new PushTap({ kind: 'rx', link: `/prescription/${request.id}` });
+          this._replace(
+            current.copyWith({
+              status,
+              items: quoteItemsFrom(answer.items),
+              needsOriginal: asBool(answer.needsOriginal) ?? false,
+            }),
+          );
+          const tap = new PushTap({ kind: 'rx', link: `/prescription/${id}` });
           this._push.notify(quoteNoticeTitle, quoteNoticeBody, tap);
+        } else {
+          this._replace(current.copyWith({ status }));
         }
         changed = true;
         this.notifyListeners();
@@ -174,15 +181,16 @@ export class PharmacyController extends SafeNotify {
 
   /** Ticks an alternative line in or out; other lines never change. */
   toggleItem(id: string, position: number): void {
-    const item = this.byId(id)?.items[position];
-    if (item === undefined || item.availability !== 'alternative') return;
-    item.selected = !item.selected;
+    const request = this.byId(id);
+    const item = request?.items[position];
+    if (request === undefined || item === undefined || item.availability !== 'alternative') return;
+    this._replace(request.withItemSelected(position, !item.selected));
     this.notifyListeners();
   }
 
   accept(id: string): void {
     const request = this.byId(id);
-    if (request !== undefined) request.status = 'accepted';
+    if (request !== undefined) this._replace(request.copyWith({ status: 'accepted' }));
     this.notifyListeners();
     if (request !== undefined) this._keep();
   }
@@ -204,7 +212,9 @@ export class PharmacyController extends SafeNotify {
         return text;
       }
     }
-    if (request !== undefined) request.status = 'rejected';
+    // The request may have been replaced while the decline was in flight.
+    const current = this.byId(id);
+    if (current !== undefined) this._replace(current.copyWith({ status: 'rejected' }));
     this.notifyListeners();
     this._checkPolling();
     if (request !== undefined) this._keep();
@@ -215,7 +225,7 @@ export class PharmacyController extends SafeNotify {
   reopen(id: string): void {
     const request = this.byId(id);
     if (request === undefined || request.status !== 'accepted') return;
-    request.status = 'quoted';
+    this._replace(request.copyWith({ status: 'quoted' }));
     this.notifyListeners();
     this._keep();
   }
@@ -286,14 +296,21 @@ export class PharmacyController extends SafeNotify {
     });
     try {
       const answer = await repo.get(entry.id);
-      request.status = prescriptionStatusFrom(answer.status);
-      request.items = quoteItemsFrom(answer.items);
-      request.needsOriginal = asBool(answer.needsOriginal) ?? false;
+      return request.copyWith({
+        status: prescriptionStatusFrom(answer.status),
+        items: quoteItemsFrom(answer.items),
+        needsOriginal: asBool(answer.needsOriginal) ?? false,
+      });
     } catch (error) {
       // The kept status stands; a waiting one is polled again.
       SilentErrors.report(error);
+      return request;
     }
-    return request;
+  }
+
+  /** Puts a changed copy in the place of the request with its id. */
+  private _replace(next: PrescriptionRequest): void {
+    this._requests = this._requests.map((r) => (r.id === next.id ? next : r));
   }
 
   /** Writes the phone's server requests; a failed write is reported and the next change writes again. */

@@ -15,6 +15,7 @@ import type { GeoPoint } from '@/data/models/geo-point';
 import type { Zone } from '@/data/models/zone';
 import type { LocationFailure } from '@/data/repositories/location-failure';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
+import { DeviceFix } from '@/features/customer/state/device-fix';
 import { PlaceSearchController } from '@/features/customer/state/place-search-controller';
 import { MyLocationButton } from '@/features/customer/widgets/my-location-button';
 import { useMounted } from '@/features/shared/widgets/use-mounted';
@@ -71,19 +72,17 @@ export function LocationPickerView({
     },
   );
   const search = useOwned(() => new PlaceSearchController(places));
+  const fix = useOwned(() => new DeviceFix(location));
+  const locating = useController(fix, (f) => f.locating);
   const [pin, setPin] = useState<GeoPoint>(initial ?? townCentre);
-  const [locating, setLocating] = useState(false);
   const [confirmTried, setConfirmTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<LocationFailure | undefined>(undefined);
   const [chosen, setChosen] = useState<Chosen | undefined>(undefined);
 
   const myLocation = async (quiet = false): Promise<void> => {
-    if (locating) return;
-    setLocating(true);
-    const reading = await location.current();
-    if (!mounted.current) return;
-    setLocating(false);
+    const reading = await fix.read();
+    if (reading === undefined || !mounted.current) return;
     if (reading.point !== undefined) {
       setFailure(undefined);
       setPin(reading.point);
@@ -192,7 +191,7 @@ export function LocationPickerView({
                     expand={false}
                     dataKey="open-location-settings"
                     onPressed={() => {
-                      void location.openSettings(failure).then(() => {
+                      void fix.openSettings(failure).then(() => {
                         if (mounted.current) setFailure(undefined);
                       });
                     }}

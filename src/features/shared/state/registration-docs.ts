@@ -56,9 +56,7 @@ export class DocsRegistration extends SafeNotify {
    */
   upload(doc: RequiredDoc, path: string): void {
     if (path === '') return;
-    this._docs = this._docs.map((d) =>
-      d.key === doc.key ? d.copyWith({ status: 'uploaded', file: path }) : d,
-    );
+    this._docs = this._docs.map((d) => (d.key === doc.key ? d.attach(path) : d));
     this.notifyListeners();
   }
 

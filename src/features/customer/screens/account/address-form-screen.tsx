@@ -21,6 +21,7 @@ import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import { flagParam, pointParam, textParam } from '@/features/customer/routes/route-params';
 import { addressFormErrors } from '@/features/customer/state/address-form-errors';
 import { localAddressId } from '@/features/customer/state/address-ids';
+import { DeviceFix } from '@/features/customer/state/device-fix';
 import { PlaceSearchController } from '@/features/customer/state/place-search-controller';
 import { splitPlaceName } from '@/features/customer/state/split-place-name';
 import { useAddressDeps } from '@/features/customer/widgets/address-deps';
@@ -92,6 +93,8 @@ export function AddressFormScreen({
   const mounted = useMounted();
   const map = useOwned(() => new KovraMapController());
   const search = useOwned(() => new PlaceSearchController(places));
+  const fix = useOwned(() => new DeviceFix(location));
+  const locating = useController(fix, (f) => f.locating);
   // The form's start, once per set of fields: the zones, the picked place, and the street from the pin.
   const fields = useOwned(
     () => new FormFields(editing),
@@ -114,7 +117,6 @@ export function AddressFormScreen({
   const [label, setLabel] = useState(editing?.label ?? 'البيت');
   const [pinMoved, setPinMoved] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const [locating, setLocating] = useState(false);
   const streetEdited = useRef(editing !== undefined);
   const lastStreet = useRef<string | undefined>(undefined);
   const lastLandmark = useRef<string | undefined>(undefined);
@@ -185,16 +187,14 @@ export function AddressFormScreen({
   };
 
   const myLocation = async (): Promise<void> => {
-    setLocating(true);
-    const reading = await location.current();
-    if (!mounted.current) return;
-    setLocating(false);
+    const reading = await fix.read();
+    if (reading === undefined || !mounted.current) return;
     if (reading.point !== undefined) {
       map.moveTo(reading.point, 17);
       return;
     }
     const failure = reading.failure;
-    showToast(noFixText, { actionLabel: 'الإعدادات', onAction: () => void location.openSettings(failure) });
+    showToast(noFixText, { actionLabel: 'الإعدادات', onAction: () => void fix.openSettings(failure) });
   };
 
   const zone = delivery.zoneAt(pin);

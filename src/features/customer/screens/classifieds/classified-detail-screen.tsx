@@ -10,14 +10,14 @@ import {
   ShieldAlert,
   Star,
 } from 'lucide-react';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { useParams } from 'react-router';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { Fmt } from '@/core/utils/fmt';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useOwned } from '@/core/utils/use-owned';
 import { MetaItem } from '@/core/widgets/commerce/meta-item/meta-item';
 import { PageDots } from '@/core/widgets/commerce/page-dots/page-dots';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -37,6 +37,7 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import { classifiedStatusLabel } from '@/data/models/classified-status';
 import { type ReportReason, ReportReasonValues, reportReasonLabel } from '@/data/models/report-reason';
+import { ClassifiedAdVisit } from '@/features/customer/state/classified-ad-visit';
 import { requireLogin } from '@/features/customer/widgets/require-login';
 import { ClassifiedCategoryUi } from '@/features/shared/classified-ui/classified-category-ui';
 import { ClassifiedFmt } from '@/features/shared/classified-ui/classified-fmt';
@@ -157,19 +158,10 @@ export function ClassifiedDetailScreen({ id }: { readonly id: string }): ReactEl
   const classifieds = useController(ctx.classifieds);
   const links = useLinkContext();
   const popOr = useSafePop();
-  const counted = useRef(false);
-
-  useEffect(() => {
-    const c = ctx.classifieds;
-    c.ensureLoaded()
-      .then(() => {
-        const ad = c.byId(id);
-        if (counted.current || ad === undefined || !ctx.mounted()) return;
-        counted.current = true;
-        c.viewed(ad);
-      })
-      .catch((error: unknown) => SilentErrors.report(error));
-  }, [ctx, id]);
+  useOwned(
+    () => new ClassifiedAdVisit(ctx.classifieds),
+    (visit) => visit.open(id),
+  );
 
   const ad = classifieds.byId(id);
   if (ad === undefined) {

@@ -1,5 +1,5 @@
 import { Camera, ImageOff, ImagePlus, Images, Lock, MapPin, Phone, SearchX, X } from 'lucide-react';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { DigitsFormatter } from '@/core/utils/digits-formatter';
@@ -93,12 +93,15 @@ class FormFields {
     this.phone = new TextEditingController(draft?.phone ?? '');
   }
 
-  syncTo(draft: ClassifiedDraft): void {
-    draft.title = this.title.text;
-    draft.description = this.description.text;
-    draft.price = this.price.text;
-    draft.area = this.area.text;
-    draft.phone = this.phone.text;
+  /** The draft with the texts as typed. */
+  syncTo(draft: ClassifiedDraft): ClassifiedDraft {
+    return draft.copyWith({
+      title: this.title.text,
+      description: this.description.text,
+      price: this.price.text,
+      area: this.area.text,
+      phone: this.phone.text,
+    });
   }
 
   dispose(): void {
@@ -140,7 +143,11 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
   const classifieds = ctx.classifieds;
   const popOr = useSafePop();
   const scale = useTextScale();
-  const [draft] = useState(() => (session.signedIn ? draftFor(classifieds, id, session.phone) : undefined));
+  const [draft, setDraft] = useState(() =>
+    session.signedIn ? draftFor(classifieds, id, session.phone) : undefined,
+  );
+  // The latest draft, for changes that land after an await.
+  const latest = useRef(draft);
   const [liveEdit] = useState(
     () =>
       id !== undefined &&
@@ -149,9 +156,6 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
   const fields = useOwned(() => new FormFields(draft));
   const [errors, setErrors] = useState<ClassifiedErrors>({});
   const [busy, setBusy] = useState(false);
-  // Chips, choices and photos change the draft in place; this redraws after each.
-  const [, setVersion] = useState(0);
-  const redraw = () => setVersion((v) => v + 1);
   const editing = id !== undefined;
   const title = editing ? T.editTitle : T.newTitle;
 
@@ -180,6 +184,15 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
     );
   }
 
+  /** Each change is a new draft, shown here and kept by the controller for when the form comes back. */
+  const change = (make: (current: ClassifiedDraft) => ClassifiedDraft): ClassifiedDraft => {
+    const next = make(latest.current ?? draft);
+    latest.current = next;
+    classifieds.draft = next;
+    setDraft(next);
+    return next;
+  };
+
   const addPhotos = async (): Promise<void> => {
     const room = ClassifiedLimits.photos - draft.photos.length;
     if (room <= 0) {
@@ -198,14 +211,17 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
     if (camera === undefined) return;
     const picked = await pickPhotos({ camera, max: room });
     if (!ctx.mounted() || picked.length === 0) return;
-    const free = ClassifiedLimits.photos - draft.photos.length;
-    draft.photos.push(...picked.slice(0, Math.max(0, free)).map((p) => p.path));
-    redraw();
+    change((d) =>
+      d.withPhotosAdded(
+        picked.map((p) => p.path),
+        ClassifiedLimits.photos,
+      ),
+    );
   };
 
   const next = async (): Promise<void> => {
-    fields.syncTo(draft);
-    const found = validateClassified(draft);
+    const synced = change((d) => fields.syncTo(d));
+    const found = validateClassified(synced);
     setErrors(found);
     const first = firstClassifiedError(found);
     if (first !== undefined) {
@@ -222,14 +238,14 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
       return;
     }
     setBusy(true);
-    const error = await classifieds.resubmit(draft);
+    const error = await classifieds.resubmit(synced);
     if (!ctx.mounted()) return;
     setBusy(false);
     if (error !== undefined) {
       showToast(error);
       return;
     }
-    const own = classifieds.myAds.find((a) => a.id === draft.editingId);
+    const own = classifieds.myAds.find((a) => a.id === synced.editingId);
     if (own === undefined || own.status !== 'active') showToast(liveEdit ? T.liveBack : T.resent);
     else showToast(T.liveStill);
     popOr('/classifieds/mine');
@@ -287,10 +303,7 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
                 className={styles.removePhoto}
                 aria-label={T.removePhoto}
                 data-key={`remove-photo-${i}`}
-                onClick={() => {
-                  draft.photos.splice(i, 1);
-                  redraw();
-                }}
+                onClick={() => change((d) => d.withoutPhoto(i))}
               >
                 <X size={16} aria-hidden="true" />
               </button>
@@ -306,10 +319,7 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
               icon={ClassifiedCategoryUi.icon(c)}
               art={ClassifiedCategoryUi.art(c)}
               selected={draft.category === c}
-              onTap={() => {
-                draft.category = c;
-                redraw();
-              }}
+              onTap={() => change((d) => d.copyWith({ category: c }))}
               dataKey={`form-cat-${c}`}
             />
           ))}
@@ -350,11 +360,7 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
           title={T.onRequest}
           multiple
           selected={draft.onRequest}
-          onTap={() => {
-            draft.onRequest = !draft.onRequest;
-            if (draft.onRequest) draft.negotiable = false;
-            redraw();
-          }}
+          onTap={() => change((d) => d.withOnRequest(!d.onRequest))}
           dataKey="cf-onrequest"
         />
         {!draft.onRequest && (
@@ -362,10 +368,7 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
             title={T.negotiable}
             multiple
             selected={draft.negotiable}
-            onTap={() => {
-              draft.negotiable = !draft.negotiable;
-              redraw();
-            }}
+            onTap={() => change((d) => d.copyWith({ negotiable: !d.negotiable }))}
             dataKey="cf-negotiable"
           />
         )}
@@ -392,10 +395,7 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
           title={T.whatsapp}
           multiple
           selected={draft.whatsapp}
-          onTap={() => {
-            draft.whatsapp = !draft.whatsapp;
-            redraw();
-          }}
+          onTap={() => change((d) => d.copyWith({ whatsapp: !d.whatsapp }))}
           dataKey="cf-whatsapp"
         />
         <InfoBanner tone="warn" body={T.rules} />

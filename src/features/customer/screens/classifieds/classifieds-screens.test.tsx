@@ -157,7 +157,8 @@ describe('ClassifiedFormScreen photos', () => {
     );
     const c = await composed(true);
     const draft = c.classifieds?.startDraft(undefined, '01012345678');
-    draft?.photos.push('/p/1.jpg', '/p/2.jpg', '/p/3.jpg', '/p/4.jpg');
+    if (c.classifieds !== undefined && draft !== undefined)
+      c.classifieds.draft = draft.copyWith({ photos: ['/p/1.jpg', '/p/2.jpg', '/p/3.jpg', '/p/4.jpg'] });
     mount(c, '/classifieds/new', <ClassifiedFormScreen />);
     fireEvent.click(key('add-photo') as HTMLElement);
     await until(() => expect(key('pick-gallery')).not.toBeNull());
@@ -206,6 +207,20 @@ describe('ClassifiedFormScreen photos', () => {
     expect((key('cf-price') as HTMLInputElement | null)?.disabled).toBe(true);
     fireEvent.click(key('cf-onrequest') as HTMLElement);
     expect(c.classifieds?.draft?.negotiable).toBe(false);
+  });
+
+  it('a new ad left half done opens again with its picks', async () => {
+    const c = await composed(true);
+    mount(c, '/classifieds/new', <ClassifiedFormScreen />);
+    fireEvent.click(key('form-cat-furniture') as HTMLElement);
+    fireEvent.click(key('cf-whatsapp') as HTMLElement);
+    const left = c.classifieds?.draft;
+    cleanup();
+    mount(c, '/classifieds/new', <ClassifiedFormScreen />);
+    expect(key('form-cat-furniture')?.getAttribute('aria-pressed')).toBe('true');
+    expect(key('cf-whatsapp')?.getAttribute('aria-pressed')).toBe('false');
+    expect(c.classifieds?.draft).toBe(left);
+    expect([left?.category, left?.whatsapp]).toEqual(['furniture', false]);
   });
 });
 

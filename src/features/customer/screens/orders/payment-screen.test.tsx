@@ -161,7 +161,7 @@ describe('PaymentScreen', () => {
     });
     await settle();
     expect(router.state.location.pathname).toBe('/prescription/rx7');
-    expect(request.status).toBe('quoted');
+    expect(r.pharmacy.byId('rx7')?.status).toBe('quoted');
   });
 
   it('while giving up: back does nothing; a server that still holds it unpaid stops the spinner and says why', async () => {

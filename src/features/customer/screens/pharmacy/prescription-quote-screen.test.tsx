@@ -100,9 +100,7 @@ describe('quote sums', () => {
     ['a running promotion met', withPromo, true, { subtotal: 120, fee: 0, total: 120 }],
     ['a running promotion missed', withPromo, false, { subtotal: 70, fee: 25, total: 95 }],
   ])('%s', (_, quote, keepAlternative, sums) => {
-    const request = quotedRequest();
-    const alternative = request.items[1];
-    if (alternative !== undefined) alternative.selected = keepAlternative;
+    const request = quotedRequest().withItemSelected(1, keepAlternative);
     expect(rxSums(request, quote, pinnedNow)).toEqual(sums);
   });
 
@@ -187,8 +185,7 @@ describe('PrescriptionQuoteScreen, quoted', () => {
   });
 
   it('shows the original-paper warning only when the pharmacy asks for it', async () => {
-    const request = quotedRequest();
-    request.needsOriginal = true;
+    const request = quotedRequest().copyWith({ needsOriginal: true });
     await show({ request });
     expect(key('rx-original')?.textContent).toContain('المندوب هياخد الروشتة الأصلية منك.');
     cleanup();
@@ -243,8 +240,9 @@ describe('PrescriptionQuoteScreen, accepting', () => {
     const accept = vi.spyOn(ctx.orders, 'acceptPrescription').mockResolvedValue(undefined);
     vi.spyOn(ctx.orders, 'lastPlaced', 'get').mockReturnValue(placed('1042'));
     await act(async () => key(`pay-${method}`)?.click());
+    const quoted = ctx.pharmacy.byId('rx1');
     await act(async () => key('accept-quote')?.click());
-    expect(accept).toHaveBeenCalledWith(ctx.pharmacy.byId('rx1'), shifa, method, home);
+    expect(accept).toHaveBeenCalledWith(quoted, shifa, method, home);
     expect(ctx.pharmacy.byId('rx1')?.status).toBe('accepted');
     expect(ctx.navigator.went).toEqual([path]);
   });

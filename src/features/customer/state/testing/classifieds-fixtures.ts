@@ -82,10 +82,11 @@ export class FakeClassifieds implements ClassifiedsRepository {
     return this.mine_.filter((a) => a.ownerPhone === phone).map((a) => a.copy());
   }
 
-  async save(ad: ClassifiedAd): Promise<void> {
+  async save(ad: ClassifiedAd): Promise<ClassifiedAd> {
     this.calls.push(`save ${ad.id} ${ad.status}`);
     this._fail('save');
     this.saved.push({ id: ad.id, status: ad.status });
+    return ad;
   }
 
   async edit(ad: ClassifiedAd): Promise<ClassifiedAd> {
@@ -140,7 +141,7 @@ export class FakeServerClassifieds extends ApiClassifiedsRepository {
   override mine(phone: string | undefined): Promise<readonly ClassifiedAd[]> {
     return this.board.mine(phone);
   }
-  override save(ad: ClassifiedAd): Promise<void> {
+  override save(ad: ClassifiedAd): Promise<ClassifiedAd> {
     return this.board.save(ad);
   }
   override edit(ad: ClassifiedAd): Promise<ClassifiedAd> {

@@ -1,5 +1,6 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { BookingException } from '@/data/models/booking-exception';
 import { ClinicActionException } from '@/data/models/clinic-action-exception';
 import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import type { Reel } from '@/data/models/reel';
@@ -7,6 +8,7 @@ import type { Specialty } from '@/data/models/specialty';
 import type { Store } from '@/data/models/store';
 import type { ClinicRepository } from '@/data/repositories/clinic-repository';
 import type { HomeFlagPart } from './customer-parts';
+import { IssuedLinkTexts, openAskedLink } from './issued-link';
 
 /** A specialty id, or none for the list of all clinics. */
 export type SpecialtyKey = string | undefined;
@@ -16,8 +18,8 @@ export const clinicsFetchFailedText = 'مقدرناش نجيب العيادات 
 
 /**
  * Clinics and doctors: whether the section is on, the specialties, and the clinics of each
- * specialty (and of all) cached with an error per list. Single-clinic actions pass through to the
- * repository unchanged, for clinics and service providers alike.
+ * specialty (and of all) cached with an error per list. Booking and calling open the link the
+ * server issues and answer the text to show when that did not work.
  */
 export class ClinicsController extends SafeNotify implements HomeFlagPart {
   readonly repository: ClinicRepository;
@@ -126,13 +128,21 @@ export class ClinicsController extends SafeNotify implements HomeFlagPart {
     }
   }
 
-  /** The WhatsApp address that starts the booking chat. */
-  book(storeId: string, serviceId: string | undefined): Promise<string> {
-    return this.repository.booking(storeId, serviceId);
+  /** Opens the booking chat on WhatsApp; undefined once it is open, else the text to show. */
+  book(storeId: string, serviceId: string | undefined): Promise<string | undefined> {
+    return openAskedLink(
+      () => this.repository.booking(storeId, serviceId),
+      IssuedLinkTexts.whatsappFailed,
+      (error): error is BookingException => error instanceof BookingException,
+    );
   }
 
-  /** The clinic's phone address. */
-  call(storeId: string): Promise<string> {
-    return this.repository.call(storeId);
+  /** Calls the clinic through the phone link it issues (a new one each time); undefined once open, else the text. */
+  call(storeId: string): Promise<string | undefined> {
+    return openAskedLink(
+      () => this.repository.call(storeId),
+      IssuedLinkTexts.callFailed,
+      (error): error is ClinicActionException => error instanceof ClinicActionException,
+    );
   }
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SilentErrors } from '@/core/utils/silent-errors';
+import { BookingException } from '@/data/models/booking-exception';
+import { IssuedLinkTexts } from './issued-link';
 import { ServicesController } from './services-controller';
 import { deferred } from './testing/deferred';
 import { beauty, events, fakeServices, makeup, servicesHome } from './testing/services-fixtures';
@@ -102,12 +105,24 @@ describe('ServicesController.category', () => {
 });
 
 describe('ServicesController pass-through', () => {
-  it('hands the call to the repository and its failure back unchanged', async () => {
+  it('hands the call to the repository; a failed request answers the text to show', async () => {
     const failure = new Error('refused');
     const repo = fakeServices({ request: vi.fn(async () => Promise.reject(failure)) });
     const c = new ServicesController(repo);
     await c.providers('c-beauty', { cursor: '20', sort: 'price' });
     expect(repo.providers).toHaveBeenCalledWith('c-beauty', '20', undefined, undefined, 'price');
-    await expect(c.request('p-1', undefined)).rejects.toBe(failure);
+    const reported: unknown[] = [];
+    SilentErrors.hook = (error) => reported.push(error);
+    try {
+      expect(await c.request('p-1', undefined)).toBe(IssuedLinkTexts.failed);
+      expect(reported).toEqual([failure]);
+      repo.request.mockImplementation(async () =>
+        Promise.reject(new BookingException('النت فاصل — جرّب تاني')),
+      );
+      expect(await c.request('p-1', 's-1')).toBe('النت فاصل — جرّب تاني');
+      expect(repo.request).toHaveBeenLastCalledWith('p-1', 's-1');
+    } finally {
+      SilentErrors.hook = undefined;
+    }
   });
 });

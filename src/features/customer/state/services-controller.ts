@@ -1,4 +1,5 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
+import { BookingException } from '@/data/models/booking-exception';
 import type { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import type { ServiceCategory } from '@/data/models/service-category';
 import type { ServiceProviderDetail } from '@/data/models/service-provider-detail';
@@ -8,6 +9,9 @@ import { ServicesHome } from '@/data/models/services-home';
 import type { ServicesSearch } from '@/data/models/services-search';
 import type { ServicesRepository } from '@/data/repositories/services-repository';
 import type { HomeFlagPart } from './customer-parts';
+import { IssuedLinkTexts, openAskedLink } from './issued-link';
+
+const isBookingRefusal = (error: unknown): error is BookingException => error instanceof BookingException;
 
 /** A category found in the landing tree, with its root when it is a child. */
 export interface FoundCategory {
@@ -16,8 +20,8 @@ export interface FoundCategory {
 }
 
 /**
- * The home-services directory: the landing data for the customer's place, and every other
- * services call passed through to the repository as it is.
+ * The home-services directory: the landing data for the customer's place; a request or a call opens
+ * the link the server issues; every other services call passed through to the repository as it is.
  */
 export class ServicesController extends SafeNotify implements HomeFlagPart {
   readonly repository: ServicesRepository;
@@ -125,13 +129,21 @@ export class ServicesController extends SafeNotify implements HomeFlagPart {
     return this.repository.portfolio(id);
   }
 
-  /** The WhatsApp link of a request about the provider, or about one of its services. */
-  request(providerId: string, serviceId: string | undefined): Promise<string> {
-    return this.repository.request(providerId, serviceId);
+  /** Opens the WhatsApp request about the provider, or one of its services; undefined once open, else the text. */
+  request(providerId: string, serviceId: string | undefined): Promise<string | undefined> {
+    return openAskedLink(
+      () => this.repository.request(providerId, serviceId),
+      IssuedLinkTexts.whatsappFailed,
+      isBookingRefusal,
+    );
   }
 
-  /** The phone link of the provider. */
-  call(providerId: string): Promise<string> {
-    return this.repository.call(providerId);
+  /** Calls the provider through the phone link the server issues; undefined once open, else the text. */
+  call(providerId: string): Promise<string | undefined> {
+    return openAskedLink(
+      () => this.repository.call(providerId),
+      IssuedLinkTexts.callFailed,
+      isBookingRefusal,
+    );
   }
 }

@@ -4,6 +4,8 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { BookingException } from '@/data/models/booking-exception';
 import { ClinicActionException } from '@/data/models/clinic-action-exception';
+import type { ClinicRepository } from '@/data/repositories/clinic-repository';
+import { ClinicsController } from '@/features/customer/state/clinics-controller';
 import { product, store } from '@/features/customer/widgets/testing/shop-fixtures';
 import { bookClinic, type ClinicActionContext, callClinic } from './clinic-actions';
 
@@ -31,12 +33,17 @@ afterEach(() => {
   toast.mockClear();
 });
 
+/** The page's context over a clinics controller whose server answers `answer` for a booking and a call. */
 function ctx(
   answer: () => Promise<string>,
   mounted = true,
 ): ClinicActionContext & { book: ReturnType<typeof vi.fn> } {
   const book = vi.fn(answer);
-  return { clinics: { book, call: vi.fn(answer) }, mounted: () => mounted, book };
+  const clinics = new ClinicsController({
+    booking: book,
+    call: vi.fn(answer),
+  } as unknown as ClinicRepository);
+  return { clinics, mounted: () => mounted, book };
 }
 
 describe('bookClinic', () => {

@@ -21,9 +21,10 @@ import {
 } from '@/features/customer/screens/testing/pharmacy-fixtures';
 import { RigScope } from '@/features/customer/screens/testing/rig-scope';
 import { DeliveryQuote } from '@/features/customer/state/delivery-quote';
+import { rxQuoteKey } from '@/features/customer/state/rx-quote';
 import { deferred } from '@/features/customer/state/testing/deferred';
 import { fakeDeliveryRepository, pinnedNow } from '@/features/customer/widgets/testing/shop-fixtures';
-import { PrescriptionQuoteScreen, rxQuoteKey, rxSums } from './prescription-quote-screen';
+import { PrescriptionQuoteScreen, rxSums } from './prescription-quote-screen';
 
 vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
 const toast = vi.mocked(showToast);

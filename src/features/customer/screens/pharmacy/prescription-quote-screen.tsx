@@ -20,13 +20,11 @@ import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
 import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
-import type { Address } from '@/data/models/address';
 import { type PaymentMethod, paymentLabel } from '@/data/models/payment-method';
 import { PaymentOptions } from '@/data/models/payment-options';
 import type { PrescriptionRequest } from '@/data/models/prescription-request';
 import type { QuoteAvailability } from '@/data/models/quote-availability';
 import type { QuoteItem } from '@/data/models/quote-item';
-import type { Store } from '@/data/models/store';
 import {
   ConfirmTexts,
   offeredMethods,
@@ -34,6 +32,7 @@ import {
 } from '@/features/customer/screens/shop/confirm-order';
 import type { DeliveryQuote } from '@/features/customer/state/delivery-quote';
 import { rxFee } from '@/features/customer/state/pharmacy-controller';
+import { RxQuote } from '@/features/customer/state/rx-quote';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
 import { useSettled } from '@/features/customer/widgets/use-settled';
 import { type PharmacyContext, usePharmacyContext } from './pharmacy-context';
@@ -68,13 +67,6 @@ export function rxSums(
   const subtotal = request.subtotal;
   const fee = quote === undefined ? rxFee : quote.feeFor(subtotal, now);
   return { subtotal, fee, total: subtotal + fee };
-}
-
-/** The delivery-quote key of the pharmacy and the address; none without a pin. */
-export function rxQuoteKey(store: Pick<Store, 'id'>, address: Address | undefined): string | undefined {
-  const pin = address?.location;
-  if (address === undefined || pin === undefined) return undefined;
-  return `${store.id}|${address.id}|${pin.pair}`;
 }
 
 const badges: Readonly<Record<QuoteAvailability, { label: string; tone: BadgeTone }>> = {
@@ -132,35 +124,6 @@ export function QuoteRow({ item, position, onToggle }: QuoteRowProps): ReactElem
   );
 }
 
-interface Quoted {
-  readonly key: string;
-  readonly quote: DeliveryQuote | undefined;
-}
-
-/** The delivery quote of the pharmacy for the selected address, asked once per key; older answers are dropped. */
-function useRxQuote(ctx: PharmacyContext, store: Store | undefined, address: Address | undefined) {
-  const key = store === undefined ? undefined : rxQuoteKey(store, address);
-  const asked = useRef<string | undefined>(undefined);
-  const [quoted, setQuoted] = useState<Quoted | undefined>(undefined);
-  useEffect(() => {
-    const delivery = ctx.delivery;
-    if (key === undefined || store === undefined || address === undefined || delivery === undefined) return;
-    if (key === asked.current) return;
-    asked.current = key;
-    const keep = (quote: DeliveryQuote | undefined) => {
-      if (ctx.mounted() && asked.current === key) setQuoted({ key, quote });
-    };
-    delivery.quote(store, address).then(keep, (error: unknown) => {
-      SilentErrors.report(error);
-      keep(undefined);
-    });
-  }, [ctx, key, store, address]);
-  const current = quoted !== undefined && quoted.key === key ? quoted : undefined;
-  // The accept button waits for the current address's quote, never pricing on the stand-in fee.
-  const pending = key !== undefined && ctx.delivery !== undefined && current === undefined;
-  return { quote: current?.quote, pending };
-}
-
 interface QuoteBodyProps {
   readonly ctx: PharmacyContext;
   readonly request: PrescriptionRequest;
@@ -178,7 +141,10 @@ function PrescriptionBody({ ctx, request }: QuoteBodyProps): ReactElement {
   const busyRef = useRef(false);
 
   const address = addresses.selected;
-  const { quote, pending } = useRxQuote(ctx, store, address);
+  const rxQuote = useOwned(() => new RxQuote(ctx.delivery));
+  useController(rxQuote);
+  useEffect(() => rxQuote.follow(store, address), [rxQuote, store, address]);
+  const { quote, pending } = rxQuote.quoteFor(store, address);
   const sums = rxSums(request, quote, ctx.clock());
   const options = ctx.delivery?.paymentOptions ?? PaymentOptions.defaults;
   const methods = offeredMethods((m) => options.allows(m));

@@ -3,20 +3,17 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
-import { BookingException } from '@/data/models/booking-exception';
 import type { ServiceItem } from '@/data/models/service-item';
 import type { ServiceProviderDetail } from '@/data/models/service-provider-detail';
-import { openIssued } from '@/features/customer/screens/clinics/clinic-actions';
+import { IssuedLinkTexts } from '@/features/customer/state/issued-link';
 import type { ServicesController } from '@/features/customer/state/services-controller';
 import type { ShopNavigator } from '@/features/customer/widgets/shop-context';
 import { storeMapUrl } from '@/features/customer/widgets/store-helpers';
 
 export const ProviderActionTexts = {
   requestOff: 'الطلب مش متاح لمقدم الخدمة ده دلوقتي — جرّب «اتصال»',
-  whatsappFailed: 'ماقدرناش نفتح واتساب — اتأكد إنه متسطّب',
-  callFailed: 'ماقدرناش نفتح الاتصال',
+  ...IssuedLinkTexts,
   mapFailed: 'ماقدرناش نفتح الخريطة',
-  failed: 'حصلت مشكلة — جرّب تاني',
   copied: 'اتنسخ اللينك — ابعته لأي حد',
 } as const;
 
@@ -34,15 +31,6 @@ export function servicePrice(service: Pick<ServiceItem, 'price'>): string {
   return Fmt.money(service.price);
 }
 
-function failure(ctx: ProviderActionContext, error: unknown): void {
-  if (!ctx.mounted()) return;
-  if (error instanceof BookingException) showToast(error.message);
-  else {
-    SilentErrors.report(error);
-    showToast(ProviderActionTexts.failed);
-  }
-}
-
 /** Asks the server for the WhatsApp link of a request, about the service when one is chosen, and opens it. */
 export async function requestService(
   ctx: ProviderActionContext,
@@ -53,24 +41,14 @@ export async function requestService(
     showToast(ProviderActionTexts.requestOff);
     return;
   }
-  try {
-    const link = await ctx.services.request(page.provider.id, service?.id);
-    const opened = await openIssued(link);
-    if (!opened && ctx.mounted()) showToast(ProviderActionTexts.whatsappFailed);
-  } catch (error) {
-    failure(ctx, error);
-  }
+  const text = await ctx.services.request(page.provider.id, service?.id);
+  if (text !== undefined && ctx.mounted()) showToast(text);
 }
 
 /** Calls the provider through the phone link the server issues. */
 export async function callProvider(ctx: ProviderActionContext, page: ServiceProviderDetail): Promise<void> {
-  try {
-    const link = await ctx.services.call(page.provider.id);
-    const opened = await openIssued(link);
-    if (!opened && ctx.mounted()) showToast(ProviderActionTexts.callFailed);
-  } catch (error) {
-    failure(ctx, error);
-  }
+  const text = await ctx.services.call(page.provider.id);
+  if (text !== undefined && ctx.mounted()) showToast(text);
 }
 
 /** Opens the provider's place in an outside map search. */

@@ -89,14 +89,16 @@ const startStages: readonly { readonly name: string; readonly roots: readonly Re
 ];
 const entryModule = /src\/main\.tsx$/;
 const iconSet = /node_modules[\\/]lucide-react[\\/]/;
+/** The chunks fetched while the splash waits (the groups below make them), each with its `-shared` twin. */
+const behindSplash = ['icons', ...startStages.map((stage) => stage.name)].join('|');
 /**
- * The chunks fetched while the splash waits, whose code its release runs: compiled whole while they
- * load, off the main thread, rather than function by function when first called. Not the entry's
- * chunks: compiling them whole would hold the first picture back.
+ * Their code runs at the splash's release: compiled whole while they load, off the main thread,
+ * rather than function by function when first called. Not the entry's chunks: compiling them whole
+ * would hold the first picture back.
  */
-const eagerChunk = /^(icons|customer-start|customer-first-screens)(-shared)?$/;
-/** The chunks the groups above make, whose files a stage's import fetches side by side. */
-const stageChunkFile = /(^|\/)(icons|customer-start|customer-first-screens)(-shared)?-[\w-]+\.js$/;
+const eagerChunk = new RegExp(`^(${behindSplash})(-shared)?$`);
+/** Their files, which a stage's import fetches side by side. */
+const stageChunkFile = new RegExp(`(^|/)(${behindSplash})(-shared)?-[\\w-]+\\.js$`);
 const partnerApps = [/src\/app\/courier-role-app\.tsx$/, /src\/app\/merchant-role-app\.tsx$/];
 
 interface ModuleGraph {

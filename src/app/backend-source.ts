@@ -1,5 +1,6 @@
 import { type BuildEnv, buildEnv } from '@/core/build-env';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { sharedAnswer } from '@/core/utils/shared-answer';
 import type { KovraBackend } from '@/data/api/kovra-backend';
 
 /**
@@ -7,10 +8,13 @@ import type { KovraBackend } from '@/data/api/kovra-backend';
  * first screen is up (or when a kept partner's application asks before), not ahead of the splash.
  */
 export class BackendSource {
-  private _loading: Promise<KovraBackend> | undefined = undefined;
+  /** The backend, built once; a failed build (its code did not arrive) is tried again on the next call. */
+  readonly get: () => Promise<KovraBackend>;
 
   /** `load` builds the backend; called again only after it failed. */
-  constructor(private readonly _load: () => Promise<KovraBackend>) {}
+  constructor(load: () => Promise<KovraBackend>) {
+    this.get = sharedAnswer(load);
+  }
 
   /** The build's backend over the encrypted token store; undefined when the build names none (mock mode). */
   static fromEnvironment(prefs: KeyValueStore, env: BuildEnv = buildEnv): BackendSource | undefined {
@@ -29,17 +33,5 @@ export class BackendSource {
   /** A backend built already (tests). */
   static of(backend: KovraBackend): BackendSource {
     return new BackendSource(async () => backend);
-  }
-
-  /** The backend, built once; a failed build (its code did not arrive) is tried again on the next call. */
-  get(): Promise<KovraBackend> {
-    if (this._loading === undefined) {
-      const loading = this._load();
-      this._loading = loading;
-      loading.catch(() => {
-        if (this._loading === loading) this._loading = undefined;
-      });
-    }
-    return this._loading;
   }
 }

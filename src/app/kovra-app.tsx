@@ -1,6 +1,5 @@
 import {
   type ComponentType,
-  Fragment,
   lazy,
   type ReactElement,
   type ReactNode,
@@ -247,8 +246,11 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
     customerStart.current = '/login';
     const courier = account.role === 'courier';
     const Partner = courier ? roleApps.courier : roleApps.merchant;
+    // Keyed by role and account, so a change builds the application afresh.
+    const key = `${courier ? 'courier' : 'merchant'}-${account.id}`;
     const partner = (client: PartnerAppProps['client']): ReactElement => (
       <Partner
+        key={key}
         account={account}
         config={config}
         client={client}
@@ -258,10 +260,9 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
         }}
       />
     );
-    const key = `${courier ? 'courier' : 'merchant'}-${account.id}`;
     app =
       backend === undefined ? (
-        <Fragment key={key}>{partner(undefined)}</Fragment>
+        partner(undefined)
       ) : (
         <WithBackend key={key} backend={backend}>
           {(built) => partner(built.partner)}

@@ -1,4 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { sharedAnswer } from './shared-answer';
 
 /** A component whose code loads on demand, and renders at once when it was fetched before. */
 export interface Preloadable<P extends object> {
@@ -20,20 +21,10 @@ function settledWith<T>(value: T): Promise<T> {
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const get = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const get = sharedAnswer(async () => {
+    loaded = await load();
+    return loaded;
+  });
   const Component = lazy(() =>
     loaded !== undefined ? settledWith({ default: loaded }) : get().then((c) => ({ default: c })),
   );

@@ -9,7 +9,7 @@ export const IssuedLinkTexts = {
 } as const;
 
 /** Opens a server-issued link outside the app; only web and phone addresses are handed over. */
-export async function openIssued(link: string): Promise<boolean> {
+async function openIssued(link: string): Promise<boolean> {
   if (AppLinks.kind(link) !== 'external') {
     SilentErrors.report(new Error('a server link that is no web or phone address'));
     return false;

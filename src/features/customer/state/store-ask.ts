@@ -1,3 +1,4 @@
+import { sharedAnswer } from '@/core/utils/shared-answer';
 import type { Store } from '@/data/models/store';
 
 /**
@@ -5,20 +6,10 @@ import type { Store } from '@/data/models/store';
  * asks again.
  */
 export class StoreAsk {
-  private readonly _ask: () => Promise<Store>;
-  private _pending: Promise<Store> | undefined = undefined;
+  readonly get: () => Promise<Store>;
 
   constructor(ask: () => Promise<Store>) {
-    this._ask = ask;
-  }
-
-  get(): Promise<Store> {
-    this._pending ??= this._ask();
-    const pending = this._pending;
-    return pending.catch((error: unknown) => {
-      if (this._pending === pending) this._pending = undefined;
-      throw error;
-    });
+    this.get = sharedAnswer(ask);
   }
 
   /** Nothing to let go: an answer after the page closed is dropped with it. */

@@ -2,11 +2,9 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
 import type { ClinicsController } from '@/features/customer/state/clinics-controller';
-import { IssuedLinkTexts } from '@/features/customer/state/issued-link';
 
 export const ClinicActionTexts = {
   bookingOff: 'الحجز مش متاح للعيادة دي دلوقتي',
-  ...IssuedLinkTexts,
 } as const;
 
 /** What the clinic actions need of the page: the clinics controller and whether it is still shown. */

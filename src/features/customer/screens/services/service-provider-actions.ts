@@ -5,14 +5,12 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { ServiceItem } from '@/data/models/service-item';
 import type { ServiceProviderDetail } from '@/data/models/service-provider-detail';
-import { IssuedLinkTexts } from '@/features/customer/state/issued-link';
 import type { ServicesController } from '@/features/customer/state/services-controller';
 import type { ShopNavigator } from '@/features/customer/widgets/shop-context';
 import { storeMapUrl } from '@/features/customer/widgets/store-helpers';
 
 export const ProviderActionTexts = {
   requestOff: 'الطلب مش متاح لمقدم الخدمة ده دلوقتي — جرّب «اتصال»',
-  ...IssuedLinkTexts,
   mapFailed: 'ماقدرناش نفتح الخريطة',
   copied: 'اتنسخ اللينك — ابعته لأي حد',
 } as const;

@@ -12,6 +12,11 @@ function sameSize(a: ElementSize | undefined, b: ElementSize): boolean {
   return a !== undefined && a.width === b.width && a.height === b.height;
 }
 
+/** Within what layout rounds a computed size to (a 64th of a pixel), with room to spare. */
+function nearSize(a: ElementSize | undefined, b: ElementSize): boolean {
+  return a !== undefined && Math.abs(a.width - b.width) < 0.1 && Math.abs(a.height - b.height) < 0.1;
+}
+
 /**
  * Observes `element` and hands every size the observer reports to `apply`, in logical pixels. The
  * first size is drawn in the frame it was measured for, before that frame is painted.
@@ -51,12 +56,27 @@ function useObservedSize(element: Element | null, apply: (size: ElementSize) => 
  *
  * The size comes only from the observer's callback, which the browser calls once per frame for every
  * observed element after its own layout: reading it at mount would force a layout for each instance.
+ *
+ * A parent that lays the element out at a size it knows hands it as `assumed`: the first drawing
+ * uses it, and the element is drawn again only when the observer reports another size. Drawing
+ * nested boxes one observer callback after another would lay the page out once per level.
  */
-export function useElementSize<T extends HTMLElement>(): readonly [RefCallback<T>, ElementSize | undefined] {
+export function useElementSize<T extends HTMLElement>(
+  assumed?: ElementSize,
+): readonly [RefCallback<T>, ElementSize | undefined] {
   const [element, setElement] = useState<T | null>(null);
-  const [size, setSize] = useState<ElementSize | undefined>(undefined);
+  const [size, setSize] = useState<ElementSize | undefined>(assumed);
+  // Compared here, not by React: an unchanged state still calls the component once more.
+  const drawn = useRef(size);
+  // An assumed size is computed; the laid-out one is rounded to layout units.
+  const guessed = useRef(assumed !== undefined);
   const ref = useCallback<RefCallback<T>>((el) => setElement(el), []);
-  useObservedSize(element, (next) => setSize((prev) => (sameSize(prev, next) ? prev : next)));
+  useObservedSize(element, (next) => {
+    if (guessed.current ? nearSize(drawn.current, next) : sameSize(drawn.current, next)) return;
+    guessed.current = false;
+    drawn.current = next;
+    setSize(next);
+  });
   return [ref, size];
 }
 

@@ -4,6 +4,7 @@ import { useElementSize } from '@/core/responsive/use-element-size';
 import type { AdBanner } from '@/data/models/ad-banner';
 import styles from './ad-banner-card.module.css';
 import { adBannerLabel, adBannerLayout, withOpacity } from './ad-banner-layout';
+import { useSlotSize } from './ad-carousel';
 import { AdImage } from './ad-image';
 import { adToneColors, adToneGradient, adTonePillText } from './ad-tone-colors';
 import { readsRtl } from './swipe-track';
@@ -27,7 +28,8 @@ function onKey(onTap: () => void) {
 
 /** The wide picture-and-text card of the top and spotlight banners. */
 export function AdBannerCard({ banner, onTap, dataKey }: AdBannerCardProps): ReactElement {
-  const [ref, size] = useElementSize<HTMLDivElement>();
+  // In a carousel the card fills its slot, whose size the carousel tells.
+  const [ref, size] = useElementSize<HTMLDivElement>(useSlotSize());
   const source = banner.imageUrl !== undefined && banner.imageUrl !== '' ? banner.imageUrl : undefined;
   const aspect = useAdAspect(source);
   const width = size?.width ?? 0;
@@ -64,7 +66,12 @@ export function AdBannerCard({ banner, onTap, dataKey }: AdBannerCardProps): Rea
           aria-hidden="true"
         >
           <span data-key="ad-image" style={{ display: 'block', inlineSize: '100%', blockSize: '100%' }}>
-            <AdImage source={source} fit="cover" align="end" />
+            <AdImage
+              source={source}
+              fit="cover"
+              align="end"
+              box={{ width: layout.pictureWidth, height: size.height }}
+            />
           </span>
         </span>
       )}

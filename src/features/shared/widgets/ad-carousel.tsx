@@ -1,7 +1,7 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
-import type { ReactElement, ReactNode } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext, useRef } from 'react';
 import { useReducedMotion } from '@/core/motion/motion';
-import { useElementSize } from '@/core/responsive/use-element-size';
+import { type ElementSize, useElementWidth } from '@/core/responsive/use-element-size';
 import type { Clock } from '@/core/utils/clock';
 import { PageDots } from '@/core/widgets/commerce/page-dots/page-dots';
 import { cssVars } from '@/core/widgets/shared/palette-role';
@@ -28,6 +28,22 @@ export interface AdCarouselProps {
   readonly label?: string | undefined;
   readonly dataKey?: string | undefined;
   readonly clock?: Clock | undefined;
+  /**
+   * The width the page lays the carousel out at, when it knows it: the cards are then drawn with the
+   * page's own drawing instead of after a measurement, in a frame of their own.
+   */
+  readonly assumedWidth?: number | undefined;
+}
+
+/** The padding of a slot around its card, in pixels. */
+const SlotPadInline = 6;
+const SlotPadBlock = 10;
+
+const SlotSizeContext = createContext<ElementSize | undefined>(undefined);
+
+/** The size a carousel gives the card in its slot; undefined outside a carousel. */
+export function useSlotSize(): ElementSize | undefined {
+  return useContext(SlotSizeContext);
 }
 
 const nextLabel = 'اللي بعده';
@@ -45,9 +61,12 @@ export function AdCarousel({
   label,
   dataKey,
   clock,
+  assumedWidth,
 }: AdCarouselProps): ReactElement | null {
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const width = size?.width ?? 0;
+  // A negative width is one not laid out yet.
+  const [ref, measured] = useElementWidth<HTMLDivElement>(assumedWidth ?? -1);
+  const size = measured < 0 ? undefined : measured;
+  const width = size ?? 0;
   const layout = carouselLayout(width, itemCount, minItemWidth, viewportFraction);
   const turns = useAutoTurns();
   const still = useReducedMotion();
@@ -59,16 +78,36 @@ export function AdCarousel({
     clock,
     restartKey: `${itemCount}|${interval}|${minItemWidth}|${viewportFraction}`,
   });
+  // Cards are drawn once they are in view or up to two ahead, and stay drawn: a long row does not build
+  // every card with the page, nor again when it turns back.
+  const drawn = useRef(new Set<number>());
   if (itemCount <= 0) return null;
+  const current = Math.min(pager.page, Math.max(0, layout.pageCount - 1));
+  const near = layout.isStatic ? itemCount : layout.perView + 2;
+  for (let i = Math.max(0, current - 1); i <= Math.min(itemCount - 1, current + near - 1); i++)
+    drawn.current.add(i);
 
   const slots: ReactElement[] = [];
   for (let i = 0; i < itemCount; i++) {
     slots.push(
-      <div key={i} className={styles.slot} style={{ inlineSize: layout.itemWidth, blockSize: height + 20 }}>
-        {itemBuilder(i)}
+      <div
+        key={i}
+        className={styles.slot}
+        style={{
+          inlineSize: layout.itemWidth,
+          blockSize: height + 2 * SlotPadBlock,
+          paddingInline: SlotPadInline,
+          paddingBlock: SlotPadBlock,
+        }}
+      >
+        {drawn.current.has(i) ? itemBuilder(i) : null}
       </div>,
     );
   }
+  const slotSize: ElementSize = {
+    width: Math.max(0, layout.itemWidth - 2 * SlotPadInline),
+    height,
+  };
   const paging = !layout.isStatic && layout.pageCount > 1;
   const rtl = readsRtl(document.documentElement);
   const next = () => pager.step(1);
@@ -91,24 +130,26 @@ export function AdCarousel({
         ...cssVars({ '--ac-height': `${height}px`, '--ac-inset': `${layout.arrowInset}px` }),
       }}
     >
-      {size !== undefined &&
-        (layout.isStatic ? (
-          <div className={styles.row}>{slots}</div>
-        ) : (
-          <SwipeTrack
-            key={layout.fraction}
-            page={pager.page}
-            pageCount={layout.pageCount}
-            offsetOf={(p) => carouselOffset(layout, width, p)}
-            stepWidth={layout.itemWidth}
-            turn={pager.turn}
-            still={still}
-            onDragStart={pager.hold}
-            onSettle={pager.settle}
-          >
-            {slots}
-          </SwipeTrack>
-        ))}
+      <SlotSizeContext value={slotSize}>
+        {size !== undefined &&
+          (layout.isStatic ? (
+            <div className={styles.row}>{slots}</div>
+          ) : (
+            <SwipeTrack
+              key={layout.fraction}
+              page={pager.page}
+              pageCount={layout.pageCount}
+              offsetOf={(p) => carouselOffset(layout, width, p)}
+              stepWidth={layout.itemWidth}
+              turn={pager.turn}
+              still={still}
+              onDragStart={pager.hold}
+              onSettle={pager.settle}
+            >
+              {slots}
+            </SwipeTrack>
+          ))}
+      </SlotSizeContext>
       {size !== undefined && showArrows && paging && (
         <>
           <button

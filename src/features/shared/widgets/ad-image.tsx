@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { netImage } from '@/core/images/net-image';
 import { NetImageView } from '@/core/images/net-image-view';
-import { useElementSize } from '@/core/responsive/use-element-size';
+import { type ElementSize, useElementSize } from '@/core/responsive/use-element-size';
 import { assetUrl } from '@/core/utils/asset-url';
 import styles from './ad-image.module.css';
 import { adDecodeWidth, adSourceKind } from './ad-image-source';
@@ -16,6 +16,8 @@ export interface AdImageProps {
   readonly fit?: AdImageFit | undefined;
   readonly align?: AdImageAlign | undefined;
   readonly className?: string | undefined;
+  /** The size the picture's box is laid out at, when the caller knows it. */
+  readonly box?: ElementSize | undefined;
 }
 
 function alignValue(align: AdImageAlign): string {
@@ -36,8 +38,14 @@ function Plain({ src }: { readonly src: string }): ReactElement {
   );
 }
 
-function Network({ source }: { readonly source: string }): ReactElement {
-  const [ref, size] = useElementSize<HTMLSpanElement>();
+function Network({
+  source,
+  box,
+}: {
+  readonly source: string;
+  readonly box: ElementSize | undefined;
+}): ReactElement {
+  const [ref, size] = useElementSize<HTMLSpanElement>(box);
   const screen = typeof window === 'undefined' ? 360 : window.innerWidth;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
   // Decode at a width once the box is laid out; until then nothing is loaded twice at two sizes.
@@ -52,11 +60,17 @@ function Network({ source }: { readonly source: string }): ReactElement {
 }
 
 /** A banner picture from a web address, a data URI or an app asset; a picture that fails shows an empty box. */
-export function AdImage({ source, fit = 'cover', align = 'center', className }: AdImageProps): ReactElement {
+export function AdImage({
+  source,
+  fit = 'cover',
+  align = 'center',
+  className,
+  box,
+}: AdImageProps): ReactElement {
   const kind = adSourceKind(source);
   const style = { '--ad-fit': fit, '--ad-align': alignValue(align) } as CSSProperties;
   let content: ReactElement;
-  if (kind === 'network') content = <Network source={source} />;
+  if (kind === 'network') content = <Network source={source} box={box} />;
   else if (kind === 'data') content = isReadableDataUri(source) ? <Plain src={source} /> : empty;
   else content = <Plain src={assetUrl(source)} />;
   return (

@@ -199,6 +199,8 @@ export interface NearbyAdsProps {
   readonly sortedOpen: readonly Store[];
   readonly onOpenAd: (ad: AdBanner) => void;
   readonly width: number;
+  /** The width the carousel is laid out at, when the page knows it. */
+  readonly carouselWidth?: number | undefined;
 }
 
 /** The nearby ads topped up with the nearest other open stores to eight cards. */
@@ -209,6 +211,7 @@ export function NearbyAds({
   sortedOpen,
   onOpenAd,
   width,
+  carouselWidth,
 }: NearbyAdsProps): ReactElement | null {
   const fillers = nearbyFillers(ads, sortedOpen);
   if (ads.length === 0 && fillers.length === 0) return null;
@@ -227,6 +230,7 @@ export function NearbyAds({
       <AdCarousel
         itemCount={count}
         height={nearbyHeight(width)}
+        assumedWidth={carouselWidth}
         minItemWidth={340}
         viewportFraction={0.86}
         showArrows={false}
@@ -268,10 +272,18 @@ export interface SpotlightAdsProps {
   readonly onOpenAd: (ad: AdBanner) => void;
   readonly height: number;
   readonly clock: ShopContext['clock'];
+  /** The width the carousel is laid out at, when the page knows it. */
+  readonly carouselWidth?: number | undefined;
 }
 
 /** The spotlight banners; nothing without them. */
-export function SpotlightAds({ ads, onOpenAd, height, clock }: SpotlightAdsProps): ReactElement | null {
+export function SpotlightAds({
+  ads,
+  onOpenAd,
+  height,
+  clock,
+  carouselWidth,
+}: SpotlightAdsProps): ReactElement | null {
   if (ads.length === 0) return null;
   return (
     <section data-key="ads-spotlight" className={styles.block}>
@@ -279,6 +291,7 @@ export function SpotlightAds({ ads, onOpenAd, height, clock }: SpotlightAdsProps
       <AdCarousel
         itemCount={ads.length}
         height={height}
+        assumedWidth={carouselWidth}
         minItemWidth={380}
         viewportFraction={0.92}
         showArrows

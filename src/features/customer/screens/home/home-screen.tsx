@@ -1,8 +1,7 @@
-import { Bike, Stethoscope, Store as StoreIcon } from 'lucide-react';
-import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+import { Bike, Stethoscope } from 'lucide-react';
+import { type ReactElement, useCallback, useDeferredValue, useEffect, useSyncExternalStore } from 'react';
 import { NetImageCache } from '@/core/images/net-image-cache';
 import { LinkOpener } from '@/core/links/link-opener';
-import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { useElementWidth } from '@/core/responsive/use-element-size';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { withTimeLimit } from '@/core/utils/time-limit';
@@ -10,51 +9,36 @@ import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
 import { useStaged } from '@/core/utils/use-staged';
 import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
-import { StateMessage } from '@/core/widgets/overlays/state-message/state-message';
 import type { AdBanner } from '@/data/models/ad-banner';
 import type { AppSection } from '@/data/models/app-section';
-import type { Store } from '@/data/models/store';
 import type { StoreType } from '@/data/models/store-type';
 import { useOptionalCustomerScope } from '@/features/customer/customer-scope';
 import type { AdsController } from '@/features/customer/state/ads-controller';
 import type { HomeFlagPart } from '@/features/customer/state/customer-parts';
 import type { ErrandsController } from '@/features/customer/state/errands-controller';
-import { bannerHeight, brandPromoRoute, homeGreeting } from '@/features/customer/state/home-rules';
+import { homeGreeting } from '@/features/customer/state/home-rules';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { ServicesController } from '@/features/customer/state/services-controller';
 import type { IntervalTimers } from '@/features/customer/state/whatsapp-login-poller';
-import { AsyncView } from '@/features/customer/widgets/async-view';
-import { ClassifiedsHomeCard } from '@/features/customer/widgets/classifieds-home-card';
-import { ErrandHomeCard } from '@/features/customer/widgets/errand-cards';
 import { type HelpSource, showHelp } from '@/features/customer/widgets/help-sheet';
-import { OffersSection } from '@/features/customer/widgets/offers';
 import { openErrandForm } from '@/features/customer/widgets/open-errand-form';
 import { RateOrderCard } from '@/features/customer/widgets/rate-cards';
 import { ServiceClosedNotice } from '@/features/customer/widgets/service-hours';
-import { ServicesHomeEntry } from '@/features/customer/widgets/services/service-widgets';
 import { type ShopContext, useShopContext } from '@/features/customer/widgets/shop-context';
 import { showAddressPicker } from '@/features/customer/widgets/show-address-picker';
-import { categoryArt, deliveryOf, precacheHomeArt } from '@/features/customer/widgets/store-helpers';
+import { categoryArt, precacheHomeArt } from '@/features/customer/widgets/store-helpers';
 import {
   type CategoryExtra,
   CategoryStrip,
   defaultCategoryTypes,
 } from '@/features/customer/widgets/store-widgets';
 import { useOptionalController } from '@/features/customer/widgets/use-optional-controller';
-import { AdBannerCard } from '@/features/shared/widgets/ad-banner-card';
-import { AdCarousel } from '@/features/shared/widgets/ad-carousel';
 import { showPopupAds } from '@/features/shared/widgets/popup-ads';
 import { PullToRefresh } from '@/features/shared/widgets/pull-to-refresh';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
-import {
-  ActiveOrderCard,
-  BrandPromoCard,
-  HomeHero,
-  NearbyAds,
-  OrderAgainStrip,
-  SpotlightAds,
-} from './home-blocks';
+import { ActiveOrderCard, HomeHero } from './home-blocks';
+import { HomeLowerBlocks, HomeLowerSteps } from './home-lower-blocks';
 import styles from './home-screen.module.css';
 
 /** How long a pop-up's picture may take to load before the pop-up is left out. */
@@ -150,9 +134,24 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
   );
   // By its width alone: the page is not drawn again whenever its content grows taller.
   const [ref, width] = useElementWidth<HTMLDivElement>(390);
-  // The first screenful draws first; the blocks below it follow in three steps of their own, so that
-  // no step holds the main thread for long.
-  const stage = useStaged(3);
+  // The first screenful draws first; the blocks below it follow in steps of their own, so that no
+  // step holds the main thread for long.
+  const stage = useStaged(HomeLowerSteps);
+  // A store list or ads arriving draw the blocks below in a transition, after the page's own urgent
+  // drawing: a controller's change alone would draw them all in one task.
+  const shown = useDeferredValue(
+    [
+      home.version,
+      ads.version,
+      ctx.addresses.version,
+      ctx.cart.version,
+      ctx.orders.version,
+      ctx.session.version,
+      sections?.version,
+      deps.services?.version,
+      errands?.version,
+    ].join(' '),
+  );
 
   const key = addressKeyOf(ctx);
   useEffect(() => home.moveTo(key), [home, key]);
@@ -175,10 +174,13 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
   const shows = (s: AppSection) => sections?.shows(s) ?? true;
   const types: readonly StoreType[] = sections?.shoppingTypes ?? defaultCategoryTypes;
 
-  function openAd(ad: AdBanner): void {
-    ads.clicked(ad);
-    void LinkOpener.open(ctx, ad.link);
-  }
+  const openAd = useCallback(
+    (ad: AdBanner): void => {
+      ads.clicked(ad);
+      void LinkOpener.open(ctx, ad.link);
+    },
+    [ads, ctx],
+  );
 
   const address = ctx.addresses.selected;
   const onAddress = () => {
@@ -214,54 +216,11 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
 
   const active = ctx.orders.active;
   const toRate = active === undefined && ctx.session.signedIn ? ctx.orders.toRate : undefined;
-  const topAds = ads.of('top');
-  const banner = bannerHeight(width);
   const hasLines = ctx.cart.lines.length > 0;
 
   const refresh = async () => {
     if (sections !== undefined) sections.load().catch((e: unknown) => SilentErrors.report(e));
     await Promise.allSettled([home.retry(), ads.load()]);
-  };
-
-  const storeBlock = (all: readonly Store[]) => {
-    if (all.length === 0) {
-      return (
-        <div className={styles.empty} data-key="no-stores">
-          <StateMessage
-            icon={StoreIcon}
-            title="مفيش محلات في منطقتك لسه"
-            body="بنضيف محلات جديدة كل يوم — جرّب تاني قريب."
-          />
-        </div>
-      );
-    }
-    const open = all
-      .filter((s) => s.isOpen)
-      .map((s) => ({ s, km: deliveryOf(ctx, s).km }))
-      .sort((a, b) => a.km - b.km)
-      .map((x) => x.s);
-    return (
-      <FadeSlideIn offset={14} duration={320}>
-        {shows('offers') && (
-          <div className={styles.side}>
-            <OffersSection
-              ctx={ctx}
-              stores={open.filter((s) => (s.offerLabel ?? '') !== '')}
-              shownStoreIds={new Set(open.map((s) => s.id))}
-            />
-          </div>
-        )}
-        <NearbyAds
-          ctx={ctx}
-          ads={ads.of('nearby')}
-          all={all}
-          sortedOpen={open}
-          onOpenAd={openAd}
-          width={width}
-        />
-        <SpotlightAds ads={ads.of('spotlight')} onOpenAd={openAd} height={banner} clock={ctx.clock} />
-      </FadeSlideIn>
-    );
   };
 
   return (
@@ -298,69 +257,18 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
             padding={16}
             onSelect={(type) => void ctx.navigator?.push(`/category/${type}`)}
           />
-          {stage >= 1 && (
-            <>
-              {deps.services?.enabled === true && (
-                <FadeSlideIn offset={14} duration={320} className={styles.services}>
-                  <ServicesHomeEntry
-                    categories={deps.services.home.categories}
-                    onOpen={() => void ctx.navigator?.push('/services')}
-                    onCategory={(id) => void ctx.navigator?.push(`/services/c/${id}`)}
-                  />
-                </FadeSlideIn>
-              )}
-              <FadeSlideIn offset={14} duration={320} delay={100}>
-                <OrderAgainStrip
-                  ctx={ctx}
-                  session={ctx.session}
-                  shows={sections === undefined ? undefined : shows}
-                />
-              </FadeSlideIn>
-              {errands !== undefined && (
-                <div className={styles.side}>
-                  <ErrandHomeCard errands={errands} />
-                </div>
-              )}
-            </>
-          )}
-          {stage >= 2 && (
-            <>
-              {(topAds.length > 0 || ads.loaded) && (
-                <FadeSlideIn offset={14} duration={320} delay={120} className={styles.top}>
-                  <AdCarousel
-                    dataKey="ads-top"
-                    itemCount={topAds.length + 1}
-                    height={banner}
-                    minItemWidth={380}
-                    viewportFraction={0.92}
-                    showArrows
-                    interval={5000}
-                    label="عروض"
-                    clock={ctx.clock}
-                    itemBuilder={(i) => {
-                      const ad = topAds[i];
-                      if (ad !== undefined) {
-                        return <AdBannerCard banner={ad} onTap={() => openAd(ad)} dataKey={`ad-${ad.id}`} />;
-                      }
-                      return (
-                        <BrandPromoCard onTap={() => void ctx.navigator?.push(brandPromoRoute(types))} />
-                      );
-                    }}
-                  />
-                </FadeSlideIn>
-              )}
-              {shows('classifieds') && (
-                <div className={styles.side}>
-                  <ClassifiedsHomeCard />
-                </div>
-              )}
-            </>
-          )}
-          {stage >= 3 && (
-            <div className={styles.side}>
-              <AsyncView result={home.stores} builder={storeBlock} onRetry={() => void home.retry()} />
-            </div>
-          )}
+          <HomeLowerBlocks
+            ctx={ctx}
+            home={home}
+            ads={ads}
+            sections={sections}
+            services={deps.services}
+            errands={errands}
+            stage={stage}
+            width={width}
+            shown={shown}
+            onOpenAd={openAd}
+          />
           <div style={{ blockSize: hasLines ? 90 : 16 }} />
         </div>
       </PullToRefresh>

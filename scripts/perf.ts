@@ -194,13 +194,14 @@ export function watchRoad(target: string): void {
     return false;
   };
   const picture = (): string | null => {
-    const screen = document.querySelector(target);
-    if (shown(screen)) return 'screen';
+    // The splash first: it may hold on over the next screen, drawn beneath it.
     const splash = document.querySelector('[data-key="splash"]');
     if (splash !== null) {
       road.splashAt ??= performance.now();
       if (shown(splash) && drawn(splash)) return 'splash';
     }
+    const screen = document.querySelector(target);
+    if (shown(screen)) return 'screen';
     const gate = document.querySelector('[data-key="gate-splash"]');
     if (gate !== null && shown(gate) && drawn(gate)) return 'gate';
     const launch = document.querySelector('[data-key="launch-splash"]');

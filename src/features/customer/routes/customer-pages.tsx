@@ -20,7 +20,7 @@ function warmUp(): void {
 
 /** The pages of the customer application's own routes; the splash alone comes with the app. */
 export const customerPages: CustomerPages = {
-  splash: () => <SplashScreen onShown={warmUp} />,
+  splash: (curtain) => <SplashScreen onShown={warmUp} curtain={curtain} />,
   onboarding,
   login,
   otp: laterPage(async () => (await import('@/features/customer/screens/sign-in/otp-screen')).OtpScreen),

@@ -47,6 +47,8 @@ describe('the customer route table', () => {
     const framed = <BackTo fallback="/home">{<StandInPage title="تجربة" />}</BackTo>;
     expect(pagesIn(framed)).toEqual([StandInPage]);
     const routes = routesOf(customerRoutes(standInCustomerPages));
-    expect(routes.filter(({ element }) => pagesIn(element).includes(StandInPage))).toHaveLength(8);
+    // The start and sign-in pages but the splash, which the frame draws over the pages.
+    expect(routes.filter(({ element }) => pagesIn(element).includes(StandInPage))).toHaveLength(7);
+    expect(routes.find(({ path }) => path === '/splash')?.element).toBeNull();
   });
 });

@@ -6,18 +6,24 @@ import { Order } from '@/data/models/order';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
 import { CustomerScope, type CustomerScopeValue } from '@/features/customer/customer-scope';
-import { standInCustomerPages } from '@/features/customer/routes/testing/stand-in-pages';
+import { StandInPage, standInCustomerPages } from '@/features/customer/routes/testing/stand-in-pages';
 import { AdsController, noAds } from '@/features/customer/state/ads-controller';
 import type { CustomerControllers } from '@/features/customer/state/customer-controllers';
 import { FavoritesController } from '@/features/customer/state/favorites-controller';
 import { PaymentWebArgs } from '@/features/customer/state/payment-web-args';
 import { SectionsController } from '@/features/customer/state/sections-controller';
 import { SessionController } from '@/features/customer/state/session-controller';
+import type { StartCurtain } from '@/features/customer/state/start-curtain';
 import { order } from '@/features/customer/state/testing/customer-fixtures';
 import { shopContext } from '@/features/customer/widgets/testing/shop-fixtures';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { backButton } from '@/platform/create-back-button';
-import { buildCustomerRouter, type CustomerRouter, fetchCustomerPages } from './customer-router';
+import {
+  buildCustomerRouter,
+  type CustomerPages,
+  type CustomerRouter,
+  fetchCustomerPages,
+} from './customer-router';
 
 let back: FakeBackButton;
 let restoreBack: () => void;
@@ -47,11 +53,15 @@ function homeControllers() {
   return { addresses, cart, orders, catalog, ads: new AdsController(noAds, async () => {}), parts: {} };
 }
 
-function rig(initialLocation: string, hidden: Parameters<SectionsController['remember']>[0] = []) {
+function rig(
+  initialLocation: string,
+  hidden: Parameters<SectionsController['remember']>[0] = [],
+  pages: CustomerPages = standInCustomerPages,
+) {
   const session = new SessionController({ updateName: async () => {} } as unknown as AuthRepository);
   const sections = new SectionsController({} as DeliveryRepository);
   sections.remember(hidden);
-  routing = buildCustomerRouter({ session, sections, initialLocation, pages: standInCustomerPages });
+  routing = buildCustomerRouter({ session, sections, initialLocation, pages });
   const nav = new AppNavigator(routing.router);
   navigator = nav;
   const scope: CustomerScopeValue = {
@@ -289,5 +299,46 @@ describe('buildCustomerRouter', () => {
     await act(async () => back.press());
     expect(path()).toBe('/home');
     expect(shownTab()).toBe('0');
+  });
+});
+
+describe('the start splash over the pages', () => {
+  it('holds on over the page it leads to, the page drawn and inert beneath it, until it lets go', async () => {
+    let curtain: StartCurtain | undefined;
+    const pages: CustomerPages = {
+      ...standInCustomerPages,
+      splash: (given) => {
+        curtain = given;
+        return <StandInPage title="Kovra" />;
+      },
+    };
+    const { session, router } = rig('/splash', [], pages);
+    await settle();
+    const splash = () =>
+      [...document.querySelectorAll('[data-key="stand-in"]')].some((el) => el.textContent === 'Kovra');
+    const beneath = () => document.querySelector('[data-tab="0"]')?.closest('[inert]') ?? null;
+    expect(splash()).toBe(true);
+    await act(async () => session.restoreSession({ onboarding: true, phone: '01012345678', name: 'منى' }));
+
+    let drawn = false;
+    await act(async () => {
+      void curtain?.hold().then(() => {
+        drawn = true;
+      });
+      void router.navigate('/home');
+    });
+    await settle();
+    expect(router.state.location.pathname).toBe('/home');
+    expect(shownTab()).toBe('0');
+    expect(splash()).toBe(true);
+    expect(beneath()).not.toBeNull();
+    // Drawn once the frame after the page's commit has come.
+    for (let i = 0; i < 20 && !drawn; i += 1) await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(drawn).toBe(true);
+
+    await act(async () => curtain?.release());
+    expect(splash()).toBe(false);
+    expect(shownTab()).toBe('0');
+    expect(beneath()).toBeNull();
   });
 });

@@ -14,15 +14,18 @@ import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
+import type { StartCurtain } from '@/features/customer/state/start-curtain';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
 import { laterPage, pageCode } from '@/features/shared/routing/later-page';
 import { buildRoleRouter, type RoleRouter } from '@/features/shared/routing/role-router';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import { customerGuard } from './customer-guard';
+import { StartCurtainFrame } from './start-curtain-frame';
 
 /** The start and sign-in pages, given by the app so that the router itself stays light. */
 export interface CustomerPages {
-  readonly splash: () => ReactNode;
+  /** Drawn over the pages, on "/splash" and while it holds on over the page it opened. */
+  readonly splash: (curtain: StartCurtain) => ReactNode;
   readonly onboarding: () => ReactNode;
   readonly login: () => ReactNode;
   readonly otp: () => ReactNode;
@@ -272,19 +275,21 @@ function tabCode(render: () => ReactNode): () => Promise<null> {
   return () => Promise.all([fetchCustomerShell().catch(() => undefined), pageLoader?.()]).then(() => null);
 }
 
-/** The frame inside the router: the kept tab shell and the page over it. */
-function CustomerFrame(): ReactElement {
+/** The frame inside the router: the kept tab shell and the page over it, under the start's splash. */
+function CustomerFrame({ splash }: { readonly splash: CustomerPages['splash'] }): ReactElement {
   const Shell = LaterShell.Component;
   return (
-    <KeptShellFrame
-      shellId="shell"
-      freshStart={(path) => freshStartPaths.has(path)}
-      shell={(path) => (
-        <Suspense fallback={null}>
-          <Shell branch={path === undefined ? undefined : customerTabOf(path)} pages={tabPages} />
-        </Suspense>
-      )}
-    />
+    <StartCurtainFrame splash={splash}>
+      <KeptShellFrame
+        shellId="shell"
+        freshStart={(path) => freshStartPaths.has(path)}
+        shell={(path) => (
+          <Suspense fallback={null}>
+            <Shell branch={path === undefined ? undefined : customerTabOf(path)} pages={tabPages} />
+          </Suspense>
+        )}
+      />
+    </StartCurtainFrame>
   );
 }
 
@@ -292,7 +297,8 @@ function CustomerFrame(): ReactElement {
 export function customerRoutes(pages: CustomerPages): RouteObject[] {
   return [
     { path: '/closed/:section', ...page(routePages.closed) },
-    { path: '/splash', ...page(pages.splash) },
+    // The frame draws the splash itself, over the pages.
+    { path: '/splash', element: null },
     { path: '/onboarding', ...page(pages.onboarding) },
     { path: '/login', ...page(pages.login) },
     { path: '/otp', ...page(pages.otp) },
@@ -444,7 +450,7 @@ export function buildCustomerRouter(init: CustomerRouterInit | LaterCustomerRout
       init.begin();
       return init.sources.then((built) => guardAt(built, url));
     },
-    frame: <CustomerFrame />,
+    frame: <CustomerFrame splash={init.pages.splash} />,
     errorElement: <CustomerRouteError />,
     fallback: StartFallback,
     routes: customerRoutes(init.pages),

@@ -19,10 +19,14 @@ afterEach(() => {
 /** A flow whose departures are counted, with frames run by the fake clock. */
 function flow(animate: boolean) {
   let gone = 0;
+  let led = 0;
   let goes: () => Promise<void> = async () => {};
   const splash = new SplashFlow({
     minimumMs: 1400,
     animate,
+    lead: () => {
+      led++;
+    },
     go: () => {
       gone++;
       return goes();
@@ -36,6 +40,7 @@ function flow(animate: boolean) {
   return {
     splash,
     gone: () => gone,
+    led: () => led,
     failGo: (error: Error) => {
       goes = () => Promise.reject(error);
     },
@@ -162,5 +167,35 @@ describe('the splash opened with the launch screen', () => {
     [1400, 0, 2000, 0],
   ])('least time %i from %i at %i leaves %i', (least, opened, now, left) => {
     expect(splashTimeLeft(least, opened, now)).toBe(left);
+  });
+});
+
+describe('SplashFlow leads to the next page once nothing moves on the splash, before it leaves', () => {
+  it.each<[string, boolean, (splash: SplashFlow) => void, number]>([
+    ['with reduced motion: at once', false, () => undefined, 0],
+    ['the intro played: at its end, before the still tail', true, (s) => s.introCompleted(), 0],
+    ['the intro failed: after the frame', true, (s) => s.introFailed(new Error('no intro')), 16],
+    ['the intro never ends: at the cut', true, () => undefined, 5900],
+  ])('%s', (_, animate, happen, after) => {
+    const { splash, led, gone } = flow(animate);
+    vi.advanceTimersByTime(100);
+    happen(splash);
+    if (after > 0) {
+      vi.advanceTimersByTime(after - 1);
+      expect(led()).toBe(0);
+      vi.advanceTimersByTime(1);
+    }
+    expect(led()).toBe(1);
+    vi.advanceTimersByTime(10_000);
+    expect(led()).toBe(1);
+    expect(gone()).toBe(1);
+  });
+
+  it('not after it was disposed', () => {
+    const { splash, led } = flow(true);
+    splash.dispose();
+    splash.introCompleted();
+    vi.advanceTimersByTime(10_000);
+    expect(led()).toBe(0);
   });
 });

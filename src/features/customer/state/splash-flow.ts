@@ -52,6 +52,11 @@ export interface SplashFlowInit {
   readonly animate: boolean;
   /** Leaves the splash; called at most once. */
   readonly go: () => Promise<void>;
+  /**
+   * Once nothing moves on the splash any more (the intro played, failed or was cut, or there is
+   * none): the time to open the next page beneath it. Called at most once, before `go`.
+   */
+  readonly lead?: (() => void) | undefined;
   readonly timers?: SplashTimers | undefined;
 }
 
@@ -65,11 +70,14 @@ export class SplashFlow {
   private _minTimeElapsed = false;
   private _introDone: boolean;
   private _gone = false;
+  private _led = false;
+  private readonly _lead: (() => void) | undefined;
   private _disposed = false;
   private readonly _handles = new Set<unknown>();
 
   constructor(init: SplashFlowInit) {
     this._go = init.go;
+    this._lead = init.lead;
     this._timers = init.timers ?? globalTimers;
     this._introDone = !init.animate;
     this._after(init.minimumMs, () => {
@@ -77,6 +85,7 @@ export class SplashFlow {
       this._maybeGo();
     });
     if (init.animate) this._after(introCutMs, () => this.finishIntro());
+    else this._leadOnce();
   }
 
   get gone(): boolean {
@@ -89,6 +98,7 @@ export class SplashFlow {
 
   /** The intro played to its end. */
   introCompleted(): void {
+    this._leadOnce();
     this._after(introTailMs, () => this.finishIntro());
   }
 
@@ -103,6 +113,7 @@ export class SplashFlow {
   finishIntro(): void {
     if (this._introDone) return;
     this._introDone = true;
+    this._leadOnce();
     this._maybeGo();
   }
 
@@ -118,6 +129,12 @@ export class SplashFlow {
       callback();
     }, ms);
     this._handles.add(handle);
+  }
+
+  private _leadOnce(): void {
+    if (this._led || this._disposed) return;
+    this._led = true;
+    this._lead?.();
   }
 
   private _maybeGo(): void {

@@ -80,7 +80,14 @@ export function AsyncView<T>({
     );
   }
   return (
-    <div ref={ref} className={bounded ? styles.bounded : undefined} style={{ padding }} data-key="async-view">
+    // Measured only when bounded, the one case its size is read: each change of an unbounded view's
+    // height would draw its whole content again.
+    <div
+      ref={bounded ? ref : undefined}
+      className={bounded ? styles.bounded : undefined}
+      style={{ padding }}
+      data-key="async-view"
+    >
       {content}
     </div>
   );

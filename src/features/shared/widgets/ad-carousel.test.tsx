@@ -191,4 +191,19 @@ describe('AdCarousel', () => {
     view.rerenderWith({ itemCount: 3 });
     expect(page()).toBe(0);
   });
+
+  it('draws the cards in view and the next ones, an empty slot for the rest, and keeps what it drew', () => {
+    // 800 px, at least 380 each: two in view, seven pages.
+    show(8);
+    const drawn = () =>
+      Array.from({ length: 8 }, (_, i) =>
+        document.querySelector(`[data-key="item-${i}"]`) === null ? 0 : 1,
+      );
+    expect(drawn()).toEqual([1, 1, 1, 1, 0, 0, 0, 0]);
+    expect(track().firstElementChild?.childElementCount).toBe(8);
+    // Back from the first page wraps to the last.
+    fireEvent.click(screen.getByRole('button', { name: 'اللي قبله' }));
+    expect(page()).toBe(6);
+    expect(drawn()).toEqual([1, 1, 1, 1, 0, 1, 1, 1]);
+  });
 });

@@ -3,6 +3,7 @@ import { createContext, type ReactElement, type ReactNode, useContext, useRef } 
 import { useReducedMotion } from '@/core/motion/motion';
 import { type ElementSize, useElementWidth } from '@/core/responsive/use-element-size';
 import type { Clock } from '@/core/utils/clock';
+import { useStaged } from '@/core/utils/use-staged';
 import { PageDots } from '@/core/widgets/commerce/page-dots/page-dots';
 import { cssVars } from '@/core/widgets/shared/palette-role';
 import styles from './ad-carousel.module.css';
@@ -79,13 +80,15 @@ export function AdCarousel({
     restartKey: `${itemCount}|${interval}|${minItemWidth}|${viewportFraction}`,
   });
   // Cards are drawn once they are in view or up to two ahead, and stay drawn: a long row does not build
-  // every card with the page, nor again when it turns back.
+  // every card with the page, nor again when it turns back. The cards in view come first, their
+  // neighbours in a step of their own.
   const drawn = useRef(new Set<number>());
+  const step = useStaged(1);
   if (itemCount <= 0) return null;
   const current = Math.min(pager.page, Math.max(0, layout.pageCount - 1));
-  const near = layout.isStatic ? itemCount : layout.perView + 2;
-  for (let i = Math.max(0, current - 1); i <= Math.min(itemCount - 1, current + near - 1); i++)
-    drawn.current.add(i);
+  const from = step >= 1 ? current - 1 : current;
+  const to = layout.isStatic ? itemCount - 1 : current + layout.perView + (step >= 1 ? 1 : -1);
+  for (let i = Math.max(0, from); i <= Math.min(itemCount - 1, to); i++) drawn.current.add(i);
 
   const slots: ReactElement[] = [];
   for (let i = 0; i < itemCount; i++) {

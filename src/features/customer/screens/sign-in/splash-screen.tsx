@@ -4,6 +4,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { appScale } from '@/core/responsive/display-scale';
 import { assetUrl } from '@/core/utils/asset-url';
 import { firstScreen } from '@/core/utils/first-screen';
+import { SilentErrors } from '@/core/utils/silent-errors';
 import { KovraLogo } from '@/core/widgets/commerce/kovra-logo/kovra-logo';
 import { LaunchLogoWidth } from '@/core/widgets/launch/launch-logo';
 import { LaunchLogo } from '@/core/widgets/launch/launch-splash';
@@ -14,6 +15,7 @@ import {
   splashTarget,
   splashTimeLeft,
 } from '@/features/customer/state/splash-flow';
+import type { StartCurtain } from '@/features/customer/state/start-curtain';
 import styles from './splash-screen.module.css';
 
 export const SplashTexts = {
@@ -70,9 +72,11 @@ async function playIntro(
 export interface SplashScreenProps {
   /** Once the splash is on screen: the time to fetch what comes after it. */
   readonly onShown?: (() => void) | undefined;
+  /** Lets the splash hold on over the page it opens; without it the page opens as it leaves. */
+  readonly curtain?: StartCurtain | undefined;
 }
 
-export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
+export function SplashScreen({ onShown, curtain }: SplashScreenProps): ReactElement {
   const scope = useCustomerScope();
   const { config } = scope;
   // Asked once: the scope is handed on again when the controllers arrive, and the wait goes on.
@@ -109,15 +113,33 @@ export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
 
   useEffect(() => {
     let shown = true;
+    // Where the start goes, asked once; under a curtain that page is opened and drawn beneath the
+    // splash while it holds still, so letting go only takes the splash away.
+    let led: Promise<string | undefined> | undefined;
+    const lead = (): Promise<string | undefined> => {
+      led ??= (async () => {
+        const { session, addresses } = await started;
+        await session.ready;
+        if (!shown) return undefined;
+        const target = splashTarget(session, addresses);
+        if (curtain === undefined || navigator === undefined) return target;
+        const drawn = curtain.hold();
+        navigator.go(target);
+        await drawn;
+        return target;
+      })();
+      return led;
+    };
     const flow = new SplashFlow({
       minimumMs: splashTimeLeft(config.splashDelay, openedAt, performance.now()),
       animate,
+      lead: () => void lead().catch((error: unknown) => SilentErrors.report(error)),
       go: async () => {
-        const { session, addresses } = await started;
-        await session.ready;
-        if (!shown) return;
+        const target = await lead();
+        if (!shown || target === undefined) return;
         performance.mark?.(SplashReleaseMark);
-        navigator?.go(splashTarget(session, addresses));
+        if (curtain !== undefined && navigator !== undefined) curtain.release();
+        else navigator?.go(target);
       },
     });
     let player: IntroPlayer | undefined;
@@ -141,7 +163,7 @@ export function SplashScreen({ onShown }: SplashScreenProps): ReactElement {
       flow.dispose();
       player?.destroy();
     };
-  }, [animate, config, started, navigator, openedAt]);
+  }, [animate, config, started, navigator, openedAt, curtain]);
 
   const still = !animate || failed;
 

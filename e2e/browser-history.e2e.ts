@@ -14,6 +14,12 @@ async function start(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
 }
 
+/** At `url` with the start's splash gone: it holds on over the page it opened for a moment. */
+async function landed(page: Page, url: RegExp): Promise<void> {
+  await expect(page).toHaveURL(url, { timeout: 10_000 });
+  await expect(page.locator('[data-key="splash"]')).toHaveCount(0, { timeout: 10_000 });
+}
+
 async function onHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   await expect(key(page, 'home-greeting')).toBeVisible();
@@ -104,17 +110,17 @@ test.describe("the browser's back and reload", () => {
     await key(page, 'account-addresses').click();
     await expect(page).toHaveURL(/\/account\/addresses$/);
     await page.reload();
-    await expect(page).toHaveURL(/\/account\/addresses$/, { timeout: 10_000 });
+    await landed(page, /\/account\/addresses$/);
     await expect(page.getByText('البيت').filter({ visible: true }).first()).toBeVisible();
     await expectAccessible(page);
     await page.goBack();
     await onHome(page);
 
     await page.goto('/account/saved-reels');
-    await expect(page).toHaveURL(/\/account\/saved-reels$/, { timeout: 10_000 });
+    await landed(page, /\/account\/saved-reels$/);
     await expectAccessible(page);
     await page.goto('/account/profile');
-    await expect(page).toHaveURL(/\/account\/profile$/, { timeout: 10_000 });
+    await landed(page, /\/account\/profile$/);
     await expect(key(page, 'profile')).toBeVisible();
     await expectAccessible(page);
     expect(pageErrors.list).toEqual([]);

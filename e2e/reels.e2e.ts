@@ -135,6 +135,8 @@ test.describe('reels', () => {
 
     // The account tab lists the saved reels; its entry comes with the account page.
     await key(page, 'tab-account').click();
+    // Counted once the account page is drawn, not while the tab is still opening.
+    await expect(key(page, 'account-header').first()).toBeVisible({ timeout: 10_000 });
     const entry = key(page, 'account-saved-reels');
     test.skip(
       (await entry.count()) === 0,

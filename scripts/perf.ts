@@ -24,6 +24,8 @@ const CpuSlowdown = 4;
 const Viewport = { width: 390, height: 844 };
 const Ports = { backend: 4475, mock: 4476, floor: 4477 } as const;
 const ReleaseMark = 'kovra:splash-release';
+/** Marked when the splash opens the next page beneath itself. */
+const LeadMark = 'kovra:splash-lead';
 const SplashDelayMs = 1400;
 
 type Kind = keyof typeof Ports;
@@ -356,6 +358,8 @@ const SignedInDevice = JSON.stringify({
 });
 
 interface HomeResult {
+  /** Longest task while home is drawn beneath the still splash, before it lets go. */
+  beneath: number;
   firstRender: number;
   homeScroll: number;
   storeRender: number;
@@ -399,13 +403,15 @@ async function measureHome(browser: Browser, reduced: boolean): Promise<HomeResu
     await page.goto(`${origin}/`);
     await page.waitForSelector('[data-key="home-greeting"]', { timeout: 30_000 });
     await page.waitForTimeout(1000);
-    const [release, shownAt] = await page.evaluate(
-      (mark) => [
-        performance.getEntriesByName(mark)[0]?.startTime ?? 0,
+    const [lead, release, shownAt] = await page.evaluate(
+      ([leadMark, releaseMark]) => [
+        performance.getEntriesByName(leadMark)[0]?.startTime ?? Number.NaN,
+        performance.getEntriesByName(releaseMark)[0]?.startTime ?? 0,
         (window as unknown as { __road: { targetAt: number } }).__road.targetAt,
       ],
-      ReleaseMark,
+      [LeadMark, ReleaseMark],
     );
+    const beneath = Number.isNaN(lead) ? 0 : longest(await tasksOf(page), lead, release);
     const firstRender = longest(await tasksOf(page), release, shownAt + 1000);
     const [a, b] = await scrollDown(page);
     const homeScroll = longest(await tasksOf(page), a, b);
@@ -416,7 +422,7 @@ async function measureHome(browser: Browser, reduced: boolean): Promise<HomeResu
     const storeRender = longest(await tasksOf(page), 0, await page.evaluate(() => performance.now()));
     const [c, d] = await scrollDown(page);
     const storeScroll = longest(await tasksOf(page), c, d);
-    return { firstRender, homeScroll, storeRender, storeScroll };
+    return { beneath, firstRender, homeScroll, storeRender, storeScroll };
   } finally {
     await context.close();
   }
@@ -536,6 +542,12 @@ export async function main(): Promise<void> {
     lines.push('');
     lines.push(row('longest task on home, mock build (medians)', ['motion', 'reduced']));
     const h = (key: string, f: (r: HomeResult) => number): string => ms(median((homes[key] ?? []).map(f)));
+    lines.push(
+      row('home drawn beneath the still splash', [
+        h('motion', (r) => r.beneath),
+        h('reduced', (r) => r.beneath),
+      ]),
+    );
     lines.push(
       row("home's first render", [h('motion', (r) => r.firstRender), h('reduced', (r) => r.firstRender)]),
     );

@@ -32,6 +32,8 @@ interface IntroPlayer {
 
 /** Marked when the splash lets go, for the start's measurements. */
 export const SplashReleaseMark = 'kovra:splash-release';
+/** Marked when the splash opens the next page beneath itself. */
+export const SplashLeadMark = 'kovra:splash-lead';
 
 /**
  * Loads the player and the intro into `box`; `onDrawn` once its first frame is there, `onDone` after
@@ -123,6 +125,7 @@ export function SplashScreen({ onShown, curtain }: SplashScreenProps): ReactElem
         if (!shown) return undefined;
         const target = splashTarget(session, addresses);
         if (curtain === undefined || navigator === undefined) return target;
+        performance.mark?.(SplashLeadMark);
         const drawn = curtain.hold();
         navigator.go(target);
         await drawn;

@@ -409,7 +409,7 @@ async function measureHome(browser: Browser, reduced: boolean): Promise<HomeResu
         performance.getEntriesByName(releaseMark)[0]?.startTime ?? 0,
         (window as unknown as { __road: { targetAt: number } }).__road.targetAt,
       ],
-      [LeadMark, ReleaseMark],
+      [LeadMark, ReleaseMark] as const,
     );
     const beneath = Number.isNaN(lead) ? 0 : longest(await tasksOf(page), lead, release);
     const firstRender = longest(await tasksOf(page), release, shownAt + 1000);

@@ -28,7 +28,9 @@ function FadeSlideInView({
 }: FadeSlideInProps): ReactElement {
   const reduced = useReducedMotion();
   const [timing] = useState(() => sanitizeFadeSlideIn({ delay, duration, offset }));
-  const [done, setDone] = useState(() => !fadeSlideInAnimates(timing, reduced));
+  // Whether an entrance was to play when mounted: its timing then stays on the element after it.
+  const [entering] = useState(() => fadeSlideInAnimates(timing, reduced));
+  const [done, setDone] = useState(() => !entering);
   if (reduced && !done) setDone(true);
 
   const box = useRef<HTMLDivElement>(null);
@@ -47,7 +49,9 @@ function FadeSlideInView({
       el.removeEventListener('animationcancel', onEnd);
     };
   }, [done]);
-  const style = done
+  // Kept once the entrance has played: the timing inherits into the whole subtree, and taking it
+  // away would restyle every element of a long block at once.
+  const style = !entering
     ? undefined
     : ({
         '--fsi-delay': `${timing.delay}ms`,

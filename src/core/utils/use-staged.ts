@@ -1,16 +1,83 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
+
+interface Step {
+  /** The stage it moves on from. */
+  readonly from: number;
+  readonly take: () => void;
+}
+
+/** The step being drawn, across every staged part of the page, and those waiting for their turn. */
+let drawing: Step | undefined;
+let stuck: ReturnType<typeof setTimeout> | undefined;
+const waiting: Step[] = [];
+
+/** A step that never commits (its update changed nothing) gives up its turn after this long. */
+const StuckMs = 1000;
+
+function pump(): void {
+  if (drawing !== undefined) return;
+  const step = waiting.shift();
+  if (step === undefined) return;
+  drawing = step;
+  stuck = setTimeout(() => leave(step), StuckMs);
+  step.take();
+}
+
+function unqueue(step: Step): void {
+  const at = waiting.indexOf(step);
+  if (at >= 0) waiting.splice(at, 1);
+}
+
+function leave(step: Step): void {
+  unqueue(step);
+  if (drawing !== step) return;
+  drawing = undefined;
+  clearTimeout(stuck);
+  pump();
+}
 
 /**
  * Counts from 0 up to `last`, one step per render: a long page draws its first screenful, then each
  * part below it in a render and commit of its own, so no single task holds the main thread for the
- * whole page. Each step is a transition, which anything the user does goes before.
+ * whole page. Each step is a transition, which anything the user does goes before. Steps of all the
+ * staged parts on screen take turns: one is drawn at a time, the next once it has committed, so two
+ * parts' steps never share a commit.
  */
 export function useStaged(last: number): number {
   const [stage, setStage] = useState(0);
+  // This part's step being drawn, and whether the part is on screen.
+  const taken = useRef<Step | undefined>(undefined);
+  const live = useRef(false);
   useEffect(() => {
+    live.current = true;
+    // Its step has committed: the turn passes on.
+    const drawn = taken.current;
+    if (drawn !== undefined && drawn.from !== stage) {
+      taken.current = undefined;
+      leave(drawn);
+    }
     if (stage >= last) return;
-    // From this step only: an effect run twice (development does) moves one step, not two.
-    startTransition(() => setStage((now) => (now === stage ? stage + 1 : now)));
+    const step: Step = {
+      from: stage,
+      take: () => {
+        taken.current = step;
+        // From this step only: an effect run twice (development does) moves one step, not two.
+        startTransition(() => setStage((now) => (now === stage ? stage + 1 : now)));
+      },
+    };
+    waiting.push(step);
+    pump();
+    return () => {
+      unqueue(step);
+      live.current = false;
+      // Left for good, not run again at once as development does: the turn it holds passes on.
+      setTimeout(() => {
+        const held = taken.current;
+        if (live.current || held === undefined) return;
+        taken.current = undefined;
+        leave(held);
+      }, 0);
+    };
   }, [stage, last]);
   return stage;
 }

@@ -1,10 +1,11 @@
 import { Flame, Megaphone, Plus, Star } from 'lucide-react';
-import { type ReactElement, useEffect } from 'react';
+import { memo, type ReactElement, useDeferredValue, useEffect } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { Pressable } from '@/core/motion/pressable';
 import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
+import { useStaged } from '@/core/utils/use-staged';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
 import { Skeleton } from '@/core/widgets/overlays/skeleton/skeleton';
@@ -92,15 +93,32 @@ export function ClassifiedsHomeCard({
   return <Strip ctx={ctx} />;
 }
 
+/** Tiles drawn with the strip; the rest, beyond the screen's edge, follow in a step of their own. */
+const firstTiles = 3;
+
 function Strip({ ctx }: { readonly ctx: HomeClassifiedsContext }): ReactElement {
-  const T = HomeClassifiedsTexts;
-  const classifieds = useController(ctx.classifieds);
+  // Ads arriving or changing draw the strip in a transition of its own, after the page's urgent drawing.
+  const version = useDeferredValue(useController(ctx.classifieds, (c) => c.version));
 
   useEffect(() => {
     ctx.classifieds.ensureLoaded().catch((error: unknown) => SilentErrors.report(error));
   }, [ctx.classifieds]);
 
-  const ads = classifieds.browse().slice(0, homeClassifiedsMax);
+  return <StripView ctx={ctx} version={version} />;
+}
+
+const StripView = memo(function StripView({
+  ctx,
+}: {
+  readonly ctx: HomeClassifiedsContext;
+  /** The controller's version it is drawn for. */
+  readonly version: number;
+}): ReactElement {
+  const T = HomeClassifiedsTexts;
+  const classifieds = ctx.classifieds;
+  const step = useStaged(1);
+
+  const ads = classifieds.browse().slice(0, step >= 1 ? homeClassifiedsMax : firstTiles);
   const open = (path: string) => void ctx.navigator?.push(path);
   const post = () => openNewClassified(ctx);
 
@@ -179,4 +197,4 @@ function Strip({ ctx }: { readonly ctx: HomeClassifiedsContext }): ReactElement 
       </div>
     </section>
   );
-}
+});

@@ -36,6 +36,9 @@ export interface AdCarouselProps {
   readonly assumedWidth?: number | undefined;
 }
 
+/** The cards in view, then their neighbours one per step: each a step after the empty row. */
+const CardSteps = 4;
+
 /** The padding of a slot around its card, in pixels. */
 const SlotPadInline = 6;
 const SlotPadBlock = 10;
@@ -80,15 +83,20 @@ export function AdCarousel({
     restartKey: `${itemCount}|${interval}|${minItemWidth}|${viewportFraction}`,
   });
   // Cards are drawn once they are in view or up to two ahead, and stay drawn: a long row does not build
-  // every card with the page, nor again when it turns back. The cards in view come first, their
-  // neighbours in a step of their own.
+  // every card with the page, nor again when it turns back. The row comes first with its slots, then
+  // the cards in view, then one neighbour per step: the next, the one before, the one after the next.
   const drawn = useRef(new Set<number>());
-  const step = useStaged(1);
+  const step = useStaged(CardSteps);
   if (itemCount <= 0) return null;
   const current = Math.min(pager.page, Math.max(0, layout.pageCount - 1));
-  const from = step >= 1 ? current - 1 : current;
-  const to = layout.isStatic ? itemCount - 1 : current + layout.perView + (step >= 1 ? 1 : -1);
-  for (let i = Math.max(0, from); i <= Math.min(itemCount - 1, to); i++) drawn.current.add(i);
+  const near: number[] = [];
+  if (layout.isStatic) for (let i = 0; i < itemCount; i++) near.push(i);
+  else {
+    for (let i = current; i < current + layout.perView; i++) near.push(i);
+    near.push(current + layout.perView, current - 1, current + layout.perView + 1);
+  }
+  const shown = step === 0 ? 0 : layout.isStatic ? near.length : layout.perView + step - 1;
+  for (const i of near.slice(0, shown)) if (i >= 0 && i < itemCount) drawn.current.add(i);
 
   const slots: ReactElement[] = [];
   for (let i = 0; i < itemCount; i++) {

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FadeSlideIn } from './fade-slide-in';
 import { setMotionMediaSource } from './motion';
@@ -66,5 +66,22 @@ describe('FadeSlideIn', () => {
 
   it('offers the list stagger', () => {
     expect(FadeSlideIn.staggered(20)).toBe(360);
+  });
+
+  it('ends its entrance on the animation end, keeping the timing that its subtree inherits', () => {
+    render(
+      <FadeSlideIn delay={100} duration={320} offset={14}>
+        <p>بلوك</p>
+      </FadeSlideIn>,
+    );
+    const box = boxOf('بلوك');
+    const running = box.className;
+    act(() => {
+      box.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    expect(box.dataset.entrance).toBe('done');
+    expect(box.className).not.toBe(running);
+    // Taking the timing away would restyle every element beneath at once.
+    expect(box.style.getPropertyValue('--fsi-duration')).toBe('320ms');
   });
 });

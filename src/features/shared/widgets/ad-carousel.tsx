@@ -137,7 +137,7 @@ export function AdCarousel({
       data-static={layout.isStatic ? 'true' : 'false'}
       data-per-view={layout.perView}
       style={{
-        minBlockSize: height + 20,
+        minBlockSize: height + 2 * SlotPadBlock,
         ...cssVars({ '--ac-height': `${height}px`, '--ac-inset': `${layout.arrowInset}px` }),
       }}
     >

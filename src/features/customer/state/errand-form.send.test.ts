@@ -186,3 +186,59 @@ describe('ErrandForm one send at a time', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+describe('ErrandForm send while a price is on its way', () => {
+  function heldQuotes() {
+    const quotes: ReturnType<typeof deferred<ErrandQuote>>[] = [];
+    const create = vi.fn(async (_request: ErrandRequest) => errandOf('e-1'));
+    const errands: ErrandFormErrands = {
+      quote: () => {
+        const d = deferred<ErrandQuote>();
+        quotes.push(d);
+        return d.promise;
+      },
+      create,
+    };
+    return { errands, quotes, create };
+  }
+
+  it('a tap right after typing sends once, the re-quote still waiting on the typing folded into it', async () => {
+    const held = heldQuotes();
+    const b = build({ errands: held.errands });
+    b.form.setFromMode('pin');
+    b.form.setFrom(station);
+    b.form.setTo(market);
+    b.form.toAddress.text = 'عمارة 4';
+    b.form.what.text = 'هات عيش';
+    const sending = b.form.submit();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(held.quotes).toHaveLength(1);
+    held.quotes[0]?.resolve(new ErrandQuote({ fare: 30 }));
+    await sending;
+    expect(held.create).toHaveBeenCalledTimes(1);
+    expect(b.ports.opened).toEqual(['e-1']);
+  });
+
+  it('a price asked again meanwhile (a place moved) is waited for, and the errand goes with it', async () => {
+    const held = heldQuotes();
+    const b = build({ errands: held.errands });
+    b.form.setFromMode('pin');
+    b.form.setFrom(station);
+    b.form.setTo(market);
+    b.form.toAddress.text = 'عمارة 4';
+    b.form.what.text = 'هات عيش';
+    const sending = b.form.submit();
+    await settle();
+    const moved = b.form.requote();
+    held.quotes[0]?.resolve(new ErrandQuote({ fare: 30 }));
+    await settle();
+    held.quotes[1]?.resolve(new ErrandQuote({ fare: 35 }));
+    await moved;
+    await settle();
+    held.quotes[2]?.resolve(new ErrandQuote({ fare: 35 }));
+    await sending;
+    expect(held.create).toHaveBeenCalledTimes(1);
+    expect(held.create.mock.calls[0]?.[0].expectedFare).toBe(35);
+    expect(b.ports.snacks).toEqual([]);
+  });
+});

@@ -402,7 +402,7 @@ export class ErrandForm extends SafeNotify {
     const { ports, errands } = this._init;
     const core = this._core;
     if (this.quote === undefined) {
-      await this.requote();
+      await this._quoting.quoteForSend();
       if (this.quote === undefined || core.closed) return;
     }
     this._sending = true;

@@ -124,6 +124,23 @@ export class ErrandQuoting {
     return answer;
   }
 
+  /**
+   * The price a send goes with. A re-quote still waiting on typing is folded into it, and one
+   * asked meanwhile (a place that changed) is waited for, so the tap is never dropped unanswered.
+   */
+  async quoteForSend(): Promise<ErrandQuote | undefined> {
+    this.cancelTimer();
+    for (let tries = 0; tries < 3; tries += 1) {
+      const asked = this._counter + 1;
+      const answer = await this.requote();
+      if (answer !== undefined || this._core.closed) return answer;
+      // Not overtaken: refused, or nothing to price, and the reason is on the form.
+      if (this._counter <= asked) return undefined;
+      if (this._quote !== undefined) return this._quote;
+    }
+    return this._quote;
+  }
+
   /** A re-quote whose unexpected failure is reported, not thrown at a timer or a tap. */
   async quietRequote(): Promise<void> {
     try {

@@ -163,7 +163,7 @@ export function ErrandFormScreen({ timers, location }: ErrandFormScreenProps): R
       <KovraButton
         label={total === undefined ? 'اطلب' : `اطلب — ${Fmt.money(total)}`}
         icon={Bike}
-        loading={form.sending}
+        loading={form.submitting}
         onPressed={form.submitDisabled ? undefined : () => void form.submit()}
         dataKey="errand-submit"
       />

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { Profiler, StrictMode, useLayoutEffect } from 'react';
+import { Profiler, StrictMode, useEffect, useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useStaged } from './use-staged';
+import { useStaged, useTurnValue } from './use-staged';
 
 const seen: number[] = [];
 
@@ -21,6 +21,23 @@ function Part({ name, last }: { readonly name: string; readonly last: number }) 
     groups.at(-1)?.push(`${name}${stage}`);
   }, [name, stage]);
   return <p>{`${name}${stage}`}</p>;
+}
+
+function Shown({ value }: { readonly value: string }) {
+  const shown = useTurnValue(value);
+  useLayoutEffect(() => {
+    groups.at(-1)?.push(`v${shown}`);
+  }, [shown]);
+  return <p>{`v${shown}`}</p>;
+}
+
+/** Its value changes twice while a staged part's step is being drawn. */
+function Changing() {
+  const [value, setValue] = useState('1');
+  useEffect(() => {
+    if (value !== '3') setValue(String(Number(value) + 1));
+  }, [value]);
+  return <Shown value={value} />;
 }
 
 describe('useStaged', () => {
@@ -53,5 +70,59 @@ describe('useStaged', () => {
     const moves = groups.filter((g) => g.length > 0);
     expect(moves.flat().sort()).toEqual(['a1', 'a2', 'a3', 'b1', 'b2']);
     expect(moves.every((g) => g.length === 1)).toBe(true);
+  });
+
+  it('draws a changed value in a turn of its own, the latest of the changes made while it waited', async () => {
+    groups.length = 0;
+    groups.push([]);
+    const view = render(
+      <StrictMode>
+        <Profiler id="page" onRender={() => groups.push([])}>
+          <Part name="a" last={3} />
+          <Changing />
+        </Profiler>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    expect(view.container.textContent).toBe('a3v3');
+    const moves = groups.flat();
+    expect(moves).not.toContain('v2');
+    expect(moves).toContain('v3');
+    // After the first draw, no commit carries two moves.
+    expect(groups.slice(2).every((g) => g.length <= 1)).toBe(true);
+  });
+
+  it('a value changed and changed back before its turn draws nothing, and holds up no one', async () => {
+    groups.length = 0;
+    groups.push([]);
+    const page = (value: string) => (
+      <StrictMode>
+        <Profiler id="page" onRender={() => groups.push([])}>
+          <Shown value={value} />
+          <Part name="b" last={2} />
+        </Profiler>
+      </StrictMode>
+    );
+    const view = render(page('1'));
+    view.rerender(page('2'));
+    view.rerender(page('1'));
+    await act(async () => {});
+    expect(view.container.textContent).toBe('v1b2');
+  });
+
+  it('a part that leaves while its change is drawn passes the turn on', async () => {
+    const page = (value: string, shown: boolean) => (
+      <StrictMode>
+        {shown && <Shown value={value} />}
+        <Part name="c" last={2} />
+      </StrictMode>
+    );
+    const view = render(page('1', true));
+    view.rerender(page('2', true));
+    view.rerender(page('2', false));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(view.container.textContent).toBe('c2');
   });
 });

@@ -81,3 +81,69 @@ export function useStaged(last: number): number {
   }, [stage, last]);
   return stage;
 }
+
+/**
+ * The value as last drawn: a change (data arriving) is drawn in a turn of the same queue as the
+ * staged parts, in a transition, so it never shares a commit with their steps or another change.
+ * Several changes while it waits are drawn as one, the latest.
+ */
+export function useTurnValue<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  const latest = useRef(value);
+  const drawnNow = useRef(shown);
+  // This part's step, waiting or being drawn, and the value it was taken from.
+  const mine = useRef<{ readonly step: Step; from: T; taken: boolean } | undefined>(undefined);
+  const live = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    latest.current = value;
+    drawnNow.current = shown;
+    const drawn = mine.current;
+    // Its change has committed: the turn passes on.
+    if (drawn?.taken === true && !Object.is(drawn.from, shown)) {
+      mine.current = undefined;
+      leave(drawn.step);
+    }
+    if (Object.is(shown, value) || mine.current !== undefined) return;
+    const step: Step = {
+      from: 0,
+      take: () => {
+        const want = latest.current;
+        const now = drawnNow.current;
+        if (Object.is(want, now)) {
+          // Changed back meanwhile: nothing to draw, the turn passes on.
+          mine.current = undefined;
+          leave(step);
+          return;
+        }
+        entry.taken = true;
+        entry.from = now;
+        startTransition(() => setShown(want));
+      },
+    };
+    const entry = { step, from: shown, taken: false };
+    mine.current = entry;
+    waiting.push(step);
+    pump();
+  }, [shown, value]);
+  useEffect(
+    () => () => {
+      live.current = false;
+      const own = mine.current;
+      if (own === undefined) return;
+      if (!own.taken) {
+        unqueue(own.step);
+        mine.current = undefined;
+        return;
+      }
+      // Left for good, not run again at once as development does: the turn it holds passes on.
+      setTimeout(() => {
+        if (live.current || mine.current !== own) return;
+        mine.current = undefined;
+        leave(own.step);
+      }, 0);
+    },
+    [],
+  );
+  return shown;
+}

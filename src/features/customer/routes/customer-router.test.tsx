@@ -303,7 +303,7 @@ describe('buildCustomerRouter', () => {
 });
 
 describe('the start splash over the pages', () => {
-  it('holds on over the page it leads to, the page drawn and inert beneath it, until it lets go', async () => {
+  it('holds on over the page it leads to, the page drawn and hidden beneath it, until it lets go', async () => {
     let curtain: StartCurtain | undefined;
     const pages: CustomerPages = {
       ...standInCustomerPages,
@@ -316,7 +316,7 @@ describe('the start splash over the pages', () => {
     await settle();
     const splash = () =>
       [...document.querySelectorAll('[data-key="stand-in"]')].some((el) => el.textContent === 'Kovra');
-    const beneath = () => document.querySelector('[data-tab="0"]')?.closest('[inert]') ?? null;
+    const beneath = () => document.querySelector('[data-tab="0"]')?.closest('[aria-hidden="true"]') ?? null;
     expect(splash()).toBe(true);
     await act(async () => session.restoreSession({ onboarding: true, phone: '01012345678', name: 'منى' }));
 
@@ -332,6 +332,12 @@ describe('the start splash over the pages', () => {
     expect(shownTab()).toBe('0');
     expect(splash()).toBe(true);
     expect(beneath()).not.toBeNull();
+    // Focus does not stay on the page beneath: it goes back to the splash.
+    const field = document.createElement('button');
+    document.querySelector('[data-tab="0"]')?.append(field);
+    act(() => field.focus());
+    expect(document.activeElement?.getAttribute('data-key')).toBe('start-curtain');
+    field.remove();
     // Drawn once the frame after the page's commit has come.
     for (let i = 0; i < 20 && !drawn; i += 1) await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(drawn).toBe(true);

@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type FocusEvent, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useController } from '@/core/utils/use-controller';
 import { StartCurtain } from '@/features/customer/state/start-curtain';
@@ -13,7 +13,9 @@ export interface StartCurtainFrameProps {
 
 /**
  * The router's pages with the splash over them: on "/splash", and after it while the splash holds
- * on over the page it opened. The pages beneath are inert until it lets go.
+ * on over the page it opened. The pages beneath are hidden from assistive technology and kept out of
+ * focus until it lets go; the splash covers them against taps. Not `inert`: taking it off restyles
+ * every element of the page at the very moment the page is first shown.
  */
 export function StartCurtainFrame({ splash, children }: StartCurtainFrameProps): ReactElement {
   const [curtain] = useState(() => new StartCurtain());
@@ -27,12 +29,22 @@ export function StartCurtainFrame({ splash, children }: StartCurtainFrameProps):
     return () => cancelAnimationFrame(frame);
   }, [curtain, held, onSplash]);
   const up = onSplash || held;
+  const cover = useRef<HTMLDivElement>(null);
+  // Focus that reaches the pages beneath (a Tab, a page's own autofocus) goes back to the splash.
+  const keepOut = (event: FocusEvent<HTMLDivElement>): void => {
+    if (event.target instanceof HTMLElement) event.target.blur();
+    cover.current?.focus({ preventScroll: true });
+  };
   return (
     <>
-      <div className={styles.pages} inert={up}>
+      <div className={styles.pages} aria-hidden={up || undefined} onFocus={up ? keepOut : undefined}>
         {children}
       </div>
-      {up && <div className={styles.curtain}>{splash(curtain)}</div>}
+      {up && (
+        <div className={styles.curtain} ref={cover} tabIndex={-1} data-key="start-curtain">
+          {splash(curtain)}
+        </div>
+      )}
     </>
   );
 }

@@ -1,11 +1,11 @@
 import { Flame, Megaphone, Plus, Star } from 'lucide-react';
-import { memo, type ReactElement, useDeferredValue, useEffect } from 'react';
+import { memo, type ReactElement, useEffect } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { Pressable } from '@/core/motion/pressable';
 import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
-import { useStaged } from '@/core/utils/use-staged';
+import { useStaged, useTurnValue } from '@/core/utils/use-staged';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { SectionHeader } from '@/core/widgets/controls/section-header/section-header';
 import { Skeleton } from '@/core/widgets/overlays/skeleton/skeleton';
@@ -97,14 +97,36 @@ export function ClassifiedsHomeCard({
 const firstTiles = 3;
 
 function Strip({ ctx }: { readonly ctx: HomeClassifiedsContext }): ReactElement {
-  // Ads arriving or changing draw the strip in a transition of its own, after the page's urgent drawing.
-  const version = useDeferredValue(useController(ctx.classifieds, (c) => c.version));
+  // Ads arriving or changing draw the strip in a turn of its own, after the page's urgent drawing.
+  const version = useTurnValue(useController(ctx.classifieds, (c) => c.version));
 
   useEffect(() => {
     ctx.classifieds.ensureLoaded().catch((error: unknown) => SilentErrors.report(error));
   }, [ctx.classifieds]);
 
   return <StripView ctx={ctx} version={version} />;
+}
+
+/** The strip's tiles; their steps count from the ads' arrival, the first tiles first. */
+function Tiles({
+  ads,
+  open,
+}: {
+  readonly ads: readonly ClassifiedAd[];
+  readonly open: (path: string) => void;
+}): ReactElement {
+  const step = useStaged(1);
+  return (
+    <ul className={styles.row}>
+      {ads.slice(0, step >= 1 ? ads.length : firstTiles).map((ad, i) => (
+        <li key={ad.id}>
+          <FadeSlideIn duration={320} offset={14} delay={FadeSlideIn.staggered(i, { max: 4 })}>
+            <HomeClassified ad={ad} onOpen={() => open(`/classifieds/${ad.id}`)} />
+          </FadeSlideIn>
+        </li>
+      ))}
+    </ul>
+  );
 }
 
 const StripView = memo(function StripView({
@@ -116,9 +138,7 @@ const StripView = memo(function StripView({
 }): ReactElement {
   const T = HomeClassifiedsTexts;
   const classifieds = ctx.classifieds;
-  const step = useStaged(1);
-
-  const ads = classifieds.browse().slice(0, step >= 1 ? homeClassifiedsMax : firstTiles);
+  const ads = classifieds.browse().slice(0, homeClassifiedsMax);
   const open = (path: string) => void ctx.navigator?.push(path);
   const post = () => openNewClassified(ctx);
 
@@ -175,15 +195,7 @@ const StripView = memo(function StripView({
         actionKey="open-classifieds"
         onAction={() => open('/classifieds')}
       />
-      <ul className={styles.row}>
-        {ads.map((ad, i) => (
-          <li key={ad.id}>
-            <FadeSlideIn duration={320} offset={14} delay={FadeSlideIn.staggered(i, { max: 4 })}>
-              <HomeClassified ad={ad} onOpen={() => open(`/classifieds/${ad.id}`)} />
-            </FadeSlideIn>
-          </li>
-        ))}
-      </ul>
+      <Tiles ads={ads} open={open} />
       <div className={styles.after}>
         <KovraButton
           label={T.post}

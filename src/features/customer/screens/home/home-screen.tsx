@@ -1,5 +1,5 @@
 import { Bike, Stethoscope } from 'lucide-react';
-import { type ReactElement, useCallback, useDeferredValue, useEffect, useSyncExternalStore } from 'react';
+import { type ReactElement, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { NetImageCache } from '@/core/images/net-image-cache';
 import { LinkOpener } from '@/core/links/link-opener';
 import { useElementWidth } from '@/core/responsive/use-element-size';
@@ -7,7 +7,7 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import { withTimeLimit } from '@/core/utils/time-limit';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
-import { useStaged } from '@/core/utils/use-staged';
+import { useStaged, useTurnValue } from '@/core/utils/use-staged';
 import { CartBar } from '@/core/widgets/commerce/cart-bar/cart-bar';
 import type { AdBanner } from '@/data/models/ad-banner';
 import type { AppSection } from '@/data/models/app-section';
@@ -137,9 +137,10 @@ export function HomeScreen({ deps: givenDeps }: HomeScreenProps = {}): ReactElem
   // The first screenful draws first; the blocks below it follow in steps of their own, so that no
   // step holds the main thread for long.
   const stage = useStaged(HomeLowerSteps);
-  // A store list or ads arriving draw the blocks below in a transition, after the page's own urgent
-  // drawing: a controller's change alone would draw them all in one task.
-  const shown = useDeferredValue(
+  // A store list or ads arriving draw the blocks below in a turn of their own, after the page's own
+  // urgent drawing and apart from the other parts' steps: a controller's change alone would draw them
+  // all in one task.
+  const shown = useTurnValue(
     [
       home.version,
       ads.version,

@@ -22,6 +22,15 @@ import {
 
 errandFormHooks();
 
+/** Both places pinned and the errand written: the typing leaves a re-quote waiting. */
+function filled(b: Built): void {
+  b.form.setFromMode('pin');
+  b.form.setFrom(station);
+  b.form.setTo(market);
+  b.form.what.text = 'هات عيش';
+  b.form.toAddress.text = 'عمارة 4';
+}
+
 describe('ErrandForm send', () => {
   it('sends the request and opens the new errand', async () => {
     const b = build();
@@ -118,14 +127,6 @@ describe('ErrandForm one send at a time', () => {
     return { errands, quotes, creations };
   }
 
-  function filled(b: Built): void {
-    b.form.setFromMode('pin');
-    b.form.setFrom(station);
-    b.form.setTo(market);
-    b.form.what.text = 'هات عيش';
-    b.form.toAddress.text = 'عمارة 4';
-  }
-
   it('a second tap while the price is still asked, or while the errand is sent, sends nothing more', async () => {
     const held = heldErrands();
     const b = build({ errands: held.errands });
@@ -205,11 +206,7 @@ describe('ErrandForm send while a price is on its way', () => {
   it('a tap right after typing sends once, the re-quote still waiting on the typing folded into it', async () => {
     const held = heldQuotes();
     const b = build({ errands: held.errands });
-    b.form.setFromMode('pin');
-    b.form.setFrom(station);
-    b.form.setTo(market);
-    b.form.toAddress.text = 'عمارة 4';
-    b.form.what.text = 'هات عيش';
+    filled(b);
     const sending = b.form.submit();
     await vi.advanceTimersByTimeAsync(1000);
     expect(held.quotes).toHaveLength(1);
@@ -222,11 +219,7 @@ describe('ErrandForm send while a price is on its way', () => {
   it('a price asked again meanwhile (a place moved) is waited for, and the errand goes with it', async () => {
     const held = heldQuotes();
     const b = build({ errands: held.errands });
-    b.form.setFromMode('pin');
-    b.form.setFrom(station);
-    b.form.setTo(market);
-    b.form.toAddress.text = 'عمارة 4';
-    b.form.what.text = 'هات عيش';
+    filled(b);
     const sending = b.form.submit();
     await settle();
     const moved = b.form.requote();

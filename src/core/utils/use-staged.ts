@@ -1,8 +1,6 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 interface Step {
-  /** The stage it moves on from. */
-  readonly from: number;
   readonly take: () => void;
 }
 
@@ -45,8 +43,8 @@ function leave(step: Step): void {
  */
 export function useStaged(last: number): number {
   const [stage, setStage] = useState(0);
-  // This part's step being drawn, and whether the part is on screen.
-  const taken = useRef<Step | undefined>(undefined);
+  // This part's step being drawn with the stage it moves on from, and whether the part is on screen.
+  const taken = useRef<{ readonly step: Step; readonly from: number } | undefined>(undefined);
   const live = useRef(false);
   useEffect(() => {
     live.current = true;
@@ -54,13 +52,12 @@ export function useStaged(last: number): number {
     const drawn = taken.current;
     if (drawn !== undefined && drawn.from !== stage) {
       taken.current = undefined;
-      leave(drawn);
+      leave(drawn.step);
     }
     if (stage >= last) return;
     const step: Step = {
-      from: stage,
       take: () => {
-        taken.current = step;
+        taken.current = { step, from: stage };
         // From this step only: an effect run twice (development does) moves one step, not two.
         startTransition(() => setStage((now) => (now === stage ? stage + 1 : now)));
       },
@@ -75,7 +72,7 @@ export function useStaged(last: number): number {
         const held = taken.current;
         if (live.current || held === undefined) return;
         taken.current = undefined;
-        leave(held);
+        leave(held.step);
       }, 0);
     };
   }, [stage, last]);
@@ -106,7 +103,6 @@ export function useTurnValue<T>(value: T): T {
     }
     if (Object.is(shown, value) || mine.current !== undefined) return;
     const step: Step = {
-      from: 0,
       take: () => {
         const want = latest.current;
         const now = drawnNow.current;

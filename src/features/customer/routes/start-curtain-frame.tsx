@@ -1,4 +1,4 @@
-import { type FocusEvent, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useController } from '@/core/utils/use-controller';
 import { StartCurtain } from '@/features/customer/state/start-curtain';
@@ -31,10 +31,7 @@ export function StartCurtainFrame({ splash, children }: StartCurtainFrameProps):
   const up = onSplash || held;
   const cover = useRef<HTMLDivElement>(null);
   // Focus that reaches the pages beneath (a Tab, a page's own autofocus) goes back to the splash.
-  const keepOut = (event: FocusEvent<HTMLDivElement>): void => {
-    if (event.target instanceof HTMLElement) event.target.blur();
-    cover.current?.focus({ preventScroll: true });
-  };
+  const keepOut = (): void => cover.current?.focus({ preventScroll: true });
   return (
     <>
       <div className={styles.pages} aria-hidden={up || undefined} onFocus={up ? keepOut : undefined}>

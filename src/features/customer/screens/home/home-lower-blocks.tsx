@@ -44,8 +44,9 @@ export interface HomeLowerBlocksProps {
   /** The page's width. */
   readonly width: number;
   /**
-   * Changes whenever what the blocks show may have changed. The page hands it deferred, so the
-   * blocks are drawn again in a transition of their own after the page's urgent drawing.
+   * Changes whenever what the blocks show may have changed. The page changes it in a turn of the
+   * staged parts' queue, so the blocks are drawn again in a commit of their own after the page's
+   * urgent drawing.
    */
   readonly shown: string;
   readonly onOpenAd: (ad: AdBanner) => void;

@@ -17,8 +17,6 @@ export interface PhotoPicker {
   pick(options: PhotoPickOptions): Promise<readonly PickedFile[]>;
 }
 
-export type PickPhotos = (options: PhotoPickOptions) => Promise<readonly PickedFile[]>;
-
 /**
  * The rules every device shares: nothing asked for gives nothing without asking; a failure gives
  * an empty list, never an error; at most `max` photos, in the order the device gave them.

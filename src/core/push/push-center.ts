@@ -1,4 +1,3 @@
-import { asEnum } from '@/core/utils/json';
 import { LocalNotice } from '@/platform/local-notice';
 import { NoopPushBackend, type PushBackend } from '@/platform/push-backend';
 import type { PushTap } from '@/platform/push-tap';
@@ -6,9 +5,6 @@ import type { PushTap } from '@/platform/push-tap';
 /** The topic of each role application; every device is also on "all". */
 export const RoleTopicValues = ['customers', 'couriers', 'merchants'] as const;
 export type RoleTopic = (typeof RoleTopicValues)[number];
-export function parseRoleTopic(v: unknown): RoleTopic | undefined {
-  return asEnum(RoleTopicValues, v);
-}
 
 /** The topic every device is subscribed to. */
 export const AllTopic = 'all';

@@ -8,8 +8,6 @@ export const ContentWidth = {
   wide: 1080,
 } as const;
 
-export type ContentWidthKind = keyof typeof ContentWidth;
-
 /** Width and start offset of a column of at most `maxWidth`, centred in `available`. */
 export interface CappedBox {
   readonly width: number;

@@ -19,9 +19,6 @@ import { type DemoPlacesSource, MockPlaceSearch } from './mock-place-search';
 import type { StreetMapLoader } from './street-ways';
 import { TrustedReverseGeocoder } from './trusted-reverse-geocoder';
 
-/** No offline street map: the trusted chain then takes only platform names that read like streets. */
-export const noStreetMap: StreetMapLoader = async () => undefined;
-
 /** The street map the map settings already decoded, else the app's asset. */
 export const appStreetMap: StreetMapLoader = async () => MapsConfig.streetMapData ?? StreetMapData.load();
 

@@ -7,9 +7,6 @@ export interface MapsKey {
   readonly appHeaders: Readonly<Record<string, string>>;
 }
 
-/** No key: every web map service stays off. */
-export const noMapsKey: MapsKey = Object.freeze({ googleMapsKey: '', appHeaders: Object.freeze({}) });
-
 /** Google's Places API (New) service. */
 export const placesHost = 'https://places.googleapis.com';
 /** Google's Routes API service. */

@@ -1,11 +1,5 @@
-import { asEnum } from '@/core/utils/json';
-
 export const ClassifiedPlanValues = ['basic', 'featured'] as const;
 export type ClassifiedPlan = (typeof ClassifiedPlanValues)[number];
-
-export function parseClassifiedPlan(v: unknown): ClassifiedPlan | undefined {
-  return asEnum(ClassifiedPlanValues, v);
-}
 
 /** Wire reading: only "featured" is featured; anything else is the basic plan. */
 export function classifiedPlanFromWire(v: unknown): ClassifiedPlan {

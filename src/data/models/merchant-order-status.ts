@@ -1,5 +1,3 @@
-import { asEnum } from '@/core/utils/json';
-
 export const MerchantOrderStatusValues = [
   'incoming',
   'preparing',
@@ -9,7 +7,3 @@ export const MerchantOrderStatusValues = [
   'cancelled',
 ] as const;
 export type MerchantOrderStatus = (typeof MerchantOrderStatusValues)[number];
-
-export function parseMerchantOrderStatus(v: unknown): MerchantOrderStatus | undefined {
-  return asEnum(MerchantOrderStatusValues, v);
-}

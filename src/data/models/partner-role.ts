@@ -6,12 +6,3 @@ export type PartnerRole = (typeof PartnerRoleValues)[number];
 export function parsePartnerRole(v: unknown): PartnerRole | undefined {
   return asEnum(PartnerRoleValues, v);
 }
-
-const labels: Record<PartnerRole, string> = {
-  merchant: 'محل',
-  courier: 'مندوب',
-};
-
-export function partnerRoleLabel(r: PartnerRole): string {
-  return labels[r];
-}

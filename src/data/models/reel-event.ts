@@ -1,12 +1,6 @@
-import { asEnum } from '@/core/utils/json';
-
 /** Interaction events reported to the server. */
 export const ReelEventValues = ['impression', 'share', 'productClick', 'orderClick', 'addToCart'] as const;
 export type ReelEvent = (typeof ReelEventValues)[number];
-
-export function parseReelEvent(v: unknown): ReelEvent | undefined {
-  return asEnum(ReelEventValues, v);
-}
 
 const kinds: Record<ReelEvent, string> = {
   impression: 'impression',

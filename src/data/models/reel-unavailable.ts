@@ -1,12 +1,6 @@
-import { asEnum } from '@/core/utils/json';
-
 /** Why a reel's product cannot be ordered now. */
 export const ReelUnavailableValues = ['unavailable', 'storeClosed', 'outOfZone'] as const;
 export type ReelUnavailable = (typeof ReelUnavailableValues)[number];
-
-export function parseReelUnavailable(v: unknown): ReelUnavailable | undefined {
-  return asEnum(ReelUnavailableValues, v);
-}
 
 const labels: Record<ReelUnavailable, string> = {
   unavailable: 'الصنف ده خلص دلوقتي',

@@ -1,5 +1,3 @@
-import { asEnum } from '@/core/utils/json';
-
 export const TaskProblemValues = [
   'customerNoAnswer',
   'unclearAddress',
@@ -8,10 +6,6 @@ export const TaskProblemValues = [
   'vehicle',
 ] as const;
 export type TaskProblem = (typeof TaskProblemValues)[number];
-
-export function parseTaskProblem(v: unknown): TaskProblem | undefined {
-  return asEnum(TaskProblemValues, v);
-}
 
 const labels: Record<TaskProblem, string> = {
   customerNoAnswer: 'العميل مش بيرد',

@@ -48,9 +48,9 @@ export interface CourierRepositoriesInit {
   readonly location?: LocationService | undefined;
   /** Server mode only: the partner client, for location uploads and push registration. */
   readonly client?: ApiClient | undefined;
-  /** Server mode only: the position uploader over the client; the landed one when absent. */
+  /** Server mode only: the position uploader over the client; the app's own when absent. */
   readonly uploader?: CourierUploaderSource | undefined;
-  /** Server mode only: the push device registration on the client; the landed one when absent. */
+  /** Server mode only: the push device registration on the client; the app's own when absent. */
   readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
 }
 

@@ -24,7 +24,7 @@ export interface MerchantRepositoriesInit {
   readonly offers?: OffersRepository | undefined;
   /** Server mode only: the partner client, for push registration. */
   readonly client?: ApiClient | undefined;
-  /** The push device registration on the client; the landed one when absent. */
+  /** The push device registration on the client; the app's own when absent. */
   readonly registerPush?: ((client: ApiClient) => Promise<void>) | undefined;
 }
 

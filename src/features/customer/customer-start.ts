@@ -3,8 +3,8 @@ import type { AppNavigator, AppRouter } from '@/core/navigation/app-navigator';
 import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { DeviceLocationService } from '@/data/geo/device-location-service';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
+import type { LocationService } from '@/data/repositories/location-service';
 import { routeTargetOf } from '@/features/shared/routing/route-target';
 import type { VoiceTools } from '@/features/shared/widgets/voice-tools';
 import { paymentPageOpener } from './payment-page-opener';
@@ -16,7 +16,7 @@ import { CustomerControllers } from './state/customer-controllers';
 /** What the customer root builds behind its splash: the repositories, the controllers and their hooks. */
 export interface CustomerStart {
   readonly controllers: CustomerControllers;
-  readonly location: DeviceLocationService;
+  readonly location: LocationService;
   /** The set's recorder and player, for the voice-note parts. */
   readonly voice: VoiceTools;
   dispose(): void;
@@ -83,8 +83,8 @@ export async function startCustomer(init: CustomerStartInit): Promise<CustomerSt
 
   return {
     controllers,
-    // One device location service for every customer screen; one reading waits at most 15 seconds.
-    location: new DeviceLocationService(),
+    // The set's device location service, one for every customer screen.
+    location: repositories.location,
     voice: { recorder: repositories.voiceRecorder, player: repositories.voicePlayer },
     dispose() {
       push.cancel();

@@ -1,4 +1,3 @@
-import { asEnum } from '@/core/utils/json';
 import type { PickedFileLike } from '@/platform/picked-file';
 import { audioType, imageType, videoType } from './upload-content-type';
 
@@ -16,10 +15,6 @@ export const UploadPurposeValues = [
   'reel_video',
 ] as const;
 export type UploadPurpose = (typeof UploadPurposeValues)[number];
-
-export function parseUploadPurpose(v: unknown): UploadPurpose | undefined {
-  return asEnum(UploadPurposeValues, v);
-}
 
 /**
  * The content type an upload declares for its purpose: prescription photos are always JPEG, voice notes

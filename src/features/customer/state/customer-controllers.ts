@@ -38,7 +38,7 @@ export interface CustomerControllersOptions {
   readonly parts?: CustomerParts | undefined;
   /** Resume and pause of the application; the process-wide one by default. */
   readonly lifecycle?: (() => AppLifecycle) | undefined;
-  /** Ties the push token to the account; the landed registration by default. */
+  /** Ties the push token to the account; the app's device registration by default. */
   readonly registerPush?:
     | ((client: NonNullable<CustomerRepositories['client']>) => Promise<void>)
     | undefined;

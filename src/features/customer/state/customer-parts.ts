@@ -76,7 +76,7 @@ export interface HomeFlagPart extends OwnedController {
   remember(enabled: boolean): void;
 }
 
-/** The controllers other features bring; each is optional until its feature lands. */
+/** The controllers other features bring; a test composition may leave any of them out. */
 export interface CustomerParts {
   readonly cart?: CartPart | undefined;
   readonly orders?: OrdersPart | undefined;

@@ -63,11 +63,6 @@ export function addButtonState(store: Store, product: Product, sel: Picks, qty: 
   return { label: 'أضف للسلة', amount: Fmt.money(CartLine.priceFor(product, sel) * qty), enabled: true };
 }
 
-/** The price text of a product: a starting price when a choice group offers several items. */
-export function productPriceText(product: Product, price: number): string {
-  return product.hasPriceRange ? `من ${Fmt.money(price)}` : Fmt.money(price);
-}
-
 /** Asks whether to drop the cart of another store; only "new cart" answers true. */
 export async function confirmNewCart(cartStoreName: string, newStoreName: string): Promise<boolean> {
   const answer = await showAdaptiveSheet<boolean>(

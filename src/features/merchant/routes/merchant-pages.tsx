@@ -20,7 +20,7 @@ import { StoreReviewScreen } from '@/features/merchant/screens/store-review-scre
 import { PartnerLoginScreen } from '@/features/shared/screens/partner-login-screen';
 import { PartnerOtpScreen } from '@/features/shared/screens/partner-otp-screen';
 
-/** The pages of the merchant route table; a later screen replaces its stand-in here. */
+/** The pages of the merchant route table, one builder a route. */
 export interface MerchantPages {
   readonly login: () => ReactNode;
   readonly otp: () => ReactNode;

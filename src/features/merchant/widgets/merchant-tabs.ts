@@ -2,7 +2,6 @@ import type { StoreType } from '@/data/models/store-type';
 
 /** The five branches of the tab shell, in branch order. */
 export const MerchantTabPaths = ['/orders', '/menu', '/reels', '/earnings', '/account'] as const;
-export type MerchantTabPath = (typeof MerchantTabPaths)[number];
 
 /** Which tab set the store gets: a clinic and a service store name their tabs their own way. */
 export type MerchantTabSet = 'general' | 'clinic' | 'service';

@@ -28,10 +28,6 @@ const looks: Record<PortfolioStatus, PortfolioStatusLook> = {
   hidden: { label: 'مخفية', ink: 'var(--kv-red)', fill: 'var(--kv-red-tint)', icon: EyeOff },
 };
 
-export function portfolioStatusLook(status: PortfolioStatus): PortfolioStatusLook {
-  return looks[status];
-}
-
 /** The review state of one of the provider's own photos, as a small pill. */
 export function PortfolioStatusBadge({ status }: { readonly status: PortfolioStatus }): ReactElement {
   const look = looks[status];

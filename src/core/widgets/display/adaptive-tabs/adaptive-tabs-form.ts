@@ -1,13 +1,8 @@
-import { asEnum } from '@/core/utils/json';
 import { countAt } from '@/core/widgets/display/segmented/segmented-option';
 
 export const AdaptiveTabsFormValues = ['segmented', 'chips'] as const;
 /** How `AdaptiveTabs` draws itself: a segmented switch, or a scrolling row of chips when too narrow. */
 export type AdaptiveTabsForm = (typeof AdaptiveTabsFormValues)[number];
-
-export function parseAdaptiveTabsForm(v: unknown): AdaptiveTabsForm | undefined {
-  return asEnum(AdaptiveTabsFormValues, v);
-}
 
 /**
  * Segmented when the available width gives every tab at least `minTabWidth`; chips otherwise.

@@ -1,14 +1,9 @@
 import { CircleAlert, CircleCheck, FileUp, type LucideIcon } from 'lucide-react';
-import { asEnum } from '@/core/utils/json';
 import type { PaletteRole } from '@/core/widgets/shared/palette-role';
 
 export const UploadTileStateValues = ['rejected', 'uploaded', 'toUpload'] as const;
 /** Where a registration document stands. */
 export type UploadTileState = (typeof UploadTileStateValues)[number];
-
-export function parseUploadTileState(v: unknown): UploadTileState | undefined {
-  return asEnum(UploadTileStateValues, v);
-}
 
 /** A rejection wins over an upload: the partner has to send the document again. */
 export function uploadTileState(uploaded: boolean, rejected: boolean): UploadTileState {

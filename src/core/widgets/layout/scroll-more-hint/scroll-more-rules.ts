@@ -43,6 +43,5 @@ export function hintBounce(shown: boolean, reduced: boolean, bounced: boolean): 
 /** One pass of the bounce in milliseconds; three passes run up, down, up. */
 export const HintBouncePassMs = 700;
 export const HintBouncePasses = 3;
-/** The arrow's bottom edge above the view's bottom at rest, and how far it rises, in logical pixels. */
-export const HintArrowRest = 6;
+/** How far the arrow rises during a bounce, in logical pixels. */
 export const HintArrowRise = 4;

@@ -137,8 +137,8 @@ describe('availability', () => {
     expect(c.available).toBe(true);
     await Promise.resolve();
     expect(repo.availability).toEqual([true]);
-    first.reject(ApiException.network());
-    expect(await a).toBe('مفيش اتصال — جرّب تاني');
+    first.reject(refused());
+    expect(await a).toBe('مرفوض');
     expect(await b).toBeUndefined();
     expect(await d).toBeUndefined();
     expect(repo.availability).toEqual([true, false, true]);

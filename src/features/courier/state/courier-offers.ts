@@ -1,6 +1,5 @@
 import type { Clock } from '@/core/utils/clock';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { isDefiniteRefusal } from '@/data/api/keyed-send';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
@@ -213,7 +212,12 @@ export class CourierOffers {
   }
 }
 
-/** No refusal came: the server may or may not hold the write. */
+/**
+ * No refusal came: the server may or may not hold the write. Only a 4xx problem document refuses;
+ * a page without one (a gateway's) gets the status as its code.
+ */
 function unanswered(error: unknown): boolean {
-  return error instanceof ApiException && !isDefiniteRefusal(error);
+  if (!(error instanceof ApiException)) return false;
+  const refused = error.status >= 400 && error.status <= 499 && error.code !== `HTTP_${error.status}`;
+  return !refused;
 }

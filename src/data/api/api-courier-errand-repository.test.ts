@@ -139,6 +139,12 @@ class FakeCourierErrands {
     _s.route('GET', '/v1/courier/errands/current', () =>
       live.includes(String(this.errand.stage)) ? { body: this.errand } : { status: 204 },
     );
+    _s.route('GET', '/v1/courier/errands/e-1', () =>
+      this.errand.stage === 'searching'
+        ? problem(404, 'NOT_FOUND', 'المشوار مش موجود')
+        : { body: this.errand },
+    );
+    _s.route('GET', '/v1/courier/errands/e-missing', problem(404, 'NOT_FOUND', 'المشوار مش موجود'));
     _s.route('POST', '/v1/uploads', (req) => this._ticket(req));
     const moves: Record<string, (req: RecordedRequest) => TestReply> = {
       'arrived-pickup': () => this._move(['assigned'], 'at_pickup'),

@@ -139,6 +139,12 @@ class FakeCourierErrands {
     _s.route('GET', '/v1/courier/errands/current', () =>
       live.includes(String(this.errand.stage)) ? { body: this.errand } : { status: 204 },
     );
+    _s.route('GET', '/v1/courier/errands/e-1', () =>
+      this.errand.stage === 'searching'
+        ? problem(404, 'NOT_FOUND', 'المشوار مش موجود')
+        : { body: this.errand },
+    );
+    _s.route('GET', '/v1/courier/errands/e-missing', problem(404, 'NOT_FOUND', 'المشوار مش موجود'));
     _s.route('POST', '/v1/uploads', (req) => this._ticket(req));
     const moves: Record<string, (req: RecordedRequest) => TestReply> = {
       'arrived-pickup': () => this._move(['assigned'], 'at_pickup'),
@@ -407,6 +413,43 @@ describe('ApiCourierErrandRepository', () => {
     expect(first?.bodyText).toBe(JSON.stringify(body));
     expect(first?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(second?.headers['idempotency-key']).not.toBe(first?.headers['idempotency-key']);
+  });
+
+  it.each<[string, TestReply, string | undefined]>([
+    ['a 500', problem(500, 'INTERNAL'), 'same'],
+    [
+      'a gateway page',
+      { status: 502, headers: { 'content-type': 'text/html' }, body: '<html></html>' },
+      'same',
+    ],
+    ['a refusal', problem(409, 'ERRAND_NOT_ACTIVE'), 'new'],
+  ])('a hand-over tried again after %s goes under the %s key', async (_, first, expected) => {
+    server.enqueue(first);
+    server.route('POST', '/v1/courier/errands/e-1/deliver', { body: errandJson({ stage: 'delivered' }) });
+    const repo = setup();
+    await failure(repo.deliver('e-1', 20, undefined));
+    await repo.deliver('e-1', 20, undefined);
+    // Answered: the next hand-over is a new one.
+    await repo.deliver('e-1', 20, undefined);
+    const [a, b, c] = server.requests.map((r) => r.headers['idempotency-key']);
+    expect(b === a).toBe(expected === 'same');
+    expect(c).not.toBe(b);
+  });
+
+  it.each<[string, TestReply, string | undefined]>([
+    ['the record', { body: errandJson({ stage: 'delivered' }) }, 'delivered'],
+    ['the server saying it is not the courier’s', problem(404, 'NOT_FOUND'), undefined],
+  ])('reads an errand by its id: %s', async (_, reply, status) => {
+    server.route('GET', '/v1/courier/errands/e-1', reply);
+    expect((await setup().find('e-1'))?.status).toBe(status);
+  });
+
+  it.each<[string, TestReply]>([
+    ['a 404 page', { status: 404, headers: { 'content-type': 'text/html' }, body: '<html></html>' }],
+    ['no answer', { drop: 'beforeHead' }],
+  ])('a read by id that meets %s says nothing of the errand', async (_, reply) => {
+    server.route('GET', '/v1/courier/errands/e-1', reply);
+    expect((await failure(setup().find('e-1'))).uncertain).toBe(true);
   });
 
   it("gives an errand back by the reason's name, with a trimmed note only when one is left", async () => {

@@ -12,6 +12,7 @@ import { errandGuard } from './errand-error';
 import { errandOfferFrom } from './errand-offer-from';
 import { uploadErrandFile } from './errand-upload';
 import { newIdempotencyKey } from './idempotency-key';
+import { isDefiniteRefusal } from './keyed-send';
 import type { FileSize } from './upload/file-size';
 import type { SignedPut } from './upload/signed-put';
 import { minor } from './wire';
@@ -33,6 +34,8 @@ export class ApiCourierErrandRepository implements CourierErrandRepository {
   private readonly _client: ApiClient;
   private readonly _put: SignedPut | undefined;
   private readonly _sizeOf: FileSize | undefined;
+  /** The key of a hand-over whose outcome is not known, by errand, with the body it went with. */
+  private readonly _deliverKeys = new Map<string, { readonly body: string; readonly key: string }>();
 
   constructor(client: ApiClient, options: ApiCourierErrandRepositoryOptions = {}) {
     this._client = client;
@@ -80,6 +83,20 @@ export class ApiCourierErrandRepository implements CourierErrandRepository {
     });
   }
 
+  find(id: string): Promise<CourierErrand | undefined> {
+    return errandGuard(async () => {
+      try {
+        const map = asMap(await this._client.get(errandPath(id)));
+        return map === undefined ? undefined : courierErrandFrom(map);
+      } catch (error) {
+        // Only the server's own word says the errand is not this courier's.
+        if (error instanceof ApiException && error.status === 404 && isDefiniteRefusal(error))
+          return undefined;
+        throw error;
+      }
+    });
+  }
+
   arrivedPickup(id: string, point: GeoPoint | undefined): Promise<CourierErrand> {
     return errandGuard(() =>
       this._step(id, 'arrived-pickup', point === undefined ? {} : { location: point.toJson() }),
@@ -104,11 +121,23 @@ export class ApiCourierErrandRepository implements CourierErrandRepository {
   }
 
   deliver(id: string, cash: number | undefined, code: string | undefined): Promise<CourierErrand> {
-    return errandGuard(() => {
+    return errandGuard(async () => {
       const body: JsonMap = {};
       if (code !== undefined) body.code = code;
       if (cash !== undefined) body.cashCollectedMinor = minor(cash);
-      return this._step(id, 'deliver', body, newIdempotencyKey());
+      // The same hand-over tried again goes under the same key, so the server replays it once done.
+      const text = JSON.stringify(body);
+      const kept = this._deliverKeys.get(id);
+      const key = kept !== undefined && kept.body === text ? kept.key : newIdempotencyKey();
+      this._deliverKeys.set(id, { body: text, key });
+      try {
+        const errand = await this._step(id, 'deliver', body, key);
+        this._deliverKeys.delete(id);
+        return errand;
+      } catch (error) {
+        if (isDefiniteRefusal(error)) this._deliverKeys.delete(id);
+        throw error;
+      }
     });
   }
 

@@ -252,8 +252,10 @@ function taskPath(id: string): string {
   return `/v1/courier/tasks/${segment(id)}`;
 }
 
+/** A refusal of the code by the server itself; a page without a problem document never reached it. */
 function isWrongCode(error: ApiException): boolean {
-  return error.code === 'DELIVERY_CODE_INVALID' || error.status === 400 || error.status === 422;
+  if (error.code === 'DELIVERY_CODE_INVALID') return true;
+  return (error.status === 400 || error.status === 422) && error.code !== `HTTP_${error.status}`;
 }
 
 function offerNotAccepted(): ApiException {

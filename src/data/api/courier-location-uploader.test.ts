@@ -7,6 +7,7 @@ import { WebHttpTransport } from '@/platform/http-transport.web';
 import { ApiClient } from './api-client';
 import { CourierLocationPath, CourierLocationUploader, type UploadTimers } from './courier-location-uploader';
 import { ServerClock } from './server-clock';
+import { problem } from './testing/rest-test-kit';
 import { type TestReply, TestServer } from './testing/test-server';
 import { TokenStore } from './token-store';
 
@@ -462,6 +463,31 @@ describe('failures', () => {
     u.add(fix(15, 10));
     await settle(u);
     expect(batches()).toEqual([[0], [15]]);
+    expect(reported).toEqual([]);
+  });
+
+  it.each<[string, TestReply]>([
+    ['a 429 with a wait', { ...problem(429, 'RATE_LIMITED', 'كتير'), headers: { 'retry-after': '10' } }],
+    ['a 503', problem(503, 'UNAVAILABLE', 'السيرفر مش متاح')],
+    ['a 500', problem(500, 'INTERNAL', 'x')],
+    ['a gateway page', { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>502</html>' }],
+  ])('keeps a batch refused with %s for the next send, within the limit', async (_, refusal) => {
+    const u = uploader();
+    reply = refusal;
+    u.add(fix(0, 10));
+    await settle(u);
+    expect(u.queued.map((p) => secondsOf(p.recordedAt as string))).toEqual([0]);
+    reply = undefined;
+    timers.advance(15_000);
+    u.add(fix(15, 10));
+    await settle(u);
+    expect(batches()).toEqual([[0], [0, 15]]);
+    expect(u.queued).toEqual([]);
+    reply = refusal;
+    for (let s = 16; s <= 60; s++) u.add(fix(s, 10));
+    timers.advance(15_000);
+    await settle(u);
+    expect(u.queued).toHaveLength(40);
     expect(reported).toEqual([]);
   });
 

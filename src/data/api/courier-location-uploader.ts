@@ -36,8 +36,8 @@ const globalTimers: UploadTimers = {
 
 /**
  * Collects the courier's fixes, refuses stale and inaccurate ones and posts the rest in batches, at
- * most one batch per `interval`. Batches that meet no network go back to the queue; the queue lives in
- * memory only.
+ * most one batch per `interval`. Batches that meet no network, a busy server (429) or a server fault (5xx)
+ * go back to the queue; the queue lives in memory only.
  */
 export class CourierLocationUploader {
   /** Least milliseconds between two sends: 5 000 while the courier is busy, 15 000 otherwise. */
@@ -128,13 +128,13 @@ export class CourierLocationUploader {
     }
     this._inFlight = undefined;
     const queuedMeanwhile = this._queue.length > 0;
-    if (failed && failure instanceof ApiException && failure.offline && !this._disposed) {
+    if (failed && failure instanceof ApiException && worthKeeping(failure) && !this._disposed) {
       // Keep the batch in front of the newer points, its oldest first, within the limit.
       const room = Math.max(0, LocationQueueLimit - this._queue.length);
       this._queue = [...batch.slice(0, room), ...this._queue];
     }
     if (queuedMeanwhile) this._schedule();
-    // A refusal by the server drops the batch; anything that is not an answer of the client is a fault.
+    // Any other refusal by the server drops the batch; anything that is not an answer of the client is a fault.
     if (failed && !(failure instanceof ApiException)) throw failure;
   }
 
@@ -171,4 +171,9 @@ export class CourierLocationUploader {
     this._timers.clearTimeout(this._timer);
     this._timer = undefined;
   }
+}
+
+/** The batch was not taken for now and may be taken later: no answer, too many sends, or a server fault. */
+function worthKeeping(error: ApiException): boolean {
+  return error.offline || error.status === 429 || error.status >= 500;
 }

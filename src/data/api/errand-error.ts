@@ -6,6 +6,7 @@ import { ApiException } from '@/data/repositories/api-exception';
 import { waitOrMessage } from '@/data/repositories/problem-text';
 import { HttpTransportError } from '@/platform/http-transport';
 import { matchedStoresFrom } from './errand-quote-from';
+import { isDefiniteRefusal } from './keyed-send';
 import { UploadError } from './upload/upload-error';
 import { egp } from './wire';
 
@@ -25,6 +26,7 @@ export function errandError(error: ApiException): ErrandException {
     message: waitOrMessage(error),
     stores: matchedStoresFrom(data?.stores),
     fare: fareMinor === undefined ? undefined : egp(fareMinor),
+    uncertain: !isDefiniteRefusal(error),
   });
 }
 
@@ -41,7 +43,7 @@ export function errandFailure(error: unknown): ErrandException {
   // Not the network: a bug or an answer this app cannot read, worth knowing about.
   SilentErrors.report(error);
   const message = error instanceof UploadError ? error.message : errandUnreadableMessage;
-  return new ErrandException({ code: 'invalid', message });
+  return new ErrandException({ code: 'invalid', message, uncertain: !(error instanceof UploadError) });
 }
 
 /** Runs the work; its only failure is an `ErrandException`. */

@@ -68,6 +68,12 @@ export class MockCourierErrandRepository implements CourierErrandRepository {
     return entry === undefined ? undefined : viewOf(entry);
   }
 
+  async find(id: string): Promise<CourierErrand | undefined> {
+    await this.latency.wait();
+    const entry = this.rules().state.entries.find((e) => e.errand.id === id);
+    return entry === undefined || entry.courierPhone !== this.courierPhone ? undefined : viewOf(entry);
+  }
+
   /** The point is not kept. */
   async arrivedPickup(id: string, _point: GeoPoint | undefined): Promise<CourierErrand> {
     await this.latency.wait();

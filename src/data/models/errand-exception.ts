@@ -9,6 +9,8 @@ export interface ErrandExceptionInit {
   message: string;
   stores?: readonly MatchedStore[];
   fare?: number | undefined;
+  /** The server may have done what was asked: no answer, a server fault, or an answer that cannot be read. */
+  uncertain?: boolean | undefined;
 }
 
 /** The one error errand repositories raise. */
@@ -18,6 +20,8 @@ export class ErrandException extends Error {
   readonly stores: readonly MatchedStore[];
   /** The current fare in pounds (priceChanged). */
   readonly fare: number | undefined;
+  /** No refusal came: the server may have done what was asked, and only a read can tell. */
+  readonly uncertain: boolean;
 
   constructor(init: ErrandExceptionInit) {
     super(init.message);
@@ -25,10 +29,11 @@ export class ErrandException extends Error {
     this.code = init.code;
     this.stores = init.stores ?? [];
     this.fare = init.fare;
+    this.uncertain = init.uncertain ?? false;
   }
 
   /** The fixed failure for a lost connection (and for answers that cannot be read). */
   static offline(): ErrandException {
-    return new ErrandException({ code: 'offline', message: errandOfflineMessage });
+    return new ErrandException({ code: 'offline', message: errandOfflineMessage, uncertain: true });
   }
 }

@@ -33,6 +33,12 @@ export interface CourierErrandRepository {
   current(): Promise<CourierErrand | undefined>;
 
   /**
+   * The errand with that id as the server holds it now, or absent when it is not this courier's.
+   * @throws {ErrandException}
+   */
+  find(id: string): Promise<CourierErrand | undefined>;
+
+  /**
    * The courier reached the pickup, at their point when known.
    * @throws {ErrandException}
    */

@@ -94,6 +94,13 @@ export function courierErrandRepositoryContract(makeSide: () => Promise<CourierE
       expect(delivered.id).toBe(errand.id);
       expect(delivered.status).toBe('delivered');
       expect(await repo.current()).toBeUndefined();
+      // Gone from the current slot, its own record still tells how it ended.
+      expect((await repo.find(errand.id))?.status).toBe('delivered');
+    });
+
+    it('reads an unknown errand by its id as none', async () => {
+      const { repo, missingErrandId } = await makeSide();
+      expect(await repo.find(missingErrandId)).toBeUndefined();
     });
 
     it('refuses a step out of turn as invalid and leaves the errand where it was', async () => {

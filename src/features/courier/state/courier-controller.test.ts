@@ -137,8 +137,8 @@ describe('availability', () => {
     expect(c.available).toBe(true);
     await Promise.resolve();
     expect(repo.availability).toEqual([true]);
-    first.reject(ApiException.network());
-    expect(await a).toBe('مفيش اتصال — جرّب تاني');
+    first.reject(refused());
+    expect(await a).toBe('مرفوض');
     expect(await b).toBeUndefined();
     expect(await d).toBeUndefined();
     expect(repo.availability).toEqual([true, false, true]);
@@ -237,6 +237,37 @@ describe('server polling', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     expect(c.task?.offer).toBe(local.offer);
     expect(c.task?.stage).toBe(expected);
+    c.dispose();
+  });
+
+  it.each([
+    ['the store marked it ready on the server', false, true],
+    ['a ready mark is not taken back by a server that has none', true, false],
+  ])('task sync: %s', async (_name, localReady, serverReady) => {
+    const { c, repo, s } = setup();
+    s.takeTask(taskOf(offerOf(), 'atStore').copyWith({ storeReady: localReady }));
+    repo.current = async () => taskOf(offerOf(), 'atStore').copyWith({ storeReady: serverReady });
+    await c.startPolling();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(c.task?.storeReady).toBe(true);
+    expect(c.task?.stage).toBe('atStore');
+    c.dispose();
+  });
+
+  it('task sync: a poll still waiting for its answer skips the ticks meanwhile', async () => {
+    const { c, repo, s } = setup();
+    s.takeTask(taskOf(offerOf(), 'toCustomer'));
+    await c.startPolling();
+    const slow = deferred<ReturnType<typeof taskOf>>();
+    repo.current = () => slow.promise;
+    await vi.advanceTimersByTimeAsync(3 * 5_000);
+    expect(repo.count('currentTask')).toBe(1);
+    slow.resolve(taskOf(offerOf(), 'atCustomer'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.task?.stage).toBe('atCustomer');
+    repo.current = async () => taskOf(offerOf(), 'atCustomer');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(repo.count('currentTask')).toBe(2);
     c.dispose();
   });
 

@@ -178,7 +178,7 @@ export class CourierControllers {
     const fix = await this.repositories.location.fix();
     if (fix === undefined || this._disposed) return;
     this.uploader?.add(fix);
-    // On a failure the controller has put its flag back; the courier goes on duty by hand.
+    // On a refusal the controller has put its flag back; the courier goes on duty by hand.
     await this.courier.setAvailable(true);
   }
 

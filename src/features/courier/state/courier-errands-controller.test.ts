@@ -273,6 +273,20 @@ describe('CourierErrandsController errands', () => {
     expect(errands.errand).toBeUndefined();
   });
 
+  it.each([
+    ['carried out, it leaves the courier', undefined, undefined],
+    ['not carried out, it stays with the offline text', 'assigned', 'مفيش اتصال — اتأكد من النت وجرّب تاني'],
+  ] as const)('a release with no answer, read back as %s', async (_, stillHeld, text) => {
+    const { repo, errands, errandsState } = rig();
+    errandsState.setErrand(errandOf());
+    repo.stepAnswer = async () => {
+      throw ErrandException.offline();
+    };
+    repo.currentAnswer = async () => (stillHeld === undefined ? undefined : errandOf({ status: stillHeld }));
+    expect(await errands.release('vehicle')).toBe(text);
+    expect(errands.errand?.status).toBe(stillHeld);
+  });
+
   it('without an errand no step is sent', async () => {
     const { repo, errands } = rig();
     expect(await errands.arrived(undefined)).toBeUndefined();

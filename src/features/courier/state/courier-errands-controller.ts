@@ -34,6 +34,15 @@ function withStatus(errand: CourierErrand, status: CourierErrand['status']): Cou
   return new CourierErrand({ ...errand, status });
 }
 
+/** The server's copy shows a step the held one has not: its status, purchase or fare request moved. */
+function movedOn(held: CourierErrand, server: CourierErrand): boolean {
+  return (
+    server.status !== held.status ||
+    server.purchase !== held.purchase ||
+    server.proposedFare !== held.proposedFare
+  );
+}
+
 /**
  * The courier's side of errands: polls every 4 s for the current errand and, while the courier is
  * free of deliveries and below the cash limit, for an errand offer; accepts or declines it and
@@ -53,6 +62,8 @@ export class CourierErrandsController extends SafeNotify {
   private _generation = 0;
   private _stepsInFlight = 0;
   private _refreshing = false;
+  /** Errands already counted among the trips. */
+  private readonly _recorded = new Set<string>();
 
   constructor(init: CourierErrandsControllerInit) {
     super();
@@ -155,15 +166,12 @@ export class CourierErrandsController extends SafeNotify {
     return this._onHeld((id) => this._repo.pickedUp(id, cash));
   }
 
-  /** Hands the errand over; a delivered errand becomes a trip with its fare and debt less the discount. */
-  async deliver(cash: number | undefined, code: string | undefined): Promise<string | undefined> {
-    const held = this.errand;
-    const failure = await this._onHeld((id) => this._repo.deliver(id, cash, code));
-    const done = this.errand;
-    if (failure === undefined && done !== held && done !== undefined && done.status === 'delivered') {
-      this._courier.recordErrand(done.fare + done.debt - done.discount, done.earning, done.number);
-    }
-    return failure;
+  /**
+   * Hands the errand over; a delivered errand becomes a trip with its fare and debt less the discount,
+   * once, whether this answer or a later read shows it delivered.
+   */
+  deliver(cash: number | undefined, code: string | undefined): Promise<string | undefined> {
+    return this._onHeld((id) => this._repo.deliver(id, cash, code));
   }
 
   paymentRefused(): Promise<string | undefined> {
@@ -171,11 +179,18 @@ export class CourierErrandsController extends SafeNotify {
   }
 
   /** Gives the errand back; it leaves the courier. */
-  release(reason: ErrandReleaseReason): Promise<string | undefined> {
-    return this._onHeld(async (id) => {
+  async release(reason: ErrandReleaseReason): Promise<string | undefined> {
+    const failure = await this._onHeld(async (id) => {
       await this._repo.release(id, reason, '');
       return undefined;
     });
+    // Read back as no longer the courier's: the release went through, and the errand leaves him.
+    const shown = this.errand;
+    if (failure === undefined && shown !== undefined && !errandStatusIsLive(shown.status)) {
+      this._state.setErrand(undefined);
+      this.notifyListeners();
+    }
+    return failure;
   }
 
   /** Clears a finished errand from the screen. */
@@ -221,9 +236,15 @@ export class CourierErrandsController extends SafeNotify {
     const generation = this._generation;
     const shown = this.offer;
     let candidate = shown;
+    const held = this.errand;
     let current: CourierErrand | undefined;
+    let gone: CourierErrand | undefined;
     try {
       current = await this._repo.current();
+      if (current === undefined && held !== undefined && errandStatusIsLive(held.status)) {
+        // Gone from the current slot: delivered, cancelled or taken away; only its own record tells which.
+        gone = (await this._repo.find(held.id)) ?? withStatus(held, 'cancelled');
+      }
       if (current === undefined && this._mayFetchOffer) candidate = await this._repo.currentOffer();
     } catch {
       // A failed poll changes nothing; the next one tries again.
@@ -238,10 +259,9 @@ export class CourierErrandsController extends SafeNotify {
       (!this._mayFetchOffer || this._declined.has(candidate.id));
     const offer = refused ? shown : candidate;
 
-    const held = this.errand;
     let errand: CourierErrand | undefined;
-    if (current === undefined && held !== undefined && errandStatusIsLive(held.status)) {
-      errand = withStatus(held, 'cancelled');
+    if (gone !== undefined) {
+      errand = gone;
     } else if (current !== undefined || held === undefined) {
       errand = current;
     } else {
@@ -254,7 +274,7 @@ export class CourierErrandsController extends SafeNotify {
       errand?.proposedFare !== held?.proposedFare ||
       offer?.id !== shown?.id;
     const isNew = offer !== undefined && offer.id !== shown?.id;
-    this._state.setErrand(errand);
+    this._take(errand);
     this._state.setOffer(offer);
     if (changed) this.notifyListeners();
     if (isNew) {
@@ -269,21 +289,58 @@ export class CourierErrandsController extends SafeNotify {
   private _onHeld(action: (id: string) => Promise<CourierErrand | undefined>): Promise<string | undefined> {
     const held = this.errand;
     if (held === undefined) return Promise.resolve(undefined);
-    return this._run(() => action(held.id));
+    return this._run(() => action(held.id), held);
   }
 
-  /** One step at a time: the answered errand replaces the held one; a failure keeps it and gives its text. */
-  private async _run(action: () => Promise<CourierErrand | undefined>): Promise<string | undefined> {
+  /** Holds the errand; a held live errand that turns up delivered joins the trips, once. */
+  private _take(errand: CourierErrand | undefined): void {
+    const held = this._state.errand;
+    this._state.setErrand(errand);
+    if (errand?.status !== 'delivered' || this._recorded.has(errand.id)) return;
+    if (held?.id !== errand.id || !errandStatusIsLive(held.status)) return;
+    this._recorded.add(errand.id);
+    this._courier.recordErrand(errand.fare + errand.debt - errand.discount, errand.earning, errand.number);
+  }
+
+  /**
+   * After a step whose outcome is unknown: the server's copy of the held errand, taken when it moved
+   * on (the step went through, or the errand ended meanwhile). False when it did not or cannot be read.
+   */
+  private async _readBack(held: CourierErrand): Promise<boolean> {
+    let server: CourierErrand | undefined;
+    try {
+      const current = await this._repo.current();
+      server = current?.id === held.id ? current : await this._repo.find(held.id);
+    } catch {
+      return false;
+    }
+    if (this.disposed || this._state.errand !== held) return false;
+    const settled = server ?? withStatus(held, 'cancelled');
+    if (!movedOn(held, settled)) return false;
+    this._take(settled);
+    return true;
+  }
+
+  /**
+   * One step at a time: the answered errand replaces the held one. A refusal keeps it and gives its
+   * text; an unknown outcome first reads the errand back and shows what the server holds.
+   */
+  private async _run(
+    action: () => Promise<CourierErrand | undefined>,
+    held?: CourierErrand,
+  ): Promise<string | undefined> {
     if (this.busy) return undefined;
     this._busy = true;
     this._generation += 1;
     this._stepsInFlight += 1;
     this.notifyListeners();
     try {
-      this._state.setErrand(await action());
+      this._take(await action());
       return undefined;
     } catch (error) {
-      return error instanceof ErrandException ? error.message : CourierErrandsTexts.stepFailed;
+      if (!(error instanceof ErrandException)) return CourierErrandsTexts.stepFailed;
+      if (error.uncertain && held !== undefined && (await this._readBack(held))) return undefined;
+      return error.message;
     } finally {
       this._stepsInFlight -= 1;
       this._busy = false;

@@ -12,6 +12,16 @@ describe('courierFailureText', () => {
       'العرض راح لمندوب تاني',
     ],
     ['refused without a text', new ApiException({ status: 500, code: 'HTTP_500', detail: ' ' }), 'الاحتياطي'],
+    [
+      'a gateway page',
+      new ApiException({ status: 400, code: 'HTTP_400', detail: 'حصلت مشكلة، جرّب تاني' }),
+      'الاحتياطي',
+    ],
+    [
+      'too many, with a wait',
+      new ApiException({ status: 429, code: 'RATE_LIMITED', detail: 'كتير', retryAfter: 12_000 }),
+      'محاولات كتير — استنى 12 ثانية وجرّب تاني',
+    ],
     ['anything else', new TypeError('boom'), 'الاحتياطي'],
   ])('%s', (_name, error, text) => {
     expect(courierFailureText(error, 'الاحتياطي')).toBe(text);

@@ -31,6 +31,8 @@ export class CourierOffers {
   private _fetching = false;
   private _availabilitySeq = 0;
   private _availabilityChain: Promise<void> = Promise.resolve();
+  /** The duty asked for whose sending got no answer; the polls send it again until one comes. */
+  private _unsettled: boolean | undefined = undefined;
 
   constructor(init: CourierOffersInit) {
     this._i = init;
@@ -38,14 +40,17 @@ export class CourierOffers {
 
   /**
    * Goes on or off duty at once and tells the server in tap order. Off duty is refused while a
-   * task or a live errand holds the courier. A failure reverts, unless a later change was made.
-   * Undefined once told (or refused), else the Arabic text to show.
+   * task or a live errand holds the courier. A refusal reverts, unless a later change was made; a
+   * send with no answer is repeated (the write is idempotent) and, still unanswered, keeps the duty
+   * asked for and goes again with the polls. Undefined once told (or refused), else the Arabic text
+   * to show.
    */
   async setAvailable(value: boolean): Promise<string | undefined> {
     const { state: s, repository: repo } = this._i;
     if (!value && (s.task !== undefined || this._i.errandBusy())) return undefined;
     const old = s.available;
     const seq = ++this._availabilitySeq;
+    this._unsettled = undefined;
     s.setAvailable(value);
     let taken: DeliveryOffer | undefined;
     if (!value) {
@@ -62,12 +67,21 @@ export class CourierOffers {
           SilentErrors.report(error);
         }
       }
-      await repo.setAvailable(value);
+      try {
+        await repo.setAvailable(value);
+      } catch (error) {
+        if (!unanswered(error)) throw error;
+        await repo.setAvailable(value);
+      }
     });
     this._availabilityChain = step.catch(() => {});
     try {
       await step;
     } catch (error) {
+      if (unanswered(error)) {
+        if (this._availabilitySeq === seq) this._unsettled = value;
+        return CourierControllerTexts.dutyPending;
+      }
       if (this._availabilitySeq === seq) {
         s.setAvailable(old);
         this._i.notify();
@@ -76,6 +90,26 @@ export class CourierOffers {
     }
     if (value && this._i.demo) this.fetchOfferLater(CourierDemoDelays.offerAfterOnDuty);
     return undefined;
+  }
+
+  /** A duty whose sending got no answer is sent again; a refusal now puts the other one back. */
+  async settleDuty(): Promise<void> {
+    const value = this._unsettled;
+    if (value === undefined) return;
+    const seq = this._availabilitySeq;
+    const step = this._availabilityChain.then(() => this._i.repository.setAvailable(value));
+    this._availabilityChain = step.catch(() => {});
+    try {
+      await step;
+    } catch (error) {
+      if (unanswered(error)) return;
+      if (seq === this._availabilitySeq && this._unsettled === value) {
+        this._i.state.setAvailable(!value);
+        this._i.notify();
+      }
+      SilentErrors.report(error);
+    }
+    if (seq === this._availabilitySeq && this._unsettled === value) this._unsettled = undefined;
   }
 
   /** An offer is asked for only while free: on duty, no task, offer, step or errand. */
@@ -176,4 +210,14 @@ export class CourierOffers {
     this._i.state.declinedOfferIds.add(offer.id);
     this._i.state.setOffer(undefined);
   }
+}
+
+/**
+ * No refusal came: the server may or may not hold the write. Only a 4xx problem document refuses;
+ * a page without one (a gateway's) gets the status as its code.
+ */
+function unanswered(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const refused = error.status >= 400 && error.status <= 499 && error.code !== `HTTP_${error.status}`;
+  return !refused;
 }

@@ -69,6 +69,7 @@ export class CourierTaskSync {
     if (this._ticking) return;
     this._ticking = true;
     try {
+      await this._i.offers.settleDuty();
       const task = this._i.state.task;
       if (task === undefined) {
         this._ticks += 1;

@@ -34,6 +34,7 @@ export const CourierControllerTexts = {
   reassigned: (n: number): string => `الطلب ${Fmt.orderNumber(n)} رجع يدوّر على مندوب تاني.`,
   onSalary: 'على المرتب',
   dutyFailed: 'ماقدرناش نغيّر حالتك — جرّب تاني',
+  dutyPending: 'مفيش اتصال — هنبعت حالتك تاني أول ما النت يرجع',
   acceptFailed: 'ماقدرناش نقبل العرض — جرّب تاني',
   arrivalFailed: 'ماقدرناش نسجّل الوصول — جرّب تاني',
   pickupFailed: 'ماقدرناش نسجّل الاستلام — جرّب تاني',

@@ -49,6 +49,8 @@ export class RecordingCourierErrandRepository implements CourierErrandRepository
   acceptAnswer: (offer: ErrandOffer) => Promise<CourierErrand> = async () => errandOf();
   declineAnswer: Answer<void> = async () => {};
   stepAnswer: (step: string) => Promise<CourierErrand> = async () => errandOf();
+  /** Not this courier's unless set. */
+  findAnswer: (id: string) => Promise<CourierErrand | undefined> = async () => undefined;
 
   count(name: string): number {
     return this.calls.filter((c) => c === name || c.startsWith(`${name}:`)).length;
@@ -69,6 +71,10 @@ export class RecordingCourierErrandRepository implements CourierErrandRepository
   current(): Promise<CourierErrand | undefined> {
     this.calls.push('current');
     return this.currentAnswer();
+  }
+  find(id: string): Promise<CourierErrand | undefined> {
+    this.calls.push(`find:${id}`);
+    return this.findAnswer(id);
   }
   arrivedPickup(id: string, _point: GeoPoint | undefined): Promise<CourierErrand> {
     this.calls.push(`arrivedPickup:${id}`);

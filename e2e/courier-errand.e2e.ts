@@ -55,7 +55,7 @@ test.describe('an errand from the customer to the courier', () => {
   }, info) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(station);
-    await page.clock.install({ time: new Date(2027, 0, 10, 13, 0) });
+    await page.clock.install({ time: new Date('2027-01-10T13:00:00+02:00') });
     await seedCustomerDevice(page);
 
     await customerAsksForAnErrand(page);

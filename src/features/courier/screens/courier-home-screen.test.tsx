@@ -145,12 +145,20 @@ describe('CourierHomeScreen', () => {
       const r = rig;
       act(() => {
         r.courierState.setServerCashInHand(cash);
+        r.courierState.setAvailable(true);
         r.courier.notifyListeners();
       });
       expect(byKey('cash-limit') !== null).toBe(shown);
       if (shown) {
         expect(text('cash-limit')).toContain('وصلت لحد الكاش (1,000 ج.م)');
         expect(text('cash-limit')).toContain('معاك 1,000 ج.م. ورّدهم للتشغيل');
+        // On duty at the limit no offer is on its way: the card and the map say what they wait for.
+        expect(text('availability-card')).toContain('طلبات الكاش والمشاوير مستنية لحد ما تورّد النقدية');
+        expect(screen.getByText('العروض مستنية توريد النقدية')).toBeTruthy();
+        expect(screen.queryByText('مستني عرض…')).toBeNull();
+      } else {
+        expect(text('availability-card')).toContain('هتوصلك عروض قريبة منك');
+        expect(screen.getByText('مستني عرض…')).toBeTruthy();
       }
     });
 

@@ -154,11 +154,14 @@ export function CourierHomeScreen(): ReactElement {
   } else if (errand !== undefined) {
     main = <CourierErrandCard errand={errand} />;
   } else {
+    // The badge sits above the map, where it covers neither its labels nor the location banner.
     main = (
-      <div className={styles.mapBox}>
-        <CourierAreaMap />
+      <div className={styles.mapCard}>
         <div className={styles.badge}>
           <StatusBadge {...waitingBadge(c)} />
+        </div>
+        <div className={styles.mapBox}>
+          <CourierAreaMap />
         </div>
       </div>
     );

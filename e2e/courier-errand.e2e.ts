@@ -55,7 +55,7 @@ test.describe('an errand from the customer to the courier', () => {
   }, info) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(station);
-    await page.clock.install({ time: new Date(2027, 0, 10, 13, 0) });
+    await page.clock.install({ time: new Date('2027-01-10T13:00:00+02:00') });
     await seedCustomerDevice(page);
 
     await customerAsksForAnErrand(page);
@@ -106,6 +106,22 @@ test.describe('an errand from the customer to the courier', () => {
     await expect(key(page, 'current-errand')).toHaveCount(0);
     // The errand joined today's trips.
     await expect(key(page, 'today-tile')).toContainText('8 مشاوير');
+
+    // Still on duty and free again: the next delivery offer comes without switching duty off and on.
+    await expect(key(page, 'availability-card')).toContainText('هتوصلك عروض قريبة منك');
+    await page.clock.runFor(10_000);
+    const next = key(page, 'offer');
+    await expect(next).toBeVisible({ timeout: 10_000 });
+    await expect(key(page, 'offer-earning')).toHaveText('\u200E+25 ج.م');
+    // The offer holds focus: Tab stays on its buttons and Space cannot reach the duty switch.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      await expect(next.locator(':focus')).toHaveCount(1);
+    }
+    await expectAccessible(page);
+    await key(page, 'reject-offer').click();
+    await expect(next).toHaveCount(0);
+    await expect(key(page, 'available-toggle')).toHaveAttribute('aria-checked', 'true');
     expect(pageErrors.list).toEqual([]);
   });
 });

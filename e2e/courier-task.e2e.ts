@@ -7,6 +7,9 @@ import { expect, expectAccessible, key, test } from './fixtures';
 /** The seeded shawarma store. */
 const shawarma = { latitude: 27.9585, longitude: 30.812 };
 
+/** 7:40 PM in Cairo: seven of the seeded trips ran earlier that day. */
+const evening = new Date('2027-01-10T19:40:00+02:00');
+
 async function signInAsCourier(page: Page): Promise<void> {
   await page.goto('/');
   await key(page, 'onboarding-skip').click({ timeout: 10_000 });
@@ -31,7 +34,7 @@ test.describe('a courier delivery', () => {
   }, info) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(shawarma);
-    await page.clock.install();
+    await page.clock.install({ time: evening });
     await signInAsCourier(page);
 
     const toggle = key(page, 'available-toggle');
@@ -50,7 +53,7 @@ test.describe('a courier delivery', () => {
     await page.clock.runFor(3_000);
     const offer = key(page, 'offer');
     await expect(offer).toBeVisible({ timeout: 5_000 });
-    await expect(key(page, 'offer-earning')).toHaveText('\u200E+17 ج.م');
+    await expect(key(page, 'offer-earning')).toHaveText('\u200E+25 ج.م');
     await expect(offer).toContainText('هتحصّل 120 ج.م كاش من العميل');
     await expect(offer).toContainText('شاورما الريّس');
     await page.screenshot({ path: info.outputPath('courier-offer.png') });
@@ -58,7 +61,7 @@ test.describe('a courier delivery', () => {
 
     await key(page, 'accept-offer').click();
     await expect(key(page, 'task-title')).toContainText('طلب #1042');
-    await expect(key(page, 'task-title')).toContainText('مكسبك 17 ج.م');
+    await expect(key(page, 'task-title')).toContainText('مكسبك 25 ج.م');
     await expect(key(page, 'task-map')).toBeVisible();
     await page.screenshot({ path: info.outputPath('courier-task.png') });
     await expectAccessible(page);
@@ -81,13 +84,13 @@ test.describe('a courier delivery', () => {
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText('طلب #1042 اتسلّم');
     await expect(sheet).toContainText('للتوريد من الطلب ده');
-    await expect(sheet).toContainText('103 ج.م');
+    await expect(sheet).toContainText('95 ج.م');
     await expectAccessible(page);
     await key(page, 'finished-ok').click();
     await expect(sheet).toHaveCount(0);
-    await expect(today).toContainText('192 ج.م');
+    await expect(today).toContainText('200 ج.م');
     await expect(today).toContainText('8 مشاوير');
-    await expect(key(page, 'cash-tile')).toContainText('768 ج.م');
+    await expect(key(page, 'cash-tile')).toContainText('760 ج.م');
     expect(pageErrors.list).toEqual([]);
   });
 

@@ -25,11 +25,11 @@ export const courierDemo = {
       note: 'من غير ثومية',
     });
   },
-  address(): Address {
+  address(area: string): Address {
     return new Address({
       id: 'a-demo-courier',
       label: 'البيت',
-      area: 'حي الجيش',
+      area,
       street: 'شارع الجيش',
       landmark: 'جنب مدرسة النصر',
       building: '12',

@@ -48,10 +48,12 @@ describe('MockCourierRepository', () => {
     const [first] = offers;
     expect([first?.storeName, first?.earning, first?.collectAmount, first?.distanceKm]).toEqual([
       demoStores.shawarma.name,
-      17,
+      25,
       120,
       2.4,
     ]);
+    // The offer pays what every seeded trip paid.
+    expect(new Set((await courier.trips()).map((t) => t.earning))).toEqual(new Set([first?.earning]));
     // Every courier's counter is its own.
     expect((await repo().nextOffer()).id).toBe('of-1');
   });
@@ -67,6 +69,13 @@ describe('MockCourierRepository', () => {
     expect(cash.deliveryCode).toBeUndefined();
     expect(await courier.confirmCode(cash, '7413')).toBe(false);
     expect(await courier.confirmCode(cash, '')).toBe(false);
+  });
+
+  it("keeps the offer's customer area on its task", async () => {
+    const courier = repo();
+    const offer = await courier.nextOffer();
+    expect(offer.customerArea).toBe(MockBackend.instance.zones[0]?.name);
+    expect((await courier.acceptOffer(offer)).address.area).toBe(offer.customerArea);
   });
 
   it('takes the store phone of "store" for an offer from a store it does not know', async () => {

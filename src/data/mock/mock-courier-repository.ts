@@ -9,7 +9,6 @@ import { Trip } from '@/data/models/trip';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
 import { courierDemo, tripStoreNames } from './courier-demo-data';
 import { demoStores } from './deployment-data';
-import { CourierShare } from './errand-settings';
 import { MockBackend } from './mock-backend';
 import { MockData } from './mock-data';
 import type { MockLatency } from './mock-latency';
@@ -17,8 +16,11 @@ import type { MockLatency } from './mock-latency';
 /** The code of every prepaid demo task. */
 export const demoDeliveryCode = '7413';
 
+/** What every demo delivery earns: the seeded trips and the offers alike. */
+const demoEarning = 25;
+
 /**
- * [order, minutes before now, cash]; every trip earns 25. Read at 7:40 PM the trips ran from 7:05 PM
+ * [order, minutes before now, cash]; every trip earns `demoEarning`. Read at 7:40 PM the trips ran from 7:05 PM
  * back to 2:00 PM that day, 9:10 and 8:00 PM the day before, and 6:30 PM two days before.
  */
 const tripRows: readonly (readonly [number, number, number])[] = [
@@ -39,8 +41,6 @@ const tripRows: readonly (readonly [number, number, number])[] = [
  * demo task, and fixed money views. Nothing about tasks is kept.
  */
 export class MockCourierRepository implements CourierRepository {
-  /** The courier's share of the zone fee of 25. */
-  static readonly zonePayout = CourierShare.of(25);
   private offers = 0;
 
   /** `clock` is local now, from which the trips are dated back. */
@@ -63,7 +63,8 @@ export class MockCourierRepository implements CourierRepository {
       storeLocation: store?.location ?? demoStores.shawarma.location,
       customerArea: MockBackend.instance.zones[0]?.name ?? '',
       distanceKm: 2.4,
-      earning: MockCourierRepository.zonePayout,
+      // As much as every seeded trip paid, so the offer and the day's list agree.
+      earning: demoEarning,
       paymentMethod: 'cash',
       collectAmount: 120,
       windowSeconds: 60,
@@ -84,7 +85,8 @@ export class MockCourierRepository implements CourierRepository {
       customerName: courierDemo.customerName,
       storePhone: MockData.storePhone(storeId),
       lines: [courierDemo.line()],
-      address: courierDemo.address(),
+      // The task's area is the one the offer named.
+      address: courierDemo.address(offer.customerArea),
       stage: 'toStore',
       storeReady: false,
       prepMinutes: 5,
@@ -147,7 +149,7 @@ export class MockCourierRepository implements CourierRepository {
         orderNumber,
         storeName: tripStoreNames[i % tripStoreNames.length] ?? '',
         timeLabel: Fmt.clock(at),
-        earning: 25,
+        earning: demoEarning,
         cashCollected,
         daysAgo: calendarDaysBetween(at, now),
       });

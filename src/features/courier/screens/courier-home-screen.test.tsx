@@ -145,12 +145,20 @@ describe('CourierHomeScreen', () => {
       const r = rig;
       act(() => {
         r.courierState.setServerCashInHand(cash);
+        r.courierState.setAvailable(true);
         r.courier.notifyListeners();
       });
       expect(byKey('cash-limit') !== null).toBe(shown);
       if (shown) {
         expect(text('cash-limit')).toContain('وصلت لحد الكاش (1,000 ج.م)');
         expect(text('cash-limit')).toContain('معاك 1,000 ج.م. ورّدهم للتشغيل');
+        // On duty at the limit no offer is on its way: the card and the map say what they wait for.
+        expect(text('availability-card')).toContain('طلبات الكاش والمشاوير مستنية لحد ما تورّد النقدية');
+        expect(screen.getByText('العروض مستنية توريد النقدية')).toBeTruthy();
+        expect(screen.queryByText('مستني عرض…')).toBeNull();
+      } else {
+        expect(text('availability-card')).toContain('هتوصلك عروض قريبة منك');
+        expect(screen.getByText('مستني عرض…')).toBeTruthy();
       }
     });
 
@@ -273,6 +281,44 @@ describe('CourierHomeScreen', () => {
       expect(r.repo.calls).toContain('rejectOffer:of-1');
       expect(byKey('offer')).toBeNull();
     });
+
+    it.each([
+      ['delivery', 'offer', 'accept-offer'],
+      ['errand', 'errand-offer', 'errand-accept'],
+    ])(
+      'the %s offer keeps focus in its layer: Tab goes round, the page under it is out of reach',
+      async (kind, card, last) => {
+        rig = await courierRig();
+        const r = rig;
+        toggle().focus();
+        act(() => {
+          if (kind === 'delivery') r.courier.showOffer(offerOf());
+          else {
+            r.errandsState.setOffer(errandOfferOf());
+            r.errands.notifyListeners();
+          }
+        });
+        const dialog = byKey(card)?.closest('[role="dialog"]') as HTMLElement;
+        expect(dialog.contains(document.activeElement)).toBe(true);
+        // A Space now cannot reach the duty switch under the scrim.
+        expect(document.activeElement).not.toBe(toggle());
+        const end = byKey(last)?.querySelector('button') ?? (byKey(last) as HTMLElement);
+        end.focus();
+        fireEvent.keyDown(end, { key: 'Tab' });
+        expect(dialog.contains(document.activeElement)).toBe(true);
+        expect(document.activeElement).not.toBe(end);
+        // Focus that wanders under the scrim is brought back.
+        act(() => toggle().focus());
+        expect(dialog.contains(document.activeElement)).toBe(true);
+        // Escape cannot put the offer away unanswered.
+        act(() => {
+          fireEvent.keyDown(document, { key: 'Escape' });
+        });
+        await settle();
+        expect(byKey(card)).not.toBeNull();
+        expect(r.courier.available).toBe(false);
+      },
+    );
 
     it('the countdown reaching zero declines the offer exactly once', async () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });

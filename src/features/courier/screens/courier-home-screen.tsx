@@ -6,6 +6,7 @@ import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
+import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import { StatGrid } from '@/core/widgets/display/stat-grid/stat-grid';
 import { StatTile } from '@/core/widgets/display/stat-tile/stat-tile';
@@ -37,6 +38,7 @@ export const CourierHomeTexts = {
   cash: 'معاك نقدية',
   cashHint: 'لازم تتورّد',
   waiting: 'مستني عرض…',
+  cashHeld: 'العروض مستنية توريد النقدية',
   off: 'مش متاح',
 } as const;
 
@@ -76,6 +78,13 @@ function useFinishedSheet(courier: CourierController, ready: boolean): void {
   useEffect(() => {
     if (ready) check();
   });
+}
+
+/** What the map's badge says the courier is waiting for; at the cash limit offers wait for the cash. */
+function waitingBadge(courier: CourierController): { label: string; tone: BadgeTone } {
+  if (!courier.available) return { label: CourierHomeTexts.off, tone: 'neutral' };
+  if (courier.atCashLimit) return { label: CourierHomeTexts.cashHeld, tone: 'warn' };
+  return { label: CourierHomeTexts.waiting, tone: 'ok' };
 }
 
 function Figures({ courier }: { readonly courier: CourierController }): ReactElement {
@@ -145,14 +154,14 @@ export function CourierHomeScreen(): ReactElement {
   } else if (errand !== undefined) {
     main = <CourierErrandCard errand={errand} />;
   } else {
+    // The badge sits above the map, where it covers neither its labels nor the location banner.
     main = (
-      <div className={styles.mapBox}>
-        <CourierAreaMap />
+      <div className={styles.mapCard}>
         <div className={styles.badge}>
-          <StatusBadge
-            label={c.available ? CourierHomeTexts.waiting : CourierHomeTexts.off}
-            tone={c.available ? 'ok' : 'neutral'}
-          />
+          <StatusBadge {...waitingBadge(c)} />
+        </div>
+        <div className={styles.mapBox}>
+          <CourierAreaMap />
         </div>
       </div>
     );

@@ -224,6 +224,11 @@ export class CourierController extends SafeNotify {
     return this._offers.fetchOffer();
   }
 
+  /** An errand or its offer has let the courier go; wired by the controller set. */
+  errandEnded(): void {
+    this._offers.errandEnded();
+  }
+
   showOffer(offer: DeliveryOffer): void {
     this._offers.showOffer(offer);
   }

@@ -202,6 +202,38 @@ describe('CourierControllers in demo mode', () => {
     c.dispose();
   });
 
+  type ErrandEnd = (c: CourierControllers, errands: RecordingCourierErrandRepository) => Promise<unknown>;
+  it.each<[string, boolean, ErrandEnd]>([
+    [
+      'delivered',
+      false,
+      (c, errands) => {
+        errands.stepAnswer = async () => errandOf({ status: 'delivered' });
+        return c.errands.deliver(undefined, undefined);
+      },
+    ],
+    ['released', false, (c) => c.errands.release('vehicle')],
+    ['offered and declined', true, (c) => c.errands.decline()],
+  ])('asks for the next delivery offer 10 s after an errand was %s', async (_, offered, end) => {
+    const repo = new RecordingCourierRepository();
+    const errands = new RecordingCourierErrandRepository();
+    const errandsState = new CourierErrandsState();
+    const c = new CourierControllers(repositoriesFor(repo, { errands }), { errandsState });
+    if (offered) errandsState.setOffer(errandOfferOf());
+    else errandsState.setErrand(errandOf({ status: 'pickedUp' }));
+    c.errands.notifyListeners();
+    await c.courier.setAvailable(true);
+    // The first ask after going on duty finds the courier held by the errand.
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(repo.count('nextOffer')).toBe(0);
+    await end(c, errands);
+    await vi.advanceTimersByTimeAsync(9_900);
+    expect(repo.count('nextOffer')).toBe(0);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(repo.count('nextOffer')).toBe(1);
+    c.dispose();
+  });
+
   it('refreshes the run once without polling, and a settled run order reloads the trips', async () => {
     const repo = new RecordingCourierRepository();
     const runs = new RecordingCourierRunRepository();

@@ -66,6 +66,7 @@ export class CourierControllers {
   private readonly _lifecycle: AppLifecycle | undefined;
   private _locationTick: ReturnType<typeof setInterval> | undefined = undefined;
   private readonly _unlistenSave: () => void;
+  private readonly _unlistenErrands: () => void;
   /** The save waits for the restore's read, so an early notice cannot overwrite the kept duty. */
   private _restoreRead = false;
   private _disposed = false;
@@ -101,6 +102,13 @@ export class CourierControllers {
       pollInterval: repositories.serverRuns ? courierRunPollMs : undefined,
       state: options.runState,
       onSettled: () => void this.courier.refreshTrips(),
+    });
+    // A finished, released or declined errand leaves the courier free for the next delivery offer.
+    let errandHeld = false;
+    this._unlistenErrands = this.errands.subscribe(() => {
+      const held = this.errands.hasLive || this.errands.hasOffer;
+      if (errandHeld && !held) this.courier.errandEnded();
+      errandHeld = held;
     });
     this.runs.startPolling();
     void this.courier.startPolling();
@@ -152,6 +160,7 @@ export class CourierControllers {
     this._disposed = true;
     this.runs.dispose();
     this._unlistenSave();
+    this._unlistenErrands();
     if (this._locationTick !== undefined) clearInterval(this._locationTick);
     this._locationTick = undefined;
     this.tracker?.stop();

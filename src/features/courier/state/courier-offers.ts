@@ -147,6 +147,14 @@ export class CourierOffers {
     }
   }
 
+  /**
+   * An errand or its offer has let the courier go. The server's poll asks on its own; the demo,
+   * whose offers come only on its timers, asks as it does after a delivery.
+   */
+  errandEnded(): void {
+    if (this._i.demo && this._i.state.available) this.fetchOfferLater(CourierDemoDelays.offerAfterDelivery);
+  }
+
   /** Demo mode: the next offer is asked for after `ms`. */
   fetchOfferLater(ms: number): void {
     this._i.timers.after(ms, () => this.fetchOffer());

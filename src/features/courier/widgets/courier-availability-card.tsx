@@ -11,6 +11,7 @@ export const AvailabilityTexts = {
   inTask: 'في مهمة دلوقتي',
   inErrand: 'في مشوار دلوقتي',
   waiting: 'هتوصلك عروض قريبة منك',
+  cashHeld: 'طلبات الكاش والمشاوير مستنية لحد ما تورّد النقدية',
   turnOn: 'شغّل عشان توصلك عروض',
 } as const;
 
@@ -46,7 +47,8 @@ export function CourierAvailabilityCard({
   let subtitle: string;
   if (courier.task !== undefined) subtitle = AvailabilityTexts.inTask;
   else if (errandLive) subtitle = AvailabilityTexts.inErrand;
-  else subtitle = on ? AvailabilityTexts.waiting : AvailabilityTexts.turnOn;
+  else if (!on) subtitle = AvailabilityTexts.turnOn;
+  else subtitle = courier.atCashLimit ? AvailabilityTexts.cashHeld : AvailabilityTexts.waiting;
   const Icon = on ? Bike : Moon;
   return (
     <div className={on ? `${styles.card} ${styles.on}` : styles.card} data-key="availability-card">

@@ -6,11 +6,13 @@ import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
+import { wrapTab } from '@/core/widgets/overlays/adaptive-sheet/sheet-frame';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import type { CourierController } from '@/features/courier/state/courier-controller';
 import { type CourierActionContext, courierToast, useCourierActions } from './courier-actions';
 import styles from './courier-offer-overlay.module.css';
 import { joinPlaces } from './join-places';
+import { useOfferLayer } from './offer-layer';
 
 export const OfferOverlayTexts = {
   title: 'عرض توصيل',
@@ -139,19 +141,33 @@ function OfferCard({ courier, offer, actions }: OfferCardProps): ReactElement {
   );
 }
 
-/** The delivery offer laid over the whole page, with its countdown, legs, payment and answers. */
-export function CourierOfferOverlay({
+function OfferLayer({
   courier,
+  actions,
 }: {
   readonly courier: CourierController;
+  readonly actions: CourierActionContext;
 }): ReactElement | null {
   const c = useController(courier);
-  const actions = useCourierActions();
   const offer = c.offer;
   if (offer === undefined) return null;
   return (
-    <div className={styles.scrim} role="dialog" aria-modal="true" aria-label={OfferOverlayTexts.title}>
+    <div
+      className={styles.scrim}
+      role="dialog"
+      aria-modal="true"
+      aria-label={OfferOverlayTexts.title}
+      onKeyDown={wrapTab}
+    >
       <OfferCard key={offer.id} courier={c} offer={offer} actions={actions} />
     </div>
   );
+}
+
+/** The delivery offer laid over the whole page, with its countdown, legs, payment and answers. */
+export function CourierOfferOverlay({ courier }: { readonly courier: CourierController }): null {
+  const c = useController(courier);
+  const actions = useCourierActions();
+  useOfferLayer(c.offer !== undefined, () => <OfferLayer courier={courier} actions={actions} />);
+  return null;
 }

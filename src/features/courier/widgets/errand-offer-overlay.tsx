@@ -6,12 +6,14 @@ import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
+import { wrapTab } from '@/core/widgets/overlays/adaptive-sheet/sheet-frame';
 import type { ErrandOffer } from '@/data/models/errand-offer';
 import { useCourierScope } from '@/features/courier/courier-scope';
 import type { CourierErrandsController } from '@/features/courier/state/courier-errands-controller';
 import { useLinkContext } from '@/features/shared/routing/use-link-context';
 import sheet from './courier-offer-overlay.module.css';
 import styles from './errand-offer-overlay.module.css';
+import { useOfferLayer } from './offer-layer';
 
 export const ErrandOfferTexts = {
   title: (offer: ErrandOffer): string => `مشوار ${Fmt.orderNumber(offer.errandNumber)}`,
@@ -107,23 +109,39 @@ function OfferCard({
   );
 }
 
+function OfferLayer({
+  controller,
+  mounted,
+  open,
+}: {
+  readonly controller: CourierErrandsController;
+  readonly mounted: () => boolean;
+  readonly open: () => void;
+}): ReactElement | null {
+  const errands = useController(controller);
+  const offer = errands.offer;
+  if (offer === undefined) return null;
+  return (
+    <div
+      className={sheet.scrim}
+      role="dialog"
+      aria-modal="true"
+      aria-label={ErrandOfferTexts.title(offer)}
+      onKeyDown={wrapTab}
+    >
+      <OfferCard key={offer.id} errands={errands} offer={offer} mounted={mounted} open={open} />
+    </div>
+  );
+}
+
 /** The errand offer laid over the home page, with its countdown, earning, route and purchase terms. */
-export function ErrandOfferOverlay(): ReactElement | null {
+export function ErrandOfferOverlay(): null {
   const scope = useCourierScope();
   const errands = useController(scope.errands);
   const link = useLinkContext();
   const navigator = useAppNavigator();
-  const offer = errands.offer;
-  if (offer === undefined) return null;
-  return (
-    <div className={sheet.scrim} role="dialog" aria-modal="true" aria-label={ErrandOfferTexts.title(offer)}>
-      <OfferCard
-        key={offer.id}
-        errands={errands}
-        offer={offer}
-        mounted={link.mounted}
-        open={() => navigator?.push('/errand')}
-      />
-    </div>
-  );
+  useOfferLayer(errands.offer !== undefined, () => (
+    <OfferLayer controller={scope.errands} mounted={link.mounted} open={() => navigator?.push('/errand')} />
+  ));
+  return null;
 }

@@ -31,6 +31,12 @@ export const ErrandFormTexts = {
 export type ErrandFieldKey = 'what' | 'from' | 'toSpot' | 'to' | 'phone';
 export type ErrandSpotKind = 'from' | 'to';
 
+/** A confirmed spot: the pin and, when it is a place the search found, the place's name ('' else). */
+export interface ErrandSpotPick {
+  readonly point: GeoPoint;
+  readonly name: string;
+}
+
 /** What the drop-off sheet answers: a saved address, the map, or nothing when dismissed. */
 export type DropoffChoice = Address | 'map' | undefined;
 
@@ -50,8 +56,8 @@ export interface ErrandFormPorts {
   toast(text: string): void;
   /** The plain snack bar of a refused send. */
   snack(text: string): void;
-  /** Pushes the spot picker; the confirmed point, or none when the customer went back. */
-  openSpot(kind: ErrandSpotKind, start: GeoPoint | undefined): Promise<GeoPoint | undefined>;
+  /** Pushes the spot picker; the confirmed spot, or none when the customer went back. */
+  openSpot(kind: ErrandSpotKind, start: GeoPoint | undefined): Promise<ErrandSpotPick | undefined>;
   /** The sheet of saved addresses with pins, the one in use marked. */
   chooseDropoff(addresses: readonly Address[], inUse: string | undefined): Promise<DropoffChoice>;
   /** The camera-or-gallery sheet: true for the camera, none when closed. */

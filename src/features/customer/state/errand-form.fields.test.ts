@@ -102,6 +102,43 @@ describe('ErrandForm photos', () => {
 });
 
 describe('ErrandForm places', () => {
+  it("a place found by name is the pickup's name, and the whole saved address is the drop-off sent", async () => {
+    const b = build();
+    b.addresses.add(
+      new Address({
+        id: 'a-1',
+        label: 'البيت',
+        area: 'السوق',
+        street: 'شارع السوق',
+        landmark: 'جنب البنك',
+        building: '12ب',
+        floor: '3',
+        apartment: '6',
+        note: 'الجرس التاني',
+        location: market,
+      }),
+    );
+    await b.form.start();
+    b.ports.spot = station;
+    b.ports.spotName = 'صيدلية الشفا';
+    await b.form.pickFromOnMap();
+    expect(b.form.fromCard().value).toBe('صيدلية الشفا · المحطة');
+    b.form.fromNote.text = 'قدام الباب';
+    const sent = b.form.request(undefined);
+    expect(sent.fromAddress).toBe('صيدلية الشفا · قدام الباب');
+    expect(sent.toAddress).toBe(
+      'البيت · شارع السوق، مبنى 12ب، الدور 3، شقة 6 — السوق · جنب البنك · الجرس التاني',
+    );
+    // A bare pin, or the device position, has no name to keep.
+    b.ports.spotName = '';
+    await b.form.pickFromOnMap();
+    expect(b.form.fromCard().value).toBe('المكان اللي حددته · المحطة');
+    b.ports.spotName = 'صيدلية الشفا';
+    await b.form.pickFromOnMap();
+    await b.form.locateMe();
+    expect(b.form.request(undefined).fromAddress).toBe('قدام الباب');
+  });
+
   it('the device position makes the courier paid at pickup; a later pin keeps that choice', async () => {
     const b = build();
     await b.form.start();
@@ -159,7 +196,7 @@ describe('ErrandForm places', () => {
     b.addresses.add(home);
     await b.form.start();
     expect(b.form.to).toBe(market);
-    expect(b.form.toAddress.text).toBe('البيت · شارع السوق');
+    expect(b.form.toAddress.text).toBe('البيت · شارع السوق — السوق · جنب البنك');
     expect(b.form.toCard().value).toBe('البيت · السوق');
     b.ports.spot = station;
     await b.form.pickToOnMap();

@@ -39,6 +39,7 @@ export {
   ErrandFormTexts,
   type ErrandFormTimers,
   type ErrandSpotKind,
+  type ErrandSpotPick,
   maxErrandPhotoBytes,
   maxErrandPhotos,
   minDropoffChars,
@@ -284,7 +285,8 @@ export class ErrandForm extends SafeNotify {
     return new ErrandRequest({
       fromMode: this.fromMode ?? 'pin',
       from,
-      fromAddress: this.fromNote.text.trim(),
+      // A place found by name goes with the note, so the courier reads where to go.
+      fromAddress: [this._places.fromName, this.fromNote.text.trim()].filter((t) => t !== '').join(' · '),
       to,
       toAddress: this.toAddress.text.trim(),
       recipientName: this._forMe ? session.name : this.recipientName.text.trim(),

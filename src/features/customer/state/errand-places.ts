@@ -31,6 +31,8 @@ export class ErrandPlaces {
   private readonly _init: ErrandPlacesInit;
   private _fromMode: ErrandFromMode | undefined = undefined;
   private _from: GeoPoint | undefined = undefined;
+  /** The name of the place the pickup pin was found as; '' for a bare pin or the device position. */
+  private _fromName = '';
   private _to: GeoPoint | undefined = undefined;
   private _savedId: string | undefined = undefined;
   private _locating = false;
@@ -53,6 +55,10 @@ export class ErrandPlaces {
   }
   setFrom(point: GeoPoint | undefined): void {
     this._from = point;
+  }
+
+  get fromName(): string {
+    return this._fromName;
   }
 
   get to(): GeoPoint | undefined {
@@ -97,6 +103,7 @@ export class ErrandPlaces {
       core.clearError('from');
       this._fromMode = 'current';
       this._from = reading.point;
+      this._fromName = '';
       this._payAt = 'pickup';
     }
     core.changed();
@@ -104,10 +111,11 @@ export class ErrandPlaces {
   }
 
   async pickFromOnMap(): Promise<void> {
-    const point = await this._init.ports.openSpot('from', this._from ?? this._to);
-    if (point === undefined || this._core.closed) return;
+    const pick = await this._init.ports.openSpot('from', this._from ?? this._to);
+    if (pick === undefined || this._core.closed) return;
     this._fromMode = 'pin';
-    this._from = point;
+    this._from = pick.point;
+    this._fromName = pick.name.trim();
     this._core.clearError('from');
     this._core.changed();
     await this._init.requote();
@@ -135,19 +143,19 @@ export class ErrandPlaces {
     this._savedId = address.id;
     this._to = address.location;
     const blankStreet = address.street.trim() === '';
-    this._init.toAddress.text = address.needsDetails && blankStreet ? '' : address.short;
+    this._init.toAddress.text = address.needsDetails && blankStreet ? '' : dropoffText(address);
     this._core.clearError('toSpot');
     this._core.changed();
   }
 
   async pickToOnMap(): Promise<void> {
-    const point = await this._init.ports.openSpot('to', this._to ?? this._from);
-    if (point === undefined || this._core.closed) return;
+    const pick = await this._init.ports.openSpot('to', this._to ?? this._from);
+    if (pick === undefined || this._core.closed) return;
     const toAddress = this._init.toAddress;
     const inUse = this._savedInUse();
-    if (inUse !== undefined && toAddress.text === inUse.short) toAddress.text = '';
+    if (inUse !== undefined && toAddress.text === dropoffText(inUse)) toAddress.text = '';
     this._savedId = undefined;
-    this._to = point;
+    this._to = pick.point;
     this._core.clearError('toSpot');
     this._core.changed();
     await this._init.requote();
@@ -156,7 +164,8 @@ export class ErrandPlaces {
   fromCard(): PlaceCardView {
     if (this._from === undefined)
       return { value: 'اختار المكان', placeholder: true, outside: false, chosen: false };
-    const base = this._fromMode === 'current' ? 'مكانك دلوقتي' : 'المكان اللي حددته';
+    let base = this._fromMode === 'current' ? 'مكانك دلوقتي' : 'المكان اللي حددته';
+    if (this._fromMode === 'pin' && this._fromName !== '') base = this._fromName;
     return this._placeView(base, this._from);
   }
 
@@ -182,4 +191,16 @@ export class ErrandPlaces {
     if (this._savedId === undefined) return undefined;
     return this._init.addresses.addresses.find((a) => a.id === this._savedId);
   }
+}
+
+/**
+ * A saved address as the courier needs it to find the door: the label and the street, building,
+ * floor and flat with the area, then the landmark and the note.
+ */
+export function dropoffText(address: Address): string {
+  const head = address.street.trim() === '' ? address.short : `${address.label} · ${address.full}`;
+  return [head, address.landmark, address.note]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' · ');
 }

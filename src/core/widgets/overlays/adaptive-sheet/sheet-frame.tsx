@@ -32,7 +32,7 @@ const Tabbable =
  * Tab from the last control goes round to the first and Shift+Tab from the first to the last, so
  * keyboard focus never leaves an open sheet (past the page's end it would go to the browser).
  */
-function wrapTab(e: KeyboardEvent<HTMLDivElement>): void {
+export function wrapTab(e: KeyboardEvent<HTMLDivElement>): void {
   if (e.key !== 'Tab' || e.defaultPrevented) return;
   const all = Array.from(e.currentTarget.querySelectorAll<HTMLElement>(Tabbable)).filter(
     (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),

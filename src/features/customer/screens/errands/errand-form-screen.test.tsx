@@ -150,7 +150,7 @@ describe('ErrandFormScreen', () => {
   it('prices the errand live, applies the errand coupon and opens the new errand', async () => {
     await mount();
     expect(text('to-card')).toContain('البيت · السوق');
-    expect((key('errand-to') as HTMLInputElement).value).toBe('البيت · شارع السوق');
+    expect((key('errand-to') as HTMLInputElement).value).toBe('البيت · شارع السوق — السوق · جنب البنك');
     await click('from-current');
     expect(text('from-card')).toContain('مكانك دلوقتي · المحطة');
     expect(key('pay-pickup')?.getAttribute('aria-pressed')).toBe('true');

@@ -21,6 +21,7 @@ import {
   type ErrandFormPorts,
   type ErrandFormTimers,
   type ErrandSpotKind,
+  type ErrandSpotPick,
 } from '@/features/customer/state/errand-form';
 import { serviceBannerFor } from '@/features/customer/widgets/service-hours';
 import { VoiceNoteRecorder } from '@/features/shared/widgets/voice-note-recorder';
@@ -86,8 +87,8 @@ function screenPorts(
     toast: (text) => showToast(text),
     snack: (text) => showToast(text),
     openSpot: async (kind, start) => {
-      const point = await leave.run(async () => navigator?.push<GeoPoint>(errandSpotPath(kind, start)));
-      return point ?? undefined;
+      const pick = await leave.run(async () => navigator?.push<ErrandSpotPick>(errandSpotPath(kind, start)));
+      return pick ?? undefined;
     },
     chooseDropoff: (addresses, inUse) =>
       showAdaptiveSheet<Address | 'map'>(

@@ -3,6 +3,7 @@ import { useSearchParams } from 'react-router';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import type { GeoPoint } from '@/data/models/geo-point';
 import { pointParam } from '@/features/customer/routes/route-params';
+import type { ErrandSpotPick } from '@/features/customer/state/errand-form';
 import { LocationPickerView } from '@/features/customer/widgets/location-picker-view';
 
 export interface ErrandSpotScreenProps {
@@ -11,7 +12,10 @@ export interface ErrandSpotScreenProps {
   readonly start?: GeoPoint | undefined;
 }
 
-/** A map pin for one end of an errand; the confirmed pin goes back to the form that pushed it. */
+/**
+ * A map pin for one end of an errand; the confirmed pin, with the name of the place the search found
+ * there, goes back to the form that pushed it.
+ */
 export function ErrandSpotScreen({ pickup, start }: ErrandSpotScreenProps): ReactElement {
   const navigator = useAppNavigator();
   return (
@@ -24,7 +28,10 @@ export function ErrandSpotScreen({ pickup, start }: ErrandSpotScreenProps): Reac
       }
       confirmLabel="تأكيد المكان"
       initial={start}
-      onConfirm={async (pin) => navigator?.pop(pin)}
+      onConfirm={async (pin, _zone, place) => {
+        const pick: ErrandSpotPick = { point: pin, name: place?.mainText ?? '' };
+        navigator?.pop(pick);
+      }}
     />
   );
 }

@@ -45,6 +45,8 @@ export interface Ports extends ErrandFormPorts {
   readonly spots: Array<{ kind: string; start: GeoPoint | undefined }>;
   readonly opened: string[];
   spot: GeoPoint | undefined;
+  /** The name of the place found at `spot`; '' for a bare pin. */
+  spotName: string;
   dropoff: DropoffChoice;
   picked: PickedFile[];
   readonly asked: number[];
@@ -58,13 +60,14 @@ export function ports(): Ports {
     opened: [],
     asked: [],
     spot: undefined,
+    spotName: '',
     dropoff: undefined,
     picked: [],
     toast: (t) => p.toasts.push(t),
     snack: (t) => p.snacks.push(t),
     openSpot: async (kind, start) => {
       p.spots.push({ kind, start });
-      return p.spot;
+      return p.spot === undefined ? undefined : { point: p.spot, name: p.spotName };
     },
     chooseDropoff: async () => p.dropoff,
     choosePhotoSource: async () => false,

@@ -1,6 +1,7 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { isDefiniteRefusal } from '@/data/api/keyed-send';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import type { ClassifiedCategory } from '@/data/models/classified-category';
 import { ClassifiedDraft } from '@/data/models/classified-draft';
@@ -11,7 +12,6 @@ import type { ClassifiedStatus } from '@/data/models/classified-status';
 import type { PaymentMethod } from '@/data/models/payment-method';
 import { PaymentOptions } from '@/data/models/payment-options';
 import type { ReportReason } from '@/data/models/report-reason';
-import { isDefiniteRefusal } from '@/data/api/keyed-send';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';

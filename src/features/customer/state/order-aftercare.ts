@@ -61,8 +61,7 @@ export class OrderAftercare {
       this._feed.merge(await repo.cancel(id));
       return undefined;
     } catch (error) {
-      const text =
-        error instanceof ApiException && !error.offline ? waitOrMessage(error) : cancelFailedText;
+      const text = error instanceof ApiException && !error.offline ? waitOrMessage(error) : cancelFailedText;
       try {
         this._feed.merge(await repo.get(id));
       } catch {

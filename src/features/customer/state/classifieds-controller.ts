@@ -1,7 +1,6 @@
 import { type Clock, systemClock } from '@/core/utils/clock';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { isDefiniteRefusal } from '@/data/api/keyed-send';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import type { ClassifiedCategory } from '@/data/models/classified-category';
 import { ClassifiedDraft } from '@/data/models/classified-draft';
@@ -14,6 +13,7 @@ import { PaymentOptions } from '@/data/models/payment-options';
 import type { ReportReason } from '@/data/models/report-reason';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
+import { isDefiniteRefusal } from '@/data/repositories/definite-refusal';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
 import {
   type ServerClassifiedsRepository,

@@ -1,7 +1,7 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { isDefiniteRefusal } from '@/data/api/keyed-send';
 import type { Store } from '@/data/models/store';
+import { isDefiniteRefusal } from '@/data/repositories/definite-refusal';
 
 /**
  * Sends one favourite change to the server. Answering a promise makes the change wait for it (a

@@ -140,6 +140,22 @@ describe('ApiPrescriptionRepository reading and answering', () => {
     await expect(repository().accept('rx-1', 'srv-3', 'cash')).rejects.toMatchObject(unreadable);
   });
 
+  it('sends an acceptance again under its key until the server answers it; a new choice gets a new key', async () => {
+    const repo = repository();
+    server.route('POST', '/v1/prescriptions/rx-1/accept', { drop: 'beforeHead' });
+    await expect(repo.accept('rx-1', 'srv-3', 'cash')).rejects.toMatchObject({ code: 'NETWORK' });
+    server.route('POST', '/v1/prescriptions/rx-1/accept', {
+      body: { order: orderJson({ status: 'placed', paymentMethod: 'cash' }) },
+    });
+    await repo.accept('rx-1', 'srv-3', 'cash');
+    await repo.accept('rx-1', 'srv-3', 'cash');
+    await repo.accept('rx-1', 'srv-3', 'card');
+    const keys = server.requests.map((r) => r.headers['idempotency-key']);
+    const lost = keys[0];
+    expect(keys.slice(0, -2).every((k) => k === lost)).toBe(true);
+    expect(new Set(keys.slice(-3)).size).toBe(3);
+  });
+
   it('lets a server refusal through unchanged', async () => {
     server.route('POST', '/v1/prescriptions/rx-1/accept', {
       status: 409,

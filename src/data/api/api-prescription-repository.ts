@@ -7,6 +7,7 @@ import { answerGuard } from './answer-guard';
 import type { ApiClient } from './api-client';
 import type { ApiOrderRepository } from './api-order-repository';
 import { newIdempotencyKey } from './idempotency-key';
+import { isDefiniteRefusal } from './keyed-send';
 import type { FileSize } from './upload/file-size';
 import type { SignedPut } from './upload/signed-put';
 import { uploadWithTicket } from './upload/upload-with-ticket';
@@ -24,6 +25,11 @@ export class ApiPrescriptionRepository {
   private readonly _put: SignedPut;
   private readonly _sizeOf: FileSize;
   private readonly _orders: ApiOrderRepository;
+  /** Acceptances sent without an answer, by prescription id, with the key each went under. */
+  private readonly _acceptKeys = new Map<
+    string,
+    { readonly key: string; readonly addressId: string; readonly payment: PaymentMethod }
+  >();
 
   constructor(client: ApiClient, put: SignedPut, sizeOf: FileSize, orders: ApiOrderRepository) {
     this._client = client;
@@ -82,17 +88,31 @@ export class ApiPrescriptionRepository {
     });
   }
 
-  /** The customer takes the quote: the order it becomes and, for an online payment, its payment page. */
+  /**
+   * The customer takes the quote: the order it becomes and, for an online payment, its payment page.
+   * The same acceptance goes under the same key until the server has answered it, so a repeat after
+   * a lost answer gets the order already made back.
+   */
   accept(id: string, addressId: string, payment: PaymentMethod): Promise<PlacedOrder> {
     return answerGuard(async () => {
-      const answer = asMap(
-        await this._client.post(`${prescriptionPath(id)}/accept`, {
-          body: { addressId, paymentMethod: payment },
-          idempotencyKey: newIdempotencyKey(),
-        }),
-      );
-      const order = await this._orders.orderFrom(answer?.order);
-      return { order, paymentUrl: asString(asMap(answer?.payment)?.redirectUrl) };
+      const body = { addressId, paymentMethod: payment };
+      const earlier = this._acceptKeys.get(id);
+      const key =
+        earlier !== undefined && earlier.addressId === addressId && earlier.payment === payment
+          ? earlier.key
+          : newIdempotencyKey();
+      this._acceptKeys.set(id, { key, addressId, payment });
+      let answer: unknown;
+      try {
+        answer = await this._client.post(`${prescriptionPath(id)}/accept`, { body, idempotencyKey: key });
+      } catch (error) {
+        if (isDefiniteRefusal(error)) this._acceptKeys.delete(id);
+        throw error;
+      }
+      this._acceptKeys.delete(id);
+      const map = asMap(answer);
+      const order = await this._orders.orderFrom(map?.order);
+      return { order, paymentUrl: asString(asMap(map?.payment)?.redirectUrl) };
     });
   }
 }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Coupon } from '@/data/models/coupon';
+import { Coupon } from '@/data/models/coupon';
 import type { CouponError } from '@/data/models/coupon-error';
 import { DeliveryPromo } from '@/data/models/delivery-promo';
 import { OptionGroup } from '@/data/models/option-group';
 import { OptionItem } from '@/data/models/option-item';
 import { Product } from '@/data/models/product';
 import { ApiException } from '@/data/repositories/api-exception';
+import type { CouponValidation } from '@/data/repositories/coupon-repository';
+import type { CartController } from './cart-controller';
 import {
   extras,
   koshary,
@@ -21,6 +23,7 @@ import {
   small,
   store,
 } from './testing/cart-kit';
+import { deferred } from './testing/deferred';
 
 describe('CartController coupons', () => {
   it('applies a coupon with the cart subtotal, the phone and the store', async () => {
@@ -91,6 +94,81 @@ describe('CartController coupons', () => {
     coupons.answer = ApiException.network();
     await expect(cart.applyCoupon('KOVRA10')).rejects.toBeInstanceOf(ApiException);
     expect(cart.checkingCoupon).toBe(false);
+  });
+
+  describe('only the latest check lands', () => {
+    const fixed = new Coupon({
+      code: 'EID30',
+      percent: 0,
+      minOrder: 0,
+      maxDiscount: 0,
+      endsAt: new Date(2027, 11, 31),
+      amount: 30,
+    });
+
+    /** Two checks in flight: the older one, KOVRA10, answers after the newer, EID30. */
+    async function overlapping(older: CouponValidation | Error) {
+      const kit = make();
+      kit.cart.add(store(), plain('a', 'فطيرة', 150), none, '', 1);
+      const slow = deferred<CouponValidation>();
+      const fast = deferred<CouponValidation>();
+      kit.coupons.validate = (code) => (code === 'KOVRA10' ? slow.promise : fast.promise);
+      const first = kit.cart.applyCoupon('KOVRA10');
+      const second = kit.cart.applyCoupon('EID30');
+      return { ...kit, first, second, slow, fast, older };
+    }
+
+    it.each<[string, CouponValidation | Error]>([
+      ['an acceptance', { coupon: percent10 }],
+      ['a refusal', { error: 'notFound' }],
+      ['a failure', ApiException.network()],
+    ])('an older check answering %s after the newer one changes nothing', async (_name, older) => {
+      const { cart, first, second, slow, fast } = await overlapping(older);
+      fast.resolve({ coupon: fixed });
+      expect(await second).toBeUndefined();
+      if (older instanceof Error) slow.reject(older);
+      else slow.resolve(older);
+      expect(await first).toBe('الكود ماينفعش دلوقتي');
+      expect(cart.coupon).toBe(fixed);
+      expect(cart.couponError).toBeUndefined();
+      expect(cart.checkingCoupon).toBe(false);
+      expect(cart.isLatestCoupon('KOVRA10')).toBe(false);
+      expect(cart.isLatestCoupon('eid30')).toBe(true);
+    });
+
+    it('an older check answering first leaves the newer one checking and then deciding', async () => {
+      const { cart, first, second, slow, fast } = await overlapping({ coupon: percent10 });
+      slow.resolve({ coupon: percent10 });
+      await first;
+      expect(cart.coupon).toBeUndefined();
+      expect(cart.checkingCoupon).toBe(true);
+      fast.resolve({ error: 'notFound' });
+      expect(await second).toBe('الكود ده مش موجود');
+      expect(cart.coupon).toBeUndefined();
+      expect(cart.couponError).toBe('الكود ده مش موجود');
+    });
+
+    it.each<[string, (cart: CartController) => void]>([
+      ['removed', (cart) => cart.removeCoupon()],
+      ['emptied', (cart) => cart.clear()],
+      [
+        'filled from another store',
+        (cart) => cart.add(store({ id: 's2' }), plain('b', 'كشري', 60), none, '', 1, { replace: true }),
+      ],
+    ])('a check still running when the coupon is %s never brings one back', async (_name, change) => {
+      const { cart, coupons } = make();
+      cart.add(store(), plain('a', 'فطيرة', 150), none, '', 1);
+      await cart.applyCoupon('KOVRA10');
+      const late = deferred<CouponValidation>();
+      coupons.validate = () => late.promise;
+      const running = cart.applyCoupon('KOVRA10');
+      change(cart);
+      expect(cart.checkingCoupon).toBe(false);
+      late.resolve({ coupon: percent10 });
+      expect(await running).toBe('الكود ماينفعش دلوقتي');
+      expect(cart.coupon).toBeUndefined();
+      expect(cart.discount).toBe(0);
+    });
   });
 
   it('clears a coupon error with one notification, and none when there is none', async () => {

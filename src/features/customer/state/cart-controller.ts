@@ -53,6 +53,9 @@ export class CartController extends SafeNotify {
   private _coupon: Coupon | undefined = undefined;
   private _couponError: string | undefined = undefined;
   private _checkingCoupon = false;
+  /** Grows with every check and every removal: only the answer of the latest check may land. */
+  private _couponTurn = 0;
+  private _latestCode: string | undefined = undefined;
   private _payment: PaymentMethod = 'cash';
   private _lastRemoved: CartLine | undefined = undefined;
   private _lastRemovedIndex = 0;
@@ -193,6 +196,7 @@ export class CartController extends SafeNotify {
     const otherStore = this._store !== undefined && this._store.id !== store.id;
     if (otherStore && this._lines.length > 0 && !replace) return 'differentStore';
     if (replace || otherStore) {
+      this._dropCouponCheck();
       this._lines = [];
       this._coupon = undefined;
       this._couponError = undefined;
@@ -251,10 +255,13 @@ export class CartController extends SafeNotify {
   /**
    * Checks a code and applies the coupon; none when a coupon is applied afterwards, else the text
    * to show (also kept in `couponError`). A failed check reaches the caller with `checkingCoupon`
-   * cleared.
+   * cleared. A check overtaken by a later one or by a removal changes nothing: its answer, or its
+   * failure, is dropped and it answers as the cart now stands for its code.
    */
   async applyCoupon(code: string): Promise<string | undefined> {
     if (code.trim() === '') return couponNotNowText;
+    const turn = ++this._couponTurn;
+    this._latestCode = code.trim().toUpperCase();
     this._checkingCoupon = true;
     this._couponError = undefined;
     this.notifyListeners();
@@ -268,10 +275,12 @@ export class CartController extends SafeNotify {
         this._store?.id,
       );
     } catch (error) {
+      if (turn !== this._couponTurn) return this._overtakenAnswer(code);
       this._checkingCoupon = false;
       this.notifyListeners();
       throw error;
     }
+    if (turn !== this._couponTurn) return this._overtakenAnswer(code);
     this._checkingCoupon = false;
     if (answer.error === undefined) {
       this._coupon = answer.coupon;
@@ -285,13 +294,20 @@ export class CartController extends SafeNotify {
     return this._coupon !== undefined ? undefined : (this._couponError ?? couponNotNowText);
   }
 
+  /** Whether `code` is the one the latest check asked about, so its outcome is the one on screen. */
+  isLatestCoupon(code: string): boolean {
+    return this._latestCode === code.trim().toUpperCase();
+  }
+
   clearCouponError(): void {
     if (this._couponError === undefined) return;
     this._couponError = undefined;
     this.notifyListeners();
   }
 
+  /** Drops the coupon; a check still running can no longer bring one back. */
   removeCoupon(): void {
+    this._dropCouponCheck();
     this._coupon = undefined;
     this._couponError = undefined;
     this.notifyListeners();
@@ -362,6 +378,7 @@ export class CartController extends SafeNotify {
   }
 
   restore(snapshot: CartSnapshot): void {
+    this._dropCouponCheck();
     this._lines = [...snapshot.lines];
     this._store = snapshot.lines.length > 0 ? snapshot.store : undefined;
     this._coupon = snapshot.coupon;
@@ -379,12 +396,24 @@ export class CartController extends SafeNotify {
   }
 
   private _clearLines(): void {
+    this._dropCouponCheck();
     this._lines = [];
     this._store = undefined;
     this._coupon = undefined;
     this._couponError = undefined;
     this._changeNotice = undefined;
     this._lastRemoved = undefined;
+  }
+
+  /** A check overtaken by a later one or a removal: its code is applied only if the cart holds it. */
+  private _overtakenAnswer(code: string): string | undefined {
+    return this._coupon?.code.toUpperCase() === code.trim().toUpperCase() ? undefined : couponNotNowText;
+  }
+
+  private _dropCouponCheck(): void {
+    this._couponTurn += 1;
+    this._latestCode = undefined;
+    this._checkingCoupon = false;
   }
 
   /** A coupon the subtotal fell below is dropped, with the below-minimum text. Never notifies. */

@@ -13,6 +13,7 @@ import { PaymentOptions } from '@/data/models/payment-options';
 import type { ReportReason } from '@/data/models/report-reason';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
+import { isDefiniteRefusal } from '@/data/repositories/definite-refusal';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
 import {
   type ServerClassifiedsRepository,
@@ -58,6 +59,8 @@ export class ClassifiedsController extends SafeNotify {
   private readonly _publisher: ClassifiedPublisher;
   private _loading = false;
   private _loaded = false;
+  /** Ads whose report went without a known outcome, with the report count seen before it went. */
+  private readonly _unsureReports = new Map<string, number>();
   private _loadError: unknown = undefined;
 
   constructor(
@@ -284,12 +287,40 @@ export class ClassifiedsController extends SafeNotify {
     if (this.isMine(ad)) return ClassifiedsTexts.ownAd;
     if (this.reportedByMe(ad)) return ClassifiedsTexts.reportedBefore;
     const report = new ClassifiedReport({ reason, note: phone });
+    // The server keeps no key for reports: one sent without a known outcome is looked for first.
+    const before = this._unsureReports.get(ad.id);
+    if (before !== undefined && (await this._reportLanded(ad.id, before)) === true) {
+      return this._reported(ad, report);
+    }
+    const count = before ?? ad.reports.length;
     try {
       await this.repository.report(ad.id, report);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      if (!isDefiniteRefusal(error)) {
+        const landed = await this._reportLanded(ad.id, count);
+        if (landed === true) return this._reported(ad, report);
+        if (landed === undefined) this._unsureReports.set(ad.id, count);
+        else this._unsureReports.delete(ad.id);
+      }
       return classifiedApiText(error);
     }
+    return this._reported(ad, report);
+  }
+
+  /** Whether the server counts more reports on the ad than `count`; none when that cannot be read. */
+  private async _reportLanded(adId: string, count: number): Promise<boolean | undefined> {
+    try {
+      const ad = (await this.repository.published()).find((a) => a.id === adId);
+      return ad === undefined ? undefined : ad.reports.length > count;
+    } catch (error) {
+      SilentErrors.report(error);
+      return undefined;
+    }
+  }
+
+  private _reported(ad: ClassifiedAd, report: ClassifiedReport): undefined {
+    this._unsureReports.delete(ad.id);
     const current = this._lists.byId(ad.id) ?? ad;
     this._lists.replace(current.copyWith({ reports: [...current.reports, report] }));
     this.notifyListeners();
@@ -334,6 +365,20 @@ export class ClassifiedsController extends SafeNotify {
     super.dispose();
   }
 
+  /** Whether the server's own ads show the change: the ad sold, or gone once deleted. */
+  private async _statusLanded(id: string, status: ClassifiedStatus): Promise<boolean> {
+    const phone = this._lists.phone;
+    if (phone === undefined) return false;
+    try {
+      const mine = await this.repository.mine(phone);
+      const held = mine.find((a) => a.id === id);
+      return status === 'deleted' ? held === undefined : held?.status === status;
+    } catch (error) {
+      SilentErrors.report(error);
+      return false;
+    }
+  }
+
   /** Sets the status at once and sends it; a refusal puts the old status back and answers its text. */
   private async _saveStatus(ad: ClassifiedAd, status: ClassifiedStatus): Promise<string | undefined> {
     const lists = this._lists;
@@ -346,6 +391,8 @@ export class ClassifiedsController extends SafeNotify {
       return undefined;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      // Without a known outcome the own ads are read back: the change may have gone through.
+      if (!isDefiniteRefusal(error) && (await this._statusLanded(ad.id, status))) return undefined;
       lists.replace(lists.byId(ad.id)?.copyWith({ status: before.status }) ?? before);
       this.notifyListeners();
       return classifiedApiText(error);

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { pendingSendLifeMs, pendingSendsKey } from '@/data/api/pending-sends';
-import { testClient } from '@/data/api/testing/rest-test-kit';
 import { startTestServer } from '@/data/api/testing/test-server';
-import { TokenStore } from '@/data/api/token-store';
 import { GeoPoint } from '@/data/models/geo-point';
-import { CustomerRepositories } from '@/data/repositories/customer-repositories';
-import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
-import { CustomerControllers } from './customer-controllers';
 import { customerDocumentFrom, customerDocumentKey } from './customer-document';
 import { ErrandForm, type ErrandFormPorts } from './errand-form';
-import { goodDraft, ME } from './testing/classifieds-fixtures';
-import { address, centre } from './testing/customer-fixtures';
+import { goodDraft } from './testing/classifieds-fixtures';
+import { centre } from './testing/customer-fixtures';
 import {
   type CreationFault,
   CreationFaultValues,
@@ -24,6 +18,7 @@ import {
   serverError,
   storeId,
 } from './testing/fault-backend';
+import { type App, type Device, FaultDevices, sleep, until } from './testing/fault-device';
 
 const server = startTestServer();
 
@@ -35,24 +30,11 @@ const headTimeoutMs = 3000;
 const bodyTimeoutMs = 200;
 const times = { stallMs: bodyTimeoutMs * 3, slowMs: 150 };
 
-/** What stays on the device across a restart: the preferences and the encrypted token store. */
-interface Device {
-  readonly prefs: MemoryKeyValueStore;
-  readonly secure: MemoryKeyValueStore;
-  /** Milliseconds since the epoch as the device sees them. */
-  now: number;
-}
-
-/** One run of the app over the device. */
-interface App {
-  readonly c: CustomerControllers;
-  readonly lifecycle: FakeAppLifecycle;
-  /** Payment pages opened, in order. */
-  readonly pages: string[];
-}
-
 let backend: FaultBackend;
-const running: App[] = [];
+const devices = new FaultDevices(server, { headTimeoutMs, bodyTimeoutMs });
+const boot = (device: Device) => devices.boot(device);
+const close = (app: App) => devices.close(app);
+const signedInDevice = () => devices.signedIn();
 
 beforeEach(() => {
   backend = new FaultBackend(server, times);
@@ -60,74 +42,7 @@ beforeEach(() => {
   SilentErrors.hook = () => {};
 });
 
-afterEach(() => {
-  for (const app of running.splice(0)) app.c.dispose();
-});
-
-/** Builds the customer composition as the app does, over the device's stores. */
-async function boot(device: Device): Promise<App> {
-  const tokens = new TokenStore({ secure: device.secure, key: 'kovra.tokens.customer', persistent: true });
-  await tokens.load();
-  const client = testClient(server.baseUrl, { tokens, headTimeoutMs, bodyTimeoutMs });
-  const repositories = CustomerRepositories.api(client, {
-    prefs: device.prefs,
-    wait: async () => {},
-    now: () => device.now,
-  });
-  const lifecycle = new FakeAppLifecycle();
-  const c = new CustomerControllers(repositories, device.prefs, {
-    lifecycle: () => lifecycle,
-    registerPush: async () => {},
-  });
-  const pages: string[] = [];
-  const page = async (url: string) => {
-    pages.push(url);
-    return 'success';
-  };
-  c.orders.openPayment = page;
-  if (c.classifieds !== undefined) c.classifieds.openPaymentPage = page;
-  const app = { c, lifecycle, pages };
-  running.push(app);
-  await c.ready;
-  return app;
-}
-
-/** The app closed: nothing of it runs on. */
-function close(app: App): void {
-  app.c.dispose();
-  running.splice(running.indexOf(app), 1);
-}
-
-/** Waits, in real time, until the condition holds. */
-async function until(condition: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('Timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A device signed in, with one address selected and the account loaded. */
-async function signedInDevice(): Promise<Device> {
-  const device: Device = {
-    prefs: new MemoryKeyValueStore(),
-    secure: new MemoryKeyValueStore(),
-    now: Date.now(),
-  };
-  const app = await boot(device);
-  app.c.addresses.add(address('a1'));
-  app.c.session.restoreSession({ onboarding: true, phone: ME, name: 'منى' });
-  await until(() => app.c.session.signedIn && app.c.addresses.selected !== undefined);
-  await sleep(20);
-  close(app);
-  // Kept once the session is: a start finds tokens under a signed-out session and removes them.
-  const tokens = new TokenStore({ secure: device.secure, key: 'kovra.tokens.customer', persistent: true });
-  tokens.save({ accessToken: 'acc-1', refreshToken: 'ref-1' });
-  await tokens.flush();
-  return device;
-}
+afterEach(() => devices.closeAll());
 
 /** One road as the customer drives it: fill in, confirm, and what the screen then shows. */
 interface Road {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { GeoPoint } from '@/data/models/geo-point';
 import { Store } from '@/data/models/store';
+import { ApiException } from '@/data/repositories/api-exception';
 import { FavoritesController } from './favorites-controller';
 
 function store(id: string): Store {
@@ -147,15 +148,21 @@ describe('server mode toggles', () => {
     expect(c.isFav('s1')).toBe(false);
   });
 
-  it('on and off quickly: the first request failing does not undo the second state', async () => {
+  it('taps while a request runs wait for it; only the latest is sent after it', async () => {
     vi.useFakeTimers();
     const c = new FavoritesController();
-    const { requests } = serverHook(c);
+    const { calls, requests } = serverHook(c);
     c.toggle('s1', store('s1'));
     c.toggle('s1', store('s1'));
-    requests[0]?.reject(new Error('late'));
+    c.toggle('s1', store('s1'));
+    c.toggle('s1', store('s1'));
+    expect(calls).toEqual([['s1', true]]);
+    requests[0]?.resolve();
     await settle();
-    expect(c.isFav('s1')).toBe(false);
+    expect(calls).toEqual([
+      ['s1', true],
+      ['s1', false],
+    ]);
     expect(c.isPending('s1')).toBe(true);
     requests[1]?.resolve();
     await settle();
@@ -163,32 +170,66 @@ describe('server mode toggles', () => {
     expect(c.isPending('s1')).toBe(false);
   });
 
-  it('on, off, on: the first request failing does not undo the third toggle with the same value', async () => {
+  it('taps that end where the server is send nothing more', async () => {
     vi.useFakeTimers();
     const c = new FavoritesController();
-    const { requests } = serverHook(c);
+    const { calls, requests } = serverHook(c);
     c.toggle('s1', store('s1'));
     c.toggle('s1', store('s1'));
     c.toggle('s1', store('s1'));
-    requests[0]?.reject(new Error('late'));
-    requests[1]?.resolve();
+    requests[0]?.resolve();
     await settle();
+    expect(calls).toEqual([['s1', true]]);
     expect(c.isFav('s1')).toBe(true);
-    expect(c.isPending('s1')).toBe(true);
-    requests[2]?.reject(new Error('refused'));
-    await settle();
-    expect(c.isFav('s1')).toBe(false);
+    expect(c.isPending('s1')).toBe(false);
   });
 
-  it('the latest request failing undoes only its own change', async () => {
+  it('a refused later request puts back what the server took before it', async () => {
     vi.useFakeTimers();
     const c = new FavoritesController();
     const { requests } = serverHook(c);
     c.toggle('s1', store('s1'));
     c.toggle('s1', store('s1'));
-    requests[1]?.reject(new Error('refused'));
+    requests[0]?.resolve();
+    await settle();
+    requests[1]?.reject(new ApiException({ status: 404, code: 'NOT_FOUND', detail: 'مش موجود' }));
     await settle();
     expect(c.isFav('s1')).toBe(true);
+    expect(c.isPending('s1')).toBe(false);
+  });
+
+  it.each<[string, readonly string[], boolean]>([
+    ['the server took it', ['s1'], true],
+    ['it never arrived', [], false],
+  ])('an unknown outcome is read back from the server list: %s', async (_name, list, shown) => {
+    vi.useFakeTimers();
+    const c = new FavoritesController();
+    const { calls, requests } = serverHook(c);
+    c.fetchFavorites = async () => list.map(store);
+    c.toggle('s1', store('s1'));
+    requests[0]?.reject(ApiException.network());
+    await settle();
+    expect(c.isFav('s1')).toBe(shown);
+    expect(c.isPending('s1')).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a tap made while the outcome was unknown is still sent', async () => {
+    vi.useFakeTimers();
+    const c = new FavoritesController();
+    const { calls, requests } = serverHook(c);
+    c.fetchFavorites = async () => [store('s1')];
+    c.toggle('s1', store('s1'));
+    c.toggle('s1', store('s1'));
+    requests[0]?.reject(ApiException.timeout());
+    await settle();
+    expect(calls).toEqual([
+      ['s1', true],
+      ['s1', false],
+    ]);
+    requests[1]?.resolve();
+    await settle();
+    expect(c.isFav('s1')).toBe(false);
   });
 
   it('takeAll forgets pending requests, so a later outcome changes nothing', async () => {

@@ -1,6 +1,7 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { Store } from '@/data/models/store';
+import { isDefiniteRefusal } from '@/data/repositories/definite-refusal';
 
 /**
  * Sends one favourite change to the server. Answering a promise makes the change wait for it (a
@@ -11,15 +12,19 @@ export type SyncFavoriteHook = (storeId: string, favorite: boolean) => PromiseLi
 /** The server's favourite stores, in the server's order. */
 export type FetchFavoritesHook = () => PromiseLike<readonly Store[]>;
 
-/** One toggle whose server request has not finished; compared by identity, not by value. */
-interface PendingRequest {
-  readonly favorite: boolean;
+/** The sends of one store: one at a time, in tap order, the latest wish last. */
+interface StoreSends {
+  /** What the heart shows now. */
+  wanted: boolean;
+  /** What the server is believed to hold. */
+  held: boolean;
 }
 
 /**
- * The customer's favourite stores. Toggles show at once; in server mode `syncFavorite` mirrors them
- * and a failed request undoes its toggle, but only while it is still the latest one for that store.
- * Without hooks (mock mode) the favourites live on the device only.
+ * The customer's favourite stores. Toggles show at once; in server mode `syncFavorite` mirrors them,
+ * one request per store at a time and in tap order, so the server ends as the last tap. A refusal
+ * puts back what the server holds; a request without a known outcome is checked against the server's
+ * list first. Without hooks (mock mode) the favourites live on the device only.
  */
 export class FavoritesController extends SafeNotify {
   /** Set by the composition in server mode only. */
@@ -31,7 +36,7 @@ export class FavoritesController extends SafeNotify {
   private readonly _ids = new Set<string>();
   /** Only grows: a store once seen keeps its record for `stores`. */
   private readonly _cache = new Map<string, Store>();
-  private readonly _pending = new Map<string, PendingRequest>();
+  private readonly _sends = new Map<string, StoreSends>();
   private _loading = false;
 
   /** True while a refresh runs. */
@@ -50,7 +55,7 @@ export class FavoritesController extends SafeNotify {
 
   /** Whether a toggle of the store still waits for the server. */
   isPending(storeId: string): boolean {
-    return this._pending.has(storeId);
+    return this._sends.has(storeId);
   }
 
   /** The cached stores of the favourite ids, newest first; ids never seen with a record are skipped. */
@@ -68,29 +73,75 @@ export class FavoritesController extends SafeNotify {
     const favorite = !this._ids.has(storeId);
     this._apply(storeId, favorite);
     this.notifyListeners();
-    const hook = this.syncFavorite;
-    if (hook === undefined) return;
-    let outcome: PromiseLike<unknown> | undefined;
-    try {
-      outcome = hook(storeId, favorite);
-    } catch (error) {
-      outcome = Promise.reject(error);
+    if (this.syncFavorite === undefined) return;
+    const running = this._sends.get(storeId);
+    if (running !== undefined) {
+      // The request in flight goes on; the latest wish is sent after it.
+      running.wanted = favorite;
+      return;
     }
-    if (outcome === undefined) return;
-    const request: PendingRequest = { favorite };
-    this._pending.set(storeId, request);
-    Promise.resolve(outcome).then(
-      () => {
-        if (this._pending.get(storeId) === request) this._pending.delete(storeId);
-      },
-      () => {
-        // A later toggle (or a sign-out) replaced this request: its outcome no longer decides.
-        if (this._pending.get(storeId) !== request) return;
-        this._pending.delete(storeId);
-        this._apply(storeId, !favorite);
-        this.notifyListeners();
-      },
-    );
+    const sends: StoreSends = { wanted: favorite, held: !favorite };
+    this._sends.set(storeId, sends);
+    void this._drain(storeId, sends);
+  }
+
+  /** Sends the store's latest wish until the server holds it, or the server's answer decides. */
+  private async _drain(storeId: string, sends: StoreSends): Promise<void> {
+    while (this._sends.get(storeId) === sends && sends.wanted !== sends.held) {
+      const wanted = sends.wanted;
+      let outcome: PromiseLike<unknown> | undefined;
+      try {
+        outcome = this.syncFavorite?.(storeId, wanted);
+      } catch (error) {
+        outcome = Promise.reject(error);
+      }
+      if (outcome === undefined) {
+        // Kept on the device only.
+        this._sends.delete(storeId);
+        return;
+      }
+      let error: unknown;
+      let failed = false;
+      try {
+        await outcome;
+      } catch (e) {
+        failed = true;
+        error = e;
+      }
+      // A sign-out meanwhile forgets the sends: their outcome no longer decides.
+      if (this._sends.get(storeId) !== sends) return;
+      if (!failed) {
+        sends.held = wanted;
+        continue;
+      }
+      if (!isDefiniteRefusal(error)) {
+        const held = await this._serverHolds(storeId);
+        if (this._sends.get(storeId) !== sends) return;
+        if (held !== undefined) sends.held = held;
+      }
+      // Only a later tap is sent again; otherwise the heart shows what the server holds.
+      if (sends.wanted === wanted) {
+        sends.wanted = sends.held;
+        this._apply(storeId, sends.held);
+      }
+    }
+    if (this._sends.get(storeId) === sends) {
+      this._sends.delete(storeId);
+      this.notifyListeners();
+    }
+  }
+
+  /** Whether the server's list holds the store; none when it cannot be read. */
+  private async _serverHolds(storeId: string): Promise<boolean | undefined> {
+    const fetch = this.fetchFavorites;
+    if (fetch === undefined) return undefined;
+    try {
+      const stores = await fetch();
+      return stores.some((s) => s.id === storeId);
+    } catch (error) {
+      SilentErrors.report(error);
+      return undefined;
+    }
   }
 
   /**
@@ -104,7 +155,7 @@ export class FavoritesController extends SafeNotify {
       const store = stores[i];
       if (store !== undefined) this._ids.add(store.id);
     }
-    for (const [id, request] of this._pending) this._apply(id, request.favorite);
+    for (const [id, sends] of this._sends) this._apply(id, sends.wanted);
     this.notifyListeners();
   }
 
@@ -134,7 +185,7 @@ export class FavoritesController extends SafeNotify {
   takeAll(): Set<string> {
     const copy = new Set(this._ids);
     this._ids.clear();
-    this._pending.clear();
+    this._sends.clear();
     this.notifyListeners();
     return copy;
   }

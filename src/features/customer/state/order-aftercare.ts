@@ -3,6 +3,7 @@ import type { OrderReview } from '@/data/models/order-review';
 import type { ProblemReport } from '@/data/models/problem-report';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { OrderRepository } from '@/data/repositories/order-repository';
+import { waitOrMessage } from '@/data/repositories/problem-text';
 import type { OrderFeed } from './order-feed';
 import type { OrderList } from './order-list';
 import {
@@ -60,13 +61,15 @@ export class OrderAftercare {
       this._feed.merge(await repo.cancel(id));
       return undefined;
     } catch (error) {
-      const text = apiText(error, cancelFailedText);
+      const text = error instanceof ApiException && !error.offline ? waitOrMessage(error) : cancelFailedText;
       try {
         this._feed.merge(await repo.get(id));
       } catch {
         list.changed();
+        return text;
       }
-      return text;
+      // A cancellation whose answer was lost, or came as a failure after the server acted, went through.
+      return list.byId(id)?.status === 'cancelled' ? undefined : text;
     }
   }
 

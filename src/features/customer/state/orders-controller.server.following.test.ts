@@ -69,6 +69,59 @@ describe('polling', () => {
   });
 });
 
+describe('the feed of the orders', () => {
+  it('stamps the delivered time once, at the poll that first saw it, and keeps one the server sent', async () => {
+    const { c, repo } = await setup();
+    const sent = new Date(start.getTime() - 5 * 60_000);
+    repo.put({ id: 'o1', status: 'preparing' });
+    repo.put({ id: 'o2', status: 'preparing' });
+    repo.put({ id: 'o3', status: 'preparing' });
+    await c.refresh();
+    repo.put({ id: 'o1', status: 'delivered' });
+    repo.put({ id: 'o2', status: 'delivered', deliveredAt: sent });
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(c.byId('o2')?.deliveredAt).toEqual(sent);
+    // o3 keeps the polling going; a refresh reads the delivered ones again.
+    await vi.advanceTimersByTimeAsync(16_000);
+    await c.refresh();
+    expect(c.byId('o1')?.deliveredAt?.getTime()).toBe(start.getTime() + 8000);
+  });
+
+  it.each<[string, boolean]>([
+    ['an active order', true],
+    ['no active order', false],
+  ])('with %s, coming back to the app polls at once only after being away', async (_name, active) => {
+    const { c, repo } = await setup();
+    repo.put({ id: 'o1', status: active ? 'preparing' : 'delivered' });
+    await c.refresh();
+    repo.calls.length = 0;
+    c.setBackground(false);
+    await settle();
+    expect(repo.calls).toEqual([]);
+    c.setBackground(true);
+    c.setBackground(true);
+    c.setBackground(false);
+    await settle();
+    expect(repo.calls).toEqual(active ? ['get o1'] : []);
+    c.dispose();
+  });
+
+  it('stops its timer once nothing is active, and starts again for an active order', async () => {
+    const { c, repo } = await setup();
+    repo.put({ id: 'o1', status: 'sentToStore' });
+    await c.refresh();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(await c.cancelNow('o1')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(vi.getTimerCount()).toBe(0);
+    repo.put({ id: 'o2', status: 'preparing' });
+    await c.refresh();
+    expect(vi.getTimerCount()).toBe(1);
+    c.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
 describe('a poll that is slower than its interval', () => {
   it('starts no second poll while one waits, neither from the timer nor from a return to the app', async () => {
     const { c, repo } = await setup();

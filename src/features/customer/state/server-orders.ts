@@ -1,4 +1,5 @@
 import { Fmt } from '@/core/utils/fmt';
+import { asString } from '@/core/utils/json';
 import type { Address } from '@/data/models/address';
 import type { PaymentMethod } from '@/data/models/payment-method';
 import type { PrescriptionRequest } from '@/data/models/prescription-request';
@@ -122,7 +123,23 @@ export class ServerOrders {
       return undefined;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      // Accepted before (an earlier answer was lost): the server names the order it made.
+      const madeId = error.status === 409 ? asString(error.data?.orderId) : undefined;
+      if (madeId !== undefined) return this._takeMade(madeId, payment);
       list.changed();
+      return error.offline ? error.message : waitOrMessage(error);
+    }
+  }
+
+  /** Follows the order an earlier acceptance made; none, or the text to show. */
+  private async _takeMade(id: string, payment: PaymentMethod): Promise<string | undefined> {
+    try {
+      const order = await this._repo.get(id);
+      this._takePlaced({ order, paymentUrl: undefined }, payment);
+      return undefined;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this._list.changed();
       return error.message;
     }
   }

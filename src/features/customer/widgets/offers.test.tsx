@@ -87,6 +87,18 @@ describe('useCoupon', () => {
     expect(toast).toHaveBeenLastCalledWith(ctx.cart.couponError);
   });
 
+  it('a code overtaken by a later tap says nothing; the later one is applied and told', async () => {
+    const off30 = coupon('OFF30', { percent: 0, amount: 30, maxDiscount: 0 });
+    const ctx = shopContext({ coupons: new FakeCoupons([coupon('KOVRA10'), off30]) });
+    ctx.cart.add(store(), product({ basePrice: 150 }), new Map(), '', 1);
+    await Promise.all([
+      useCoupon(ctx, coupon('KOVRA10'), new FakeClipboard()),
+      useCoupon(ctx, off30, new FakeClipboard()),
+    ]);
+    expect(ctx.cart.coupon?.code).toBe('OFF30');
+    expect(toast.mock.calls).toEqual([['OFF30 اتطبّق على سلتك']]);
+  });
+
   it('stays quiet when the page has gone', async () => {
     const ctx = shopContext();
     ctx.mountedFlag.value = false;

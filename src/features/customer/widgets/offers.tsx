@@ -41,7 +41,8 @@ export async function useCoupon(
   const { cart } = ctx;
   if (cart.lines.length > 0) {
     const refusal = await cart.applyCoupon(coupon.code);
-    if (!ctx.mounted()) return;
+    // A later code or a removal decided meanwhile; this one's outcome is not what the cart shows.
+    if (!ctx.mounted() || !cart.isLatestCoupon(coupon.code)) return;
     showToast(refusal ?? `${coupon.code} اتطبّق على سلتك`);
     return;
   }

@@ -160,7 +160,7 @@ export class FaultBackend {
 
 const point = { lat: 27.18, lng: 31.18 };
 
-function storeJson(): JsonMap {
+export function storeJson(): JsonMap {
   return {
     id: storeId,
     name: 'كشري التحرير',
@@ -175,7 +175,7 @@ function menuJson(): JsonMap {
   };
 }
 
-function orderJson(n: number): JsonMap {
+export function orderJson(n: number): JsonMap {
   return {
     order: {
       id: `o-${n}`,

@@ -1,0 +1,188 @@
+import type { JsonMap } from '@/core/utils/json';
+import { problem } from '@/data/api/testing/rest-test-kit';
+import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
+import { ME } from './classifieds-fixtures';
+import { orderJson, serverError, storeId, storeJson } from './fault-backend';
+
+/** What goes wrong with a write while it is set; it holds for every attempt, and reads answer. */
+export const WriteFaultValues = [
+  'dropBefore',
+  'answerLost',
+  'timeout',
+  'error500',
+  'gateway502',
+  'tooMany429',
+] as const;
+export type WriteFault = (typeof WriteFaultValues)[number];
+
+/** The faults after which the server has done what was asked. */
+export const actingFaults: ReadonlySet<WriteFault> = new Set([
+  'answerLost',
+  'timeout',
+  'error500',
+  'gateway502',
+]);
+
+/** The customer's writes after a record exists. */
+export type WriteRoad = 'favorite' | 'cancel' | 'sold' | 'report' | 'accept';
+
+export const placedOrderId = 'o-1';
+export const ownAdId = 'ad-mine';
+export const otherAdId = 'ad-other';
+export const prescriptionId = 'rx-1';
+export const prescriptionOrderId = 'o-rx-1';
+
+interface BackendTimes {
+  /** Milliseconds a timed-out answer stalls after the first half of its body. */
+  readonly stallMs: number;
+  /** Milliseconds a slow answer takes. */
+  readonly slowMs: number;
+}
+
+/**
+ * The server side of the customer's writes on what already exists: favourites, cancelling the placed
+ * order, selling the own ad, reporting another's, accepting a pharmacy quote (keyed, replaying a
+ * known key, and answering a second acceptance with a 409 that names the order made). Install it
+ * after the creation backend, whose placed order it cancels.
+ */
+export class WriteFaultBackend {
+  readonly faults: Partial<Record<WriteRoad, WriteFault>> = {};
+  readonly favorites = new Set<string>();
+  /** Every favourite write that reached the server, in arrival order. */
+  readonly favoriteWrites: boolean[] = [];
+  cancelled = false;
+  sold = false;
+  reports = 0;
+  /** Orders the acceptances made. */
+  acceptOrders = 0;
+  /** Milliseconds favourite answers are held. */
+  slowFavoritesMs = 0;
+
+  private readonly _acceptKeys = new Map<string, JsonMap>();
+
+  constructor(
+    private readonly _server: TestServer,
+    private readonly _times: BackendTimes,
+  ) {}
+
+  install(): void {
+    const s = this._server;
+    s.route('GET', '/v1/me/favorites', () => ({ body: [...this.favorites].map(() => storeJson()) }));
+    for (const method of ['PUT', 'DELETE'] as const) {
+      s.route(method, `/v1/me/favorites/${storeId}`, () =>
+        this._play('favorite', () => {
+          this.favoriteWrites.push(method === 'PUT');
+          if (method === 'PUT') this.favorites.add(storeId);
+          else this.favorites.delete(storeId);
+          return { status: 200, body: {}, delayHeadMs: this.slowFavoritesMs };
+        }),
+      );
+    }
+    s.route('GET', `/v1/orders/${placedOrderId}`, () => ({ body: this._placed() }));
+    s.route('POST', `/v1/orders/${placedOrderId}/cancel`, () =>
+      this._play('cancel', () => {
+        this.cancelled = true;
+        return { body: this._placed() };
+      }),
+    );
+    s.route('GET', '/v1/config', {
+      body: { classifiedPricing: { basicFeeMinor: 2000, featuredFeeMinor: 5000, days: 30 } },
+    });
+    s.route('GET', '/v1/me/classifieds', () => ({ body: { items: [this._ownAd()] } }));
+    s.route('POST', `/v1/classifieds/${ownAdId}/sold`, () =>
+      this._play('sold', () => {
+        this.sold = true;
+        return { body: this._ownAd() };
+      }),
+    );
+    s.route('GET', '/v1/classifieds', () => ({ body: { items: [this._otherAd()] } }));
+    s.route('POST', `/v1/classifieds/${otherAdId}/reports`, () =>
+      this._play('report', () => {
+        this.reports += 1;
+        return { status: 201, body: {} };
+      }),
+    );
+    s.route('POST', `/v1/prescriptions/${prescriptionId}/accept`, (req) =>
+      this._play('accept', () => this._accept(req)),
+    );
+    s.route('GET', `/v1/orders/${prescriptionOrderId}`, () => ({ body: prescriptionOrder() }));
+  }
+
+  private _play(road: WriteRoad, act: () => TestReply): TestReply {
+    const fault = this.faults[road];
+    if (fault === 'dropBefore') return { drop: 'beforeHead' };
+    if (fault === 'tooMany429') {
+      return { ...problem(429, 'RATE_LIMITED', 'كتير'), headers: { 'retry-after': '12' } };
+    }
+    const reply = act();
+    switch (fault) {
+      case 'answerLost':
+        return { drop: 'beforeHead' };
+      case 'error500':
+        return problem(500, 'INTERNAL', serverError);
+      case 'gateway502':
+        return {
+          status: 502,
+          headers: { 'content-type': 'text/html' },
+          body: '<html>502 Bad Gateway</html>',
+        };
+      case 'timeout':
+        return { ...reply, delayBodyMs: this._times.stallMs };
+      case undefined:
+        return reply;
+    }
+  }
+
+  private _accept(req: RecordedRequest): TestReply {
+    const key = req.headers['idempotency-key'] ?? '';
+    const known = this._acceptKeys.get(key);
+    if (known !== undefined) return { status: 201, body: known };
+    if (this.acceptOrders > 0) {
+      return problem(409, 'ALREADY_ACCEPTED', 'العرض اتقبل قبل كده', {
+        data: { orderId: prescriptionOrderId },
+      });
+    }
+    this.acceptOrders += 1;
+    const answer = { order: prescriptionOrder() };
+    this._acceptKeys.set(key, answer);
+    return { status: 201, body: answer };
+  }
+
+  private _placed(): JsonMap {
+    const order = orderJson(1).order as JsonMap;
+    return this.cancelled ? { ...order, status: 'cancelled' } : order;
+  }
+
+  private _ownAd(): JsonMap {
+    return { ...adJson(ownAdId), status: this.sold ? 'sold' : 'active', ownerPhone: `+2${ME}` };
+  }
+
+  private _otherAd(): JsonMap {
+    return { ...adJson(otherAdId), status: 'active', ownerPhone: '+201199999999', reports: this.reports };
+  }
+}
+
+function adJson(id: string): JsonMap {
+  return {
+    id,
+    ownerName: 'منى',
+    title: 'كنبة ركنة',
+    description: 'كنبة ركنة بحالة كويسة جدًا',
+    category: 'furniture',
+    area: 'السوق',
+    phone: '+201012345678',
+    priceMinor: 350_000,
+    whatsapp: true,
+    photoUrls: [],
+    plan: 'basic',
+    createdAt: '2026-11-19T08:00:00Z',
+    publishedAt: new Date(Date.now() - 86_400_000).toISOString(),
+    expiresAt: new Date(Date.now() + 7 * 86_400_000).toISOString(),
+    views: 0,
+  };
+}
+
+function prescriptionOrder(): JsonMap {
+  const order = orderJson(1).order as JsonMap;
+  return { ...order, id: prescriptionOrderId, number: 3001 };
+}

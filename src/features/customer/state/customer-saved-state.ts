@@ -5,9 +5,9 @@ import type { CustomerRepositories } from '@/data/repositories/customer-reposito
 import type { AddressController } from './address-controller';
 import {
   type CustomerDocument,
-  customerDocumentFrom,
   customerDocumentKey,
   customerDocumentToJson,
+  readCustomerDocument,
 } from './customer-document';
 import type { CustomerParts } from './customer-parts';
 import type { FavoritesController } from './favorites-controller';
@@ -120,15 +120,21 @@ export class CustomerSavedState {
         this._dropStrayTokens();
         return;
       }
-      const doc = customerDocumentFrom(parseJson(text));
-      if (doc === undefined) {
+      const read = readCustomerDocument(parseJson(text));
+      if (read === undefined) {
         SilentErrors.report(new Error('The saved customer state is unreadable; removed'));
         await this._removeDocument();
         this._dropStrayTokens();
         return;
       }
-      await this._apply(doc);
+      await this._apply(read.doc);
       this._dropStrayTokens();
+      if (read.damaged) {
+        SilentErrors.report(
+          new Error('The saved customer state had damaged parts; written back without them'),
+        );
+        this._saveWanted = true;
+      }
     } catch (error) {
       SilentErrors.report(error);
     } finally {

@@ -298,7 +298,8 @@ test.describe('product tile', () => {
     expect((p?.x ?? 0) + (p?.width ?? 0) - ((b?.x ?? 0) + (b?.width ?? 0))).toBeCloseTo(4, 0);
     expect((b?.y ?? 0) - (p?.y ?? 0)).toBeCloseTo(4, 0);
     // Long names and descriptions stop at two lines.
-    const name = tile.getByText('طاجن مكرونة باللحمة المفرومة والبشاميل', { exact: true });
+    // The name is isolated inside the line that clamps it; that line is measured.
+    const name = tile.getByText('طاجن مكرونة باللحمة المفرومة والبشاميل', { exact: true }).locator('..');
     const lineHeight = 16 * 1.5;
     expect((await name.boundingBox())?.height ?? 0).toBeLessThanOrEqual(lineHeight * 2 + 1);
   });

@@ -48,4 +48,13 @@ describe('CrashReport.fromJson', () => {
     expect(report?.appVersion).toBe('1.0.111');
     expect(report?.platform).toBe('android');
   });
+
+  it('redacts a stored report kept before its secrets were taken out', () => {
+    const report = CrashReport.fromJson(
+      { kind: 'error', message: 'no account 01012345678', stack: 'at f\nSet-Cookie: sid=1' },
+      defaults,
+    );
+    expect(report?.message).toBe('no account [redacted]');
+    expect(report?.stack).toBe('at f\nSet-Cookie: [redacted]');
+  });
 });

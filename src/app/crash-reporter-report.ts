@@ -1,5 +1,5 @@
 import { asEnum, asInt, asMap, asString, type JsonMap } from '@/core/utils/json';
-import { firstNonBlankLine } from './crash-reporter-text';
+import { firstNonBlankLine, redactSecrets } from './crash-reporter-text';
 
 /** "fatal" for an error nothing caught, "error" for one handed to `SilentErrors`. */
 export const CrashKindValues = ['fatal', 'error'] as const;
@@ -80,13 +80,14 @@ export class CrashReport {
   static fromJson(v: unknown, defaults: { appVersion: string; platform: string }): CrashReport | undefined {
     const map = asMap(v);
     if (map === undefined) return undefined;
-    const message = textForm(map.message).trim().slice(0, CRASH_MESSAGE_LIMIT);
+    // Redacted again: a queue kept by an older version may hold what is taken out today.
+    const message = redactSecrets(textForm(map.message)).trim().slice(0, CRASH_MESSAGE_LIMIT);
     if (message === '') return undefined;
     const count = asInt(map.count);
     return new CrashReport({
       kind: parseCrashKind(map.kind) ?? 'error',
       message,
-      stack: textForm(map.stack).slice(0, CRASH_STACK_LIMIT),
+      stack: redactSecrets(textForm(map.stack)).slice(0, CRASH_STACK_LIMIT),
       appVersion: asString(map.appVersion) ?? defaults.appVersion,
       platform: asString(map.platform) ?? defaults.platform,
       count: count !== undefined && count >= 1 ? Math.min(count, CRASH_COUNT_LIMIT) : 1,

@@ -23,7 +23,7 @@ describe('redactSecrets', () => {
       'body {"accessToken":"a1","refreshToken": "r2","name":"x"}',
       'body {"accessToken":[redacted],"refreshToken": [redacted],"name":"x"}',
     ],
-    ['a password pair', 'password=hunter2&phone=010', 'password=[redacted]&phone=010'],
+    ['a password pair', 'password=hunter2&page=2', 'password=[redacted]&page=2'],
     [
       'the stored token form',
       'stored {"access":"a1.b2","refresh": "r-9"} unreadable',
@@ -42,6 +42,49 @@ describe('redactSecrets', () => {
     ['a poll token pair', 'poll_token=pt-1&x=2', 'poll_token=[redacted]&x=2'],
   ])('removes %s', (_label, text, expected) => {
     expect(redactSecrets(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a mobile number', 'no store for 01012345678 yet', 'no store for [redacted] yet'],
+    ['a grouped mobile number', 'call 010 1234 5678 now', 'call [redacted] now'],
+    ['an international mobile number', 'sent to +201512345678.', 'sent to [redacted].'],
+    ['a 0020 mobile number', 'to 00201112345678', 'to [redacted]'],
+    ['a mobile number in Arabic digits', 'الرقم ٠١٢٢٣٤٥٦٧٨٩ مش متسجل', 'الرقم [redacted] مش متسجل'],
+    ['another international number', 'to +447700900123', 'to [redacted]'],
+    [
+      'phone members of any name',
+      '{"phone":"+20 100","recipientPhone":"x1","ownerPhone":12}',
+      '{"phone":[redacted],"recipientPhone":[redacted],"ownerPhone":[redacted]}',
+    ],
+    ['a phone query pair', 'customerPhone=010&x=1', 'customerPhone=[redacted]&x=1'],
+    ['a one-time code member', '{"otp":"4821","code":"123456"}', '{"otp":[redacted],"code":[redacted]}'],
+    [
+      'a delivery code member',
+      'body {"deliveryCode": "0042"} refused',
+      'body {"deliveryCode": [redacted]} refused',
+    ],
+    ['a code in running text', 'wrong code 4821 typed', 'wrong code [redacted] typed'],
+    ['an Arabic code in running text', 'الكود ١٢٣٤ غلط', 'الكود [redacted] غلط'],
+    [
+      'echoed credential headers as JSON',
+      'headers {"set-cookie":["sid=1; Path=/","r=2"],"x-refresh-token":"r9","date":"Sun"}',
+      'headers {"set-cookie":[redacted],"x-refresh-token":[redacted],"date":"Sun"}',
+    ],
+    [
+      'echoed credential header lines',
+      'HTTP 401\nSet-Cookie: sid=abc; HttpOnly; Path=/\nx-access-token: a b c\ncontent-type: text/html',
+      'HTTP 401\nSet-Cookie: [redacted]\nx-access-token: [redacted]\ncontent-type: text/html',
+    ],
+    ['a basic authorization header', 'authorization: Basic dXNlcjpwYXNz', 'authorization: [redacted]'],
+    ['a cookie header', 'cookie: a=1; b=2', 'cookie: [redacted]'],
+  ])('removes %s', (_label, text, expected) => {
+    expect(redactSecrets(text)).toBe(expected);
+  });
+
+  it('keeps error codes, counts, times and positions readable', () => {
+    const text =
+      'ApiException(409 QUOTE_EXPIRED: x) {"code":"HTTP_500","status":503} at 1735312345678 app-1735312345678901-3 f.js:10123:45';
+    expect(redactSecrets(text)).toBe(text);
   });
 
   it('leaves the words access and refresh in ordinary texts alone', () => {

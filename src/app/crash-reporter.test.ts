@@ -267,12 +267,15 @@ describe('the stored queue', () => {
     ['a JSON object', JSON.stringify({ items: [report('x')] })],
     ['a JSON text', JSON.stringify('x')],
     ['null', 'null'],
-  ])('removes a stored queue that is %s and sends nothing', async (_label, text) => {
+  ])('removes a stored queue that is %s and sends only one report of it', async (_label, text) => {
     const h = make({ stored: text });
     await expect(h.reporter.install()).resolves.toBeUndefined();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(h.prefs.values.has(CRASH_QUEUE_KEY)).toBe(false);
-    expect(h.sender).not.toHaveBeenCalled();
+    expect(h.sender).toHaveBeenCalledTimes(1);
+    expect(h.sender.mock.calls[0]?.[0]).toEqual([
+      expect.objectContaining({ message: 'Error: stored crash queue is not a list', count: 1 }),
+    ]);
   });
 
   it('skips damaged entries, reads the rest with defaults and keeps at most 20', async () => {

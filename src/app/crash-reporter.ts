@@ -321,9 +321,15 @@ export class CrashReporter {
    * held nothing usable is removed too, so it is not read again at every start.
    */
   private async _restore(): Promise<void> {
+    let text: string | undefined;
     try {
-      const text = await this._prefs.read(CRASH_QUEUE_KEY);
-      if (text === undefined) return;
+      text = await this._prefs.read(CRASH_QUEUE_KEY);
+    } catch {
+      // A store that cannot be read is retried at the next start.
+      return;
+    }
+    if (text === undefined) return;
+    try {
       const stored = parseJson(text);
       if (!Array.isArray(stored)) throw new Error('stored crash queue is not a list');
       const defaults = { appVersion: this.appVersion, platform: this.platform };
@@ -335,12 +341,14 @@ export class CrashReporter {
         if (!this._queue.has(key)) this._queue.set(key, report);
       }
       if (this._queue.size === 0) await this._prefs.write(CRASH_QUEUE_KEY, undefined);
-    } catch {
+    } catch (error) {
       try {
         await this._prefs.write(CRASH_QUEUE_KEY, undefined);
       } catch {
         // Ignored: the next successful write replaces it.
       }
+      // Reported once, as a report of its own: the damaged queue is gone by now.
+      SilentErrors.report(error);
     }
   }
 }

@@ -32,6 +32,23 @@ describe('device preferences', () => {
     expect(storage.items.has('CapacitorStorage.k')).toBe(false);
   });
 
+  it.each<[string, string | null, number]>([
+    ['the key written elsewhere', 'CapacitorStorage.kovra.customer.v1', 1],
+    ['the whole storage cleared', null, 1],
+    ['another key', 'CapacitorStorage.kovra.update.required', 0],
+    ['the same name without the prefix', 'kovra.customer.v1', 0],
+  ])('hears %s from another tab', (_name, key, heard) => {
+    const events = new EventTarget();
+    const prefs = new WebPreferences(memoryStorage, () => events);
+    let count = 0;
+    const stop = prefs.watch('kovra.customer.v1', () => count++);
+    const storageEvent = () => Object.assign(new Event('storage'), { key });
+    events.dispatchEvent(storageEvent());
+    stop();
+    events.dispatchEvent(storageEvent());
+    expect(count).toBe(heard);
+  });
+
   it('rejects rather than throws when the browser storage fails', async () => {
     const prefs = new WebPreferences(() => {
       throw new Error('storage off');

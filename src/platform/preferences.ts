@@ -4,4 +4,6 @@ export interface DevicePreferences {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
+  /** Hears the key written by another tab of the web build; absent on a phone. Answers how to stop. */
+  watch?(key: string, listener: () => void): () => void;
 }

@@ -83,6 +83,15 @@ describe('PushTap.route', () => {
     expect(noticeRoute(link)).toBe(route);
   });
 
+  it.each([
+    ['a search of 2,048 characters', `/search?q=${'x'.repeat(2048 - 10)}`, true],
+    ['a search of 2,049 characters', `/search?q=${'x'.repeat(2049 - 10)}`, false],
+    ['an order path of 100,000 characters', `/track/${'o'.repeat(100_000)}`, false],
+  ])('takes %s only within the longest route', (_label, link, taken) => {
+    expect(noticeRoute(link)).toBe(taken ? link : undefined);
+    expect(new PushTap({ link }).route).toBe(taken ? link : undefined);
+  });
+
   it('is none for a tap read from "{}"', () => {
     expect(PushTap.fromPayload('{}')?.route).toBeUndefined();
   });

@@ -1,4 +1,4 @@
-import { isInAppPath } from '@/core/utils/in-app-path';
+import { isInAppPath, MaxRouteLength } from '@/core/utils/in-app-path';
 import { asMap, asString, type JsonMap, parseJson } from '@/core/utils/json';
 
 export interface PushTapInit {
@@ -15,7 +15,7 @@ const NoticePathPattern = /^\/(track|orders|errands|prescription|rx)\/[A-Za-z0-9
 
 /** The in-app path a link from a notification may open, or none. */
 export function noticeRoute(link: string | undefined): string | undefined {
-  if (link === undefined || !link.startsWith('/')) return undefined;
+  if (link === undefined || !link.startsWith('/') || link.length > MaxRouteLength) return undefined;
   const path = link.trim();
   // "//host/x" and the like start with "/" too, but lead off the app; only known paths are opened.
   if (isInAppPath(path) || NoticePathPattern.test(path)) return path;

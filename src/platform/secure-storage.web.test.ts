@@ -1,17 +1,16 @@
 import 'fake-indexeddb/auto';
 import { createStore, get, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
-import { type DamagedSecureValue, WebSecureStorage } from './secure-storage.web';
+import { DamagedSecureValue, WebSecureStorage } from './secure-storage.web';
 
 let dbCount = 0;
 
 /** Each test gets its own database; `raw` reads what IndexedDB really holds. */
 function open() {
   const dbName = `secure-test-${++dbCount}`;
-  const damaged: DamagedSecureValue[] = [];
-  const make = () => new WebSecureStorage({ dbName, onDamaged: (e) => damaged.push(e) });
+  const make = () => new WebSecureStorage({ dbName });
   const raw = createStore(dbName, 'entries');
-  return { storage: make(), make, raw, damaged };
+  return { storage: make(), make, raw };
 }
 
 const tokens = '{"access":"eyJhbGciOi.secret-access","refresh":"refresh-عربي-token"}';
@@ -70,26 +69,25 @@ describe('WebSecureStorage', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
-  it('reads a tampered ciphertext as absent and reports it', async () => {
-    const { storage, raw, damaged } = open();
+  it('fails on a tampered ciphertext without its text in the error', async () => {
+    const { storage, raw } = open();
     await storage.set('kovra.tokens.customer', tokens);
     const sealed = await get('value:kovra.tokens.customer', raw);
     const bytes = new Uint8Array(sealed.data);
     bytes[0] = (bytes[0] ?? 0) ^ 0xff;
     await set('value:kovra.tokens.customer', { iv: sealed.iv, data: bytes.buffer }, raw);
 
-    expect(await storage.get('kovra.tokens.customer')).toBeUndefined();
-    expect(damaged).toHaveLength(1);
-    expect(damaged[0]?.key).toBe('kovra.tokens.customer');
-    expect(damaged[0]?.message).not.toContain('secret-access');
+    const error = await storage.get('kovra.tokens.customer').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DamagedSecureValue);
+    expect((error as DamagedSecureValue).key).toBe('kovra.tokens.customer');
+    expect((error as DamagedSecureValue).message).not.toContain('secret-access');
   });
 
-  it('reads a ciphertext moved under another key as absent', async () => {
-    const { storage, raw, damaged } = open();
+  it('fails on a ciphertext moved under another key', async () => {
+    const { storage, raw } = open();
     await storage.set('kovra.tokens.customer', tokens);
     await set('value:kovra.tokens.partner', await get('value:kovra.tokens.customer', raw), raw);
-    expect(await storage.get('kovra.tokens.partner')).toBeUndefined();
-    expect(damaged).toHaveLength(1);
+    await expect(storage.get('kovra.tokens.partner')).rejects.toBeInstanceOf(DamagedSecureValue);
   });
 
   it.each<[string, unknown]>([
@@ -98,23 +96,23 @@ describe('WebSecureStorage', () => {
     ['missing iv', { data: new ArrayBuffer(16) }],
     ['short iv', { iv: new Uint8Array(4), data: new ArrayBuffer(16) }],
     ['wrong data type', { iv: new Uint8Array(12), data: 'abc' }],
-  ])('reads a malformed record (%s) as absent', async (_name, record) => {
-    const { storage, raw, damaged } = open();
+  ])('fails on a malformed record (%s), which can then be removed or replaced', async (_name, record) => {
+    const { storage, raw } = open();
     await storage.set('k', 'v');
     await set('value:k', record, raw);
+    await expect(storage.get('k')).rejects.toBeInstanceOf(DamagedSecureValue);
+    await storage.remove('k');
     expect(await storage.get('k')).toBeUndefined();
-    expect(damaged).toHaveLength(1);
     await storage.set('k', 'fresh');
     expect(await storage.get('k')).toBe('fresh');
   });
 
-  it('reads values as absent once the key is lost, and works again after a write', async () => {
-    const { storage, make, raw, damaged } = open();
+  it('fails once the key is lost, and works again after a write', async () => {
+    const { storage, make, raw } = open();
     await storage.set('k', 'v');
     await set('cryptoKey', undefined, raw);
     const restarted = make();
-    expect(await restarted.get('k')).toBeUndefined();
-    expect(damaged).toHaveLength(1);
+    await expect(restarted.get('k')).rejects.toBeInstanceOf(DamagedSecureValue);
     await restarted.set('k', 'w');
     expect(await restarted.get('k')).toBe('w');
   });

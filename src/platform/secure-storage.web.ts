@@ -1,14 +1,13 @@
 import { createStore, del, get, set, type UseStore, update } from 'idb-keyval';
-import { SilentErrors } from '@/core/utils/silent-errors';
 import type { SecureStorage } from './secure-storage';
 
-/** Raised (and reported, not thrown) when a stored value cannot be decrypted. */
+/** Thrown when a stored value cannot be decrypted; the caller reports it and removes the value. */
 export class DamagedSecureValue extends Error {
   constructor(
     readonly key: string,
     cause?: unknown,
   ) {
-    super(`secure value "${key}" is damaged and was treated as absent`, { cause });
+    super(`secure value "${key}" is damaged`, { cause });
     this.name = 'DamagedSecureValue';
   }
 }
@@ -16,8 +15,6 @@ export class DamagedSecureValue extends Error {
 export interface WebSecureStorageInit {
   /** IndexedDB database name; tests use their own. */
   readonly dbName?: string;
-  /** Told about a value that could not be decrypted; it then reads as absent. */
-  readonly onDamaged?: (error: DamagedSecureValue) => void;
 }
 
 /** What IndexedDB holds for one value: never the text itself. */
@@ -40,12 +37,10 @@ const ivBytes = 12;
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly _store: UseStore;
-  private readonly _onDamaged: (error: DamagedSecureValue) => void;
   private _key: Promise<CryptoKey> | undefined;
 
   constructor(init: WebSecureStorageInit = {}) {
     this._store = createStore(init.dbName ?? 'kovra-secure', storeName);
-    this._onDamaged = init.onDamaged ?? ((error) => SilentErrors.report(error));
   }
 
   async get(key: string): Promise<string | undefined> {
@@ -61,8 +56,7 @@ export class WebSecureStorage implements SecureStorage {
       );
       return new TextDecoder().decode(plain);
     } catch (error) {
-      this._onDamaged(new DamagedSecureValue(key, error));
-      return undefined;
+      throw new DamagedSecureValue(key, error);
     }
   }
 

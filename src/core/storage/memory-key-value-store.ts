@@ -8,6 +8,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   failWith: unknown = undefined;
   /** Every completed write, in order (undefined for a removal). */
   readonly writes: Array<readonly [key: string, value: string | undefined]> = [];
+  private readonly _watchers = new Set<{ key: string; listener: () => void }>();
 
   constructor(initial: Iterable<readonly [string, string]> | Readonly<Record<string, string>> = []) {
     this.values = new Map(Symbol.iterator in initial ? initial : Object.entries(initial));
@@ -32,6 +33,19 @@ export class MemoryKeyValueStore implements KeyValueStore {
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
     this.writes.push([key, value]);
+  }
+
+  watch(key: string, listener: () => void): () => void {
+    const watcher = { key, listener };
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
+  }
+
+  /** A write by someone else (another tab): stored, not counted in `writes`, and told to the watchers. */
+  writeElsewhere(key: string, value: string | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const w of [...this._watchers]) if (w.key === key) w.listener();
   }
 
   private _check(): void {

@@ -6,6 +6,7 @@ export interface PreferencesApi {
   get(options: { key: string }): Promise<{ value: string | null }>;
   set(options: { key: string; value: string }): Promise<void>;
   remove(options: { key: string }): Promise<void>;
+  watch?(key: string, listener: () => void): () => void;
 }
 
 /** The device's plain preferences. Failures reach the caller; callers that must not fail catch them. */
@@ -24,5 +25,9 @@ export class PrefsStore implements KeyValueStore {
   async write(key: string, value: string | undefined): Promise<void> {
     if (value === undefined) await this._prefs.remove({ key });
     else await this._prefs.set({ key, value });
+  }
+
+  watch(key: string, listener: () => void): () => void {
+    return this._prefs.watch?.(key, listener) ?? (() => {});
   }
 }

@@ -1,3 +1,6 @@
+/** Longest route a push, a notice or an opened address may lead to; anything longer is unknown. */
+export const MaxRouteLength = 2048;
+
 /** The in-app paths a link may open; the whole trimmed text must match one, case-sensitively. */
 const InAppPathPatterns: readonly RegExp[] = [
   /^\/store\/[a-z0-9_-]+$/,

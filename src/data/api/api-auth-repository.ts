@@ -9,6 +9,7 @@ import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { answerGuard, documentOf } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ConfigSource } from './config-source';
+import type { PendingSends } from './pending-sends';
 import { tokenSetOf } from './token-store';
 import { fromE164, toE164 } from './wire';
 
@@ -26,10 +27,16 @@ export class ApiAuthRepository implements AuthRepository {
   private readonly _clock: Clock;
   private _name: string | undefined = undefined;
 
-  /** `clock` is the device's local time, which a WhatsApp sign-in's expiry is counted from. */
-  constructor(client: ApiClient, clock: Clock = systemClock) {
+  private readonly _pending: PendingSends | undefined;
+
+  /**
+   * `clock` is the device's local time, which a WhatsApp sign-in's expiry is counted from; `pending`
+   * the account's unanswered keyed sends, which keep nothing personal past a sign-out.
+   */
+  constructor(client: ApiClient, clock: Clock = systemClock, pending?: PendingSends) {
     this.client = client;
     this._clock = clock;
+    this._pending = pending;
   }
 
   /** The customer counts as signed in while the client holds a refresh token. */
@@ -162,21 +169,22 @@ export class ApiAuthRepository implements AuthRepository {
         // request carries the access token it needs by itself.
         const signedIn = this._signedIn;
         const access = this.client.tokens.access;
-        this._forget();
-        await this.client.tokens.flush();
+        const forgotten = this._forget();
+        await Promise.all([this.client.tokens.flush(), forgotten]);
         if (signedIn) await this.client.send('POST', '/v1/auth/logout', { bearer: access });
         return;
       }
       // A deletion that did not go through keeps the customer signed in, to try again.
       if (this._signedIn) await this.client.delete('/v1/me');
-      this._forget();
+      await this._forget();
     });
   }
 
   /** The device is signed out, whatever the server answered to a plain sign-out. */
-  private _forget(): void {
+  private _forget(): Promise<void> {
     this._name = undefined;
     this.client.tokens.clear();
+    return this._pending?.forgetPersonal() ?? Promise.resolve();
   }
 }
 

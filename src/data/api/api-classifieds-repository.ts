@@ -17,7 +17,7 @@ import { classifiedAdFrom } from './classified-ad-from';
 import { ConfigSource } from './config-source';
 import { newIdempotencyKey } from './idempotency-key';
 import { isDefiniteRefusal, postWithRepeats, type RetryWait, timerWait } from './keyed-send';
-import { type PendingRoad, type PendingSend, PendingSends } from './pending-sends';
+import { type PendingRoad, type PendingSend, PendingSends, sendFingerprint } from './pending-sends';
 import { type FileSize, fileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';
 import { imageType } from './upload/upload-content-type';
@@ -163,22 +163,20 @@ export class ApiClassifiedsRepository implements ServerClassifiedsRepository {
     return guard(async () => {
       // The ad as asked, local photo paths and all: uploads give new file keys after a restart.
       const asked = { ad: adFields(ad, ad.photos), plan, paymentMethod: method };
-      const fingerprint = `${ad.ownerPhone}|/v1/classifieds|${JSON.stringify(asked)}`;
+      const fingerprint = await sendFingerprint(`${ad.ownerPhone}|/v1/classifieds|${JSON.stringify(asked)}`);
       const earlier = await this._pending.get('adPublish');
-      const body =
-        earlier?.fingerprint === fingerprint
-          ? earlier.body
-          : { ad: await this._adBody(ad), plan, paymentMethod: method };
+      const kept = earlier?.fingerprint === fingerprint ? earlier.body : undefined;
+      const body = kept ?? { ad: await this._adBody(ad), plan, paymentMethod: method };
       return this._checkout('adPublish', '/v1/classifieds', body, fingerprint, ad.ownerPhone);
     });
   }
 
   /** Renews an ad's run on a plan paid by a method; keyed like `publish`. */
   renew(ad: ClassifiedAd, plan: ClassifiedPlan, method: PaymentMethod): Promise<ClassifiedCheckout> {
-    return guard(() => {
+    return guard(async () => {
       const path = `${adPath(ad.id)}/renew`;
       const body = { plan, paymentMethod: method };
-      const fingerprint = `${ad.ownerPhone}|${path}|${JSON.stringify(body)}`;
+      const fingerprint = await sendFingerprint(`${ad.ownerPhone}|${path}|${JSON.stringify(body)}`);
       return this._checkout('adRenew', path, body, fingerprint, ad.ownerPhone);
     });
   }
@@ -203,14 +201,16 @@ export class ApiClassifiedsRepository implements ServerClassifiedsRepository {
   ): Promise<ClassifiedCheckout> {
     const earlier = await this._pending.get(kind);
     const same = earlier?.fingerprint === fingerprint ? earlier : undefined;
-    const request: PendingSend = same ?? {
+    // Kept without its body since a sign-out, the same request goes under the same key.
+    const whole = same?.body !== undefined ? same : undefined;
+    const request: PendingSend = whole ?? {
       fingerprint,
-      key: newIdempotencyKey(),
+      key: same?.key ?? newIdempotencyKey(),
       body,
-      at: this._pending.now(),
+      at: same?.at ?? this._pending.now(),
     };
     // A changed request takes the place of the earlier one.
-    if (same === undefined) await this._pending.put(kind, request);
+    if (whole === undefined) await this._pending.put(kind, request);
 
     let answer: unknown;
     try {

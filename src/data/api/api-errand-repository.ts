@@ -11,7 +11,7 @@ import { errandQuoteFrom } from './errand-quote-from';
 import { type ErrandUploadPurpose, uploadErrandFile } from './errand-upload';
 import { newIdempotencyKey } from './idempotency-key';
 import { isDefiniteRefusal, postWithRepeats, type RetryWait, timerWait } from './keyed-send';
-import { PendingSends } from './pending-sends';
+import { PendingSends, sendFingerprint } from './pending-sends';
 import type { FileSize } from './upload/file-size';
 import type { SignedPut } from './upload/signed-put';
 import { minor, toE164 } from './wire';
@@ -61,16 +61,25 @@ export class ApiErrandRepository implements ErrandRepository {
     return errandGuard(async () => {
       const voicePath = voicePathOf(request);
       // The request as asked, with local file paths in place of file keys, and whose it is.
-      const fingerprint = JSON.stringify([phone ?? '', creationBody(request, voicePath, request.photoPaths)]);
+      const fingerprint = await sendFingerprint(
+        JSON.stringify([phone ?? '', creationBody(request, voicePath, request.photoPaths)]),
+      );
       let send = await this._pending.get('errand');
-      if (send === undefined || send.fingerprint !== fingerprint) {
+      if (send === undefined || send.fingerprint !== fingerprint || send.body === undefined) {
+        // Kept without its body since a sign-out: the same request goes again under the same key.
+        const keyOnly = send?.fingerprint === fingerprint ? send : undefined;
         // Another request: whatever the earlier one left unanswered is not sent for this one.
-        await this._pending.drop('errand');
+        if (keyOnly === undefined) await this._pending.drop('errand');
         const voiceKey = voicePath === undefined ? undefined : await this._file('errand_voice', voicePath);
         const photoKeys: string[] = [];
         for (const path of request.photoPaths) photoKeys.push(await this._file('errand_photo', path));
         const body = creationBody(request, voiceKey, photoKeys);
-        send = { fingerprint, body, key: newIdempotencyKey(), at: this._pending.now() };
+        send = {
+          fingerprint,
+          body,
+          key: keyOnly?.key ?? newIdempotencyKey(),
+          at: keyOnly?.at ?? this._pending.now(),
+        };
         await this._pending.put('errand', send);
       }
       let answer: unknown;

@@ -29,7 +29,7 @@ import {
   reasonLabel,
   UnknownOrderStatus,
 } from './order-from';
-import { type PendingSend, PendingSends } from './pending-sends';
+import { type PendingSend, PendingSends, sendFingerprint } from './pending-sends';
 import { egp } from './wire';
 
 export interface ApiOrderRepositoryOptions {
@@ -146,19 +146,22 @@ export class ApiOrderRepository implements OrderRepository {
       };
       if (couponCode !== undefined && couponCode !== '') quoteBody.couponCode = couponCode;
       quoteBody.paymentMethod = payment;
-      const fingerprint = `${JSON.stringify(quoteBody)}|${total}`;
+      const fingerprint = await sendFingerprint(`${JSON.stringify(quoteBody)}|${total}`);
 
       const pending = await this._pending.get('order');
-      if (pending !== undefined && pending.fingerprint === fingerprint) {
+      const same = pending?.fingerprint === fingerprint ? pending : undefined;
+      // Kept without its body since a sign-out: the same cart goes under the same key once quoted.
+      const keyOnly = same !== undefined && same.body === undefined ? same : undefined;
+      if (same?.body !== undefined) {
         try {
-          return await this._send(pending);
+          return await this._send(same);
         } catch (error) {
           if (!(error instanceof ApiException) || error.code !== 'QUOTE_EXPIRED') throw error;
         }
       }
 
       // Another cart: whatever the earlier one left unanswered is not sent for this one.
-      await this._pending.drop('order');
+      if (keyOnly === undefined) await this._pending.drop('order');
       const quote = asMap(await this._client.post('/v1/checkout/quote', { body: quoteBody }));
       if (quote === undefined) throw new TypeError('The checkout quote must be a JSON object');
       const totals = asMap(quote.totals);
@@ -177,7 +180,12 @@ export class ApiOrderRepository implements OrderRepository {
         expectedTotalMinor: totals.totalMinor,
         paymentMethod: payment,
       };
-      const send = { fingerprint, key: newIdempotencyKey(), body: orderBody, at: this._pending.now() };
+      const send = {
+        fingerprint,
+        key: keyOnly?.key ?? newIdempotencyKey(),
+        body: orderBody,
+        at: keyOnly?.at ?? this._pending.now(),
+      };
       await this._pending.put('order', send);
       return this._send(send);
     });

@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
-import { type PendingSend, PendingSends, pendingSendLifeMs, pendingSendsKey } from './pending-sends';
+import {
+  type PendingSend,
+  PendingSends,
+  pendingSendLifeMs,
+  pendingSendsKey,
+  sendFingerprint,
+} from './pending-sends';
 import { silentReports } from './testing/rest-test-kit';
 
 const T0 = 1_790_000_000_000;
+const cart1 = 'c1'.repeat(32);
 
 function send(over: Partial<PendingSend> = {}): PendingSend {
-  return { fingerprint: 'cart-1', key: 'k-1', body: { quoteId: 'q-1' }, at: T0, ...over };
+  return { fingerprint: cart1, key: 'k-1', body: { quoteId: 'q-1' }, at: T0, ...over };
 }
 
 describe('PendingSends', () => {
@@ -83,5 +90,40 @@ describe('PendingSends', () => {
     await sends.put('order', send());
     expect(await sends.get('order')).toEqual(send());
     expect(reports.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keeps only keys, fingerprints and times past a sign-out, and reads them back', async () => {
+    const store = new MemoryKeyValueStore();
+    const sends = new PendingSends(store, { now: () => T0 });
+    const personal = { recipient: { name: 'منى', phone: '01012345678' }, dropoff: 'عمارة 4' };
+    await sends.put('errand', send({ body: personal }));
+    await sends.put(
+      'adPublish',
+      send({ key: 'k-2', paymentId: 'pay-1', body: { ad: { phone: '01012345678' } } }),
+    );
+    await sends.forgetPersonal();
+    expect(JSON.parse(store.values.get(pendingSendsKey) ?? 'null')).toEqual({
+      errand: { fingerprint: cart1, key: 'k-1', at: T0 },
+      adPublish: { fingerprint: cart1, key: 'k-2', at: T0 },
+    });
+    const again = new PendingSends(store, { now: () => T0 + 1 });
+    expect(await again.get('errand')).toEqual({
+      fingerprint: cart1,
+      key: 'k-1',
+      at: T0,
+      body: undefined,
+      paymentId: undefined,
+    });
+  });
+
+  it('digests a fingerprint an earlier version kept as plain text, so the same request still matches', async () => {
+    const plain = '["01012345678",{"dropoff":"عمارة 4"}]';
+    const store = new MemoryKeyValueStore({
+      [pendingSendsKey]: JSON.stringify({ errand: send({ fingerprint: plain }) }),
+    });
+    const sends = new PendingSends(store, { now: () => T0 });
+    expect((await sends.get('errand'))?.fingerprint).toBe(await sendFingerprint(plain));
+    expect(store.values.get(pendingSendsKey)).not.toContain('01012345678');
+    expect(await sendFingerprint(plain)).toMatch(/^[0-9a-f]{64}$/);
   });
 });

@@ -14,16 +14,30 @@ export type PendingRoad = (typeof PendingRoadValues)[number];
 
 /** A keyed send without a settling answer yet, and what it was for. */
 export interface PendingSend {
-  /** What the request was made of; the same request has the same fingerprint. */
+  /**
+   * A one-way digest of what the request was made of (`sendFingerprint`); the same request has the
+   * same fingerprint, and nothing of the account can be read back from it.
+   */
   readonly fingerprint: string;
   /** The "idempotency-key" it went under. */
   readonly key: string;
-  /** The body as sent, so that a repeat sends exactly it (the same quote, the same file keys). */
-  readonly body: JsonMap;
+  /**
+   * The body as sent, so that a repeat sends exactly it (the same quote, the same file keys). Gone
+   * after a sign-out: the same request then goes again under the key with a body built anew.
+   */
+  readonly body?: JsonMap | undefined;
   /** Milliseconds since the epoch of its first send. */
   readonly at: number;
   /** The payment the answer asked for, when the send was answered with one to make. */
   readonly paymentId?: string | undefined;
+}
+
+const digestPattern = /^[0-9a-f]{64}$/;
+
+/** The one-way fingerprint of a request's text (SHA-256, in hex). */
+export async function sendFingerprint(text: string): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function sendFrom(v: unknown): PendingSend | undefined {
@@ -33,13 +47,16 @@ function sendFrom(v: unknown): PendingSend | undefined {
   const body = asMap(m?.body);
   const at = asNumber(m?.at);
   if (m === undefined || fingerprint === undefined || key === undefined || key === '') return undefined;
-  if (body === undefined || at === undefined || !Number.isFinite(at)) return undefined;
+  if ((m.body !== undefined && body === undefined) || at === undefined || !Number.isFinite(at))
+    return undefined;
   const paymentId = asString(m.paymentId);
   return { fingerprint, key, body, at, paymentId };
 }
 
 function sendJson(send: PendingSend): JsonMap {
-  const json: JsonMap = { fingerprint: send.fingerprint, key: send.key, body: send.body, at: send.at };
+  const json: JsonMap = { fingerprint: send.fingerprint, key: send.key };
+  if (send.body !== undefined) json.body = send.body;
+  json.at = send.at;
   if (send.paymentId !== undefined) json.paymentId = send.paymentId;
   return json;
 }
@@ -113,6 +130,22 @@ export class PendingSends {
     await this._write(sends);
   }
 
+  /**
+   * After a sign-out: each send keeps only its key, its fingerprint and its time, so that the same
+   * account asking for the same thing again goes under the same key, and no name, phone or address
+   * of the account stays on the device.
+   */
+  async forgetPersonal(): Promise<void> {
+    const sends = await this._all();
+    let changed = false;
+    for (const [road, send] of sends) {
+      if (send.body === undefined && send.paymentId === undefined) continue;
+      sends.set(road, { fingerprint: send.fingerprint, key: send.key, at: send.at });
+      changed = true;
+    }
+    if (changed) await this._write(sends);
+  }
+
   /** Drops every send that waits for this payment: it has settled. */
   async dropPayment(paymentId: string): Promise<void> {
     const sends = await this._all();
@@ -140,8 +173,17 @@ export class PendingSends {
     }
     const parsed = text === undefined ? undefined : parseJson(text);
     const { sends, damaged } = pendingSendsFrom(parsed);
+    // A fingerprint kept as plain text by an earlier version is digested, as it is made today.
+    let plain = false;
+    for (const [road, send] of sends) {
+      if (digestPattern.test(send.fingerprint)) continue;
+      sends.set(road, { ...send, fingerprint: await sendFingerprint(send.fingerprint) });
+      plain = true;
+    }
     if (damaged || (text !== undefined && parsed === undefined)) {
       SilentErrors.report(new Error('A stored pending send was unreadable and is dropped'));
+      await this._write(sends);
+    } else if (plain) {
       await this._write(sends);
     }
     return sends;

@@ -216,7 +216,7 @@ export class CustomerRepositories {
     const coupons = new ApiCouponRepository(client);
     return new CustomerRepositories({
       ads: new ApiAdsRepository(client),
-      auth: new ApiAuthRepository(client),
+      auth: new ApiAuthRepository(client, undefined, pending),
       catalog,
       classifieds: new ApiClassifiedsRepository(client, { pending, wait }),
       clinics: new ApiClinicRepository(client, delivery.config, reels),

@@ -96,6 +96,9 @@ describe('CourierRoot', () => {
     push.handler?.(new PushTap({ link: 'https://elsewhere.example/x' }));
     await settle();
     expect(path()).toBe('/home');
+    push.handler?.(new PushTap({ link: `/orders/${'o'.repeat(100_000)}` }));
+    await settle();
+    expect(path()).toBe('/home');
     expect(root.navigator.location).toBe('/home');
   });
 

@@ -3,6 +3,7 @@ import type { AppNavigator, AppRouter } from '@/core/navigation/app-navigator';
 import { PushCenter } from '@/core/push/push-center';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import type { LocationService } from '@/data/repositories/location-service';
 import { routeTargetOf } from '@/features/shared/routing/route-target';
@@ -40,6 +41,9 @@ export async function startCustomer(init: CustomerStartInit): Promise<CustomerSt
   const { router, navigator } = init;
   const repositories = await CustomerRepositories.load(init.client, { prefs: init.prefs });
   const controllers = new CustomerControllers(repositories, init.prefs, { routes: repositories.routes });
+  controllers.savedState.tell = (text) => showToast(text, { visibleMs: 6000 });
+  // Another tab signed another account in or out: this one starts afresh from what is saved.
+  controllers.savedState.restart = () => window.location.reload();
   // In server mode payments open the in-app payment page.
   if (repositories.serverMode) {
     controllers.orders.openPayment = paymentPageOpener(navigator);

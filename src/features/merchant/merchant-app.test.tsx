@@ -128,6 +128,9 @@ describe('MerchantApp', () => {
     await act(async () => backend.openMessage({ kind: 'order', link: 'https://elsewhere.example/x' }));
     await settle();
     expect(path()).toBe('/orders');
+    await act(async () => backend.openMessage({ kind: 'rx', link: `/rx/${'r'.repeat(100_000)}` }));
+    await settle();
+    expect(path()).toBe('/orders');
     expect(key('board')).not.toBeNull();
     expect(controllers.session.signedIn).toBe(true);
   });
@@ -142,6 +145,12 @@ describe('MerchantApp', () => {
     await rig({ openingAddress: address });
     await settle();
     expect(path()).toBe(shown);
+  });
+
+  it('stays on the board when reloaded at an address longer than any route', async () => {
+    await rig({ openingAddress: `/orders/${'m'.repeat(100_000)}` });
+    await settle();
+    expect(path()).toBe('/orders');
   });
 
   it('opens a notice tapped before it existed once its start-up is done', async () => {

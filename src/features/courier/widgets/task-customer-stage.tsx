@@ -138,7 +138,9 @@ export function TaskCustomerStage({
       <KovraCard dataKey="task-customer">
         <div className={styles.row}>
           <InitialsAvatar name={task.customerName} size={44} />
-          <p className={`${styles.name} ${styles.grow}`}>{task.customerName}</p>
+          <p className={`${styles.name} ${styles.grow}`}>
+            <bdi>{task.customerName}</bdi>
+          </p>
           <KovraButton
             label={CustomerStageTexts.call}
             icon={Phone}
@@ -151,9 +153,22 @@ export function TaskCustomerStage({
         </div>
         <hr className={styles.divider} />
         <div className={styles.address}>
-          {place !== '' && <p>{place}</p>}
-          {door !== '' && <p>{door}</p>}
-          {address.landmark.trim() !== '' && <p>{`${CustomerStageTexts.landmark}${address.landmark}`}</p>}
+          {place !== '' && (
+            <p>
+              <bdi>{place}</bdi>
+            </p>
+          )}
+          {door !== '' && (
+            <p>
+              <bdi>{door}</bdi>
+            </p>
+          )}
+          {address.landmark.trim() !== '' && (
+            <p>
+              {CustomerStageTexts.landmark}
+              <bdi>{address.landmark}</bdi>
+            </p>
+          )}
           {address.note.trim() !== '' && <InfoBanner tone="warn" icon={StickyNote} body={address.note} />}
           {task.stage === 'toCustomer' && (
             <KovraButton

@@ -61,9 +61,11 @@ export function TaskStoreStage({ task, actions }: TaskStageProps): ReactElement 
             <Store size={22} />
           </span>
           <div className={styles.lines}>
-            <p className={styles.name}>{offer.storeName}</p>
+            <p className={styles.name}>
+              <bdi>{offer.storeName}</bdi>
+            </p>
             <p className={styles.sub} data-key="task-store-place">
-              {joinPlaces(offer.storeAddress, offer.storeArea)}
+              <bdi>{joinPlaces(offer.storeAddress, offer.storeArea)}</bdi>
             </p>
           </div>
           <KovraIconButton

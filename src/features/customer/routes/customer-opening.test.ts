@@ -74,6 +74,11 @@ describe('customerOpeningPath', () => {
     expect(customerOpeningPath(address, init)).toBe(expected);
   });
 
+  it('stays where the splash went for an address longer than any route', () => {
+    expect(customerOpeningPath(`/account/profile?x=${'a'.repeat(100_000)}`, init)).toBeUndefined();
+    expect(customerOpeningPath(`/search?q=${'a'.repeat(100_000)}`, init)).toBeUndefined();
+  });
+
   it('answers "/orders" for an unknown order only when the orders are not coming from a server', () => {
     expect(customerOpeningPath('/track/o9', { ...init, knowsOrder: () => true })).toBe('/track/o9');
   });

@@ -17,4 +17,13 @@ describe('customerPushRoute', () => {
   ])('%j opens %s', (init, route) => {
     expect(customerPushRoute(new PushTap(init))).toBe(route);
   });
+
+  it('refuses a link longer than any route like an unknown one', () => {
+    expect(customerPushRoute(new PushTap({ link: `/search?q=${'x'.repeat(100_000)}` }))).toBe(
+      '/notifications',
+    );
+    expect(customerPushRoute(new PushTap({ link: `/track/${'7'.repeat(100_000)}`, orderId: '7' }))).toBe(
+      '/orders',
+    );
+  });
 });

@@ -242,6 +242,37 @@ describe('a keyed creation under faults leaves exactly one record and keeps what
     expect(backend.count(name)).toBe(1);
   });
 
+  it.each(roadNames)(
+    '%s: past a sign-out only the key and a fingerprint stay, and the same account asking again makes one record',
+    async (name) => {
+      const device = await signedInDevice();
+      const road = roads[name]();
+      const app = await boot(device);
+      await road.fill(app, false);
+      backend.faults[name] = 'answerLost';
+      await road.tap(app);
+      backend.faults[name] = undefined;
+
+      app.c.session.logout();
+      await until(() => !(device.prefs.values.get(pendingSendsKey) ?? '').includes('body'));
+      const kept = JSON.parse(device.prefs.values.get(pendingSendsKey) ?? '{}') as Record<string, object>;
+      for (const send of Object.values(kept))
+        expect(Object.keys(send).sort()).toEqual(['at', 'fingerprint', 'key']);
+      const stored = JSON.stringify(kept);
+      for (const personal of [ME, ME.slice(1), 'منى', 'عمارة 4', 'طماطم']) {
+        expect(stored).not.toContain(personal);
+      }
+
+      app.c.repositories.client?.tokens.save({ accessToken: 'acc-2', refreshToken: 'ref-2' });
+      app.c.session.restoreSession({ onboarding: true, phone: ME, name: 'منى' });
+      await until(() => app.c.session.signedIn && app.c.addresses.selected !== undefined);
+      await road.fill(app, true);
+      await road.tap(app);
+      expect(road.done(app)).toBe(true);
+      expect(backend.count(name)).toBe(1);
+    },
+  );
+
   it.each(roadNames)('%s: a send kept for more than a day goes under a new key', async (name) => {
     const device = await signedInDevice();
     const road = roads[name]();

@@ -268,6 +268,29 @@ describe('CustomerControllers saved state', () => {
     c.dispose();
   });
 
+  it('reports a document with wrongly typed members once and writes it back without them', async () => {
+    const prefs = new MemoryKeyValueStore({
+      [customerDocumentKey]: JSON.stringify({
+        session: { onboarding: 'yes' },
+        addresses: [address('a1').toJson(), 'broken'],
+        favorites: ['s-1', 2],
+      }),
+    });
+    const first = await compose(prefs);
+    await settle();
+    expect(first.c.session.onboardingDone).toBe(true);
+    expect(first.c.addresses.addresses.map((a) => a.id)).toEqual(['a1']);
+    expect(SilentErrors.hook).toHaveBeenCalledTimes(1);
+    expect(savedDocument(prefs)).toMatchObject({ session: { onboarding: true }, favorites: ['s-1'] });
+    first.c.dispose();
+
+    const again = await compose(prefs);
+    await settle();
+    expect(again.c.session.onboardingDone).toBe(true);
+    expect(SilentErrors.hook).toHaveBeenCalledTimes(1);
+    again.c.dispose();
+  });
+
   it('writes a signed-out document without the account', async () => {
     const { c, parts, prefs } = await compose();
     await signIn(c, FIRST);

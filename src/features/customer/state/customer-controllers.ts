@@ -381,9 +381,15 @@ export class CustomerControllers {
     return this._saved.document;
   }
 
+  /** What the device keeps of the customer, for the start to hand its texts and restarts to. */
+  get savedState(): CustomerSavedState {
+    return this._saved;
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    this._saved.dispose();
     this._waitingCart?.dispose();
     this._sync?.dispose();
     for (const unlisten of this._unlisten.splice(0)) unlisten();

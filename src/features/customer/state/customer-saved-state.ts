@@ -1,13 +1,14 @@
 import type { KeyValueStore } from '@/core/storage/key-value-store';
+import { isStorageFull } from '@/core/storage/storage-full';
 import { parseJson } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { CustomerRepositories } from '@/data/repositories/customer-repositories';
 import type { AddressController } from './address-controller';
 import {
   type CustomerDocument,
-  customerDocumentFrom,
   customerDocumentKey,
   customerDocumentToJson,
+  readCustomerDocument,
 } from './customer-document';
 import type { CustomerParts } from './customer-parts';
 import type { FavoritesController } from './favorites-controller';
@@ -15,6 +16,9 @@ import { HomeFlags } from './home-flags';
 import type { WaitingCart } from './saved-cart';
 import type { SectionsController } from './sections-controller';
 import type { SessionController } from './session-controller';
+
+/** Told once when the device had no room left for the saved cart. */
+export const cartNotKeptText = 'ماقدرناش نحفظ السلة على الجهاز ده — المساحة خلصت';
 
 export interface CustomerSavedStateInit {
   readonly prefs: KeyValueStore;
@@ -50,6 +54,16 @@ export class CustomerSavedState {
   private _saveWanted = false;
   private _lastHomeFlags: HomeFlags | undefined = undefined;
   private _homeFlagsRead = false;
+  private _unwatch: (() => void) | undefined = undefined;
+  private _toldFull = false;
+  /** Another tab signed another account in or out: this one writes nothing more until it starts again. */
+  private _otherAccount = false;
+  private _adopting: Promise<void> = Promise.resolve();
+
+  /** Shows a text to the customer; set by the start. */
+  tell: ((text: string) => void) | undefined = undefined;
+  /** Starts the customer application again; set by the start, for another tab's change of account. */
+  restart: (() => void) | undefined = undefined;
 
   constructor(init: CustomerSavedStateInit) {
     this.prefs = init.prefs;
@@ -67,9 +81,22 @@ export class CustomerSavedState {
     return this._isDisposed();
   }
 
-  /** Reads the document and the home flags back; completes once both are read. */
+  /**
+   * Reads the document and the home flags back; completes once both are read. From then on a
+   * document written by another tab is taken over, so that this one never writes over it.
+   */
   restore(): Promise<void> {
-    return Promise.all([this._restoreLocal(), this._restoreHomeFlags()]).then(() => undefined);
+    return Promise.all([this._restoreLocal(), this._restoreHomeFlags()]).then(() => {
+      if (this._disposed || this._unwatch !== undefined) return;
+      this._unwatch = this.prefs.watch?.(customerDocumentKey, () => {
+        this._adopting = this._adopting.then(() => this._adoptForeign());
+      });
+    });
+  }
+
+  dispose(): void {
+    this._unwatch?.();
+    this._unwatch = () => {};
   }
 
   /** One write per turn of the event loop; none while restoring, one afterwards when needed. */
@@ -101,13 +128,72 @@ export class CustomerSavedState {
     };
   }
 
-  /** Writes the document; a failed write is reported and the next change writes again. */
+  /**
+   * Writes the document; a failed write is reported and the next change writes again. A write that
+   * fails for want of space tells the customer once that the cart is not kept on this device.
+   */
   private async _save(): Promise<void> {
-    if (this._disposed) return;
+    if (this._disposed || this._otherAccount) return;
+    const doc = this.document;
     try {
-      await this.prefs.write(customerDocumentKey, JSON.stringify(customerDocumentToJson(this.document)));
+      await this.prefs.write(customerDocumentKey, JSON.stringify(customerDocumentToJson(doc)));
     } catch (error) {
       SilentErrors.report(error);
+      if (isStorageFull(error) && doc.cart !== undefined && !this._toldFull && !this._disposed) {
+        this._toldFull = true;
+        this.tell?.(cartNotKeptText);
+      }
+    }
+  }
+
+  /**
+   * Takes over the document another tab wrote: its addresses, favourites and cart replace this
+   * tab's, so the next write here keeps them. Another account in it starts this tab again instead.
+   */
+  private async _adoptForeign(): Promise<void> {
+    if (this._disposed || this._otherAccount) return;
+    let text: string | undefined;
+    try {
+      text = await this.prefs.read(customerDocumentKey);
+    } catch (error) {
+      SilentErrors.report(error);
+      return;
+    }
+    // Removed or damaged over there: this tab's own document is the sound one, written back.
+    const read = text === undefined ? undefined : readCustomerDocument(parseJson(text));
+    if (read === undefined || this._disposed) {
+      this.scheduleSave();
+      return;
+    }
+    const doc = read.doc;
+    const ours = this.document;
+    if (JSON.stringify(customerDocumentToJson(doc)) === JSON.stringify(customerDocumentToJson(ours))) return;
+    if (doc.session.phone !== ours.session.phone) {
+      this._otherAccount = true;
+      this.restart?.();
+      return;
+    }
+    this._restoring = true;
+    try {
+      const { addresses, favorites, parts } = this;
+      addresses.takeAll();
+      addresses.restore({ addresses: doc.addresses, selectedId: doc.selected });
+      favorites.takeAll();
+      favorites.restore(doc.favorites);
+      const cartText = (cart: CustomerDocument['cart']) =>
+        JSON.stringify(customerDocumentToJson({ ...doc, cart }).cart ?? null);
+      if (cartText(doc.cart) !== cartText(ours.cart)) {
+        this._waitingCart?.forget();
+        parts.cart?.takeSnapshot();
+        if (doc.cart !== undefined) await this._waitingCart?.restore(doc.cart);
+      }
+    } finally {
+      this._restoring = false;
+      const wanted = this._saveWanted;
+      this._saveWanted = false;
+      // Only a change made here meanwhile is written; the taken-over document is already stored.
+      const now = JSON.stringify(customerDocumentToJson(this.document));
+      if (wanted && now !== JSON.stringify(customerDocumentToJson(doc))) this.scheduleSave();
     }
   }
 
@@ -120,15 +206,21 @@ export class CustomerSavedState {
         this._dropStrayTokens();
         return;
       }
-      const doc = customerDocumentFrom(parseJson(text));
-      if (doc === undefined) {
+      const read = readCustomerDocument(parseJson(text));
+      if (read === undefined) {
         SilentErrors.report(new Error('The saved customer state is unreadable; removed'));
         await this._removeDocument();
         this._dropStrayTokens();
         return;
       }
-      await this._apply(doc);
+      await this._apply(read.doc);
       this._dropStrayTokens();
+      if (read.damaged) {
+        SilentErrors.report(
+          new Error('The saved customer state had damaged parts; written back without them'),
+        );
+        this._saveWanted = true;
+      }
     } catch (error) {
       SilentErrors.report(error);
     } finally {

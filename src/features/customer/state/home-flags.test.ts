@@ -25,10 +25,12 @@ describe('HomeFlags', () => {
     ['switches that are not booleans', '{"clinics":"true","services":1}', new HomeFlags(false, false, [])],
     ['damaged text', '{"clinics":', undefined],
   ])('reads %s', async (_name, text, expected) => {
-    const flags = await HomeFlags.read(new MemoryKeyValueStore({ [homeFlagsKey]: text }));
+    const prefs = new MemoryKeyValueStore({ [homeFlagsKey]: text });
+    const flags = await HomeFlags.read(prefs);
     if (expected === undefined) {
       expect(flags).toBeUndefined();
-      expect(SilentErrors.hook).toHaveBeenCalled();
+      expect(SilentErrors.hook).toHaveBeenCalledTimes(1);
+      expect(prefs.values.has(homeFlagsKey)).toBe(false);
     } else {
       expect(flags?.equals(expected)).toBe(true);
     }

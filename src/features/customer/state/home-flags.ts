@@ -42,13 +42,16 @@ export class HomeFlags {
     return new HomeFlags(m.clinics === true, m.services === true, hidden);
   }
 
-  /** The saved flags, or none when absent or unreadable (which is reported). Never fails. */
+  /** The saved flags, or none when absent or unreadable (which is reported once and removed). Never fails. */
   static async read(prefs: KeyValueStore): Promise<HomeFlags | undefined> {
     try {
       const text = await prefs.read(homeFlagsKey);
       if (text === undefined) return undefined;
       const flags = HomeFlags.fromJson(parseJson(text));
-      if (flags === undefined) SilentErrors.report(new Error('The saved home flags are unreadable'));
+      if (flags === undefined) {
+        SilentErrors.report(new Error('The saved home flags are unreadable; removed'));
+        await prefs.write(homeFlagsKey, undefined);
+      }
       return flags;
     } catch (error) {
       SilentErrors.report(error);

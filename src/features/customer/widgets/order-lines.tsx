@@ -15,7 +15,9 @@ export function OrderLines({ order }: { readonly order: Order }): ReactElement {
           <div key={i} className={styles.line} data-key={`order-line-${i}`}>
             <span className={styles.qty}>{`${line.qty}×`}</span>
             <span className={styles.what}>
-              <span className={styles.name}>{line.name}</span>
+              <span className={styles.name}>
+                <bdi>{line.name}</bdi>
+              </span>
               {line.detail !== '' && <span className={styles.options}>{line.detail}</span>}
               {line.note !== '' && <span className={styles.note}>{`ملاحظة: ${line.note}`}</span>}
             </span>

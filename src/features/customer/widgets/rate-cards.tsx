@@ -81,7 +81,9 @@ export function RateOrderCard({ order, onLater }: RateOrderCardProps): ReactElem
     <section className={styles.invite} data-key={`rate-order-${order.id}`} aria-label="قيّم طلبك">
       <div className={styles.inviteRow}>
         <div className={styles.inviteText}>
-          <p className={styles.inviteTitle}>{`طلبك من ${order.store.name} وصل`}</p>
+          <p className={styles.inviteTitle}>
+            طلبك من <bdi>{order.store.name}</bdi> وصل
+          </p>
           <p className={styles.inviteBody}>عجبك؟ قيّمه — رأيك بيفرق مع الناس</p>
         </div>
         {onLater !== undefined && (

@@ -74,7 +74,7 @@ export function StoreAddressLine({
     <>
       <MapPin size={15} aria-hidden="true" className={styles.addressIcon} />
       <span className={tappable ? styles.addressStrong : styles.addressText} style={style}>
-        {store.area}
+        <bdi>{store.area}</bdi>
       </span>
       {tappable && <span className={styles.mapWord}>الخريطة</span>}
     </>
@@ -188,7 +188,9 @@ export function StoreRow({ ctx, store }: StoreRowProps): ReactElement {
           />
           <div className={styles.rowBody}>
             <div className={styles.rowTitleLine}>
-              <span className={styles.rowName}>{store.name}</span>
+              <span className={styles.rowName}>
+                <bdi>{store.name}</bdi>
+              </span>
               <StoreRating store={store} />
             </div>
             {pharmacy && store.area !== '' && (

@@ -50,13 +50,17 @@ export function MerchantOrderCard({ order, onTap, onExpired }: MerchantOrderCard
         {note !== undefined && (
           <div className={`${styles.meta} ${styles.note}`}>
             <StickyNote size={14} aria-hidden />
-            <span>{note}</span>
+            <span>
+              <bdi>{note}</bdi>
+            </span>
           </div>
         )}
         {order.customerName !== '' && (
           <div className={styles.meta}>
             <UserRound size={14} aria-hidden />
-            <span>{order.customerName}</span>
+            <span>
+              <bdi>{order.customerName}</bdi>
+            </span>
           </div>
         )}
         <div className={styles.foot}>

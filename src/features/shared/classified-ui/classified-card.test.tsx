@@ -55,4 +55,12 @@ describe('ClassifiedCard', () => {
     expect(screen.getByText('من 3 أيام')).toBeTruthy();
     expect(screen.queryByText('مميز')).toBeNull();
   });
+
+  it('draws a title holding a right-to-left override isolated from the price after it', () => {
+    const title = '\u202Eايفون 13';
+    render(<ClassifiedCard ad={ad({ title, price: 5000 })} now={now} />);
+    const drawn = screen.getByText(title);
+    expect(drawn.tagName).toBe('BDI');
+    expect(drawn.textContent).toBe(title);
+  });
 });

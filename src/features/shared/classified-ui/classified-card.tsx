@@ -36,7 +36,9 @@ export function ClassifiedCard({ ad, now, onTap, footer }: ClassifiedCardProps):
         )}
       </div>
       <div className={styles.column}>
-        <p className={styles.title}>{ad.title}</p>
+        <p className={styles.title}>
+          <bdi>{ad.title}</bdi>
+        </p>
         <p className={styles.price}>{price}</p>
         {ad.negotiable && <p className={styles.note}>{ClassifiedCardTexts.negotiable}</p>}
         <div className={styles.meta}>

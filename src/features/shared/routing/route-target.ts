@@ -1,5 +1,6 @@
 import { matchRoutes } from 'react-router';
 import type { AppNavigator, AppRouter } from '@/core/navigation/app-navigator';
+import { MaxRouteLength } from '@/core/utils/in-app-path';
 
 /** A page of a router's table that an address opens. */
 export interface RouteTarget {
@@ -17,14 +18,14 @@ export function addressPath(address: string): string {
 
 /**
  * The page of the router's table that `address` opens, or undefined when only the catch-all (or
- * nothing) matches it. `shellId` is the id of the tab shell's layout route.
+ * nothing) matches it, or the address is longer than any route. `shellId` is the id of the tab shell's layout route.
  */
 export function routeTargetOf(
   router: AppRouter,
   address: string,
   shellId = 'shell',
 ): RouteTarget | undefined {
-  if (!address.startsWith('/')) return undefined;
+  if (!address.startsWith('/') || address.length > MaxRouteLength) return undefined;
   const matches = matchRoutes(router.routes, addressPath(address));
   const last = matches?.at(-1);
   if (matches == null || last === undefined || last.route.path === '*') return undefined;

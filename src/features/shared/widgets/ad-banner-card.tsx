@@ -85,9 +85,13 @@ export function AdBannerCard({ banner, onTap, dataKey }: AdBannerCardProps): Rea
       )}
       <div className={styles.text} style={{ insetInlineEnd: layout.textEnd }} aria-hidden="true">
         <p className={styles.title} data-key="ad-title">
-          {banner.title}
+          <bdi>{banner.title}</bdi>
         </p>
-        {banner.subtitle !== '' && <p className={styles.subtitle}>{banner.subtitle}</p>}
+        {banner.subtitle !== '' && (
+          <p className={styles.subtitle}>
+            <bdi>{banner.subtitle}</bdi>
+          </p>
+        )}
         {banner.cta !== '' && (
           <span className={styles.pill} style={{ color: adTonePillText(banner.tone) }}>
             {banner.cta}

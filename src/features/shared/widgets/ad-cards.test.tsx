@@ -104,6 +104,18 @@ describe('banner card layout', () => {
 });
 
 describe('AdBannerCard', () => {
+  it('draws a title and subtitle holding bidi controls isolated, exactly as they came', () => {
+    undo.push(stubElementSize(600, 200));
+    const title = 'خصم \u202E10%';
+    const subtitle = '\u202Aعلى\u202C الشاورما \u2067';
+    render(<AdBannerCard banner={banner({ title, subtitle })} />);
+    for (const text of [title, subtitle]) {
+      const drawn = screen.getByText(text);
+      expect(drawn.tagName).toBe('BDI');
+      expect(drawn.textContent).toBe(text);
+    }
+  });
+
   it('draws a square picture as a faded band a third of the card, without a shade, once measured', async () => {
     undo.push(stubElementSize(600, 200));
     const tap = vi.fn();

@@ -125,7 +125,9 @@ export function NearbyAdCard({
         )}
       </div>
       <div className={styles.body} aria-hidden="true">
-        <p className={styles.title}>{text.title}</p>
+        <p className={styles.title}>
+          <bdi>{text.title}</bdi>
+        </p>
         {store !== undefined && (
           <span className={styles.meta}>
             <Clock3 size={13} />

@@ -53,9 +53,15 @@ export function PopupAdCard({ banner, aspect, onTap, onClose }: PopupAdCardProps
         <>
           <span className={styles.scrim} style={{ background: scrim }} aria-hidden="true" />
           <div className={styles.text} data-key="popup-ad-text" aria-hidden="true">
-            {title !== '' && <p className={styles.title}>{title}</p>}
+            {title !== '' && (
+              <p className={styles.title}>
+                <bdi>{title}</bdi>
+              </p>
+            )}
             {subtitle !== '' && (
-              <p className={[styles.subtitle, title !== '' ? styles.gap : ''].join(' ')}>{subtitle}</p>
+              <p className={[styles.subtitle, title !== '' ? styles.gap : ''].join(' ')}>
+                <bdi>{subtitle}</bdi>
+              </p>
             )}
             {pill && (
               <span

@@ -66,4 +66,15 @@ describe('ProductTile', () => {
     const row = old.parentElement;
     expect(row && within(row).getByText('45 ج.م')).toBeTruthy();
   });
+
+  it('draws a name and description from the server isolated, exactly as they came', () => {
+    const name = 'كشري \u202Eكبير';
+    const description = '\u202Bرز\u202C وعدس \u202D';
+    tile({ name, description });
+    for (const text of [name, description]) {
+      const drawn = screen.getByText(text);
+      expect(drawn.tagName).toBe('BDI');
+      expect(drawn.textContent).toBe(text);
+    }
+  });
 });

@@ -75,8 +75,14 @@ export function ProductTile({
         {showBadge && <span className={styles.badge}>{badge}</span>}
       </span>
       <div className={styles.body}>
-        <span className={styles.name}>{name}</span>
-        {description !== '' && <span className={styles.description}>{description}</span>}
+        <span className={styles.name}>
+          <bdi>{name}</bdi>
+        </span>
+        {description !== '' && (
+          <span className={styles.description}>
+            <bdi>{description}</bdi>
+          </span>
+        )}
         <div className={styles.row}>
           {available ? (
             <span className={styles.prices}>

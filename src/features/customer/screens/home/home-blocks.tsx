@@ -132,7 +132,10 @@ export function ActiveOrderCard({
       </span>
       <span className={styles.activeTexts}>
         <span className={styles.bold}>{`تابع طلبك ${Fmt.orderNumber(order.number)}`}</span>
-        <span className={styles.muted}>{`${order.store.name} · ${order.statusLabel}`}</span>
+        <span className={styles.muted}>
+          <bdi>{order.store.name}</bdi>
+          {` · ${order.statusLabel}`}
+        </span>
       </span>
       <ChevronLeft size={20} aria-hidden />
     </button>

@@ -105,7 +105,8 @@ function ReviewSheet({
         <div key={line.id} className={styles.reviewLine}>
           <span className={styles.violet}>{`${line.qty}×`}</span>
           <span className={styles.reviewName}>
-            {line.detail === '' ? line.product.name : `${line.product.name} · ${line.detail}`}
+            <bdi>{line.product.name}</bdi>
+            {line.detail === '' ? '' : ` · ${line.detail}`}
           </span>
           <span>{Fmt.money(line.unitPrice * line.qty)}</span>
         </div>

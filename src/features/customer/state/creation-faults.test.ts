@@ -5,7 +5,7 @@ import { startTestServer } from '@/data/api/testing/test-server';
 import { GeoPoint } from '@/data/models/geo-point';
 import { customerDocumentFrom, customerDocumentKey } from './customer-document';
 import { ErrandForm, type ErrandFormPorts } from './errand-form';
-import { goodDraft } from './testing/classifieds-fixtures';
+import { goodDraft, ME } from './testing/classifieds-fixtures';
 import { centre } from './testing/customer-fixtures';
 import {
   type CreationFault,

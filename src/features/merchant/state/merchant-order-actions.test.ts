@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/data/repositories/api-exception';
 import { demoCourier, MerchantOrdersTexts } from './merchant-orders-controller';
 import { testOrder } from './testing/fake-merchant-repository';
-import { offlineText, setUp, tick } from './testing/merchant-orders-rig';
+import { setUp, tick } from './testing/merchant-orders-rig';
 
 beforeEach(() => {
   vi.useFakeTimers();

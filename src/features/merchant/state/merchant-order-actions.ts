@@ -1,6 +1,6 @@
-import { isDefiniteRefusal } from '@/data/api/keyed-send';
 import type { MerchantOrder, MerchantOrderChanges } from '@/data/models/merchant-order';
 import type { RejectReason } from '@/data/models/reject-reason';
+import { refusedForSure } from '@/data/repositories/definite-refusal';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
 import { problemText } from '@/data/repositories/problem-text';
 import type { MerchantBoard } from './merchant-board';
@@ -137,7 +137,7 @@ export class MerchantOrderActions {
       const found = b.byId(next.id);
       if (resynced && found !== undefined && shown(found)) return undefined;
       if (!resynced) {
-        if (!isDefiniteRefusal(error)) {
+        if (!refusedForSure(error)) {
           b.setChecking(next.id);
           this._i.notify();
           return MerchantOrdersTexts.checking;

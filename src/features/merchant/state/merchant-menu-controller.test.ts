@@ -238,7 +238,7 @@ describe('MerchantMenuController changes', () => {
     expect(ids(menu)).toEqual(['p-1', 'p-2', 'p-3']);
   });
 
-  it('a switch or delete queued behind a creation that fails sends nothing', async () => {
+  it('a switch or delete queued behind a creation that fails sends nothing; the switch says so', async () => {
     const { repo, menu } = await loaded();
     const release = repo.hold('saveMenuItem');
     const fresh = menu.draft();
@@ -248,10 +248,24 @@ describe('MerchantMenuController changes', () => {
     const deleted = menu.delete(fresh);
     release(offlineError());
     expect(await created).toBeDefined();
-    expect([await switched, await deleted]).toEqual([undefined, undefined]);
+    expect([await switched, await deleted]).toEqual([MenuTexts.switchFailed, undefined]);
     expect(repo.sent('saveMenuItem')).toHaveLength(1);
     expect(repo.sent('deleteMenuItem')).toHaveLength(0);
     expect(ids(menu)).toEqual(['p-1', 'p-2', 'p-3']);
+  });
+
+  it('a switch queued behind an edit that fails is never sent and never answers success', async () => {
+    const { repo, menu } = await loaded();
+    const release = repo.hold('saveMenuItem');
+    const edit = (menu.byId('p-1') as MenuItem).copy();
+    edit.name = 'اسم جديد';
+    const saved = menu.save(edit);
+    const switched = menu.setAvailable(menu.byId('p-1') as MenuItem, false);
+    release(offlineError());
+    expect(await saved).toBeDefined();
+    expect(await switched).toBe(MenuTexts.switchFailed);
+    expect(repo.sent('saveMenuItem')).toHaveLength(1);
+    expect(menu.byId('p-1')?.available).toBe(true);
   });
 });
 

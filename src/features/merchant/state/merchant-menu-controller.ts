@@ -224,9 +224,13 @@ export class MerchantMenuController extends SafeNotify {
     try {
       await this._inLane(item.id, async () => {
         this._adopt(item);
-        // No longer in the menu (its creation failed, it was deleted, or a save replaced it and
-        // carries its own state): nothing to send.
-        if (!this.items.includes(item)) return;
+        const shown = this.items.find((i) => i.id === item.id);
+        if (shown !== item) {
+          // A later save replaced it and carries the same state: that save sends it.
+          if (shown !== undefined && shown.available === value) return;
+          // Its creation or the edit before it failed, or it was deleted: it is never sent.
+          throw new Error('The switched item is no longer in the menu');
+        }
         await this.repository.saveMenuItem(item);
       });
       return undefined;

@@ -370,8 +370,13 @@ export class ApiMerchantRepository implements MerchantRepository {
           return {};
         },
         async () => {
+          // The server shows the number masked: its digits end the one sent.
           const held = await this.payoutAccount();
-          const same = held !== undefined && sameJson(payoutAccountBody(held), body);
+          const same =
+            held !== undefined &&
+            held.type === account.type &&
+            held.accountNumber !== '' &&
+            account.accountNumber.endsWith(held.accountNumber);
           return same ? {} : undefined;
         },
       );

@@ -16,8 +16,8 @@ import { MerchantReelsController } from './merchant-reels-controller';
 import { ReelSave } from './reel-save';
 import {
   committingFaults,
-  type MerchantWrite,
   MerchantFaultBackend,
+  type MerchantWrite,
   sectionName,
   type WriteFault,
   WriteFaultValues,
@@ -97,7 +97,9 @@ function act(c: MerchantOrdersController, action: BoardAction, id: string): Prom
 }
 
 const boardActions: BoardAction[] = ['accept', 'reject', 'ready'];
-const boardTable = boardActions.flatMap((a) => WriteFaultValues.map((f) => [a, f] as const));
+/** Faults after which the write may or may not have been carried out. */
+const unknownFaults = WriteFaultValues.filter((f) => f !== 'tooMany429');
+const boardTable = boardActions.flatMap((a) => unknownFaults.map((f) => [a, f] as const));
 
 describe('a board action whose answer and re-read are lost is checked, never guessed', () => {
   it.each(boardTable)('%s after %s', async (action, fault) => {
@@ -107,17 +109,23 @@ describe('a board action whose answer and re-read are lost is checked, never gue
     backend.readsLost = true;
     const text = await act(c, action, id);
     const made = committingFaults.has(fault);
-    const refused = fault === 'tooMany429';
     expect(backend.orderStatus.get(id)).toBe(made ? to : from);
-    expect([text, c.byId(id)?.status, c.isChecking(id)]).toEqual(
-      refused ? [tooMany, was, false] : [MerchantOrdersTexts.checking, shown, true],
-    );
+    expect([text, c.byId(id)?.status, c.isChecking(id)]).toEqual([MerchantOrdersTexts.checking, shown, true]);
 
     // The next read settles it as the server holds it.
     backend.faults[action] = undefined;
     backend.readsLost = false;
     await c.refreshOrders();
     expect([c.byId(id)?.status, c.isChecking(id)]).toEqual([made ? shown : was, false]);
+  });
+
+  it.each(boardActions)('%s refused with a 429 goes back at once', async (action) => {
+    const { id, from, was } = boardWire[action];
+    const c = await board();
+    backend.faults[action] = 'tooMany429';
+    backend.readsLost = true;
+    expect(await act(c, action, id)).toBe(tooMany);
+    expect([backend.orderStatus.get(id), c.byId(id)?.status, c.isChecking(id)]).toEqual([from, was, false]);
   });
 });
 
@@ -248,23 +256,33 @@ const keylessWrites: MerchantWrite[] = [
   'reelCreate',
   'payout',
 ];
-const keylessTable = keylessWrites.flatMap((w) => WriteFaultValues.map((f) => [w, f] as const));
+const afterActing = WriteFaultValues.filter((f) => committingFaults.has(f));
+const keylessTable = keylessWrites.flatMap((w) => afterActing.map((f) => [w, f] as const));
+const keylessRefusals = keylessWrites.flatMap((w) =>
+  (['dropBefore', 'tooMany429'] as const).map((f) => [w, f] as const),
+);
 
 describe('a write without a key under faults ends as the server ended it, once', () => {
-  it.each(keylessTable)('%s after %s', async (write, fault) => {
+  it.each(keylessTable)('%s after %s, carried out: shown done', async (write, fault) => {
     const r = await road(write);
     backend.faults[write] = fault;
-    const text = await r.tap();
-    const made = committingFaults.has(fault);
-    expect([text, r.shownDone(), r.serverDone()]).toEqual(
-      made ? [undefined, true, true] : [keylessRefusal(write, fault), false, false],
-    );
-
-    // Tapped again once it failed: done, and nothing twice.
-    backend.faults[write] = undefined;
-    if (!made) expect(await r.tap()).toBeUndefined();
+    expect(await r.tap()).toBeUndefined();
     expect([r.shownDone(), r.serverDone(), r.single()]).toEqual([true, true, true]);
   });
+
+  // The read-back never claims a write the server never got.
+  it.each(keylessRefusals)(
+    '%s after %s, never reached or refused: shown failed, then done once',
+    async (write, fault) => {
+      const r = await road(write);
+      backend.faults[write] = fault;
+      expect(await r.tap()).toBe(keylessRefusal(write, fault));
+      expect([r.shownDone(), r.serverDone()]).toEqual([false, false]);
+      backend.faults[write] = undefined;
+      expect(await r.tap()).toBeUndefined();
+      expect([r.shownDone(), r.serverDone(), r.single()]).toEqual([true, true, true]);
+    },
+  );
 
   it.each(['productCreate', 'reelCreate'] as const)(
     '%s whose answer and read-back were lost is looked for before it is made again',

@@ -90,8 +90,12 @@ export class MerchantFaultBackend {
     );
     for (const id of this.orderStatus.keys()) {
       const path = `/v1/merchant/orders/${id}`;
-      s.route('POST', `${path}/accept`, (req) => this._write('accept', req, () => this._move(id, 'accepted')));
-      s.route('POST', `${path}/reject`, (req) => this._write('reject', req, () => this._move(id, 'rejected')));
+      s.route('POST', `${path}/accept`, (req) =>
+        this._write('accept', req, () => this._move(id, 'accepted')),
+      );
+      s.route('POST', `${path}/reject`, (req) =>
+        this._write('reject', req, () => this._move(id, 'rejected')),
+      );
       s.route('POST', `${path}/ready`, (req) => this._write('ready', req, () => this._move(id, 'ready')));
     }
     s.route('GET', '/v1/merchant/menu', () =>
@@ -112,9 +116,14 @@ export class MerchantFaultBackend {
       const n = this.uploads.length + 1;
       const purpose = String((req.json as JsonMap).purpose);
       this.uploads.push(purpose);
-      return { status: 201, body: { uploadUrl: `${s.baseUrl}/storage/f-${n}`, fileKey: `${purpose}/f-${n}` } };
+      return {
+        status: 201,
+        body: { uploadUrl: `${s.baseUrl}/storage/f-${n}`, fileKey: `${purpose}/f-${n}` },
+      };
     });
-    s.route('GET', '/v1/merchant/reels', () => this._read({ body: { items: [...this.reels.values()], page: {} } }));
+    s.route('GET', '/v1/merchant/reels', () =>
+      this._read({ body: { items: [...this.reels.values()], page: {} } }),
+    );
     s.route('POST', '/v1/merchant/reels', (req) =>
       this._write('reelCreate', req, () => {
         const body = req.json as JsonMap;
@@ -195,9 +204,18 @@ export class MerchantFaultBackend {
       case 'error500':
         return problem(500, 'INTERNAL', serverError);
       case 'gateway502':
-        return { status: 502, headers: { 'content-type': 'text/html' }, body: '<html>502 Bad Gateway</html>' };
+        return {
+          status: 502,
+          headers: { 'content-type': 'text/html' },
+          body: '<html>502 Bad Gateway</html>',
+        };
       case 'timeout':
-        return { ...reply, status: reply.status === 204 ? 200 : reply.status, body: reply.body ?? {}, delayBodyMs: this._times.stallMs };
+        return {
+          ...reply,
+          status: reply.status === 204 ? 200 : reply.status,
+          body: reply.body ?? {},
+          delayBodyMs: this._times.stallMs,
+        };
       default:
         return reply;
     }

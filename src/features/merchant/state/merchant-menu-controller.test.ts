@@ -121,6 +121,26 @@ describe('MerchantMenuController.validate', () => {
       MenuTexts.addons,
     ],
     ['a free add-on', item('x', 'حواوشي', { addons: addons(['صوص', 0]) }), false, undefined],
+    ['a size at the highest price', item('x', 'حواوشي', { sizes: sizes(100_000) }), false, undefined],
+    [
+      'a size priced 9,999,999,999',
+      item('x', 'حواوشي', { sizes: sizes(40, 9_999_999_999) }),
+      false,
+      'السعر كبير أوي — أقصى سعر 100,000 ج.م',
+    ],
+    [
+      'an add-on above the highest price',
+      item('x', 'حواوشي', { addons: addons(['جبنة', 100_001]) }),
+      true,
+      MenuTexts.priceTooHigh,
+    ],
+    ['a section of 60 characters', item('x', 'حواوشي', { section: 'ق'.repeat(60) }), false, undefined],
+    [
+      'a section of 200 characters',
+      item('x', 'حواوشي', { section: 'ق'.repeat(200) }),
+      false,
+      'اسم القسم طويل — خليه 60 حرف أو أقل',
+    ],
   ])('%s', async (_, candidate, free, message) => {
     const { menu } = await loaded();
     expect(menu.validate(candidate, free)).toBe(message);

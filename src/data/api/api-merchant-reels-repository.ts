@@ -4,6 +4,7 @@ import type { ReelAnalytics } from '@/data/models/reel-analytics';
 import type { ReelLimits } from '@/data/models/reel-limits';
 import type { ReelPeriod } from '@/data/models/reel-period';
 import type { ReelVideoFile } from '@/data/models/reel-video-file';
+import { isDefiniteRefusal } from '@/data/repositories/definite-refusal';
 import type { MerchantReelsRepository, ReelUploadKeys } from '@/data/repositories/merchant-reels-repository';
 import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
@@ -39,6 +40,15 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
 
   private readonly _put: SignedPut;
   private readonly _sizeOf: FileSize;
+  /** The ids of the store's reels as last read; none before the first read. */
+  private _knownIds: ReadonlySet<string> | undefined = undefined;
+  /**
+   * Video keys whose creation went out without an answer, with the reels listed before it: the contract
+   * has no key for a creation, so the next creation of that video looks for a reel made meanwhile first.
+   */
+  private readonly _unsure = new Map<string, ReadonlySet<string> | undefined>();
+  /** The thumbnail stored last, so an upload whose video failed does not send it again. */
+  private _thumbnail: { readonly path: string; readonly key: string } | undefined = undefined;
 
   constructor(client: ApiClient, options: ApiMerchantReelsRepositoryOptions = {}) {
     this.client = client;
@@ -50,7 +60,9 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
   mine(): Promise<readonly MerchantReel[]> {
     return guardMerchantReels(async () => {
       const items = await this.client.getAll('/v1/merchant/reels', { limit: 50, maxPages: 3 });
-      return readEach(items, merchantReelFrom, 'merchant reel');
+      const reels = readEach(items, merchantReelFrom, 'merchant reel');
+      this._knownIds = new Set(reels.map((r) => r.id));
+      return reels;
     });
   }
 
@@ -67,13 +79,18 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
   upload(file: ReelVideoFile, onProgress: (fraction: number) => void): Promise<ReelUploadKeys> {
     return guardMerchantReels(async () => {
       // The thumbnail goes first: without it the reel cannot be listed, so the video would be wasted.
-      const thumbnailKey = await uploadWithTicket(this.client, {
-        purpose: 'reel_thumb',
-        file: file.thumbnailPath,
-        contentType: imageType(file.thumbnailPath),
-        put: this._put,
-        sizeOf: this._sizeOf,
-      });
+      const kept = this._thumbnail;
+      const thumbnailKey =
+        kept !== undefined && kept.path === file.thumbnailPath
+          ? kept.key
+          : await uploadWithTicket(this.client, {
+              purpose: 'reel_thumb',
+              file: file.thumbnailPath,
+              contentType: imageType(file.thumbnailPath),
+              put: this._put,
+              sizeOf: this._sizeOf,
+            });
+      this._thumbnail = { path: file.thumbnailPath, key: thumbnailKey };
       const videoKey = await uploadWithTicket(this.client, {
         purpose: 'reel_video',
         file: file.path,
@@ -94,8 +111,46 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
       const body: JsonMap = { videoKey, thumbnailKey, productId };
       const text = caption.trim();
       if (text !== '') body.caption = text;
-      return merchantReelFrom(await this.client.post('/v1/merchant/reels', { body }));
+      if (this._unsure.has(videoKey)) {
+        // Read before creating again: the lost creation may have made it.
+        const made = await this._madeSince(this._unsure.get(videoKey), productId, text);
+        this._unsure.delete(videoKey);
+        if (made !== undefined) {
+          if (made.caption === text) return made;
+          return merchantReelFrom(await this.client.put(reelPath(made.id), { productId, caption: text }));
+        }
+      }
+      const before = this._knownIds;
+      try {
+        return merchantReelFrom(await this.client.post('/v1/merchant/reels', { body }));
+      } catch (error) {
+        if (isDefiniteRefusal(error)) throw error;
+        this._unsure.set(videoKey, before);
+        let made: MerchantReel | undefined;
+        try {
+          made = await this._madeSince(before, productId, text);
+        } catch {
+          throw error;
+        }
+        if (made === undefined) throw error;
+        this._unsure.delete(videoKey);
+        return made;
+      }
     });
+  }
+
+  /**
+   * A reel of the product the server lists now and did not before; with no earlier list, the first of
+   * the product with the same caption.
+   */
+  private async _madeSince(
+    before: ReadonlySet<string> | undefined,
+    productId: string,
+    caption: string,
+  ): Promise<MerchantReel | undefined> {
+    return (await this.mine()).find(
+      (r) => r.product.id === productId && (before === undefined ? r.caption === caption : !before.has(r.id)),
+    );
   }
 
   update(

@@ -28,6 +28,7 @@ import { ApiDeliveryRepository } from './api-delivery-repository';
 import { asBooking } from './api-refusals';
 import { dayHoursBody, dayHoursFrom } from './day-hours-wire';
 import { newIdempotencyKey } from './idempotency-key';
+import { isDefiniteRefusal } from './keyed-send';
 import { menuItemFrom, menuItemInput } from './menu-item-from';
 import {
   earningsSummaryFrom,
@@ -83,6 +84,11 @@ export class ApiMerchantRepository implements MerchantRepository {
   private readonly _sectionIds = new Map<string, string>();
   /** Ids of products that exist on the server; any other item is created on its first save. */
   private readonly _knownProductIds = new Set<string>();
+  /**
+   * Names of products whose creation went out without an answer: the server may hold them, and the
+   * contract has no key for a creation, so the next creation under such a name looks for it first.
+   */
+  private readonly _unsureCreations = new Set<string>();
 
   constructor(client: ApiClient, options: ApiMerchantRepositoryOptions = {}) {
     this.client = client;
@@ -259,10 +265,34 @@ export class ApiMerchantRepository implements MerchantRepository {
         body.imageKey = await this._uploadImage('product', image);
       }
       let answer: JsonMap | undefined;
+      if (!this._knownProductIds.has(item.id) && this._unsureCreations.has(item.name)) {
+        // Read before creating again: the lost creation may have made it.
+        const made = (await this.menu()).find((p) => p.name === item.name);
+        this._unsureCreations.delete(item.name);
+        if (made !== undefined) item.id = made.id;
+      }
       if (this._knownProductIds.has(item.id)) {
-        answer = asMap(await this.client.patch(productPath(item.id), body));
+        answer = await this._settled(
+          async () => asMap(await this.client.patch(productPath(item.id), body)),
+          async () => {
+            const held = (await this.menu()).find((p) => p.id === item.id);
+            return held !== undefined && sameProduct(held, body, this._sectionIds)
+              ? answerOf(held)
+              : undefined;
+          },
+        );
       } else {
-        answer = asMap(await this.client.post('/v1/merchant/menu/products', { body }));
+        const name = item.name;
+        answer = await this._settled(
+          async () => asMap(await this.client.post('/v1/merchant/menu/products', { body })),
+          async () => {
+            this._unsureCreations.add(name);
+            const made = (await this.menu()).find((p) => p.name === name);
+            if (made === undefined) return undefined;
+            this._unsureCreations.delete(name);
+            return answerOf(made);
+          },
+        );
         const id = asString(answer?.id);
         if (id === undefined) throw new TypeError('A created product needs a text "id"');
         this._knownProductIds.add(id);
@@ -274,7 +304,18 @@ export class ApiMerchantRepository implements MerchantRepository {
 
   deleteMenuItem(id: string): Promise<void> {
     return answerGuard(async () => {
-      await this.client.delete(productPath(id));
+      try {
+        await this._settled(
+          async () => {
+            await this.client.delete(productPath(id));
+            return {};
+          },
+          async () => ((await this.menu()).some((p) => p.id === id) ? undefined : {}),
+        );
+      } catch (error) {
+        // Already gone, as after a delete whose answer was lost.
+        if (!(error instanceof ApiException && error.status === 404)) throw error;
+      }
       this._knownProductIds.delete(id);
     });
   }
@@ -322,7 +363,23 @@ export class ApiMerchantRepository implements MerchantRepository {
 
   savePayoutAccount(account: PayoutAccount): Promise<void> {
     return answerGuard(async () => {
-      await this.client.put('/v1/merchant/payout-account', payoutAccountBody(account));
+      const body = payoutAccountBody(account);
+      await this._settled(
+        async () => {
+          await this.client.put('/v1/merchant/payout-account', body);
+          return {};
+        },
+        async () => {
+          // The server shows the number masked: its digits end the one sent.
+          const held = await this.payoutAccount();
+          const same =
+            held !== undefined &&
+            held.type === account.type &&
+            held.accountNumber !== '' &&
+            account.accountNumber.endsWith(held.accountNumber);
+          return same ? {} : undefined;
+        },
+      );
     });
   }
 
@@ -354,6 +411,27 @@ export class ApiMerchantRepository implements MerchantRepository {
 
   // ---- Internals.
 
+  /**
+   * Runs a write whose contract has no key. Without a known outcome (no answer, a time-out, a 5xx,
+   * a page that is no problem document, an unreadable answer) the server is read back: what `held`
+   * finds there counts as the write's answer, else the first failure stands.
+   */
+  private async _settled<T>(write: () => Promise<T>, held: () => Promise<T | undefined>): Promise<T> {
+    try {
+      return await write();
+    } catch (error) {
+      if (isDefiniteRefusal(error)) throw error;
+      let found: T | undefined;
+      try {
+        found = await held();
+      } catch {
+        throw error;
+      }
+      if (found === undefined) throw error;
+      return found;
+    }
+  }
+
   private _storeFrom(answer: unknown): MerchantStore {
     const store = merchantStoreFrom(answer);
     this._commissionRate = store.commissionRate;
@@ -380,6 +458,21 @@ export function isLocalFile(image: string | undefined): boolean {
     !image.startsWith('assets/') &&
     !image.startsWith('data:')
   );
+}
+
+/** The server holds the product as it was sent; picture and group ids aside. */
+function sameProduct(held: MenuItem, sent: JsonMap, sectionIds: ReadonlyMap<string, string>): boolean {
+  return sameJson(menuItemInput(held, sectionIds), sent);
+}
+
+/** A product read back, as the write would have answered it. */
+function answerOf(product: MenuItem): JsonMap {
+  return product.image === undefined ? { id: product.id } : { id: product.id, imageUrl: product.image };
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  const text = (v: unknown) => JSON.stringify(v, (k, x) => (k === 'id' || k === 'imageKey' ? undefined : x));
+  return text(a) === text(b);
 }
 
 function productPath(id: string): string {

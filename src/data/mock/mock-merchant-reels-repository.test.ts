@@ -35,6 +35,8 @@ beforeEach(() => {
   now = START;
   MockBackend.resetForTests({ clock });
   MockMerchantReelsRepository.uploadFailures = 0;
+  // Counting starts from no views: the seed's own watches are set aside.
+  MockReelsState.of().watches.clear();
 });
 afterEach(() => {
   vi.useRealTimers();

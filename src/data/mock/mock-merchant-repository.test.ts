@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingException } from '@/data/models/booking-exception';
 import { MenuItem } from '@/data/models/menu-item';
 import { MenuSize } from '@/data/models/menu-size';
+import type { MerchantOrder } from '@/data/models/merchant-order';
 import { PortfolioPhoto } from '@/data/models/portfolio-photo';
 import { Product } from '@/data/models/product';
 import { merchantRepositoryContract } from '@/data/repositories/testing/merchant-repository.contract';
@@ -135,7 +136,7 @@ describe('MockMerchantRepository store', () => {
 });
 
 describe('MockMerchantRepository board', () => {
-  it('rebuilds the board on every read: the incoming orders always have 560 and 70 seconds', async () => {
+  it('rebuilds the board on every read from its first: the incoming orders had 560 and 70 seconds then', async () => {
     const merchant = repo();
     const first = await merchant.orders();
     const incoming = first.filter((o) => o.status === 'incoming');
@@ -150,7 +151,7 @@ describe('MockMerchantRepository board', () => {
     now = new Date(NOW.getTime() + 45_000);
     const again = await merchant.orders();
     expect(again[0]?.status).toBe('incoming');
-    expect(again[0]?.deadline?.getTime()).toBe(now.getTime() + 560_000);
+    expect(again[0]?.deadline?.getTime()).toBe(NOW.getTime() + 560_000);
   });
 
   it('shows the ready order with its courier and the rejected one with its reason', async () => {
@@ -239,6 +240,17 @@ describe('MockMerchantRepository board', () => {
       expect((await repo(demoStores.pharmacy.id).prescriptions()).map((t) => t.placedLabel)).toEqual(rx);
     },
   );
+
+  it('keeps the placing times and answer deadlines of its first read on every later one', async () => {
+    const merchant = repo(demoStores.shawarma.id);
+    const first = await merchant.orders();
+    now = new Date(NOW.getTime() + 2 * 60_000);
+    const later = await merchant.orders();
+    const times = (board: readonly MerchantOrder[]) =>
+      board.map((o) => [o.placedLabel, o.placedOn?.getTime(), o.deadline?.getTime()]);
+    expect(times(later)).toEqual(times(first));
+    expect(later[0]?.placedLabel).toBe('7:31 م');
+  });
 });
 
 describe('MockMerchantRepository menu', () => {

@@ -68,6 +68,8 @@ export class MockMerchantRepository implements MerchantRepository {
   private _storeOverride: Store | undefined;
   private _photoCounter = 0;
   private _payout: PayoutAccount | undefined;
+  /** When the board was first read: every later read dates its orders from the same moment. */
+  private _boardAt: Date | undefined;
 
   /** `clock` is local now, from which the board's deadlines and the new photos are dated. */
   constructor(storeId: string, latency: MockLatency, clock: Clock = systemClock) {
@@ -101,7 +103,8 @@ export class MockMerchantRepository implements MerchantRepository {
 
   async orders(): Promise<readonly MerchantOrder[]> {
     await this.latency.wait();
-    return demoBoard(this._clock(), this.commissionRate, this._isPharmacy);
+    this._boardAt ??= this._clock();
+    return demoBoard(this._boardAt, this.commissionRate, this._isPharmacy, this._clock());
   }
 
   async updateOrder(_order: MerchantOrder): Promise<void> {
@@ -342,15 +345,20 @@ function line(texts: { name: string; detail: string }, qty: number, unitPrice: n
   return new OrderLine({ name: texts.name, detail: texts.detail, qty, unitPrice, note });
 }
 
-/** The demo order board as of `now`: one order at a pharmacy, seven at any other store. */
-export function demoBoard(now: Date, rate: number, pharmacy: boolean): MerchantOrder[] {
+/** The demo order board placed as of `now` and labelled at `labelledAt`: one order at a pharmacy, seven at any other store. */
+export function demoBoard(
+  now: Date,
+  rate: number,
+  pharmacy: boolean,
+  labelledAt: Date = now,
+): MerchantOrder[] {
   const order = (init: Omit<MerchantOrderInit, 'id' | 'rate'>): MerchantOrder =>
     new MerchantOrder({ ...init, id: `m-${init.number}`, rate });
   const after = (seconds: number): Date => new Date(now.getTime() + seconds * secondMs);
   // Placed minutes before now, labelled as the server's board is.
   const placed = (minutes: number) => {
     const placedOn = after(-minutes * 60);
-    return { placedOn, placedLabel: Fmt.dayClock(placedOn, now) };
+    return { placedOn, placedLabel: Fmt.dayClock(placedOn, labelledAt) };
   };
   const l = demoBoardLines;
   if (pharmacy) {

@@ -26,6 +26,8 @@ const FAR_AWAY = new GeoPoint(30.05, 31.23);
 beforeEach(() => {
   now = START;
   MockBackend.resetForTests({ clock });
+  // Counting starts from no views: the seed's own watches are set aside.
+  MockReelsState.of().watches.clear();
 });
 
 function repo(): MockReelsRepository {
@@ -87,11 +89,13 @@ describe('MockReelsRepository feed', () => {
     expect(await feedIds(undefined)).toEqual(['reel-2', 'reel-1', 'reel-4', 'reel-5']);
   });
 
-  it('scores the seeded reel-1 3.56 and the featured reel-2 5.10', () => {
+  it('scores the seeded reel-1 3.48 and the featured reel-2 5.00, each watched by its fans', () => {
+    MockBackend.resetForTests({ clock });
     const s = state();
     const score = (id: string) => feedScore(s, s.published(id), clock(), false, false);
-    expect(score('reel-1')).toBeCloseTo(2.9586 + 0.6, 3);
-    expect(score('reel-2')).toBeCloseTo(2.7987 + 0.8 + 1.5, 3);
+    // 4 × 3 likes ÷ (3 views + 20); 4 × (2 likes + 2 × 1 save) ÷ (3 views + 20).
+    expect(score('reel-1')).toBeCloseTo(2.9586 + 12 / 23, 3);
+    expect(score('reel-2')).toBeCloseTo(2.7987 + 16 / 23 + 1.5, 3);
   });
 
   it('sinks a reel the customer has watched, on any day, for that customer only', async () => {

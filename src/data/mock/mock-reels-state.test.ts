@@ -19,6 +19,8 @@ const PHONE = '01012345678';
 beforeEach(() => {
   now = START;
   MockBackend.resetForTests({ clock });
+  // Counting starts from no views: the seed's own watches are set aside.
+  MockReelsState.of().watches.clear();
 });
 
 function state(): MockReelsState {
@@ -173,6 +175,16 @@ describe('MockReelsState lookups', () => {
     expect(page.items.map((r) => r.id)).not.toContain('reel-orphan');
     s.savesOf('reel-orphan').add(PHONE);
     expect(await repo.saved(PHONE)).toEqual([]);
+  });
+
+  it('seeds no reel liked or saved by more people than watched it', () => {
+    MockBackend.resetForTests({ clock });
+    const s = state();
+    for (const record of s.records) {
+      const { views, likes, saves } = s.statsOf(record.id);
+      expect(views).toBeGreaterThanOrEqual(Math.max(likes, saves));
+    }
+    expect(s.statsOf('reel-1')).toMatchObject({ views: 3, completions: 3, likes: 3 });
   });
 
   it('gives the merchant view with the all-time statistics', async () => {

@@ -130,6 +130,9 @@ export class MockReelsState {
     this.records = seed.records;
     for (const [id, phones] of seed.likes) this.likes.set(id, new Set(phones));
     for (const [id, phones] of seed.saves) this.saves.set(id, new Set(phones));
+    for (const watch of seed.watches) {
+      this.watches.set(this.watchKey(watch.reelId, watch.viewer, watch.day), watch);
+    }
   }
 
   /** The reels state of the backend, built on first use. */
@@ -416,6 +419,7 @@ function seedReels(createdAt: Date): {
   records: MockReelRecord[];
   likes: Map<string, readonly string[]>;
   saves: Map<string, readonly string[]>;
+  watches: MockReelWatch[];
 } {
   const at = (hours: number): Date => new Date(createdAt.getTime() - hours * hourMs);
   const records = reelSeeds.map((s) => {
@@ -437,12 +441,26 @@ function seedReels(createdAt: Date): {
     });
   });
   const [a, b, c] = demoReelFans;
-  return {
-    records,
-    likes: new Map([
-      ['reel-1', [a, b, c]],
-      ['reel-2', [a, b]],
-    ]),
-    saves: new Map([['reel-2', [c]]]),
-  };
+  const likes = new Map<string, readonly string[]>([
+    ['reel-1', [a, b, c]],
+    ['reel-2', [a, b]],
+  ]);
+  const saves = new Map<string, readonly string[]>([['reel-2', [c]]]);
+  // Whoever liked or saved a reel watched it whole, on the day it went live.
+  const watches: MockReelWatch[] = [];
+  for (const record of records) {
+    const day = record.publishedAt;
+    if (day === undefined) continue;
+    const fans = new Set([...(likes.get(record.id) ?? []), ...(saves.get(record.id) ?? [])]);
+    for (const viewer of fans) {
+      watches.push({
+        reelId: record.id,
+        viewer,
+        day: startOfDay(day),
+        completed: true,
+        watchedMs: record.durationMs,
+      });
+    }
+  }
+  return { records, likes, saves, watches };
 }

@@ -7,7 +7,12 @@ import type { RoleRoot } from '@/features/shared/routing/role-root';
 import { PartnerEntry, type PartnerPush } from '@/features/shared/state/partner-entry';
 import type { JoinSender } from '@/features/shared/state/partner-session';
 import { type MerchantPages, merchantPages } from './routes/merchant-pages';
-import { buildMerchantRouter, type MerchantRouter, merchantOutsideTabs } from './routes/merchant-router';
+import {
+  buildMerchantRouter,
+  type MerchantRouter,
+  merchantOutsideTabs,
+  merchantTabOf,
+} from './routes/merchant-router';
 import { MerchantControllers } from './state/merchant-controllers';
 
 export interface MerchantRootInit {
@@ -50,11 +55,14 @@ export class MerchantRoot implements RoleRoot {
     });
     init.onReady(this.controllers);
     const { session } = this.controllers;
+    // The address a browser opened or reloaded the app at, opened once the merchant is let in.
+    const opening = init.openingAddress ?? takeOpeningAddress();
     this.routing = buildMerchantRouter({
       session,
       orders: this.controllers.orders,
       pages: init.pages ?? merchantPages,
-      initialLocation: init.initialLocation ?? '/orders',
+      // A page deeper than a tab opens over its own tab, so back from it leads there.
+      initialLocation: merchantTabOf(opening ?? '') ?? init.initialLocation ?? '/orders',
     });
     this.navigator = new AppNavigator(this.routing.router);
     const navigator = this.navigator;
@@ -66,8 +74,7 @@ export class MerchantRoot implements RoleRoot {
       topic: 'merchants',
       onTap: (tap) => navigator.go(tap.route ?? '/orders'),
       push,
-      // The address a browser opened or reloaded the app at, opened once the merchant is let in.
-      opening: init.openingAddress ?? takeOpeningAddress(),
+      opening,
       outsideTabs: merchantOutsideTabs,
     });
     this._unlisten = session.subscribe(() => this._entry.check());

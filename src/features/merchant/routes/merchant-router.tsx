@@ -3,8 +3,9 @@ import { Navigate, type RouteObject, redirect, useParams } from 'react-router';
 import { RouteErrorBox } from '@/core/widgets/errors/error-box/route-error-box';
 import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
 import { MerchantShell } from '@/features/merchant/widgets/merchant-shell';
-import { merchantBranchOf } from '@/features/merchant/widgets/merchant-tabs';
+import { MerchantTabPaths, merchantBranchOf } from '@/features/merchant/widgets/merchant-tabs';
 import { buildRoleRouter, NoFallback, type RoleRouter } from '@/features/shared/routing/role-router';
+import { addressPath } from '@/features/shared/routing/route-target';
 import type { PartnerSession } from '@/features/shared/state/partner-session';
 import { KeptShellFrame } from '@/features/shared/widgets/kept-shell-frame';
 import type { MerchantPages } from './merchant-pages';
@@ -13,6 +14,16 @@ import { merchantRedirect } from './merchant-redirect';
 /** Pages where the merchant is not (yet) inside the tabs: the kept tabs are dropped on them. */
 export function merchantOutsideTabs(path: string): boolean {
   return path === '/login' || path === '/otp' || path === '/review' || path.startsWith('/register');
+}
+
+/**
+ * The tab a page of the table belongs to, so a page opened from an address sits over its own tab:
+ * "/menu/item/p-1" over "/menu", "/rx/7" over "/orders". Undefined for an address of no tab.
+ */
+export function merchantTabOf(address: string): string | undefined {
+  const path = addressPath(address);
+  if (path.startsWith('/rx/')) return '/orders';
+  return MerchantTabPaths.find((tab) => path === tab || path.startsWith(`${tab}/`));
 }
 
 /** A page given the ":id" of its path; the id is keyed so another id builds the page afresh. */

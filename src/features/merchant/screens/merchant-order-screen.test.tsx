@@ -131,7 +131,7 @@ describe('MerchantOrderScreen', () => {
     expect(controllers.orders.byId('m-1')?.status).toBe('rejected');
   });
 
-  it('a failed rejection shows its text and leaves the menu alone', async () => {
+  it('a rejection without an answer is shown as being checked, offers no action and leaves the menu alone', async () => {
     const merchant = withOrder({ id: 'm-1' });
     await renderMerchant(<MerchantOrderScreen id="m-1" />, merchant);
     merchant.fail('updateOrder');
@@ -140,7 +140,10 @@ describe('MerchantOrderScreen', () => {
     await tap('reason-itemOut');
     await tap('out-شاورما');
     await tap('confirm-reject');
-    expect(toast()).toContain('مفيش اتصال بالسيرفر');
+    expect(toast()).toBe('مش متأكدين إن ردّك وصل — بنتأكد من السيرفر');
+    expect(key('order-checking')).not.toBeNull();
+    expect(key('accept-order')).toBeNull();
+    expect(key('reject-order')).toBeNull();
     expect(merchant.sent('saveMenuItem')).toHaveLength(0);
   });
 

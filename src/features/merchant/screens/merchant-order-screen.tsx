@@ -1,4 +1,4 @@
-import { Check, CheckCheck, Headset, Route, SearchX } from 'lucide-react';
+import { Check, CheckCheck, Headset, RefreshCw, Route, SearchX } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
 import { ContentWidth } from '@/core/responsive/content-width';
@@ -14,7 +14,10 @@ import { showToast } from '@/core/widgets/overlays/toast/toast';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import { useMerchantScope } from '@/features/merchant/merchant-scope';
 import type { MerchantMenuController } from '@/features/merchant/state/merchant-menu-controller';
-import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
+import {
+  type MerchantOrdersController,
+  MerchantOrdersTexts as OrdersTexts,
+} from '@/features/merchant/state/merchant-orders-controller';
 import {
   CourierSearchCard,
   OrderCourierCard,
@@ -131,7 +134,13 @@ export function MerchantOrderScreen({ id }: { readonly id: string }): ReactEleme
   );
 
   let actions: ReactNode;
-  if (order.status === 'incoming') {
+  if (c.isChecking(order.id)) {
+    actions = (
+      <div data-key="order-checking">
+        <InfoBanner body={OrdersTexts.checking} tone="warn" icon={RefreshCw} />
+      </div>
+    );
+  } else if (order.status === 'incoming') {
     actions = (
       <div className={styles.answer}>
         <span className={styles.rejectSlot}>

@@ -95,6 +95,23 @@ describe('OrdersHomeScreen', () => {
     expect(key('column-جاهزة')?.textContent).toContain('مفيش');
   });
 
+  it.each([
+    ['an acceptance', 'column-بتتجهز'],
+    ['a refusal', 'column-جديدة'],
+  ])('wide: %s being checked shows so on its card, in %s', async (what, column) => {
+    const { orders, merchant } = await board({ wide: true });
+    merchant.fail('updateOrder');
+    merchant.fail('orders');
+    const order = orders.byId('m-1') as MerchantOrder;
+    await act(async () => {
+      await (what === 'a refusal' ? orders.reject(order, 'busy') : orders.accept(order, 20));
+    });
+    expect(key(column)?.querySelector('[data-key="order-checking-m-1"]')?.textContent).toBe(
+      'بنتأكد من السيرفر…',
+    );
+    expect(key('order-checking-m-2')).toBeNull();
+  });
+
   it('sounds once per rise of waiting work, not for the first load and not on a drop', async () => {
     const { orders, orderBoard, alert } = await board();
     const add = (...more: MerchantOrder[]) =>

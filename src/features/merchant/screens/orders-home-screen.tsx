@@ -111,12 +111,33 @@ function Board({
           onExpired={() => controller.expire(order)}
         />
       )),
+      // A refusal still being checked stays where it was answered until the server's list shows it.
+      ...controller.done
+        .filter((order) => controller.isChecking(order.id))
+        .map((order) => (
+          <MerchantOrderCard
+            key={order.id}
+            order={order}
+            onTap={() => open(`/orders/${order.id}`)}
+            checking
+          />
+        )),
     ],
     controller.preparing.map((order) => (
-      <MerchantOrderCard key={order.id} order={order} onTap={() => open(`/orders/${order.id}`)} />
+      <MerchantOrderCard
+        key={order.id}
+        order={order}
+        onTap={() => open(`/orders/${order.id}`)}
+        checking={controller.isChecking(order.id)}
+      />
     )),
     controller.ready.map((order) => (
-      <MerchantOrderCard key={order.id} order={order} onTap={() => open(`/orders/${order.id}`)} />
+      <MerchantOrderCard
+        key={order.id}
+        order={order}
+        onTap={() => open(`/orders/${order.id}`)}
+        checking={controller.isChecking(order.id)}
+      />
     )),
   ];
   const header = <Header controller={controller} onHistory={() => open('/orders/history')} />;

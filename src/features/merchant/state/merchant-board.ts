@@ -34,6 +34,8 @@ export class MerchantBoard {
   private readonly _photosSeenAt = new Map<string, Date>();
   /** Prescriptions whose answer is on its way: a read keeps them as shown here. */
   readonly rxInFlight = new Set<string>();
+  /** Orders whose last action may or may not have reached the server; the next read of the list settles them. */
+  private readonly _checking = new Set<string>();
 
   constructor(clock: Clock) {
     this._clock = clock;
@@ -113,6 +115,15 @@ export class MerchantBoard {
     this._sendSeq += 1;
   }
 
+  /** The order's last action had no answer and no read showed its outcome yet. */
+  isChecking(id: string): boolean {
+    return this._checking.has(id);
+  }
+
+  setChecking(id: string): void {
+    this._checking.add(id);
+  }
+
   byId(id: string): MerchantOrder | undefined {
     return this._orders.find((o) => o.id === id);
   }
@@ -159,6 +170,8 @@ export class MerchantBoard {
     this._ordersShownTicket = ticket;
     const arrived = fresh.filter((o) => o.status === 'incoming' && !this._knownOrderIds.has(o.id));
     for (const o of fresh) this._knownOrderIds.add(o.id);
+    // The server's list is the outcome of every action still being checked.
+    this._checking.clear();
     this._orders = [...fresh];
     this._listKey += 1;
     return arrived;

@@ -121,6 +121,26 @@ describe('MerchantMenuController.validate', () => {
       MenuTexts.addons,
     ],
     ['a free add-on', item('x', 'حواوشي', { addons: addons(['صوص', 0]) }), false, undefined],
+    ['a size at the highest price', item('x', 'حواوشي', { sizes: sizes(100_000) }), false, undefined],
+    [
+      'a size priced 9,999,999,999',
+      item('x', 'حواوشي', { sizes: sizes(40, 9_999_999_999) }),
+      false,
+      'السعر كبير أوي — أقصى سعر 100,000 ج.م',
+    ],
+    [
+      'an add-on above the highest price',
+      item('x', 'حواوشي', { addons: addons(['جبنة', 100_001]) }),
+      true,
+      MenuTexts.priceTooHigh,
+    ],
+    ['a section of 60 characters', item('x', 'حواوشي', { section: 'ق'.repeat(60) }), false, undefined],
+    [
+      'a section of 200 characters',
+      item('x', 'حواوشي', { section: 'ق'.repeat(200) }),
+      false,
+      'اسم القسم طويل — خليه 60 حرف أو أقل',
+    ],
   ])('%s', async (_, candidate, free, message) => {
     const { menu } = await loaded();
     expect(menu.validate(candidate, free)).toBe(message);
@@ -238,7 +258,7 @@ describe('MerchantMenuController changes', () => {
     expect(ids(menu)).toEqual(['p-1', 'p-2', 'p-3']);
   });
 
-  it('a switch or delete queued behind a creation that fails sends nothing', async () => {
+  it('a switch or delete queued behind a creation that fails sends nothing; the switch says so', async () => {
     const { repo, menu } = await loaded();
     const release = repo.hold('saveMenuItem');
     const fresh = menu.draft();
@@ -248,10 +268,24 @@ describe('MerchantMenuController changes', () => {
     const deleted = menu.delete(fresh);
     release(offlineError());
     expect(await created).toBeDefined();
-    expect([await switched, await deleted]).toEqual([undefined, undefined]);
+    expect([await switched, await deleted]).toEqual([MenuTexts.switchFailed, undefined]);
     expect(repo.sent('saveMenuItem')).toHaveLength(1);
     expect(repo.sent('deleteMenuItem')).toHaveLength(0);
     expect(ids(menu)).toEqual(['p-1', 'p-2', 'p-3']);
+  });
+
+  it('a switch queued behind an edit that fails is never sent and never answers success', async () => {
+    const { repo, menu } = await loaded();
+    const release = repo.hold('saveMenuItem');
+    const edit = (menu.byId('p-1') as MenuItem).copy();
+    edit.name = 'اسم جديد';
+    const saved = menu.save(edit);
+    const switched = menu.setAvailable(menu.byId('p-1') as MenuItem, false);
+    release(offlineError());
+    expect(await saved).toBeDefined();
+    expect(await switched).toBe(MenuTexts.switchFailed);
+    expect(repo.sent('saveMenuItem')).toHaveLength(1);
+    expect(menu.byId('p-1')?.available).toBe(true);
   });
 });
 

@@ -16,8 +16,15 @@ export const MenuTexts = {
   sizeName: 'كل حجم محتاج اسم',
   sizePrice: 'اكتب سعر لكل حجم',
   addons: 'راجع الإضافات',
+  priceTooHigh: `السعر كبير أوي — أقصى سعر ${Fmt.money(100_000)}`,
+  sectionTooLong: 'اسم القسم طويل — خليه 60 حرف أو أقل',
   defaultSize: 'عادي',
 } as const;
+
+/** Whole pounds: the highest price of a size or an add-on. */
+export const maxItemPrice = 100_000;
+/** Characters of a section's name. */
+export const maxSectionLength = 60;
 
 /** The id prefix of an item made in this run and not yet given an id by the server. */
 export const DraftIdPrefix = 'new-';
@@ -126,11 +133,14 @@ export class MerchantMenuController extends SafeNotify {
       return MenuTexts.nameTaken;
     }
     if (item.section.trim() === '') return MenuTexts.sectionMissing;
+    if (item.section.trim().length > maxSectionLength) return MenuTexts.sectionTooLong;
     if (item.sizes.length === 0) return MenuTexts.noSize;
     if (item.sizes.some((s) => s.name.trim() === '')) return MenuTexts.sizeName;
     const least = freePrice ? 0 : 1;
     if (item.sizes.some((s) => !(s.price >= least))) return MenuTexts.sizePrice;
     if (item.addons.some((a) => a.name.trim() === '' || !(a.price >= 0))) return MenuTexts.addons;
+    const prices = [...item.sizes, ...item.addons].map((o) => o.price);
+    if (prices.some((price) => price > maxItemPrice)) return MenuTexts.priceTooHigh;
     return undefined;
   }
 
@@ -224,9 +234,13 @@ export class MerchantMenuController extends SafeNotify {
     try {
       await this._inLane(item.id, async () => {
         this._adopt(item);
-        // No longer in the menu (its creation failed, it was deleted, or a save replaced it and
-        // carries its own state): nothing to send.
-        if (!this.items.includes(item)) return;
+        const shown = this.items.find((i) => i.id === item.id);
+        if (shown !== item) {
+          // A later save replaced it and carries the same state: that save sends it.
+          if (shown !== undefined && shown.available === value) return;
+          // Its creation or the edit before it failed, or it was deleted: it is never sent.
+          throw new Error('The switched item is no longer in the menu');
+        }
         await this.repository.saveMenuItem(item);
       });
       return undefined;

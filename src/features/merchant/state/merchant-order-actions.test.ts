@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/data/repositories/api-exception';
 import { demoCourier, MerchantOrdersTexts } from './merchant-orders-controller';
 import { testOrder } from './testing/fake-merchant-repository';
-import { offlineText, setUp, tick } from './testing/merchant-orders-rig';
+import { setUp, tick } from './testing/merchant-orders-rig';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,6 +11,75 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+const refusal = new ApiException({ status: 409, code: 'ORDER_CLOSED', detail: 'الطلب اتقفل' });
+
+describe('the board takes an action only from the status it belongs to', () => {
+  it.each([
+    ['accept', 'incoming', true],
+    ['accept', 'preparing', false],
+    ['accept', 'ready', false],
+    ['accept', 'cancelled', false],
+    ['reject', 'incoming', true],
+    ['reject', 'preparing', false],
+    ['reject', 'rejected', false],
+    ['ready', 'preparing', true],
+    ['ready', 'incoming', false],
+    ['ready', 'ready', false],
+    ['ready', 'pickedUp', false],
+  ] as const)('%s on a %s order is sent: %s', async (action, status, sent) => {
+    const { repo, controller } = setUp('server');
+    repo.serverOrders = () => [testOrder({ id: 'm-1', status })];
+    await controller.load();
+    const order = controller.byId('m-1') as never;
+    if (action === 'accept') await controller.accept(order, 20);
+    else if (action === 'reject') await controller.reject(order, 'busy');
+    else await controller.markReady(order);
+    expect(repo.sent('updateOrder')).toHaveLength(sent ? 1 : 0);
+    if (!sent) expect(controller.byId('m-1')?.status).toBe(status);
+    controller.dispose();
+  });
+});
+
+describe('an action without a known outcome whose refetch fails too', () => {
+  it.each([
+    ['accept', 'preparing'],
+    ['reject', 'rejected'],
+    ['ready', 'ready'],
+  ] as const)(
+    '%s stays shown as checked, takes no other action, and the next poll settles it',
+    async (action, wanted) => {
+      const { repo, controller } = setUp('server');
+      const from = action === 'ready' ? 'preparing' : 'incoming';
+      repo.serverOrders = () => [testOrder({ id: 'm-1', status: from })];
+      await controller.load();
+      repo.fail('updateOrder');
+      repo.fail('orders');
+      const order = controller.byId('m-1') as never;
+      const act = () =>
+        action === 'accept'
+          ? controller.accept(order, 20)
+          : action === 'reject'
+            ? controller.reject(order, 'busy')
+            : controller.markReady(order);
+      expect(await act()).toBe(MerchantOrdersTexts.checking);
+      expect(controller.byId('m-1')?.status).toBe(wanted);
+      expect(controller.isChecking('m-1')).toBe(true);
+      expect(controller.incoming).toHaveLength(0);
+      // Nothing else goes out for it meanwhile, not even what its shown state would offer.
+      await controller.reject(controller.byId('m-1') as never, 'busy');
+      await controller.markReady(controller.byId('m-1') as never);
+      await controller.requestCourier(controller.byId('m-1') as never);
+      expect(repo.sent('updateOrder')).toHaveLength(1);
+      expect(repo.sent('requestCourier')).toHaveLength(0);
+      // The server did not act: the poll shows it as the server holds it.
+      await tick(10_000);
+      expect(controller.isChecking('m-1')).toBe(false);
+      expect(controller.byId('m-1')?.status).toBe(from);
+      controller.dispose();
+    },
+  );
 });
 
 describe('order actions', () => {
@@ -59,17 +128,17 @@ describe('order actions', () => {
     controller.dispose();
   });
 
-  it('a failed send with a failed refetch restores the seven fields and notifies', async () => {
+  it('a refused send with a failed refetch restores the seven fields and notifies', async () => {
     const { repo, controller, notifications } = setUp('server');
     const deadline = new Date(Date.now() + 90_000);
     repo.serverOrders = () => [testOrder({ id: 'm-1', deadline, courierSearch: 'none' })];
     await controller.load();
-    repo.fail('updateOrder');
+    repo.fail('updateOrder', refusal);
     repo.fail('orders');
     const before = notifications();
     const text = await controller.accept(controller.byId('m-1') as never, 10);
     const o = controller.byId('m-1');
-    expect(text).toBe(offlineText);
+    expect(text).toBe('الطلب اتقفل');
     expect([
       o?.status,
       o?.prepMinutes,

@@ -1,5 +1,6 @@
 import type { MerchantOrder, MerchantOrderChanges } from '@/data/models/merchant-order';
 import type { RejectReason } from '@/data/models/reject-reason';
+import { isDefiniteRefusal } from '@/data/repositories/definite-refusal';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
 import { problemText } from '@/data/repositories/problem-text';
 import type { MerchantBoard } from './merchant-board';
@@ -30,7 +31,9 @@ export interface MerchantOrderActionsInit {
 
 /**
  * The four order actions and the local expiry: each shown at once and rolled back when the server
- * refuses and cannot be read again. Each answers undefined, or the Arabic text to show.
+ * refuses. An action without a known outcome whose order cannot be read again stays shown as being
+ * checked, taking no other action, until a read of the list shows what the server holds. Each
+ * answers undefined, or the Arabic text to show.
  */
 export class MerchantOrderActions {
   private readonly _i: MerchantOrderActionsInit;
@@ -42,7 +45,7 @@ export class MerchantOrderActions {
   async accept(order: MerchantOrder, minutes: number): Promise<string | undefined> {
     const { board: b, courier } = this._i;
     const live = b.live(order);
-    if (live.status !== 'incoming') return undefined;
+    if (live.status !== 'incoming' || b.isChecking(live.id)) return undefined;
     const before = snap(live);
     let next = live.copyWith({ status: 'preparing', prepMinutes: minutes, deadline: undefined });
     const gap = minutes - b.courierLeadMinutes;
@@ -63,7 +66,7 @@ export class MerchantOrderActions {
 
   reject(order: MerchantOrder, reason: RejectReason): Promise<string | undefined> {
     const live = this._i.board.live(order);
-    if (live.status !== 'incoming') return Promise.resolve(undefined);
+    if (live.status !== 'incoming' || this._i.board.isChecking(live.id)) return Promise.resolve(undefined);
     const next = live.copyWith({ status: 'rejected', rejectReason: reason, deadline: undefined });
     return this._commit(next, snap(live), (o) => this._i.repository.updateOrder(o), {
       shown: (o) => o.status === 'rejected',
@@ -74,7 +77,7 @@ export class MerchantOrderActions {
   async markReady(order: MerchantOrder): Promise<string | undefined> {
     const { board: b } = this._i;
     const live = b.live(order);
-    if (live.status !== 'preparing') return undefined;
+    if (live.status !== 'preparing' || b.isChecking(live.id)) return undefined;
     let next = live.copyWith({ status: 'ready', readyAt: b.clock() });
     if (next.courier === undefined)
       next = next.copyWith({ courierSearch: 'searching', courierSearchAt: undefined });
@@ -89,7 +92,8 @@ export class MerchantOrderActions {
   requestCourier(order: MerchantOrder): Promise<string | undefined> {
     const live = this._i.board.live(order);
     const open = live.status === 'preparing' || live.status === 'ready';
-    if (!open || live.courier !== undefined || live.courierSearch === 'searching') {
+    const idle = !this._i.board.isChecking(live.id);
+    if (!open || !idle || live.courier !== undefined || live.courierSearch === 'searching') {
       return Promise.resolve(undefined);
     }
     return this._commit(
@@ -113,7 +117,8 @@ export class MerchantOrderActions {
 
   /**
    * Shows `next` and sends it. On a failure the server's list is read again: no text when it shows
-   * the wanted state; when it cannot be read, the seven fields go back to `before`.
+   * the wanted state. When it cannot be read, a refusal puts the seven fields back to `before`; any
+   * other failure may have been carried out, so the order stays as sent and is checked.
    */
   private async _commit(
     next: MerchantOrder,
@@ -132,6 +137,11 @@ export class MerchantOrderActions {
       const found = b.byId(next.id);
       if (resynced && found !== undefined && shown(found)) return undefined;
       if (!resynced) {
+        if (!isDefiniteRefusal(error)) {
+          b.setChecking(next.id);
+          this._i.notify();
+          return MerchantOrdersTexts.checking;
+        }
         if (found !== undefined) b.put(found.copyWith(before));
         this._i.notify();
       }

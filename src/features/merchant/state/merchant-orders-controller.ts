@@ -126,6 +126,11 @@ export class MerchantOrdersController extends SafeNotify {
     return this._board.byId(id);
   }
 
+  /** The order's last action may have reached the server or not; no action is taken on it until a read shows which. */
+  isChecking(id: string): boolean {
+    return this._board.isChecking(id);
+  }
+
   /** An order without a placing time counts as today's. */
   placedToday(order: MerchantOrder): boolean {
     const on = order.placedOn;

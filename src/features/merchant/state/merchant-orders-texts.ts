@@ -11,6 +11,7 @@ export const MerchantOrdersTexts = {
   rejectFailed: 'الرفض ماوصلش — جرّب تاني',
   readyFailed: '«جاهز» ماوصلش — جرّب تاني',
   courierFailed: 'الطلب ماوصلش — جرّب تاني',
+  checking: 'مش متأكدين إن ردّك وصل — بنتأكد من السيرفر',
   openFailed: 'المحل ماتفتحش — اتأكد من النت وجرّب تاني',
   closeFailed: 'المحل ماتقفلش — اتأكد من النت وجرّب تاني',
   imageFailed: 'رفع الصورة ماكملش — جرّب تاني',

@@ -7,17 +7,25 @@ import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-t
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import styles from './merchant-order-card.module.css';
 import { orderBadge, orderFooter, orderLineTexts, orderNoteText } from './merchant-order-look';
+import { BoardTexts } from './orders-board-texts';
 
 export interface MerchantOrderCardProps {
   readonly order: MerchantOrder;
   readonly onTap: () => void;
   /** Called once when an unanswered order's time runs out; absent in the history list. */
   readonly onExpired?: (() => void) | undefined;
+  /** Its last action had no answer yet and is being checked with the server. */
+  readonly checking?: boolean | undefined;
 }
 
 /** One order on the board or in the history: number, lines, note, customer, summary and the store's net. */
-export function MerchantOrderCard({ order, onTap, onExpired }: MerchantOrderCardProps): ReactElement {
-  const incoming = order.status === 'incoming';
+export function MerchantOrderCard({
+  order,
+  onTap,
+  onExpired,
+  checking = false,
+}: MerchantOrderCardProps): ReactElement {
+  const incoming = order.status === 'incoming' && !checking;
   const badge = orderBadge(order);
   const note = orderNoteText(order);
   const number = Fmt.orderNumber(order.number);
@@ -36,6 +44,10 @@ export function MerchantOrderCard({ order, onTap, onExpired }: MerchantOrderCard
             <span className={styles.timer}>
               <Timer size={14} aria-hidden />
               <CountdownText deadline={order.deadline} onDone={onExpired} />
+            </span>
+          ) : checking ? (
+            <span data-key={`order-checking-${order.id}`}>
+              <StatusBadge label={BoardTexts.checking} tone="warn" />
             </span>
           ) : (
             <StatusBadge label={badge.label} tone={badge.tone} />

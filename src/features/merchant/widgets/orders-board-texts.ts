@@ -12,6 +12,7 @@ export function todayLine(count: number, net: number): string {
 export const BoardTexts = {
   columns: ['جديدة', 'بتتجهز', 'جاهزة'],
   none: 'مفيش',
+  checking: 'بنتأكد من السيرفر…',
   history: 'اللي خلص',
   notListedTitle: 'محلك لسه مستني تفعيل Kovra',
   notListedBody: 'العملاء مش شايفين المحل لحد ما الإدارة تفعّله. جهّز المنيو والصور، وكلّم الإدارة لما تخلص.',

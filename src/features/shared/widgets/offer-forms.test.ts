@@ -52,6 +52,8 @@ describe('combo form rules', () => {
 
   it.each([
     ['a one-letter name with spaces', { name: ' ع  ' }, 'اكتب اسم الكومبو'],
+    ['a name of 60 characters', { name: 'ك'.repeat(60) }, undefined],
+    ['a name of 200 characters', { name: 'ك'.repeat(200) }, 'اسم الكومبو طويل — خليه 60 حرف أو أقل'],
     ['no price', { priceText: '' }, 'اكتب سعر الكومبو'],
     ['"instead of" equal to the price', { compareText: '١٥٠' }, '«بدل كام» لازم يبقى أكتر من سعر الكومبو'],
     ['"instead of" above the price', { compareText: '180' }, undefined],

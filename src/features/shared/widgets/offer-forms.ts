@@ -62,6 +62,9 @@ export function discountPreview(
   return `العميل هيشوف ${Fmt.money(price)} بدل ${Fmt.money(product.price)} (وفّر ${Fmt.money(product.price - price)})`;
 }
 
+/** Characters of a combo's name. */
+export const maxComboNameLength = 60;
+
 export interface ComboFormValues {
   readonly name: string;
   readonly description: string;
@@ -78,6 +81,7 @@ function compareAtOf(text: string): number | undefined {
 /** Why the combo form cannot be saved yet, first failing rule first; none when it can. */
 export function comboFormError(v: ComboFormValues): string | undefined {
   if (v.name.trim().length < 2) return 'اكتب اسم الكومبو';
+  if (v.name.trim().length > maxComboNameLength) return 'اسم الكومبو طويل — خليه 60 حرف أو أقل';
   const price = readWholeNumber(v.priceText);
   if (price === undefined || price <= 0) return 'اكتب سعر الكومبو';
   const compareAt = compareAtOf(v.compareText);

@@ -1,0 +1,239 @@
+import type { JsonMap } from '@/core/utils/json';
+import { problem } from '@/data/api/testing/rest-test-kit';
+import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
+
+/** What goes wrong with a write while it is set; it holds for every attempt, the client's own repeat too. */
+export const WriteFaultValues = [
+  'dropBefore',
+  'answerLost',
+  'timeout',
+  'error500',
+  'gateway502',
+  'tooMany429',
+] as const;
+export type WriteFault = (typeof WriteFaultValues)[number];
+
+/** The faults after which the server has carried the write out. */
+export const committingFaults: ReadonlySet<WriteFault> = new Set([
+  'answerLost',
+  'timeout',
+  'error500',
+  'gateway502',
+]);
+
+/** The merchant's writes. */
+export type MerchantWrite =
+  | 'accept'
+  | 'reject'
+  | 'ready'
+  | 'productCreate'
+  | 'productEdit'
+  | 'productDelete'
+  | 'availability'
+  | 'reelCreate'
+  | 'payout';
+
+export const serverError = 'حصلت مشكلة عندنا — جرّب تاني';
+export const sectionName = 'ساندوتشات';
+
+interface BackendTimes {
+  /** Milliseconds a timed-out answer stalls after the first half of its body: longer than the client waits. */
+  readonly stallMs: number;
+}
+
+/**
+ * The server side of one merchant: the store, its board (one incoming and one preparing order), its
+ * menu, reels and payout account, each write carried out once per idempotency key where it carries
+ * one, with a fault played on a write while one is set.
+ */
+export class MerchantFaultBackend {
+  /** The server's order status words by order id. */
+  readonly orderStatus = new Map<string, string>([
+    ['o-1', 'placed'],
+    ['o-2', 'accepted'],
+  ]);
+  readonly products = new Map<string, JsonMap>();
+  readonly reels = new Map<string, JsonMap>();
+  payout: JsonMap | undefined = { type: 'wallet', masked: '•••• 1111' };
+  /** Stored files by purpose. */
+  readonly uploads: string[] = [];
+  /** The fault played on each write while set. */
+  readonly faults: Partial<Record<MerchantWrite, WriteFault>> = {};
+  /** While set, no list (orders, menu, reels) and no payout account can be read either. */
+  readsLost = false;
+
+  private readonly _replays = new Map<string, TestReply>();
+  private _ids = 0;
+
+  constructor(
+    private readonly _server: TestServer,
+    private readonly _times: BackendTimes,
+  ) {
+    this.products.set('p-1', product('p-1', 'شاورما فراخ', 6000));
+  }
+
+  install(): void {
+    const s = this._server;
+    s.route('GET', '/v1/merchant/store', {
+      body: {
+        commissionBps: 1000,
+        store: { id: 's-1', name: 'شاورما الريس', type: 'restaurant', location: { lat: 30.59, lng: 31.5 } },
+        accepting: true,
+        defaultPrepMinutes: 20,
+        listed: true,
+      },
+    });
+    s.route('GET', '/v1/merchant/prescriptions', { body: [] });
+    s.route('GET', '/v1/config', { body: { supportPhone: '+201001234567' } });
+    s.route('GET', '/v1/merchant/orders', () =>
+      this._read({ body: { items: [...this.orderStatus].map(orderJson), page: {} } }),
+    );
+    for (const id of this.orderStatus.keys()) {
+      const path = `/v1/merchant/orders/${id}`;
+      s.route('POST', `${path}/accept`, (req) =>
+        this._write('accept', req, () => this._move(id, 'accepted')),
+      );
+      s.route('POST', `${path}/reject`, (req) =>
+        this._write('reject', req, () => this._move(id, 'rejected')),
+      );
+      s.route('POST', `${path}/ready`, (req) => this._write('ready', req, () => this._move(id, 'ready')));
+    }
+    s.route('GET', '/v1/merchant/menu', () =>
+      this._read({
+        body: { sections: [{ id: 'sec-1', name: sectionName, products: [...this.products.values()] }] },
+      }),
+    );
+    s.route('POST', '/v1/merchant/menu/products', (req) =>
+      this._write('productCreate', req, () => {
+        const id = `p-${++this._ids + 10}`;
+        this.products.set(id, { ...(req.json as JsonMap), id });
+        this._routeProduct(id);
+        return { status: 201, body: { id } };
+      }),
+    );
+    this._routeProduct('p-1');
+    s.route('POST', '/v1/uploads', (req) => {
+      const n = this.uploads.length + 1;
+      const purpose = String((req.json as JsonMap).purpose);
+      this.uploads.push(purpose);
+      return {
+        status: 201,
+        body: { uploadUrl: `${s.baseUrl}/storage/f-${n}`, fileKey: `${purpose}/f-${n}` },
+      };
+    });
+    s.route('GET', '/v1/merchant/reels', () =>
+      this._read({ body: { items: [...this.reels.values()], page: {} } }),
+    );
+    s.route('POST', '/v1/merchant/reels', (req) =>
+      this._write('reelCreate', req, () => {
+        const body = req.json as JsonMap;
+        const id = `r-${++this._ids}`;
+        const reel = {
+          id,
+          caption: body.caption ?? '',
+          thumbnailUrl: `https://cdn.kovra.test/${String(body.thumbnailKey)}`,
+          status: 'processing',
+          product: { id: body.productId, name: 'شاورما فراخ', basePriceMinor: 6000 },
+        };
+        this.reels.set(id, reel);
+        return { status: 201, body: reel };
+      }),
+    );
+    s.route('GET', '/v1/merchant/payout-account', () =>
+      this._read(this.payout === undefined ? problem(404, 'NOT_FOUND', 'مفيش حساب') : { body: this.payout }),
+    );
+    s.route('PUT', '/v1/merchant/payout-account', (req) =>
+      this._write('payout', req, () => {
+        const body = req.json as JsonMap;
+        this.payout = { type: body.type, masked: `•••• ${String(body.accountNumber).slice(-4)}` };
+        return { status: 204 };
+      }),
+    );
+  }
+
+  /** How many products named so the server holds. */
+  productsNamed(name: string): number {
+    return [...this.products.values()].filter((p) => p.name === name).length;
+  }
+
+  private _routeProduct(id: string): void {
+    const path = `/v1/merchant/menu/products/${id}`;
+    this._server.route('PATCH', path, (req) => {
+      const body = req.json as JsonMap;
+      // The availability switch sends the whole product too; its road is the one that changed it.
+      const road = body.available === this.products.get(id)?.available ? 'productEdit' : 'availability';
+      return this._write(road, req, () => {
+        this.products.set(id, { ...body, id });
+        return { body: { id } };
+      });
+    });
+    this._server.route('DELETE', path, (req) =>
+      this._write('productDelete', req, () => {
+        if (!this.products.delete(id)) return problem(404, 'NOT_FOUND', 'المنتج مش موجود');
+        return { status: 204 };
+      }),
+    );
+  }
+
+  private _read(reply: TestReply): TestReply {
+    return this.readsLost ? { drop: 'beforeHead' } : reply;
+  }
+
+  private _move(id: string, status: string): TestReply {
+    this.orderStatus.set(id, status);
+    return { body: orderJson([id, status]) };
+  }
+
+  /** Carries the write out unless the fault stops it first, once per idempotency key, and plays the fault. */
+  private _write(road: MerchantWrite, req: RecordedRequest, act: () => TestReply): TestReply {
+    const fault = this.faults[road];
+    if (fault === 'dropBefore') return { drop: 'beforeHead' };
+    if (fault === 'tooMany429') {
+      const refusal = problem(429, 'RATE_LIMITED', 'كتير');
+      return { ...refusal, headers: { ...refusal.headers, 'retry-after': '12' } };
+    }
+    const key = req.headers['idempotency-key'];
+    let reply = key === undefined ? undefined : this._replays.get(key);
+    if (reply === undefined) {
+      reply = act();
+      if (key !== undefined) this._replays.set(key, reply);
+    }
+    switch (fault) {
+      case 'answerLost':
+        return { drop: 'beforeHead' };
+      case 'error500':
+        return problem(500, 'INTERNAL', serverError);
+      case 'gateway502':
+        return {
+          status: 502,
+          headers: { 'content-type': 'text/html' },
+          body: '<html>502 Bad Gateway</html>',
+        };
+      case 'timeout':
+        return {
+          ...reply,
+          status: reply.status === 204 ? 200 : reply.status,
+          body: reply.body ?? {},
+          delayBodyMs: this._times.stallMs,
+        };
+      default:
+        return reply;
+    }
+  }
+}
+
+function product(id: string, name: string, priceMinor: number): JsonMap {
+  return { id, name, description: '', basePriceMinor: priceMinor, available: true, optionGroups: [] };
+}
+
+function orderJson([id, status]: [string, string]): JsonMap {
+  return {
+    id,
+    number: id === 'o-1' ? 1045 : 1046,
+    lines: [{ name: 'شاورما فراخ', qty: 2, unitPriceMinor: 6000 }],
+    placedAt: '2026-11-20T17:31:00Z',
+    status,
+    subtotalMinor: 12000,
+    commissionMinor: 1200,
+  };
+}

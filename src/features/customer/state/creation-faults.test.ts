@@ -179,7 +179,8 @@ function errandRoad(): Road {
   const ports: ErrandFormPorts = {
     toast: (text) => snacks.push(text),
     snack: (text) => snacks.push(text),
-    openSpot: async () => undefined,
+    // The pickup pinned in the town, the drop-off at its centre.
+    openSpot: async (kind) => (kind === 'from' ? new GeoPoint(27.181, 31.181) : centre),
     chooseDropoff: async () => undefined,
     choosePhotoSource: async () => undefined,
     pickPhotos: async () => [],
@@ -201,9 +202,8 @@ function errandRoad(): Road {
         ports,
       });
       form.what.text = 'هات 2 كيلو طماطم';
-      form.setFromMode('pin');
-      form.setFrom(new GeoPoint(27.181, 31.181));
-      form.setTo(centre);
+      await form.pickFromOnMap();
+      await form.pickToOnMap();
       form.toAddress.text = 'عمارة 4 الدور التاني';
       snacks.length = 0;
     },

@@ -44,22 +44,13 @@ export class ErrandPlaces {
   get fromMode(): ErrandFromMode | undefined {
     return this._fromMode;
   }
-  setFromMode(mode: ErrandFromMode | undefined): void {
-    this._fromMode = mode;
-  }
 
   get from(): GeoPoint | undefined {
     return this._from;
   }
-  setFrom(point: GeoPoint | undefined): void {
-    this._from = point;
-  }
 
   get to(): GeoPoint | undefined {
     return this._to;
-  }
-  setTo(point: GeoPoint | undefined): void {
-    this._to = point;
   }
 
   get savedId(): string | undefined {

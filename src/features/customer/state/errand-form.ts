@@ -152,6 +152,11 @@ export class ErrandForm extends SafeNotify {
     return this._places.payAt;
   }
 
+  /** The pickup is the customer's own place and the courier is paid there: nothing gets bought. */
+  get pickupForbidsBuying(): boolean {
+    return this.fromMode === 'current' && this.payAt === 'pickup';
+  }
+
   get ignoreStoreMatch(): boolean {
     return this._quoting.ignoreStoreMatch;
   }

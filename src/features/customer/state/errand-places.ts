@@ -25,6 +25,24 @@ export interface ErrandPlacesInit {
   readonly requote: () => Promise<void>;
 }
 
+/**
+ * What a saved address writes into the drop-off field: the door details the courier needs, without
+ * the label the card above already shows; empty when the street is still missing.
+ */
+export function dropoffText(address: Address): string {
+  if (address.street.trim() === '' && address.needsDetails) return '';
+  const parts = [
+    address.street,
+    address.building === '' ? '' : `مبنى ${address.building}`,
+    address.floor === '' ? '' : `الدور ${address.floor}`,
+    address.apartment === '' ? '' : `شقة ${address.apartment}`,
+    address.landmark,
+  ]
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  return parts.length === 0 ? address.area : parts.join('، ');
+}
+
 /** Both places of an errand: the pickup (the device position or a pin) and the drop-off (saved or a pin). */
 export class ErrandPlaces {
   private readonly _core: ErrandFormCore;
@@ -125,8 +143,7 @@ export class ErrandPlaces {
     if (address.location === undefined) return;
     this._savedId = address.id;
     this._to = address.location;
-    const blankStreet = address.street.trim() === '';
-    this._init.toAddress.text = address.needsDetails && blankStreet ? '' : address.short;
+    this._init.toAddress.text = dropoffText(address);
     this._core.clearError('toSpot');
     this._core.changed();
   }
@@ -136,7 +153,7 @@ export class ErrandPlaces {
     if (point === undefined || this._core.closed) return;
     const toAddress = this._init.toAddress;
     const inUse = this._savedInUse();
-    if (inUse !== undefined && toAddress.text === inUse.short) toAddress.text = '';
+    if (inUse !== undefined && toAddress.text === dropoffText(inUse)) toAddress.text = '';
     this._savedId = undefined;
     this._to = point;
     this._core.clearError('toSpot');

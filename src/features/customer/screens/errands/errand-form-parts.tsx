@@ -10,7 +10,12 @@ import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { errandRoute } from '@/data/models/errand-route';
-import { type ErrandForm, maxErrandPhotos, type PlaceCardView } from '@/features/customer/state/errand-form';
+import {
+  type ErrandForm,
+  ErrandFormTexts,
+  maxErrandPhotos,
+  type PlaceCardView,
+} from '@/features/customer/state/errand-form';
 import styles from './errand-form-screen.module.css';
 
 // The sections of the errand form, top to bottom.
@@ -76,6 +81,24 @@ export function PickupSection({ form }: { readonly form: ErrandForm }): ReactEle
         {form.locating ? 'بنحدد مكانك…' : 'استخدم مكاني دلوقتي'}
       </button>
       {error !== undefined && <FieldError message={error} />}
+      {form.pickupForbidsBuying && (
+        <div data-key="errand-pickup-no-buy">
+          <InfoBanner
+            tone="warn"
+            body={ErrandFormTexts.pickupNoBuy}
+            action={
+              <KovraButton
+                label="الدفع عند التسليم"
+                variant="ghost"
+                size="small"
+                expand={false}
+                onPressed={() => form.setPayAt('dropoff')}
+                dataKey="pickup-pay-dropoff"
+              />
+            }
+          />
+        </div>
+      )}
       {form.from !== undefined && (
         <KovraTextField
           controller={form.fromNote}

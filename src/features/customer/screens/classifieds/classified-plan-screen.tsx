@@ -111,9 +111,13 @@ export function ClassifiedPlanScreen({ id }: { readonly id?: string | undefined 
       result = target === undefined ? T.notFound : await ctx.classifieds.renew(target, plan, chosen);
     }
     if (!ctx.mounted()) return;
+    // Done: the button keeps working until the next page is up.
+    if (result === undefined) {
+      ctx.navigator?.pop(true);
+      return;
+    }
     setBusy(false);
     setError(result);
-    if (result === undefined) ctx.navigator?.pop(true);
   };
 
   const verb = renewal ? ' وجدّد' : ' وانشر';

@@ -197,6 +197,28 @@ describe('ClassifiedFormScreen photos', () => {
     expect(router.state.location.pathname).toBe('/classifieds/new');
   });
 
+  it('a message goes as soon as its field is put right, and a field still wrong reads its rule now', async () => {
+    const c = await composed(true);
+    mount(c, '/classifieds/new', <ClassifiedFormScreen />);
+    fireEvent.click(key('classified-next') as HTMLElement);
+    await wait(0);
+    // The form's own lines, not the toast of the press.
+    const text = () => key('classified-form')?.textContent ?? '';
+    expect(text()).toContain('اختار القسم');
+    fireEvent.click(key('form-cat-furniture') as HTMLElement);
+    expect(text()).not.toContain('اختار القسم');
+    act(() => typeInto(key('cf-title'), 'كنبة'));
+    expect(text()).toContain('اكتب عنوان واضح');
+    act(() => typeInto(key('cf-title'), 'كنبة 3 مقاعد'));
+    expect(text()).not.toContain('اكتب عنوان واضح');
+    act(() => typeInto(key('cf-title'), 'ك'.repeat(61)));
+    expect(text()).toContain('العنوان طويل — لحد 60 حرف');
+    // Fields that were never wrong stay quiet until the next press.
+    act(() => typeInto(key('cf-phone'), '0101'));
+    expect(text()).not.toContain('اكتب رقم موبايل مصري صحيح');
+    expect(text()).toContain('اكتب وصف أكتر شوية');
+  });
+
   it('on request disables the price and hides and clears negotiable; switching back does not bring it back', async () => {
     const c = await composed(true);
     mount(c, '/classifieds/new', <ClassifiedFormScreen />);

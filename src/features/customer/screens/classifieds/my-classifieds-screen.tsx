@@ -70,7 +70,9 @@ export function MyClassifiedsScreen({ posted }: { readonly posted: boolean }): R
   const ctx = useClassifiedsContext();
   const classifieds = useController(ctx.classifieds);
   const session = useController(ctx.session);
-  const [tab, setTab] = useState(posted ? 1 : 0);
+  // After a publication the list follows the new ad (the newest) from tab to tab until a tab is chosen.
+  const [followed] = useState(() => (posted ? ctx.classifieds.myAds[0]?.id : undefined));
+  const [chosen, setTab] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     void ctx.classifieds.load();
@@ -94,6 +96,9 @@ export function MyClassifiedsScreen({ posted }: { readonly posted: boolean }): R
   }
 
   const now = classifieds.now();
+  const followedAd = followed === undefined ? undefined : classifieds.myAds.find((a) => a.id === followed);
+  const tab =
+    chosen ?? (followedAd !== undefined ? myClassifiedsTab(followedAd.statusAt(now)) : posted ? 1 : 0);
   const tabs = classifieds.myAds.map((ad) => myClassifiedsTab(ad.statusAt(now)));
   const counts = [0, 1, 2, 3].map((t) => tabs.filter((x) => x === t).length);
   const shown = classifieds.myAds.filter((ad) => myClassifiedsTab(ad.statusAt(now)) === tab);

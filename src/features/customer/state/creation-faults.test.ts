@@ -262,7 +262,7 @@ function textFor(road: CreationRoad, fault: CreationFault): string {
     case 'gateway502':
       return 'السيرفر مش متاح دلوقتي — جرّب كمان شوية';
     case 'unavailable503':
-      return 'السيرفر مش متاح دلوقتي — استنى 7 ثانية وجرّب تاني';
+      return 'السيرفر مش متاح دلوقتي — استنى 7 ثواني وجرّب تاني';
     case 'tooMany429':
       return 'محاولات كتير — استنى 12 ثانية وجرّب تاني';
     case 'inProgress':

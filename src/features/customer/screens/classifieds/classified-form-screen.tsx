@@ -331,7 +331,11 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
             />
           ))}
         </div>
-        {errors.category !== undefined && <FieldError message={errors.category} />}
+        {errors.category !== undefined && (
+          <div data-key="cf-category-error">
+            <FieldError message={errors.category} />
+          </div>
+        )}
         <KovraTextField
           label={T.titleLabel}
           hint={T.titleHint}

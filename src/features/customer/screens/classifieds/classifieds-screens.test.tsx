@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { counted, Nouns } from '@/core/utils/counted';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { MockBackend } from '@/data/mock/mock-backend';
 import { PaymentOptions } from '@/data/models/payment-options';
@@ -78,7 +79,7 @@ describe('ClassifiedsScreen', () => {
     const c = await composed(false);
     mount(c, '/classifieds', <ClassifiedsScreen />);
     await until(() => expect(cards()).toBe(8));
-    expect(key('classifieds-count')?.textContent).toBe('8 إعلان');
+    expect(key('classifieds-count')?.textContent).toBe('8 إعلانات');
 
     vi.useFakeTimers();
     try {
@@ -107,7 +108,7 @@ describe('ClassifiedsScreen', () => {
     ).toBeTruthy();
     const phones = cards();
     expect(phones).toBeGreaterThan(0);
-    expect(key('classifieds-count')?.textContent).toBe(`${phones} إعلان`);
+    expect(key('classifieds-count')?.textContent).toBe(counted(phones, Nouns.ad));
     fireEvent.click(key('ccat-all') as HTMLElement);
     expect(cards()).toBe(8);
   });

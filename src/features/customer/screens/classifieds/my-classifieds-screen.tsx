@@ -2,6 +2,7 @@ import { Lock, PackageOpen, Plus } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -54,7 +55,9 @@ function Footer({ ad, now }: { readonly ad: ClassifiedAd; readonly now: Date }):
     <div className={styles.footer}>
       <div className={styles.statusRow}>
         <StatusBadge label={classifiedStatusLabel(status)} tone={ClassifiedFmt.tone(status)} />
-        {status === 'active' && <span>{`فاضل ${ad.daysLeft(now)} يوم · ${ad.views} مشاهدة`}</span>}
+        {status === 'active' && (
+          <span>{`فاضل ${counted(ad.daysLeft(now), Nouns.day)} · ${counted(ad.views, Nouns.view)}`}</span>
+        )}
       </div>
       {ad.reason !== undefined && ad.reason !== '' && (
         <p className={styles.reason}>{`${MyClassifiedsTexts.reason}${ad.reason}`}</p>

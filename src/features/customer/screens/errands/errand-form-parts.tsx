@@ -1,6 +1,7 @@
 import { Check, ImagePlus, LocateFixed, MapPin, Store, Tag, X } from 'lucide-react';
 import type { ReactElement } from 'react';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
+import { WesternDigitsFormatter } from '@/core/utils/digits-formatter';
 import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { LocalPhoto } from '@/core/widgets/commerce/local-photo/local-photo';
@@ -21,6 +22,8 @@ import styles from './errand-form-screen.module.css';
 // The sections of the errand form, top to bottom.
 
 const phoneDigits = [new PhoneDigitsFormatter()];
+/** Digits are written one way in an address, whichever keyboard typed them. */
+const addressDigits = [new WesternDigitsFormatter()];
 
 interface PlaceCardProps {
   readonly title: string;
@@ -129,6 +132,7 @@ export function DropoffSection({ form }: { readonly form: ErrandForm }): ReactEl
       <KovraTextField
         controller={form.toAddress}
         fieldKey="errand-to"
+        formatters={addressDigits}
         hint="العنوان: الشارع، علامة مميزة، الدور"
         error={form.errorOf('to')}
       />

@@ -44,14 +44,14 @@ test.describe('classified ads in the app', () => {
 
     // The browser: the eight live ads, narrowed by a category chip.
     await open(page, '/classifieds');
-    await expect(key(page, 'classifieds-count')).toHaveText('8 إعلان');
+    await expect(key(page, 'classifieds-count')).toHaveText('8 إعلانات');
     await expectAccessible(page);
     await key(page, 'ccat-phones').click();
-    await expect(key(page, 'classifieds-count')).not.toHaveText('8 إعلان');
+    await expect(key(page, 'classifieds-count')).not.toHaveText('8 إعلانات');
     const phoneAd = page.locator('[data-key^="classified-c-"]').first();
     await expect(phoneAd).toBeVisible();
     await key(page, 'ccat-all').click();
-    await expect(key(page, 'classifieds-count')).toHaveText('8 إعلان');
+    await expect(key(page, 'classifieds-count')).toHaveText('8 إعلانات');
 
     // Someone else's ad: the warning, the call button and a report action.
     await key(page, 'classified-c-2').locator('[role="button"]').click();
@@ -78,8 +78,17 @@ test.describe('classified ads in the app', () => {
     await key(page, 'my-post-classified').click();
     await expect(page).toHaveURL(/\/classifieds\/new$/);
     await expectAccessible(page);
+    // Pressed empty, the messages show; each goes as soon as its field is put right.
+    await key(page, 'classified-next').click();
+    await expect(key(page, 'cf-category-error')).toHaveText('اختار القسم');
+    await expect(key(page, 'cf-title')).toHaveAttribute('aria-invalid', 'true');
     await key(page, 'form-cat-furniture').click();
-    await type(page, 'cf-title', 'ترابيزة سفرة خشب');
+    await expect(key(page, 'cf-category-error')).toHaveCount(0);
+    await type(page, 'cf-title', 'ترا');
+    await expect(key(page, 'cf-title')).toHaveAttribute('aria-invalid', 'true');
+    await type(page, 'cf-title', 'بيزة سفرة خشب');
+    await expect(key(page, 'cf-title')).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(key(page, 'cf-desc')).toHaveAttribute('aria-invalid', 'true');
     await type(page, 'cf-desc', 'ترابيزة ٦ كراسي بحالة ممتازة');
     await type(page, 'cf-price', '4500');
     await type(page, 'cf-area', 'المحطة');
@@ -88,18 +97,30 @@ test.describe('classified ads in the app', () => {
     await expect(page).toHaveURL(/\/classifieds\/new\/plan$/);
     await expect(key(page, 'pay-classified')).toContainText('ادفع 20 ج.م وانشر');
     await expectAccessible(page);
+    // Paid, the own ads come straight up: the emptied form is never drawn on the way.
+    await page.evaluate(() => {
+      const seen = { form: false };
+      (window as unknown as { formSeen: typeof seen }).formSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-key="classified-form"]') !== null) seen.form = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
     await key(page, 'pay-classified').click();
 
     await expect(page).toHaveURL(/\/classifieds\/mine\?posted=1$/);
+    await expect(key(page, 'my-classifieds-page')).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { formSeen: { form: boolean } }).formSeen.form),
+    ).toBe(false);
     await expect(key(page, 'classified-posted')).toBeVisible();
     await expect(page.getByRole('tab', { name: /مراجعة/ })).toHaveAttribute('aria-selected', 'true');
     const posted = page.locator('[data-key^="classified-c-"]', { hasText: 'ترابيزة سفرة خشب' });
     await expect(posted).toBeVisible();
     await expectAccessible(page);
 
-    // The demo review publishes it 20 s later.
+    // The demo review publishes it 20 s later, and the list goes along to its tab.
     await page.clock.fastForward(21_000);
-    await page.getByRole('tab', { name: /منشورة/ }).click();
+    await expect(page.getByRole('tab', { name: /منشورة/ })).toHaveAttribute('aria-selected', 'true');
     await expect(posted).toBeVisible();
     await expect(posted).toContainText('منشور');
 
@@ -108,7 +129,7 @@ test.describe('classified ads in the app', () => {
     await expect(page).toHaveURL(/\/classifieds\/mine$/);
     await key(page, 'page-back').click();
     await expect(page).toHaveURL(/\/classifieds$/);
-    await expect(key(page, 'classifieds-count')).toHaveText('9 إعلان');
+    await expect(key(page, 'classifieds-count')).toHaveText('9 إعلانات');
     await expect(page.locator('[data-key^="classified-c-"]', { hasText: 'ترابيزة سفرة خشب' })).toBeVisible();
     expect(pageErrors.list).toEqual([]);
   });

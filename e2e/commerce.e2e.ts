@@ -232,7 +232,7 @@ test.describe('page dots', () => {
 test.describe('cart bar', () => {
   test('is one button with the full spoken label, and a tap opens the cart', async ({ page }) => {
     await open(page);
-    const bar = page.getByRole('button', { name: 'عرض السلة، 3 منتج، 185 ج.م' });
+    const bar = page.getByRole('button', { name: 'عرض السلة، 3 منتجات، 185 ج.م' });
     await expect(bar).toHaveAttribute('data-key', 'cart-bar');
     await expect(bar).toHaveText(/3\s*عرض السلة\s*185 ج\.م/);
     await expect(page.getByRole('button', { name: 'عرض السلة، 12 منتج، 12,450 ج.م' })).toBeVisible();

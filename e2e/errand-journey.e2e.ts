@@ -80,6 +80,32 @@ test.describe('errand journey', () => {
     expect(pageErrors.list).toEqual([]);
   });
 
+  test('a pickup at my own place says nothing gets bought, and paying at the drop-off lets the courier buy', async ({
+    page,
+    pageErrors,
+  }) => {
+    await startSignedIn(page, customerDocument);
+    await openErrandForm(page);
+    // The saved address is written once: its name on the card, its door details in the field.
+    await expect(key(page, 'errand-to')).toHaveValue('شارع السوق، جنب الجامع الكبير');
+    await expect(key(page, 'errand-pickup-no-buy')).toHaveCount(0);
+    await key(page, 'from-current').click();
+    await expect(key(page, 'errand-pickup-no-buy')).toContainText('مش هيشتري حاجة');
+    await expect(key(page, 'pay-pickup')).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page);
+    await key(page, 'pickup-pay-dropoff').click();
+    await expect(key(page, 'errand-pickup-no-buy')).toHaveCount(0);
+    await expect(key(page, 'pay-dropoff')).toHaveAttribute('aria-pressed', 'true');
+    // A file that is not a picture is refused; the hint asks for JPG or PNG.
+    await key(page, 'errand-add-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await key(page, 'pick-gallery').click();
+    await (await chooser).setFiles({ name: 'list.txt', mimeType: 'text/plain', buffer: Buffer.from('عيش') });
+    await expect(page.getByText('فيه ملف مش صورة — اختار صورة JPG أو PNG')).toBeVisible();
+    await expect(key(page, 'errand-photo-0')).toHaveCount(0);
+    expect(pageErrors.list).toEqual([]);
+  });
+
   test('sets the pickup on the spot picker and comes back to the form', async ({ page, pageErrors }) => {
     await startSignedIn(page, customerDocument);
     await openErrandForm(page);

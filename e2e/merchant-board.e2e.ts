@@ -40,7 +40,7 @@ test.describe('the merchant board', () => {
     }
 
     const order = key(page, 'order-m-1045');
-    await expect(order).toContainText('3 منتج · محتاج رد');
+    await expect(order).toContainText('3 منتجات · محتاج رد');
     await expect(order).toContainText('صافيك 256 ج.م');
     await expectAccessible(page);
 

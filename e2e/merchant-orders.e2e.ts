@@ -84,7 +84,9 @@ test.describe('merchant orders, prescriptions and menu', () => {
     await signIn(page, shawarma);
     await key(page, 'tab-menu').click();
     // The demo menu has one product switched off; switching it on clears the banner.
-    await expect(key(page, 'menu-closed-banner')).toHaveText('1 منتج مقفول دلوقتي — العملاء شايفينه «خلص».');
+    await expect(key(page, 'menu-closed-banner')).toHaveText(
+      'منتج واحد مقفول دلوقتي — العملاء شايفينه «خلص».',
+    );
     await expectAccessible(page);
     await page.locator('[data-key^="avail-"][aria-checked="false"]').click();
     await expect(key(page, 'menu-closed-banner')).toHaveCount(0);
@@ -111,7 +113,9 @@ test.describe('merchant orders, prescriptions and menu', () => {
     await expect(card).not.toHaveAttribute('data-key', 'menu-new-1');
     await expect(card).toContainText('من 40 ج.م');
     await card.locator('[data-key^="avail-"]').click();
-    await expect(key(page, 'menu-closed-banner')).toHaveText('1 منتج مقفول دلوقتي — العملاء شايفينه «خلص».');
+    await expect(key(page, 'menu-closed-banner')).toHaveText(
+      'منتج واحد مقفول دلوقتي — العملاء شايفينه «خلص».',
+    );
     await expect(card).toContainText('مقفول — خلص');
     await expectAccessible(page);
     expect(pageErrors.list).toEqual([]);

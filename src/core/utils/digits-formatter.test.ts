@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DigitsFormatter, type TextEditValue } from './digits-formatter';
+import { DigitsFormatter, type TextEditValue, WesternDigitsFormatter } from './digits-formatter';
 
 function value(text: string, selectionStart = text.length, selectionEnd = selectionStart): TextEditValue {
   return { text, selectionStart, selectionEnd };
@@ -74,5 +74,16 @@ describe('DigitsFormatter.formatEditUpdate', () => {
     const four = new DigitsFormatter(4);
     // a digit typed at the start pushes the last one out
     expect(four.formatEditUpdate(value('1234', 0), value('91234', 1))).toEqual(value('9123', 1));
+  });
+});
+
+describe('WesternDigitsFormatter', () => {
+  const fold = new WesternDigitsFormatter();
+  it.each([
+    ['مبنى 12ب، الدور ٣', 'مبنى 12ب، الدور 3'],
+    ['شقة ۱۴', 'شقة 14'],
+    ['شارع المحطة', 'شارع المحطة'],
+  ])('%j reads %j, the caret where it was', (typed, kept) => {
+    expect(fold.formatEditUpdate(value(''), value(typed, 3))).toEqual(value(kept, 3));
   });
 });

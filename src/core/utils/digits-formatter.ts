@@ -34,3 +34,15 @@ export class DigitsFormatter {
     return { text: cleaned, selectionStart: caret, selectionEnd: caret };
   }
 }
+
+/**
+ * Input filter of free-text fields that hold numbers (an address): Arabic-Indic digits become
+ * western ones, as every numeric field writes them, and nothing else changes. The fold keeps the
+ * text's length, so the caret stays where it was.
+ */
+export class WesternDigitsFormatter {
+  formatEditUpdate(_oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
+    const text = Fmt.westernDigits(newValue.text);
+    return text === newValue.text ? newValue : { ...newValue, text };
+  }
+}

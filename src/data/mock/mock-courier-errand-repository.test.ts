@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { counted, Nouns } from '@/core/utils/counted';
 import type { ErrandInit } from '@/data/models/errand';
 import type { ErrandOffer } from '@/data/models/errand-offer';
 import type { ErrandRequestInit } from '@/data/models/errand-request';
@@ -247,14 +248,14 @@ describe('recipient code', () => {
     const messages = [];
     for (let i = 0; i < 5; i++)
       messages.push((await failure(repo.deliver(id, 30, i === 0 ? undefined : '9999'))).message);
-    expect(messages).toEqual([4, 3, 2, 1, 0].map((n) => `الكود غلط (${n} محاولات فاضلة)`));
+    expect(messages).toEqual([4, 3, 2, 1, 0].map((n) => `الكود غلط (فاضل ${counted(n, Nouns.attempt)})`));
     expect((await failure(repo.deliver(id, 30, '1234'))).message).toBe('محاولات كتير — كلّم الدعم');
   });
 
   it('delivers with the right code, checked before the cash', async () => {
     MockErrandRepository.random = () => 0.0042;
     const { id, repo } = await held({}, { status: 'pickedUp' });
-    expect((await failure(repo.deliver(id, 0, '0041'))).message).toBe('الكود غلط (4 محاولات فاضلة)');
+    expect((await failure(repo.deliver(id, 0, '0041'))).message).toBe('الكود غلط (فاضل 4 محاولات)');
     expect((await failure(repo.deliver(id, 0, '0042'))).message).toBe('المطلوب 30 ج.م');
     expect((await repo.deliver(id, 30, '0042')).status).toBe('delivered');
   });

@@ -1,4 +1,5 @@
 import type { Clock } from '@/core/utils/clock';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { CourierErrand } from '@/data/models/courier-errand';
 import { ErrandCourier } from '@/data/models/errand-courier';
@@ -120,7 +121,7 @@ export class MockCourierErrandRepository implements CourierErrandRepository {
       if (code !== errand.recipientCode) {
         const left = attempts - 1 - entry.wrongCodes;
         entry.wrongCodes += 1;
-        refuse(`الكود غلط (${left} محاولات فاضلة)`);
+        refuse(`الكود غلط (فاضل ${counted(left, Nouns.attempt)})`);
       }
     }
     if (errand.payAt === 'dropoff')

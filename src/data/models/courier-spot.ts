@@ -1,3 +1,5 @@
+import { counted, Nouns } from '@/core/utils/counted';
+
 /** How long ago a courier was last seen on the map. */
 export const CourierSpot = {
   /**
@@ -14,11 +16,11 @@ export const CourierSpot = {
     if (hours < 24) {
       if (hours === 1) return 'من ساعة';
       if (hours === 2) return 'من ساعتين';
-      return `من ${hours} ساعات`;
+      return `من ${counted(hours, Nouns.hour)}`;
     }
     const days = Math.trunc(hours / 24);
     if (days === 1) return 'من يوم';
     if (days === 2) return 'من يومين';
-    return `من ${days} أيام`;
+    return `من ${counted(days, Nouns.day)}`;
   },
 } as const;

@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { MenuAddon } from './menu-addon';
 import { MenuSize } from './menu-size';
 
@@ -60,8 +61,8 @@ export class MenuItem {
 
   get optionsSummary(): string {
     const parts: string[] = [];
-    if (this.sizes.length >= 2) parts.push(`${this.sizes.length} أحجام`);
-    if (this.addons.length >= 1) parts.push(`${this.addons.length} إضافات`);
+    if (this.sizes.length >= 2) parts.push(counted(this.sizes.length, Nouns.size));
+    if (this.addons.length >= 1) parts.push(counted(this.addons.length, Nouns.addon));
     return parts.length === 0 ? 'حجم واحد · من غير إضافات' : parts.join(' · ');
   }
 

@@ -17,11 +17,11 @@ describe('problemText', () => {
 
   it.each([
     [undefined, 'شوية'],
-    [0, '0 ثانية'],
+    [0, '0 ثواني'],
     [59_000, '59 ثانية'],
-    [60_000, '1 دقيقة'],
-    [61_000, '2 دقيقة'],
-    [90_000, '2 دقيقة'],
+    [60_000, 'دقيقة'],
+    [61_000, 'دقيقتين'],
+    [90_000, 'دقيقتين'],
     [3_600_000, '60 دقيقة'],
   ])('a 429 with retryAfter %s waits %s', (retryAfter, wait) => {
     expect(problemText(ex({ status: 429, retryAfter }))).toBe(`محاولات كتير — استنى ${wait} وجرّب تاني`);
@@ -32,7 +32,7 @@ describe('problemText', () => {
 
   it.each([
     [30_000, 'السيرفر مش متاح دلوقتي — استنى 30 ثانية وجرّب تاني'],
-    [120_000, 'السيرفر مش متاح دلوقتي — استنى 2 دقيقة وجرّب تاني'],
+    [120_000, 'السيرفر مش متاح دلوقتي — استنى دقيقتين وجرّب تاني'],
     [undefined, 'التفاصيل'],
   ])('a 503 with retryAfter %s says %s', (retryAfter, text) => {
     expect(problemText(ex({ status: 503, retryAfter }))).toBe(text);
@@ -48,7 +48,7 @@ describe('problemText', () => {
 describe('waitOrMessage', () => {
   it.each<[string, number, number | undefined, string]>([
     ['a 429 with its wait', 429, 12_000, 'محاولات كتير — استنى 12 ثانية وجرّب تاني'],
-    ['a 503 with its wait', 503, 5_000, 'السيرفر مش متاح دلوقتي — استنى 5 ثانية وجرّب تاني'],
+    ['a 503 with its wait', 503, 5_000, 'السيرفر مش متاح دلوقتي — استنى 5 ثواني وجرّب تاني'],
     ['a 429 without a wait', 429, undefined, 'التفاصيل'],
     ['a 503 without a wait', 503, undefined, 'التفاصيل'],
     ['another refusal', 422, 9_000, 'التفاصيل'],

@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { ApiException } from './api-exception';
 
 export interface ProblemTextOptions {
@@ -41,5 +42,5 @@ export function waitOrMessage(error: ApiException): string {
 function waitText(retryAfter: number | undefined): string {
   if (retryAfter === undefined) return 'شوية';
   const seconds = Math.trunc(retryAfter / 1000);
-  return seconds >= 60 ? `${Math.ceil(seconds / 60)} دقيقة` : `${seconds} ثانية`;
+  return seconds >= 60 ? counted(Math.ceil(seconds / 60), Nouns.minute) : counted(seconds, Nouns.second);
 }

@@ -175,7 +175,7 @@ describe('CourierHomeScreen', () => {
         r.courier.notifyListeners();
       });
       expect(text('today-tile')).toContain('55 ج.م');
-      expect(text('today-tile')).toContain('2 مشاوير');
+      expect(text('today-tile')).toContain('مشوارين');
       expect(text('cash-tile')).toContain('ليك عند Kovra');
       expect(text('cash-tile')).toContain('40 ج.م');
       expect(text('cash-tile')).not.toContain('-');

@@ -2,6 +2,7 @@ import { Banknote, Info, Wallet } from 'lucide-react';
 import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -32,7 +33,7 @@ export const CourierHomeTexts = {
   cashLimitBody: (cash: number): string =>
     `معاك ${Fmt.money(cash)}. ورّدهم للتشغيل عشان توصلك طلبات كاش ومشاوير تاني — الطلبات المدفوعة أونلاين بتوصلك عادي.`,
   todayEarnings: 'أرباح النهارده',
-  trips: (n: number): string => `${n} مشاوير`,
+  trips: (n: number): string => counted(n, Nouns.trip),
   owed: 'ليك عند Kovra',
   owedHint: 'بيتحوّل مع التسوية',
   cash: 'معاك نقدية',

@@ -13,6 +13,7 @@ import {
 import { type ReactElement, useState } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -57,7 +58,7 @@ export const RunScreenTexts = {
         return 'من أول المعاد مش هيجيلك طلبات عادية — الرحلة بس. الطلبات بتتجمّع في المعاد، وبتطلع بعده.';
       case 'collecting': {
         const waiting = run.waitingCount > 0 ? ` و${run.waitingCount} مستنية المحل` : '';
-        return `الطلبات بتتجمّع — ${stops} أوردر المحلات قبلتها${waiting}. تبدأ بعد ${Fmt.clock(run.endsAt)}.`;
+        return `الطلبات بتتجمّع — ${counted(stops, Nouns.stop)} المحلات قبلتها${waiting}. تبدأ بعد ${Fmt.clock(run.endsAt)}.`;
       }
       case 'ready':
         return 'المعاد خلص. اضغط «ابدأ الرحلة»، لمّ من المحلات، وسلّم بالترتيب اللي تحت.';

@@ -60,8 +60,8 @@ describe('TaskProblemScreen', () => {
 
   it.each([
     [0, 'اتصلت 0 مرات', 'جرّب 3 مرات على الأقل قبل ما تبعت.'],
-    [1, 'اتصلت 1 مرة', 'جرّب 3 مرات على الأقل قبل ما تبعت.'],
-    [2, 'اتصلت 2 مرات', 'جرّب 3 مرات على الأقل قبل ما تبعت.'],
+    [1, 'اتصلت مرة واحدة', 'جرّب 3 مرات على الأقل قبل ما تبعت.'],
+    [2, 'اتصلت مرتين', 'جرّب 3 مرات على الأقل قبل ما تبعت.'],
     [3, 'اتصلت 3 مرات', 'استنى 10 دقايق عند العنوان. لو مردّش، التشغيل هيقولك ترجّع الطلب للمحل.'],
   ])('a customer not answering after %s calls: "%s"', async (calls, count, hint) => {
     await open('atCustomer', calls);
@@ -82,7 +82,7 @@ describe('TaskProblemScreen', () => {
     });
     fireEvent.click(byKey('call-again') as HTMLElement);
     await settle();
-    expect(text('call-count')).toContain('اتصلت 1 مرة');
+    expect(text('call-count')).toContain('اتصلت مرة واحدة');
     expect(r.opened).toEqual(['tel:01066778899', 'tel:01066778899']);
   });
 

@@ -3,6 +3,7 @@ import { type ReactElement, useState } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
@@ -18,7 +19,7 @@ import styles from './task-problem-screen.module.css';
 
 export const TaskProblemTexts = {
   title: 'مشكلة في المهمة',
-  calls: (n: number): string => `اتصلت ${n}${n === 1 ? ' مرة' : ' مرات'}`,
+  calls: (n: number): string => `اتصلت ${counted(n, Nouns.time)}`,
   tryMore: 'جرّب 3 مرات على الأقل قبل ما تبعت.',
   wait: 'استنى 10 دقايق عند العنوان. لو مردّش، التشغيل هيقولك ترجّع الطلب للمحل.',
   callAgain: 'اتصل تاني',

@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import type { PushTap } from '@/platform/push-tap';
@@ -19,7 +20,7 @@ export const CourierDemoDelays = {
 export const CourierControllerTexts = {
   offerTitle: 'طلب توصيل جديد',
   offerBody: (offer: DeliveryOffer): string =>
-    `${offer.storeName}${offer.earning >= 1 ? ` · ربحك ${Fmt.money(offer.earning)}` : ''} — عندك ${offer.windowSeconds} ثانية تقبل.`,
+    `${offer.storeName}${offer.earning >= 1 ? ` · ربحك ${Fmt.money(offer.earning)}` : ''} — عندك ${counted(offer.windowSeconds, Nouns.second)} تقبل.`,
   backToCustomerTitle: (n: number): string => `ارجع للعميل — طلب #${n}`,
   backToCustomerBody: 'العميل هيستلم دلوقتي — كلّمه وسلّمه.',
   assignedTitle: (n: number): string => `اتسلّمت طلب #${n}`,

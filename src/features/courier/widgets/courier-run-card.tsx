@@ -1,6 +1,7 @@
 import { ChevronLeft, Route } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import type { CourierRun } from '@/data/models/courier-run';
@@ -20,9 +21,9 @@ export const RunCardTexts = {
       case 'scheduled':
         return `معادها ${runWindow(run)}. من أول المعاد مش هيجيلك طلبات عادية — الرحلة بس.`;
       case 'collecting':
-        return `الطلبات بتتجمّع لحد ${Fmt.clock(run.endsAt)} — ${run.waitingCount + stops} أوردر لحد دلوقتي. هتطلع بعد المعاد.`;
+        return `الطلبات بتتجمّع لحد ${Fmt.clock(run.endsAt)} — ${counted(run.waitingCount + stops, Nouns.stop)} لحد دلوقتي. هتطلع بعد المعاد.`;
       case 'ready':
-        return `المعاد خلص — ${stops} أوردر. افتح الرحلة واضغط «ابدأ».`;
+        return `المعاد خلص — ${counted(stops, Nouns.stop)}. افتح الرحلة واضغط «ابدأ».`;
       case 'inProgress':
         return `سلّمت ${run.deliveredCount} من ${stops}.`;
       default:

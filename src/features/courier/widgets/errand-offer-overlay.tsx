@@ -1,6 +1,7 @@
 import { Banknote, CircleDot, type LucideIcon, MapPin } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -20,7 +21,7 @@ export const ErrandOfferTexts = {
   earningLine: 'مكسبك من المشوار',
   salaryLine: 'المشوار ده من ضمن شغلك بالمرتب',
   voice: 'فيه رسالة صوتية من العميل',
-  photos: (n: number): string => (n === 1 ? 'العميل باعت صورة' : `العميل باعت ${n} صور`),
+  photos: (n: number): string => (n === 1 ? 'العميل باعت صورة' : `العميل باعت ${counted(n, Nouns.photo)}`),
   from: (zone: string): string => `منين — ${zone}`,
   to: (zone: string): string => `لفين — ${zone}`,
   purchase: (limit: number): string =>

@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import { type ClassifiedLists, dayMs } from './classified-lists';
@@ -40,7 +41,7 @@ export class ClassifiedDemoReview {
     lists.changed();
     this._notice()?.(
       ClassifiedsTexts.noticeTitle,
-      `«${approved.title}» ظاهر دلوقتي في إعلانات الناس لمدة ${approved.days} يوم.`,
+      `«${approved.title}» ظاهر دلوقتي في إعلانات الناس لمدة ${counted(approved.days, Nouns.day)}.`,
       `/classifieds/${approved.id}`,
     );
   }

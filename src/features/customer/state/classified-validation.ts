@@ -58,3 +58,16 @@ export function validateClassified(draft: ClassifiedDraft): ClassifiedErrors {
 export function firstClassifiedError(errors: ClassifiedErrors): string | undefined {
   return Object.values(errors)[0];
 }
+
+/**
+ * The messages shown since the last press of the main button, as the fields stand now: each one
+ * goes once its field is valid, and one still failing reads as its rule now does.
+ */
+export function stillFailing(shown: ClassifiedErrors, now: ClassifiedErrors): ClassifiedErrors {
+  const left: ClassifiedErrors = {};
+  for (const field of Object.keys(shown) as ClassifiedField[]) {
+    const message = now[field];
+    if (message !== undefined) left[field] = message;
+  }
+  return left;
+}

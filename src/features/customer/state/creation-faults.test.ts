@@ -94,7 +94,8 @@ function errandRoad(): Road {
   const ports: ErrandFormPorts = {
     toast: (text) => snacks.push(text),
     snack: (text) => snacks.push(text),
-    openSpot: async () => undefined,
+    // The pickup pinned in the town, the drop-off at its centre.
+    openSpot: async (kind) => ({ point: kind === 'from' ? new GeoPoint(27.181, 31.181) : centre, name: '' }),
     chooseDropoff: async () => undefined,
     choosePhotoSource: async () => undefined,
     pickPhotos: async () => [],
@@ -116,9 +117,8 @@ function errandRoad(): Road {
         ports,
       });
       form.what.text = 'هات 2 كيلو طماطم';
-      form.setFromMode('pin');
-      form.setFrom(new GeoPoint(27.181, 31.181));
-      form.setTo(centre);
+      await form.pickFromOnMap();
+      await form.pickToOnMap();
       form.toAddress.text = 'عمارة 4 الدور التاني';
       snacks.length = 0;
     },
@@ -177,7 +177,7 @@ function textFor(road: CreationRoad, fault: CreationFault): string {
     case 'gateway502':
       return 'السيرفر مش متاح دلوقتي — جرّب كمان شوية';
     case 'unavailable503':
-      return 'السيرفر مش متاح دلوقتي — استنى 7 ثانية وجرّب تاني';
+      return 'السيرفر مش متاح دلوقتي — استنى 7 ثواني وجرّب تاني';
     case 'tooMany429':
       return 'محاولات كتير — استنى 12 ثانية وجرّب تاني';
     case 'inProgress':

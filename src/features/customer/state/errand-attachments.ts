@@ -8,6 +8,19 @@ import {
   maxErrandPhotos,
 } from './errand-form-rules';
 
+const photoEnding = /\.(jpe?g|png|webp|heic|heif)$/i;
+
+/**
+ * A picture by what the picker knows of it: the type of its bytes, else its name's ending. A camera
+ * file that tells neither is taken, since the camera only makes pictures.
+ */
+export function isPhotoFile(file: PickedFile): boolean {
+  const type = file.blob?.type ?? '';
+  if (type !== '') return type.startsWith('image/');
+  if (file.name === '') return true;
+  return photoEnding.test(file.name) || !file.name.includes('.');
+}
+
 /** The photos and the voice note of an errand: either one can say what is wanted instead of text. */
 export class ErrandAttachments {
   private readonly _core: ErrandFormCore;
@@ -41,17 +54,20 @@ export class ErrandAttachments {
     const picked = await ports.pickPhotos({ camera, max: room });
     if (core.closed || picked.length === 0) return;
     const accepted: string[] = [];
-    let refused = false;
+    let tooBig = false;
+    let notPhoto = false;
     for (const file of picked.slice(0, room)) {
-      if (await this._fits(file)) accepted.push(file.path);
-      else refused = true;
+      if (!isPhotoFile(file)) notPhoto = true;
+      else if (await this._fits(file)) accepted.push(file.path);
+      else tooBig = true;
     }
     if (core.closed) return;
     if (accepted.length > 0) {
       this._photos = [...this._photos, ...accepted].slice(0, maxErrandPhotos);
       core.clearError('what');
     }
-    if (refused) ports.toast(ErrandFormTexts.photoTooBig);
+    if (notPhoto) ports.toast(ErrandFormTexts.notPhoto);
+    else if (tooBig) ports.toast(ErrandFormTexts.photoTooBig);
     core.changed();
   }
 

@@ -3,6 +3,7 @@ import { Address } from '@/data/models/address';
 import { GeoPoint } from '@/data/models/geo-point';
 import { PickedFile } from '@/platform/picked-file';
 import { ErrandFormTexts, maxErrandPhotoBytes } from './errand-form';
+import { dropoffText } from './errand-places';
 import { build, errandFormHooks, market, photo, placed, station } from './testing/errand-form-kit';
 
 errandFormHooks();
@@ -85,6 +86,22 @@ describe('ErrandForm photos', () => {
     expect(b.ports.toasts).toEqual(['فيه صورة أكبر من 5 ميجا — اختار صورة أصغر']);
   });
 
+  it.each([
+    ['a text file', new Blob(['list'], { type: 'text/plain' }), 'list.txt', false],
+    ['a PDF named like a photo', new Blob(['%PDF'], { type: 'application/pdf' }), 'scan.jpg', false],
+    ['a PNG', new Blob(['png'], { type: 'image/png' }), 'shot.png', true],
+    ['a file without a type named .txt', new Blob(['x']), 'notes.txt', false],
+    ['a file without a type named .jpeg', new Blob(['x']), 'IMG_1.jpeg', true],
+  ])('%s is taken as a photo: %s', async (_case, blob, name, taken) => {
+    const b = build();
+    b.ports.picked = [photo('first.jpg', 10)];
+    await b.form.addPhotos();
+    b.ports.picked = [new PickedFile({ path: `/pick/${name}`, blob, name })];
+    await b.form.addPhotos();
+    expect(b.form.photos).toEqual(taken ? ['/pick/first.jpg', `/pick/${name}`] : ['/pick/first.jpg']);
+    expect(b.ports.toasts).toEqual(taken ? [] : ['فيه ملف مش صورة — اختار صورة JPG أو PNG']);
+  });
+
   it('accepts bundled pictures and files whose size cannot be read', async () => {
     const b = build();
     b.ports.sizeOf = async (file) => {
@@ -126,9 +143,7 @@ describe('ErrandForm places', () => {
     b.form.fromNote.text = 'قدام الباب';
     const sent = b.form.request(undefined);
     expect(sent.fromAddress).toBe('صيدلية الشفا · قدام الباب');
-    expect(sent.toAddress).toBe(
-      'البيت · شارع السوق، مبنى 12ب، الدور 3، شقة 6 — السوق · جنب البنك · الجرس التاني',
-    );
+    expect(sent.toAddress).toBe('شارع السوق، مبنى 12ب، الدور 3، شقة 6، جنب البنك، الجرس التاني');
     // A bare pin, or the device position, has no name to keep.
     b.ports.spotName = '';
     await b.form.pickFromOnMap();
@@ -142,15 +157,27 @@ describe('ErrandForm places', () => {
   it('the device position makes the courier paid at pickup; a later pin keeps that choice', async () => {
     const b = build();
     await b.form.start();
+    expect(b.form.pickupForbidsBuying).toBe(false);
     await b.form.locateMe();
     expect(b.form.fromMode).toBe('current');
     expect(b.form.payAt).toBe('pickup');
+    expect(b.form.pickupForbidsBuying).toBe(true);
     expect(b.form.fromCard().value).toBe('مكانك دلوقتي · المحطة');
     b.ports.spot = market;
     await b.form.pickFromOnMap();
     expect(b.form.fromMode).toBe('pin');
     expect(b.form.payAt).toBe('pickup');
+    expect(b.form.pickupForbidsBuying).toBe(false);
     expect(b.form.fromCard().value).toBe('المكان اللي حددته · السوق');
+  });
+
+  it('says no buying only while the pickup is the device position and the courier is paid there', async () => {
+    const b = build();
+    await placed(b);
+    expect(b.form.pickupForbidsBuying).toBe(true);
+    b.form.setPayAt('dropoff');
+    expect(b.form.pickupForbidsBuying).toBe(false);
+    expect(b.form.request(undefined).payAt).toBe('dropoff');
   });
 
   it.each([
@@ -196,16 +223,17 @@ describe('ErrandForm places', () => {
     b.addresses.add(home);
     await b.form.start();
     expect(b.form.to).toBe(market);
-    expect(b.form.toAddress.text).toBe('البيت · شارع السوق — السوق · جنب البنك');
+    // The card names the place; the field holds the door details once, without the label again.
     expect(b.form.toCard().value).toBe('البيت · السوق');
+    expect(b.form.toAddress.text).toBe('شارع السوق، جنب البنك');
     b.ports.spot = station;
     await b.form.pickToOnMap();
     expect(b.form.toAddress.text).toBe('');
     b.ports.dropoff = home;
     await b.form.changeDropoff();
-    b.form.toAddress.text = 'البيت · شارع السوق، الدور التالت';
+    b.form.toAddress.text = 'شارع السوق، جنب البنك، الدور التالت';
     await b.form.pickToOnMap();
-    expect(b.form.toAddress.text).toBe('البيت · شارع السوق، الدور التالت');
+    expect(b.form.toAddress.text).toBe('شارع السوق، جنب البنك، الدور التالت');
     expect(b.form.savedId).toBeUndefined();
   });
 
@@ -215,5 +243,21 @@ describe('ErrandForm places', () => {
     b.ports.spot = new GeoPoint(30.5, 31.5);
     await b.form.pickFromOnMap();
     expect(b.form.fromCard()).toMatchObject({ outside: true, placeholder: false });
+  });
+});
+
+describe('dropoffText', () => {
+  const base = { id: 'a', label: 'البيت', area: 'السوق', street: 'شارع السوق', landmark: 'جنب الجامع' };
+  it.each([
+    ['street and landmark', {}, 'شارع السوق، جنب الجامع'],
+    [
+      'every door detail',
+      { building: '12ب', floor: '3', apartment: '7' },
+      'شارع السوق، مبنى 12ب، الدور 3، شقة 7، جنب الجامع',
+    ],
+    ['a street without a landmark', { landmark: '' }, 'شارع السوق'],
+    ['no street yet', { street: ' ' }, ''],
+  ])('%s', (_case, over, text) => {
+    expect(dropoffText(new Address({ ...base, ...over }))).toBe(text);
   });
 });

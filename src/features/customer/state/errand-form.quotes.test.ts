@@ -27,7 +27,7 @@ describe('ErrandForm quotes', () => {
   });
 
   it('keeps the latest answer: an older one arriving later changes nothing, even a failure', async () => {
-    const answers = [deferred<ErrandQuote>(), deferred<ErrandQuote>()];
+    const answers = [deferred<ErrandQuote>(), deferred<ErrandQuote>(), deferred<ErrandQuote>()];
     let n = 0;
     const errands: ErrandFormErrands = {
       quote: () => (answers[n++] as ReturnType<typeof deferred<ErrandQuote>>).promise,
@@ -36,13 +36,17 @@ describe('ErrandForm quotes', () => {
       },
     };
     const b = build({ errands });
-    b.form.setFrom(station);
-    b.form.setTo(market);
+    b.ports.spot = station;
+    await b.form.pickFromOnMap();
+    b.ports.spot = market;
+    const picking = b.form.pickToOnMap();
+    answers[0]?.resolve(new ErrandQuote({ fare: 30, trip: 20, fee: 10 }));
+    await picking;
     const first = b.form.requote();
     const second = b.form.requote();
-    answers[1]?.resolve(new ErrandQuote({ fare: 35, trip: 25, fee: 10 }));
+    answers[2]?.resolve(new ErrandQuote({ fare: 35, trip: 25, fee: 10 }));
     await second;
-    answers[0]?.reject(new ErrandException({ code: 'outOfZone', message: 'برّه' }));
+    answers[1]?.reject(new ErrandException({ code: 'outOfZone', message: 'برّه' }));
     await first;
     expect(b.form.quote?.fare).toBe(35);
     expect(b.form.quoteError).toBeUndefined();
@@ -55,9 +59,10 @@ describe('ErrandForm quotes', () => {
     b.form.what.text = 'هات عيش';
     await vi.advanceTimersByTimeAsync(400);
     expect(quote).not.toHaveBeenCalled();
-    b.form.setFrom(new GeoPoint(30.5, 31.5));
-    b.form.setTo(market);
-    await b.form.requote();
+    b.ports.spot = new GeoPoint(30.5, 31.5);
+    await b.form.pickFromOnMap();
+    b.ports.spot = market;
+    await b.form.pickToOnMap();
     expect(b.form.quote).toBeUndefined();
     expect(b.form.quoteError).toBe('مكان الاستلام برّه مناطق Kovra');
     expect(b.form.total).toBeUndefined();

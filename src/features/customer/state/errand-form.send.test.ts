@@ -22,11 +22,23 @@ import {
 
 errandFormHooks();
 
-/** Both places pinned and the errand written: the typing leaves a re-quote waiting. */
-function filled(b: Built): void {
-  b.form.setFromMode('pin');
-  b.form.setFrom(station);
-  b.form.setTo(market);
+type Held<T> = ReturnType<typeof deferred<T>>;
+
+/**
+ * Both places picked on the map and the errand written: the typing leaves a re-quote waiting. The
+ * price the drop-off asks for is answered with `price`, else refused, and then forgotten.
+ */
+async function filled(b: Built, quotes: Held<ErrandQuote>[], price?: ErrandQuote): Promise<void> {
+  b.ports.spot = station;
+  await b.form.pickFromOnMap();
+  b.ports.spot = market;
+  const picking = b.form.pickToOnMap();
+  await settle();
+  for (const q of quotes.splice(0)) {
+    if (price === undefined) q.reject(ErrandException.offline());
+    else q.resolve(price);
+  }
+  await picking;
   b.form.what.text = 'هات عيش';
   b.form.toAddress.text = 'عمارة 4';
 }
@@ -130,7 +142,7 @@ describe('ErrandForm one send at a time', () => {
   it('a second tap while the price is still asked, or while the errand is sent, sends nothing more', async () => {
     const held = heldErrands();
     const b = build({ errands: held.errands });
-    filled(b);
+    await filled(b, held.quotes);
     const first = b.form.submit();
     await settle();
     expect(b.form.submitting).toBe(true);
@@ -152,7 +164,7 @@ describe('ErrandForm one send at a time', () => {
   it('a form closed while its price is asked sends nothing', async () => {
     const held = heldErrands();
     const b = build({ errands: held.errands });
-    filled(b);
+    await filled(b, held.quotes);
     const sending = b.form.submit();
     await settle();
     b.form.dispose();
@@ -171,8 +183,7 @@ describe('ErrandForm one send at a time', () => {
   ])('%s reaching a closed form opens nothing, shows nothing and tells no one', async (_case, answer) => {
     const held = heldErrands();
     const b = build({ errands: held.errands });
-    filled(b);
-    b.form.setQuote(new ErrandQuote({ fare: 30 }));
+    await filled(b, held.quotes, new ErrandQuote({ fare: 30 }));
     const sending = b.form.submit();
     await settle();
     const heard = vi.fn();
@@ -206,7 +217,7 @@ describe('ErrandForm send while a price is on its way', () => {
   it('a tap right after typing sends once, the re-quote still waiting on the typing folded into it', async () => {
     const held = heldQuotes();
     const b = build({ errands: held.errands });
-    filled(b);
+    await filled(b, held.quotes);
     const sending = b.form.submit();
     await vi.advanceTimersByTimeAsync(1000);
     expect(held.quotes).toHaveLength(1);
@@ -219,7 +230,7 @@ describe('ErrandForm send while a price is on its way', () => {
   it('a price asked again meanwhile (a place moved) is waited for, and the errand goes with it', async () => {
     const held = heldQuotes();
     const b = build({ errands: held.errands });
-    filled(b);
+    await filled(b, held.quotes);
     const sending = b.form.submit();
     await settle();
     const moved = b.form.requote();

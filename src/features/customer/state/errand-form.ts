@@ -128,17 +128,9 @@ export class ErrandForm extends SafeNotify {
   get fromMode(): ErrandFromMode | undefined {
     return this._places.fromMode;
   }
-  /** Sets where the pick-up is read from, without asking for a quote. */
-  setFromMode(mode: ErrandFromMode | undefined): void {
-    this._places.setFromMode(mode);
-  }
 
   get from(): GeoPoint | undefined {
     return this._places.from;
-  }
-  /** Sets the pick-up point, without asking for a quote. */
-  setFrom(point: GeoPoint | undefined): void {
-    this._places.setFrom(point);
   }
 
   get locating(): boolean {
@@ -147,10 +139,6 @@ export class ErrandForm extends SafeNotify {
 
   get to(): GeoPoint | undefined {
     return this._places.to;
-  }
-  /** Sets the drop-off point, without asking for a quote. */
-  setTo(point: GeoPoint | undefined): void {
-    this._places.setTo(point);
   }
 
   get savedId(): string | undefined {
@@ -163,6 +151,11 @@ export class ErrandForm extends SafeNotify {
 
   get payAt(): ErrandPayAt {
     return this._places.payAt;
+  }
+
+  /** The pickup is the customer's own place and the courier is paid there: nothing gets bought. */
+  get pickupForbidsBuying(): boolean {
+    return this.fromMode === 'current' && this.payAt === 'pickup';
   }
 
   get ignoreStoreMatch(): boolean {
@@ -183,10 +176,6 @@ export class ErrandForm extends SafeNotify {
 
   get quote(): ErrandQuote | undefined {
     return this._quoting.quote;
-  }
-  /** Takes a quote as if the server had answered it. */
-  setQuote(quote: ErrandQuote | undefined): void {
-    this._quoting.setQuote(quote);
   }
 
   get quoteError(): string | undefined {

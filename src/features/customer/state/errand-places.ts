@@ -25,6 +25,25 @@ export interface ErrandPlacesInit {
   readonly requote: () => Promise<void>;
 }
 
+/**
+ * What a saved address writes into the drop-off field: the door details the courier needs, without
+ * the label the card above already shows; empty when the street is still missing.
+ */
+export function dropoffText(address: Address): string {
+  if (address.street.trim() === '' && address.needsDetails) return '';
+  const parts = [
+    address.street,
+    address.building === '' ? '' : `مبنى ${address.building}`,
+    address.floor === '' ? '' : `الدور ${address.floor}`,
+    address.apartment === '' ? '' : `شقة ${address.apartment}`,
+    address.landmark,
+    address.note,
+  ]
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  return parts.length === 0 ? address.area : parts.join('، ');
+}
+
 /** Both places of an errand: the pickup (the device position or a pin) and the drop-off (saved or a pin). */
 export class ErrandPlaces {
   private readonly _core: ErrandFormCore;
@@ -46,15 +65,9 @@ export class ErrandPlaces {
   get fromMode(): ErrandFromMode | undefined {
     return this._fromMode;
   }
-  setFromMode(mode: ErrandFromMode | undefined): void {
-    this._fromMode = mode;
-  }
 
   get from(): GeoPoint | undefined {
     return this._from;
-  }
-  setFrom(point: GeoPoint | undefined): void {
-    this._from = point;
   }
 
   get fromName(): string {
@@ -63,9 +76,6 @@ export class ErrandPlaces {
 
   get to(): GeoPoint | undefined {
     return this._to;
-  }
-  setTo(point: GeoPoint | undefined): void {
-    this._to = point;
   }
 
   get savedId(): string | undefined {
@@ -142,8 +152,7 @@ export class ErrandPlaces {
     if (address.location === undefined) return;
     this._savedId = address.id;
     this._to = address.location;
-    const blankStreet = address.street.trim() === '';
-    this._init.toAddress.text = address.needsDetails && blankStreet ? '' : dropoffText(address);
+    this._init.toAddress.text = dropoffText(address);
     this._core.clearError('toSpot');
     this._core.changed();
   }
@@ -191,16 +200,4 @@ export class ErrandPlaces {
     if (this._savedId === undefined) return undefined;
     return this._init.addresses.addresses.find((a) => a.id === this._savedId);
   }
-}
-
-/**
- * A saved address as the courier needs it to find the door: the label and the street, building,
- * floor and flat with the area, then the landmark and the note.
- */
-export function dropoffText(address: Address): string {
-  const head = address.street.trim() === '' ? address.short : `${address.label} · ${address.full}`;
-  return [head, address.landmark, address.note]
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(' · ');
 }

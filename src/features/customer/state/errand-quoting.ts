@@ -45,9 +45,6 @@ export class ErrandQuoting {
   get quote(): ErrandQuote | undefined {
     return this._quote;
   }
-  setQuote(quote: ErrandQuote | undefined): void {
-    this._quote = quote;
-  }
 
   get quoteError(): string | undefined {
     return this._quoteError;

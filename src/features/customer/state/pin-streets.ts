@@ -1,5 +1,6 @@
 import { describePin, type PinAddress } from '@/data/geo/pin-address';
 import { geoTimeLimit } from '@/data/geo/time-limit';
+import { confirmMetres, TrustedReverseGeocoder } from '@/data/geo/trusted-reverse-geocoder';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
 
@@ -16,6 +17,18 @@ export class PinStreets {
 
   describe(point: GeoPoint): Promise<PinAddress> {
     return describePin(this._geocoder, point);
+  }
+
+  /**
+   * A device fix is good to tens of metres, so when no street is close enough to name the point,
+   * the nearest street of the town's own map around it is suggested; the customer can still edit it.
+   */
+  async describeFix(point: GeoPoint): Promise<PinAddress> {
+    const described = await this.describe(point);
+    if (described.street !== undefined || !(this._geocoder instanceof TrustedReverseGeocoder))
+      return described;
+    const near = await this._geocoder.local.nearest(point, confirmMetres);
+    return near === undefined ? described : { ...described, street: near.name };
   }
 
   /** Fails once the limit passes, so a quick pick never waits long. */

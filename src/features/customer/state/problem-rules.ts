@@ -23,7 +23,7 @@ export function toggleItem(items: readonly string[], name: string): string[] {
 export function refundText(order: Order): string {
   return order.paymentMethod === 'cash'
     ? 'الطلب كان كاش — لو ليك حق، بيرجعلك رصيد أو كوبون.'
-    : `لو ليك حق، المبلغ بيرجع على نفس ${orderPaymentLabel(order)}.`;
+    : `لو ليك حق، المبلغ بيرجع على نفس طريقة الدفع (${orderPaymentLabel(order)}).`;
 }
 
 /** The report as the form holds it; photos are placeholders only and never sent. */

@@ -197,7 +197,7 @@ describe('SessionController.startWhatsApp', () => {
     [new Error('boom'), 'ماقدرناش نبدأ الدخول بالواتساب — جرّب تاني'],
     [
       new ApiException({ status: 429, code: 'RATE_LIMITED', detail: 'x', retryAfter: 120_000 }),
-      'طلبات كتير — استنى 2 دقيقة وجرّب تاني',
+      'طلبات كتير — استنى دقيقتين وجرّب تاني',
     ],
   ])('answers the text of %s', async (failure, text) => {
     const { repo, session } = setup();

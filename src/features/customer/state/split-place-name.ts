@@ -11,3 +11,11 @@ export function splitPlaceName(name: string | undefined): SplitPlace {
   if (trimmed === '') return {};
   return placeStreetWord.test(trimmed) ? { street: trimmed } : { landmark: trimmed };
 }
+
+/** The street a search result names: its name when that is a street, else the line under it when that is. */
+export function placeStreet(place: {
+  readonly mainText: string;
+  readonly secondaryText: string;
+}): string | undefined {
+  return splitPlaceName(place.mainText).street ?? splitPlaceName(place.secondaryText).street;
+}

@@ -1,6 +1,7 @@
 import { Star, Store } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { counted, Nouns } from '@/core/utils/counted';
 import { InitialsAvatar } from '@/core/widgets/controls/initials-avatar/initials-avatar';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import type { Order } from '@/data/models/order';
@@ -50,7 +51,7 @@ export function RateCard({
               type="button"
               className={styles.star}
               data-on={n <= stars}
-              aria-label={`${n} نجوم`}
+              aria-label={counted(n, Nouns.star)}
               aria-pressed={n <= stars}
               onClick={() => onChanged(n)}
             >
@@ -99,8 +100,8 @@ export function RateOrderCard({ order, onLater }: RateOrderCardProps): ReactElem
             type="button"
             className={styles.inviteStar}
             data-key={`rate-star-${n}`}
-            title={`${n} نجوم`}
-            aria-label={`${n} نجوم`}
+            title={counted(n, Nouns.star)}
+            aria-label={counted(n, Nouns.star)}
             onClick={() => open(n)}
           >
             <Star size={36} aria-hidden="true" />

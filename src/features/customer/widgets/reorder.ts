@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
 import { CartLine } from '@/data/models/cart-line';
 import type { Order } from '@/data/models/order';
@@ -44,6 +45,6 @@ export async function reorder(ctx: ShopContext, order: Order): Promise<void> {
     });
   });
   if (!ctx.mounted()) return;
-  if (missing > 0) showToast(`${missing} منتج مش متوفر دلوقتي`);
+  if (missing > 0) showToast(`${counted(missing, Nouns.product)} مش متوفر دلوقتي`);
   push('/cart');
 }

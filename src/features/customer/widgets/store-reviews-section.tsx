@@ -1,6 +1,7 @@
 import { MessageSquarePlus, Star, WifiOff } from 'lucide-react';
 import type { ReactElement } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -118,7 +119,7 @@ function ReviewsSummary({ page }: { readonly page: ClinicReviewPage }): ReactEle
         ) : (
           <span className={styles.newWord}>جديد</span>
         )}
-        <span className={styles.count}>{`${page.count} تقييم`}</span>
+        <span className={styles.count}>{counted(page.count, Nouns.rating)}</span>
       </div>
       <div className={styles.bars}>
         {bars.map(({ stars, fill }) => (

@@ -83,7 +83,7 @@ describe('MenuScreen', () => {
     expect(key('menu-p-2')?.textContent).toContain('من 35 ج.م');
     expect(key('menu-offers')).not.toBeNull();
     await tap('avail-p-1');
-    expect(key('menu-closed-banner')?.textContent).toBe('1 منتج مقفول دلوقتي — العملاء شايفينه «خلص».');
+    expect(key('menu-closed-banner')?.textContent).toBe('منتج واحد مقفول دلوقتي — العملاء شايفينه «خلص».');
     expect(merchant.sent('saveMenuItem')).toEqual([{ id: 'p-1', create: false, available: false }]);
     await type('menu-search', 'بطاط');
     expect(key('menu-p-1')).toBeNull();

@@ -69,7 +69,7 @@ const tap = (k: string) => act(async () => fireEvent.click(key(k) as Element));
 describe('OrdersHomeScreen', () => {
   it('narrow: one column at a time, prescriptions first in the new column, with counts', async () => {
     const { pushed } = await board();
-    expect(key('today-line')?.textContent).toBe('النهارده: 2 طلبات · صافي 180 ج.م');
+    expect(key('today-line')?.textContent).toBe('النهارده: طلبين · صافي 180 ج.م');
     expect(key('column-جديدة')).toBeNull();
     const cards = [...document.querySelectorAll('[data-key^="rx-"], [data-key^="order-"]')].map((e) =>
       e.getAttribute('data-key'),

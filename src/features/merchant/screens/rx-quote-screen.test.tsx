@@ -60,7 +60,7 @@ describe('RxCard', () => {
       expiresAt: new Date(Date.now() - 1000),
     });
     render(<RxCard task={late} onTap={() => {}} />);
-    expect(text()).toContain('2 صور');
+    expect(text()).toContain('صورتين');
     expect(key('rx-late')?.textContent).toBe('متأخرة — رد');
     cleanup();
     render(<RxCard task={testRx({ id: 'rx-2', text: 'بانادول شريط', status: 'quoted' })} onTap={() => {}} />);

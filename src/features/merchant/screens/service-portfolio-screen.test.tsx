@@ -68,7 +68,7 @@ describe('ServicePortfolioScreen', () => {
     const { picker } = await portfolioScreen(repo);
     expect(keyed('portfolio-add').getAttribute('data-variant')).toBe('secondary');
     await tap('portfolio-add');
-    expect(toasts()).toContain('وصلت للحد (2 صورة) — امسح صورة الأول');
+    expect(toasts()).toContain('وصلت للحد (صورتين) — امسح صورة الأول');
     expect(picker.calls).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { CloudOff, ImagePlus, Images, Trash2, Upload } from 'lucide-react';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -31,7 +32,7 @@ import styles from './service-portfolio-screen.module.css';
 
 export const ServicePortfolioTexts = {
   title: 'معرض الأعمال',
-  count: (n: number, limit: number) => `${n} من ${limit} صورة`,
+  count: (n: number, limit: number) => `${n} من ${counted(limit, Nouns.photo)}`,
   intro: 'صور شغلك بتظهر في صفحتك للعملاء قبل ما يكلّموك واتساب. الصورة الجديدة بتستنى موافقة Kovra.',
   emptyTitle: 'لسه مفيش صور',
   emptyBody: 'ضيف صور من شغلك — العملاء بيحبوا يشوفوا قبل ما يكلّموك.',

@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { DayHours } from '@/data/models/day-hours';
@@ -16,8 +17,8 @@ export const AccountTexts = {
   sameTime: (day: string) => `مواعيد ${day}: الفتح والقفل نفس الوقت`,
   allClosed: 'مقفول كل الأيام',
   wholeDay: '24 ساعة',
-  days: ' أيام · ',
-  varying: ' أيام · المواعيد بتختلف من يوم ليوم',
+  days: ' · ',
+  varying: ' · المواعيد بتختلف من يوم ليوم',
 } as const;
 
 /** What the account side needs of the merchant repository. */
@@ -49,12 +50,12 @@ export function hoursSummary(days: readonly DayHours[]): string {
   const open = days.filter((d) => d.open);
   const first = open[0];
   if (first === undefined) return AccountTexts.allClosed;
-  if (!allOpenDaysAlike(days)) return `${open.length}${AccountTexts.varying}`;
+  if (!allOpenDaysAlike(days)) return `${counted(open.length, Nouns.day)}${AccountTexts.varying}`;
   const times =
     first.closes - first.opens >= dayMinutes
       ? AccountTexts.wholeDay
       : Fmt.timeRange(first.opens, first.closes);
-  return `${open.length}${AccountTexts.days}${times}`;
+  return `${counted(open.length, Nouns.day)}${AccountTexts.days}${times}`;
 }
 
 function copyDay(day: DayHours): DayHours {

@@ -32,7 +32,7 @@ describe('MerchantPortfolioController', () => {
       ['a', 'approved'],
     ]);
     expect(c.full).toBe(true);
-    expect(await c.add('file:3.jpg', '')).toBe('وصلت للحد (2 صورة) — امسح صورة الأول');
+    expect(await c.add('file:3.jpg', '')).toBe('وصلت للحد (صورتين) — امسح صورة الأول');
     expect(repo.added).toHaveLength(1);
   });
 

@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { BookingException } from '@/data/models/booking-exception';
 import { MerchantPortfolio } from '@/data/models/merchant-portfolio';
@@ -6,7 +7,7 @@ import type { MerchantRepository } from '@/data/repositories/merchant-repository
 
 export const PortfolioTexts = {
   busy: 'استنى الصورة اللي بتترفع',
-  full: (limit: number) => `وصلت للحد (${limit} صورة) — امسح صورة الأول`,
+  full: (limit: number) => `وصلت للحد (${counted(limit, Nouns.photo)}) — امسح صورة الأول`,
   uploadFailed: 'الصورة ماترفعتش — جرّب تاني',
   deleteFailed: 'ماتمسحتش — جرّب تاني',
 } as const;

@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import type { MenuItem } from '@/data/models/menu-item';
 import type { OfferProductChoice } from '@/features/shared/widgets/offer-forms';
@@ -22,8 +23,8 @@ export const MenuScreenTexts = {
   add: (kind: MenuKind) => (kind === 'service' ? 'إضافة خدمة' : 'إضافة منتج'),
   closed: (kind: MenuKind, n: number) =>
     kind === 'service'
-      ? `${n} خدمة مقفولة دلوقتي — مش ظاهرة للعملاء.`
-      : `${n} منتج مقفول دلوقتي — العملاء شايفينه «خلص».`,
+      ? `${counted(n, Nouns.service)} مقفولة دلوقتي — مش ظاهرة للعملاء.`
+      : `${counted(n, Nouns.product)} مقفول دلوقتي — العملاء شايفينه «خلص».`,
   available: 'متاح',
   loading: 'بنحمّل المنيو',
 } as const;

@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import type { BannerTone } from '@/core/widgets/controls/info-banner/banner-tone';
 import type { MerchantOrder } from '@/data/models/merchant-order';
@@ -36,7 +37,7 @@ export const OrderDetailTexts = {
   readyRunToast: (at: string) => `تمام — مندوب الرحلة هييجي ياخده بعد الساعة ${at}`,
   acceptTitle: 'هيجهز خلال قد إيه؟',
   prepNote: 'العميل والمندوب هيعرفوا الوقت ده.',
-  prepChip: (m: number) => `${m} دقيقة`,
+  prepChip: (m: number) => counted(m, Nouns.minute),
   confirmAccept: (m: number) => `قبول · جاهز خلال ${m} د`,
   rejectTitle: 'ليه هترفض؟',
   whatRanOut: 'إيه اللي خلص؟ هنقفله في المنيو لوحده.',

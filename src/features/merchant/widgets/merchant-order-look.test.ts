@@ -4,13 +4,13 @@ import { demoCourier } from '@/features/merchant/state/merchant-orders-controlle
 import { testOrder } from '@/features/merchant/state/testing/fake-merchant-repository';
 import { ArrivalAlertGate } from './arrival-alert-gate';
 import { orderBadge, orderFooter, orderLineTexts, orderNoteText } from './merchant-order-look';
-import { emptyColumn, ordersWord, todayLine } from './orders-board-texts';
+import { emptyColumn, todayLine } from './orders-board-texts';
 
 const two = [new OrderLine({ name: 'شاورما', detail: 'كبير', qty: 2, unitPrice: 100, note: '' })];
 
 describe('order card texts', () => {
   it.each([
-    [{ status: 'incoming' }, '2 منتج · محتاج رد', 'جديد', 'orange'],
+    [{ status: 'incoming' }, 'منتجين · محتاج رد', 'جديد', 'orange'],
     [{ status: 'preparing', prepMinutes: 15 }, 'جاهز خلال 15 د', 'بيتجهز', 'violet'],
     [{ status: 'preparing' }, 'جاهز خلال 0 د', 'بيتجهز', 'violet'],
     [
@@ -40,10 +40,10 @@ describe('order card texts', () => {
       { status: 'ready', courier: demoCourier, courierEtaMinutes: 5, courierAtStore: true },
       'حسن عبد الله · في المحل',
     ],
-    [{ status: 'pickedUp' }, '2 منتج', 'المندوب استلم', 'neutral'],
-    [{ status: 'pickedUp', delivered: true }, '2 منتج', 'اتسلّم للعميل', 'neutral'],
-    [{ status: 'rejected' }, '2 منتج', 'مرفوض', 'danger'],
-    [{ status: 'cancelled' }, '2 منتج', 'اتلغى', 'danger'],
+    [{ status: 'pickedUp' }, 'منتجين', 'المندوب استلم', 'neutral'],
+    [{ status: 'pickedUp', delivered: true }, 'منتجين', 'اتسلّم للعميل', 'neutral'],
+    [{ status: 'rejected' }, 'منتجين', 'مرفوض', 'danger'],
+    [{ status: 'cancelled' }, 'منتجين', 'اتلغى', 'danger'],
   ] as const)('%o → %s', (fields, footer, label?: string, tone?: string) => {
     const order = testOrder({ id: 'm-1', ...fields }, two);
     expect(orderFooter(order)).toBe(footer);
@@ -73,18 +73,13 @@ describe('order card texts', () => {
 
 describe('board texts', () => {
   it.each([
-    [0, 'طلبات'],
-    [1, 'طلب'],
-    [2, 'طلبات'],
-    [10, 'طلبات'],
-    [11, 'طلب'],
-    [250, 'طلب'],
-  ])('%i → %s', (count, word) => {
-    expect(ordersWord(count)).toBe(word);
-  });
-
-  it("reads today's line with the net in pounds", () => {
-    expect(todayLine(4, 855)).toBe('النهارده: 4 طلبات · صافي 855 ج.م');
+    [0, 'النهارده: 0 طلبات · صافي 855 ج.م'],
+    [1, 'النهارده: طلب واحد · صافي 855 ج.م'],
+    [2, 'النهارده: طلبين · صافي 855 ج.م'],
+    [4, 'النهارده: 4 طلبات · صافي 855 ج.م'],
+    [11, 'النهارده: 11 طلب · صافي 855 ج.م'],
+  ])("today's line after %i orders reads %j", (count, line) => {
+    expect(todayLine(count, 855)).toBe(line);
   });
 
   it.each([

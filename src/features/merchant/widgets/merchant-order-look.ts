@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 
@@ -40,13 +41,13 @@ function readyCourier(order: MerchantOrder): string {
 export function orderFooter(order: MerchantOrder): string {
   switch (order.status) {
     case 'incoming':
-      return `${order.itemCount} منتج · محتاج رد`;
+      return `${counted(order.itemCount, Nouns.product)} · محتاج رد`;
     case 'preparing':
       return `جاهز خلال ${order.prepMinutes ?? 0} د${preparingCourier(order)}`;
     case 'ready':
       return readyCourier(order);
     default:
-      return `${order.itemCount} منتج`;
+      return counted(order.itemCount, Nouns.product);
   }
 }
 

@@ -1,12 +1,8 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 
-/** The word after today's count: "طلب" for 1 and above 10, "طلبات" for 0 and 2 to 10. */
-export function ordersWord(count: number): string {
-  return count === 1 || count > 10 ? 'طلب' : 'طلبات';
-}
-
 export function todayLine(count: number, net: number): string {
-  return `النهارده: ${count} ${ordersWord(count)} · صافي ${Fmt.money(net)}`;
+  return `النهارده: ${counted(count, Nouns.order)} · صافي ${Fmt.money(net)}`;
 }
 
 export const BoardTexts = {

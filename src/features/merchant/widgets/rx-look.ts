@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import type { BannerTone } from '@/core/widgets/controls/info-banner/banner-tone';
 import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
@@ -12,7 +13,7 @@ export const RxTexts = {
   missing: 'الروشتة مش موجودة',
   missingBody: 'ممكن العميل لغاها.',
   arrived: (clock: string) => `وصلت ${clock}`,
-  photos: (n: number) => `${n} صور`,
+  photos: (n: number) => counted(n, Nouns.photo),
   late: 'متأخرة',
   lateAnswer: 'متأخرة — رد',
   prescription: 'الروشتة',

@@ -1,3 +1,4 @@
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
@@ -24,12 +25,12 @@ function ago(time: Date, now: Date): string {
   if (hours < 24) {
     if (hours === 1) return 'من ساعة';
     if (hours === 2) return 'من ساعتين';
-    return `من ${hours} ساعات`;
+    return `من ${counted(hours, Nouns.hour)}`;
   }
   const days = Math.floor(hours / 24);
   if (days === 1) return 'امبارح';
   if (days >= 30) return Fmt.date(time);
-  return `من ${days} ${days > 10 ? 'يوم' : 'أيام'}`;
+  return `من ${counted(days, Nouns.day)}`;
 }
 
 function price(ad: Pick<ClassifiedAd, 'price'>): string {

@@ -145,7 +145,7 @@ describe('AccountGate join requests', () => {
     ],
     [
       new ApiException({ status: 429, code: 'RATE_LIMITED', detail: 'x', retryAfter: 90_000 }),
-      'طلبات كتير — استنى 2 دقيقة وجرّب تاني',
+      'طلبات كتير — استنى دقيقتين وجرّب تاني',
       0,
     ],
     [new TypeError('bug'), 'ماقدرناش نبعت الطلب — جرّب تاني', 1],

@@ -200,7 +200,7 @@ describe('AccountGate.signIn', () => {
     [ApiException.network(), OFFLINE],
     [
       new ApiException({ status: 429, code: 'RATE_LIMITED', detail: 'x', retryAfter: 5000 }),
-      'محاولات دخول كتير — استنى 5 ثانية وجرّب تاني',
+      'محاولات دخول كتير — استنى 5 ثواني وجرّب تاني',
     ],
     [new ApiException({ status: 500, code: 'HTTP_500', detail: 'السيرفر واقع' }), 'السيرفر واقع'],
     [new ApiException({ status: 500, code: 'HTTP_500', detail: '' }), 'حصلت مشكلة في الدخول — جرّب تاني'],

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { type Clock, systemClock } from '@/core/utils/clock';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { asMap, asString, parseJson } from '@/core/utils/json';
 import { SafeNotify } from '@/core/utils/safe-notify';
@@ -33,7 +34,7 @@ const joinTooMany = 'طلبات كتير';
 
 /** The text of a sign-in tried during the lock. */
 export function lockedText(seconds: number): string {
-  return `محاولات كتير غلط — استنى ${seconds} ثانية وجرّب تاني`;
+  return `محاولات كتير غلط — استنى ${counted(seconds, Nouns.second)} وجرّب تاني`;
 }
 
 /** Keys of the join form's fields, plus `joinRequestErrorKey` for a request that could not be sent. */

@@ -1,5 +1,6 @@
 import { Eye, Heart, ShoppingBag } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { counted, Nouns } from '@/core/utils/counted';
 import type { ReelStats } from '@/data/models/reel-stats';
 import { compactCount } from './compact-count';
 import styles from './reel-stats-line.module.css';
@@ -14,7 +15,7 @@ export function ReelStatsLine({ stats }: { readonly stats: ReelStats }): ReactEl
       </span>
       <span className={`${styles.item} ${styles.orders}`} data-stat="orders">
         <ShoppingBag size={15} aria-hidden="true" />
-        {`${compactCount(stats.orders)} طلب`}
+        {counted(stats.orders, Nouns.order, compactCount(stats.orders))}
       </span>
       <span className={styles.item} data-stat="likes">
         <Heart size={15} aria-hidden="true" />

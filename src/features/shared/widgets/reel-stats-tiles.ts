@@ -1,4 +1,5 @@
 import { Bookmark, Eye, Heart, type LucideIcon, Pointer, RotateCcw, ShoppingBag } from 'lucide-react';
+import { counted, Nouns } from '@/core/utils/counted';
 import type { StatTone } from '@/core/widgets/display/stat-tile/stat-tone';
 import type { ReelStats } from '@/data/models/reel-stats';
 import { compactCount, rateText } from './compact-count';
@@ -27,7 +28,7 @@ export function reelStatsTiles(s: ReelStats): readonly ReelStatTileSpec[] {
       key: 'stat-views',
       label: 'مشاهدات',
       value: compactCount(s.views),
-      hint: `${compactCount(s.uniqueViewers)} مشاهد`,
+      hint: counted(s.uniqueViewers, Nouns.viewer, compactCount(s.uniqueViewers)),
       icon: Eye,
       tone: 'neutral',
     },

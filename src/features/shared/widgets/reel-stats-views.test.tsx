@@ -33,7 +33,7 @@ describe('ReelStatsLine', () => {
       <ReelStatsLine stats={new ReelStats({ views: 12_345, orders: 7, likes: 100_000 })} />,
     );
     const text = (k: string) => container.querySelector(`[data-stat="${k}"]`)?.textContent;
-    expect([text('views'), text('orders'), text('likes')]).toEqual(['12.3K', '7 طلب', '100K']);
+    expect([text('views'), text('orders'), text('likes')]).toEqual(['12.3K', '7 طلبات', '100K']);
   });
 });
 

@@ -3,6 +3,8 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { landmarkHintExample, townCentre } from '@/core/geo/town';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { WesternDigitsFormatter } from '@/core/utils/digits-formatter';
+import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -23,7 +25,7 @@ import { addressFormErrors } from '@/features/customer/state/address-form-errors
 import { localAddressId } from '@/features/customer/state/address-ids';
 import { DeviceFix } from '@/features/customer/state/device-fix';
 import { PlaceSearchController } from '@/features/customer/state/place-search-controller';
-import { splitPlaceName } from '@/features/customer/state/split-place-name';
+import { placeStreet, splitPlaceName } from '@/features/customer/state/split-place-name';
 import { useAddressDeps } from '@/features/customer/widgets/address-deps';
 import { MyLocationButton } from '@/features/customer/widgets/my-location-button';
 import { PlaceSearchField } from '@/features/customer/widgets/place-search-field';
@@ -39,6 +41,9 @@ export const noFixText = 'مش قادرين نوصل لموقعك — حرّك �
 export const outsideBannerText =
   'المكان ده برّه نطاق التوصيل. حرّك الدبوس على مكانك، أو شوف المناطق اللي بنوصّلها.';
 
+/** Digits are written one way in an address, whichever keyboard typed them. */
+const addressDigits = [new WesternDigitsFormatter()];
+
 const labels = [
   { label: 'البيت', icon: House },
   { label: 'الشغل', icon: BriefcaseBusiness },
@@ -49,6 +54,8 @@ export interface AddressFormScreenProps {
   readonly editing?: Address | undefined;
   /** A place name chosen in the picker. */
   readonly place?: string | undefined;
+  /** The street the place chosen in the picker stands on, when its search result names one. */
+  readonly placeStreet?: string | undefined;
   readonly pin?: GeoPoint | undefined;
   /** The pin is where the customer is: a given pin, or the device's fix. */
   readonly located?: boolean | undefined;
@@ -83,6 +90,7 @@ class FormFields {
 export function AddressFormScreen({
   editing,
   place,
+  placeStreet: givenStreet,
   pin: givenPin,
   located = false,
   returnPath,
@@ -101,12 +109,13 @@ export function AddressFormScreen({
     (f) => {
       if (!delivery.loaded) void delivery.load();
       const split = splitPlaceName(place);
-      if (split.street !== undefined) {
-        f.street.text = split.street;
+      const street = split.street ?? givenStreet;
+      if (street !== undefined) {
+        f.street.text = street;
         streetEdited.current = true;
       }
       if (split.landmark !== undefined && f.landmark.text === '') f.landmark.text = split.landmark;
-      if ((located || givenPin !== undefined) && split.street === undefined) void suggestStreet();
+      if ((located || givenPin !== undefined) && street === undefined) void suggestStreet(true);
     },
   );
   useController(fields.street);
@@ -121,6 +130,8 @@ export function AddressFormScreen({
   const lastStreet = useRef<string | undefined>(undefined);
   const lastLandmark = useRef<string | undefined>(undefined);
   const seq = useRef(0);
+  /** The device position the map was last moved to by "موقعي". */
+  const fixAt = useRef<GeoPoint | undefined>(undefined);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const setPin = (p: GeoPoint): void => {
@@ -128,9 +139,11 @@ export function AddressFormScreen({
     setPinState(p);
   };
 
-  const suggestStreet = async (): Promise<void> => {
+  /** `fix`: the pin is a device position (or one set roughly), whose street may lie a little further off. */
+  const suggestStreet = async (fix = false): Promise<void> => {
     const mine = ++seq.current;
-    const described = await pins.describe(pinRef.current);
+    const at = pinRef.current;
+    const described = await (fix || at.equals(fixAt.current) ? pins.describeFix(at) : pins.describe(at));
     if (!mounted.current || mine !== seq.current) return;
     if (described.street !== undefined && !streetEdited.current) {
       lastStreet.current = described.street;
@@ -166,10 +179,11 @@ export function AddressFormScreen({
 
   const found = (s: PlaceSuggestion, p: GeoPoint): void => {
     const split = splitPlaceName(s.mainText);
+    const street = placeStreet(s);
     setPin(p);
     setPinMoved(true);
-    if (split.street !== undefined && !streetEdited.current) {
-      fields.street.text = split.street;
+    if (street !== undefined && !streetEdited.current) {
+      fields.street.text = street;
       streetEdited.current = true;
     }
     if (split.landmark !== undefined) {
@@ -177,8 +191,8 @@ export function AddressFormScreen({
       if (current.trim() === '' || current === lastLandmark.current) fields.landmark.text = split.landmark;
       lastLandmark.current = undefined;
     }
-    // A place whose name gives no street (a shop, a landmark): its pin suggests one, as a bare pin does.
-    if (split.street === undefined) {
+    // A place that names no street: its pin suggests one, as a bare pin does.
+    if (street === undefined) {
       if (debounce.current !== undefined) clearTimeout(debounce.current);
       debounce.current = undefined;
       void suggestStreet();
@@ -190,6 +204,7 @@ export function AddressFormScreen({
     const reading = await fix.read();
     if (reading === undefined || !mounted.current) return;
     if (reading.point !== undefined) {
+      fixAt.current = reading.point;
       map.moveTo(reading.point, 17);
       return;
     }
@@ -222,12 +237,12 @@ export function AddressFormScreen({
         id: editing?.id ?? localAddressId(new Date()),
         label,
         area: zone.name,
-        street: fields.street.text.trim(),
-        landmark: fields.landmark.text.trim(),
-        building: fields.building.text.trim(),
-        floor: fields.floor.text.trim(),
-        apartment: fields.apartment.text.trim(),
-        note: fields.note.text.trim(),
+        street: Fmt.westernDigits(fields.street.text.trim()),
+        landmark: Fmt.westernDigits(fields.landmark.text.trim()),
+        building: Fmt.westernDigits(fields.building.text.trim()),
+        floor: Fmt.westernDigits(fields.floor.text.trim()),
+        apartment: Fmt.westernDigits(fields.apartment.text.trim()),
+        note: Fmt.westernDigits(fields.note.text.trim()),
         location: pin,
       }),
       { select },
@@ -307,6 +322,7 @@ export function AddressFormScreen({
         hint="مثلًا: شارع الجمهورية"
         controller={fields.street}
         fieldKey="street-field"
+        formatters={addressDigits}
         error={shown.street}
         inputAction="next"
       />
@@ -315,6 +331,7 @@ export function AddressFormScreen({
         hint={landmarkHintExample}
         controller={fields.landmark}
         fieldKey="landmark-field"
+        formatters={addressDigits}
         error={shown.landmark}
         inputAction="next"
       />
@@ -327,6 +344,7 @@ export function AddressFormScreen({
             keyboardType="number"
             maxLength={50}
             fieldKey="building-field"
+            formatters={addressDigits}
             inputAction="next"
           />
           <KovraTextField
@@ -336,6 +354,7 @@ export function AddressFormScreen({
             keyboardType="number"
             maxLength={50}
             fieldKey="floor-field"
+            formatters={addressDigits}
             inputAction="next"
           />
           <KovraTextField
@@ -345,6 +364,7 @@ export function AddressFormScreen({
             keyboardType="number"
             maxLength={50}
             fieldKey="apartment-field"
+            formatters={addressDigits}
             inputAction="next"
           />
         </div>
@@ -356,6 +376,7 @@ export function AddressFormScreen({
         controller={fields.note}
         optional
         fieldKey="note-field"
+        formatters={addressDigits}
       />
       <div className={styles.labels}>
         <p className={styles.labelsTitle}>اسم العنوان</p>
@@ -385,6 +406,7 @@ export function AddressNewRoute(): ReactElement {
       pin={pin}
       located={pin !== undefined || flagParam(query, 'gps')}
       place={textParam(query, 'place')}
+      placeStreet={textParam(query, 'street')}
       returnPath={textParam(query, 'return')}
     />
   );

@@ -147,6 +147,61 @@ describe('the address form', () => {
     expect(value('landmark-field')).toBe('صيدلية الشفا');
   });
 
+  it('takes the street a searched place stands on, without asking the pin', async () => {
+    const shop = new PlaceSuggestion({
+      id: 'p',
+      mainText: 'صيدلية الشفا',
+      secondaryText: 'شارع المحطة',
+      point: station,
+    });
+    const places = { suggest: async () => [shop], locate: async () => station };
+    const geocoder = describer([]);
+    rig = await addressRig({ path: '/address/new', places, geocoder });
+    await settle();
+    vi.useFakeTimers();
+    fireEvent.change(key('place-search') as HTMLInputElement, { target: { value: 'صيدلية' } });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(350);
+    });
+    await act(async () => {
+      fireEvent.click(key('place-result-0') as HTMLElement);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    vi.useRealTimers();
+    await settle();
+    expect(value('street-field')).toBe('شارع المحطة');
+    expect(value('landmark-field')).toBe('صيدلية الشفا');
+    expect(geocoder.asked).toHaveLength(0);
+  });
+
+  it('takes the street of the place chosen in the picker', async () => {
+    const geocoder = describer([]);
+    rig = await addressRig({
+      path: `/address/new?lat=27.95&lng=30.81&place=${encodeURIComponent('صيدلية الشفا')}&street=${encodeURIComponent('شارع المحطة')}`,
+      geocoder,
+    });
+    await settle();
+    expect(value('street-field')).toBe('شارع المحطة');
+    expect(value('landmark-field')).toBe('صيدلية الشفا');
+    expect(geocoder.asked).toHaveLength(0);
+  });
+
+  it('writes every digit of the address the western way, whichever keyboard typed it', async () => {
+    rig = await addressRig({ path: '/address/new?lat=27.95&lng=30.81' });
+    type('street-field', 'شارع ٢٣ يوليو');
+    type('landmark-field', 'جنب الجامع');
+    type('building-field', '12ب');
+    type('floor-field', '٣');
+    type('apartment-field', '۷');
+    expect([value('street-field'), value('floor-field'), value('apartment-field')]).toEqual([
+      'شارع 23 يوليو',
+      '3',
+      '7',
+    ]);
+    await save();
+    expect(rig.addresses.selected).toMatchObject({ street: 'شارع 23 يوليو', building: '12ب', floor: '3' });
+  });
+
   it('shows the rules only after a save, and sends a pin outside the zones to the zones page', async () => {
     rig = await addressRig({ path: '/address/new?lat=28.2&lng=30.81' });
     expect(document.body.textContent).not.toContain('اكتب اسم الشارع');

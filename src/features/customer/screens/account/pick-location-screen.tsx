@@ -9,7 +9,7 @@ import type { Zone } from '@/data/models/zone';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import { pointParam, textParam } from '@/features/customer/routes/route-params';
 import { pinAddressId } from '@/features/customer/state/address-ids';
-import { splitPlaceName } from '@/features/customer/state/split-place-name';
+import { placeStreet, splitPlaceName } from '@/features/customer/state/split-place-name';
 import { useAddressDeps } from '@/features/customer/widgets/address-deps';
 import { LocationPickerView } from '@/features/customer/widgets/location-picker-view';
 import styles from './pick-location-screen.module.css';
@@ -43,6 +43,8 @@ export function PickLocationScreen({ first, returnPath, point }: PickLocationScr
     let query = coordinateQuery(pin);
     if (returnPath !== undefined) query += `&return=${encodeURIComponent(returnPath)}`;
     if (place !== undefined) query += `&place=${encodeURIComponent(place.mainText)}`;
+    const street = place === undefined ? undefined : placeStreet(place);
+    if (street !== undefined && street !== place?.mainText) query += `&street=${encodeURIComponent(street)}`;
     const path = `/address/new?${query}`;
     if (returnPath !== 'back') {
       void app?.push(path);
@@ -57,7 +59,8 @@ export function PickLocationScreen({ first, returnPath, point }: PickLocationScr
     zone: Zone,
     place: PlaceSuggestion | undefined,
   ): Promise<void> => {
-    let { street, landmark } = splitPlaceName(place?.mainText);
+    let { landmark } = splitPlaceName(place?.mainText);
+    let street = place === undefined ? undefined : placeStreet(place);
     if (street === undefined || landmark === undefined) {
       try {
         const described = await pins.describeQuickly(pin);

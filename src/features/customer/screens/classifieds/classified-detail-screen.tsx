@@ -15,6 +15,7 @@ import { useParams } from 'react-router';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -57,7 +58,6 @@ export const DetailTexts = {
   report: 'بلّغ',
   featured: 'مميز',
   negotiable: 'قابل للتفاوض',
-  views: ' مشاهدة',
   description: 'الوصف',
   owner: 'صاحب الإعلان',
   careTitle: 'خلّي بالك',
@@ -279,7 +279,7 @@ export function ClassifiedDetailScreen({ id }: { readonly id: string }): ReactEl
         <div className={styles.meta}>
           <MetaItem icon={MapPin} text={ad.area} />
           <MetaItem icon={Clock} text={ClassifiedFmt.ago(ad.publishedAt ?? ad.createdAt, now)} />
-          <MetaItem icon={Eye} text={`${ad.views}${T.views}`} />
+          <MetaItem icon={Eye} text={counted(ad.views, Nouns.view)} />
         </div>
         {mine && <OwnerPanel ad={ad} now={now} />}
         <KovraCard>

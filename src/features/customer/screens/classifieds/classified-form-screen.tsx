@@ -27,6 +27,7 @@ import {
   ClassifiedFieldTexts,
   ClassifiedLimits,
   firstClassifiedError,
+  stillFailing,
   validateClassified,
 } from '@/features/customer/state/classified-validation';
 import type { ClassifiedsController } from '@/features/customer/state/classifieds-controller';
@@ -154,7 +155,13 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
       classifieds.myAds.find((a) => a.id === id)?.statusAt(classifieds.now()) === 'active',
   );
   const fields = useOwned(() => new FormFields(draft));
-  const [errors, setErrors] = useState<ClassifiedErrors>({});
+  // Typing redraws the form, so a message goes as soon as its field is put right.
+  useController(fields.title);
+  useController(fields.description);
+  useController(fields.price);
+  useController(fields.area);
+  useController(fields.phone);
+  const [pressed, setErrors] = useState<ClassifiedErrors>({});
   const [busy, setBusy] = useState(false);
   const editing = id !== undefined;
   const title = editing ? T.editTitle : T.newTitle;
@@ -183,6 +190,8 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
       </KovraPage>
     );
   }
+
+  const errors = stillFailing(pressed, validateClassified(fields.syncTo(draft)));
 
   /** Each change is a new draft, shown here and kept by the controller for when the form comes back. */
   const change = (make: (current: ClassifiedDraft) => ClassifiedDraft): ClassifiedDraft => {
@@ -231,10 +240,8 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
     if (!editing) {
       const navigator = ctx.navigator;
       const published = await navigator?.push<boolean>('/classifieds/new/plan');
-      // The form was taken down under the plan page; the one shown again after it is replaced.
-      if (published === true && navigator !== undefined) {
-        navigator.onceAt('/classifieds/new', () => navigator.replace('/classifieds/mine?posted=1'));
-      }
+      // Straight on while the way back to the form is still under way, so the emptied form is never drawn.
+      if (published === true) navigator?.replace('/classifieds/mine?posted=1');
       return;
     }
     setBusy(true);
@@ -324,7 +331,11 @@ export function ClassifiedFormScreen({ id }: { readonly id?: string | undefined 
             />
           ))}
         </div>
-        {errors.category !== undefined && <FieldError message={errors.category} />}
+        {errors.category !== undefined && (
+          <div data-key="cf-category-error">
+            <FieldError message={errors.category} />
+          </div>
+        )}
         <KovraTextField
           label={T.titleLabel}
           hint={T.titleHint}

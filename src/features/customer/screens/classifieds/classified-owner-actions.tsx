@@ -1,5 +1,6 @@
 import { Check, Pencil, RefreshCw, Trash2 } from 'lucide-react';
 import type { ReactElement } from 'react';
+import { counted, Nouns } from '@/core/utils/counted';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { confirmDanger } from '@/core/widgets/overlays/confirm-danger/confirm-danger';
 import { showToast } from '@/core/widgets/overlays/toast/toast';
@@ -30,7 +31,7 @@ export function classifiedStatusLine(ad: ClassifiedAd, status: ClassifiedStatus,
     case 'pending':
       return 'إعلانك مستني مراجعة الإدارة — عادة خلال ساعات.';
     case 'active':
-      return `منشور · فاضل ${ad.daysLeft(now)} يوم`;
+      return `منشور · فاضل ${counted(ad.daysLeft(now), Nouns.day)}`;
     case 'rejected':
       return 'الإدارة رفضت الإعلان — عدّله وابعته تاني من غير ما تدفع.';
     case 'sold':

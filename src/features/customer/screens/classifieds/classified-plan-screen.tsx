@@ -2,6 +2,7 @@ import { CreditCard, FilePenLine, Megaphone, Star, Wallet } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
 import { useParams } from 'react-router';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -111,9 +112,13 @@ export function ClassifiedPlanScreen({ id }: { readonly id?: string | undefined 
       result = target === undefined ? T.notFound : await ctx.classifieds.renew(target, plan, chosen);
     }
     if (!ctx.mounted()) return;
+    // Done: the button keeps working until the next page is up.
+    if (result === undefined) {
+      ctx.navigator?.pop(true);
+      return;
+    }
     setBusy(false);
     setError(result);
-    if (result === undefined) ctx.navigator?.pop(true);
   };
 
   const verb = renewal ? ' وجدّد' : ' وانشر';
@@ -136,7 +141,7 @@ export function ClassifiedPlanScreen({ id }: { readonly id?: string | undefined 
         <p className={styles.bold}>{heading}</p>
         <ChoiceTile
           title={T.basic}
-          subtitle={`يظهر ${pricing.days} يوم في قسمه`}
+          subtitle={`يظهر ${counted(pricing.days, Nouns.day)} في قسمه`}
           icon={Megaphone}
           detail={money(pricing.basicFee)}
           selected={plan === 'basic'}
@@ -145,7 +150,7 @@ export function ClassifiedPlanScreen({ id }: { readonly id?: string | undefined 
         />
         <ChoiceTile
           title={T.featured}
-          subtitle={`فوق كل الإعلانات وبعلامة «مميز» لمدة ${pricing.days} يوم`}
+          subtitle={`فوق كل الإعلانات وبعلامة «مميز» لمدة ${counted(pricing.days, Nouns.day)}`}
           icon={Star}
           detail={money(pricing.featuredFee)}
           selected={plan === 'featured'}

@@ -2,6 +2,7 @@ import { ArrowUpDown, LayoutGrid, Megaphone, Plus, Search, UserRound } from 'luc
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
@@ -38,7 +39,6 @@ export const ClassifiedsScreenTexts = {
   mine: 'إعلاناتي',
   searchHint: 'دوّر على موبايل، عربية، شقة…',
   all: 'الكل',
-  count: ' إعلان',
   sort: 'الترتيب',
   noResults: 'مفيش نتايج',
   noResultsBody: 'جرّب كلمة تانية أو قسم تاني.',
@@ -174,7 +174,7 @@ export function ClassifiedsScreen({ category }: ClassifiedsScreenProps): ReactEl
         </div>
         <div className={styles.countRow}>
           <span className={styles.count} data-key="classifieds-count">
-            {classifieds.loaded ? `${ads.length}${T.count}` : ''}
+            {classifieds.loaded ? counted(ads.length, Nouns.ad) : ''}
           </span>
           <label className={styles.sort}>
             <ArrowUpDown size={16} aria-hidden="true" />

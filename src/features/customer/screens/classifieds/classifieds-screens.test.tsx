@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMotionMediaSource } from '@/core/motion/motion';
 import { AppNavigator, AppNavigatorContext } from '@/core/navigation/app-navigator';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { counted, Nouns } from '@/core/utils/counted';
 import { closeAllOverlays, OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { MockBackend } from '@/data/mock/mock-backend';
 import { PaymentOptions } from '@/data/models/payment-options';
@@ -78,7 +79,7 @@ describe('ClassifiedsScreen', () => {
     const c = await composed(false);
     mount(c, '/classifieds', <ClassifiedsScreen />);
     await until(() => expect(cards()).toBe(8));
-    expect(key('classifieds-count')?.textContent).toBe('8 إعلان');
+    expect(key('classifieds-count')?.textContent).toBe('8 إعلانات');
 
     vi.useFakeTimers();
     try {
@@ -107,7 +108,7 @@ describe('ClassifiedsScreen', () => {
     ).toBeTruthy();
     const phones = cards();
     expect(phones).toBeGreaterThan(0);
-    expect(key('classifieds-count')?.textContent).toBe(`${phones} إعلان`);
+    expect(key('classifieds-count')?.textContent).toBe(counted(phones, Nouns.ad));
     fireEvent.click(key('ccat-all') as HTMLElement);
     expect(cards()).toBe(8);
   });
@@ -195,6 +196,28 @@ describe('ClassifiedFormScreen photos', () => {
       expect(text).toContain(message);
     expect(text).not.toContain('اكتب رقم موبايل مصري صحيح');
     expect(router.state.location.pathname).toBe('/classifieds/new');
+  });
+
+  it('a message goes as soon as its field is put right, and a field still wrong reads its rule now', async () => {
+    const c = await composed(true);
+    mount(c, '/classifieds/new', <ClassifiedFormScreen />);
+    fireEvent.click(key('classified-next') as HTMLElement);
+    await wait(0);
+    // The form's own lines, not the toast of the press.
+    const text = () => key('classified-form')?.textContent ?? '';
+    expect(text()).toContain('اختار القسم');
+    fireEvent.click(key('form-cat-furniture') as HTMLElement);
+    expect(text()).not.toContain('اختار القسم');
+    act(() => typeInto(key('cf-title'), 'كنبة'));
+    expect(text()).toContain('اكتب عنوان واضح');
+    act(() => typeInto(key('cf-title'), 'كنبة 3 مقاعد'));
+    expect(text()).not.toContain('اكتب عنوان واضح');
+    act(() => typeInto(key('cf-title'), 'ك'.repeat(61)));
+    expect(text()).toContain('العنوان طويل — لحد 60 حرف');
+    // Fields that were never wrong stay quiet until the next press.
+    act(() => typeInto(key('cf-phone'), '0101'));
+    expect(text()).not.toContain('اكتب رقم موبايل مصري صحيح');
+    expect(text()).toContain('اكتب وصف أكتر شوية');
   });
 
   it('on request disables the price and hides and clears negotiable; switching back does not bring it back', async () => {

@@ -2,6 +2,7 @@ import { Lock, PackageOpen, Plus } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { useController } from '@/core/utils/use-controller';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
@@ -54,7 +55,9 @@ function Footer({ ad, now }: { readonly ad: ClassifiedAd; readonly now: Date }):
     <div className={styles.footer}>
       <div className={styles.statusRow}>
         <StatusBadge label={classifiedStatusLabel(status)} tone={ClassifiedFmt.tone(status)} />
-        {status === 'active' && <span>{`فاضل ${ad.daysLeft(now)} يوم · ${ad.views} مشاهدة`}</span>}
+        {status === 'active' && (
+          <span>{`فاضل ${counted(ad.daysLeft(now), Nouns.day)} · ${counted(ad.views, Nouns.view)}`}</span>
+        )}
       </div>
       {ad.reason !== undefined && ad.reason !== '' && (
         <p className={styles.reason}>{`${MyClassifiedsTexts.reason}${ad.reason}`}</p>
@@ -70,7 +73,9 @@ export function MyClassifiedsScreen({ posted }: { readonly posted: boolean }): R
   const ctx = useClassifiedsContext();
   const classifieds = useController(ctx.classifieds);
   const session = useController(ctx.session);
-  const [tab, setTab] = useState(posted ? 1 : 0);
+  // After a publication the list follows the new ad (the newest) from tab to tab until a tab is chosen.
+  const [followed] = useState(() => (posted ? ctx.classifieds.myAds[0]?.id : undefined));
+  const [chosen, setTab] = useState<number | undefined>(undefined);
 
   useEffect(() => {
     void ctx.classifieds.load();
@@ -94,6 +99,9 @@ export function MyClassifiedsScreen({ posted }: { readonly posted: boolean }): R
   }
 
   const now = classifieds.now();
+  const followedAd = followed === undefined ? undefined : classifieds.myAds.find((a) => a.id === followed);
+  const tab =
+    chosen ?? (followedAd !== undefined ? myClassifiedsTab(followedAd.statusAt(now)) : posted ? 1 : 0);
   const tabs = classifieds.myAds.map((ad) => myClassifiedsTab(ad.statusAt(now)));
   const counts = [0, 1, 2, 3].map((t) => tabs.filter((x) => x === t).length);
   const shown = classifieds.myAds.filter((ad) => myClassifiedsTab(ad.statusAt(now)) === tab);

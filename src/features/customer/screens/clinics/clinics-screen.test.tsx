@@ -83,7 +83,7 @@ describe('ClinicsScreen search', () => {
     expect(repo.clinics).toHaveBeenCalledWith(undefined);
     await act(async () => typeInto(key('clinic-search'), 'المحطه'));
     expect(cards()).toEqual(['clinic-c-eyes']);
-    expect(key('clinic-search-count')?.textContent).toBe('1 نتيجة في كل العيادات');
+    expect(key('clinic-search-count')?.textContent).toBe('نتيجة واحدة في كل العيادات');
     expect(key('clinic-specialties')).toBeNull();
     await act(async () => typeInto(key('clinic-search'), 'جلديه'));
     expect(cards()).toEqual(['clinic-c-amal']);
@@ -99,7 +99,7 @@ describe('ClinicsScreen search', () => {
     await act(async () => key('clinic-search-open')?.click());
     await act(async () => typeInto(key('clinic-search'), 'ًٌُ'));
     expect(cards()).toEqual(['clinic-c-eyes', 'clinic-c-kids', 'clinic-c-amal']);
-    expect(key('clinic-search-count')?.textContent).toBe('3 نتيجة في كل العيادات');
+    expect(key('clinic-search-count')?.textContent).toBe('3 نتايج في كل العيادات');
     await act(async () => typeInto(key('clinic-search'), '   '));
     expect(key('clinic-search-count')).toBeNull();
     expect(cards()).toEqual(['clinic-c-kids']);

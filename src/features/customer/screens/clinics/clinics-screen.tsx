@@ -1,6 +1,7 @@
 import { ArrowRight, HeartPulse, Search, SearchX, Stethoscope, WifiOff, X } from 'lucide-react';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -244,7 +245,7 @@ export function ClinicsScreen({ specialty }: ClinicsScreenProps): ReactElement {
           )}
           {searching && list !== undefined && (
             <p className={styles.count} data-key="clinic-search-count">
-              {`${filtered?.length ?? 0} نتيجة في كل العيادات`}
+              {`${counted(filtered?.length ?? 0, Nouns.result)} في كل العيادات`}
             </p>
           )}
           {enabled && shown.length > 0 && !searching && (

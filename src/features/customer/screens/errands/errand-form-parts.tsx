@@ -1,6 +1,7 @@
 import { Check, ImagePlus, LocateFixed, MapPin, Store, Tag, X } from 'lucide-react';
 import type { ReactElement } from 'react';
 import type { AppNavigator } from '@/core/navigation/app-navigator';
+import { WesternDigitsFormatter } from '@/core/utils/digits-formatter';
 import { Fmt } from '@/core/utils/fmt';
 import { PhoneDigitsFormatter } from '@/core/utils/phone-digits-formatter';
 import { LocalPhoto } from '@/core/widgets/commerce/local-photo/local-photo';
@@ -10,12 +11,19 @@ import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
 import { errandRoute } from '@/data/models/errand-route';
-import { type ErrandForm, maxErrandPhotos, type PlaceCardView } from '@/features/customer/state/errand-form';
+import {
+  type ErrandForm,
+  ErrandFormTexts,
+  maxErrandPhotos,
+  type PlaceCardView,
+} from '@/features/customer/state/errand-form';
 import styles from './errand-form-screen.module.css';
 
 // The sections of the errand form, top to bottom.
 
 const phoneDigits = [new PhoneDigitsFormatter()];
+/** Digits are written one way in an address, whichever keyboard typed them. */
+const addressDigits = [new WesternDigitsFormatter()];
 
 interface PlaceCardProps {
   readonly title: string;
@@ -76,6 +84,24 @@ export function PickupSection({ form }: { readonly form: ErrandForm }): ReactEle
         {form.locating ? 'بنحدد مكانك…' : 'استخدم مكاني دلوقتي'}
       </button>
       {error !== undefined && <FieldError message={error} />}
+      {form.pickupForbidsBuying && (
+        <div data-key="errand-pickup-no-buy">
+          <InfoBanner
+            tone="warn"
+            body={ErrandFormTexts.pickupNoBuy}
+            action={
+              <KovraButton
+                label="الدفع عند التسليم"
+                variant="ghost"
+                size="small"
+                expand={false}
+                onPressed={() => form.setPayAt('dropoff')}
+                dataKey="pickup-pay-dropoff"
+              />
+            }
+          />
+        </div>
+      )}
       {form.from !== undefined && (
         <KovraTextField
           controller={form.fromNote}
@@ -106,6 +132,7 @@ export function DropoffSection({ form }: { readonly form: ErrandForm }): ReactEl
       <KovraTextField
         controller={form.toAddress}
         fieldKey="errand-to"
+        formatters={addressDigits}
         hint="العنوان: الشارع، علامة مميزة، الدور"
         error={form.errorOf('to')}
       />

@@ -150,10 +150,12 @@ describe('ErrandFormScreen', () => {
   it('prices the errand live, applies the errand coupon and opens the new errand', async () => {
     await mount();
     expect(text('to-card')).toContain('البيت · السوق');
-    expect((key('errand-to') as HTMLInputElement).value).toBe('البيت · شارع السوق — السوق · جنب البنك');
+    expect((key('errand-to') as HTMLInputElement).value).toBe('شارع السوق، جنب البنك');
+    expect(key('errand-pickup-no-buy')).toBeNull();
     await click('from-current');
     expect(text('from-card')).toContain('مكانك دلوقتي · المحطة');
     expect(key('pay-pickup')?.getAttribute('aria-pressed')).toBe('true');
+    expect(text('errand-pickup-no-buy')).toContain('مش هيشتري حاجة');
     type('errand-what', 'هات 2 كيلو طماطم');
     await afterTyping();
     expect(text('errand-price')).toContain('رسوم Kovra10 ج.م');
@@ -167,6 +169,15 @@ describe('ErrandFormScreen', () => {
     expect(text('errand-submit')).toContain('اطلب — 20 ج.م');
     await click('errand-submit');
     expect(path()).toMatch(/^\/errands\/e-\d+$/);
+  });
+
+  it('lets the customer who picks up at their own place have the courier buy after all', async () => {
+    await mount();
+    await click('from-current');
+    await click('pickup-pay-dropoff');
+    expect(key('errand-pickup-no-buy')).toBeNull();
+    expect(key('pay-dropoff')?.getAttribute('aria-pressed')).toBe('true');
+    expect(text('from-card')).toContain('مكانك دلوقتي · المحطة');
   });
 
   it('shows every error of an empty submit where it belongs', async () => {

@@ -97,7 +97,7 @@ describe('reorder', () => {
     expect(first?.picks.get('size')).toEqual([large]);
     expect(first?.picks.get('extras')).toEqual([cheese]);
     expect([first?.qty, first?.note]).toEqual([2, 'من غير بصل']);
-    expect(toasts).toEqual(['1 منتج مش متوفر دلوقتي']);
+    expect(toasts).toEqual(['منتج واحد مش متوفر دلوقتي']);
     expect(recorded(ctx)).toEqual(['/cart']);
   });
 

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -98,7 +99,9 @@ export function OrderCard({ order, onOpen, onReorder }: OrderCardProps): ReactEl
             <StatusBadge label={order.statusLabel} tone={orderTone(order)} />
           </div>
           <div className={styles.second}>
-            <span className={styles.grow}>{`${order.itemCount} منتج · ${Fmt.money(order.total)}`}</span>
+            <span
+              className={styles.grow}
+            >{`${counted(order.itemCount, Nouns.product)} · ${Fmt.money(order.total)}`}</span>
             {active && <span className={styles.follow}>{OrdersTexts.follow}</span>}
           </div>
         </div>

@@ -38,7 +38,7 @@ function order(payment: PaymentMethod = 'cash'): Order {
 describe('problem rules', () => {
   it.each<[PaymentMethod, string]>([
     ['cash', 'الطلب كان كاش — لو ليك حق، بيرجعلك رصيد أو كوبون.'],
-    ['card', 'لو ليك حق، المبلغ بيرجع على نفس بطاقة.'],
+    ['card', 'لو ليك حق، المبلغ بيرجع على نفس طريقة الدفع (بطاقة).'],
   ])('a %s order reads the refund text %s', (payment, expected) => {
     expect(refundText(order(payment))).toBe(expected);
   });
@@ -163,7 +163,7 @@ describe('ProblemScreen', () => {
 
   it('keeps the form filled and says why when sending fails', async () => {
     rig(order('card'), async () => 'البلاغ مااتبعتش — اتأكد من النت وجرّب تاني');
-    expect(text()).toContain('لو ليك حق، المبلغ بيرجع على نفس بطاقة.');
+    expect(text()).toContain('لو ليك حق، المبلغ بيرجع على نفس طريقة الدفع (بطاقة).');
     fireEvent.click(key('problem-reason-2') as HTMLElement);
     await act(async () => fireEvent.click(key('send-problem') as HTMLElement));
     await vi.waitFor(() => expect(text()).toContain('البلاغ مااتبعتش'));

@@ -1,6 +1,7 @@
 import { Banknote, Bike, ChevronDown, CircleCheck, Map as MapIcon, Phone } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
 import { LinkOpener } from '@/core/links/link-opener';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { StepsBar } from '@/core/widgets/commerce/steps-bar/steps-bar';
 import { InfoBanner } from '@/core/widgets/controls/info-banner/info-banner';
@@ -247,7 +248,9 @@ export function DetailsPanel({ order }: { readonly order: Order }): ReactElement
         onClick={() => setOpen((o) => !o)}
       >
         <span className={styles.summaryText}>
-          <span className={styles.summaryTitle}>{`ملخص الطلب · ${order.itemCount} منتج`}</span>
+          <span
+            className={styles.summaryTitle}
+          >{`ملخص الطلب · ${counted(order.itemCount, Nouns.product)}`}</span>
           <span
             className={styles.summarySub}
           >{`${Fmt.money(orderTotal(order))} · ${orderPaymentLabel(order)}`}</span>

@@ -54,7 +54,7 @@ async function show(options?: ConstructorParameters<typeof PaymentOptions>[0]) {
 describe('CartScreen', () => {
   it('counts the quantities in the header and totals in the bar', async () => {
     const ctx = await show();
-    expect(key('cart-count')?.textContent).toBe('5 منتج · مطعم الريّس');
+    expect(key('cart-count')?.textContent).toBe('5 منتجات · مطعم الريّس');
     expect(key('cart-total')?.textContent).toContain(`${ctx.cart.total} ج.م`);
     expect(key('line-l0')).not.toBeNull();
   });

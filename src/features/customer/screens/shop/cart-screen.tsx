@@ -3,6 +3,7 @@ import { type ReactElement, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useElementSize } from '@/core/responsive/use-element-size';
 import { useWindowSize } from '@/core/responsive/use-window-size';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
@@ -298,7 +299,7 @@ function CartHeader({ ctx }: { ctx: ShopContext }): ReactElement {
       <div className={styles.headerText}>
         <h1 className={styles.title}>السلة</h1>
         <span className={styles.subtitle} data-key="cart-count">
-          {`${cart.count} منتج`}
+          {counted(cart.count, Nouns.product)}
           {cart.store !== undefined && ` · ${cart.store.name}`}
         </span>
       </div>

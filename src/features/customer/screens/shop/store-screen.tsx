@@ -16,6 +16,7 @@ import { useParams } from 'react-router';
 import { AppLinks } from '@/core/links/app-links';
 import { LinkOpener } from '@/core/links/link-opener';
 import { useElementWidth } from '@/core/responsive/use-element-size';
+import { counted, Nouns } from '@/core/utils/counted';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -101,7 +102,7 @@ export async function shareStore(
 /** The rating row's text of the information sheet. */
 export function ratingInfoText(store: Store): string {
   if (store.ratingsCount < 4) return 'جديد — التقييم بيظهر بعد 4 تقييمات';
-  return `${store.rating.toFixed(1)} من ${store.ratingsCount} تقييم`;
+  return `${store.rating.toFixed(1)} من ${counted(store.ratingsCount, Nouns.rating)}`;
 }
 
 /** The delivery row's text of the information sheet. */
@@ -383,7 +384,7 @@ function StoreBody({ ctx, page, width }: { ctx: ShopContext; page: StorePage; wi
       {searching && matches.length > 0 && (
         <section className={styles.section}>
           <div className={styles.sectionHead}>
-            <SectionHeader title={`${matches.length} نتيجة`} />
+            <SectionHeader title={counted(matches.length, Nouns.result)} />
           </div>
           <ProductSliver ctx={ctx} store={store} products={matches} keyPrefix="" width={width} />
         </section>

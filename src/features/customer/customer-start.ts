@@ -11,6 +11,7 @@ import { paymentPageOpener } from './payment-page-opener';
 import { customerGuard } from './routes/customer-guard';
 import { customerOpeningPath } from './routes/customer-opening';
 import { customerPushRoute } from './routes/customer-push-route';
+import type { KeptAccounts } from './state/account-snapshot';
 import { CustomerControllers } from './state/customer-controllers';
 
 /** What the customer root builds behind its splash: the repositories, the controllers and their hooks. */
@@ -30,6 +31,8 @@ export interface CustomerStartInit {
   readonly navigator: AppNavigator;
   /** The address a browser opened or reloaded the app at, opened once the splash has gone. */
   readonly opening: string | undefined;
+  /** Signed-out accounts' data, kept by the app's root. */
+  readonly keptAccounts?: KeptAccounts | undefined;
 }
 
 /**
@@ -39,7 +42,10 @@ export interface CustomerStartInit {
 export async function startCustomer(init: CustomerStartInit): Promise<CustomerStart> {
   const { router, navigator } = init;
   const repositories = await CustomerRepositories.load(init.client, { prefs: init.prefs });
-  const controllers = new CustomerControllers(repositories, init.prefs, { routes: repositories.routes });
+  const controllers = new CustomerControllers(repositories, init.prefs, {
+    routes: repositories.routes,
+    accountSnapshots: init.keptAccounts,
+  });
   // In server mode payments open the in-app payment page.
   if (repositories.serverMode) {
     controllers.orders.openPayment = paymentPageOpener(navigator);

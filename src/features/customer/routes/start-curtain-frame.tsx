@@ -9,6 +9,8 @@ export interface StartCurtainFrameProps {
   readonly splash: (curtain: StartCurtain) => ReactNode;
   /** The pages. */
   readonly children: ReactNode;
+  /** The curtain the router's owner shares; one of its own when absent. */
+  readonly curtain?: StartCurtain | undefined;
 }
 
 /**
@@ -17,8 +19,13 @@ export interface StartCurtainFrameProps {
  * focus until it lets go; the splash covers them against taps. Not `inert`: taking it off restyles
  * every element of the page at the very moment the page is first shown.
  */
-export function StartCurtainFrame({ splash, children }: StartCurtainFrameProps): ReactElement {
-  const [curtain] = useState(() => new StartCurtain());
+export function StartCurtainFrame({
+  splash,
+  children,
+  curtain: given,
+}: StartCurtainFrameProps): ReactElement {
+  const [own] = useState(() => given ?? new StartCurtain());
+  const curtain = given ?? own;
   const held = useController(curtain, (c) => c.held);
   const { pathname } = useLocation();
   const onSplash = pathname === '/splash';

@@ -1,14 +1,27 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
+import type { AddressHold } from '@/features/shared/routing/history-bridge';
 
 /**
  * The start's splash held over the page it leads to. While the splash waits out its last still
  * moment, the next page is opened and drawn beneath it; when the splash lets go, the page is
  * already there, so nothing is drawn at the moment a customer can first tap.
  */
-export class StartCurtain extends SafeNotify {
+export class StartCurtain extends SafeNotify implements AddressHold {
   private _held = false;
+  private _starting: boolean;
   private _pageDrawn: (() => void) | undefined;
   private _drawn: Promise<void> | undefined;
+
+  /** `starting`: the splash opens the application, and the address it was opened at stays until `release`. */
+  constructor(starting = false) {
+    super();
+    this._starting = starting;
+  }
+
+  /** From the start until the splash lets go: the browser keeps the address it was opened at. */
+  get holding(): boolean {
+    return this._starting;
+  }
 
   /** The splash stays over the pages until `release`. */
   get held(): boolean {
@@ -36,7 +49,12 @@ export class StartCurtain extends SafeNotify {
 
   /** Takes the splash away. */
   release(): void {
-    if (!this._held) return;
+    const starting = this._starting;
+    this._starting = false;
+    if (!this._held) {
+      if (starting) this.notifyListeners();
+      return;
+    }
     this._held = false;
     this.pageDrawn();
     this.notifyListeners();

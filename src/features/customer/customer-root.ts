@@ -87,6 +87,7 @@ export class CustomerRoot implements RoleRoot {
           router: this.routing.router,
           navigator: this.navigator,
           opening: this._opening,
+          curtain: this.routing.curtain,
           keptAccounts: this._init.keptAccounts,
         }),
       )

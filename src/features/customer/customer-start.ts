@@ -13,6 +13,7 @@ import { customerOpeningPath } from './routes/customer-opening';
 import { customerPushRoute } from './routes/customer-push-route';
 import type { KeptAccounts } from './state/account-snapshot';
 import { CustomerControllers } from './state/customer-controllers';
+import type { StartCurtain } from './state/start-curtain';
 
 /** What the customer root builds behind its splash: the repositories, the controllers and their hooks. */
 export interface CustomerStart {
@@ -31,6 +32,8 @@ export interface CustomerStartInit {
   readonly navigator: AppNavigator;
   /** The address a browser opened or reloaded the app at, opened once the splash has gone. */
   readonly opening: string | undefined;
+  /** The start's splash over the pages, which waits for the opening address's page. */
+  readonly curtain?: StartCurtain | undefined;
   /** Signed-out accounts' data, kept by the app's root. */
   readonly keptAccounts?: KeptAccounts | undefined;
 }
@@ -79,9 +82,18 @@ export async function startCustomer(init: CustomerStartInit): Promise<CustomerSt
       // A visitor the guard sends to sign-in is already there.
       if (link === `${pathname}${search}` || customerGuard(session, undefined, link, link) === '/login')
         return;
+      // The splash stays until the link's page is there, rather than let the page beneath show for a moment.
+      const arrived = init.curtain?.held === true ? init.curtain.follow() : undefined;
       // Opened after the navigation that is finishing now: a push from inside it would leave no page
       // beneath the link's, so back would skip it.
-      queueMicrotask(() => LinkOpener.openPath({ navigator, mounted: () => true }, link));
+      queueMicrotask(() => {
+        LinkOpener.openPath({ navigator, mounted: () => true }, link);
+        if (arrived === undefined) return;
+        const stop = navigator.onPage(() => {
+          stop();
+          arrived();
+        });
+      });
     }
   });
   // After the next frame, for a root that is on the home page already.

@@ -421,8 +421,10 @@ export interface LaterCustomerRouterInit {
   readonly pages: CustomerPages;
 }
 
-/** The router with the guard and the refresh that re-runs it; dispose stops the refresh. */
-export type CustomerRouter = RoleRouter;
+/** The router with the guard and the refresh that re-runs it, and the start's curtain; dispose stops the refresh. */
+export interface CustomerRouter extends RoleRouter {
+  readonly curtain: StartCurtain;
+}
 
 /** Lets the navigation to `url` through, or redirects it where the guard sends it. */
 function guardAt({ session, sections }: CustomerGuardSources, url: URL): null {
@@ -466,5 +468,5 @@ export function buildCustomerRouter(init: CustomerRouterInit | LaterCustomerRout
     session: 'sources' in init ? init.sources.then((built) => built.session) : init.session,
     watched: (s) => [s.signedIn, s.guest, s.needsName],
   });
-  return { ...built, addressHold: curtain };
+  return { ...built, addressHold: curtain, curtain };
 }

@@ -27,14 +27,16 @@ export function StartCurtainFrame({
   const [own] = useState(() => given ?? new StartCurtain());
   const curtain = given ?? own;
   const held = useController(curtain, (c) => c.held);
-  const { pathname } = useLocation();
+  const { pathname, key } = useLocation();
   const onSplash = pathname === '/splash';
+  // Each page drawn beneath tells: the splash may be waiting for one opened after the first.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the location's key marks a new page
   useEffect(() => {
     if (!held || onSplash) return;
     // Committed beneath the splash; drawn with the frame after this one.
     const frame = requestAnimationFrame(() => curtain.pageDrawn());
     return () => cancelAnimationFrame(frame);
-  }, [curtain, held, onSplash]);
+  }, [curtain, held, onSplash, key]);
   const up = onSplash || held;
   const cover = useRef<HTMLDivElement>(null);
   // Focus that reaches the pages beneath (a Tab, a page's own autofocus) goes back to the splash.

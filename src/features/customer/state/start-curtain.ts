@@ -1,6 +1,9 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
 import type { AddressHold } from '@/features/shared/routing/history-bridge';
 
+/** How long the splash waits for a page opened beneath it after the one it led to, in milliseconds. */
+export const followLimitMs = 4000;
+
 /**
  * The start's splash held over the page it leads to. While the splash waits out its last still
  * moment, the next page is opened and drawn beneath it; when the splash lets go, the page is
@@ -11,6 +14,8 @@ export class StartCurtain extends SafeNotify implements AddressHold {
   private _starting: boolean;
   private _pageDrawn: (() => void) | undefined;
   private _drawn: Promise<void> | undefined;
+  /** Pages still on their way beneath the splash, opened after the one it led to. */
+  private _following = 0;
 
   /** `starting`: the splash opens the application, and the address it was opened at stays until `release`. */
   constructor(starting = false) {
@@ -40,8 +45,30 @@ export class StartCurtain extends SafeNotify implements AddressHold {
     return this._drawn ?? Promise.resolve();
   }
 
+  /**
+   * One more page opens beneath the splash (the address the app was opened at, over the page the
+   * splash led to): the splash waits for it rather than show the page beneath for a moment. Answers
+   * the call that says the navigation to it has ended; it is not waited for longer than `limitMs`.
+   */
+  follow(limitMs = followLimitMs): () => void {
+    this._following++;
+    let done = false;
+    const end = (): void => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      this._following--;
+    };
+    const timer = setTimeout(() => {
+      end();
+      this.pageDrawn();
+    }, limitMs);
+    return end;
+  }
+
   /** Called by the frame once a page other than the splash's own has been drawn. */
   pageDrawn(): void {
+    if (this._following > 0) return;
     const drawn = this._pageDrawn;
     this._pageDrawn = undefined;
     drawn?.();
@@ -56,6 +83,7 @@ export class StartCurtain extends SafeNotify implements AddressHold {
       return;
     }
     this._held = false;
+    this._following = 0;
     this.pageDrawn();
     this.notifyListeners();
   }

@@ -2,7 +2,7 @@ import { SafeNotify } from '@/core/utils/safe-notify';
 import type { AddressHold } from '@/features/shared/routing/history-bridge';
 
 /** How long the splash waits for a page opened beneath it after the one it led to, in milliseconds. */
-export const followLimitMs = 4000;
+export const followLimitMs = 10_000;
 
 /**
  * The start's splash held over the page it leads to. While the splash waits out its last still

@@ -16,9 +16,11 @@ const runAt = process.env.E2E_NOW === undefined ? undefined : new Date(process.e
 export const test = base.extend<{ pageErrors: PageErrors }>({
   page: async ({ page }, use) => {
     if (runAt !== undefined) {
-      const install = page.clock.install.bind(page.clock);
-      page.clock.install = (options) => install({ time: runAt, ...options });
-      await page.clock.install();
+      await page.clock.install({ time: runAt });
+      // Installed once: a journey's own install only moves it to the time that journey asks for.
+      page.clock.install = async (options) => {
+        if (options?.time !== undefined) await page.clock.setSystemTime(options.time);
+      };
     }
     await use(page);
   },

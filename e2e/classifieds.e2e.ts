@@ -39,7 +39,8 @@ test.describe('classified ads in the app', () => {
   }) => {
     // A long walk: sign-in, five pages each scanned, and the review.
     test.setTimeout(90_000);
-    await page.clock.install();
+    // A weekday noon, Cairo time: no figure of the day and no opening hour moves with the hour of the run.
+    await page.clock.install({ time: new Date('2026-11-05T12:30:00+02:00') });
     await signInDemo(page);
 
     // The browser: the eight live ads, narrowed by a category chip.

@@ -7,7 +7,23 @@ export interface PageErrors {
   readonly list: string[];
 }
 
+/**
+ * `E2E_NOW` (a date text) runs the journeys as if the machine's clock read that time: every page's
+ * clock starts there, and a journey that installs the clock at the wall clock's time gets it too.
+ */
+const runAt = process.env.E2E_NOW === undefined ? undefined : new Date(process.env.E2E_NOW);
+
 export const test = base.extend<{ pageErrors: PageErrors }>({
+  page: async ({ page }, use) => {
+    if (runAt !== undefined) {
+      await page.clock.install({ time: runAt });
+      // Installed once: a journey's own install only moves it to the time that journey asks for.
+      page.clock.install = async (options) => {
+        if (options?.time !== undefined) await page.clock.setSystemTime(options.time);
+      };
+    }
+    await use(page);
+  },
   pageErrors: async ({ page }, use) => {
     const errors: PageErrors = { list: [] };
     page.on('console', (msg) => {

@@ -5,7 +5,8 @@ const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
 
 /** From a first start, a seeded merchant signs in at "/partner" with the demo password. */
 async function signIn(page: Page, phone: string): Promise<void> {
-  await page.clock.install();
+  // A weekday noon, Cairo time: no figure of the day and no opening hour moves with the hour of the run.
+  await page.clock.install({ time: new Date('2026-11-05T12:30:00+02:00') });
   await page.goto('/');
   await key(page, 'onboarding-skip').click({ timeout: 10_000 });
   await key(page, 'partner-entry').click();

@@ -362,7 +362,8 @@ test.describe('what the screens fit', () => {
   }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 27.9585, longitude: 30.812 });
-    await page.clock.install();
+    // A weekday noon, Cairo time: no figure of the day and no opening hour moves with the hour of the run.
+    await page.clock.install({ time: new Date('2026-11-05T12:30:00+02:00') });
     await partnerSignIn(page, '01003334455');
     await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible({ timeout: 10_000 });
     await key(page, 'available-toggle').click();
@@ -421,7 +422,8 @@ test.describe('what the screens fit', () => {
     page,
     pageErrors,
   }) => {
-    await page.clock.install();
+    // A weekday noon, Cairo time: no figure of the day and no opening hour moves with the hour of the run.
+    await page.clock.install({ time: new Date('2026-11-05T12:30:00+02:00') });
     await partnerSignIn(page, '01001112233');
     await expect(key(page, 'today-line')).toBeVisible({ timeout: 10_000 });
     await key(page, 'tab-menu').click();

@@ -19,6 +19,7 @@ import { useOwned } from '@/core/utils/use-owned';
 import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
 import type { PartnerAuthRepository } from '@/data/repositories/partner-auth-repository';
 import type { CustomerAppProps } from '@/features/customer/customer-app';
+import type { KeptAccounts } from '@/features/customer/state/account-snapshot';
 import { AccountGate } from '@/features/shared/state/account-gate';
 import { AccountGateContext } from '@/features/shared/state/account-gate-context';
 import type { AppLifecycle } from '@/platform/app-lifecycle';
@@ -123,8 +124,12 @@ async function startUpdateCheck(backend: BackendSource, version: string): Promis
   }
 }
 
-/** What the root owns for its whole life: the partner gate and, with a backend, the update gate. */
+/**
+ * What the root owns for its whole life: the partner gate, with a backend the update gate, and the
+ * data of signed-out customers, which a partner's turn in the same run must not lose.
+ */
 class RootServices {
+  readonly keptAccounts: KeptAccounts = new Map();
   private _unlisten: (() => void) | undefined;
 
   constructor(
@@ -161,7 +166,7 @@ class RootServices {
  */
 export function KovraApp(props: KovraAppProps): ReactElement {
   const { backend, prefs, config, initialRoute, version } = props;
-  const { gate, update } = useOwned(
+  const { gate, update, keptAccounts } = useOwned(
     () =>
       new RootServices(
         new AccountGate(props.partnerAuth ?? partnerAuthFor(backend, prefs), prefs),
@@ -181,6 +186,7 @@ export function KovraApp(props: KovraAppProps): ReactElement {
   const root = (
     <RootView
       gate={gate}
+      keptAccounts={keptAccounts}
       roleApps={props.roleApps ?? defaultRoleApps}
       backend={backend}
       prefs={prefs}
@@ -199,6 +205,7 @@ export function KovraApp(props: KovraAppProps): ReactElement {
 
 interface RootViewProps {
   readonly gate: AccountGate;
+  readonly keptAccounts: KeptAccounts;
   readonly roleApps: RoleApps;
   readonly backend: BackendSource | undefined;
   readonly prefs: KeyValueStore;
@@ -206,7 +213,15 @@ interface RootViewProps {
   readonly initialRoute: string;
 }
 
-function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: RootViewProps): ReactElement {
+function RootView({
+  gate,
+  keptAccounts,
+  roleApps,
+  backend,
+  prefs,
+  config,
+  initialRoute,
+}: RootViewProps): ReactElement {
   useController(gate);
   // The customer's client comes when the customer's start asks for it, behind the splash.
   const customerClient = useMemo(
@@ -240,6 +255,7 @@ function RootView({ gate, roleApps, backend, prefs, config, initialRoute }: Root
         config={config}
         initialLocation={customerStart.current}
         frame={KovraMaterialApp}
+        keptAccounts={keptAccounts}
       />
     );
   } else {

@@ -3,7 +3,7 @@ import { RouterProvider, type RouterProviderProps } from 'react-router';
 import { appScale, DisplayScale } from '@/core/responsive/display-scale';
 import { KeyboardInsetGuard } from '@/core/widgets/layout/keyboard-inset-guard/keyboard-inset-guard';
 import { OverlayHost } from '@/core/widgets/overlays/overlay-host/overlay-host';
-import { HistoryBridge } from '@/features/shared/routing/history-bridge';
+import { type AddressHold, HistoryBridge } from '@/features/shared/routing/history-bridge';
 import { backButton } from '@/platform/create-back-button';
 import { pageHistory } from '@/platform/create-page-history';
 
@@ -14,6 +14,8 @@ export interface KovraMaterialAppProps {
   readonly router: KovraRouter;
   /** The document title, such as "Kovra" or "Kovra للمناديب". */
   readonly title: string;
+  /** While it holds, the browser's address stays as the app was opened at. */
+  readonly addressHold?: AddressHold | undefined;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface KovraMaterialAppProps {
  * room for the keyboard like pages do. In a browser the router's pages are the browser's history
  * entries. Arabic (Egypt), right to left.
  */
-export function KovraMaterialApp({ router, title }: KovraMaterialAppProps): ReactElement {
+export function KovraMaterialApp({ router, title, addressHold }: KovraMaterialAppProps): ReactElement {
   useEffect(() => {
     document.title = title;
   }, [title]);
@@ -31,9 +33,9 @@ export function KovraMaterialApp({ router, title }: KovraMaterialAppProps): Reac
   useEffect(() => {
     const history = pageHistory.get();
     if (!history.live) return;
-    const bridge = new HistoryBridge(router, history, backButton.get());
+    const bridge = new HistoryBridge(router, history, backButton.get(), addressHold);
     return () => bridge.dispose();
-  }, [router]);
+  }, [router, addressHold]);
 
   useEffect(() => {
     const html = document.documentElement;

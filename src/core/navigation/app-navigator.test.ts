@@ -65,6 +65,25 @@ describe('AppNavigator.replace', () => {
   });
 });
 
+describe('AppNavigator.setQuery', () => {
+  it('changes the query of the page on top in place: it still pops to the page beneath with its result', async () => {
+    const navigator = rig('/home');
+    const result = navigator.push<number>('/category/all?x=1');
+    await settle();
+    navigator.setQuery('type', 'pizza');
+    await settle();
+    expect(navigator.location).toBe('/category/all?x=1&type=pizza');
+    navigator.setQuery('type', undefined);
+    await settle();
+    expect(navigator.location).toBe('/category/all?x=1');
+    expect(navigator.canPop()).toBe(true);
+    navigator.pop(2);
+    await settle();
+    expect(navigator.location).toBe('/home');
+    await expect(result).resolves.toBe(2);
+  });
+});
+
 describe('AppNavigator.onPage and onceAt', () => {
   it('tells each settled page until stopped', async () => {
     const navigator = rig();

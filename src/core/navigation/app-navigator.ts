@@ -101,6 +101,19 @@ export class AppNavigator implements PageNavigator, LinkNavigator {
     void this.router.navigate(path, { replace: true });
   }
 
+  /**
+   * Sets one query parameter of the page on screen (none removes it), in place: the page stays, with
+   * its entry and what it was pushed with, so a reload reopens it as it is now.
+   */
+  setQuery(name: string, value: string | undefined): void {
+    const { pathname, search, hash, state } = this.router.state.location;
+    const query = new URLSearchParams(search);
+    if (value === undefined) query.delete(name);
+    else query.set(name, value);
+    const text = query.toString();
+    void this.router.navigate(`${pathname}${text === '' ? '' : `?${text}`}${hash}`, { replace: true, state });
+  }
+
   /** Opens `path` on top; answers the result it is popped with, undefined when it leaves otherwise. */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
     lastPushId += 1;

@@ -130,6 +130,23 @@ describe('CourierRoot', () => {
     expect(canPopFrom(root.routing.router.state.location, undefined)).toBe(above);
   });
 
+  it.each([
+    ['/task/problem', '/task'],
+    ['/task', '/home'],
+    ['/earnings', undefined],
+  ])('reopens %s over the pages it lies under, so back leads to %s', async (address, beneath) => {
+    const { root, path } = rig(true, address);
+    for (let i = 0; i < 6; i++) await settle();
+    expect(path()).toBe(address);
+    if (beneath === undefined) {
+      expect(canPopFrom(root.routing.router.state.location, undefined)).toBe(false);
+      return;
+    }
+    root.navigator.pop();
+    for (let i = 0; i < 3; i++) await settle();
+    expect(path()).toBe(beneath);
+  });
+
   it('waits with the address until the courier is let in', async () => {
     const { root, path } = rig(false, '/task');
     for (let i = 0; i < 3; i++) await settle();

@@ -9,6 +9,7 @@ import { type CustomerClientSource, CustomerRoot } from './customer-root';
 import { CustomerScope } from './customer-scope';
 import { customerPages } from './routes/customer-pages';
 import type { CustomerPages } from './routes/customer-router';
+import type { KeptAccounts } from './state/account-snapshot';
 
 /** What the root hands the customer application. */
 export interface CustomerAppProps {
@@ -21,6 +22,8 @@ export interface CustomerAppProps {
   /** The application frame that runs the router (the root's `KovraMaterialApp`). */
   readonly frame: ComponentType<AppFrameProps>;
   readonly pages?: CustomerPages | undefined;
+  /** Signed-out accounts' data, kept by the root so that a partner's turn in between loses none of it. */
+  readonly keptAccounts?: KeptAccounts | undefined;
 }
 
 function CustomerRootView({
@@ -53,6 +56,7 @@ export function CustomerApp(props: CustomerAppProps): ReactElement {
         config: props.config,
         initialLocation: props.initialLocation,
         pages: props.pages ?? customerPages,
+        keptAccounts: props.keptAccounts,
       }),
   );
 

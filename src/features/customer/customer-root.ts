@@ -8,6 +8,7 @@ import type { CustomerConfig } from './customer-config';
 import { CustomerScopeHolder } from './customer-scope-holder';
 import type { CustomerStart } from './customer-start';
 import { buildCustomerRouter, type CustomerPages, type CustomerRouter } from './routes/customer-router';
+import type { KeptAccounts } from './state/account-snapshot';
 import type { CustomerControllers } from './state/customer-controllers';
 
 /** The backend's customer client, built on first call. */
@@ -21,6 +22,8 @@ export interface CustomerRootInit {
   /** "/splash" the first time in a run, "/login" after a partner signed out. */
   readonly initialLocation: string;
   readonly pages: CustomerPages;
+  /** Signed-out accounts' data, kept by the app's root across a partner's turn. */
+  readonly keptAccounts?: KeptAccounts | undefined;
 }
 
 /**
@@ -84,6 +87,8 @@ export class CustomerRoot implements RoleRoot {
           router: this.routing.router,
           navigator: this.navigator,
           opening: this._opening,
+          curtain: this.routing.curtain,
+          keptAccounts: this._init.keptAccounts,
         }),
       )
       .then(

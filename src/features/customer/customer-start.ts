@@ -12,7 +12,9 @@ import { paymentPageOpener } from './payment-page-opener';
 import { customerGuard } from './routes/customer-guard';
 import { customerOpeningPath } from './routes/customer-opening';
 import { customerPushRoute } from './routes/customer-push-route';
+import type { KeptAccounts } from './state/account-snapshot';
 import { CustomerControllers } from './state/customer-controllers';
+import type { StartCurtain } from './state/start-curtain';
 
 /** What the customer root builds behind its splash: the repositories, the controllers and their hooks. */
 export interface CustomerStart {
@@ -31,6 +33,10 @@ export interface CustomerStartInit {
   readonly navigator: AppNavigator;
   /** The address a browser opened or reloaded the app at, opened once the splash has gone. */
   readonly opening: string | undefined;
+  /** The start's splash over the pages, which waits for the opening address's page. */
+  readonly curtain?: StartCurtain | undefined;
+  /** Signed-out accounts' data, kept by the app's root. */
+  readonly keptAccounts?: KeptAccounts | undefined;
 }
 
 /**
@@ -40,7 +46,10 @@ export interface CustomerStartInit {
 export async function startCustomer(init: CustomerStartInit): Promise<CustomerStart> {
   const { router, navigator } = init;
   const repositories = await CustomerRepositories.load(init.client, { prefs: init.prefs });
-  const controllers = new CustomerControllers(repositories, init.prefs, { routes: repositories.routes });
+  const controllers = new CustomerControllers(repositories, init.prefs, {
+    routes: repositories.routes,
+    accountSnapshots: init.keptAccounts,
+  });
   controllers.savedState.tell = (text) => showToast(text, { visibleMs: 6000 });
   // Another tab signed another account in or out: this one starts afresh from what is saved.
   controllers.savedState.restart = () => window.location.reload();
@@ -77,9 +86,18 @@ export async function startCustomer(init: CustomerStartInit): Promise<CustomerSt
       // A visitor the guard sends to sign-in is already there.
       if (link === `${pathname}${search}` || customerGuard(session, undefined, link, link) === '/login')
         return;
+      // The splash stays until the link's page is there, rather than let the page beneath show for a moment.
+      const arrived = init.curtain?.held === true ? init.curtain.follow() : undefined;
       // Opened after the navigation that is finishing now: a push from inside it would leave no page
       // beneath the link's, so back would skip it.
-      queueMicrotask(() => LinkOpener.openPath({ navigator, mounted: () => true }, link));
+      queueMicrotask(() => {
+        LinkOpener.openPath({ navigator, mounted: () => true }, link);
+        if (arrived === undefined) return;
+        const stop = navigator.onPage(() => {
+          stop();
+          arrived();
+        });
+      });
     }
   });
   // After the next frame, for a root that is on the home page already.

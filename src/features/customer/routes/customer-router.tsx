@@ -14,7 +14,7 @@ import { LaunchSplash } from '@/core/widgets/launch/launch-splash';
 import { BackTo } from '@/core/widgets/layout/back-to/back-to';
 import type { SectionsController } from '@/features/customer/state/sections-controller';
 import type { SessionController } from '@/features/customer/state/session-controller';
-import type { StartCurtain } from '@/features/customer/state/start-curtain';
+import { StartCurtain } from '@/features/customer/state/start-curtain';
 import { type CustomerTabPath, customerTabOf } from '@/features/customer/widgets/customer-tabs';
 import { laterPage, pageCode } from '@/features/shared/routing/later-page';
 import { buildRoleRouter, type RoleRouter } from '@/features/shared/routing/role-router';
@@ -276,10 +276,16 @@ function tabCode(render: () => ReactNode): () => Promise<null> {
 }
 
 /** The frame inside the router: the kept tab shell and the page over it, under the start's splash. */
-function CustomerFrame({ splash }: { readonly splash: CustomerPages['splash'] }): ReactElement {
+function CustomerFrame({
+  splash,
+  curtain,
+}: {
+  readonly splash: CustomerPages['splash'];
+  readonly curtain: StartCurtain;
+}): ReactElement {
   const Shell = LaterShell.Component;
   return (
-    <StartCurtainFrame splash={splash}>
+    <StartCurtainFrame splash={splash} curtain={curtain}>
       <KeptShellFrame
         shellId="shell"
         freshStart={(path) => freshStartPaths.has(path)}
@@ -415,8 +421,10 @@ export interface LaterCustomerRouterInit {
   readonly pages: CustomerPages;
 }
 
-/** The router with the guard and the refresh that re-runs it; dispose stops the refresh. */
-export type CustomerRouter = RoleRouter;
+/** The router with the guard and the refresh that re-runs it, and the start's curtain; dispose stops the refresh. */
+export interface CustomerRouter extends RoleRouter {
+  readonly curtain: StartCurtain;
+}
 
 /** Lets the navigation to `url` through, or redirects it where the guard sends it. */
 function guardAt({ session, sections }: CustomerGuardSources, url: URL): null {
@@ -440,7 +448,9 @@ export function buildCustomerRouter(init: CustomerRouterInit | LaterCustomerRout
       },
       () => undefined,
     );
-  return buildRoleRouter({
+  // Over the start: the splash opens the app, and the address bar keeps what was typed until it lets go.
+  const curtain = new StartCurtain(init.initialLocation === '/splash');
+  const built = buildRoleRouter({
     // Sections are read without listening: a section switched off stays until the next navigation.
     guard: ({ request }) => {
       const url = new URL(request.url);
@@ -450,7 +460,7 @@ export function buildCustomerRouter(init: CustomerRouterInit | LaterCustomerRout
       init.begin();
       return init.sources.then((built) => guardAt(built, url));
     },
-    frame: <CustomerFrame splash={init.pages.splash} />,
+    frame: <CustomerFrame splash={init.pages.splash} curtain={curtain} />,
     errorElement: <CustomerRouteError />,
     fallback: StartFallback,
     routes: customerRoutes(init.pages),
@@ -458,4 +468,5 @@ export function buildCustomerRouter(init: CustomerRouterInit | LaterCustomerRout
     session: 'sources' in init ? init.sources.then((built) => built.session) : init.session,
     watched: (s) => [s.signedIn, s.guest, s.needsName],
   });
+  return { ...built, addressHold: curtain, curtain };
 }

@@ -9,6 +9,8 @@ export interface StartCurtainFrameProps {
   readonly splash: (curtain: StartCurtain) => ReactNode;
   /** The pages. */
   readonly children: ReactNode;
+  /** The curtain the router's owner shares; one of its own when absent. */
+  readonly curtain?: StartCurtain | undefined;
 }
 
 /**
@@ -17,17 +19,24 @@ export interface StartCurtainFrameProps {
  * focus until it lets go; the splash covers them against taps. Not `inert`: taking it off restyles
  * every element of the page at the very moment the page is first shown.
  */
-export function StartCurtainFrame({ splash, children }: StartCurtainFrameProps): ReactElement {
-  const [curtain] = useState(() => new StartCurtain());
+export function StartCurtainFrame({
+  splash,
+  children,
+  curtain: given,
+}: StartCurtainFrameProps): ReactElement {
+  const [own] = useState(() => given ?? new StartCurtain());
+  const curtain = given ?? own;
   const held = useController(curtain, (c) => c.held);
-  const { pathname } = useLocation();
+  const { pathname, key } = useLocation();
   const onSplash = pathname === '/splash';
+  // Each page drawn beneath tells: the splash may be waiting for one opened after the first.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the location's key marks a new page
   useEffect(() => {
     if (!held || onSplash) return;
     // Committed beneath the splash; drawn with the frame after this one.
     const frame = requestAnimationFrame(() => curtain.pageDrawn());
     return () => cancelAnimationFrame(frame);
-  }, [curtain, held, onSplash]);
+  }, [curtain, held, onSplash, key]);
   const up = onSplash || held;
   const cover = useRef<HTMLDivElement>(null);
   // Focus that reaches the pages beneath (a Tab, a page's own autofocus) goes back to the splash.

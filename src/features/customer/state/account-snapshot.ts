@@ -12,3 +12,6 @@ export interface AccountSnapshot {
   readonly orders: readonly Order[];
   readonly prescriptions: readonly PrescriptionRequest[];
 }
+
+/** Signed-out accounts' data by phone, held by whoever outlives the customer application. */
+export type KeptAccounts = Map<string, AccountSnapshot>;

@@ -101,6 +101,36 @@ describe('CustomerControllers account switching', () => {
     c.dispose();
   });
 
+  it('a set built after the first was disposed brings back what the first kept aside in the given store', async () => {
+    const kept = new Map();
+    const prefs = new MemoryKeyValueStore();
+    const first = new CustomerControllers(await mockSet(), prefs, {
+      parts: { orders: new FakeOrders() },
+      accountSnapshots: kept,
+    });
+    await first.ready;
+    await signIn(first, FIRST, 'منى');
+    first.addresses.add(address('a1'));
+    (first.parts.orders as FakeOrders).orders = [order('o-1')];
+    first.session.logout();
+    await settle();
+    first.dispose();
+
+    const orders = new FakeOrders();
+    const second = new CustomerControllers(await mockSet(), prefs, {
+      parts: { orders },
+      accountSnapshots: kept,
+    });
+    await second.ready;
+    await signIn(second, FIRST, '');
+    expect(second.session.name).toBe('منى');
+    expect(second.session.needsName).toBe(false);
+    expect(second.addresses.addresses.map((a) => a.id)).toEqual(['a1']);
+    expect(orders.orders.map((o) => o.id)).toEqual(['o-1']);
+    expect(kept.size).toBe(0);
+    second.dispose();
+  });
+
   it('drops everything of a deleted account', async () => {
     const { c } = await compose();
     await signIn(c, FIRST);

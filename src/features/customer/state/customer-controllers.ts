@@ -8,7 +8,7 @@ import type { AppLifecycle } from '@/platform/app-lifecycle';
 import { appLifecycle } from '@/platform/create-app-lifecycle';
 import { createLinkLauncher } from '@/platform/create-link-launcher';
 import { launchSafely } from '@/platform/link-launcher';
-import type { AccountSnapshot } from './account-snapshot';
+import type { KeptAccounts } from './account-snapshot';
 import { restoreAccount, takeAccount } from './account-switch';
 import { AddressController } from './address-controller';
 import { AdsController, noAds } from './ads-controller';
@@ -46,6 +46,8 @@ export interface CustomerControllersOptions {
   readonly routes?: RouteRepository | undefined;
   /** Opens a payment page outside the app until the root installs the in-app page. */
   readonly openOutside?: ((url: string) => Promise<boolean>) | undefined;
+  /** Where signed-out accounts' data is kept; the app's root gives one that outlives a partner's turn. */
+  readonly accountSnapshots?: KeptAccounts | undefined;
 }
 
 /** The cart's copy of a delivery quote for a store. */
@@ -87,7 +89,7 @@ export class CustomerControllers {
   readonly ready: Promise<void>;
 
   /** Data of signed-out accounts by phone, in memory only. */
-  readonly accountSnapshots = new Map<string, AccountSnapshot>();
+  readonly accountSnapshots: KeptAccounts;
   private _activePhone: string | undefined = undefined;
   private _lastKnownName = '';
   private _disposed = false;
@@ -104,6 +106,7 @@ export class CustomerControllers {
     prefs: KeyValueStore,
     options: CustomerControllersOptions = {},
   ) {
+    this.accountSnapshots = options.accountSnapshots ?? new Map();
     this.prefs = prefs;
     this.repositories = repositories;
     this.session = new SessionController(repositories.auth);

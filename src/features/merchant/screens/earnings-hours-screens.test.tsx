@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkOpener } from '@/core/links/link-opener';
 import { PayoutAccount } from '@/data/models/payout-account';
 import { FakeAccountRepository } from '@/features/merchant/state/testing/fake-account-repository';
@@ -32,6 +32,14 @@ function board() {
 }
 
 describe('EarningsScreen', () => {
+  // Today's figures count the orders of the calendar day: a weekday noon, whatever the hour of the run.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-11-05T12:30:00+02:00') });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("today's figures come from the board; the week from the account; a failed switch goes back with a toast", async () => {
     const account = new FakeAccountRepository();
     const rig = merchantRig({ merchant: board(), account });

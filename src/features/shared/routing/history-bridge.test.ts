@@ -2,9 +2,10 @@ import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { canPopFrom } from '@/core/navigation/page-navigator';
+import { SafeNotify } from '@/core/utils/safe-notify';
 import { FakeBackButton } from '@/platform/back-button.fake';
 import { FakePageHistory } from '@/platform/page-history.fake';
-import { entryPlaceOf, HistoryBridge } from './history-bridge';
+import { type AddressHold, entryPlaceOf, HistoryBridge } from './history-bridge';
 
 const fallbacks: Readonly<Record<string, string>> = { '/store': '/home', '/category': '/home' };
 
@@ -31,7 +32,7 @@ async function settle(): Promise<void> {
  * A role application's router over a fake browser, with the system back handlers a role's frame
  * registers: the shell's tab rule, a page's back fallback and the router's pop, in that order.
  */
-function rig(start = '/home', history = new FakePageHistory('/')) {
+function rig(start = '/home', history = new FakePageHistory('/'), hold?: AddressHold) {
   const router = createMemoryRouter(routes, { initialEntries: [start] });
   const navigator = new AppNavigator(router);
   const back = new FakeBackButton();
@@ -53,7 +54,7 @@ function rig(start = '/home', history = new FakePageHistory('/')) {
     navigator.pop();
     return true;
   });
-  const bridge = new HistoryBridge(router, history, back);
+  const bridge = new HistoryBridge(router, history, back, hold);
   undo.push(() => {
     bridge.dispose();
     navigator.dispose();
@@ -240,6 +241,49 @@ describe('HistoryBridge', () => {
     history.userBack();
     await settle();
     expect(pathname()).toBe('/home');
+  });
+
+  describe('while the start holds the address', () => {
+    class Hold extends SafeNotify implements AddressHold {
+      holding = true;
+      release(): void {
+        this.holding = false;
+        this.notifyListeners();
+      }
+    }
+
+    it('keeps the typed address through the start, then puts home beneath the page it opened', async () => {
+      const hold = new Hold();
+      const { navigator, history, pathname } = rig('/splash', new FakePageHistory('/store/abc'), hold);
+      expect(history.addresses).toEqual(['/store/abc', '/store/abc']);
+      navigator.go('/home');
+      await settle();
+      void navigator.push('/store/abc');
+      await settle();
+      expect(history.addresses).toEqual(['/store/abc', '/store/abc']);
+      hold.release();
+      expect(history.addresses).toEqual(['/store/abc', '/home', '/store/abc']);
+      expect(history.index).toBe(2);
+      history.userBack();
+      await settle();
+      expect(pathname()).toBe('/home');
+      expect(history.address).toBe('/home');
+      expect(history.addresses).not.toContain('/splash');
+    });
+
+    it('a reload during the start keeps the address it reloaded at, and its place', async () => {
+      const earlier = new FakePageHistory('/category/all', { kovraEntry: 1 });
+      const hold = new Hold();
+      const { navigator, history } = rig('/splash', earlier, hold);
+      expect(history.address).toBe('/category/all');
+      expect(entryPlaceOf(history.state)).toBe(1);
+      navigator.go('/home');
+      await settle();
+      expect(history.address).toBe('/category/all');
+      hold.release();
+      expect(history.address).toBe('/home');
+      expect(history.addresses).toEqual(['/home']);
+    });
   });
 
   it('stops following once disposed', async () => {

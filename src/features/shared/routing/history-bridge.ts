@@ -20,6 +20,15 @@ function marked(place: number): Record<string, number> {
   return { [EntryMark]: place };
 }
 
+/**
+ * While `holding` the browser's entries and address stay as the browser has them: the start's splash
+ * is over the pages, and the address that was typed or reloaded must outlast it.
+ */
+export interface AddressHold {
+  readonly holding: boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 function addressOf(location: Pick<Location, 'pathname' | 'search'>): string {
   return `${location.pathname}${location.search}`;
 }
@@ -41,6 +50,8 @@ export class HistoryBridge {
   private readonly _back: BackButton;
   /** Location keys of the router's entries, bottom first, and the index of the one on screen. */
   private readonly _keys: string[];
+  /** The address of each of those entries. */
+  private readonly _addresses: string[];
   private _index = 0;
   /** The browser place of router entry 0, and the browser place now. */
   private readonly _base: number;
@@ -53,15 +64,19 @@ export class HistoryBridge {
   private _settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _unsubscribe: () => void;
   private readonly _unlisten: () => void;
+  private readonly _hold: AddressHold | undefined;
+  private readonly _unhold: (() => void) | undefined;
   private _disposed = false;
 
-  constructor(router: AppRouter, history: PageHistory, back: BackButton) {
+  constructor(router: AppRouter, history: PageHistory, back: BackButton, hold?: AddressHold) {
     this._router = router;
     this._history = history;
     this._back = back;
+    this._hold = hold;
     const { location } = router.state;
     this._keys = [location.key];
-    const address = addressOf(location);
+    this._addresses = [addressOf(location)];
+    const address = this._shownAddress();
     // A reload keeps its place; the entries beneath it still belong to this document.
     const place = entryPlaceOf(history.state) ?? 0;
     if (place === 0) {
@@ -75,10 +90,14 @@ export class HistoryBridge {
     this._at = this._base;
     this._unsubscribe = router.subscribe((state) => this._follow(state));
     this._unlisten = history.onMove((state) => this._moved(state));
+    this._unhold = hold?.subscribe(() => {
+      if (!hold.holding) this._settle();
+    });
   }
 
   dispose(): void {
     this._disposed = true;
+    this._unhold?.();
     clearTimeout(this._settleTimer);
     clearTimeout(this._watchdog);
     this._unsubscribe();
@@ -93,6 +112,7 @@ export class HistoryBridge {
     if (key !== this._keys[this._index]) {
       if (historyAction === 'PUSH') {
         this._keys.splice(this._index + 1);
+        this._addresses.splice(this._index + 1);
         this._keys.push(key);
         this._index = this._keys.length - 1;
       } else if (historyAction === 'POP') {
@@ -103,6 +123,7 @@ export class HistoryBridge {
         this._keys[this._index] = key;
       }
     }
+    this._addresses[this._index] = addressOf(location);
     this._settle();
   }
 
@@ -147,7 +168,7 @@ export class HistoryBridge {
     }
     // Nothing dealt with it: the app is left, as a phone closes it, past every entry of this document.
     // Should there be nothing before it, the entry stays and shows the page still on screen.
-    this._history.replace(marked(this._at), addressOf(this._router.state.location));
+    this._history.replace(marked(this._at), this._shownAddress());
     this._history.go(-(this._at + 1));
   }
 
@@ -170,9 +191,15 @@ export class HistoryBridge {
     this._settleTimer = setTimeout(() => this._settle(), 0);
   }
 
+  /** The router's page's address, or the browser's own while it is held. */
+  private _shownAddress(): string {
+    const held = this._hold?.holding === true ? this._history.address : undefined;
+    return held ?? addressOf(this._router.state.location);
+  }
+
   /** Moves the browser to the entry of the router's current page and gives it the page's address. */
   private _settle(): void {
-    if (this._disposed || this._moving > 0) return;
+    if (this._disposed || this._moving > 0 || this._hold?.holding === true) return;
     const state = this._router.state;
     if (state.navigation.state !== 'idle') return;
     const address = addressOf(state.location);
@@ -184,8 +211,13 @@ export class HistoryBridge {
       return;
     }
     if (step > 0) {
-      // One page more than the browser holds (a push, or a page replaced after a move back).
-      this._history.push(marked(want), address);
+      // Pages the browser does not hold yet: a push, a page replaced after a move back, or the pages
+      // opened while the address was held (the entry it kept becomes the page beneath's).
+      const beneath = this._addresses[this._at - this._base];
+      if (beneath !== undefined && this._history.address !== beneath)
+        this._history.replace(marked(this._at), beneath);
+      for (let place = this._at + 1; place <= want; place++)
+        this._history.push(marked(place), this._addresses[place - this._base] ?? address);
       this._at = want;
       return;
     }

@@ -1,12 +1,15 @@
 import type { ComponentType, ReactElement } from 'react';
 import { AppNavigatorContext, type AppRouter } from '@/core/navigation/app-navigator';
 import { type VoiceTools, VoiceToolsProvider } from '@/features/shared/widgets/voice-tools';
+import type { AddressHold } from './history-bridge';
 import type { RoleRoot } from './role-root';
 
 /** What a role application hands the root's application frame. */
 export interface AppFrameProps {
   readonly router: AppRouter;
   readonly title: string;
+  /** While it holds, the browser's address stays as it was opened. */
+  readonly addressHold?: AddressHold | undefined;
 }
 
 export interface RoleAppViewProps {
@@ -25,7 +28,7 @@ export function RoleAppView({
   frame: Frame,
   title,
 }: RoleAppViewProps): ReactElement {
-  const framed = <Frame router={root.routing.router} title={title} />;
+  const framed = <Frame router={root.routing.router} title={title} addressHold={root.routing.addressHold} />;
   return (
     <AppNavigatorContext.Provider value={root.navigator}>
       {voice === undefined ? framed : <VoiceToolsProvider tools={voice}>{framed}</VoiceToolsProvider>}

@@ -3,10 +3,13 @@ import { createMemoryRouter, type LoaderFunction, type RouteObject } from 'react
 import type { AppRouter } from '@/core/navigation/app-navigator';
 import { RouteRefresh } from '@/core/utils/route-refresh';
 import type { SafeNotify } from '@/core/utils/safe-notify';
+import type { AddressHold } from './history-bridge';
 
 /** A role's router with the refresh that re-runs its guard; dispose stops the refresh. */
 export interface RoleRouter {
   readonly router: AppRouter;
+  /** Holds the browser's address while the role's start is on screen; none where it has no start. */
+  readonly addressHold?: AddressHold | undefined;
   dispose(): void;
 }
 

@@ -33,21 +33,52 @@ export function routeTargetOf(
 }
 
 /**
+ * The pages of the table an address lies over: each shorter path of it that the table routes,
+ * shortest first ("/task" beneath "/task/problem", the "/menu" tab beneath "/menu/item/5").
+ */
+export function pagesBeneath(router: AppRouter, address: string): RouteTarget[] {
+  const segments = addressPath(address)
+    .split('/')
+    .filter((segment) => segment !== '');
+  const beneath: RouteTarget[] = [];
+  for (let n = 1; n < segments.length; n++) {
+    const target = routeTargetOf(router, `/${segments.slice(0, n).join('/')}`);
+    if (target !== undefined) beneath.push(target);
+  }
+  return beneath;
+}
+
+/**
  * Opens the address a browser opened or reloaded a partner application at, once its session lets
- * it in: a tab is switched to, any other page opened over the first tab, so back leads there.
- * Pages outside the tabs' world (sign-in, registration) are left to the session's redirect.
+ * it in: a tab is switched to; any other page is opened over the pages its path lies under (its tab
+ * switched to, the others opened one by one), else over the first tab, so back leads where the app
+ * itself would have led. Pages outside the tabs' world (sign-in, registration) are left to the
+ * session's redirect.
  */
 export function openPartnerAddress(
-  navigator: Pick<AppNavigator, 'go' | 'push' | 'location' | 'router'>,
+  navigator: Pick<AppNavigator, 'go' | 'push' | 'location' | 'router' | 'onceAt'>,
   address: string | undefined,
   outside: (path: string) => boolean,
 ): void {
   if (address === undefined || outside(addressPath(address))) return;
   const target = routeTargetOf(navigator.router, address);
   if (target === undefined || target.path === navigator.location) return;
+  const steps = [...pagesBeneath(navigator.router, address), target];
+  // Each once the one before is on screen: a navigation started meanwhile would cancel that one.
+  const open = (at: number): void => {
+    const step = steps[at];
+    if (step === undefined) return;
+    if (step.tab && step.path === navigator.location) {
+      open(at + 1);
+      return;
+    }
+    if (step.tab) navigator.go(step.path);
+    else void navigator.push(step.path);
+    // Not from inside the router's notice of the finished navigation: the router would then take the
+    // next one for a move back and add no entry for it.
+    if (at + 1 < steps.length)
+      navigator.onceAt(addressPath(step.path), () => queueMicrotask(() => open(at + 1)));
+  };
   // After the navigation that may be finishing now, so the page lands on top of the tab.
-  queueMicrotask(() => {
-    if (target.tab) navigator.go(target.path);
-    else void navigator.push(target.path);
-  });
+  queueMicrotask(() => open(0));
 }

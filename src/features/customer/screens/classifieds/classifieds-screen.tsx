@@ -1,6 +1,7 @@
 import { ArrowUpDown, LayoutGrid, Megaphone, Plus, Search, UserRound } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
 import { counted, Nouns } from '@/core/utils/counted';
 import { useController } from '@/core/utils/use-controller';
@@ -53,21 +54,33 @@ export const searchDebounceMs = 250;
 
 export interface ClassifiedsScreenProps {
   readonly category?: ClassifiedCategory | undefined;
+  /** A category chip was chosen (none: all), for the address to keep it. */
+  readonly onChosen?: ((category: ClassifiedCategory | undefined) => void) | undefined;
 }
 
-/** "/classifieds": the category comes from "cat" when it names one. */
+/** "/classifieds": the category comes from "cat" when it names one; a chosen chip is kept there. */
 export function ClassifiedsRoute(): ReactElement {
   const [params] = useSearchParams();
-  return <ClassifiedsScreen category={parseClassifiedCategory(params.get('cat') ?? undefined)} />;
+  const navigator = useAppNavigator();
+  return (
+    <ClassifiedsScreen
+      category={parseClassifiedCategory(params.get('cat') ?? undefined)}
+      onChosen={(category) => navigator?.setQuery('cat', category)}
+    />
+  );
 }
 
 /** The browser of published ads: search, category chips, sort, and the list. */
-export function ClassifiedsScreen({ category }: ClassifiedsScreenProps): ReactElement {
+export function ClassifiedsScreen({ category, onChosen }: ClassifiedsScreenProps): ReactElement {
   const T = ClassifiedsScreenTexts;
   const ctx = useClassifiedsContext();
   const classifieds = useController(ctx.classifieds);
   const scale = useTextScale();
-  const [selected, setSelected] = useState<ClassifiedCategory | undefined>(category);
+  const [selected, setChosen] = useState<ClassifiedCategory | undefined>(category);
+  const setSelected = (chosen: ClassifiedCategory | undefined): void => {
+    setChosen(chosen);
+    onChosen?.(chosen);
+  };
   const [query, setQuery] = useState('');
   const [sort, setSort] = useState<ClassifiedSort>('newest');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

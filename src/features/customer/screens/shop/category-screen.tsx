@@ -1,6 +1,7 @@
 import { ArrowRight, Clock, Gift, MapPin, Percent, Search, Star, Store as StoreIcon } from 'lucide-react';
 import { type ReactElement, useState } from 'react';
-import { useParams } from 'react-router';
+import { useParams, useSearchParams } from 'react-router';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
 import { ChipRow } from '@/core/widgets/controls/chip-row/chip-row';
@@ -45,10 +46,12 @@ export function useSections(): SectionsController | undefined {
 export interface CategoryScreenProps {
   /** The route's type parameter. */
   readonly type: string | undefined;
+  /** A type chip was chosen (none: all), for the address to keep it. */
+  readonly onChosen?: ((type: StoreType | undefined) => void) | undefined;
 }
 
 /** The stores of one shopping type, or of all, with type and sort chips and the offers strip. */
-export function CategoryScreen({ type: param }: CategoryScreenProps) {
+export function CategoryScreen({ type: param, onChosen }: CategoryScreenProps) {
   const ctx = useShopContext();
   const sections = useSections();
   const popOr = useSafePop();
@@ -131,7 +134,11 @@ export function CategoryScreen({ type: param }: CategoryScreenProps) {
         <ChipRow
           labels={['الكل', ...types.map((t) => StoreTypeUi.label(t))]}
           selected={categoryChipOf(type, types)}
-          onSelected={(i) => setType(i === 0 ? undefined : types[i - 1])}
+          onSelected={(i) => {
+            const chosen = i === 0 ? undefined : types[i - 1];
+            setType(chosen);
+            onChosen?.(chosen);
+          }}
           insets={20}
           keyPrefix="category-type-"
           label="الأقسام"
@@ -151,8 +158,19 @@ export function CategoryScreen({ type: param }: CategoryScreenProps) {
   );
 }
 
-/** "/category/:type": a page per type parameter. */
+/** Query parameter of the chosen type chip ("all" for all), so a reload keeps the chip. */
+export const CategoryChipQuery = 'type';
+
+/** "/category/:type": a page per type parameter; the chosen chip in the address's query. */
 export function CategoryRoute(): ReactElement {
   const { type } = useParams();
-  return <CategoryScreen key={type ?? ''} type={type} />;
+  const [query] = useSearchParams();
+  const navigator = useAppNavigator();
+  return (
+    <CategoryScreen
+      key={type ?? ''}
+      type={query.get(CategoryChipQuery) ?? type}
+      onChosen={(chosen) => navigator?.setQuery(CategoryChipQuery, chosen ?? 'all')}
+    />
+  );
 }

@@ -189,6 +189,7 @@ function StoreHeader({ ctx, store }: { ctx: ShopContext; store: Store }): ReactE
             circular
             background="var(--kv-white)"
             iconColor={fav ? '#8B0B92' : undefined}
+            filled={fav}
             dataKey="store-fav"
             onPressed={() => {
               if (requireLogin(ctx)) ctx.favorites.toggle(store.id, store);

@@ -409,7 +409,7 @@ function StoreCartBar({ ctx, store }: { ctx: ShopContext; store: Store }): React
     <>
       <div style={{ height: shown ? 100 : 32 }} data-key="store-bottom-space" aria-hidden="true" />
       {shown && (
-        <div className={styles.cartBar}>
+        <div className={styles.cartBar} data-toast-clear="">
           <CartBar
             count={cart.count}
             total={cart.subtotal}

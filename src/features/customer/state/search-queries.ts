@@ -14,7 +14,7 @@ import type { TimeoutTimers } from './address-controller';
 export function searchQueryText(text: string): string {
   return Fmt.westernDigits(text.normalize('NFC'))
     .replace(/[\u064B-\u0652\u0670\u0640]/g, '')
-    .replace(/[\p{S}\u200D\uFE0E\uFE0F\u20E3\u{E0020}-\u{E007F}]/gu, ' ')
+    .replace(/\p{S}|\u200D|\uFE0E|\uFE0F|\u20E3|[\u{E0020}-\u{E007F}]/gu, ' ')
     .replace(/\s+/g, ' ')
     .trim();
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { seedCustomerDevice } from './customer-device';
 import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
@@ -119,6 +120,33 @@ test.describe('customer home', () => {
     await expectAccessible(page);
     await key(page, 'store-link-home').click();
     await expect(page).toHaveURL(/\/home$/);
+    expect(pageErrors.list).toEqual([]);
+  });
+
+  test('a tap flashes no browser box over rounded tiles and header buttons; a press and the focus still show', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.clock.setFixedTime(new Date(2026, 10, 5, 13, 0));
+    await seedCustomerDevice(page);
+    await page.goto('/home');
+    const tile = key(page, 'cat-restaurant');
+    await expect(tile).toBeVisible({ timeout: 10_000 });
+    for (const k of ['cat-restaurant', 'home-notifications', 'home-search', 'address-chip']) {
+      await expect(key(page, k)).toHaveCSS('-webkit-tap-highlight-color', 'rgba(0, 0, 0, 0)');
+    }
+    // The keyboard's focus is drawn.
+    await key(page, 'address-chip').focus();
+    await expect(key(page, 'address-chip')).toHaveCSS('outline-style', 'solid');
+    // A press is drawn.
+    const b = await tile.boundingBox();
+    if (b === null) throw new Error('no category tile');
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await page.mouse.down();
+    await expect(tile).not.toHaveCSS('transform', 'none');
+    await page.mouse.move(0, 0);
+    await page.mouse.up();
+    await expect(tile).toHaveCSS('transform', 'none');
     expect(pageErrors.list).toEqual([]);
   });
 });

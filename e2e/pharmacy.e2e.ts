@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { customerDevice, seedCustomerDevice } from './customer-device';
 import { expect, expectAccessible, openFamily, solidPng, test, typeInto } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
@@ -85,6 +86,45 @@ test.describe('pharmacy', () => {
     await key(page, 'pay-cash').click();
     await accept.click();
     await expect(key(page, 'stub-page')).toHaveText('تتبع الطلب 1042');
+    expect(pageErrors.list).toEqual([]);
+  });
+
+  test('a double tap on the first send after the start makes one prescription', async ({
+    page,
+    pageErrors,
+  }, info) => {
+    await page.clock.install({ time: new Date(2027, 0, 10, 13, 0) });
+    await seedCustomerDevice(page, customerDevice({ phone: '01012345678', name: 'منى' }));
+    await page.goto('/pharmacy/shifa-pharmacy/upload');
+    await key(page, 'add-rx-photo').click({ timeout: 10_000 });
+    const chooser = page.waitForEvent('filechooser');
+    await key(page, 'rx-gallery').click();
+    await (await chooser).setFiles({
+      name: 'rx.png',
+      mimeType: 'image/png',
+      buffer: solidPng(600, 800, [240, 240, 236]),
+    });
+    await expect(key(page, 'rx-photo-0')).toBeVisible();
+    await expect(key(page, 'adaptive-sheet')).toHaveCount(0);
+    // Let the closed sheet's moment pass, so both taps reach the button.
+    await page.waitForTimeout(800);
+    const b = await key(page, 'send-rx').boundingBox();
+    if (b === null) throw new Error('no send button');
+    const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+    if (info.project.name === 'phone') {
+      // Two fingers' taps at once.
+      await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+    } else {
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(150);
+      await page.mouse.click(x, y);
+    }
+    await expect(page).toHaveURL(/\/prescription\/rx1$/);
+    await expect(key(page, 'rx-waiting')).toContainText('الصيدلية بتراجع روشتتك');
+    // A second request would have taken the page on to its own id.
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/prescription\/rx1$/);
+    await expectAccessible(page);
     expect(pageErrors.list).toEqual([]);
   });
 });

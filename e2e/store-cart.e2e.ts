@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedCustomerDevice } from './customer-device';
+import { customerDevice, seedCustomerDevice } from './customer-device';
 import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
@@ -112,6 +112,52 @@ test.describe('store, cart and checkout', () => {
     await expect(page.getByText('السلة لسه فاضية')).toBeVisible();
     await page.getByRole('button', { name: 'تراجع' }).click();
     await expect(key(page, 'line-l0')).toBeVisible();
+    expect(pageErrors.list).toEqual([]);
+  });
+
+  test('after an add with the card\'s own "+", a tap on the cart bar\'s total opens the cart at every scroll position', async ({
+    page,
+    pageErrors,
+  }, info) => {
+    await page.clock.setFixedTime(new Date(2026, 10, 5, 13, 0));
+    await seedCustomerDevice(page, customerDevice({ phone: '01012345678', name: 'منى' }));
+    await page.goto('/store/rayes-shawarma');
+    await key(page, 'add-shw-fries').click({ timeout: 10_000 });
+    const tileClasses = await key(page, 'product-shw-fries').locator('..').getAttribute('class');
+    expect(tileClasses?.split(' ')).not.toContain('undefined');
+    const bar = key(page, 'cart-bar');
+    await expect(bar).toHaveAccessibleName(/1/);
+    const scroller = key(page, 'store-screen').locator('> div').first();
+    const room = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
+    // The cart's own page is left with the browser's back, so each position starts from the menu.
+    for (const share of [0, 0.25, 0.4, 0.55, 0.7, 1]) {
+      await scroller.evaluate((el, y) => el.scrollTo(0, y), Math.round(room * share));
+      await page.waitForTimeout(150);
+      const total = bar.locator('span').last();
+      const b = await total.boundingBox();
+      if (b === null) throw new Error('the cart bar shows no total');
+      // Nothing of the menu is drawn over the total: the topmost element there belongs to the bar.
+      const onTop = await page.evaluate(
+        ([x, y]) =>
+          document
+            .elementFromPoint(x ?? 0, y ?? 0)
+            ?.closest('[data-key]')
+            ?.getAttribute('data-key'),
+        [b.x + b.width / 2, b.y + b.height / 2],
+      );
+      expect(onTop).toBe('cart-bar');
+      if (info.project.name === 'phone') await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+      else await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await expect(page).toHaveURL(/\/cart$/);
+      await expect(key(page, 'line-l0')).toBeVisible();
+      await expect(key(page, 'line-l1')).toHaveCount(0);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/store\/rayes-shawarma$/);
+      await expect(bar).toBeVisible();
+    }
+    await expect(bar).toContainText('25 ج.م');
+    await expect(key(page, 'add-shw-fries')).toContainText('1');
+    await expectAccessible(page);
     expect(pageErrors.list).toEqual([]);
   });
 });

@@ -123,7 +123,7 @@ test.describe('update required screen', () => {
     await key(page, 'update-support').click();
     // The first toast may still be on its way out beside the new one.
     const call = key(page, 'toast').filter({ hasText: 'الاتصال' });
-    await expect(call).toHaveText('ماقدرناش نفتح الاتصال — الرقم 01055501234');
+    await expect(call).toHaveText('ماقدرناش نفتح الاتصال — الرقم \u2066010 5550 1234\u2069');
     await expect(key(page, 'update-screen')).toBeVisible();
     expect(pageErrors.list).toEqual([]);
   });

@@ -131,7 +131,7 @@ describe('UpdateRequiredScreen', () => {
     expect(opened).toEqual(['tel:01055501234']);
     answer = false;
     await press('update-support');
-    expect(toast()).toBe('ماقدرناش نفتح الاتصال — الرقم 01055501234');
+    expect(toast()).toBe('ماقدرناش نفتح الاتصال — الرقم \u2066010 5550 1234\u2069');
   });
 
   it('retry runs the given action', async () => {

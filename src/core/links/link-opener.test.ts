@@ -180,11 +180,17 @@ describe('LinkOpener.call', () => {
     expect(launcher.opened).toEqual([]);
   });
 
-  it('names the number when the dialler does not open', async () => {
+  // The number keeps its groups and reads left to right inside the Arabic sentence.
+  it.each([
+    ['010 1234 5678', {}, '\u2066010 1234 5678\u2069'],
+    ['+20 122 200 3300', {}, '\u2066012 2200 3300\u2069'],
+    ['01222003300', { mobile: true }, '\u2066012 2200 3300\u2069'],
+    ['082 234 5678', {}, '\u20660822345678\u2069'],
+  ])('names the number %j (%j) when the dialler does not open', async (phone, options, shown) => {
     const v = view();
     launcher.answer(false);
-    expect(await LinkOpener.call(v.ctx, '010 1234 5678')).toBe(false);
-    expect(v.toasts).toEqual(['ماقدرناش نفتح الاتصال — الرقم 01012345678']);
+    expect(await LinkOpener.call(v.ctx, phone, options)).toBe(false);
+    expect(v.toasts).toEqual([`ماقدرناش نفتح الاتصال — الرقم ${shown}`]);
   });
 
   it('answers false silently when the view has gone', async () => {

@@ -185,7 +185,8 @@ export const LinkOpener = {
       return false;
     }
     const ok = await external(`tel:${number}`);
-    if (!ok) toastIn(ctx, `${LinkTexts.callFailed}${number}`);
+    // The number reads left to right in its groups inside the Arabic sentence.
+    if (!ok) toastIn(ctx, `${LinkTexts.callFailed}${Fmt.phoneInline(number)}`);
     return ok;
   },
 

@@ -71,7 +71,7 @@ function CenterTab({ item, index, selected, onSelected }: TabProps): ReactElemen
       >
         <span className={styles.centerShadow} aria-hidden="true" />
         <span className={styles.centerShadowSelected} aria-hidden="true" />
-        <span ref={slotRef} className={styles.circle} aria-hidden="true">
+        <span ref={slotRef} className={styles.circle} aria-hidden="true" data-toast-clear="">
           <span ref={contentRef} className={styles.centerContent} style={scaled(scale)}>
             <Icon size={24} aria-hidden />
             <span className={styles.centerLabel}>{item.label}</span>
@@ -96,7 +96,7 @@ export function KovraBottomBar({
   dark = false,
 }: KovraBottomBarProps): ReactElement {
   return (
-    <div className={styles.wrap}>
+    <div className={styles.wrap} data-toast-clear="">
       <nav className={styles.bar} data-key="bottom-nav" data-dark={dark}>
         {items.map((item, index) => {
           const Kind = index === centerIndex ? CenterTab : Tab;

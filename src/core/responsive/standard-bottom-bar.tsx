@@ -12,7 +12,7 @@ export interface StandardBottomBarProps {
 /** The plain phone bar of the roles without a centre tab: a white panel with rounded top corners. */
 export function StandardBottomBar({ items, currentIndex, onSelected }: StandardBottomBarProps): ReactElement {
   return (
-    <div className={styles.panel}>
+    <div className={styles.panel} data-toast-clear="">
       <nav className={styles.bar} data-key="bottom-nav">
         {items.map((item, index) => {
           const selected = index === currentIndex;

@@ -139,6 +139,22 @@ describe('paintStreetMap', () => {
     expect(town?.halo).toBe(true);
   });
 
+  // The places stand at the view's centre; moving the camera by (dx, dy) puts them at (200 - dx, 150 - dy).
+  it.each([
+    ['at the right edge', -198, 0, { x: 383.5, y: 150 }, false],
+    ['at the left edge', 199, 0, { x: 16.5, y: 150 }, false],
+    ['under the credit band', 0, -140, { x: 200, y: 264 }, false],
+    ['at the top edge', 0, 148, { x: 200, y: 16 }, false],
+    ['well inside', 40, 30, { x: 160, y: 120 }, true],
+  ])('draws the town name whole %s, other names only where they fit', (_, dx, dy, town, others) => {
+    const z = 14;
+    const at = centre(z);
+    const ops = paintStreetMap(data, { x: at.x + dx, y: at.y + dy }, z, size, narrow);
+    const label = ops.find((o): o is Text => o.op === 'text' && o.text === 'البلد');
+    expect(label === undefined ? undefined : { x: label.x, y: label.y }).toEqual(town);
+    expect(texts(ops).includes('قرية')).toBe(others);
+  });
+
   it('turns labels so text is never upside down', () => {
     const west = StreetMapData.parse(
       JSON.stringify({ names: ['شارع'], ways: [[4, 0, c.lat, c.lng + 200, 0, -400]], areas: [], places: [] }),

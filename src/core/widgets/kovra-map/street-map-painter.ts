@@ -142,17 +142,37 @@ export function paintStreetMap(
     const x = p.x * S - ox;
     const y = p.y * S - oy;
     if (x < -60 || x >= W + 60 || y < -60 || y >= H + 60) continue;
-    ops.push({
-      op: 'text',
-      text: p.name,
-      x,
-      y,
-      font: placeFonts[p.rank] ?? otherPlaceFont,
-      color: labelColor,
-      halo: true,
-    });
+    const font = placeFonts[p.rank] ?? otherPlaceFont;
+    const at = placeLabelAt(x, y, measure(p.name, font) / 2, font.size * 0.75, p.rank === 1, W, H);
+    if (at === undefined) continue;
+    ops.push({ op: 'text', text: p.name, x: at.x, y: at.y, font, color: labelColor, halo: true });
   }
   return ops;
+}
+
+/** The bottom band the map's data credit stands in; no place name is drawn under it. */
+const creditBand = 24;
+
+/**
+ * Where a place name is drawn whole inside the frame, above the credit band: the town's name is
+ * moved in from an edge (it names the whole area), any other name is left out unless it fits where it is.
+ */
+function placeLabelAt(
+  x: number,
+  y: number,
+  halfWidth: number,
+  halfHeight: number,
+  movable: boolean,
+  W: number,
+  H: number,
+): { x: number; y: number } | undefined {
+  const pad = 4;
+  const [minX, maxX] = [halfWidth + pad, W - halfWidth - pad];
+  const [minY, maxY] = [halfHeight + pad, H - creditBand - halfHeight];
+  if (minX > maxX || minY > maxY) return undefined;
+  const inside = { x: Math.min(maxX, Math.max(minX, x)), y: Math.min(maxY, Math.max(minY, y)) };
+  if (movable) return inside;
+  return inside.x === x && inside.y === y ? inside : undefined;
 }
 
 /** The name along the longest segment whose midpoint is in view, when it fits in 95 % of it. */

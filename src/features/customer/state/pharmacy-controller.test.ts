@@ -12,6 +12,7 @@ import {
   uploadFailedText,
 } from './pharmacy-controller';
 import { SavedPrescriptions, savedPrescriptionsKey } from './saved-prescriptions';
+import { deferred } from './testing/deferred';
 
 const pharmacy = new Store({
   id: 'ph1',
@@ -99,6 +100,39 @@ describe('PharmacyController without a server', () => {
 });
 
 describe('PharmacyController with a server', () => {
+  it('joins a send asked while one is on its way: one upload, one request, the same answer', async () => {
+    const server = new FakeServer();
+    const created = deferred<JsonMap>();
+    const create = vi.spyOn(server, 'create').mockImplementationOnce(() => created.promise);
+    const { c } = controller(server);
+    const first = c.send('', ['a'], 1, pharmacy, '');
+    const second = c.send('', ['a'], 1, pharmacy, '');
+    expect(second).toBe(first);
+    created.resolve({ id: 'srv7' });
+    expect(await Promise.all([first, second])).toEqual([undefined, undefined]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(server.calls).toEqual(['upload a']);
+    expect(c.requests.map((r) => r.id)).toEqual(['srv7']);
+    // Once it is done, a new send is a new request.
+    expect(await c.send('', [], 0, pharmacy, 'بنادول')).toBeUndefined();
+    expect(c.requests.map((r) => r.id)).toEqual(['srv7', 'srv101']);
+  });
+
+  it('lets a new send go after a failed one', async () => {
+    const server = new FakeServer();
+    server.uploadFails = new TypeError('Failed to fetch');
+    const { c } = controller(server);
+    const [a, b] = await Promise.all([
+      c.send('', ['a'], 1, pharmacy, ''),
+      c.send('', ['a'], 1, pharmacy, ''),
+    ]);
+    expect([a, b]).toEqual([uploadFailedText, uploadFailedText]);
+    expect(server.calls).toEqual(['upload a']);
+    server.uploadFails = undefined;
+    expect(await c.send('', ['a'], 1, pharmacy, '')).toBeUndefined();
+    expect(c.requests).toHaveLength(1);
+  });
+
   it('uploads in order, creates the request and polls it until the quote, with one notice', async () => {
     const server = new FakeServer();
     const { c, push } = controller(server);

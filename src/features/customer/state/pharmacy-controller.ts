@@ -61,6 +61,7 @@ export class PharmacyController extends SafeNotify {
   private _nextLocal = 1;
   private _pollTimer: unknown = undefined;
   private _background = false;
+  private _sending: Promise<string | undefined> | undefined = undefined;
 
   constructor(init: PharmacyControllerInit = {}) {
     super();
@@ -90,8 +91,26 @@ export class PharmacyController extends SafeNotify {
     return this._requests.find((r) => r.id === id);
   }
 
-  /** Uploads the photos and creates the request, then `lastSent`; none, or the text to show. */
-  async send(
+  /**
+   * Uploads the photos and creates the request, then `lastSent`; none, or the text to show. A send
+   * asked while one is on its way joins it: one upload, one request under one key.
+   */
+  send(
+    note: string,
+    photos: readonly (PickedFileLike | string)[],
+    photoCount: number,
+    store: Store,
+    medicineText: string,
+  ): Promise<string | undefined> {
+    if (this._sending !== undefined) return this._sending;
+    const sending = this._sendNow(note, photos, photoCount, store, medicineText).finally(() => {
+      if (this._sending === sending) this._sending = undefined;
+    });
+    this._sending = sending;
+    return sending;
+  }
+
+  private async _sendNow(
     note: string,
     photos: readonly (PickedFileLike | string)[],
     photoCount: number,

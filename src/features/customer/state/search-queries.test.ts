@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { product, store } from '@/features/customer/widgets/testing/shop-fixtures';
-import { SearchQueries, SearchTab, searchDebounceMs } from './search-queries';
+import { SearchQueries, SearchTab, searchDebounceMs, searchQueryText } from './search-queries';
 import { ManualTimeouts } from './testing/manual-timeouts';
 
 const flush = async () => {
@@ -15,7 +15,47 @@ function rig(initial = '') {
   return { queries, timers, searchStores, searchProducts };
 }
 
+describe('searchQueryText', () => {
+  it.each([
+    ['بيتزا 🍕', 'بيتزا'],
+    ['🍕بيتزا', 'بيتزا'],
+    ['  شاورما   فراخ  ', 'شاورما فراخ'],
+    ['❤️ كشري', 'كشري'],
+    ['👍🏽 لبن ☕', 'لبن'],
+    ['بيبسي ١ لتر', 'بيبسي 1 لتر'],
+    ['۷ آب', '7 آب'],
+    ['قَهْوَة', 'قهوة'],
+    ['كشـــري', 'كشري'],
+    ['فول+طعمية', 'فول طعمية'],
+    ['أمّ علي', 'أم علي'],
+    ['مطعم "الشيف"', 'مطعم "الشيف"'],
+    ['M&M', 'M&M'],
+    ['🍕 🍔', ''],
+    ['1️⃣', '1'],
+    ['🇪🇬 فطير', 'فطير'],
+  ])('%j is searched as %j', (typed, searched) => {
+    expect(searchQueryText(typed)).toBe(searched);
+  });
+});
+
 describe('SearchQueries', () => {
+  it('searches the same stores for a word typed with an emoji, symbols or Arabic-Indic digits', async () => {
+    const { queries, timers, searchStores } = rig('بيتزا 🍕');
+    expect(queries.query).toBe('بيتزا');
+    queries.stores();
+    queries.typed('بيتزا');
+    timers.fire();
+    queries.stores();
+    queries.pick('🍕 بيتزا ');
+    queries.stores();
+    await flush();
+    expect(searchStores.mock.calls).toEqual([['بيتزا']]);
+    queries.typed('🍕');
+    timers.fire();
+    expect(queries.query).toBe('');
+    expect(queries.stores()).toBeUndefined();
+  });
+
   it('searches the trimmed route query at once', async () => {
     const { queries, searchStores } = rig('  شاورما ');
     expect(queries.query).toBe('شاورما');

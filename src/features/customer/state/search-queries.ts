@@ -1,9 +1,23 @@
+import { Fmt } from '@/core/utils/fmt';
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { Product } from '@/data/models/product';
 import type { Store } from '@/data/models/store';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { TimeoutTimers } from './address-controller';
+
+/**
+ * The text searched for what was typed: emoji and other symbols dropped, digits western, Arabic
+ * diacritics and tatweel removed, blanks single and trimmed. Letter forms (hamza, teh marbuta, alef
+ * maksura) stay as written: the catalogue's matching folds them on both sides.
+ */
+export function searchQueryText(text: string): string {
+  return Fmt.westernDigits(text.normalize('NFC'))
+    .replace(/[\u064B-\u0652\u0670\u0640]/g, '')
+    .replace(/\p{S}|\u200D|\uFE0E|\uFE0F|\u20E3|[\u{E0020}-\u{E007F}]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
 
 /** The pause in typing after which the text is searched. */
 export const searchDebounceMs = 300;
@@ -88,7 +102,7 @@ export class SearchQueries extends SafeNotify {
   constructor(init: SearchQueriesInit) {
     super();
     this._timers = init.timers ?? globalTimers;
-    this._query = init.initial.trim();
+    this._query = searchQueryText(init.initial);
     const changed = () => {
       if (!this.disposed) this.notifyListeners();
     };
@@ -117,14 +131,14 @@ export class SearchQueries extends SafeNotify {
     this._timer = this._timers.setTimeout(() => {
       this._timer = undefined;
       if (this.disposed) return;
-      this._commit(text.trim());
+      this._commit(searchQueryText(text));
     }, searchDebounceMs);
   }
 
   /** A suggestion is committed at once. */
   pick(text: string): void {
     this._cancel();
-    this._commit(text.trim());
+    this._commit(searchQueryText(text));
   }
 
   /** The stores for the committed query; none while it is empty. */

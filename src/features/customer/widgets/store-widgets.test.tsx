@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import {
@@ -73,11 +73,17 @@ describe('StoreRow', () => {
     expect(ctx.favorites.isFav('r')).toBe(false);
   });
 
-  it('toggles the favourite for a signed-in customer', () => {
+  it('toggles the favourite for a signed-in customer, the heart filled only while it is one', async () => {
     const ctx = shopContext({ delivery: null });
     render(<StoreRow ctx={ctx} store={store({ id: 'r' })} />);
-    key('fav-r')?.click();
+    const heartFill = () => key('fav-r')?.querySelector('svg')?.getAttribute('fill');
+    expect(heartFill()).toBe('none');
+    await act(async () => key('fav-r')?.click());
     expect(ctx.favorites.isFav('r')).toBe(true);
+    expect(heartFill()).toBe('currentColor');
+    expect(key('fav-r')?.getAttribute('aria-label')).toBe('شيل من المفضلة');
+    await act(async () => key('fav-r')?.click());
+    expect(heartFill()).toBe('none');
   });
 });
 

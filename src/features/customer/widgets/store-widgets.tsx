@@ -150,6 +150,7 @@ export function FavoriteHeart({ ctx, store }: FavoriteHeartProps): ReactElement 
       icon={Heart}
       label={fav ? 'شيل من المفضلة' : 'ضيف للمفضلة'}
       iconColor={fav ? 'var(--kv-violet)' : undefined}
+      filled={fav}
       dataKey={`fav-${store.id}`}
       onPressed={() => {
         if (requireLogin(ctx)) ctx.favorites.toggle(store.id, store);

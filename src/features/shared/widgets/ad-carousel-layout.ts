@@ -9,7 +9,7 @@ export interface CarouselLayout {
   readonly pageCount: number;
   /** Pixels of one item, its slot included. */
   readonly itemWidth: number;
-  /** Pixels from the side edges to each arrow. */
+  /** Pixels from the side edges to each arrow; below 0 the arrow stands partly outside. */
   readonly arrowInset: number;
 }
 
@@ -34,7 +34,9 @@ export function carouselLayout(
     isStatic,
     pageCount,
     itemWidth: w * fraction,
-    arrowInset: clamp((w * (1 - fraction)) / 2 + 6 - 17, 0, w),
+    // One item: the arrows sit over the neighbours peeking in. Several: nothing peeks and the outer
+    // cards' texts run to their edges, so each arrow is centred on the carousel's edge.
+    arrowInset: perView === 1 ? clamp((w * (1 - fraction)) / 2 + 6 - 17, 0, w) : -17,
   };
 }
 

@@ -90,9 +90,10 @@ describe('carousel layout', () => {
     expect(carouselOffset(two, 800, 3)).toBe(1200);
   });
 
-  it('insets the arrows by the peeking room', () => {
+  it('insets the arrows by the peeking room, and centres them on the edges when several cards fill the view', () => {
     expect(carouselLayout(400, 5, 380, 0.9).arrowInset).toBeCloseTo(9);
     expect(carouselLayout(390, 5, 380, 1).arrowInset).toBe(0);
+    expect(carouselLayout(970, 3, 380, 0.92).arrowInset).toBe(-17);
   });
 });
 

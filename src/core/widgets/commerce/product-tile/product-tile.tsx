@@ -56,7 +56,7 @@ export function ProductTile({
   const showBadge = available && badge !== undefined && badge !== '';
   return (
     <div
-      className={available ? `${styles.tile} ${styles.available}` : `${styles.tile} ${styles.soldOut}`}
+      className={available ? styles.tile : `${styles.tile} ${styles.soldOut}`}
       data-available={available ? 'true' : 'false'}
     >
       {available && (

@@ -17,6 +17,8 @@ export interface KovraIconButtonProps {
   readonly dot?: boolean | undefined;
   /** Any CSS colour; ink when absent. */
   readonly iconColor?: string | undefined;
+  /** The icon's drawing filled in its colour, as a chosen state (a favourite's heart). */
+  readonly filled?: boolean | undefined;
   /** Any CSS colour; replaces the white or tonal fill and drops the shadow. */
   readonly background?: string | undefined;
   readonly dataKey?: string | undefined;
@@ -31,6 +33,7 @@ export function KovraIconButton({
   circular = false,
   dot = false,
   iconColor,
+  filled = false,
   background,
   dataKey,
 }: KovraIconButtonProps): ReactElement {
@@ -53,7 +56,7 @@ export function KovraIconButton({
       })}
     >
       <span className={faceClasses.filter(Boolean).join(' ')} aria-hidden="true">
-        <Icon size={22} />
+        <Icon size={22} fill={filled ? 'currentColor' : 'none'} />
         {dot && <span className={styles.dot} data-dot="" />}
       </span>
     </button>

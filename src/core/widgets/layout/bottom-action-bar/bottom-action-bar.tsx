@@ -12,7 +12,7 @@ export interface BottomActionBarProps {
 /** The page's main action(s), pinned under the content and kept above the system gesture bar. */
 export function BottomActionBar({ children, maxWidth, dataKey }: BottomActionBarProps): ReactElement {
   return (
-    <div className={styles.bar} data-key={dataKey}>
+    <div className={styles.bar} data-key={dataKey} data-toast-clear="">
       <MaxWidth maxWidth={maxWidth}>{children}</MaxWidth>
     </div>
   );

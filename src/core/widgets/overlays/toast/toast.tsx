@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { Motion } from '@/core/motion/motion';
 import { useKeyboardInset } from '@/core/widgets/layout/keyboard-inset-guard/keyboard-inset-guard';
 import {
@@ -7,6 +7,7 @@ import {
   useOverlayLeaving,
 } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { cssVars } from '@/core/widgets/shared/palette-role';
+import { bottomClearance } from './bottom-clearance';
 import styles from './toast.module.css';
 import { type ToastEntry, ToastQueue, ToastTiming } from './toast-queue';
 
@@ -28,15 +29,31 @@ const queue = new ToastQueue({ exitMs });
 const layers = new Map<number, OverlayHandle<void>>();
 let listening = false;
 
+/** The room the pinned bottom parts of the page take, measured when the toast comes and on resize. */
+function useBottomClearance(): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => setClearance(bottomClearance(document, window.innerHeight));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  return clearance;
+}
+
 function ToastView({ entry }: { entry: ToastEntry }): ReactElement {
   const leaving = useOverlayLeaving();
   const keyboard = useKeyboardInset();
+  const clearance = useBottomClearance();
   const { message, actionLabel } = entry.request;
   const hasAction = actionLabel !== undefined && actionLabel !== '';
   return (
     <div
       className={styles.viewport}
-      style={cssVars({ '--toast-keyboard': `${Number.isFinite(keyboard) && keyboard > 0 ? keyboard : 0}px` })}
+      style={cssVars({
+        '--toast-keyboard': `${Number.isFinite(keyboard) && keyboard > 0 ? keyboard : 0}px`,
+        '--toast-clear': `${clearance}px`,
+      })}
     >
       <div
         className={[styles.toast, leaving ? styles.leaving : styles.entering].join(' ')}

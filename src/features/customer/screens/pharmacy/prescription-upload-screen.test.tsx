@@ -216,6 +216,26 @@ describe('PrescriptionUploadScreen', () => {
     expect(ctx.navigator.went).toEqual(['/prescription/srv-1']);
   });
 
+  it.each([
+    ['on the device', undefined],
+    ['on the server', new FakeRxServer()],
+  ])('a double tap %s makes one request and goes to it once', async (_, server) => {
+    picker.answer('a.jpg');
+    const ctx = await show({ server });
+    await fromGallery();
+    // The first send is done before the second tap arrives; the page is still there, leaving.
+    await act(async () => sendButton().click());
+    await act(async () => sendButton().click());
+    // Two taps in one moment.
+    await act(async () => {
+      sendButton().click();
+      sendButton().click();
+    });
+    expect(ctx.pharmacy.requests.map((r) => r.id)).toEqual([server === undefined ? 'rx1' : 'srv-1']);
+    expect(ctx.navigator.went).toHaveLength(1);
+    expect(server?.uploads ?? []).toHaveLength(server === undefined ? 0 : 1);
+  });
+
   it('shows the selected address and offers to change it', async () => {
     await show();
     expect(key('rx-address')?.textContent).toContain(home.short);

@@ -168,13 +168,14 @@ export function PrescriptionUploadScreen({
       failure = T.notSent;
     }
     if (!ctx.mounted()) return;
-    busyRef.current = false;
-    setBusy(false);
     const request = ctx.pharmacy.lastSent;
     if (failure === undefined && request !== undefined) {
+      // Still busy while the page leaves: a second tap landing meanwhile sends nothing more.
       ctx.navigator?.go(`/prescription/${encodeURIComponent(request.id)}`);
       return;
     }
+    busyRef.current = false;
+    setBusy(false);
     showToast(failure ?? T.notSent);
   };
 

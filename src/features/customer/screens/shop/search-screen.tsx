@@ -16,7 +16,7 @@ import { StateMessage } from '@/core/widgets/overlays/state-message/state-messag
 import type { Product } from '@/data/models/product';
 import type { StoreType } from '@/data/models/store-type';
 import type { TimeoutTimers } from '@/features/customer/state/address-controller';
-import { type SearchResult, SearchTab } from '@/features/customer/state/search-queries';
+import { type SearchResult, SearchTab, searchQueryText } from '@/features/customer/state/search-queries';
 import { useShopContext } from '@/features/customer/widgets/shop-context';
 import { CategoryStrip, defaultCategoryTypes, StoreRow } from '@/features/customer/widgets/store-widgets';
 import { StoreTypeUi } from '@/features/shared/widgets/store-type-ui';
@@ -86,7 +86,8 @@ export function SearchScreen({ initial, timers }: SearchScreenProps) {
   );
 
   let body: ReactNode;
-  if (field.text.trim() === '') {
+  // A field holding only emoji or symbols has nothing to search: the suggestions stay.
+  if (searchQueryText(field.text) === '') {
     body = (
       <div className={styles.suggestions} data-key="search-suggestions">
         <SectionHeader title="تصفّح الأقسام" insets={{ inline: 20 }} />

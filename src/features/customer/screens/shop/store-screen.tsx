@@ -190,6 +190,7 @@ function StoreHeader({ ctx, store }: { ctx: ShopContext; store: Store }): ReactE
             circular
             background="var(--kv-white)"
             iconColor={fav ? '#8B0B92' : undefined}
+            filled={fav}
             dataKey="store-fav"
             onPressed={() => {
               if (requireLogin(ctx)) ctx.favorites.toggle(store.id, store);
@@ -409,7 +410,7 @@ function StoreCartBar({ ctx, store }: { ctx: ShopContext; store: Store }): React
     <>
       <div style={{ height: shown ? 100 : 32 }} data-key="store-bottom-space" aria-hidden="true" />
       {shown && (
-        <div className={styles.cartBar}>
+        <div className={styles.cartBar} data-toast-clear="">
           <CartBar
             count={cart.count}
             total={cart.subtotal}

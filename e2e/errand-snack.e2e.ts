@@ -65,7 +65,7 @@ test('a wrong hand-over code is said in a snack that goes once the right code ha
   await typeInto(page, 'errand-code', wrong);
   await key(page, 'errand-deliver').click();
   const snack = key(page, 'errand-snack');
-  await expect(snack).toHaveText('الكود غلط (4 محاولات فاضلة)');
+  await expect(snack).toHaveText('الكود غلط (فاضل 4 محاولات)');
   await expectAccessible(page);
 
   // The page's clock stands still from here, so the snack's own four seconds cannot run out.

@@ -64,7 +64,7 @@ test.describe('store, cart and checkout', () => {
     if ((page.viewportSize()?.width ?? 0) >= 1024) {
       await expect(key(page, 'cart-panes')).toBeVisible();
     } else {
-      await expect(key(page, 'cart-count')).toContainText('2 منتج');
+      await expect(key(page, 'cart-count')).toContainText('منتجين');
     }
     await expectAccessible(page);
 
@@ -126,7 +126,7 @@ test.describe('store, cart and checkout', () => {
     const tileClasses = await key(page, 'product-shw-fries').locator('..').getAttribute('class');
     expect(tileClasses?.split(' ')).not.toContain('undefined');
     const bar = key(page, 'cart-bar');
-    await expect(bar).toHaveAccessibleName(/1/);
+    await expect(bar).toHaveAccessibleName(/منتج واحد/);
     const scroller = key(page, 'store-screen').locator('> div').first();
     const room = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight);
     // The cart's own page is left with the browser's back, so each position starts from the menu.

@@ -88,6 +88,13 @@ describe('Fmt.phone and Fmt.phoneInline', () => {
     expect(Fmt.phoneInline('+201012345678')).toBe('\u2066010 1234 5678\u2069');
     expect(Fmt.ltr('#12')).toBe('\u2066#12\u2069');
   });
+
+  it('sets a server text in its own isolate, so an override inside it ends with it', () => {
+    const name = 'مطعم \u202Eالريس';
+    expect(Fmt.isolate(name)).toBe(`\u2068${name}\u2069`);
+    expect(`مستنيين ${Fmt.isolate(name)} يأكد`.endsWith('\u2069 يأكد')).toBe(true);
+    expect(Fmt.isolate('')).toBe('');
+  });
 });
 
 describe('Fmt.money', () => {

@@ -5,6 +5,7 @@ import { roundHalfAway } from './round';
 
 const LRM = '\u200E';
 const LRI = '\u2066';
+const FSI = '\u2068';
 const PDI = '\u2069';
 const MONEY_SUFFIX = ' ج.م';
 const EGYPT_MOBILE = /^01[0125][0-9]{8}$/;
@@ -56,6 +57,14 @@ function phone(text: string): string {
 
 function ltr(text: string): string {
   return `${LRI}${text}${PDI}`;
+}
+
+/**
+ * A name or text from the server set inside a sentence of ours, in its own direction isolate, so a
+ * control character inside it cannot reorder the words around it.
+ */
+function isolate(text: string): string {
+  return text === '' ? text : `${FSI}${text}${PDI}`;
 }
 
 function phoneInline(text: string): string {
@@ -198,6 +207,7 @@ export const Fmt = Object.freeze({
   phone,
   phoneInline,
   ltr,
+  isolate,
   money,
   plusMoney,
   minusMoney,

@@ -170,7 +170,7 @@ function StopCard(props: {
 }): ReactElement {
   const Icon = props.icon;
   const phone = props.phone ?? '';
-  const who = phone === '' ? props.name : `${props.name} · ${Fmt.phoneInline(phone)}`;
+  const who = phone === '' ? props.name : `${Fmt.isolate(props.name)} · ${Fmt.phoneInline(phone)}`;
   return (
     <KovraCard dataKey={props.dataKey}>
       <div className={styles.row}>

@@ -77,7 +77,7 @@ describe('offers', () => {
     await c.fetchOffer();
     expect(c.offer?.id).toBe('card-1');
     expect(notices[0]?.title).toBe('طلب توصيل جديد');
-    expect(notices[0]?.body).toBe('شاورما الريس · ربحك 17 ج.م — عندك 60 ثانية تقبل.');
+    expect(notices[0]?.body).toBe('\u2068شاورما الريس\u2069 · ربحك 17 ج.م — عندك 60 ثانية تقبل.');
     expect(notices[0]?.tap.link).toBe('/home');
   });
 

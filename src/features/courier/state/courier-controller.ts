@@ -19,9 +19,7 @@ import type { CourierNoticeSender } from './courier-texts';
 
 export {
   CourierControllerTexts,
-  CourierDemoDelays,
   type CourierNoticeSender,
-  defaultCourierCashLimit,
 } from './courier-texts';
 
 export interface CourierControllerInit {

@@ -20,11 +20,11 @@ export const CourierDemoDelays = {
 export const CourierControllerTexts = {
   offerTitle: 'طلب توصيل جديد',
   offerBody: (offer: DeliveryOffer): string =>
-    `${offer.storeName}${offer.earning >= 1 ? ` · ربحك ${Fmt.money(offer.earning)}` : ''} — عندك ${counted(offer.windowSeconds, Nouns.second)} تقبل.`,
+    `${Fmt.isolate(offer.storeName)}${offer.earning >= 1 ? ` · ربحك ${Fmt.money(offer.earning)}` : ''} — عندك ${counted(offer.windowSeconds, Nouns.second)} تقبل.`,
   backToCustomerTitle: (n: number): string => `ارجع للعميل — طلب #${n}`,
   backToCustomerBody: 'العميل هيستلم دلوقتي — كلّمه وسلّمه.',
   assignedTitle: (n: number): string => `اتسلّمت طلب #${n}`,
-  assignedBody: (store: string): string => `من ${store} — افتح المهمة واتحرك على المحل.`,
+  assignedBody: (store: string): string => `من ${Fmt.isolate(store)} — افتح المهمة واتحرك على المحل.`,
   removed: (n: number): string => `الطلب ${Fmt.orderNumber(n)} اتلغى أو اتنقل لمندوب تاني — مش محتاج تكمّله.`,
   noTask: 'مفيش مهمة',
   offline: 'مفيش اتصال — جرّب تاني',

@@ -322,8 +322,8 @@ describe('CartController menu check', () => {
       [
         'رسوم التوصيل بقت 20 ج.م',
         'أقل طلب بقى 500 ج.م',
-        'سعر كشري بقى 39 ج.م بدل 53 ج.م',
-        'شاي خلص واتشال من السلة',
+        'سعر \u2068كشري\u2069 بقى 39 ج.م بدل 53 ج.م',
+        '\u2068شاي\u2069 خلص واتشال من السلة',
       ].join('\n'),
     );
     const line = cart.lines[0];
@@ -348,6 +348,6 @@ describe('CartController menu check', () => {
     expect(cart.isEmpty).toBe(true);
     expect(cart.store?.id).toBe('s1');
     expect(cart.coupon).toBeUndefined();
-    expect(cart.changeNotice).toBe('فطيرة خلص واتشال من السلة');
+    expect(cart.changeNotice).toBe('\u2068فطيرة\u2069 خلص واتشال من السلة');
   });
 });

@@ -24,10 +24,8 @@ import {
 export {
   type AddOptions,
   type AddResult,
-  AddResultValues,
   type CartDelivery,
   type CartSnapshot,
-  couponNotNowText,
   maxLineQty,
 } from './cart-rules';
 

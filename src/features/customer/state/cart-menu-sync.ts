@@ -39,7 +39,7 @@ export function syncCartWithMenu(held: CartHeld, menu: readonly Product[], fresh
   for (const line of held.lines) {
     const product = menu.find((p) => p.id === line.product.id);
     if (product === undefined || !product.available) {
-      notes.push(`${line.product.name} خلص واتشال من السلة`);
+      notes.push(`${Fmt.isolate(line.product.name)} خلص واتشال من السلة`);
       continue;
     }
     if (product === line.product) {
@@ -61,7 +61,9 @@ export function syncCartWithMenu(held: CartHeld, menu: readonly Product[], fresh
     const oldPrice = line.unitPrice;
     const newPrice = rebuilt.unitPrice;
     if (newPrice !== oldPrice) {
-      notes.push(`سعر ${line.product.name} بقى ${Fmt.money(newPrice)} بدل ${Fmt.money(oldPrice)}`);
+      notes.push(
+        `سعر ${Fmt.isolate(line.product.name)} بقى ${Fmt.money(newPrice)} بدل ${Fmt.money(oldPrice)}`,
+      );
     }
     kept.push(rebuilt);
   }

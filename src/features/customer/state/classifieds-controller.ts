@@ -28,7 +28,6 @@ import type { ClassifiedSort } from './classified-sort';
 import { ClassifiedsTexts, classifiedApiText } from './classified-texts';
 import { type ClassifiedErrors, validateClassified } from './classified-validation';
 
-export { demoReviewMs } from './classified-demo-review';
 export { ClassifiedsTexts } from './classified-texts';
 
 export interface ClassifiedsControllerOptions {

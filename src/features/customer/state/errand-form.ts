@@ -42,9 +42,7 @@ export {
   type ErrandSpotPick,
   maxErrandPhotoBytes,
   maxErrandPhotos,
-  minDropoffChars,
   type PlaceCardView,
-  requoteDelayMs,
 } from './errand-form-rules';
 
 export interface ErrandFormInit {

@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/utils/fmt';
 import type { Order } from '@/data/models/order';
 
 export interface StatusNoticeText {
@@ -9,14 +10,17 @@ export interface StatusNoticeText {
 export function statusNoticeText(order: Order): StatusNoticeText | undefined {
   if (order.unpaidCheckout) return undefined;
   const n = `#${order.number}`;
-  const store = order.store.name;
+  const store = Fmt.isolate(order.store.name);
   switch (order.status) {
     case 'sentToStore':
       return { title: 'طلبك اتبعت للمحل', body: `مستنيين ${store} يأكد طلب ${n}.` };
     case 'preparing':
       return { title: 'طلبك بيتحضّر', body: `${store} بيجهّز طلب ${n}.` };
     case 'onTheWay':
-      return { title: 'طلبك في الطريق', body: `${order.courier?.name ?? 'المندوب'} استلم طلب ${n}.` };
+      return {
+        title: 'طلبك في الطريق',
+        body: `${order.courier === undefined ? 'المندوب' : Fmt.isolate(order.courier.name)} استلم طلب ${n}.`,
+      };
     case 'arrived':
       return { title: 'المندوب وصل', body: `انزل استلم طلب ${n}.` };
     case 'delivered':

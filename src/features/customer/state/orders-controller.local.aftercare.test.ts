@@ -188,7 +188,7 @@ describe('views and notices', () => {
     await c.pay(order, cart);
     c.cancel(order.id);
     expect(shown.map((n) => n.body)).toEqual([
-      'مستنيين بيتزا الميدان يأكد طلب #1042.',
+      'مستنيين \u2068بيتزا الميدان\u2069 يأكد طلب #1042.',
       'طلب #1042 اتلغى، والمبلغ هيرجع.',
     ]);
   });

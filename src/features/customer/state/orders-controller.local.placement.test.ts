@@ -130,7 +130,7 @@ describe('local demo steps', () => {
       'المندوب وصل',
       'طلبك وصل',
     ]);
-    expect(shown[2]?.body).toBe('حسن استلم طلب #1042.');
+    expect(shown[2]?.body).toBe('\u2068حسن\u2069 استلم طلب #1042.');
     expect(now(c, order).courier).toBe(courier);
     expect(now(c, order).timeline.map((t) => t.label)).toEqual([
       'اتبعت للمحل',

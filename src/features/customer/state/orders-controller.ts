@@ -35,25 +35,12 @@ import { ServerOrders } from './server-orders';
 export {
   cancelFailedText,
   demoDeliveryCode,
-  demoStepMs,
-  demoTripMs,
-  firstLocalNumber,
   type NoticeSink,
-  notCancellableText,
   type OrderTimers,
   orderNotSentText,
   type PaymentPageOutcome,
   type PrescriptionAcceptor,
   paidMeanwhileText,
-  paymentCheckGapMs,
-  pickStarsText,
-  pollIntervalMs,
-  problemFailedText,
-  problemTwiceText,
-  rateFailedText,
-  ratePromptMs,
-  unknownOrderText,
-  unpaidReason,
 } from './orders-rules';
 
 export interface OrdersControllerInit {

@@ -1,3 +1,4 @@
+import { Fmt } from '@/core/utils/fmt';
 import type { Order } from '@/data/models/order';
 import { paymentLabel } from '@/data/models/payment-method';
 
@@ -12,7 +13,7 @@ export interface TrackingHeading {
 
 /** The status card's title and subtitle, tried in this order. */
 export function trackingHeading(order: Order): TrackingHeading {
-  const store = order.store.name;
+  const store = Fmt.isolate(order.store.name);
   switch (order.status) {
     case 'awaitingPayment':
       return { title: 'مستني الدفع', subtitle: undefined };

@@ -151,9 +151,9 @@ describe('confirmNewCart', () => {
       answer = confirmNewCart('مطعم أ', 'مطعم ب');
     });
     expect(key('new-cart-sheet')?.textContent).toContain(
-      'السلة فيها طلب من مطعم أ. الطلب الواحد بيبقى من محل واحد.',
+      'السلة فيها طلب من \u2068مطعم أ\u2069. الطلب الواحد بيبقى من محل واحد.',
     );
-    expect(key('new-cart')?.textContent).toContain('سلة جديدة من مطعم ب');
+    expect(key('new-cart')?.textContent).toContain('سلة جديدة من \u2068مطعم ب\u2069');
     await act(async () => key('keep-cart')?.click());
     expect(await answer).toBe(false);
     await act(async () => {

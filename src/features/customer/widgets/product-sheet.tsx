@@ -70,9 +70,9 @@ export async function confirmNewCart(cartStoreName: string, newStoreName: string
       <div className={styles.confirm} data-key="new-cart-sheet">
         <p
           className={styles.confirmText}
-        >{`السلة فيها طلب من ${cartStoreName}. الطلب الواحد بيبقى من محل واحد.`}</p>
+        >{`السلة فيها طلب من ${Fmt.isolate(cartStoreName)}. الطلب الواحد بيبقى من محل واحد.`}</p>
         <KovraButton
-          label={`سلة جديدة من ${newStoreName}`}
+          label={`سلة جديدة من ${Fmt.isolate(newStoreName)}`}
           size="large"
           expand
           dataKey="new-cart"

@@ -230,7 +230,7 @@ function StopRow({
 
 export function WhatCard({ errand }: { readonly errand: Errand }): ReactElement {
   const phone = errand.recipientPhone === undefined ? '' : Fmt.phoneInline(errand.recipientPhone);
-  const recipient = errand.recipientName === '' ? phone : `${errand.recipientName} · ${phone}`;
+  const recipient = errand.recipientName === '' ? phone : `${Fmt.isolate(errand.recipientName)} · ${phone}`;
   const hasVoice = (errand.voiceUrl ?? '') !== '' || (errand.voiceSeconds ?? 0) >= 1;
   return (
     <div className={styles.card}>

@@ -70,7 +70,7 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: string }): Re
       topBar={
         <KovraTopBar
           title={`طلب ${Fmt.orderNumber(order.number)}`}
-          subtitle={`${order.store.name} · ${order.placedLabel}`}
+          subtitle={`${Fmt.isolate(order.store.name)} · ${order.placedLabel}`}
           onBack={() => popOr('/orders')}
         />
       }

@@ -68,9 +68,9 @@ function order(status: OrderStatus, init: Partial<OrderInit> = {}, extra: Partia
 describe('tracking rules', () => {
   it.each<[string, Order, string, string | undefined]>([
     ['awaiting payment', order('awaitingPayment'), 'مستني الدفع', undefined],
-    ['sent to the store', order('sentToStore'), 'اتبعت للمحل', 'مستنيين كشري التحرير يأكد'],
+    ['sent to the store', order('sentToStore'), 'اتبعت للمحل', 'مستنيين \u2068كشري التحرير\u2069 يأكد'],
     ['a pharmacy reviewing', order('awaitingQuote'), 'الصيدلية بتراجع', undefined],
-    ['preparing', order('preparing'), 'بيتحضّر', 'كشري التحرير بيجهّز طلبك'],
+    ['preparing', order('preparing'), 'بيتحضّر', '\u2068كشري التحرير\u2069 بيجهّز طلبك'],
     ['on the way', order('onTheWay'), 'في الطريق', 'المندوب جايلك'],
     ['at the door', order('arrived'), 'المندوب وصل', 'انزل استلم طلبك'],
     ['delivered', order('delivered'), 'وصل · بالهنا والشفا', undefined],

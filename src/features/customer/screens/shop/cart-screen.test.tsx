@@ -54,7 +54,7 @@ async function show(options?: ConstructorParameters<typeof PaymentOptions>[0]) {
 describe('CartScreen', () => {
   it('counts the quantities in the header and totals in the bar', async () => {
     const ctx = await show();
-    expect(key('cart-count')?.textContent).toBe('5 منتجات · مطعم الريّس');
+    expect(key('cart-count')?.textContent).toBe('5 منتجات · \u2068مطعم الريّس\u2069');
     expect(key('cart-total')?.textContent).toContain(`${ctx.cart.total} ج.م`);
     expect(key('line-l0')).not.toBeNull();
   });
@@ -75,7 +75,7 @@ describe('CartScreen', () => {
     await act(async () => key('remove-l0')?.click());
     expect(key('line-l0')).toBeNull();
     const [message, options] = toast.mock.calls.at(-1) ?? [];
-    expect(message).toBe('اتشال شاورما');
+    expect(message).toBe('اتشال \u2068شاورما\u2069');
     expect(options?.actionLabel).toBe('تراجع');
     await act(async () => options?.onAction?.());
     expect(ctx.cart.lines.map((l) => l.id)).toEqual(['l0', 'l1']);

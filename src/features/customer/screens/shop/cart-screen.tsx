@@ -196,7 +196,10 @@ function LineCard({ line, cart }: { line: CartLine; cart: CartController }): Rea
   const set = (qty: number) => {
     cart.setQty(line.id, qty);
     if (qty <= 0)
-      showToast(`اتشال ${line.product.name}`, { actionLabel: 'تراجع', onAction: () => cart.undoRemove() });
+      showToast(`اتشال ${Fmt.isolate(line.product.name)}`, {
+        actionLabel: 'تراجع',
+        onAction: () => cart.undoRemove(),
+      });
   };
   return (
     <div className={styles.line} data-key={`line-${line.id}`}>
@@ -300,7 +303,7 @@ function CartHeader({ ctx }: { ctx: ShopContext }): ReactElement {
         <h1 className={styles.title}>السلة</h1>
         <span className={styles.subtitle} data-key="cart-count">
           {counted(cart.count, Nouns.product)}
-          {cart.store !== undefined && ` · ${cart.store.name}`}
+          {cart.store !== undefined && ` · ${Fmt.isolate(cart.store.name)}`}
         </span>
       </div>
       <img src="/assets/images/categories/supermarket.png" alt="" className={styles.headerArt} />

@@ -159,7 +159,7 @@ describe('confirmOrder', () => {
     expect(s.toasts).toEqual([ConfirmTexts.cartChanged]);
     const gone = setup({ address: home(), menu: [] });
     expect(await gone.run()).toBe('menu');
-    expect(gone.toasts).toEqual([`${shawarma.name} خلص واتشال من السلة`]);
+    expect(gone.toasts).toEqual([`\u2068${shawarma.name}\u2069 خلص واتشال من السلة`]);
     expect(gone.rig.cart.lines).toHaveLength(0);
   });
 

@@ -4,11 +4,11 @@ import { ApiCourierErrandRepository } from '@/data/api/api-courier-errand-reposi
 import { ApiCourierRepository } from '@/data/api/api-courier-repository';
 import { testClient } from '@/data/api/testing/rest-test-kit';
 import { startTestServer } from '@/data/api/testing/test-server';
+import { actingFaults } from '@/data/api/testing/write-faults';
 import { CourierController } from './courier-controller';
 import { CourierErrandsController } from './courier-errands-controller';
 import { CourierState } from './courier-state';
 import {
-  actingFaults,
   type CourierFault,
   CourierFaultBackend,
   CourierFaultValues,

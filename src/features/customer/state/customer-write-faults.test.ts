@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { startTestServer } from '@/data/api/testing/test-server';
+import { actingFaults, type WriteFault, WriteFaultValues } from '@/data/api/testing/write-faults';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import { PrescriptionRequest } from '@/data/models/prescription-request';
 import { Store } from '@/data/models/store';
@@ -8,15 +9,12 @@ import { centre } from './testing/customer-fixtures';
 import { FaultBackend, productId, serverError, storeId } from './testing/fault-backend';
 import { type App, type Device, FaultDevices, sleep, until } from './testing/fault-device';
 import {
-  actingFaults,
   otherAdId,
   ownAdId,
   placedOrderId,
   prescriptionId,
   prescriptionOrderId,
-  type WriteFault,
   WriteFaultBackend,
-  WriteFaultValues,
   type WriteRoad,
 } from './testing/write-fault-backend';
 

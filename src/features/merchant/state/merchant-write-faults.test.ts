@@ -4,6 +4,7 @@ import { ApiMerchantReelsRepository } from '@/data/api/api-merchant-reels-reposi
 import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
 import { testClient } from '@/data/api/testing/rest-test-kit';
 import { startTestServer } from '@/data/api/testing/test-server';
+import { actingFaults, type WriteFault, WriteFaultValues } from '@/data/api/testing/write-faults';
 import type { SignedPut } from '@/data/api/upload/signed-put';
 import { MenuSize } from '@/data/models/menu-size';
 import { PayoutAccount } from '@/data/models/payout-account';
@@ -14,14 +15,7 @@ import { MerchantMenuController } from './merchant-menu-controller';
 import { MerchantOrdersController, MerchantOrdersTexts } from './merchant-orders-controller';
 import { MerchantReelsController } from './merchant-reels-controller';
 import { ReelSave } from './reel-save';
-import {
-  committingFaults,
-  MerchantFaultBackend,
-  type MerchantWrite,
-  sectionName,
-  type WriteFault,
-  WriteFaultValues,
-} from './testing/merchant-fault-backend';
+import { MerchantFaultBackend, type MerchantWrite, sectionName } from './testing/merchant-fault-backend';
 
 const server = startTestServer();
 
@@ -108,7 +102,7 @@ describe('a board action whose answer and re-read are lost is checked, never gue
     backend.faults[action] = fault;
     backend.readsLost = true;
     const text = await act(c, action, id);
-    const made = committingFaults.has(fault);
+    const made = actingFaults.has(fault);
     expect(backend.orderStatus.get(id)).toBe(made ? to : from);
     expect([text, c.byId(id)?.status, c.isChecking(id)]).toEqual([MerchantOrdersTexts.checking, shown, true]);
 
@@ -256,7 +250,7 @@ const keylessWrites: MerchantWrite[] = [
   'reelCreate',
   'payout',
 ];
-const afterActing = WriteFaultValues.filter((f) => committingFaults.has(f));
+const afterActing = WriteFaultValues.filter((f) => actingFaults.has(f));
 const keylessTable = keylessWrites.flatMap((w) => afterActing.map((f) => [w, f] as const));
 const keylessRefusals = keylessWrites.flatMap((w) =>
   (['dropBefore', 'tooMany429'] as const).map((f) => [w, f] as const),

@@ -1,26 +1,11 @@
 import type { JsonMap } from '@/core/utils/json';
 import { problem } from '@/data/api/testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
+import { faultAfter, faultBefore, gatewayPage, WriteFaultValues } from '@/data/api/testing/write-faults';
 
-/** What goes wrong with a courier write while it is set; it holds for every attempt of a tap. */
-export const CourierFaultValues = [
-  'dropBefore',
-  'answerLost',
-  'timeout',
-  'error500',
-  'gateway502',
-  'page400',
-  'tooMany429',
-] as const;
+/** The write faults, and a gateway's 400 page that carries no problem document. */
+export const CourierFaultValues = [...WriteFaultValues, 'page400'] as const;
 export type CourierFault = (typeof CourierFaultValues)[number];
-
-/** The faults after which the server has done what was asked. */
-export const actingFaults: ReadonlySet<CourierFault> = new Set([
-  'answerLost',
-  'timeout',
-  'error500',
-  'gateway502',
-]);
 
 /** The writes a fault is played on. */
 export type CourierWrite = 'duty' | 'errandStep' | 'code';
@@ -126,47 +111,18 @@ export class CourierFaultBackend {
   }
 
   private _write(write: CourierWrite, req: RecordedRequest, act: () => TestReply): TestReply {
-    const fault = this.fault?.on === write ? this.fault.kind : undefined;
-    if (this.fault?.kind === 'dropBefore' && fault === undefined) return { drop: 'beforeHead' };
-    switch (fault) {
-      case 'dropBefore':
-        return { drop: 'beforeHead' };
-      case 'page400':
-        return {
-          status: 400,
-          headers: { 'content-type': 'text/html' },
-          body: '<html>400 Bad Request</html>',
-        };
-      case 'tooMany429':
-        return {
-          ...problem(429, 'RATE_LIMITED', 'كتير'),
-          headers: { 'content-type': 'application/problem+json', 'retry-after': '12' },
-        };
-      default:
-        break;
-    }
+    const kind = this.fault?.on === write ? this.fault.kind : undefined;
+    if (this.fault?.kind === 'dropBefore' && kind === undefined) return { drop: 'beforeHead' };
+    if (kind === 'page400') return { ...gatewayPage(400), body: '<html>400 Bad Request</html>' };
+    const refused = faultBefore(kind);
+    if (refused !== undefined) return refused;
     const key = req.headers['idempotency-key'];
     let reply = key === undefined ? undefined : this._replies.get(key);
     if (reply === undefined) {
       reply = act();
       if (key !== undefined) this._replies.set(key, reply);
     }
-    switch (fault) {
-      case 'answerLost':
-        return { drop: 'beforeHead' };
-      case 'timeout':
-        return { ...reply, body: reply.body ?? { ok: true }, status: 200, delayBodyMs: 600 };
-      case 'error500':
-        return problem(500, 'INTERNAL', 'حصلت مشكلة عندنا — جرّب تاني');
-      case 'gateway502':
-        return {
-          status: 502,
-          headers: { 'content-type': 'text/html' },
-          body: '<html>502 Bad Gateway</html>',
-        };
-      default:
-        return reply;
-    }
+    return faultAfter(kind, reply, 600);
   }
 
   private _code(req: RecordedRequest): TestReply {

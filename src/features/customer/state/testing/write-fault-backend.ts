@@ -1,27 +1,9 @@
 import type { JsonMap } from '@/core/utils/json';
 import { problem } from '@/data/api/testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
+import { faultAfter, faultBefore, type WriteFault } from '@/data/api/testing/write-faults';
 import { ME } from './classifieds-fixtures';
-import { orderJson, serverError, storeId, storeJson } from './fault-backend';
-
-/** What goes wrong with a write while it is set; it holds for every attempt, and reads answer. */
-export const WriteFaultValues = [
-  'dropBefore',
-  'answerLost',
-  'timeout',
-  'error500',
-  'gateway502',
-  'tooMany429',
-] as const;
-export type WriteFault = (typeof WriteFaultValues)[number];
-
-/** The faults after which the server has done what was asked. */
-export const actingFaults: ReadonlySet<WriteFault> = new Set([
-  'answerLost',
-  'timeout',
-  'error500',
-  'gateway502',
-]);
+import { orderJson, storeId, storeJson } from './fault-backend';
 
 /** The customer's writes after a record exists. */
 export type WriteRoad = 'favorite' | 'cancel' | 'sold' | 'report' | 'accept';
@@ -110,27 +92,7 @@ export class WriteFaultBackend {
 
   private _play(road: WriteRoad, act: () => TestReply): TestReply {
     const fault = this.faults[road];
-    if (fault === 'dropBefore') return { drop: 'beforeHead' };
-    if (fault === 'tooMany429') {
-      return { ...problem(429, 'RATE_LIMITED', 'كتير'), headers: { 'retry-after': '12' } };
-    }
-    const reply = act();
-    switch (fault) {
-      case 'answerLost':
-        return { drop: 'beforeHead' };
-      case 'error500':
-        return problem(500, 'INTERNAL', serverError);
-      case 'gateway502':
-        return {
-          status: 502,
-          headers: { 'content-type': 'text/html' },
-          body: '<html>502 Bad Gateway</html>',
-        };
-      case 'timeout':
-        return { ...reply, delayBodyMs: this._times.stallMs };
-      case undefined:
-        return reply;
-    }
+    return faultBefore(fault) ?? faultAfter(fault, act(), this._times.stallMs);
   }
 
   private _accept(req: RecordedRequest): TestReply {

@@ -1,25 +1,7 @@
 import type { JsonMap } from '@/core/utils/json';
 import { problem } from '@/data/api/testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
-
-/** What goes wrong with a write while it is set; it holds for every attempt, the client's own repeat too. */
-export const WriteFaultValues = [
-  'dropBefore',
-  'answerLost',
-  'timeout',
-  'error500',
-  'gateway502',
-  'tooMany429',
-] as const;
-export type WriteFault = (typeof WriteFaultValues)[number];
-
-/** The faults after which the server has carried the write out. */
-export const committingFaults: ReadonlySet<WriteFault> = new Set([
-  'answerLost',
-  'timeout',
-  'error500',
-  'gateway502',
-]);
+import { faultAfter, faultBefore, type WriteFault } from '@/data/api/testing/write-faults';
 
 /** The merchant's writes. */
 export type MerchantWrite =
@@ -33,7 +15,6 @@ export type MerchantWrite =
   | 'reelCreate'
   | 'payout';
 
-export const serverError = 'حصلت مشكلة عندنا — جرّب تاني';
 export const sectionName = 'ساندوتشات';
 
 interface BackendTimes {
@@ -187,38 +168,15 @@ export class MerchantFaultBackend {
   /** Carries the write out unless the fault stops it first, once per idempotency key, and plays the fault. */
   private _write(road: MerchantWrite, req: RecordedRequest, act: () => TestReply): TestReply {
     const fault = this.faults[road];
-    if (fault === 'dropBefore') return { drop: 'beforeHead' };
-    if (fault === 'tooMany429') {
-      const refusal = problem(429, 'RATE_LIMITED', 'كتير');
-      return { ...refusal, headers: { ...refusal.headers, 'retry-after': '12' } };
-    }
+    const refused = faultBefore(fault);
+    if (refused !== undefined) return refused;
     const key = req.headers['idempotency-key'];
     let reply = key === undefined ? undefined : this._replays.get(key);
     if (reply === undefined) {
       reply = act();
       if (key !== undefined) this._replays.set(key, reply);
     }
-    switch (fault) {
-      case 'answerLost':
-        return { drop: 'beforeHead' };
-      case 'error500':
-        return problem(500, 'INTERNAL', serverError);
-      case 'gateway502':
-        return {
-          status: 502,
-          headers: { 'content-type': 'text/html' },
-          body: '<html>502 Bad Gateway</html>',
-        };
-      case 'timeout':
-        return {
-          ...reply,
-          status: reply.status === 204 ? 200 : reply.status,
-          body: reply.body ?? {},
-          delayBodyMs: this._times.stallMs,
-        };
-      default:
-        return reply;
-    }
+    return faultAfter(fault, reply, this._times.stallMs);
   }
 }
 

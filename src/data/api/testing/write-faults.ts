@@ -20,6 +20,14 @@ export const actingFaults: ReadonlySet<string> = new Set<WriteFault>([
   'gateway502',
 ]);
 
+/** How long the fake server's slow and stalled answers take. */
+export interface FaultTimes {
+  /** Milliseconds a timed-out answer stalls after the first half of its body: longer than the client waits. */
+  readonly stallMs: number;
+  /** Milliseconds a slow answer takes: shorter than the client waits. */
+  readonly slowMs: number;
+}
+
 /** The text of the server's own 500 problem document. */
 export const serverError = 'حصلت مشكلة عندنا — جرّب تاني';
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { pendingSendLifeMs, pendingSendsKey } from '@/data/api/pending-sends';
 import { startTestServer } from '@/data/api/testing/test-server';
+import { serverError } from '@/data/api/testing/write-faults';
 import { GeoPoint } from '@/data/models/geo-point';
 import { customerDocumentFrom, customerDocumentKey } from './customer-document';
 import { ErrandForm, type ErrandFormPorts } from './errand-form';
@@ -15,7 +16,6 @@ import {
   FaultBackend,
   inProgressText,
   productId,
-  serverError,
   storeId,
 } from './testing/fault-backend';
 import { type App, type Device, FaultDevices, sleep, until } from './testing/fault-device';

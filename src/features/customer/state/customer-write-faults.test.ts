@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { startTestServer } from '@/data/api/testing/test-server';
-import { actingFaults, type WriteFault, WriteFaultValues } from '@/data/api/testing/write-faults';
+import {
+  actingFaults,
+  serverError,
+  type WriteFault,
+  WriteFaultValues,
+} from '@/data/api/testing/write-faults';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import { PrescriptionRequest } from '@/data/models/prescription-request';
 import { Store } from '@/data/models/store';
 import { centre } from './testing/customer-fixtures';
-import { FaultBackend, productId, serverError, storeId } from './testing/fault-backend';
+import { FaultBackend, productId, storeId } from './testing/fault-backend';
 import { type App, type Device, FaultDevices, sleep, until } from './testing/fault-device';
 import {
   otherAdId,

@@ -30,7 +30,7 @@ let puts: string[] = [];
 let failingPuts = new Set<string>();
 
 beforeEach(() => {
-  backend = new MerchantFaultBackend(server, { stallMs: bodyTimeoutMs * 3 });
+  backend = new MerchantFaultBackend(server, { stallMs: bodyTimeoutMs * 3, slowMs: 150 });
   backend.install();
   puts = [];
   failingPuts = new Set();

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/utils/json';
 import { InboxPath } from '@/data/api/api-inbox';
 import { problem } from '@/data/api/testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
+import { type FaultTimes, faultAfter, faultBefore } from '@/data/api/testing/write-faults';
 
 /** What goes wrong with a creation while it is set; it holds for every attempt of a tap. */
 export const CreationFaultValues = [
@@ -30,15 +31,7 @@ export type CreationRoad = 'order' | 'errand' | 'ad';
 
 export const storeId = 's1';
 export const productId = 'p1';
-export const serverError = 'حصلت مشكلة عندنا — جرّب تاني';
 export const inProgressText = 'لسه بنجهّز طلبك';
-
-interface BackendTimes {
-  /** Milliseconds a timed-out answer stalls after the first half of its body: longer than the client waits. */
-  readonly stallMs: number;
-  /** Milliseconds a slow answer takes: shorter than the client waits. */
-  readonly slowMs: number;
-}
 
 /**
  * The server side of one customer for the creation faults: the catalogue of one store, the account
@@ -66,7 +59,7 @@ export class FaultBackend {
 
   constructor(
     private readonly _server: TestServer,
-    private readonly _times: BackendTimes,
+    private readonly _times: FaultTimes,
   ) {}
 
   install(): void {
@@ -119,13 +112,11 @@ export class FaultBackend {
 
   private _create(road: CreationRoad, req: RecordedRequest, make: (n: number) => JsonMap): TestReply {
     const fault = this.faults[road];
-    if (fault === 'dropBefore') return { drop: 'beforeHead' };
     if (fault === 'unavailable503') {
       return { ...problem(503, 'UNAVAILABLE', 'السيرفر مش متاح'), headers: { 'retry-after': '7' } };
     }
-    if (fault === 'tooMany429') {
-      return { ...problem(429, 'RATE_LIMITED', 'كتير'), headers: { 'retry-after': '12' } };
-    }
+    const refused = faultBefore(fault === 'inProgress' ? undefined : fault);
+    if (refused !== undefined) return refused;
     const key = req.headers['idempotency-key'] ?? '';
     const records = this.records[road];
     let answer = records.get(key);
@@ -137,24 +128,9 @@ export class FaultBackend {
         this._server.route('GET', `/v1/payments/pay-${n}`, { body: { status: 'succeeded' } });
     }
     const reply: TestReply = { status: 201, body: answer };
-    switch (fault) {
-      case 'answerLost':
-        return { drop: 'beforeHead' };
-      case 'error500':
-        return problem(500, 'INTERNAL', serverError);
-      case 'gateway502':
-        return {
-          status: 502,
-          headers: { 'content-type': 'text/html' },
-          body: '<html>502 Bad Gateway</html>',
-        };
-      case 'timeout':
-        return { ...reply, delayBodyMs: this._times.stallMs };
-      case 'inProgress':
-        return problem(409, 'IDEMPOTENCY_IN_PROGRESS', inProgressText);
-      default:
-        return this.slowCreations ? { ...reply, delayHeadMs: this._times.slowMs } : reply;
-    }
+    if (fault === 'inProgress') return problem(409, 'IDEMPOTENCY_IN_PROGRESS', inProgressText);
+    if (fault === undefined && this.slowCreations) return { ...reply, delayHeadMs: this._times.slowMs };
+    return faultAfter(fault, reply, this._times.stallMs);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/utils/json';
 import { problem } from '@/data/api/testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
-import { faultAfter, faultBefore, type WriteFault } from '@/data/api/testing/write-faults';
+import { type FaultTimes, faultAfter, faultBefore, type WriteFault } from '@/data/api/testing/write-faults';
 import { ME } from './classifieds-fixtures';
 import { orderJson, storeId, storeJson } from './fault-backend';
 
@@ -13,13 +13,6 @@ export const ownAdId = 'ad-mine';
 export const otherAdId = 'ad-other';
 export const prescriptionId = 'rx-1';
 export const prescriptionOrderId = 'o-rx-1';
-
-interface BackendTimes {
-  /** Milliseconds a timed-out answer stalls after the first half of its body. */
-  readonly stallMs: number;
-  /** Milliseconds a slow answer takes. */
-  readonly slowMs: number;
-}
 
 /**
  * The server side of the customer's writes on what already exists: favourites, cancelling the placed
@@ -44,7 +37,7 @@ export class WriteFaultBackend {
 
   constructor(
     private readonly _server: TestServer,
-    private readonly _times: BackendTimes,
+    private readonly _times: FaultTimes,
   ) {}
 
   install(): void {

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/core/utils/json';
 import { problem } from '@/data/api/testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
-import { faultAfter, faultBefore, type WriteFault } from '@/data/api/testing/write-faults';
+import { type FaultTimes, faultAfter, faultBefore, type WriteFault } from '@/data/api/testing/write-faults';
 
 /** The merchant's writes. */
 export type MerchantWrite =
@@ -16,11 +16,6 @@ export type MerchantWrite =
   | 'payout';
 
 export const sectionName = 'ساندوتشات';
-
-interface BackendTimes {
-  /** Milliseconds a timed-out answer stalls after the first half of its body: longer than the client waits. */
-  readonly stallMs: number;
-}
 
 /**
  * The server side of one merchant: the store, its board (one incoming and one preparing order), its
@@ -48,7 +43,7 @@ export class MerchantFaultBackend {
 
   constructor(
     private readonly _server: TestServer,
-    private readonly _times: BackendTimes,
+    private readonly _times: FaultTimes,
   ) {
     this.products.set('p-1', product('p-1', 'شاورما فراخ', 6000));
   }

@@ -1,8 +1,12 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
 import type { AddressHold } from '@/features/shared/routing/history-bridge';
 
-/** How long the splash waits for a page opened beneath it after the one it led to, in milliseconds. */
-export const followLimitMs = 10_000;
+/**
+ * How long the splash waits for a page opened beneath it after the one it led to, in milliseconds.
+ * A navigation ends even when its page's code cannot come, so this only bounds one that never does;
+ * a cold development server on a busy machine can take well over ten seconds to compile a page.
+ */
+export const followLimitMs = 30_000;
 
 /**
  * The start's splash held over the page it leads to. While the splash waits out its last still

@@ -50,7 +50,7 @@ export const ErrandScreenTexts = {
   photos: 'صور العميل',
   from: (zone: string): string => `منين — ${zone}`,
   to: (zone: string): string => `لفين — ${zone}`,
-  callTo: (name: string): string => `اتصل بـ${name}`,
+  callTo: (name: string): string => `اتصل بـ${Fmt.isolate(name)}`,
   fare: 'الأجرة',
   discount: 'خصم كود للعميل (Kovra بتعوّضك)',
   debt: 'رسوم مشوار قديم على العميل (لـ Kovra)',

@@ -58,10 +58,10 @@ describe('ClassifiedsHomeCard', () => {
     expect(tiles()).toBe(8);
     const first = document.querySelector('[data-key^="home-classified-"]');
     expect(first?.getAttribute('data-key')).toBe('home-classified-a11');
-    expect(first?.getAttribute('aria-label')).toBe('ايفون 13 برو، 100 ج.م، مميز');
+    expect(first?.getAttribute('aria-label')).toBe('\u2068ايفون 13 برو\u2069، 100 ج.م، مميز');
     fireEvent.click(key('home-classified-a0') as HTMLElement);
     expect(opened).toEqual(['/classifieds/a0']);
-    expect(key('home-classified-a0')?.getAttribute('aria-label')).toBe('ايفون 13 برو، السعر بالاتفاق');
+    expect(key('home-classified-a0')?.getAttribute('aria-label')).toBe('\u2068ايفون 13 برو\u2069، السعر بالاتفاق');
   });
 
   it.each([

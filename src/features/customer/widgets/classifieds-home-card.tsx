@@ -3,6 +3,7 @@ import { memo, type ReactElement, useEffect } from 'react';
 import { FadeSlideIn } from '@/core/motion/fade-slide-in';
 import { Pressable } from '@/core/motion/pressable';
 import { type AppNavigator, useAppNavigator } from '@/core/navigation/app-navigator';
+import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { useStaged, useTurnValue } from '@/core/utils/use-staged';
@@ -53,7 +54,7 @@ function HomeClassified({
         type="button"
         className={styles.tile}
         data-key={`home-classified-${ad.id}`}
-        aria-label={`${ad.title}، ${price}${featured ? `، ${HomeClassifiedsTexts.featured}` : ''}`}
+        aria-label={`${Fmt.isolate(ad.title)}، ${price}${featured ? `، ${HomeClassifiedsTexts.featured}` : ''}`}
         onClick={onOpen}
       >
         <span className={styles.picture} aria-hidden="true">

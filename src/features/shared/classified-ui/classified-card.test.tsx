@@ -41,7 +41,7 @@ describe('ClassifiedCard', () => {
     expect(container.querySelector('[data-photo]')?.getAttribute('data-photo')).toBe('https://x.test/1.jpg');
     expect(screen.getByText('مميز')).toBeTruthy();
     expect(screen.getByText('من ساعة')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'ايفون 13، السعر بالاتفاق' }));
+    fireEvent.click(screen.getByRole('button', { name: '\u2068ايفون 13\u2069، السعر بالاتفاق' }));
     expect(onTap).toHaveBeenCalledOnce();
     fireEvent.click(screen.getByRole('button', { name: 'امسح' }));
     expect(onTap).toHaveBeenCalledOnce();

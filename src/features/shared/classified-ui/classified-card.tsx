@@ -1,5 +1,6 @@
 import { Clock, MapPin, Star } from 'lucide-react';
 import type { ReactElement, ReactNode } from 'react';
+import { Fmt } from '@/core/utils/fmt';
 import { MetaItem } from '@/core/widgets/commerce/meta-item/meta-item';
 import { KovraCard } from '@/core/widgets/controls/kovra-card/kovra-card';
 import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
@@ -60,7 +61,7 @@ export function ClassifiedCard({ ad, now, onTap, footer }: ClassifiedCardProps):
             className={styles.tap}
             role="button"
             tabIndex={0}
-            aria-label={`${ad.title}، ${price}`}
+            aria-label={`${Fmt.isolate(ad.title)}، ${price}`}
             onClick={onTap}
             onKeyDown={(e) => {
               if (e.key !== 'Enter' && e.key !== ' ') return;

@@ -16,6 +16,7 @@ import { LinkOpener } from '@/core/links/link-opener';
 import { Pressable } from '@/core/motion/pressable';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ContentWidth } from '@/core/responsive/content-width';
+import { Fmt } from '@/core/utils/fmt';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { InitialsAvatar } from '@/core/widgets/controls/initials-avatar/initials-avatar';
@@ -122,7 +123,10 @@ export function AccountScreen(): ReactElement {
   };
 
   const header = signedIn ? (
-    <BrandCard onTap={push('/account/profile')} label={`${session.name} ${session.displayPhone}`}>
+    <BrandCard
+      onTap={push('/account/profile')}
+      label={`${Fmt.isolate(session.name)} ${session.displayPhone}`}
+    >
       <span className={styles.who}>
         <span className={styles.ring}>
           <InitialsAvatar name={session.name} size={54} />

@@ -182,7 +182,7 @@ export function OrderAgainStrip({ ctx, session, shows }: OrderAgainStripProps): 
               type="button"
               className={styles.againItem}
               data-key={`order-again-${store.id}`}
-              aria-label={`اطلب تاني من ${store.name}`}
+              aria-label={`اطلب تاني من ${Fmt.isolate(store.name)}`}
               onClick={() => void ctx.navigator?.push(storeRoute(store))}
             >
               <OrderAgainAvatar store={store} />

@@ -222,7 +222,7 @@ function LineCard({ line, cart }: { line: CartLine; cart: CartController }): Rea
         <div className={styles.lineActions}>
           <KovraIconButton
             icon={Trash2}
-            label={`شيل ${line.product.name}`}
+            label={`شيل ${Fmt.isolate(line.product.name)}`}
             tonal
             circular
             dataKey={`remove-${line.id}`}

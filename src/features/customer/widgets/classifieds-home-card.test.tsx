@@ -61,7 +61,9 @@ describe('ClassifiedsHomeCard', () => {
     expect(first?.getAttribute('aria-label')).toBe('\u2068ايفون 13 برو\u2069، 100 ج.م، مميز');
     fireEvent.click(key('home-classified-a0') as HTMLElement);
     expect(opened).toEqual(['/classifieds/a0']);
-    expect(key('home-classified-a0')?.getAttribute('aria-label')).toBe('\u2068ايفون 13 برو\u2069، السعر بالاتفاق');
+    expect(key('home-classified-a0')?.getAttribute('aria-label')).toBe(
+      '\u2068ايفون 13 برو\u2069، السعر بالاتفاق',
+    );
   });
 
   it.each([

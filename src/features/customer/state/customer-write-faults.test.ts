@@ -10,7 +10,7 @@ import {
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import { PrescriptionRequest } from '@/data/models/prescription-request';
 import { Store } from '@/data/models/store';
-import { centre } from './testing/customer-fixtures';
+import { centre, store as testStore } from './testing/customer-fixtures';
 import { FaultBackend, productId, storeId } from './testing/fault-backend';
 import { type App, type Device, FaultDevices, sleep, until } from './testing/fault-device';
 import {
@@ -223,6 +223,29 @@ describe('favourite taps overlapping slow answers', () => {
     expect(backend.favorites.has(storeId)).toBe(taps % 2 === 1);
     // Never two at once, so never out of order.
     expect(backend.favoriteWrites.length).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('favourites while the account loads at start', () => {
+  it('a heart tapped on then off ends off on the server, one write after the other', async () => {
+    const device = await devices.signedIn();
+    backend.favoritesTakeMs = 250;
+    const app = await devices.boot(device);
+    const f = app.c.favorites;
+    const store = testStore(storeId);
+    f.toggle(storeId, store);
+    await sleep(40);
+    f.toggle(storeId, store);
+    const settled = () =>
+      server.requestsTo('GET', '/v1/me/favorites').length > 0 &&
+      backend.favoritesInFlight === 0 &&
+      !f.isPending(storeId);
+    await until(settled);
+    // Nothing the load started comes after.
+    await sleep(300);
+    await until(settled);
+    expect([f.isFav(storeId), backend.favorites.has(storeId)]).toEqual([false, false]);
+    expect(backend.favoriteWrites).toEqual([true, false]);
   });
 });
 

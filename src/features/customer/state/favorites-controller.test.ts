@@ -275,6 +275,42 @@ describe('setServer', () => {
   });
 });
 
+describe('mergeServer', () => {
+  it('sends a device-only favourite through its store queue, so a tap meanwhile goes after it', async () => {
+    vi.useFakeTimers();
+    const c = new FavoritesController();
+    c.restore(['kept']);
+    const { calls, requests } = serverHook(c);
+    c.toggle('tapped', store('tapped')); // in flight: its queue already holds the wish
+    c.mergeServer([store('s1')]);
+    expect(calls).toEqual([
+      ['tapped', true],
+      ['kept', true],
+    ]);
+    expect(c.ids).toEqual(['s1', 'tapped', 'kept']);
+
+    c.toggle('kept', store('kept'));
+    requests[1]?.resolve();
+    await settle();
+    expect(calls.at(-1)).toEqual(['kept', false]);
+    requests[2]?.resolve();
+    await settle();
+    expect([c.isFav('kept'), c.isPending('kept'), calls.length]).toEqual([false, false, 3]);
+  });
+
+  it('a device-only favourite the server refuses is dropped from the heart', async () => {
+    vi.useFakeTimers();
+    const c = new FavoritesController();
+    c.restore(['gone']);
+    const { requests } = serverHook(c);
+    c.mergeServer([]);
+    expect(c.isFav('gone')).toBe(true);
+    requests[0]?.reject(new ApiException({ status: 404, code: 'NOT_FOUND', detail: 'المحل مش موجود' }));
+    await settle();
+    expect([c.isFav('gone'), c.isPending('gone')]).toEqual([false, false]);
+  });
+});
+
 describe('refresh', () => {
   it('sets loading while the fetch runs, then takes the server list', async () => {
     vi.useFakeTimers();

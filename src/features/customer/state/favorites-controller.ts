@@ -73,6 +73,11 @@ export class FavoritesController extends SafeNotify {
     const favorite = !this._ids.has(storeId);
     this._apply(storeId, favorite);
     this.notifyListeners();
+    this._send(storeId, favorite);
+  }
+
+  /** Puts the store's latest wish on its queue: every write of one store goes through it, in order. */
+  private _send(storeId: string, favorite: boolean): void {
     if (this.syncFavorite === undefined) return;
     const running = this._sends.get(storeId);
     if (running !== undefined) {
@@ -157,6 +162,22 @@ export class FavoritesController extends SafeNotify {
     }
     for (const [id, sends] of this._sends) this._apply(id, sends.wanted);
     this.notifyListeners();
+  }
+
+  /**
+   * The account's list read at start: the server's favourites, and every favourite the device holds
+   * now that the list lacks goes up through its store's queue (a store with a toggle in flight
+   * already has its wish there).
+   */
+  mergeServer(stores: readonly Store[]): void {
+    const onServer = new Set(stores.map((s) => s.id));
+    const deviceOnly = [...this._ids].filter((id) => !onServer.has(id) && !this._sends.has(id));
+    this.setServer(stores);
+    for (const id of deviceOnly) {
+      this._ids.add(id);
+      this._send(id, true);
+    }
+    if (deviceOnly.length > 0) this.notifyListeners();
   }
 
   /** Reads the server's favourites; one refresh at a time, failures reported and the list kept. */

@@ -109,16 +109,9 @@ export class ServerAccountSync {
   private async _loadFavorites(current: () => boolean): Promise<void> {
     const { favorites } = this._init;
     try {
-      const before = favorites.ids;
       const stores = await this.favoritesRepository.stores();
       if (!current()) return;
-      const onServer = new Set(stores.map((s) => s.id));
-      favorites.setServer(stores);
-      for (const id of before) {
-        if (onServer.has(id)) continue;
-        favorites.restore([id]);
-        this.favoritesRepository.set(id, true).catch(() => {});
-      }
+      favorites.mergeServer(stores);
     } catch (error) {
       SilentErrors.report(error);
     }

@@ -32,6 +32,13 @@ export class WriteFaultBackend {
   acceptOrders = 0;
   /** Milliseconds favourite answers are held. */
   slowFavoritesMs = 0;
+  /**
+   * Milliseconds every favourite request takes on the server: a write is carried out at its end, a
+   * list answers at its end what the server held when it came in.
+   */
+  favoritesTakeMs = 0;
+  /** Favourite requests the server is still working on. */
+  favoritesInFlight = 0;
 
   private readonly _acceptKeys = new Map<string, JsonMap>();
 
@@ -42,15 +49,20 @@ export class WriteFaultBackend {
 
   install(): void {
     const s = this._server;
-    s.route('GET', '/v1/me/favorites', () => ({ body: [...this.favorites].map(() => storeJson()) }));
+    s.route('GET', '/v1/me/favorites', () => {
+      const body = [...this.favorites].map(() => storeJson());
+      return this._takeFavorites(() => ({ body }));
+    });
     for (const method of ['PUT', 'DELETE'] as const) {
       s.route(method, `/v1/me/favorites/${storeId}`, () =>
-        this._play('favorite', () => {
-          this.favoriteWrites.push(method === 'PUT');
-          if (method === 'PUT') this.favorites.add(storeId);
-          else this.favorites.delete(storeId);
-          return { status: 200, body: {}, delayHeadMs: this.slowFavoritesMs };
-        }),
+        this._takeFavorites(() =>
+          this._play('favorite', () => {
+            this.favoriteWrites.push(method === 'PUT');
+            if (method === 'PUT') this.favorites.add(storeId);
+            else this.favorites.delete(storeId);
+            return { status: 200, body: {}, delayHeadMs: this.slowFavoritesMs };
+          }),
+        ),
       );
     }
     s.route('GET', `/v1/orders/${placedOrderId}`, () => ({ body: this._placed() }));
@@ -81,6 +93,16 @@ export class WriteFaultBackend {
       this._play('accept', () => this._accept(req)),
     );
     s.route('GET', `/v1/orders/${prescriptionOrderId}`, () => ({ body: prescriptionOrder() }));
+  }
+
+  private async _takeFavorites(handle: () => TestReply): Promise<TestReply> {
+    this.favoritesInFlight += 1;
+    try {
+      if (this.favoritesTakeMs > 0) await new Promise((resolve) => setTimeout(resolve, this.favoritesTakeMs));
+      return handle();
+    } finally {
+      this.favoritesInFlight -= 1;
+    }
   }
 
   private _play(road: WriteRoad, act: () => TestReply): TestReply {

@@ -9,6 +9,7 @@ import {
 } from '@/data/api/testing/write-faults';
 import type { ClassifiedAd } from '@/data/models/classified-ad';
 import { PrescriptionRequest } from '@/data/models/prescription-request';
+import { ProblemReport } from '@/data/models/problem-report';
 import { Store } from '@/data/models/store';
 import { centre, store as testStore } from './testing/customer-fixtures';
 import { FaultBackend, productId, storeId } from './testing/fault-backend';
@@ -67,6 +68,30 @@ function ad(app: App, id: string): ClassifiedAd {
   return found;
 }
 
+/** The cart's order placed and on its way to the store. */
+async function placeOrder(app: App): Promise<void> {
+  const { c } = app;
+  const store = await c.catalog.store(storeId);
+  const product = (await c.catalog.menu(storeId)).find((p) => p.id === productId);
+  if (product === undefined) throw new Error('no product');
+  c.cart.add(store, product, new Map(), '', 2);
+  await until(() => c.cart.delivery?.exact === true);
+  creations.quoteTotal = () => c.cart.total;
+  const address = c.addresses.selected;
+  if (address === undefined) throw new Error('no address');
+  expect(await c.orders.place(c.cart, address)).toBeUndefined();
+  expect(c.orders.byId(placedOrderId)?.status).toBe('sentToStore');
+}
+
+const pharmacy = new Store({ id: 'ph1', name: 'صيدلية الشفا', type: 'pharmacy', location: centre });
+const lateReport = new ProblemReport({
+  reason: 'الأكل وصل بارد',
+  items: ['كشري'],
+  note: 'استنيت ساعة',
+  hasPhoto: false,
+  status: 'submitted',
+});
+
 const roads: Record<WriteRoad, Road> = {
   favorite: {
     async ready(app) {
@@ -82,19 +107,7 @@ const roads: Record<WriteRoad, Road> = {
     onServer: () => (backend.favorites.has(storeId) ? 1 : 0),
   },
   cancel: {
-    async ready(app) {
-      const { c } = app;
-      const store = await c.catalog.store(storeId);
-      const product = (await c.catalog.menu(storeId)).find((p) => p.id === productId);
-      if (product === undefined) throw new Error('no product');
-      c.cart.add(store, product, new Map(), '', 2);
-      await until(() => c.cart.delivery?.exact === true);
-      creations.quoteTotal = () => c.cart.total;
-      const address = c.addresses.selected;
-      if (address === undefined) throw new Error('no address');
-      expect(await c.orders.place(c.cart, address)).toBeUndefined();
-      expect(c.orders.byId(placedOrderId)?.status).toBe('sentToStore');
-    },
+    ready: placeOrder,
     tap: (app) => app.c.orders.cancelNow(placedOrderId),
     done: (app) => app.c.orders.byId(placedOrderId)?.status === 'cancelled',
     onServer: () => (backend.cancelled ? 1 : 0),
@@ -121,7 +134,6 @@ const roads: Record<WriteRoad, Road> = {
     async ready() {},
     async tap(app) {
       const { c } = app;
-      const pharmacy = new Store({ id: 'ph1', name: 'صيدلية الشفا', type: 'pharmacy', location: centre });
       const request = new PrescriptionRequest({
         id: prescriptionId,
         store: pharmacy,
@@ -134,6 +146,26 @@ const roads: Record<WriteRoad, Road> = {
     },
     done: (app) => app.c.orders.lastPlaced?.id === prescriptionOrderId,
     onServer: () => backend.acceptOrders,
+  },
+  problem: {
+    ready: placeOrder,
+    tap: (app) => app.c.orders.reportProblemNow(placedOrderId, lateReport),
+    done: (app) => app.c.orders.byId(placedOrderId)?.problem !== undefined,
+    onServer: () => backend.problems,
+  },
+  decline: {
+    async ready(app) {
+      const request = new PrescriptionRequest({
+        id: prescriptionId,
+        store: pharmacy,
+        status: 'quoted',
+        deliveryFee: 20,
+      });
+      app.c.pharmacy.restore([request]);
+    },
+    tap: (app) => app.c.pharmacy.reject(prescriptionId),
+    done: (app) => app.c.pharmacy.byId(prescriptionId)?.status === 'rejected',
+    onServer: () => (backend.declined ? 1 : 0),
   },
 };
 
@@ -158,10 +190,13 @@ function textFor(road: WriteRoad, fault: WriteFault): string | undefined {
   }
   // What went through shows as done; what never reached the server says so.
   if (actingFaults.has(fault)) return undefined;
-  return road === 'cancel' ? 'ماقدرناش نلغي الطلب — اتأكد من النت وجرّب تاني' : 'مفيش اتصال — جرّب تاني';
+  if (road === 'problem') return 'البلاغ مااتبعتش — اتأكد من النت وجرّب تاني';
+  return road === 'cancel' || road === 'decline'
+    ? 'ماقدرناش نلغي الطلب — اتأكد من النت وجرّب تاني'
+    : 'مفيش اتصال — جرّب تاني';
 }
 
-const roadNames: WriteRoad[] = ['favorite', 'cancel', 'sold', 'report', 'accept'];
+const roadNames: WriteRoad[] = ['favorite', 'cancel', 'sold', 'report', 'accept', 'problem', 'decline'];
 const faultTable = roadNames.flatMap((road) => WriteFaultValues.map((fault) => [road, fault] as const));
 
 describe('a write under faults ends as the server ended it, done once', () => {
@@ -182,6 +217,42 @@ describe('a write under faults ends as the server ended it, done once', () => {
     if (!road.done(app)) expect(await road.tap(app)).toBeUndefined();
     expect(road.done(app)).toBe(true);
     expect(road.onServer()).toBe(1);
+  });
+});
+
+describe('a write whose answer and read-back are both lost', () => {
+  it.each(['answerLost', 'error500', 'gateway502'] as const)(
+    'a problem report after %s is shown unsent, and the next tap opens no second ticket',
+    async (fault) => {
+      const device = await devices.signedIn();
+      const app = await devices.boot(device);
+      await placeOrder(app);
+      backend.faults.problem = fault;
+      backend.readsLost = true;
+      expect(await roads.problem.tap(app)).toBeDefined();
+      expect([roads.problem.done(app), backend.problems]).toEqual([false, 1]);
+
+      backend.faults.problem = undefined;
+      backend.readsLost = false;
+      expect(await roads.problem.tap(app)).toBeUndefined();
+      expect([roads.problem.done(app), backend.problems]).toEqual([true, 1]);
+    },
+  );
+
+  it('a problem report refused by the server is taken back and its next tap goes anew', async () => {
+    const device = await devices.signedIn();
+    const app = await devices.boot(device);
+    await placeOrder(app);
+    backend.faults.problem = 'tooMany429';
+    expect(await roads.problem.tap(app)).toBe(waitText);
+    expect(roads.problem.done(app)).toBe(false);
+    backend.faults.problem = undefined;
+    expect(await roads.problem.tap(app)).toBeUndefined();
+    expect([roads.problem.done(app), backend.problems]).toEqual([true, 1]);
+    const keys = server
+      .requestsTo('POST', `/v1/orders/${placedOrderId}/problems`)
+      .map((r) => r.headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(2);
   });
 });
 

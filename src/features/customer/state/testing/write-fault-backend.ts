@@ -6,7 +6,7 @@ import { ME } from './classifieds-fixtures';
 import { orderJson, storeId, storeJson } from './fault-backend';
 
 /** The customer's writes after a record exists. */
-export type WriteRoad = 'favorite' | 'cancel' | 'sold' | 'report' | 'accept';
+export type WriteRoad = 'favorite' | 'cancel' | 'sold' | 'report' | 'accept' | 'problem' | 'decline';
 
 export const placedOrderId = 'o-1';
 export const ownAdId = 'ad-mine';
@@ -16,8 +16,9 @@ export const prescriptionOrderId = 'o-rx-1';
 
 /**
  * The server side of the customer's writes on what already exists: favourites, cancelling the placed
- * order, selling the own ad, reporting another's, accepting a pharmacy quote (keyed, replaying a
- * known key, and answering a second acceptance with a 409 that names the order made). Install it
+ * order, reporting a problem with it (keyed: one ticket per key, the order read naming it), selling
+ * the own ad, reporting another's, accepting a pharmacy quote (keyed, replaying a known key, and
+ * answering a second acceptance with a 409 that names the order made) or declining it. Install it
  * after the creation backend, whose placed order it cancels.
  */
 export class WriteFaultBackend {
@@ -30,6 +31,11 @@ export class WriteFaultBackend {
   reports = 0;
   /** Orders the acceptances made. */
   acceptOrders = 0;
+  /** Problem tickets opened on the placed order. */
+  problems = 0;
+  declined = false;
+  /** While set, the placed order and the prescription cannot be read. */
+  readsLost = false;
   /** Milliseconds favourite answers are held. */
   slowFavoritesMs = 0;
   /**
@@ -41,6 +47,7 @@ export class WriteFaultBackend {
   favoritesInFlight = 0;
 
   private readonly _acceptKeys = new Map<string, JsonMap>();
+  private readonly _problemKeys = new Set<string>();
 
   constructor(
     private readonly _server: TestServer,
@@ -65,7 +72,17 @@ export class WriteFaultBackend {
         ),
       );
     }
-    s.route('GET', `/v1/orders/${placedOrderId}`, () => ({ body: this._placed() }));
+    s.route('GET', `/v1/orders/${placedOrderId}`, () => this._read({ body: this._placed() }));
+    s.route('POST', `/v1/orders/${placedOrderId}/problems`, (req) =>
+      this._play('problem', () => {
+        const key = req.headers['idempotency-key'] ?? '';
+        if (!this._problemKeys.has(key)) {
+          this._problemKeys.add(key);
+          this.problems += 1;
+        }
+        return { status: 201, body: {} };
+      }),
+    );
     s.route('POST', `/v1/orders/${placedOrderId}/cancel`, () =>
       this._play('cancel', () => {
         this.cancelled = true;
@@ -93,6 +110,21 @@ export class WriteFaultBackend {
       this._play('accept', () => this._accept(req)),
     );
     s.route('GET', `/v1/orders/${prescriptionOrderId}`, () => ({ body: prescriptionOrder() }));
+    s.route('GET', `/v1/prescriptions/${prescriptionId}`, () =>
+      this._read({
+        body: {
+          id: prescriptionId,
+          status: this.declined ? 'declined' : 'quoted',
+          items: [{ name: 'بانادول', qty: 1, priceMinor: 4500 }],
+        },
+      }),
+    );
+    s.route('POST', `/v1/prescriptions/${prescriptionId}/decline`, () =>
+      this._play('decline', () => {
+        this.declined = true;
+        return { status: 204 };
+      }),
+    );
   }
 
   private async _takeFavorites(handle: () => TestReply): Promise<TestReply> {
@@ -103,6 +135,10 @@ export class WriteFaultBackend {
     } finally {
       this.favoritesInFlight -= 1;
     }
+  }
+
+  private _read(reply: TestReply): TestReply {
+    return this.readsLost ? { drop: 'beforeHead' } : reply;
   }
 
   private _play(road: WriteRoad, act: () => TestReply): TestReply {
@@ -127,7 +163,8 @@ export class WriteFaultBackend {
 
   private _placed(): JsonMap {
     const order = orderJson(1).order as JsonMap;
-    return this.cancelled ? { ...order, status: 'cancelled' } : order;
+    const ticket = this.problems > 0 ? { ticketId: 't-1' } : {};
+    return this.cancelled ? { ...order, ...ticket, status: 'cancelled' } : { ...order, ...ticket };
   }
 
   private _ownAd(): JsonMap {

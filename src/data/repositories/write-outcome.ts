@@ -1,4 +1,3 @@
-import { newIdempotencyKey } from '@/data/api/idempotency-key';
 import { ApiException } from './api-exception';
 
 /** The server took the key up and is still at it; the same request must wait and go again. */
@@ -66,7 +65,8 @@ export class KeptKeys<Id> {
   private readonly _newKey: () => string;
   private readonly _kept = new Map<Id, KeptKey>();
 
-  constructor(newKey: () => string = newIdempotencyKey) {
+  /** `newKey` makes a fresh key (the REST side's "idempotency-key" maker). */
+  constructor(newKey: () => string) {
     this._newKey = newKey;
   }
 

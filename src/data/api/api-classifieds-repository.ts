@@ -10,13 +10,14 @@ import type {
   ClassifiedCheckout,
   ServerClassifiedsRepository,
 } from '@/data/repositories/server-classifieds-repository';
+import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
 import { HttpTransportError } from '@/platform/http-transport';
 import { answerGuard, readEach, unreadableAnswerCode as sharedUnreadableCode } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { classifiedAdFrom } from './classified-ad-from';
 import { ConfigSource } from './config-source';
 import { newIdempotencyKey } from './idempotency-key';
-import { isDefiniteRefusal, postWithRepeats, type RetryWait, timerWait } from './keyed-send';
+import { postWithRepeats, type RetryWait, timerWait } from './keyed-send';
 import { type PendingRoad, type PendingSend, PendingSends, sendFingerprint } from './pending-sends';
 import { type FileSize, fileSize } from './upload/file-size';
 import { type SignedPut, signedPut } from './upload/signed-put';

@@ -22,13 +22,13 @@ import type { RxTask } from '@/data/models/rx-task';
 import type { Settlement } from '@/data/models/settlement';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
+import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
 import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
 import { asBooking } from './api-refusals';
 import { dayHoursBody, dayHoursFrom } from './day-hours-wire';
 import { newIdempotencyKey } from './idempotency-key';
-import { isDefiniteRefusal } from './keyed-send';
 import { menuItemFrom, menuItemInput } from './menu-item-from';
 import {
   earningsSummaryFrom,

@@ -16,12 +16,13 @@ import {
   type PlacedOrder,
 } from '@/data/repositories/order-repository';
 import { PriceChanged } from '@/data/repositories/price-changed';
+import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
 import { answerGuard, documentOf, isEntryFault, isPathSafe, reportSkipped } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { courierFrom } from './courier-from';
 import { geoFrom } from './geo-from';
 import { newIdempotencyKey } from './idempotency-key';
-import { isDefiniteRefusal, postWithRepeats, type RetryWait, timerWait } from './keyed-send';
+import { postWithRepeats, type RetryWait, timerWait } from './keyed-send';
 import {
   finalOrderStatuses,
   minimalStoreFrom,

@@ -4,9 +4,9 @@ import { errandErrorCodeOf } from '@/data/models/errand-error-code';
 import { ErrandException } from '@/data/models/errand-exception';
 import { ApiException } from '@/data/repositories/api-exception';
 import { waitOrMessage } from '@/data/repositories/problem-text';
+import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
 import { HttpTransportError } from '@/platform/http-transport';
 import { matchedStoresFrom } from './errand-quote-from';
-import { isDefiniteRefusal } from './keyed-send';
 import { UploadError } from './upload/upload-error';
 import { egp } from './wire';
 

@@ -1,27 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/data/repositories/api-exception';
-import { isDefiniteRefusal, postWithRepeats } from './keyed-send';
+import { postWithRepeats } from './keyed-send';
 
 const refused = (status: number, code: string) => new ApiException({ status, code, detail: 'x' });
-
-describe('isDefiniteRefusal', () => {
-  it.each<[string, unknown, boolean]>([
-    ['a 4xx problem document', refused(422, 'VALIDATION_FAILED'), true],
-    ['a 429 problem document', refused(429, 'RATE_LIMITED'), true],
-    ['a 409 of a used quote', refused(409, 'QUOTE_USED'), true],
-    ['a key still in progress', refused(409, 'IDEMPOTENCY_IN_PROGRESS'), false],
-    ['a 4xx page without a problem document', refused(403, 'HTTP_403'), false],
-    ['a 500 problem document', refused(500, 'INTERNAL'), false],
-    ['a 502 gateway page', refused(502, 'HTTP_502'), false],
-    ['a 503', refused(503, 'UNAVAILABLE'), false],
-    ['a lost connection', ApiException.network(), false],
-    ['a time-out', ApiException.timeout(), false],
-    ['an unreadable success', refused(201, 'UNREADABLE_ANSWER'), false],
-    ['an error of the app itself', new TypeError('x'), false],
-  ])('%s: %s', (_case, error, definite) => {
-    expect(isDefiniteRefusal(error)).toBe(definite);
-  });
-});
 
 describe('postWithRepeats', () => {
   it.each([ApiException.network(), ApiException.timeout(), refused(409, 'IDEMPOTENCY_IN_PROGRESS')])(

@@ -1,12 +1,10 @@
 import { ApiException } from '@/data/repositories/api-exception';
-import { inProgressCode, isDefiniteRefusal } from '@/data/repositories/definite-refusal';
+import { inProgressCode } from '@/data/repositories/write-outcome';
 
 /** Waits the given milliseconds. */
 export type RetryWait = (ms: number) => Promise<void>;
 
 export const timerWait: RetryWait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-export { inProgressCode, isDefiniteRefusal };
 
 /** The failures after which the same keyed body is sent again at once, under the same key. */
 const repeatCodes: readonly string[] = ['NETWORK', 'TIMEOUT', inProgressCode];

@@ -13,12 +13,12 @@ import { PaymentOptions } from '@/data/models/payment-options';
 import type { ReportReason } from '@/data/models/report-reason';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { ClassifiedsRepository } from '@/data/repositories/classifieds-repository';
-import { isDefiniteRefusal } from '@/data/repositories/definite-refusal';
 import type { PaymentRepository } from '@/data/repositories/payment-repository';
 import {
   type ServerClassifiedsRepository,
   serverClassifieds,
 } from '@/data/repositories/server-classifieds-repository';
+import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
 import { fillAd, takeEdit } from './classified-ad-fill';
 import { browseClassifieds } from './classified-browse';
 import { ClassifiedDemoReview } from './classified-demo-review';

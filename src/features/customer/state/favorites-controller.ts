@@ -1,7 +1,7 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { Store } from '@/data/models/store';
-import { isDefiniteRefusal } from '@/data/repositories/definite-refusal';
+import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
 
 /**
  * Sends one favourite change to the server. Answering a promise makes the change wait for it (a

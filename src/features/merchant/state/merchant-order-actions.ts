@@ -1,8 +1,8 @@
 import type { MerchantOrder, MerchantOrderChanges } from '@/data/models/merchant-order';
 import type { RejectReason } from '@/data/models/reject-reason';
-import { isDefiniteRefusal } from '@/data/repositories/definite-refusal';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
 import { problemText } from '@/data/repositories/problem-text';
+import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
 import type { MerchantBoard } from './merchant-board';
 import type { MerchantDemoCourier } from './merchant-demo-courier';
 import { MerchantOrdersTexts } from './merchant-orders-texts';

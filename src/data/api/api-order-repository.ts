@@ -16,7 +16,7 @@ import {
   type PlacedOrder,
 } from '@/data/repositories/order-repository';
 import { PriceChanged } from '@/data/repositories/price-changed';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
+import { isDefiniteRefusal, KeptKeys } from '@/data/repositories/write-outcome';
 import { answerGuard, documentOf, isEntryFault, isPathSafe, reportSkipped } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { courierFrom } from './courier-from';
@@ -70,6 +70,8 @@ export class ApiOrderRepository implements OrderRepository {
   private readonly _wait: RetryWait;
   private readonly _storeCache = new Map<string, Store>();
   private readonly _finishedOrders = new Map<string, Order>();
+  /** The key of each order's problem report still without an answer: the same report goes under it. */
+  private readonly _problemKeys = new KeptKeys<string>(newIdempotencyKey);
   /** The order send without an answer, kept so that the same cart re-sends it under its key. */
   private readonly _pending: PendingSends;
 
@@ -232,7 +234,9 @@ export class ApiOrderRepository implements OrderRepository {
       const body: JsonMap = { reason: report.reason, items: [...report.items] };
       const note = report.note.trim();
       if (note !== '') body.note = note;
-      await this._client.post(`${orderPath(id)}/problems`, { body, idempotencyKey: newIdempotencyKey() });
+      await this._problemKeys.send(id, body, (key) =>
+        this._client.post(`${orderPath(id)}/problems`, { body, idempotencyKey: key }),
+      );
     });
   }
 

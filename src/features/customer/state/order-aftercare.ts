@@ -4,6 +4,7 @@ import type { ProblemReport } from '@/data/models/problem-report';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { OrderRepository } from '@/data/repositories/order-repository';
 import { waitOrMessage } from '@/data/repositories/problem-text';
+import { settleByReadBack } from '@/data/repositories/write-outcome';
 import type { OrderFeed } from './order-feed';
 import type { OrderList } from './order-list';
 import {
@@ -105,10 +106,18 @@ export class OrderAftercare {
     const repo = this._repo;
     if (repo === undefined) return undefined;
     try {
-      await repo.problem(id, report);
+      // A report whose answer was lost stands when the order read back carries its ticket.
+      await settleByReadBack(
+        async () => {
+          await repo.problem(id, report);
+          return true;
+        },
+        async () => ((await repo.get(id)).problem !== undefined ? true : undefined),
+      );
       return undefined;
     } catch (error) {
-      const text = apiText(error, problemFailedText);
+      // Not known to be stored: shown unsent, and the next tap goes under the same key.
+      const text = error instanceof ApiException && !error.offline ? waitOrMessage(error) : problemFailedText;
       list.update(id, (o) => o.copyWith({ problem: undefined }));
       list.changed();
       return text;

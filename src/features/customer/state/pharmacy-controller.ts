@@ -7,6 +7,8 @@ import { PrescriptionRequest } from '@/data/models/prescription-request';
 import { Store } from '@/data/models/store';
 import { ApiException } from '@/data/repositories/api-exception';
 import { prescriptionStatusFrom, quoteItemsFrom } from '@/data/repositories/prescription-answer';
+import { waitOrMessage } from '@/data/repositories/problem-text';
+import { settleByReadBack } from '@/data/repositories/write-outcome';
 import type { PickedFileLike } from '@/platform/picked-file';
 import { PushTap } from '@/platform/push-tap';
 import { cancelFailedText, type NoticeSink, type OrderTimers } from './orders-controller';
@@ -223,10 +225,18 @@ export class PharmacyController extends SafeNotify {
     const repo = this._repo;
     if (request !== undefined && repo !== undefined) {
       try {
-        await repo.decline(id);
+        // A decline whose answer was lost stands when the server reads the request back declined.
+        await settleByReadBack(
+          async () => {
+            await repo.decline(id);
+            return true;
+          },
+          async () => (prescriptionStatusFrom((await repo.get(id)).status) === 'rejected' ? true : undefined),
+        );
       } catch (error) {
         if (!(error instanceof ApiException)) SilentErrors.report(error);
-        const text = error instanceof ApiException && !error.offline ? error.message : cancelFailedText;
+        const text =
+          error instanceof ApiException && !error.offline ? waitOrMessage(error) : cancelFailedText;
         this.notifyListeners();
         return text;
       }

@@ -22,7 +22,7 @@ import type { RxTask } from '@/data/models/rx-task';
 import type { Settlement } from '@/data/models/settlement';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
+import { outcomeUnknown, settleByReadBack } from '@/data/repositories/write-outcome';
 import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
@@ -89,6 +89,22 @@ export class ApiMerchantRepository implements MerchantRepository {
    * contract has no key for a creation, so the next creation under such a name looks for it first.
    */
   private readonly _unsureCreations = new Set<string>();
+  /** The portfolio's photo ids as the last read listed them; none before the first. */
+  private _photoIds: ReadonlySet<string> | undefined = undefined;
+  /**
+   * Photos whose addition went out without a known outcome, by file and caption, with the stored
+   * file and the ids listed before it: the same photo asked again is looked for first, and goes
+   * with the stored file rather than a second upload.
+   */
+  private readonly _unsurePhotos = new Map<
+    string,
+    { readonly imageKey: string; readonly before: ReadonlySet<string> | undefined }
+  >();
+  /**
+   * Quotes sent without a known outcome, by prescription id: the same quote asked again is looked
+   * for on the server first.
+   */
+  private readonly _unsureQuotes = new Set<string>();
 
   constructor(client: ApiClient, options: ApiMerchantRepositoryOptions = {}) {
     this.client = client;
@@ -190,17 +206,29 @@ export class ApiMerchantRepository implements MerchantRepository {
 
   sendQuote(task: RxTask): Promise<void> {
     return answerGuard(async () => {
-      await this.client.post(`${rxPath(task)}/quote`, {
-        body: {
-          items: task.items.map((item) => ({
-            name: item.name,
-            qty: item.qty,
-            priceMinor: minor(item.price),
-            availability: quoteAvailabilityCode(item.availability),
-          })),
-          needsOriginal: task.needsOriginal,
-        },
-      });
+      const body: JsonMap = {
+        items: task.items.map((item) => ({
+          name: item.name,
+          qty: item.qty,
+          priceMinor: minor(item.price),
+          availability: quoteAvailabilityCode(item.availability),
+        })),
+        needsOriginal: task.needsOriginal,
+      };
+      if (this._unsureQuotes.has(task.id)) {
+        // Read before sending again: the lost quote may have arrived.
+        const held = await this._holdsQuote(task);
+        this._unsureQuotes.delete(task.id);
+        if (held) return;
+      }
+      try {
+        await this.client.post(`${rxPath(task)}/quote`, { body });
+        this._unsureQuotes.delete(task.id);
+      } catch (error) {
+        if (outcomeUnknown(error)) this._unsureQuotes.add(task.id);
+        else this._unsureQuotes.delete(task.id);
+        throw error;
+      }
     });
   }
 
@@ -272,7 +300,7 @@ export class ApiMerchantRepository implements MerchantRepository {
         if (made !== undefined) item.id = made.id;
       }
       if (this._knownProductIds.has(item.id)) {
-        answer = await this._settled(
+        answer = await settleByReadBack(
           async () => asMap(await this.client.patch(productPath(item.id), body)),
           async () => {
             const held = (await this.menu()).find((p) => p.id === item.id);
@@ -283,7 +311,7 @@ export class ApiMerchantRepository implements MerchantRepository {
         );
       } else {
         const name = item.name;
-        answer = await this._settled(
+        answer = await settleByReadBack(
           async () => asMap(await this.client.post('/v1/merchant/menu/products', { body })),
           async () => {
             this._unsureCreations.add(name);
@@ -305,7 +333,7 @@ export class ApiMerchantRepository implements MerchantRepository {
   deleteMenuItem(id: string): Promise<void> {
     return answerGuard(async () => {
       try {
-        await this._settled(
+        await settleByReadBack(
           async () => {
             await this.client.delete(productPath(id));
             return {};
@@ -364,7 +392,7 @@ export class ApiMerchantRepository implements MerchantRepository {
   savePayoutAccount(account: PayoutAccount): Promise<void> {
     return answerGuard(async () => {
       const body = payoutAccountBody(account);
-      await this._settled(
+      await settleByReadBack(
         async () => {
           await this.client.put('/v1/merchant/payout-account', body);
           return {};
@@ -389,17 +417,35 @@ export class ApiMerchantRepository implements MerchantRepository {
     return asBooking(async () => {
       const answer = requiredMap(await this.client.get('/v1/merchant/portfolio'), 'The portfolio');
       const items = readEach(requiredList(answer, 'items', 'The portfolio'), photoFrom, 'portfolio photo');
+      this._photoIds = new Set(items.map((p) => p.id));
       return new MerchantPortfolio({ items, limit: asInt(answer.limit) ?? 30 });
     });
   }
 
   addPortfolioPhoto(path: string, caption: string): Promise<PortfolioPhoto> {
     return asBooking(async () => {
-      const imageKey = await this._uploadImage('portfolio', path);
-      const body: JsonMap = { imageKey };
       const text = caption.trim();
+      const intent = JSON.stringify([path, text]);
+      const unsure = this._unsurePhotos.get(intent);
+      if (unsure !== undefined) {
+        // Read before adding again: the lost addition may have made it.
+        const made = await this._photoSince(unsure.before, text);
+        this._unsurePhotos.delete(intent);
+        if (made !== undefined) return made;
+      }
+      const imageKey = unsure?.imageKey ?? (await this._uploadImage('portfolio', path));
+      const body: JsonMap = { imageKey };
       if (text !== '') body.caption = text;
-      return photoFrom(await this.client.post('/v1/merchant/portfolio', { body }));
+      const before = unsure?.before ?? this._photoIds;
+      try {
+        return await settleByReadBack(
+          async () => photoFrom(await this.client.post('/v1/merchant/portfolio', { body })),
+          () => this._photoSince(before, text),
+        );
+      } catch (error) {
+        if (outcomeUnknown(error)) this._unsurePhotos.set(intent, { imageKey, before });
+        throw error;
+      }
     });
   }
 
@@ -411,25 +457,25 @@ export class ApiMerchantRepository implements MerchantRepository {
 
   // ---- Internals.
 
+  /** Whether the server lists the prescription quoted with the same medicines and quantities. */
+  private async _holdsQuote(task: RxTask): Promise<boolean> {
+    const held = (await this.prescriptions()).find((t) => t.id === task.id);
+    if (held === undefined || held.status !== 'quoted') return false;
+    const lines = (t: RxTask) => JSON.stringify(t.items.map((i) => [i.name, i.qty]));
+    return lines(held) === lines(task);
+  }
+
   /**
-   * Runs a write whose contract has no key. Without a known outcome (no answer, a time-out, a 5xx,
-   * a page that is no problem document, an unreadable answer) the server is read back: what `held`
-   * finds there counts as the write's answer, else the first failure stands.
+   * A photo with that caption the server lists now and did not before; with no earlier list, the
+   * newest with that caption.
    */
-  private async _settled<T>(write: () => Promise<T>, held: () => Promise<T | undefined>): Promise<T> {
-    try {
-      return await write();
-    } catch (error) {
-      if (isDefiniteRefusal(error)) throw error;
-      let found: T | undefined;
-      try {
-        found = await held();
-      } catch {
-        throw error;
-      }
-      if (found === undefined) throw error;
-      return found;
-    }
+  private async _photoSince(
+    before: ReadonlySet<string> | undefined,
+    caption: string,
+  ): Promise<PortfolioPhoto | undefined> {
+    return (await this.portfolio()).items.find(
+      (p) => p.caption === caption && (before === undefined || !before.has(p.id)),
+    );
   }
 
   private _storeFrom(answer: unknown): MerchantStore {

@@ -4,14 +4,22 @@ import { OfferException } from '@/data/models/offer-exception';
 import type { StoreOffer } from '@/data/models/store-offer';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
+import { outcomeUnknown, settleByReadBack } from '@/data/repositories/write-outcome';
 import { answerGuard, asContractError, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { storeOfferFrom } from './store-offer-from';
-import { minor } from './wire';
+import { egp, minor } from './wire';
 
 /** The merchant's discounts and combos on the server, over the partner client (the merchant's token). */
 export class ApiOffersRepository implements OffersRepository {
   private readonly _client: ApiClient;
+  /** The offers' ids as the last list read them; none before the first. */
+  private _listedIds: ReadonlySet<string> | undefined = undefined;
+  /**
+   * Combos whose creation went out without a known outcome, by body, with the ids listed before it:
+   * the contract has no key for a creation, so the same combo asked again is looked for first.
+   */
+  private readonly _unsureCombos = new Map<string, ReadonlySet<string> | undefined>();
 
   constructor(client: ApiClient) {
     this._client = client;
@@ -22,7 +30,9 @@ export class ApiOffersRepository implements OffersRepository {
       const answer = await this._client.get('/v1/merchant/offers');
       if (!Array.isArray(answer)) throw new TypeError('The offers answer must be a JSON list');
       // One damaged offer must not hide the merchant's others.
-      return readEach(answer, storeOfferFrom, 'offer');
+      const offers = readEach(answer, storeOfferFrom, 'offer');
+      this._listedIds = new Set(offers.map((o) => o.productId));
+      return offers;
     });
   }
 
@@ -39,8 +49,42 @@ export class ApiOffersRepository implements OffersRepository {
   }
 
   createCombo(draft: ComboDraft): Promise<StoreOffer> {
-    return wrap(async () =>
-      storeOfferFrom(await this._client.post('/v1/merchant/combos', { body: draft.toJson() })),
+    const body = draft.toJson();
+    const intent = JSON.stringify(body);
+    return wrap(async () => {
+      if (this._unsureCombos.has(intent)) {
+        const made = await this._comboSince(this._unsureCombos.get(intent), body);
+        this._unsureCombos.delete(intent);
+        if (made !== undefined) return made;
+      }
+      const before = this._listedIds;
+      try {
+        return await settleByReadBack(
+          async () => storeOfferFrom(await this._client.post('/v1/merchant/combos', { body })),
+          () => this._comboSince(before, body),
+        );
+      } catch (error) {
+        if (outcomeUnknown(error)) this._unsureCombos.set(intent, before);
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * A combo of that name and price the server lists now and did not before; with no earlier list,
+   * the first of that name and price.
+   */
+  private async _comboSince(
+    before: ReadonlySet<string> | undefined,
+    body: JsonMap,
+  ): Promise<StoreOffer | undefined> {
+    const price = egp(Number(body.priceMinor));
+    return (await this.list()).find(
+      (o) =>
+        o.kind === 'combo' &&
+        o.name === body.name &&
+        o.price === price &&
+        (before === undefined || !before.has(o.productId)),
     );
   }
 

@@ -5,8 +5,8 @@ import { ApiOffersRepository } from '@/data/api/api-offers-repository';
 import { BackendPartnerAccounts } from '@/data/api/backend-partner-accounts';
 import { BackendPartnerCodes } from '@/data/api/backend-partner-codes';
 import { registerPushDevice } from '@/data/api/register-push-device';
-import { fileSize } from '@/data/api/upload/file-size';
-import { signedPut } from '@/data/api/upload/signed-put';
+import { type FileSize, fileSize } from '@/data/api/upload/file-size';
+import { type SignedPut, signedPut } from '@/data/api/upload/signed-put';
 import type { MockLoader } from './customer-repositories';
 import { loadMockRepositories } from './load-mock-repositories';
 import type { MerchantReelsRepository } from './merchant-reels-repository';
@@ -15,6 +15,14 @@ import type { OffersRepository } from './offers-repository';
 import type { PartnerAccountRepository } from './partner-account-repository';
 import type { PartnerCodeRepository } from './partner-code-repository';
 import { modeOf } from './repository-mode';
+
+/** How the merchant's files reach the storage. */
+export interface MerchantUploads {
+  readonly put: SignedPut;
+  readonly sizeOf: FileSize;
+}
+
+const defaultUploads: MerchantUploads = { put: signedPut, sizeOf: (file) => fileSize(file) };
 
 export interface MerchantRepositoriesInit {
   readonly auth?: PartnerCodeRepository | undefined;
@@ -59,10 +67,10 @@ export class MerchantRepositories {
 
   /**
    * The server set over the partner client. Makes no request. The code and account steps get
-   * stand-ins that accept no code, so nothing of the mock backend ships with a backend.
+   * stand-ins that accept no code, so nothing of the mock backend ships with a backend. Files go up
+   * through `upload`, the signed PUT and the file's own size by default.
    */
-  static api(client: ApiClient): MerchantRepositories {
-    const upload = { put: signedPut, sizeOf: (file: Parameters<typeof fileSize>[0]) => fileSize(file) };
+  static api(client: ApiClient, upload: MerchantUploads = defaultUploads): MerchantRepositories {
     return new MerchantRepositories({
       auth: new BackendPartnerCodes(),
       accounts: new BackendPartnerAccounts(),

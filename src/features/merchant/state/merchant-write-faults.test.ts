@@ -1,21 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
-import { ApiMerchantReelsRepository } from '@/data/api/api-merchant-reels-repository';
-import { ApiMerchantRepository } from '@/data/api/api-merchant-repository';
 import { testClient } from '@/data/api/testing/rest-test-kit';
 import { startTestServer } from '@/data/api/testing/test-server';
 import { actingFaults, type WriteFault, WriteFaultValues } from '@/data/api/testing/write-faults';
 import type { SignedPut } from '@/data/api/upload/signed-put';
+import { ComboDraft } from '@/data/models/combo-draft';
 import { MenuSize } from '@/data/models/menu-size';
 import { PayoutAccount } from '@/data/models/payout-account';
+import { QuoteItem } from '@/data/models/quote-item';
 import { ReelVideoFile } from '@/data/models/reel-video-file';
 import { ApiException } from '@/data/repositories/api-exception';
-import { MerchantAccountController } from './merchant-account-controller';
-import { MerchantMenuController } from './merchant-menu-controller';
-import { MerchantOrdersController, MerchantOrdersTexts } from './merchant-orders-controller';
-import { MerchantReelsController } from './merchant-reels-controller';
+import { MerchantRepositories } from '@/data/repositories/merchant-repositories';
+import { StoreOffers } from '@/features/shared/state/store-offers';
+import { MerchantControllers } from './merchant-controllers';
+import { type MerchantOrdersController, MerchantOrdersTexts } from './merchant-orders-controller';
 import { ReelSave } from './reel-save';
-import { MerchantFaultBackend, type MerchantWrite, sectionName } from './testing/merchant-fault-backend';
+import {
+  MerchantFaultBackend,
+  type MerchantWrite,
+  rxId,
+  sectionName,
+} from './testing/merchant-fault-backend';
 
 const server = startTestServer();
 
@@ -47,14 +52,16 @@ const put: SignedPut = async (_url, _headers, file) => {
   puts.push(path);
 };
 
-function repositories() {
+/** The merchant's controllers as the app builds them over the server's repositories. */
+function boot(): MerchantControllers {
   const client = testClient(server.baseUrl, { role: 'partner', headTimeoutMs, bodyTimeoutMs });
   client.tokens.save({ accessToken: 'merchant-acc', refreshToken: 'merchant-ref' });
   const sizeOf = async () => 2048;
-  return {
-    merchant: new ApiMerchantRepository(client, { put, sizeOf }),
-    reels: new ApiMerchantReelsRepository(client, { put, sizeOf }),
-  };
+  const c = new MerchantControllers(MerchantRepositories.api(client, { put, sizeOf }), {
+    registerPush: async () => {},
+  });
+  disposers.push(() => c.dispose());
+  return c;
 }
 
 const offline = 'مفيش اتصال بالسيرفر — اتأكد من النت وجرّب تاني';
@@ -76,8 +83,7 @@ const boardWire: Record<BoardAction, { id: string; from: string; to: string; sho
 };
 
 async function board(): Promise<MerchantOrdersController> {
-  const c = new MerchantOrdersController(repositories().merchant, { demo: false });
-  disposers.push(() => c.dispose());
+  const c = boot().orders;
   await c.load();
   return c;
 }
@@ -147,8 +153,7 @@ const video = new ReelVideoFile({
 });
 
 async function menuRoad(write: MerchantWrite): Promise<Road> {
-  const menu = new MerchantMenuController(repositories().merchant);
-  disposers.push(() => menu.dispose());
+  const menu = boot().menu;
   await menu.load();
   const draft = menu.draft();
   draft.name = newName;
@@ -199,13 +204,9 @@ async function menuRoad(write: MerchantWrite): Promise<Road> {
 }
 
 async function reelRoad(): Promise<Road> {
-  const { reels: repository } = repositories();
-  const reels = new MerchantReelsController(repository);
-  const save = new ReelSave(repository, reels);
-  disposers.push(
-    () => reels.dispose(),
-    () => save.dispose(),
-  );
+  const { reels } = boot();
+  const save = new ReelSave(reels.repository, reels);
+  disposers.push(() => save.dispose());
   await reels.load();
   return {
     tap: () => save.save({ video, caption: 'أحلى شاورما', productId: 'p-1', reel: undefined }),
@@ -219,8 +220,7 @@ async function reelRoad(): Promise<Road> {
 }
 
 function payoutRoad(): Road {
-  const account = new MerchantAccountController(repositories().merchant);
-  disposers.push(() => account.dispose());
+  const { account } = boot();
   const wanted = new PayoutAccount({ type: 'bank', holderName: 'حسن الريس', accountNumber: '100200304321' });
   return {
     tap: () => account.savePayout(wanted),
@@ -230,16 +230,76 @@ function payoutRoad(): Road {
   };
 }
 
+const comboName = 'وجبة التوفير';
+
+async function comboRoad(): Promise<Road> {
+  const repository = boot().offers;
+  if (repository === undefined) throw new Error('no offers');
+  // The offers manager lists again once the form closes on a saved combo.
+  const offers = new StoreOffers(repository);
+  disposers.push(() => offers.dispose());
+  await offers.load();
+  return {
+    tap: async () => {
+      const text = await offers.createCombo(new ComboDraft({ name: comboName, description: '', price: 150 }));
+      if (text === undefined) await offers.load();
+      return text;
+    },
+    shownDone: () => (offers.offers ?? []).filter((o) => o.name === comboName).length === 1,
+    serverDone: () => backend.combosNamed(comboName) >= 1,
+    single: () => backend.combosNamed(comboName) <= 1,
+  };
+}
+
+const photoCaption = 'المحل بعد التجديد';
+
+async function portfolioRoad(): Promise<Road> {
+  const { portfolio } = boot();
+  await portfolio.load();
+  return {
+    tap: () => portfolio.add('/photos/shop.jpg', photoCaption),
+    shownDone: () => portfolio.portfolio.items.filter((p) => p.caption === photoCaption).length === 1,
+    serverDone: () => backend.photos.size >= 1,
+    single: () => backend.photos.size <= 1,
+  };
+}
+
+async function rxRoad(): Promise<Road> {
+  const { orders } = boot();
+  await orders.load();
+  const task = orders.rxById(rxId);
+  if (task === undefined) throw new Error('no prescription');
+  orders.addQuoteItem(task, new QuoteItem({ name: 'بانادول اكسترا', qty: 2, price: 45 }));
+  return {
+    tap: () => orders.sendQuote(orders.rxById(rxId) ?? task),
+    shownDone: () => orders.rxById(rxId)?.status === 'quoted',
+    serverDone: () => backend.rxStatus === 'quoted' && backend.quotes[0]?.items !== undefined,
+    single: () => backend.quotes.length <= 1,
+  };
+}
+
 function road(write: MerchantWrite): Promise<Road> {
   if (write === 'reelCreate') return reelRoad();
   if (write === 'payout') return Promise.resolve(payoutRoad());
+  if (write === 'comboCreate') return comboRoad();
+  if (write === 'portfolioAdd') return portfolioRoad();
+  if (write === 'rxQuote') return rxRoad();
   return menuRoad(write);
 }
 
-/** The reel's texts come from its own exception. */
+/** The reel's, the combo's, the portfolio's and the quote's texts come from their own rules. */
 function keylessRefusal(write: MerchantWrite, fault: WriteFault): string {
-  if (write !== 'reelCreate') return refusalText(fault);
-  return fault === 'tooMany429' ? 'كتير' : 'مفيش نت — اتأكد من الاتصال وجرّب تاني';
+  const refused = fault === 'tooMany429';
+  switch (write) {
+    case 'reelCreate':
+      return refused ? 'كتير' : 'مفيش نت — اتأكد من الاتصال وجرّب تاني';
+    case 'comboCreate':
+      return refused ? 'كتير' : 'ماتسجّلش — جرّب تاني';
+    case 'portfolioAdd':
+      return refused ? 'كتير' : 'النت فاصل — جرّب تاني';
+    default:
+      return refusalText(fault);
+  }
 }
 
 const keylessWrites: MerchantWrite[] = [
@@ -249,6 +309,9 @@ const keylessWrites: MerchantWrite[] = [
   'availability',
   'reelCreate',
   'payout',
+  'comboCreate',
+  'portfolioAdd',
+  'rxQuote',
 ];
 const afterActing = WriteFaultValues.filter((f) => actingFaults.has(f));
 const keylessTable = keylessWrites.flatMap((w) => afterActing.map((f) => [w, f] as const));
@@ -278,7 +341,7 @@ describe('a write without a key under faults ends as the server ended it, once',
     },
   );
 
-  it.each(['productCreate', 'reelCreate'] as const)(
+  it.each(['productCreate', 'reelCreate', 'comboCreate', 'portfolioAdd', 'rxQuote'] as const)(
     '%s whose answer and read-back were lost is looked for before it is made again',
     async (write) => {
       const r = await road(write);

@@ -13,13 +13,17 @@ export type MerchantWrite =
   | 'productDelete'
   | 'availability'
   | 'reelCreate'
-  | 'payout';
+  | 'payout'
+  | 'comboCreate'
+  | 'portfolioAdd'
+  | 'rxQuote';
 
 export const sectionName = 'ساندوتشات';
+export const rxId = 'rx-1';
 
 /**
  * The server side of one merchant: the store, its board (one incoming and one preparing order), its
- * menu, reels and payout account, each write carried out once per idempotency key where it carries
+ * menu, reels, payout account, combos, portfolio and one prescription to quote, each write carried out once per idempotency key where it carries
  * one, with a fault played on a write while one is set.
  */
 export class MerchantFaultBackend {
@@ -31,6 +35,11 @@ export class MerchantFaultBackend {
   readonly products = new Map<string, JsonMap>();
   readonly reels = new Map<string, JsonMap>();
   payout: JsonMap | undefined = { type: 'wallet', masked: '•••• 1111' };
+  readonly combos = new Map<string, JsonMap>();
+  readonly photos = new Map<string, JsonMap>();
+  /** The one prescription's status word, and the quotes it took. */
+  rxStatus = 'new';
+  readonly quotes: JsonMap[] = [];
   /** Stored files by purpose. */
   readonly uploads: string[] = [];
   /** The fault played on each write while set. */
@@ -59,7 +68,47 @@ export class MerchantFaultBackend {
         listed: true,
       },
     });
-    s.route('GET', '/v1/merchant/prescriptions', { body: [] });
+    s.route('GET', '/v1/merchant/prescriptions', () => this._read({ body: [this._rx()] }));
+    s.route('POST', `/v1/merchant/prescriptions/${rxId}/quote`, (req) =>
+      this._write('rxQuote', req, () => {
+        this.quotes.push(req.json as JsonMap);
+        this.rxStatus = 'quoted';
+        return { status: 204 };
+      }),
+    );
+    s.route('GET', '/v1/merchant/offers', () => this._read({ body: [...this.combos.values()] }));
+    s.route('POST', '/v1/merchant/combos', (req) =>
+      this._write('comboCreate', req, () => {
+        const body = req.json as JsonMap;
+        const id = `c-${++this._ids}`;
+        const combo = {
+          productId: id,
+          kind: 'combo',
+          name: body.name,
+          priceMinor: body.priceMinor,
+          active: true,
+        };
+        this.combos.set(id, combo);
+        return { status: 201, body: combo };
+      }),
+    );
+    s.route('GET', '/v1/merchant/portfolio', () =>
+      this._read({ body: { items: [...this.photos.values()].reverse(), limit: 30 } }),
+    );
+    s.route('POST', '/v1/merchant/portfolio', (req) =>
+      this._write('portfolioAdd', req, () => {
+        const body = req.json as JsonMap;
+        const id = `ph-${++this._ids}`;
+        const photo = {
+          id,
+          imageUrl: `https://cdn.kovra.test/${String(body.imageKey)}`,
+          caption: body.caption ?? '',
+          status: 'pending',
+        };
+        this.photos.set(id, photo);
+        return { status: 201, body: photo };
+      }),
+    );
     s.route('GET', '/v1/config', { body: { supportPhone: '+201001234567' } });
     s.route('GET', '/v1/merchant/orders', () =>
       this._read({ body: { items: [...this.orderStatus].map(orderJson), page: {} } }),
@@ -149,6 +198,23 @@ export class MerchantFaultBackend {
         return { status: 204 };
       }),
     );
+  }
+
+  /** How many combos named so the server holds. */
+  combosNamed(name: string): number {
+    return [...this.combos.values()].filter((c) => c.name === name).length;
+  }
+
+  private _rx(): JsonMap {
+    const quote = this.quotes.at(-1);
+    return {
+      id: rxId,
+      createdAt: new Date(Date.now() - 60_000).toISOString(),
+      expiresAt: new Date(Date.now() + 540_000).toISOString(),
+      text: 'بانادول اكسترا',
+      status: this.rxStatus,
+      ...(quote === undefined ? {} : { items: quote.items, needsOriginal: quote.needsOriginal }),
+    };
   }
 
   private _read(reply: TestReply): TestReply {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { faultTimesFor } from '@/data/api/testing/fault-kit';
 import { testClient } from '@/data/api/testing/rest-test-kit';
 import { startTestServer } from '@/data/api/testing/test-server';
 import { actingFaults, type WriteFault, WriteFaultValues } from '@/data/api/testing/write-faults';
@@ -35,7 +36,7 @@ let puts: string[] = [];
 let failingPuts = new Set<string>();
 
 beforeEach(() => {
-  backend = new MerchantFaultBackend(server, { stallMs: bodyTimeoutMs * 3, slowMs: 150 });
+  backend = new MerchantFaultBackend(server, faultTimesFor(bodyTimeoutMs));
   backend.install();
   puts = [];
   failingPuts = new Set();

@@ -1,7 +1,8 @@
 import type { JsonMap } from '@/core/utils/json';
+import { FaultyWrites } from '@/data/api/testing/fault-kit';
 import { problem } from '@/data/api/testing/rest-test-kit';
-import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
-import { type FaultTimes, faultAfter, faultBefore, type WriteFault } from '@/data/api/testing/write-faults';
+import type { TestReply, TestServer } from '@/data/api/testing/test-server';
+import type { FaultTimes, WriteFault } from '@/data/api/testing/write-faults';
 
 /** The merchant's writes. */
 export type MerchantWrite =
@@ -42,19 +43,23 @@ export class MerchantFaultBackend {
   readonly quotes: JsonMap[] = [];
   /** Stored files by purpose. */
   readonly uploads: string[] = [];
-  /** The fault played on each write while set. */
-  readonly faults: Partial<Record<MerchantWrite, WriteFault>> = {};
   /** While set, no list (orders, menu, reels) and no payout account can be read either. */
   readsLost = false;
 
-  private readonly _replays = new Map<string, TestReply>();
+  private readonly _writes: FaultyWrites<MerchantWrite>;
   private _ids = 0;
 
   constructor(
     private readonly _server: TestServer,
-    private readonly _times: FaultTimes,
+    times: FaultTimes,
   ) {
+    this._writes = new FaultyWrites(times);
     this.products.set('p-1', product('p-1', 'شاورما فراخ', 6000));
+  }
+
+  /** The fault played on each write while set. */
+  get faults(): Partial<Record<MerchantWrite, WriteFault>> {
+    return this._writes.faults;
   }
 
   install(): void {
@@ -70,7 +75,7 @@ export class MerchantFaultBackend {
     });
     s.route('GET', '/v1/merchant/prescriptions', () => this._read({ body: [this._rx()] }));
     s.route('POST', `/v1/merchant/prescriptions/${rxId}/quote`, (req) =>
-      this._write('rxQuote', req, () => {
+      this._writes.play('rxQuote', req, () => {
         this.quotes.push(req.json as JsonMap);
         this.rxStatus = 'quoted';
         return { status: 204 };
@@ -78,7 +83,7 @@ export class MerchantFaultBackend {
     );
     s.route('GET', '/v1/merchant/offers', () => this._read({ body: [...this.combos.values()] }));
     s.route('POST', '/v1/merchant/combos', (req) =>
-      this._write('comboCreate', req, () => {
+      this._writes.play('comboCreate', req, () => {
         const body = req.json as JsonMap;
         const id = `c-${++this._ids}`;
         const combo = {
@@ -96,7 +101,7 @@ export class MerchantFaultBackend {
       this._read({ body: { items: [...this.photos.values()].reverse(), limit: 30 } }),
     );
     s.route('POST', '/v1/merchant/portfolio', (req) =>
-      this._write('portfolioAdd', req, () => {
+      this._writes.play('portfolioAdd', req, () => {
         const body = req.json as JsonMap;
         const id = `ph-${++this._ids}`;
         const photo = {
@@ -116,12 +121,14 @@ export class MerchantFaultBackend {
     for (const id of this.orderStatus.keys()) {
       const path = `/v1/merchant/orders/${id}`;
       s.route('POST', `${path}/accept`, (req) =>
-        this._write('accept', req, () => this._move(id, 'accepted')),
+        this._writes.play('accept', req, () => this._move(id, 'accepted')),
       );
       s.route('POST', `${path}/reject`, (req) =>
-        this._write('reject', req, () => this._move(id, 'rejected')),
+        this._writes.play('reject', req, () => this._move(id, 'rejected')),
       );
-      s.route('POST', `${path}/ready`, (req) => this._write('ready', req, () => this._move(id, 'ready')));
+      s.route('POST', `${path}/ready`, (req) =>
+        this._writes.play('ready', req, () => this._move(id, 'ready')),
+      );
     }
     s.route('GET', '/v1/merchant/menu', () =>
       this._read({
@@ -129,7 +136,7 @@ export class MerchantFaultBackend {
       }),
     );
     s.route('POST', '/v1/merchant/menu/products', (req) =>
-      this._write('productCreate', req, () => {
+      this._writes.play('productCreate', req, () => {
         const id = `p-${++this._ids + 10}`;
         this.products.set(id, { ...(req.json as JsonMap), id });
         this._routeProduct(id);
@@ -150,7 +157,7 @@ export class MerchantFaultBackend {
       this._read({ body: { items: [...this.reels.values()], page: {} } }),
     );
     s.route('POST', '/v1/merchant/reels', (req) =>
-      this._write('reelCreate', req, () => {
+      this._writes.play('reelCreate', req, () => {
         const body = req.json as JsonMap;
         const id = `r-${++this._ids}`;
         const reel = {
@@ -168,7 +175,7 @@ export class MerchantFaultBackend {
       this._read(this.payout === undefined ? problem(404, 'NOT_FOUND', 'مفيش حساب') : { body: this.payout }),
     );
     s.route('PUT', '/v1/merchant/payout-account', (req) =>
-      this._write('payout', req, () => {
+      this._writes.play('payout', req, () => {
         const body = req.json as JsonMap;
         this.payout = { type: body.type, masked: `•••• ${String(body.accountNumber).slice(-4)}` };
         return { status: 204 };
@@ -187,13 +194,13 @@ export class MerchantFaultBackend {
       const body = req.json as JsonMap;
       // The availability switch sends the whole product too; its road is the one that changed it.
       const road = body.available === this.products.get(id)?.available ? 'productEdit' : 'availability';
-      return this._write(road, req, () => {
+      return this._writes.play(road, req, () => {
         this.products.set(id, { ...body, id });
         return { body: { id } };
       });
     });
     this._server.route('DELETE', path, (req) =>
-      this._write('productDelete', req, () => {
+      this._writes.play('productDelete', req, () => {
         if (!this.products.delete(id)) return problem(404, 'NOT_FOUND', 'المنتج مش موجود');
         return { status: 204 };
       }),
@@ -224,20 +231,6 @@ export class MerchantFaultBackend {
   private _move(id: string, status: string): TestReply {
     this.orderStatus.set(id, status);
     return { body: orderJson([id, status]) };
-  }
-
-  /** Carries the write out unless the fault stops it first, once per idempotency key, and plays the fault. */
-  private _write(road: MerchantWrite, req: RecordedRequest, act: () => TestReply): TestReply {
-    const fault = this.faults[road];
-    const refused = faultBefore(fault);
-    if (refused !== undefined) return refused;
-    const key = req.headers['idempotency-key'];
-    let reply = key === undefined ? undefined : this._replays.get(key);
-    if (reply === undefined) {
-      reply = act();
-      if (key !== undefined) this._replays.set(key, reply);
-    }
-    return faultAfter(fault, reply, this._times.stallMs);
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { pendingSendLifeMs, pendingSendsKey } from '@/data/api/pending-sends';
+import { faultTimesFor, sleep, until } from '@/data/api/testing/fault-kit';
 import { startTestServer } from '@/data/api/testing/test-server';
 import { serverError } from '@/data/api/testing/write-faults';
 import { GeoPoint } from '@/data/models/geo-point';
@@ -18,7 +19,7 @@ import {
   productId,
   storeId,
 } from './testing/fault-backend';
-import { type App, type Device, FaultDevices, sleep, until } from './testing/fault-device';
+import { type App, type Device, FaultDevices } from './testing/fault-device';
 
 const server = startTestServer();
 
@@ -28,7 +29,7 @@ const server = startTestServer();
  */
 const headTimeoutMs = 3000;
 const bodyTimeoutMs = 200;
-const times = { stallMs: bodyTimeoutMs * 3, slowMs: 150 };
+const times = faultTimesFor(bodyTimeoutMs);
 
 let backend: FaultBackend;
 const devices = new FaultDevices(server, { headTimeoutMs, bodyTimeoutMs });

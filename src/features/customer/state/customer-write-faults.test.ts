@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { faultTimesFor, sleep, until } from '@/data/api/testing/fault-kit';
 import { startTestServer } from '@/data/api/testing/test-server';
 import {
   actingFaults,
@@ -13,7 +14,7 @@ import { ProblemReport } from '@/data/models/problem-report';
 import { Store } from '@/data/models/store';
 import { centre, store as testStore } from './testing/customer-fixtures';
 import { FaultBackend, productId, storeId } from './testing/fault-backend';
-import { type App, type Device, FaultDevices, sleep, until } from './testing/fault-device';
+import { type App, type Device, FaultDevices } from './testing/fault-device';
 import {
   otherAdId,
   ownAdId,
@@ -28,7 +29,7 @@ const server = startTestServer();
 
 const headTimeoutMs = 3000;
 const bodyTimeoutMs = 200;
-const times = { stallMs: bodyTimeoutMs * 3, slowMs: 150 };
+const times = faultTimesFor(bodyTimeoutMs);
 
 let creations: FaultBackend;
 let backend: WriteFaultBackend;

@@ -1,8 +1,9 @@
 import type { JsonMap } from '@/core/utils/json';
 import { InboxPath } from '@/data/api/api-inbox';
+import { FaultyWrites } from '@/data/api/testing/fault-kit';
 import { problem } from '@/data/api/testing/rest-test-kit';
 import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
-import { type FaultTimes, faultAfter, faultBefore } from '@/data/api/testing/write-faults';
+import type { FaultTimes } from '@/data/api/testing/write-faults';
 
 /** What goes wrong with a creation while it is set; it holds for every attempt of a tap. */
 export const CreationFaultValues = [
@@ -39,14 +40,8 @@ export const inProgressText = 'لسه بنجهّز طلبك';
  * replaying its answer for a known key, with a fault played on creations while one is set.
  */
 export class FaultBackend {
-  /** The record made for each key, by road. */
-  readonly records: Record<CreationRoad, Map<string, JsonMap>> = {
-    order: new Map(),
-    errand: new Map(),
-    ad: new Map(),
-  };
-  /** The fault played on the road's creations while set. */
-  readonly faults: Partial<Record<CreationRoad, CreationFault>> = {};
+  /** How many records each road made: one per idempotency key. */
+  private readonly _made: Record<CreationRoad, number> = { order: 0, errand: 0, ad: 0 };
   /** Milliseconds every creation answer is held (a slow server). */
   slowCreations = false;
   /** The fault the store and its menu answer with while set. */
@@ -55,12 +50,20 @@ export class FaultBackend {
   quoteTotal: () => number = () => 0;
 
   private readonly _addresses = new Map<string, JsonMap>();
+  private readonly _writes: FaultyWrites<CreationRoad, CreationFault>;
   private _quotes = 0;
 
   constructor(
     private readonly _server: TestServer,
     private readonly _times: FaultTimes,
-  ) {}
+  ) {
+    this._writes = new FaultyWrites(_times);
+  }
+
+  /** The fault played on the road's creations while set. */
+  get faults(): Partial<Record<CreationRoad, CreationFault>> {
+    return this._writes.faults;
+  }
 
   install(): void {
     const s = this._server;
@@ -84,7 +87,7 @@ export class FaultBackend {
 
   /** How many records the road has on the server. */
   count(road: CreationRoad): number {
-    return this.records[road].size;
+    return this._made[road];
   }
 
   private _catalog(reply: TestReply): TestReply {
@@ -111,26 +114,20 @@ export class FaultBackend {
   }
 
   private _create(road: CreationRoad, req: RecordedRequest, make: (n: number) => JsonMap): TestReply {
-    const fault = this.faults[road];
+    const fault = this._writes.faultOn(road);
     if (fault === 'unavailable503') {
       return { ...problem(503, 'UNAVAILABLE', 'السيرفر مش متاح'), headers: { 'retry-after': '7' } };
     }
-    const refused = faultBefore(fault === 'inProgress' ? undefined : fault);
-    if (refused !== undefined) return refused;
-    const key = req.headers['idempotency-key'] ?? '';
-    const records = this.records[road];
-    let answer = records.get(key);
-    if (answer === undefined) {
-      const n = records.size + 1;
-      answer = make(n);
-      records.set(key, answer);
+    const reply = this._writes.play(road, req, () => {
+      const n = ++this._made[road];
       if (road === 'ad')
         this._server.route('GET', `/v1/payments/pay-${n}`, { body: { status: 'succeeded' } });
-    }
-    const reply: TestReply = { status: 201, body: answer };
+      return { status: 201, body: make(n) };
+    });
+    // Still at it: the record is made, the answer says the key is in progress.
     if (fault === 'inProgress') return problem(409, 'IDEMPOTENCY_IN_PROGRESS', inProgressText);
     if (fault === undefined && this.slowCreations) return { ...reply, delayHeadMs: this._times.slowMs };
-    return faultAfter(fault, reply, this._times.stallMs);
+    return reply;
   }
 }
 

@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { sleep, until } from '@/data/api/testing/fault-kit';
 import { testClient } from '@/data/api/testing/rest-test-kit';
 import type { TestServer } from '@/data/api/testing/test-server';
 import { TokenStore } from '@/data/api/token-store';
@@ -28,17 +29,6 @@ export interface FaultDeviceTimes {
   readonly headTimeoutMs: number;
   readonly bodyTimeoutMs: number;
 }
-
-/** Waits, in real time, until the condition holds. */
-export async function until(condition: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('Timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The customer composition as the app builds it (real client and repositories) over a device's

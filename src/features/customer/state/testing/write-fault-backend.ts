@@ -1,7 +1,8 @@
 import type { JsonMap } from '@/core/utils/json';
+import { FaultyWrites, sleep } from '@/data/api/testing/fault-kit';
 import { problem } from '@/data/api/testing/rest-test-kit';
-import type { RecordedRequest, TestReply, TestServer } from '@/data/api/testing/test-server';
-import { type FaultTimes, faultAfter, faultBefore, type WriteFault } from '@/data/api/testing/write-faults';
+import type { TestReply, TestServer } from '@/data/api/testing/test-server';
+import type { FaultTimes, WriteFault } from '@/data/api/testing/write-faults';
 import { ME } from './classifieds-fixtures';
 import { orderJson, storeId, storeJson } from './fault-backend';
 
@@ -22,7 +23,6 @@ export const prescriptionOrderId = 'o-rx-1';
  * after the creation backend, whose placed order it cancels.
  */
 export class WriteFaultBackend {
-  readonly faults: Partial<Record<WriteRoad, WriteFault>> = {};
   readonly favorites = new Set<string>();
   /** Every favourite write that reached the server, in arrival order. */
   readonly favoriteWrites: boolean[] = [];
@@ -46,13 +46,19 @@ export class WriteFaultBackend {
   /** Favourite requests the server is still working on. */
   favoritesInFlight = 0;
 
-  private readonly _acceptKeys = new Map<string, JsonMap>();
-  private readonly _problemKeys = new Set<string>();
+  private readonly _writes: FaultyWrites<WriteRoad>;
 
   constructor(
     private readonly _server: TestServer,
-    private readonly _times: FaultTimes,
-  ) {}
+    times: FaultTimes,
+  ) {
+    this._writes = new FaultyWrites(times);
+  }
+
+  /** The fault played on each road's writes while set. */
+  get faults(): Partial<Record<WriteRoad, WriteFault>> {
+    return this._writes.faults;
+  }
 
   install(): void {
     const s = this._server;
@@ -61,9 +67,9 @@ export class WriteFaultBackend {
       return this._takeFavorites(() => ({ body }));
     });
     for (const method of ['PUT', 'DELETE'] as const) {
-      s.route(method, `/v1/me/favorites/${storeId}`, () =>
+      s.route(method, `/v1/me/favorites/${storeId}`, (req) =>
         this._takeFavorites(() =>
-          this._play('favorite', () => {
+          this._writes.play('favorite', req, () => {
             this.favoriteWrites.push(method === 'PUT');
             if (method === 'PUT') this.favorites.add(storeId);
             else this.favorites.delete(storeId);
@@ -74,17 +80,13 @@ export class WriteFaultBackend {
     }
     s.route('GET', `/v1/orders/${placedOrderId}`, () => this._read({ body: this._placed() }));
     s.route('POST', `/v1/orders/${placedOrderId}/problems`, (req) =>
-      this._play('problem', () => {
-        const key = req.headers['idempotency-key'] ?? '';
-        if (!this._problemKeys.has(key)) {
-          this._problemKeys.add(key);
-          this.problems += 1;
-        }
+      this._writes.play('problem', req, () => {
+        this.problems += 1;
         return { status: 201, body: {} };
       }),
     );
-    s.route('POST', `/v1/orders/${placedOrderId}/cancel`, () =>
-      this._play('cancel', () => {
+    s.route('POST', `/v1/orders/${placedOrderId}/cancel`, (req) =>
+      this._writes.play('cancel', req, () => {
         this.cancelled = true;
         return { body: this._placed() };
       }),
@@ -93,21 +95,21 @@ export class WriteFaultBackend {
       body: { classifiedPricing: { basicFeeMinor: 2000, featuredFeeMinor: 5000, days: 30 } },
     });
     s.route('GET', '/v1/me/classifieds', () => ({ body: { items: [this._ownAd()] } }));
-    s.route('POST', `/v1/classifieds/${ownAdId}/sold`, () =>
-      this._play('sold', () => {
+    s.route('POST', `/v1/classifieds/${ownAdId}/sold`, (req) =>
+      this._writes.play('sold', req, () => {
         this.sold = true;
         return { body: this._ownAd() };
       }),
     );
     s.route('GET', '/v1/classifieds', () => ({ body: { items: [this._otherAd()] } }));
-    s.route('POST', `/v1/classifieds/${otherAdId}/reports`, () =>
-      this._play('report', () => {
+    s.route('POST', `/v1/classifieds/${otherAdId}/reports`, (req) =>
+      this._writes.play('report', req, () => {
         this.reports += 1;
         return { status: 201, body: {} };
       }),
     );
     s.route('POST', `/v1/prescriptions/${prescriptionId}/accept`, (req) =>
-      this._play('accept', () => this._accept(req)),
+      this._writes.play('accept', req, () => this._accept()),
     );
     s.route('GET', `/v1/orders/${prescriptionOrderId}`, () => ({ body: prescriptionOrder() }));
     s.route('GET', `/v1/prescriptions/${prescriptionId}`, () =>
@@ -119,8 +121,8 @@ export class WriteFaultBackend {
         },
       }),
     );
-    s.route('POST', `/v1/prescriptions/${prescriptionId}/decline`, () =>
-      this._play('decline', () => {
+    s.route('POST', `/v1/prescriptions/${prescriptionId}/decline`, (req) =>
+      this._writes.play('decline', req, () => {
         this.declined = true;
         return { status: 204 };
       }),
@@ -130,7 +132,7 @@ export class WriteFaultBackend {
   private async _takeFavorites(handle: () => TestReply): Promise<TestReply> {
     this.favoritesInFlight += 1;
     try {
-      if (this.favoritesTakeMs > 0) await new Promise((resolve) => setTimeout(resolve, this.favoritesTakeMs));
+      if (this.favoritesTakeMs > 0) await sleep(this.favoritesTakeMs);
       return handle();
     } finally {
       this.favoritesInFlight -= 1;
@@ -141,24 +143,15 @@ export class WriteFaultBackend {
     return this.readsLost ? { drop: 'beforeHead' } : reply;
   }
 
-  private _play(road: WriteRoad, act: () => TestReply): TestReply {
-    const fault = this.faults[road];
-    return faultBefore(fault) ?? faultAfter(fault, act(), this._times.stallMs);
-  }
-
-  private _accept(req: RecordedRequest): TestReply {
-    const key = req.headers['idempotency-key'] ?? '';
-    const known = this._acceptKeys.get(key);
-    if (known !== undefined) return { status: 201, body: known };
+  /** One acceptance makes the order; any later one under another key is told which order it made. */
+  private _accept(): TestReply {
     if (this.acceptOrders > 0) {
       return problem(409, 'ALREADY_ACCEPTED', 'العرض اتقبل قبل كده', {
         data: { orderId: prescriptionOrderId },
       });
     }
     this.acceptOrders += 1;
-    const answer = { order: prescriptionOrder() };
-    this._acceptKeys.set(key, answer);
-    return { status: 201, body: answer };
+    return { status: 201, body: { order: prescriptionOrder() } };
   }
 
   private _placed(): JsonMap {

@@ -5,7 +5,7 @@ import type { ReelLimits } from '@/data/models/reel-limits';
 import type { ReelPeriod } from '@/data/models/reel-period';
 import type { ReelVideoFile } from '@/data/models/reel-video-file';
 import type { MerchantReelsRepository, ReelUploadKeys } from '@/data/repositories/merchant-reels-repository';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
+import { outcomeUnknown, settleByReadBack } from '@/data/repositories/write-outcome';
 import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
@@ -122,19 +122,13 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
       }
       const before = this._knownIds;
       try {
-        return merchantReelFrom(await this.client.post('/v1/merchant/reels', { body }));
+        return await settleByReadBack(
+          async () => merchantReelFrom(await this.client.post('/v1/merchant/reels', { body })),
+          () => this._madeSince(before, productId, text),
+        );
       } catch (error) {
-        if (isDefiniteRefusal(error)) throw error;
-        this._unsure.set(videoKey, before);
-        let made: MerchantReel | undefined;
-        try {
-          made = await this._madeSince(before, productId, text);
-        } catch {
-          throw error;
-        }
-        if (made === undefined) throw error;
-        this._unsure.delete(videoKey);
-        return made;
+        if (outcomeUnknown(error)) this._unsure.set(videoKey, before);
+        throw error;
       }
     });
   }

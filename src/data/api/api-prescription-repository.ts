@@ -2,7 +2,7 @@ import { asMap, asString, type JsonMap } from '@/core/utils/json';
 import type { PaymentMethod } from '@/data/models/payment-method';
 import type { PlacedOrder } from '@/data/repositories/order-repository';
 import { prescriptionStatusFrom, quoteItemsFrom } from '@/data/repositories/prescription-answer';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
+import { KeptKeys } from '@/data/repositories/write-outcome';
 import type { PickedFileLike } from '@/platform/picked-file';
 import { answerGuard } from './answer-guard';
 import type { ApiClient } from './api-client';
@@ -25,11 +25,8 @@ export class ApiPrescriptionRepository {
   private readonly _put: SignedPut;
   private readonly _sizeOf: FileSize;
   private readonly _orders: ApiOrderRepository;
-  /** Acceptances sent without an answer, by prescription id, with the key each went under. */
-  private readonly _acceptKeys = new Map<
-    string,
-    { readonly key: string; readonly addressId: string; readonly payment: PaymentMethod }
-  >();
+  /** The key of each acceptance sent without an answer, by prescription id, for the same address and payment. */
+  private readonly _acceptKeys = new KeptKeys<string>(newIdempotencyKey);
 
   constructor(client: ApiClient, put: SignedPut, sizeOf: FileSize, orders: ApiOrderRepository) {
     this._client = client;
@@ -96,20 +93,9 @@ export class ApiPrescriptionRepository {
   accept(id: string, addressId: string, payment: PaymentMethod): Promise<PlacedOrder> {
     return answerGuard(async () => {
       const body = { addressId, paymentMethod: payment };
-      const earlier = this._acceptKeys.get(id);
-      const key =
-        earlier !== undefined && earlier.addressId === addressId && earlier.payment === payment
-          ? earlier.key
-          : newIdempotencyKey();
-      this._acceptKeys.set(id, { key, addressId, payment });
-      let answer: unknown;
-      try {
-        answer = await this._client.post(`${prescriptionPath(id)}/accept`, { body, idempotencyKey: key });
-      } catch (error) {
-        if (isDefiniteRefusal(error)) this._acceptKeys.delete(id);
-        throw error;
-      }
-      this._acceptKeys.delete(id);
+      const answer = await this._acceptKeys.send(id, body, (key) =>
+        this._client.post(`${prescriptionPath(id)}/accept`, { body, idempotencyKey: key }),
+      );
       const map = asMap(answer);
       const order = await this._orders.orderFrom(map?.order);
       return { order, paymentUrl: asString(asMap(map?.payment)?.redirectUrl) };

@@ -18,7 +18,7 @@ import {
   type ServerClassifiedsRepository,
   serverClassifieds,
 } from '@/data/repositories/server-classifieds-repository';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
+import { outcomeUnknown, settleByReadBack } from '@/data/repositories/write-outcome';
 import { fillAd, takeEdit } from './classified-ad-fill';
 import { browseClassifieds } from './classified-browse';
 import { ClassifiedDemoReview } from './classified-demo-review';
@@ -292,16 +292,24 @@ export class ClassifiedsController extends SafeNotify {
       return this._reported(ad, report);
     }
     const count = before ?? ad.reports.length;
+    // Whether the read-back could list the ad: then the server has said whether the report is there.
+    let listed = false;
     try {
-      await this.repository.report(ad.id, report);
+      await settleByReadBack(
+        async () => {
+          await this.repository.report(ad.id, report);
+          return true;
+        },
+        async () => {
+          const landed = await this._reportLanded(ad.id, count);
+          listed = landed !== undefined;
+          return landed === true ? true : undefined;
+        },
+      );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (!isDefiniteRefusal(error)) {
-        const landed = await this._reportLanded(ad.id, count);
-        if (landed === true) return this._reported(ad, report);
-        if (landed === undefined) this._unsureReports.set(ad.id, count);
-        else this._unsureReports.delete(ad.id);
-      }
+      if (outcomeUnknown(error) && !listed) this._unsureReports.set(ad.id, count);
+      else this._unsureReports.delete(ad.id);
       return classifiedApiText(error);
     }
     return this._reported(ad, report);
@@ -386,12 +394,17 @@ export class ClassifiedsController extends SafeNotify {
     lists.replace(changed);
     this.notifyListeners();
     try {
-      await this.repository.save(changed);
+      // Without a known outcome the own ads are read back: the change may have gone through.
+      await settleByReadBack(
+        async () => {
+          await this.repository.save(changed);
+          return true;
+        },
+        async () => ((await this._statusLanded(ad.id, status)) ? true : undefined),
+      );
       return undefined;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      // Without a known outcome the own ads are read back: the change may have gone through.
-      if (!isDefiniteRefusal(error) && (await this._statusLanded(ad.id, status))) return undefined;
       lists.replace(lists.byId(ad.id)?.copyWith({ status: before.status }) ?? before);
       this.notifyListeners();
       return classifiedApiText(error);

@@ -1,7 +1,7 @@
 import { SafeNotify } from '@/core/utils/safe-notify';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import type { Store } from '@/data/models/store';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
+import { settleByReadBack } from '@/data/repositories/write-outcome';
 
 /**
  * Sends one favourite change to the server. Answering a promise makes the change wait for it (a
@@ -105,24 +105,25 @@ export class FavoritesController extends SafeNotify {
         this._sends.delete(storeId);
         return;
       }
-      let error: unknown;
+      const sent = outcome;
       let failed = false;
       try {
-        await outcome;
-      } catch (e) {
+        // Without a known outcome the server's list says whether it took the wish.
+        await settleByReadBack(
+          async () => {
+            await sent;
+            return true;
+          },
+          async () => ((await this._serverHolds(storeId)) === wanted ? true : undefined),
+        );
+      } catch {
         failed = true;
-        error = e;
       }
       // A sign-out meanwhile forgets the sends: their outcome no longer decides.
       if (this._sends.get(storeId) !== sends) return;
       if (!failed) {
         sends.held = wanted;
         continue;
-      }
-      if (!isDefiniteRefusal(error)) {
-        const held = await this._serverHolds(storeId);
-        if (this._sends.get(storeId) !== sends) return;
-        if (held !== undefined) sends.held = held;
       }
       // Only a later tap is sent again; otherwise the heart shows what the server holds.
       if (sends.wanted === wanted) {

@@ -175,7 +175,8 @@ const waitText = 'محاولات كتير — استنى 12 ثانية وجرّ�
 /** The text the first tap shows under the fault. */
 function textFor(road: WriteRoad, fault: WriteFault): string | undefined {
   if (road === 'favorite') return undefined;
-  if (fault === 'tooMany429') return waitText;
+  // These two show the server's own words of a refusal.
+  if (fault === 'tooMany429') return road === 'problem' || road === 'decline' ? 'كتير' : waitText;
   if (road === 'accept') {
     switch (fault) {
       case 'dropBefore':
@@ -245,7 +246,7 @@ describe('a write whose answer and read-back are both lost', () => {
     const app = await devices.boot(device);
     await placeOrder(app);
     backend.faults.problem = 'tooMany429';
-    expect(await roads.problem.tap(app)).toBe(waitText);
+    expect(await roads.problem.tap(app)).toBe('كتير');
     expect(roads.problem.done(app)).toBe(false);
     backend.faults.problem = undefined;
     expect(await roads.problem.tap(app)).toBeUndefined();

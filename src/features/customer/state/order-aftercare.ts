@@ -117,7 +117,7 @@ export class OrderAftercare {
       return undefined;
     } catch (error) {
       // Not known to be stored: shown unsent, and the next tap goes under the same key.
-      const text = error instanceof ApiException && !error.offline ? waitOrMessage(error) : problemFailedText;
+      const text = apiText(error, problemFailedText);
       list.update(id, (o) => o.copyWith({ problem: undefined }));
       list.changed();
       return text;

@@ -7,7 +7,6 @@ import { PrescriptionRequest } from '@/data/models/prescription-request';
 import { Store } from '@/data/models/store';
 import { ApiException } from '@/data/repositories/api-exception';
 import { prescriptionStatusFrom, quoteItemsFrom } from '@/data/repositories/prescription-answer';
-import { waitOrMessage } from '@/data/repositories/problem-text';
 import { settleByReadBack } from '@/data/repositories/write-outcome';
 import type { PickedFileLike } from '@/platform/picked-file';
 import { PushTap } from '@/platform/push-tap';
@@ -235,8 +234,7 @@ export class PharmacyController extends SafeNotify {
         );
       } catch (error) {
         if (!(error instanceof ApiException)) SilentErrors.report(error);
-        const text =
-          error instanceof ApiException && !error.offline ? waitOrMessage(error) : cancelFailedText;
+        const text = error instanceof ApiException && !error.offline ? error.message : cancelFailedText;
         this.notifyListeners();
         return text;
       }

@@ -5,7 +5,7 @@ import type { ReelLimits } from '@/data/models/reel-limits';
 import type { ReelPeriod } from '@/data/models/reel-period';
 import type { ReelVideoFile } from '@/data/models/reel-video-file';
 import type { MerchantReelsRepository, ReelUploadKeys } from '@/data/repositories/merchant-reels-repository';
-import { outcomeUnknown, settleByReadBack } from '@/data/repositories/write-outcome';
+import { UnsureCreations } from '@/data/repositories/unsure-creations';
 import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
@@ -43,10 +43,10 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
   /** The ids of the store's reels as last read; none before the first read. */
   private _knownIds: ReadonlySet<string> | undefined = undefined;
   /**
-   * Video keys whose creation went out without an answer, with the reels listed before it: the contract
-   * has no key for a creation, so the next creation of that video looks for a reel made meanwhile first.
+   * Creations by video key: the contract has no key for a creation, so the next creation of a video
+   * left unsure looks for a reel made meanwhile first.
    */
-  private readonly _unsure = new Map<string, ReadonlySet<string> | undefined>();
+  private readonly _creations = new UnsureCreations<ReadonlySet<string> | undefined>();
   /** The thumbnail stored last, so an upload whose video failed does not send it again. */
   private _thumbnail: { readonly path: string; readonly key: string } | undefined = undefined;
 
@@ -111,25 +111,16 @@ export class ApiMerchantReelsRepository implements MerchantReelsRepository {
       const body: JsonMap = { videoKey, thumbnailKey, productId };
       const text = caption.trim();
       if (text !== '') body.caption = text;
-      if (this._unsure.has(videoKey)) {
-        // Read before creating again: the lost creation may have made it.
-        const made = await this._madeSince(this._unsure.get(videoKey), productId, text);
-        this._unsure.delete(videoKey);
-        if (made !== undefined) {
-          if (made.caption === text) return made;
-          return merchantReelFrom(await this.client.put(reelPath(made.id), { productId, caption: text }));
-        }
-      }
-      const before = this._knownIds;
-      try {
-        return await settleByReadBack(
-          async () => merchantReelFrom(await this.client.post('/v1/merchant/reels', { body })),
-          () => this._madeSince(before, productId, text),
-        );
-      } catch (error) {
-        if (outcomeUnknown(error)) this._unsure.set(videoKey, before);
-        throw error;
-      }
+      const earlier = this._creations.has(videoKey);
+      const reel = await this._creations.create(
+        videoKey,
+        () => this._knownIds,
+        async () => merchantReelFrom(await this.client.post('/v1/merchant/reels', { body })),
+        (before) => this._madeSince(before, productId, text),
+      );
+      // A reel made by an earlier try carries that try's caption.
+      if (!earlier || reel.caption === text) return reel;
+      return merchantReelFrom(await this.client.put(reelPath(reel.id), { productId, caption: text }));
     });
   }
 

@@ -22,6 +22,7 @@ import type { RxTask } from '@/data/models/rx-task';
 import type { Settlement } from '@/data/models/settlement';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
+import { UnsureCreations } from '@/data/repositories/unsure-creations';
 import { outcomeUnknown, settleByReadBack } from '@/data/repositories/write-outcome';
 import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
@@ -91,15 +92,10 @@ export class ApiMerchantRepository implements MerchantRepository {
   private readonly _unsureCreations = new Set<string>();
   /** The portfolio's photo ids as the last read listed them; none before the first. */
   private _photoIds: ReadonlySet<string> | undefined = undefined;
-  /**
-   * Photos whose addition went out without a known outcome, by file and caption, with the stored
-   * file and the ids listed before it: the same photo asked again is looked for first, and goes
-   * with the stored file rather than a second upload.
-   */
-  private readonly _unsurePhotos = new Map<
-    string,
-    { readonly imageKey: string; readonly before: ReadonlySet<string> | undefined }
-  >();
+  /** Photo additions by file and caption: the contract has no key, so one left unsure is looked for first. */
+  private readonly _photos = new UnsureCreations<ReadonlySet<string> | undefined>();
+  /** The photo file stored last and not yet added, so the next try of it goes without a second upload. */
+  private _storedPhoto: { readonly path: string; readonly key: string } | undefined = undefined;
   /**
    * Quotes sent without a known outcome, by prescription id: the same quote asked again is looked
    * for on the server first.
@@ -425,27 +421,24 @@ export class ApiMerchantRepository implements MerchantRepository {
   addPortfolioPhoto(path: string, caption: string): Promise<PortfolioPhoto> {
     return asBooking(async () => {
       const text = caption.trim();
-      const intent = JSON.stringify([path, text]);
-      const unsure = this._unsurePhotos.get(intent);
-      if (unsure !== undefined) {
-        // Read before adding again: the lost addition may have made it.
-        const made = await this._photoSince(unsure.before, text);
-        this._unsurePhotos.delete(intent);
-        if (made !== undefined) return made;
-      }
-      const imageKey = unsure?.imageKey ?? (await this._uploadImage('portfolio', path));
-      const body: JsonMap = { imageKey };
-      if (text !== '') body.caption = text;
-      const before = unsure?.before ?? this._photoIds;
-      try {
-        return await settleByReadBack(
-          async () => photoFrom(await this.client.post('/v1/merchant/portfolio', { body })),
-          () => this._photoSince(before, text),
-        );
-      } catch (error) {
-        if (outcomeUnknown(error)) this._unsurePhotos.set(intent, { imageKey, before });
-        throw error;
-      }
+      const photo = await this._photos.create(
+        JSON.stringify([path, text]),
+        () => this._photoIds,
+        async () => {
+          const stored = this._storedPhoto;
+          const imageKey =
+            stored !== undefined && stored.path === path
+              ? stored.key
+              : await this._uploadImage('portfolio', path);
+          this._storedPhoto = { path, key: imageKey };
+          const body: JsonMap = { imageKey };
+          if (text !== '') body.caption = text;
+          return photoFrom(await this.client.post('/v1/merchant/portfolio', { body }));
+        },
+        (before) => this._photoSince(before, text),
+      );
+      this._storedPhoto = undefined;
+      return photo;
     });
   }
 

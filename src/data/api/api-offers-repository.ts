@@ -4,7 +4,7 @@ import { OfferException } from '@/data/models/offer-exception';
 import type { StoreOffer } from '@/data/models/store-offer';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
-import { outcomeUnknown, settleByReadBack } from '@/data/repositories/write-outcome';
+import { UnsureCreations } from '@/data/repositories/unsure-creations';
 import { answerGuard, asContractError, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { storeOfferFrom } from './store-offer-from';
@@ -15,11 +15,8 @@ export class ApiOffersRepository implements OffersRepository {
   private readonly _client: ApiClient;
   /** The offers' ids as the last list read them; none before the first. */
   private _listedIds: ReadonlySet<string> | undefined = undefined;
-  /**
-   * Combos whose creation went out without a known outcome, by body, with the ids listed before it:
-   * the contract has no key for a creation, so the same combo asked again is looked for first.
-   */
-  private readonly _unsureCombos = new Map<string, ReadonlySet<string> | undefined>();
+  /** Combos by body: the contract has no key for a creation, so one left unsure is looked for first. */
+  private readonly _combos = new UnsureCreations<ReadonlySet<string> | undefined>();
 
   constructor(client: ApiClient) {
     this._client = client;
@@ -50,24 +47,14 @@ export class ApiOffersRepository implements OffersRepository {
 
   createCombo(draft: ComboDraft): Promise<StoreOffer> {
     const body = draft.toJson();
-    const intent = JSON.stringify(body);
-    return wrap(async () => {
-      if (this._unsureCombos.has(intent)) {
-        const made = await this._comboSince(this._unsureCombos.get(intent), body);
-        this._unsureCombos.delete(intent);
-        if (made !== undefined) return made;
-      }
-      const before = this._listedIds;
-      try {
-        return await settleByReadBack(
-          async () => storeOfferFrom(await this._client.post('/v1/merchant/combos', { body })),
-          () => this._comboSince(before, body),
-        );
-      } catch (error) {
-        if (outcomeUnknown(error)) this._unsureCombos.set(intent, before);
-        throw error;
-      }
-    });
+    return wrap(() =>
+      this._combos.create(
+        JSON.stringify(body),
+        () => this._listedIds,
+        async () => storeOfferFrom(await this._client.post('/v1/merchant/combos', { body })),
+        (before) => this._comboSince(before, body),
+      ),
+    );
   }
 
   /**

@@ -18,7 +18,8 @@ import {
   type ServerClassifiedsRepository,
   serverClassifieds,
 } from '@/data/repositories/server-classifieds-repository';
-import { outcomeUnknown, settleByReadBack } from '@/data/repositories/write-outcome';
+import { UnsureCreations } from '@/data/repositories/unsure-creations';
+import { settleByReadBack } from '@/data/repositories/write-outcome';
 import { fillAd, takeEdit } from './classified-ad-fill';
 import { browseClassifieds } from './classified-browse';
 import { ClassifiedDemoReview } from './classified-demo-review';
@@ -58,8 +59,11 @@ export class ClassifiedsController extends SafeNotify {
   private readonly _publisher: ClassifiedPublisher;
   private _loading = false;
   private _loaded = false;
-  /** Ads whose report went without a known outcome, with the report count seen before it went. */
-  private readonly _unsureReports = new Map<string, number>();
+  /**
+   * Reports by ad, with the report count seen before each went: the server keeps no key for reports,
+   * so one sent without a known outcome is looked for first.
+   */
+  private readonly _reports = new UnsureCreations<number>();
   private _loadError: unknown = undefined;
 
   constructor(
@@ -286,48 +290,35 @@ export class ClassifiedsController extends SafeNotify {
     if (this.isMine(ad)) return ClassifiedsTexts.ownAd;
     if (this.reportedByMe(ad)) return ClassifiedsTexts.reportedBefore;
     const report = new ClassifiedReport({ reason, note: phone });
-    // The server keeps no key for reports: one sent without a known outcome is looked for first.
-    const before = this._unsureReports.get(ad.id);
-    if (before !== undefined && (await this._reportLanded(ad.id, before)) === true) {
-      return this._reported(ad, report);
-    }
-    const count = before ?? ad.reports.length;
-    // Whether the read-back could list the ad: then the server has said whether the report is there.
-    let listed = false;
     try {
-      await settleByReadBack(
+      await this._reports.create(
+        ad.id,
+        () => ad.reports.length,
         async () => {
           await this.repository.report(ad.id, report);
           return true;
         },
-        async () => {
-          const landed = await this._reportLanded(ad.id, count);
-          listed = landed !== undefined;
-          return landed === true ? true : undefined;
-        },
+        (count) => this._reportLanded(ad.id, count),
       );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (outcomeUnknown(error) && !listed) this._unsureReports.set(ad.id, count);
-      else this._unsureReports.delete(ad.id);
       return classifiedApiText(error);
     }
     return this._reported(ad, report);
   }
 
-  /** Whether the server counts more reports on the ad than `count`; none when that cannot be read. */
-  private async _reportLanded(adId: string, count: number): Promise<boolean | undefined> {
+  /** Whether the server counts more reports on the ad than `count`; fails when that cannot be read. */
+  private async _reportLanded(adId: string, count: number): Promise<true | undefined> {
     try {
       const ad = (await this.repository.published()).find((a) => a.id === adId);
-      return ad === undefined ? undefined : ad.reports.length > count;
+      return ad !== undefined && ad.reports.length > count ? true : undefined;
     } catch (error) {
       SilentErrors.report(error);
-      return undefined;
+      throw error;
     }
   }
 
   private _reported(ad: ClassifiedAd, report: ClassifiedReport): undefined {
-    this._unsureReports.delete(ad.id);
     const current = this._lists.byId(ad.id) ?? ad;
     this._lists.replace(current.copyWith({ reports: [...current.reports, report] }));
     this.notifyListeners();

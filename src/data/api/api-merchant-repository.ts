@@ -23,7 +23,7 @@ import type { Settlement } from '@/data/models/settlement';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { MerchantRepository } from '@/data/repositories/merchant-repository';
 import { UnsureCreations } from '@/data/repositories/unsure-creations';
-import { outcomeUnknown, settleByReadBack } from '@/data/repositories/write-outcome';
+import { settleByReadBack } from '@/data/repositories/write-outcome';
 import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';
@@ -86,21 +86,18 @@ export class ApiMerchantRepository implements MerchantRepository {
   /** Ids of products that exist on the server; any other item is created on its first save. */
   private readonly _knownProductIds = new Set<string>();
   /**
-   * Names of products whose creation went out without an answer: the server may hold them, and the
-   * contract has no key for a creation, so the next creation under such a name looks for it first.
+   * Product creations by name: the server may hold one whose answer was lost, and the contract has
+   * no key for a creation, so the next creation under such a name looks for it first.
    */
-  private readonly _unsureCreations = new Set<string>();
+  private readonly _creations = new UnsureCreations<undefined>();
   /** The portfolio's photo ids as the last read listed them; none before the first. */
   private _photoIds: ReadonlySet<string> | undefined = undefined;
   /** Photo additions by file and caption: the contract has no key, so one left unsure is looked for first. */
   private readonly _photos = new UnsureCreations<ReadonlySet<string> | undefined>();
   /** The photo file stored last and not yet added, so the next try of it goes without a second upload. */
   private _storedPhoto: { readonly path: string; readonly key: string } | undefined = undefined;
-  /**
-   * Quotes sent without a known outcome, by prescription id: the same quote asked again is looked
-   * for on the server first.
-   */
-  private readonly _unsureQuotes = new Set<string>();
+  /** Quotes by prescription and lines: the contract has no key, so one left unsure is looked for first. */
+  private readonly _quotes = new UnsureCreations<undefined>();
 
   constructor(client: ApiClient, options: ApiMerchantRepositoryOptions = {}) {
     this.client = client;
@@ -211,20 +208,15 @@ export class ApiMerchantRepository implements MerchantRepository {
         })),
         needsOriginal: task.needsOriginal,
       };
-      if (this._unsureQuotes.has(task.id)) {
-        // Read before sending again: the lost quote may have arrived.
-        const held = await this._holdsQuote(task);
-        this._unsureQuotes.delete(task.id);
-        if (held) return;
-      }
-      try {
-        await this.client.post(`${rxPath(task)}/quote`, { body });
-        this._unsureQuotes.delete(task.id);
-      } catch (error) {
-        if (outcomeUnknown(error)) this._unsureQuotes.add(task.id);
-        else this._unsureQuotes.delete(task.id);
-        throw error;
-      }
+      await this._quotes.create(
+        JSON.stringify([task.id, body]),
+        () => undefined,
+        async () => {
+          await this.client.post(`${rxPath(task)}/quote`, { body });
+          return true;
+        },
+        async () => ((await this._holdsQuote(task)) ? true : undefined),
+      );
     });
   }
 
@@ -288,40 +280,36 @@ export class ApiMerchantRepository implements MerchantRepository {
       } else if (isLocalFile(image)) {
         body.imageKey = await this._uploadImage('product', image);
       }
-      let answer: JsonMap | undefined;
-      if (!this._knownProductIds.has(item.id) && this._unsureCreations.has(item.name)) {
-        // Read before creating again: the lost creation may have made it.
-        const made = (await this.menu()).find((p) => p.name === item.name);
-        this._unsureCreations.delete(item.name);
-        if (made !== undefined) item.id = made.id;
-      }
-      if (this._knownProductIds.has(item.id)) {
-        answer = await settleByReadBack(
-          async () => asMap(await this.client.patch(productPath(item.id), body)),
-          async () => {
-            const held = (await this.menu()).find((p) => p.id === item.id);
-            return held !== undefined && sameProduct(held, body, this._sectionIds)
-              ? answerOf(held)
-              : undefined;
-          },
-        );
-      } else {
+      if (!this._knownProductIds.has(item.id)) {
         const name = item.name;
-        answer = await settleByReadBack(
-          async () => asMap(await this.client.post('/v1/merchant/menu/products', { body })),
+        const earlier = this._creations.has(name);
+        const made = await this._creations.create<{ answer: JsonMap | undefined; held?: MenuItem }>(
+          name,
+          () => undefined,
+          async () => ({ answer: asMap(await this.client.post('/v1/merchant/menu/products', { body })) }),
           async () => {
-            this._unsureCreations.add(name);
-            const made = (await this.menu()).find((p) => p.name === name);
-            if (made === undefined) return undefined;
-            this._unsureCreations.delete(name);
-            return answerOf(made);
+            const held = (await this.menu()).find((p) => p.name === name);
+            return held === undefined ? undefined : { answer: answerOf(held), held };
           },
         );
-        const id = asString(answer?.id);
+        const id = asString(made.answer?.id);
         if (id === undefined) throw new TypeError('A created product needs a text "id"');
         this._knownProductIds.add(id);
         item.id = id;
+        // Made by an earlier try as it was then: this save's changes still go onto it.
+        const held = earlier ? made.held : undefined;
+        if (held === undefined || sameProduct(held, body, this._sectionIds)) {
+          item.image = asString(made.answer?.imageUrl);
+          return;
+        }
       }
+      const answer = await settleByReadBack(
+        async () => asMap(await this.client.patch(productPath(item.id), body)),
+        async () => {
+          const held = (await this.menu()).find((p) => p.id === item.id);
+          return held !== undefined && sameProduct(held, body, this._sectionIds) ? answerOf(held) : undefined;
+        },
+      );
       item.image = asString(answer?.imageUrl);
     });
   }

@@ -357,6 +357,25 @@ describe('a write without a key under faults ends as the server ended it, once',
     },
   );
 
+  it('a product whose creation was lost, saved again with a new price, is made once at that price', async () => {
+    const { menu } = boot();
+    await menu.load();
+    const draft = menu.draft();
+    draft.name = newName;
+    draft.section = sectionName;
+    draft.sizes = [new MenuSize({ name: 'عادي', price: 80 })];
+    backend.faults.productCreate = 'answerLost';
+    backend.readsLost = true;
+    expect(await menu.save(draft.copy())).toBe(offline);
+    backend.faults.productCreate = undefined;
+    backend.readsLost = false;
+    draft.sizes = [new MenuSize({ name: 'عادي', price: 95 })];
+    expect(await menu.save(draft.copy())).toBeUndefined();
+    const made = [...backend.products.values()].filter((p) => p.name === newName);
+    expect(made.map((p) => p.basePriceMinor)).toEqual([9500]);
+    expect(menu.items.filter((i) => i.name === newName)).toHaveLength(1);
+  });
+
   it('a reel whose video failed to store keeps its stored thumbnail for the next save', async () => {
     const r = await reelRoad();
     failingPuts.add(video.path);

@@ -400,7 +400,8 @@ export class CourierErrandsController extends SafeNotify {
 
   /**
    * One step at a time: the answered errand replaces the held one. A refusal keeps it and gives its
-   * text; an unknown outcome first reads the errand back and shows what the server holds.
+   * text; an unknown outcome sends the step once more under its kept key, then reads the current
+   * errand, and shows what the server holds; unsettled, the step waits for the polls to settle it.
    */
   private async _run(
     action: () => Promise<CourierErrand | undefined>,

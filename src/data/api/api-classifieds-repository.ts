@@ -10,7 +10,6 @@ import type {
   ClassifiedCheckout,
   ServerClassifiedsRepository,
 } from '@/data/repositories/server-classifieds-repository';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
 import { HttpTransportError } from '@/platform/http-transport';
 import { answerGuard, readEach, unreadableAnswerCode as sharedUnreadableCode } from './answer-guard';
 import type { ApiClient } from './api-client';
@@ -213,34 +212,31 @@ export class ApiClassifiedsRepository implements ServerClassifiedsRepository {
     // A changed request takes the place of the earlier one.
     if (whole === undefined) await this._pending.put(kind, request);
 
-    let answer: unknown;
-    try {
-      answer = await postWithRepeats(
-        () => this._client.post(path, { body: request.body, idempotencyKey: request.key }),
-        this._wait,
-      );
-    } catch (error) {
-      if (isDefiniteRefusal(error)) await this._pending.drop(kind, request);
-      throw error;
-    }
-    // An answer that cannot be read may still stand for a checkout made: the key stays, so that a
-    // repeat gets that same checkout back instead of a second one.
-    const map = asMap(answer);
-    const payment = asMap(map?.payment);
-    const checkout: ClassifiedCheckout = {
-      ad: this._read(map?.ad, ownerPhone),
-      paymentId: asString(payment?.paymentId),
-      paymentUrl: asString(payment?.redirectUrl),
-    };
-    // A checkout waiting for its payment keeps the key, so that a repeat finds that same checkout.
-    if (checkout.paymentUrl !== undefined && checkout.paymentId !== undefined) {
-      const kept = await this._pending.get(kind);
-      if (kept?.key === request.key)
-        await this._pending.put(kind, { ...kept, paymentId: checkout.paymentId });
-    } else {
-      await this._pending.drop(kind, request);
-    }
-    return checkout;
+    return this._pending.send(
+      kind,
+      request,
+      () =>
+        postWithRepeats(
+          () => this._client.post(path, { body: request.body, idempotencyKey: request.key }),
+          this._wait,
+        ),
+      // An answer that cannot be read may still stand for a checkout made: the key stays, so that a
+      // repeat gets that same checkout back instead of a second one.
+      (answer): ClassifiedCheckout => {
+        const map = asMap(answer);
+        const payment = asMap(map?.payment);
+        return {
+          ad: this._read(map?.ad, ownerPhone),
+          paymentId: asString(payment?.paymentId),
+          paymentUrl: asString(payment?.redirectUrl),
+        };
+      },
+      // A checkout waiting for its payment keeps the key, so that a repeat finds that same checkout.
+      (checkout) =>
+        checkout.paymentUrl !== undefined && checkout.paymentId !== undefined
+          ? { ...request, paymentId: checkout.paymentId }
+          : undefined,
+    );
   }
 
   private _read(v: unknown, fallbackOwner: string): ClassifiedAd {

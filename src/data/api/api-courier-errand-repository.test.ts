@@ -344,6 +344,15 @@ describe('ApiCourierErrandRepository', () => {
       expect(server.requestsTo('GET', '/v1/courier/errands/current')).toHaveLength(1);
     });
 
+    it.each<[string, TestReply]>([
+      ['a 500', problem(500, 'INTERNAL')],
+      ['a gateway page', { status: 502, headers: { 'content-type': 'text/html' }, body: '<html></html>' }],
+    ])('answers the current errand after %s too, where the server may have assigned it', async (_, reply) => {
+      server.route('POST', '/v1/courier/errand-offers/off-1/accept', reply);
+      server.route('GET', '/v1/courier/errands/current', { body: errandJson() });
+      expect((await setup().accept(offer)).number).toBe(offer.errandNumber);
+    });
+
     it("fails clearly when the server's current errand is another one", async () => {
       server.route('GET', '/v1/courier/errands/current', { body: errandJson({ id: 'e-9', number: 5009 }) });
       const error = await failure(setup().accept(offer));
@@ -391,13 +400,13 @@ describe('ApiCourierErrandRepository', () => {
       'payment-refused',
       { note: 'رفض يدفع' },
     ],
-  ])('sends %s without a key and answers the errand', async (_, call, step, body) => {
+  ])('sends %s under a key and answers the errand', async (_, call, step, body) => {
     server.route('POST', `/v1/courier/errands/e-1/${step}`, { body: errandJson({ stage: 'at_pickup' }) });
     const answer = await call(setup());
     expect((answer as { status: string }).status).toBe('atPickup');
     const sent = server.requests[0];
     expect(sent?.bodyText).toBe(JSON.stringify(body));
-    expect(sent?.headers['idempotency-key']).toBeUndefined();
+    expect(sent?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it.each<[string, number | undefined, string | undefined, JsonMap]>([
@@ -434,6 +443,27 @@ describe('ApiCourierErrandRepository', () => {
     const [a, b, c] = server.requests.map((r) => r.headers['idempotency-key']);
     expect(b === a).toBe(expected === 'same');
     expect(c).not.toBe(b);
+  });
+
+  it('a purchase tried again after an unknown outcome sends the same invoice under the same key, uploading it once', async () => {
+    new FakeCourierErrands(server);
+    const repo = setup();
+    await repo.accept((await repo.currentOffer()) as ErrandOffer);
+    await repo.arrivedPickup('e-1', undefined);
+    const uploads = () => server.requestsTo('POST', '/v1/uploads').length;
+    let tries = 0;
+    server.route('POST', '/v1/courier/errands/e-1/purchase', () =>
+      ++tries === 1
+        ? problem(500, 'INTERNAL')
+        : { body: errandJson({ stage: 'at_pickup', purchaseMinor: 12000 }) },
+    );
+    await failure(repo.purchase('e-1', 120, invoice));
+    const uploaded = uploads();
+    await repo.purchase('e-1', 120, invoice);
+    const sent = server.requestsTo('POST', '/v1/courier/errands/e-1/purchase');
+    expect(uploads()).toBe(uploaded);
+    expect(sent.map((r) => r.bodyText)).toEqual([sent[0]?.bodyText, sent[0]?.bodyText]);
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1);
   });
 
   it.each<[string, TestReply, string | undefined]>([

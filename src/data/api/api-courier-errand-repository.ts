@@ -6,7 +6,7 @@ import type { ErrandReleaseReason } from '@/data/models/errand-release-reason';
 import type { GeoPoint } from '@/data/models/geo-point';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
+import { isDefiniteRefusal, KeptKeys, settleByReadBack } from '@/data/repositories/write-outcome';
 import type { ApiClient } from './api-client';
 import { courierErrandFrom } from './courier-errand-from';
 import { errandGuard } from './errand-error';
@@ -34,8 +34,13 @@ export class ApiCourierErrandRepository implements CourierErrandRepository {
   private readonly _client: ApiClient;
   private readonly _put: SignedPut | undefined;
   private readonly _sizeOf: FileSize | undefined;
-  /** The key of a hand-over whose outcome is not known, by errand, with the body it went with. */
-  private readonly _deliverKeys = new Map<string, { readonly body: string; readonly key: string }>();
+  /**
+   * The key of each errand's step whose outcome is not known, with the step and body it went with:
+   * the same step tried again goes under it, so the server replays its first answer.
+   */
+  private readonly _stepKeys = new KeptKeys<string>(newIdempotencyKey);
+  /** The invoice of a purchase whose outcome is not known, by errand, so its repeat sends the same file. */
+  private readonly _invoices = new Map<string, { readonly path: string; readonly fileKey: string }>();
 
   constructor(client: ApiClient, options: ApiCourierErrandRepositoryOptions = {}) {
     this._client = client;
@@ -52,21 +57,21 @@ export class ApiCourierErrandRepository implements CourierErrandRepository {
 
   accept(offer: ErrandOffer): Promise<CourierErrand> {
     return errandGuard(async () => {
-      let answer: unknown;
-      try {
-        answer = await this._client.post(`${offerPath(offer.id)}/accept`);
-      } catch (error) {
-        if (!(error instanceof ApiException) || !error.offline) throw error;
-        const current = await this._currentAfterLostAccept();
-        if (current === undefined) throw error;
-        const errand = courierErrandFrom(current);
-        // Another errand means this offer was not taken; it must not be shown as the one accepted.
-        if (errand.number !== offer.errandNumber) {
-          throw new ErrandException({ code: 'invalid', message: errandNotAcceptedMessage });
-        }
-        return errand;
+      // The acceptance carries no key: after an unknown outcome only the current errand tells.
+      let readBack = false;
+      const errand = await settleByReadBack(
+        async () => courierErrandFrom(await this._client.post(`${offerPath(offer.id)}/accept`)),
+        async () => {
+          readBack = true;
+          const map = asMap(await this._client.get(currentErrandPath));
+          return map === undefined ? undefined : courierErrandFrom(map);
+        },
+      );
+      // Another errand means this offer was not taken; it must not be shown as the one accepted.
+      if (readBack && errand.number !== offer.errandNumber) {
+        throw new ErrandException({ code: 'invalid', message: errandNotAcceptedMessage });
       }
-      return courierErrandFrom(answer);
+      return errand;
     });
   }
 
@@ -105,12 +110,21 @@ export class ApiCourierErrandRepository implements CourierErrandRepository {
 
   purchase(id: string, amount: number, invoicePath: string): Promise<CourierErrand> {
     return errandGuard(async () => {
+      const kept = this._invoices.get(id);
       // A failed upload ends here, before the step is sent.
-      const fileKey = await uploadErrandFile(this._client, 'errand_invoice', invoicePath, {
-        put: this._put,
-        sizeOf: this._sizeOf,
-      });
-      return this._step(id, 'purchase', { amountMinor: minor(amount), invoiceFileKey: fileKey });
+      const fileKey =
+        kept !== undefined && kept.path === invoicePath && this._stepKeys.has(id)
+          ? kept.fileKey
+          : await uploadErrandFile(this._client, 'errand_invoice', invoicePath, {
+              put: this._put,
+              sizeOf: this._sizeOf,
+            });
+      this._invoices.set(id, { path: invoicePath, fileKey });
+      try {
+        return await this._step(id, 'purchase', { amountMinor: minor(amount), invoiceFileKey: fileKey });
+      } finally {
+        if (!this._stepKeys.has(id)) this._invoices.delete(id);
+      }
     });
   }
 
@@ -125,25 +139,16 @@ export class ApiCourierErrandRepository implements CourierErrandRepository {
       const body: JsonMap = {};
       if (code !== undefined) body.code = code;
       if (cash !== undefined) body.cashCollectedMinor = minor(cash);
-      // The same hand-over tried again goes under the same key, so the server replays it once done.
-      const text = JSON.stringify(body);
-      const kept = this._deliverKeys.get(id);
-      const key = kept !== undefined && kept.body === text ? kept.key : newIdempotencyKey();
-      this._deliverKeys.set(id, { body: text, key });
-      try {
-        const errand = await this._step(id, 'deliver', body, key);
-        this._deliverKeys.delete(id);
-        return errand;
-      } catch (error) {
-        if (isDefiniteRefusal(error)) this._deliverKeys.delete(id);
-        throw error;
-      }
+      return this._step(id, 'deliver', body);
     });
   }
 
   release(id: string, reason: ErrandReleaseReason, note: string): Promise<void> {
     return errandGuard(async () => {
-      await this._client.post(`${errandPath(id)}/release`, { body: withNote({ reason }, note) });
+      const body = withNote({ reason }, note);
+      await this._stepKeys.send(id, { step: 'release', body }, (idempotencyKey) =>
+        this._client.post(`${errandPath(id)}/release`, { body, idempotencyKey }),
+      );
     });
   }
 
@@ -151,26 +156,11 @@ export class ApiCourierErrandRepository implements CourierErrandRepository {
     return errandGuard(() => this._step(id, 'payment-refused', withNote({}, note)));
   }
 
-  private async _step(
-    id: string,
-    step: string,
-    body: JsonMap,
-    idempotencyKey?: string,
-  ): Promise<CourierErrand> {
-    const answer = await this._client.post(`${errandPath(id)}/${step}`, {
-      body,
-      ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
-    });
-    return courierErrandFrom(answer);
-  }
-
-  /** The server's current errand once more, or none; any failure of this look leaves the first one standing. */
-  private async _currentAfterLostAccept(): Promise<unknown> {
-    try {
-      return asMap(await this._client.get(currentErrandPath));
-    } catch {
-      return undefined;
-    }
+  /** One step, under the errand's kept key while the same step is unsettled, else a fresh one. */
+  private _step(id: string, step: string, body: JsonMap): Promise<CourierErrand> {
+    return this._stepKeys.send(id, { step, body }, async (idempotencyKey) =>
+      courierErrandFrom(await this._client.post(`${errandPath(id)}/${step}`, { body, idempotencyKey })),
+    );
   }
 }
 

@@ -600,6 +600,15 @@ describe('ApiCourierRepository', () => {
       expect(server.requestsTo('POST', '/v1/courier/tasks/t-9/call-attempts')).toHaveLength(1);
     });
 
+    it.each<[string, TestReply]>([
+      ['a 500', problem(500, 'INTERNAL', 'عطل')],
+      ['a gateway page', { status: 504, headers: { 'content-type': 'text/html' }, body: '<html></html>' }],
+    ])('after %s takes the current task of the same order as accepted too', async (_, reply) => {
+      server.route('POST', '/v1/courier/offers/of-1/accept', reply);
+      server.route('GET', '/v1/courier/tasks/current', { body: taskJson({ id: 't-9' }) });
+      expect((await setup().acceptOffer(offer)).offer).toBe(offer);
+    });
+
     it('after a lost connection refuses a current task of another order, in Arabic', async () => {
       server.route('GET', '/v1/courier/tasks/current', { body: taskJson({ id: 't-3', orderNumber: 1001 }) });
       const repo = setup();
@@ -627,11 +636,11 @@ describe('ApiCourierRepository', () => {
       expect((error as ApiException).code).toBe('NETWORK');
     });
 
-    it('after a lost connection raises a failure of the second request in place of the first', async () => {
+    it('after a lost connection a failed look at the current task leaves the first failure', async () => {
       server.route('POST', '/v1/courier/offers/of-1/accept', { drop: 'beforeHead' });
       server.route('GET', '/v1/courier/tasks/current', problem(503, 'MAINTENANCE', 'صيانة'));
       const error = await failure(setup().acceptOffer(offer));
-      expect((error as ApiException).code).toBe('MAINTENANCE');
+      expect((error as ApiException).code).toBe('NETWORK');
     });
 
     it('raises a refusal unchanged without asking for the current task', async () => {

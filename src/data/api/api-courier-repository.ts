@@ -13,6 +13,7 @@ import { vehicleTypeFromWire } from '@/data/models/vehicle-type';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
 import type { DeliveryRepository } from '@/data/repositories/delivery-repository';
+import { KeptKeys, settleByReadBack } from '@/data/repositories/write-outcome';
 import { answerGuard, documentOf, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { courierOfferFrom } from './courier-offer-from';
@@ -57,6 +58,8 @@ export class ApiCourierRepository implements CourierRepository {
   private readonly _partnerPhone: string;
   private readonly _clock: Clock;
   private _taskId: string | undefined = undefined;
+  /** The key of the task's step whose outcome is not known; the same step tried again goes under it. */
+  private readonly _stepKeys = new KeptKeys<string>(newIdempotencyKey);
 
   constructor(
     client: ApiClient,
@@ -82,21 +85,21 @@ export class ApiCourierRepository implements CourierRepository {
 
   acceptOffer(offer: DeliveryOffer): Promise<DeliveryTask> {
     return answerGuard(async () => {
-      let answer: unknown;
-      try {
-        answer = await this._client.post(`/v1/courier/offers/${segment(offer.id)}/accept`);
-      } catch (error) {
-        if (!(error instanceof ApiException) || !error.offline) throw error;
-        // The acceptance may have reached the server before the connection broke.
-        const current = asMap(await this._client.get('/v1/courier/tasks/current'));
-        if (current === undefined) throw error;
-        const read = courierTaskFrom(current, offer);
-        // Another order means this offer was not taken: showing that task under this offer would send
-        // the courier to the wrong customer with the wrong amount.
-        if (read.orderNumber !== offer.orderNumber) throw offerNotAccepted();
-        return this._keep(read);
-      }
-      return this._keep(courierTaskFrom(answer, offer));
+      // The acceptance carries no key: after an unknown outcome only the current task tells.
+      let readBack = false;
+      const read = await settleByReadBack(
+        async () =>
+          courierTaskFrom(await this._client.post(`/v1/courier/offers/${segment(offer.id)}/accept`), offer),
+        async () => {
+          readBack = true;
+          const current = asMap(await this._client.get('/v1/courier/tasks/current'));
+          return current === undefined ? undefined : courierTaskFrom(current, offer);
+        },
+      );
+      // Another order means this offer was not taken: showing that task under this offer would send
+      // the courier to the wrong customer with the wrong amount.
+      if (readBack && read.orderNumber !== offer.orderNumber) throw offerNotAccepted();
+      return this._keep(read);
     });
   }
 
@@ -118,19 +121,16 @@ export class ApiCourierRepository implements CourierRepository {
     return answerGuard(async () => {
       const id = this._taskId;
       if (id === undefined) return;
-      const key = newIdempotencyKey();
       if (task.stage === 'done') {
         // A prepaid order is finished by its code instead.
         if (task.offer.paymentMethod !== 'cash') return;
-        await this._client.post(`${taskPath(id)}/deliver`, {
-          body: { cashCollectedMinor: minor(task.offer.collectAmount) },
-          idempotencyKey: key,
-        });
+        const body = { cashCollectedMinor: minor(task.offer.collectAmount) };
+        await this._taskStep(id, 'deliver', body);
         return;
       }
       const step = stepInto[task.stage];
       if (step === undefined) return;
-      await this._client.post(`${taskPath(id)}/${step}`, { idempotencyKey: key });
+      await this._taskStep(id, step);
     });
   }
 
@@ -139,10 +139,7 @@ export class ApiCourierRepository implements CourierRepository {
       const id = this._taskId;
       if (id === undefined) return false;
       try {
-        await this._client.post(`${taskPath(id)}/deliver`, {
-          body: { code },
-          idempotencyKey: newIdempotencyKey(),
-        });
+        await this._taskStep(id, 'deliver', { code });
         return true;
       } catch (error) {
         if (error instanceof ApiException && isWrongCode(error)) return false;
@@ -168,6 +165,16 @@ export class ApiCourierRepository implements CourierRepository {
       if (trimmed !== '') body.note = trimmed;
       await this._client.post(`${taskPath(id)}/problems`, { body });
     });
+  }
+
+  /** One step of the task, under its kept key while the same step is unsettled. */
+  private async _taskStep(id: string, step: string, body?: JsonMap): Promise<void> {
+    await this._stepKeys.send(id, { step, body }, (idempotencyKey) =>
+      this._client.post(`${taskPath(id)}/${step}`, {
+        ...(body === undefined ? {} : { body }),
+        idempotencyKey,
+      }),
+    );
   }
 
   setAvailable(online: boolean): Promise<void> {

@@ -289,6 +289,30 @@ describe('ApiCourierRunRepository', () => {
     expect(server.requests.every((r) => r.bodyText === server.requests[0]?.bodyText)).toBe(true);
   });
 
+  it.each<[string, TestReply, boolean]>([
+    ['a 500', problem(500, 'INTERNAL'), true],
+    [
+      'a gateway page',
+      { status: 502, headers: { 'content-type': 'text/html' }, body: '<html></html>' },
+      true,
+    ],
+    ['a refusal', problem(422, 'CASH_MISMATCH'), false],
+  ])(
+    'a delivery tapped again after %s goes under the same key unless it was refused',
+    async (_, first, same) => {
+      server.enqueue(first);
+      server.route('POST', '/v1/courier/run/r-1/orders/o-1/deliver', { body: runJson() });
+      const { repo } = setup();
+      await repo.deliver('r-1', 'o-1', 120, undefined).catch(() => {});
+      await repo.deliver('r-1', 'o-1', 120, undefined);
+      // Answered: the next delivery is a new one.
+      await repo.deliver('r-1', 'o-1', 120, undefined);
+      const [a, b, c] = server.requests.map((r) => r.headers['idempotency-key']);
+      expect(b === a).toBe(same);
+      expect(c).not.toBe(b);
+    },
+  );
+
   it('gives up after three attempts still in progress and lets the failure through', async () => {
     server.route('POST', '/v1/courier/run/r-1/orders/o-1/deliver', problem(409, 'IDEMPOTENCY_IN_PROGRESS'));
     const { repo, waits } = setup();

@@ -1,6 +1,7 @@
 import type { CourierRun } from '@/data/models/courier-run';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRunRepository } from '@/data/repositories/courier-run-repository';
+import { KeptKeys } from '@/data/repositories/write-outcome';
 import { answerGuard } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { newIdempotencyKey } from './idempotency-key';
@@ -28,6 +29,8 @@ export class ApiCourierRunRepository implements CourierRunRepository {
   readonly mode = 'backend';
   private readonly _client: ApiClient;
   private readonly _wait: RunRetryWait;
+  /** The key of each order's delivery whose outcome is not known; the same delivery tried again goes under it. */
+  private readonly _deliverKeys = new KeptKeys<string>(newIdempotencyKey);
 
   constructor(client: ApiClient, options: ApiCourierRunRepositoryOptions = {}) {
     this._client = client;
@@ -63,19 +66,20 @@ export class ApiCourierRunRepository implements CourierRunRepository {
     code: string | undefined,
   ): Promise<CourierRun> {
     return answerGuard(async () => {
-      const key = newIdempotencyKey();
       const body = { code: code ?? null, cashCollectedMinor: cash === undefined ? null : minor(cash) };
-      for (let attempt = 1; ; attempt++) {
-        try {
-          return await this._step(runId, orderId, 'deliver', body, key);
-        } catch (error) {
-          if (error instanceof ApiException && repeatCodes.includes(error.code) && attempt < maxAttempts) {
-            await this._wait(repeatWaits[attempt - 1] ?? 800);
-            continue;
+      return this._deliverKeys.send(`${runId}/${orderId}`, body, async (key) => {
+        for (let attempt = 1; ; attempt++) {
+          try {
+            return await this._step(runId, orderId, 'deliver', body, key);
+          } catch (error) {
+            if (error instanceof ApiException && repeatCodes.includes(error.code) && attempt < maxAttempts) {
+              await this._wait(repeatWaits[attempt - 1] ?? 800);
+              continue;
+            }
+            throw error;
           }
-          throw error;
         }
-      }
+      });
     });
   }
 

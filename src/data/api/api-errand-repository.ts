@@ -3,7 +3,6 @@ import type { Errand } from '@/data/models/errand';
 import type { ErrandQuote } from '@/data/models/errand-quote';
 import type { ErrandRequest } from '@/data/models/errand-request';
 import type { ErrandRepository } from '@/data/repositories/errand-repository';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
 import { readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { errandGuard } from './errand-error';
@@ -83,22 +82,20 @@ export class ApiErrandRepository implements ErrandRepository {
         };
         await this._pending.put('errand', send);
       }
-      let answer: unknown;
-      try {
-        answer = await postWithRepeats(
-          () => this._client.post('/v1/errands', { body: send.body, idempotencyKey: send.key }),
-          this._wait,
-        );
-      } catch (error) {
-        // Refused outright, no errand was made: the next try is a new creation with a new key.
-        if (isDefiniteRefusal(error)) await this._pending.drop('errand', send);
-        throw error;
-      }
-      this._uploads.clear();
-      // Read before the key is let go: an unreadable answer may still stand for a created errand.
-      const errand = errandFrom(answer);
-      await this._pending.drop('errand', send);
-      return errand;
+      const kept = send;
+      return this._pending.send(
+        'errand',
+        kept,
+        () =>
+          postWithRepeats(
+            () => this._client.post('/v1/errands', { body: kept.body, idempotencyKey: kept.key }),
+            this._wait,
+          ),
+        (answer) => {
+          this._uploads.clear();
+          return errandFrom(answer);
+        },
+      );
     });
   }
 

@@ -307,25 +307,33 @@ export class ApiOrderRepository implements OrderRepository {
    * a refusal lets the key go before the answer is read; anything else may stand for an order made.
    */
   private async _send(send: PendingSend): Promise<PlacedOrder> {
-    let answer: unknown;
     try {
-      answer = await postWithRepeats(
-        () => this._client.post('/v1/orders', { body: send.body, idempotencyKey: send.key }),
-        this._wait,
+      return await this._pending.send(
+        'order',
+        send,
+        () =>
+          postWithRepeats(
+            () => this._client.post('/v1/orders', { body: send.body, idempotencyKey: send.key }),
+            this._wait,
+          ),
+        async (answer) => {
+          const map = asMap(answer);
+          const order = await this.orderFrom(map?.order);
+          return { order, paymentUrl: asString(asMap(map?.payment)?.redirectUrl) };
+        },
       );
     } catch (error) {
-      if (!isDefiniteRefusal(error)) throw error;
-      await this._pending.drop('order', send);
+      // A used quote is an order already made: the refusal names it.
       const orderId = error instanceof ApiException ? asString(error.data?.orderId) : undefined;
-      if (error instanceof ApiException && error.code === 'QUOTE_USED' && orderId !== undefined) {
+      if (
+        isDefiniteRefusal(error) &&
+        (error as ApiException).code === 'QUOTE_USED' &&
+        orderId !== undefined
+      ) {
         return { order: await this.get(orderId), paymentUrl: undefined };
       }
       throw error;
     }
-    const map = asMap(answer);
-    const order = await this.orderFrom(map?.order);
-    await this._pending.drop('order', send);
-    return { order, paymentUrl: asString(asMap(map?.payment)?.redirectUrl) };
   }
 }
 

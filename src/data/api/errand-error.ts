@@ -4,7 +4,7 @@ import { errandErrorCodeOf } from '@/data/models/errand-error-code';
 import { ErrandException } from '@/data/models/errand-exception';
 import { ApiException } from '@/data/repositories/api-exception';
 import { waitOrMessage } from '@/data/repositories/problem-text';
-import { isDefiniteRefusal } from '@/data/repositories/write-outcome';
+import { outcomeUnknown } from '@/data/repositories/write-outcome';
 import { HttpTransportError } from '@/platform/http-transport';
 import { matchedStoresFrom } from './errand-quote-from';
 import { UploadError } from './upload/upload-error';
@@ -26,7 +26,7 @@ export function errandError(error: ApiException): ErrandException {
     message: waitOrMessage(error),
     stores: matchedStoresFrom(data?.stores),
     fare: fareMinor === undefined ? undefined : egp(fareMinor),
-    uncertain: !isDefiniteRefusal(error),
+    uncertain: outcomeUnknown(error),
   });
 }
 
@@ -43,7 +43,9 @@ export function errandFailure(error: unknown): ErrandException {
   // Not the network: a bug or an answer this app cannot read, worth knowing about.
   SilentErrors.report(error);
   const message = error instanceof UploadError ? error.message : errandUnreadableMessage;
-  return new ErrandException({ code: 'invalid', message, uncertain: !(error instanceof UploadError) });
+  // A failed upload ends before the step is sent; anything else may have reached the server.
+  const uncertain = !(error instanceof UploadError) && outcomeUnknown(error);
+  return new ErrandException({ code: 'invalid', message, uncertain });
 }
 
 /** Runs the work; its only failure is an `ErrandException`. */

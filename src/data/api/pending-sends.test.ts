@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
+import { ApiException } from '@/data/repositories/api-exception';
 import {
   type PendingSend,
   PendingSends,
@@ -80,6 +81,63 @@ describe('PendingSends', () => {
     expect(reports).toHaveLength(1);
     expect(await found(new PendingSends(store, { now: () => T0 }))).toEqual(left);
     expect(reports).toHaveLength(1);
+  });
+
+  describe('a send', () => {
+    const refusal = new ApiException({ status: 422, code: 'VALIDATION_FAILED', detail: 'x' });
+    const fail = (error: unknown) => () => Promise.reject(error);
+
+    it.each<[string, () => Promise<unknown>, (a: unknown) => unknown, boolean]>([
+      ['a lost connection', fail(ApiException.network()), (a) => a, true],
+      ['a 500', fail(new ApiException({ status: 500, code: 'INTERNAL', detail: 'x' })), (a) => a, true],
+      [
+        'a gateway page',
+        fail(new ApiException({ status: 502, code: 'HTTP_502', detail: 'x' })),
+        (a) => a,
+        true,
+      ],
+      [
+        'an answer that cannot be read',
+        async () => ({}),
+        () => {
+          throw new TypeError('no order');
+        },
+        true,
+      ],
+      ['a refusal', fail(refusal), (a) => a, false],
+      ['an answer read', async () => ({ id: 'o-1' }), (a) => a, false],
+    ])('after %s is kept: %s', async (_case, post, read, kept) => {
+      const store = new MemoryKeyValueStore();
+      const sends = new PendingSends(store, { now: () => T0 });
+      await sends.put('order', send());
+      await sends.send('order', send(), post, read).catch(() => {});
+      expect(await new PendingSends(store, { now: () => T0 }).get('order')).toEqual(
+        kept ? send() : undefined,
+      );
+    });
+
+    it('an answer that waits for its payment keeps the send with it, unless another took its place', async () => {
+      const sends = new PendingSends(new MemoryKeyValueStore(), { now: () => T0 });
+      await sends.put('adPublish', send());
+      const waits = (paymentId: string) => send({ paymentId });
+      await sends.send(
+        'adPublish',
+        send(),
+        async () => 'pay-1',
+        (a) => a,
+        waits,
+      );
+      expect(await sends.get('adPublish')).toEqual(send({ paymentId: 'pay-1' }));
+      await sends.put('adPublish', send({ key: 'k-2' }));
+      await sends.send(
+        'adPublish',
+        send(),
+        async () => 'pay-2',
+        (a) => a,
+        waits,
+      );
+      expect(await sends.get('adPublish')).toEqual(send({ key: 'k-2' }));
+    });
   });
 
   it('works on in memory when the device store fails, reporting each failure', async () => {

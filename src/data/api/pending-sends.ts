@@ -2,6 +2,7 @@ import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { asMap, asNumber, asString, type JsonMap, parseJson } from '@/core/utils/json';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { outcomeUnknown } from '@/data/repositories/write-outcome';
 
 export const pendingSendsKey = 'kovra.pending-sends.v1';
 
@@ -128,6 +129,36 @@ export class PendingSends {
     if (kept === undefined || (only !== undefined && kept.key !== only.key)) return;
     sends.delete(road);
     await this._write(sends);
+  }
+
+  /**
+   * Sends the road's kept send with `post` and reads its answer with `read`. The send stays kept on
+   * an unknown outcome and while the answer cannot be read (it may stand for a record made); it is
+   * let go on a refusal or once the answer is read, unless `waits` says the answer still waits for
+   * something (a payment): then it is kept as `waits` gives it. Only while it is still the kept one.
+   */
+  async send<A, T>(
+    road: PendingRoad,
+    send: PendingSend,
+    post: () => Promise<A>,
+    read: (answer: A) => T | Promise<T>,
+    waits?: (answer: T) => PendingSend | undefined,
+  ): Promise<T> {
+    let answer: A;
+    try {
+      answer = await post();
+    } catch (error) {
+      if (!outcomeUnknown(error)) await this.drop(road, send);
+      throw error;
+    }
+    const result = await read(answer);
+    const waiting = waits?.(result);
+    if (waiting === undefined) {
+      await this.drop(road, send);
+    } else if ((await this.get(road))?.key === send.key) {
+      await this.put(road, waiting);
+    }
+    return result;
   }
 
   /**

@@ -32,6 +32,8 @@ export interface CourierControllersOptions {
   /** The root's gate, through which a registration is sent. */
   readonly gate?: JoinSender | undefined;
   readonly clock?: Clock | undefined;
+  /** Server mode: milliseconds between the delivery controller's polls; `courierPollMs` when absent. */
+  readonly pollInterval?: number | undefined;
   readonly lifecycle?: AppLifecycle | undefined;
   readonly notice?: CourierNoticeSender | undefined;
   /** The courier controller's state; tests arrange a screen through it. */
@@ -82,7 +84,7 @@ export class CourierControllers {
     });
     this.courier = new CourierController({
       repository: repositories.courier,
-      pollInterval: server ? courierPollMs : undefined,
+      pollInterval: server ? (options.pollInterval ?? courierPollMs) : undefined,
       demo: !server,
       clock: options.clock,
       notice: options.notice,

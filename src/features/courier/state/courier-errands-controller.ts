@@ -43,6 +43,14 @@ function movedOn(held: CourierErrand, server: CourierErrand): boolean {
   );
 }
 
+/** A step sent from the held errand `from` whose outcome is not known, and how to send it again. */
+interface UnsettledStep {
+  readonly from: CourierErrand;
+  readonly repeat: () => Promise<CourierErrand | undefined>;
+  /** A release: the errand gone from "current" is the step done. */
+  readonly releasing: boolean;
+}
+
 /**
  * The courier's side of errands: polls every 4 s for the current errand and, while the courier is
  * free of deliveries and below the cash limit, for an errand offer; accepts or declines it and
@@ -64,6 +72,12 @@ export class CourierErrandsController extends SafeNotify {
   private _refreshing = false;
   /** Errands already counted among the trips. */
   private readonly _recorded = new Set<string>();
+  /**
+   * The step on the held errand whose outcome is not known: repeated as it was, so it goes under its
+   * kept key and the server replays its first answer. While it is, the errand gone from "current"
+   * may be its own doing (delivered) and is not taken for cancelled.
+   */
+  private _unsettled: UnsettledStep | undefined = undefined;
 
   constructor(init: CourierErrandsControllerInit) {
     super();
@@ -183,7 +197,7 @@ export class CourierErrandsController extends SafeNotify {
     const failure = await this._onHeld(async (id) => {
       await this._repo.release(id, reason, '');
       return undefined;
-    });
+    }, true);
     // Read back as no longer the courier's: the release went through, and the errand leaves him.
     const shown = this.errand;
     if (failure === undefined && shown !== undefined && !errandStatusIsLive(shown.status)) {
@@ -242,8 +256,13 @@ export class CourierErrandsController extends SafeNotify {
     try {
       current = await this._repo.current();
       if (current === undefined && held !== undefined && errandStatusIsLive(held.status)) {
-        // Gone from the current slot: delivered, cancelled or taken away; only its own record tells which.
-        gone = (await this._repo.find(held.id)) ?? withStatus(held, 'cancelled');
+        // Gone from the current slot: delivered, cancelled or taken away. A step of ours still
+        // unsettled is asked first; without one, nothing but the other side can have ended it.
+        if (this._unsettled?.from === held) {
+          await this._settleAlone(held);
+          return;
+        }
+        gone = (await this._lookUp(held.id)) ?? withStatus(held, 'cancelled');
       }
       if (current === undefined && this._mayFetchOffer) candidate = await this._repo.currentOffer();
     } catch {
@@ -274,6 +293,14 @@ export class CourierErrandsController extends SafeNotify {
       errand?.proposedFare !== held?.proposedFare ||
       offer?.id !== shown?.id;
     const isNew = offer !== undefined && offer.id !== shown?.id;
+    const unsettled = this._unsettled;
+    if (unsettled !== undefined && unsettled.from === held && errand !== held) {
+      // The server's copy shows the step done, or not yet: then the step is still ours to settle.
+      this._unsettled =
+        errand !== undefined && errand.id === held?.id && !movedOn(unsettled.from, errand)
+          ? { ...unsettled, from: errand }
+          : undefined;
+    }
     this._take(errand);
     this._state.setOffer(offer);
     if (changed) this.notifyListeners();
@@ -286,10 +313,13 @@ export class CourierErrandsController extends SafeNotify {
     }
   }
 
-  private _onHeld(action: (id: string) => Promise<CourierErrand | undefined>): Promise<string | undefined> {
+  private _onHeld(
+    action: (id: string) => Promise<CourierErrand | undefined>,
+    releasing = false,
+  ): Promise<string | undefined> {
     const held = this.errand;
     if (held === undefined) return Promise.resolve(undefined);
-    return this._run(() => action(held.id), held);
+    return this._run(() => action(held.id), { held, releasing });
   }
 
   /** Holds the errand; a held live errand that turns up delivered joins the trips, once. */
@@ -302,33 +332,82 @@ export class CourierErrandsController extends SafeNotify {
     this._courier.recordErrand(errand.fare + errand.debt - errand.discount, errand.earning, errand.number);
   }
 
-  /**
-   * After a step whose outcome is unknown: the server's copy of the held errand, taken when it moved
-   * on (the step went through, or the errand ended meanwhile). False when it did not or cannot be read.
-   */
-  private async _readBack(held: CourierErrand): Promise<boolean> {
-    let server: CourierErrand | undefined;
+  /** The errand's own record as a first try; nothing depends on it, and no answer counts as none. */
+  private async _lookUp(id: string): Promise<CourierErrand | undefined> {
     try {
-      const current = await this._repo.current();
-      server = current?.id === held.id ? current : await this._repo.find(held.id);
+      return await this._repo.find(id);
     } catch {
-      return false;
+      return undefined;
     }
-    if (this.disposed || this._state.errand !== held) return false;
-    const settled = server ?? withStatus(held, 'cancelled');
-    if (!movedOn(held, settled)) return false;
-    this._take(settled);
+  }
+
+  /** A poll's settling of the unsettled step, as a step of its own; none while another step runs. */
+  private async _settleAlone(held: CourierErrand): Promise<void> {
+    if (this.busy) return;
+    this._busy = true;
+    this._stepsInFlight += 1;
+    this._generation += 1;
+    try {
+      await this._settle(held);
+    } finally {
+      this._stepsInFlight -= 1;
+      this._busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Settles the unsettled step on the held errand: the step once more under its kept key, whose
+   * answer is the server's word; when that is unknown too, the current errand, taken when it shows
+   * the step done. True when the held errand was settled.
+   */
+  private async _settle(held: CourierErrand): Promise<boolean> {
+    const unsettled = this._unsettled;
+    if (unsettled === undefined || unsettled.from !== held) return false;
+    let settled: { readonly errand: CourierErrand | undefined } | undefined;
+    try {
+      settled = { errand: await unsettled.repeat() };
+    } catch (error) {
+      if (!(error instanceof ErrandException) || !error.uncertain) {
+        // Refused under the same key: the step never went through.
+        this._unsettled = undefined;
+        return false;
+      }
+      settled = await this._serverCopy(unsettled);
+    }
+    if (settled === undefined || this.disposed || this._state.errand !== held) return false;
+    this._unsettled = undefined;
+    this._take(settled.errand);
     return true;
   }
 
   /**
+   * The server's current copy of the held errand once it shows the step done: the errand moved on,
+   * or, for a release, gone from "current". None when it does not or cannot be read.
+   */
+  private async _serverCopy(
+    step: UnsettledStep,
+  ): Promise<{ readonly errand: CourierErrand | undefined } | undefined> {
+    let current: CourierErrand | undefined;
+    try {
+      current = await this._repo.current();
+    } catch {
+      return undefined;
+    }
+    if (current?.id === step.from.id) return movedOn(step.from, current) ? { errand: current } : undefined;
+    return step.releasing ? { errand: undefined } : undefined;
+  }
+
+  /**
    * One step at a time: the answered errand replaces the held one. A refusal keeps it and gives its
-   * text; an unknown outcome first reads the errand back and shows what the server holds.
+   * text; an unknown outcome sends the step once more under its kept key, then reads the current
+   * errand, and shows what the server holds; unsettled, the step waits for the polls to settle it.
    */
   private async _run(
     action: () => Promise<CourierErrand | undefined>,
-    held?: CourierErrand,
+    on?: { readonly held: CourierErrand; readonly releasing: boolean },
   ): Promise<string | undefined> {
+    const held = on?.held;
     if (this.busy) return undefined;
     this._busy = true;
     this._generation += 1;
@@ -336,10 +415,16 @@ export class CourierErrandsController extends SafeNotify {
     this.notifyListeners();
     try {
       this._take(await action());
+      this._unsettled = undefined;
       return undefined;
     } catch (error) {
       if (!(error instanceof ErrandException)) return CourierErrandsTexts.stepFailed;
-      if (error.uncertain && held !== undefined && (await this._readBack(held))) return undefined;
+      if (!error.uncertain || held === undefined) {
+        if (this._unsettled?.from === held) this._unsettled = undefined;
+        return error.message;
+      }
+      this._unsettled = { from: held, repeat: action, releasing: on?.releasing === true };
+      if (await this._settle(held)) return undefined;
       return error.message;
     } finally {
       this._stepsInFlight -= 1;

@@ -1,12 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { ApiCourierErrandRepository } from '@/data/api/api-courier-errand-repository';
 import { ApiCourierRepository } from '@/data/api/api-courier-repository';
+import { ApiCourierRunRepository } from '@/data/api/api-courier-run-repository';
+import { ApiDeliveryRepository } from '@/data/api/api-delivery-repository';
+import { BackendPartnerAccounts } from '@/data/api/backend-partner-accounts';
+import { BackendPartnerCodes } from '@/data/api/backend-partner-codes';
+import { faultTimesFor, sleep, until } from '@/data/api/testing/fault-kit';
 import { testClient } from '@/data/api/testing/rest-test-kit';
 import { startTestServer } from '@/data/api/testing/test-server';
-import { actingFaults } from '@/data/api/testing/write-faults';
-import { CourierController } from './courier-controller';
-import { CourierErrandsController } from './courier-errands-controller';
+import { actingFaults, type WriteFault } from '@/data/api/testing/write-faults';
+import { defaultRoutes } from '@/data/geo/default-geo';
+import { GeoFix } from '@/data/models/geo-fix';
+import { GeoPoint } from '@/data/models/geo-point';
+import { CourierRepositories } from '@/data/repositories/courier-repositories';
+import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
+import { CourierControllers } from './courier-controllers';
 import { CourierState } from './courier-state';
 import {
   type CourierFault,
@@ -26,53 +36,66 @@ const bodyTimeoutMs = 200;
 const pollMs = 40;
 
 let backend: CourierFaultBackend;
-const running: Array<{ dispose(): void }> = [];
+const running: CourierControllers[] = [];
 
 beforeEach(() => {
-  backend = new CourierFaultBackend(server);
+  backend = new CourierFaultBackend(server, faultTimesFor(bodyTimeoutMs));
   backend.install();
   SilentErrors.hook = () => {};
 });
 
 afterEach(() => {
-  for (const part of running.splice(0)) part.dispose();
+  for (const set of running.splice(0)) set.dispose();
 });
 
-/** The courier's controllers over the real client and repositories. */
+const here = new GeoPoint(27.95, 30.81);
+
+/** The courier's controller set as the app builds it, over the real client and repositories. */
 function boot() {
   const client = testClient(server.baseUrl, { role: 'partner', headTimeoutMs, bodyTimeoutMs });
   client.tokens.save({ accessToken: 'courier-acc', refreshToken: 'courier-ref' });
+  const delivery = new ApiDeliveryRepository(client);
   const repo = new ApiCourierRepository(client, { supportPhone: async () => '' }, 'محمود', '01003334455');
+  const repositories = new CourierRepositories({
+    auth: new BackendPartnerCodes(),
+    accounts: new BackendPartnerAccounts(),
+    courier: repo,
+    errands: new ApiCourierErrandRepository(client),
+    runs: new ApiCourierRunRepository(client),
+    delivery,
+    routes: defaultRoutes(),
+    location: {
+      current: async () => ({ point: here }),
+      fix: async () => new GeoFix({ point: here, recordedAt: new Date(), accuracyM: 10 }),
+      openSettings: async () => {},
+    },
+    storage: new MemoryKeyValueStore(),
+    client,
+  });
   const state = new CourierState();
-  const courier = new CourierController({
-    repository: repo,
+  const set = new CourierControllers(repositories, {
     pollInterval: pollMs,
-    demo: false,
+    courierState: state,
+    lifecycle: new FakeAppLifecycle(true),
     notice: () => {},
-    state,
+    tracker: { running: false, usable: true, start() {}, stop() {}, clearFailure() {} },
+    uploader: { interval: 15_000, add() {}, dispose() {} },
+    registerPush: async () => {},
   });
-  const errands = new CourierErrandsController({
-    repository: new ApiCourierErrandRepository(client),
-    courier,
-    notice: () => {},
-  });
-  running.push(errands, courier);
-  return { repo, state, courier, errands };
+  running.push(set);
+  return { repo, state, courier: set.courier, errands: set.errands };
 }
 
 type App = ReturnType<typeof boot>;
 
-/** Waits, in real time, until the condition holds. */
-async function until(condition: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('Timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+/** Every fault of a write the server may have acted on, and the cut before it. */
+const writeFaults: WriteFault[] = ['dropBefore', 'answerLost', 'error500', 'gateway502', 'timeout'];
 
 const tooMany = 'محاولات كتير — استنى 12 ثانية وجرّب تاني';
 const errandOffline = 'مفيش اتصال — اتأكد من النت وجرّب تاني';
+
+/** How many times the server carried the write out. */
+const times = (write: string) => backend.done.filter((d) => d === write).length;
 
 describe('the duty switch under faults ends as the server does', () => {
   const dutyPending = 'مفيش اتصال — هنبعت حالتك تاني أول ما النت يرجع';
@@ -84,7 +107,7 @@ describe('the duty switch under faults ends as the server does', () => {
     app.state.setAvailable(!on);
     await app.courier.startPolling();
 
-    backend.fault = { kind: fault, on: 'duty' };
+    backend.fail('duty', fault);
     const shown = await app.courier.setAvailable(on);
     const refused = fault === 'tooMany429';
     expect(shown).toBe(refused ? tooMany : dutyPending);
@@ -92,34 +115,22 @@ describe('the duty switch under faults ends as the server does', () => {
     expect(app.courier.available).toBe(refused ? !on : on);
     expect(backend.online).toBe(actingFaults.has(fault) ? on : !on);
 
-    backend.fault = undefined;
+    backend.fail('duty', undefined);
     const sends = server.requestsTo('PUT', '/v1/courier/availability').length;
     await until(() => server.requestsTo('PUT', '/v1/courier/availability').length > sends || refused, 1000);
     await until(() => backend.online === app.courier.available);
     expect(app.courier.available).toBe(refused ? !on : on);
     // Settled: nothing is sent again.
     const settled = server.requestsTo('PUT', '/v1/courier/availability').length;
-    await new Promise((resolve) => setTimeout(resolve, pollMs * 3));
+    await sleep(pollMs * 3);
     expect(server.requestsTo('PUT', '/v1/courier/availability')).toHaveLength(settled);
     // The offer poll follows the duty shown.
     const asked = server.requestsTo('GET', '/v1/courier/offers/current').length;
-    await new Promise((resolve) => setTimeout(resolve, pollMs * 3));
+    await sleep(pollMs * 3);
     const askedSince = server.requestsTo('GET', '/v1/courier/offers/current').length - asked;
     expect(askedSince > 0).toBe(app.courier.available);
   });
 });
-
-/** Each errand step as the courier taps it, from the stage it starts at to the one it ends at. */
-const errandSteps = {
-  arrived: { from: 'assigned', to: 'atPickup', tap: (app: App) => app.errands.arrived(undefined) },
-  pickedUp: { from: 'at_pickup', to: 'pickedUp', tap: (app: App) => app.errands.pickedUp(undefined) },
-  deliver: {
-    from: 'picked_up',
-    to: 'delivered',
-    tap: (app: App) => app.errands.deliver(undefined, undefined),
-  },
-} as const;
-type ErrandStepName = keyof typeof errandSteps;
 
 /** A courier on duty holding the errand at the stage given, in the server's words. */
 async function holdingErrand(stage: string): Promise<App> {
@@ -137,89 +148,205 @@ function errandTrips(app: App): number[] {
   return app.courier.trips.filter((t) => t.orderNumber === errandNumber).map((t) => t.cashCollected);
 }
 
-describe('an errand step under faults shows what the server holds', () => {
-  const stepNames = Object.keys(errandSteps) as ErrandStepName[];
-  const faults: CourierFault[] = ['answerLost', 'timeout', 'error500', 'gateway502'];
-  const table = stepNames.flatMap((step) => faults.map((fault) => [step, fault] as const));
+/** Each errand write as the courier taps it: the stage it starts at, the one it ends at (none: given back). */
+const errandSteps = {
+  arrived: {
+    write: 'arrived-pickup',
+    from: 'assigned',
+    to: 'atPickup',
+    tap: (app: App) => app.errands.arrived(undefined),
+  },
+  pickedUp: {
+    write: 'picked-up',
+    from: 'at_pickup',
+    to: 'pickedUp',
+    tap: (app: App) => app.errands.pickedUp(undefined),
+  },
+  deliver: {
+    write: 'deliver',
+    from: 'picked_up',
+    to: 'delivered',
+    tap: (app: App) => app.errands.deliver(undefined, undefined),
+  },
+  paymentRefused: {
+    write: 'payment-refused',
+    from: 'picked_up',
+    to: 'paymentRefused',
+    tap: (app: App) => app.errands.paymentRefused(),
+  },
+  release: {
+    write: 'release',
+    from: 'assigned',
+    to: undefined,
+    tap: (app: App) => app.errands.release('vehicle'),
+  },
+} as const;
+type ErrandStepName = keyof typeof errandSteps;
 
-  it.each(table)('%s after %s', async (name, fault) => {
+const localStage: Readonly<Record<string, string>> = {
+  assigned: 'assigned',
+  at_pickup: 'atPickup',
+  picked_up: 'pickedUp',
+};
+
+describe('an errand write under faults ends as the server holds it, against a server without errands by id', () => {
+  const table = (Object.keys(errandSteps) as ErrandStepName[]).flatMap((step) =>
+    writeFaults.map((fault) => [step, fault] as const),
+  );
+
+  it.each(table)('%s after %s, then one more tap', async (name, fault) => {
     const step = errandSteps[name];
     const app = await holdingErrand(step.from);
-    backend.fault = { kind: fault, on: 'errandStep' };
+    backend.fail(step.write === 'release' ? 'release' : 'errandStep', fault);
     const shown = await step.tap(app);
-    backend.fault = undefined;
-    expect(shown).toBeUndefined();
-    expect(app.errands.errand?.status).toBe(step.to);
+    // Never cancelled while the step is ours to settle; settled at once where "current" shows it.
+    expect(app.errands.errand?.status).not.toBe('cancelled');
+    if (shown === undefined) expect(app.errands.errand?.status).toBe(step.to);
+    else expect(app.errands.errand?.status).toBe(localStage[step.from]);
+
+    backend.fail('errandStep', undefined);
     await app.errands.refresh();
+    expect(app.errands.errand?.status).not.toBe('cancelled');
+    // The screen still offers the step only while the errand stands where it was.
+    if (app.errands.errand?.status === localStage[step.from]) expect(await step.tap(app)).toBeUndefined();
+    await app.errands.refresh();
+
     expect(app.errands.errand?.status).toBe(step.to);
+    expect(times(step.write)).toBe(1);
     expect(errandTrips(app)).toEqual(name === 'deliver' ? [45] : []);
-    expect(backend.done).toHaveLength(1);
+    // Today's earnings count the delivered trip once, whatever the polls read after.
+    await app.errands.refresh();
+    expect(errandTrips(app)).toEqual(name === 'deliver' ? [45] : []);
   });
 
   it('a hand-over whose answer was lost while the network stayed down is shown delivered by the next read, once', async () => {
     const app = await holdingErrand('picked_up');
-    backend.fault = { kind: 'answerLost', on: 'errandStep' };
+    backend.fail('errandStep', 'answerLost');
     backend.readsCut = true;
     expect(await app.errands.deliver(undefined, undefined)).toBe(errandOffline);
     expect(app.errands.hasLive).toBe(true);
     await app.errands.refresh();
     expect(app.errands.errand?.status).toBe('pickedUp');
 
-    backend.fault = undefined;
+    backend.fail('errandStep', undefined);
     backend.readsCut = false;
     await app.errands.refresh();
     expect(app.errands.errand?.status).toBe('delivered');
     await app.errands.refresh();
     expect(errandTrips(app)).toEqual([45]);
     expect(backend.done).toEqual(['deliver']);
-  });
-
-  it('a hand-over tapped again after an unknown outcome goes under the same key and is made once', async () => {
-    const app = await holdingErrand('picked_up');
-    backend.fault = { kind: 'answerLost', on: 'errandStep' };
-    backend.readsCut = true;
-    expect(await app.errands.deliver(undefined, undefined)).toBe(errandOffline);
-    backend.fault = undefined;
-    backend.readsCut = false;
-    expect(await app.errands.deliver(undefined, undefined)).toBeUndefined();
-    expect(app.errands.errand?.status).toBe('delivered');
-    expect(errandTrips(app)).toEqual([45]);
+    // Settled by the step once more under its key; nothing asked for the errand by id.
     const keys = server
       .requestsTo('POST', '/v1/courier/errands/e-1/deliver')
       .map((r) => r.headers['idempotency-key']);
     expect(new Set(keys).size).toBe(1);
+    expect(server.requests.filter((r) => r.path === '/v1/courier/errands/e-1')).toHaveLength(0);
   });
 
-  it('an errand gone from the current slot stays as it was while its own record cannot be read', async () => {
+  it('an errand gone from "current" with no step of ours unsettled is cancelled, whatever a read by id answers', async () => {
     const app = await holdingErrand('picked_up');
     backend.errandStage = 'cancelled';
-    server.route('GET', '/v1/courier/errands/e-1', { drop: 'beforeHead' });
-    await app.errands.refresh();
-    expect(app.errands.errand?.status).toBe('pickedUp');
-    backend.install();
     await app.errands.refresh();
     expect(app.errands.errand?.status).toBe('cancelled');
     expect(errandTrips(app)).toEqual([]);
   });
+
+  it('a step refused under its kept key after an unknown outcome leaves the errand as the server has it', async () => {
+    const app = await holdingErrand('picked_up');
+    backend.fail('errandStep', 'dropBefore');
+    expect(await app.errands.deliver(undefined, undefined)).toBe(errandOffline);
+    // Meanwhile the customer called it off.
+    backend.fail('errandStep', undefined);
+    backend.errandStage = 'cancelled';
+    await app.errands.refresh();
+    await app.errands.refresh();
+    expect(app.errands.errand?.status).toBe('cancelled');
+    expect(errandTrips(app)).toEqual([]);
+    expect(backend.done).toEqual([]);
+  });
+});
+
+describe('accepting an errand offer under faults', () => {
+  it.each(writeFaults)('after %s shows the errand the server assigned, accepted once', async (fault) => {
+    const app = boot();
+    app.state.setAvailable(true);
+    backend.online = true;
+    backend.errandOffered = true;
+    await app.errands.refresh();
+    expect(app.errands.offer?.errandNumber).toBe(errandNumber);
+
+    backend.fail('errandAccept', fault);
+    const shown = await app.errands.accept();
+    // The server assigned it: read back at once, whatever came in the answer's place.
+    expect(shown === undefined).toBe(actingFaults.has(fault));
+    backend.fail('errandAccept', undefined);
+    await app.errands.refresh();
+    if (app.errands.offer !== undefined) expect(await app.errands.accept()).toBeUndefined();
+
+    expect(app.errands.errand?.status).toBe('assigned');
+    expect(app.errands.offer).toBeUndefined();
+    expect(times('errandAccept')).toBe(1);
+  });
+});
+
+describe('accepting a delivery offer under faults', () => {
+  it.each(writeFaults)('after %s holds the task the server assigned, accepted once', async (fault) => {
+    const app = boot();
+    app.state.setAvailable(true);
+    backend.online = true;
+    backend.offerMade = true;
+    await app.courier.fetchOffer();
+    expect(app.courier.offer?.orderNumber).toBe(orderNumber);
+
+    backend.fail('offerAccept', fault);
+    const shown = await app.courier.acceptOffer();
+    expect(shown === undefined).toBe(actingFaults.has(fault));
+    backend.fail('offerAccept', undefined);
+    // Not taken, the offer stays within its window for another tap.
+    if (shown !== undefined) {
+      expect(app.courier.offer?.orderNumber).toBe(orderNumber);
+      expect(await app.courier.acceptOffer()).toBeUndefined();
+    }
+
+    expect(app.courier.task?.offer.orderNumber).toBe(orderNumber);
+    expect(app.courier.offer).toBeUndefined();
+    expect(times('offerAccept')).toBe(1);
+  });
 });
 
 describe('the delivery code under faults', () => {
-  it('a gateway’s 400 page is a failure to try again, never a wrong code', async () => {
+  /** A courier on duty at the customer with the prepaid task. */
+  async function atCustomer(): Promise<App> {
     const app = boot();
     app.state.setAvailable(true);
     backend.online = true;
     backend.taskHeld = true;
-    const task = await app.repo.currentTask();
-    app.state.takeTask(task);
-    backend.fault = { kind: 'page400', on: 'code' };
+    app.state.takeTask(await app.repo.currentTask());
+    return app;
+  }
+
+  it('a gateway’s 400 page is a failure to try again, never a wrong code', async () => {
+    const app = await atCustomer();
+    backend.fail('code', 'page400');
     expect(await app.courier.deliverWithCode(deliveryCode)).toBe('ماقدرناش نتأكد من الكود — جرّب تاني');
     expect(app.courier.wrongCode).toBe(false);
     expect(app.courier.task?.stage).toBe('atCustomer');
     expect(backend.taskHeld).toBe(true);
 
-    backend.fault = undefined;
+    backend.fail('code', undefined);
     expect(await app.courier.deliverWithCode(deliveryCode)).toBeUndefined();
     expect(app.courier.completed?.orderNumber).toBe(orderNumber);
     expect(backend.done).toEqual(['code']);
+  });
+
+  it.each<CourierFault>(writeFaults)('after %s, one more tap delivers the order once', async (fault) => {
+    const app = await atCustomer();
+    backend.fail('code', fault);
+    const shown = await app.courier.deliverWithCode(deliveryCode);
+    expect(app.courier.wrongCode).toBe(false);
+    backend.fail('code', undefined);
+    if (shown !== undefined) expect(await app.courier.deliverWithCode(deliveryCode)).toBeUndefined();
+    expect(app.courier.completed?.orderNumber).toBe(orderNumber);
+    expect(times('code')).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { SilentErrors } from '@/core/utils/silent-errors';
 import type { DeliveryOffer } from '@/data/models/delivery-offer';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
+import { outcomeUnknown } from '@/data/repositories/write-outcome';
 import { PushTap } from '@/platform/push-tap';
 import type { CourierDemoTimers } from './courier-demo-timers';
 import { courierFailureText } from './courier-failure-text';
@@ -171,8 +172,9 @@ export class CourierOffers {
   }
 
   /**
-   * Accepts the offer on screen. A refusal, or a lost connection after the deadline, drops the
-   * offer for good; a lost connection within the deadline keeps it for another try. Undefined
+   * Accepts the offer on screen. A refusal, or an unknown outcome after the deadline, drops the
+   * offer for good; an unknown outcome within the deadline (the task was not found on the server
+   * either) keeps it for another try. Undefined
    * once taken (or nothing to take), else the Arabic text to show.
    */
   async acceptOffer(): Promise<string | undefined> {
@@ -190,7 +192,7 @@ export class CourierOffers {
       if (error instanceof ApiException) {
         const deadline = s.offerDeadline;
         const lapsed = deadline !== undefined && this._i.clock().getTime() > deadline.getTime();
-        if ((!error.offline || lapsed) && s.offer === offer) this._dropOffer(offer);
+        if ((!unanswered(error) || lapsed) && s.offer === offer) this._dropOffer(offer);
       }
       return courierFailureText(error, CourierControllerTexts.acceptFailed);
     } finally {
@@ -221,11 +223,9 @@ export class CourierOffers {
 }
 
 /**
- * No refusal came: the server may or may not hold the write. Only a 4xx problem document refuses;
- * a page without one (a gateway's) gets the status as its code.
+ * No refusal came: the server may or may not hold the write. An error of the app itself is no lost
+ * answer here: it is reported, never sent again.
  */
 function unanswered(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  const refused = error.status >= 400 && error.status <= 499 && error.code !== `HTTP_${error.status}`;
-  return !refused;
+  return error instanceof ApiException && outcomeUnknown(error);
 }

@@ -2,7 +2,6 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  ClosedLayerTapGuardMs,
   closeAllOverlays,
   closeTopOverlay,
   dropTapGuardsForTests,
@@ -11,6 +10,7 @@ import {
   type OverlayOptions,
   openOverlayCount,
   showOverlay,
+  TapGuardMs,
 } from './overlay-host';
 
 afterEach(() => {
@@ -148,12 +148,12 @@ describe('overlay layers', () => {
     const host = document.querySelector('[data-overlay-host]');
     expect(host?.firstElementChild).toBe(guard());
     expect(screen.getByRole('button', { name: 'b تمام' })).toBeTruthy();
-    act(() => vi.advanceTimersByTime(ClosedLayerTapGuardMs - 1));
+    act(() => vi.advanceTimersByTime(TapGuardMs - 1));
     expect(guard()).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(guard()).toBeNull();
     act(() => next.close());
-    act(() => vi.advanceTimersByTime(ClosedLayerTapGuardMs));
+    act(() => vi.advanceTimersByTime(TapGuardMs));
     expect(document.querySelector('[data-overlay-host]')).toBeNull();
   });
 

@@ -53,7 +53,7 @@ interface OverlayLayer {
 export const TapGuardMs = 500;
 
 let layers: readonly OverlayLayer[] = [];
-/** Closed layers whose tap guard still stands. */
+/** Tap guards over the pages still standing: for closed layers and for replaced pages. */
 let guards = 0;
 /** Bumped when the guards are dropped at once, so their pending ends are ignored. */
 let guardRound = 0;

@@ -103,6 +103,43 @@ test.describe("the browser's back and reload", () => {
     expect(pageErrors.list).toEqual([]);
   });
 
+  test('back closes a sheet open over a tab first, and only then leaves the tab for home', async ({
+    page,
+    pageErrors,
+  }) => {
+    await start(page);
+    await onHome(page);
+
+    // The share sheet over the reels.
+    await key(page, 'tab-reels').click();
+    await expect(page).toHaveURL(/\/reels$/);
+    await page.locator('[data-focused="true"] [data-key^="reel-share-"]').click({ timeout: 10_000 });
+    const share = key(page, 'reel-share-sheet');
+    await expect(share).toBeVisible();
+    await page.goBack();
+    await expect(share).toHaveCount(0);
+    await expect(page).toHaveURL(/\/reels$/);
+    await expect(key(page, 'reels-feed')).toBeVisible();
+    await page.goBack();
+    await onHome(page);
+
+    // The sign-out confirmation over the account: back answers "no", the customer stays signed in.
+    await key(page, 'tab-account').click();
+    await expect(page).toHaveURL(/\/account$/);
+    await key(page, 'account-sign-out').click();
+    const confirm = page.getByRole('dialog', { name: 'تسجيل الخروج؟' });
+    await expect(confirm).toBeVisible();
+    await expectAccessible(page);
+    await page.goBack();
+    await expect(confirm).toHaveCount(0);
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(key(page, 'account-header')).toContainText('منى');
+    await expectAccessible(page);
+    await page.goBack();
+    await onHome(page);
+    expect(pageErrors.list).toEqual([]);
+  });
+
   test('a reload reopens an account page over home, and back leads home', async ({ page, pageErrors }) => {
     await start(page);
     await onHome(page);

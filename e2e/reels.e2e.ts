@@ -118,6 +118,31 @@ test.describe('reels', () => {
     expect(pageErrors.list).toEqual([]);
   });
 
+  test('a link the browser refuses to copy is said so, and the sheet closes', async ({
+    page,
+    pageErrors,
+  }) => {
+    // The browser turns the clipboard down, as it does without the permission.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: {
+          writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+        },
+      });
+    });
+    await enterAsGuest(page);
+    const [id] = await reelIds(page);
+    await pageTo(page, 0, id ?? '');
+    await key(page, `reel-share-${id}`).click();
+    await key(page, 'share-copy').click();
+    await expect(key(page, 'toast')).toContainText('ماقدرناش ننسخ اللينك');
+    await expect(key(page, 'reel-share-sheet')).toHaveCount(0);
+    await expect(key(page, 'toast')).not.toContainText('اللينك اتنسخ');
+    await expectAccessible(page);
+    expect(pageErrors.list).toEqual([]);
+  });
+
   test('a reel saved from the feed is listed in the saved reels and opens on its own', async ({
     page,
     pageErrors,

@@ -87,7 +87,8 @@ test.describe('errand photos', () => {
     expect(frame?.width ?? 0).toBeGreaterThanOrEqual(220);
     expect(frame?.height ?? 0).toBeGreaterThanOrEqual(160);
     expect(frame?.height ?? 999).toBeLessThanOrEqual(520);
-    // A tap outside closes it too.
+    // A tap outside closes it too, once the guard of its opening has passed.
+    await expect(page.locator('[data-key="tap-guard"]')).toHaveCount(0);
     await page.mouse.click(5, 5);
     await expect(dialog).toHaveCount(0);
     expect(pageErrors.list.filter((e) => !e.includes('errand_gone'))).toEqual([]);

@@ -1,6 +1,10 @@
 import { createMemoryRouter } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { guardPageTaps } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { AppNavigator } from './app-navigator';
+
+vi.mock('@/core/widgets/overlays/overlay-host/overlay-host', () => ({ guardPageTaps: vi.fn() }));
+const guarded = vi.mocked(guardPageTaps);
 
 const undo: Array<() => void> = [];
 afterEach(() => {
@@ -115,5 +119,32 @@ describe('AppNavigator.onPage and onceAt', () => {
     navigator.pop();
     await settle();
     expect(runs).toEqual(['now', '/classifieds/new']);
+  });
+});
+
+describe('AppNavigator and the tap guard', () => {
+  it('raises it each time another page shows, however it came, and not for a new query on the same page', async () => {
+    const navigator = rig('/classifieds');
+    await settle();
+    guarded.mockClear();
+    navigator.setQuery('cat', 'phones');
+    await settle();
+    expect(guarded).not.toHaveBeenCalled();
+
+    void navigator.push('/classifieds/new');
+    await settle();
+    expect(guarded).toHaveBeenCalledTimes(1);
+    navigator.replace('/classifieds/mine?posted=1');
+    await settle();
+    navigator.setQuery('posted', undefined);
+    await settle();
+    expect(guarded).toHaveBeenCalledTimes(2);
+    navigator.pop();
+    await settle();
+    expect(navigator.location).toBe('/classifieds?cat=phones');
+    expect(guarded).toHaveBeenCalledTimes(3);
+    navigator.go('/home');
+    await settle();
+    expect(guarded).toHaveBeenCalledTimes(4);
   });
 });

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 import type { createMemoryRouter, Location } from 'react-router';
 import type { LinkNavigator } from '@/core/links/link-context';
 import { asMap } from '@/core/utils/json';
+import { guardPageTaps } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { canPopFrom, type PageNavigator, StackRootMark } from './page-navigator';
 
 /** A role application's router. */
@@ -37,11 +38,20 @@ export class AppNavigator implements PageNavigator, LinkNavigator {
   /** Pushed pages still on the stack, bottom first. */
   private readonly _stack: PushedPage[] = [];
   private readonly _unsubscribe: () => void;
+  /** The path of the page last shown; a change of query alone keeps the page. */
+  private _shownPath: string;
 
   constructor(router: AppRouter) {
     this.router = router;
+    this._shownPath = router.state.location.pathname;
     this._unsubscribe = router.subscribe((state) => {
-      if (state.navigation.state === 'idle') this._follow(state.historyAction, state.location);
+      if (state.navigation.state !== 'idle') return;
+      if (state.location.pathname !== this._shownPath) {
+        this._shownPath = state.location.pathname;
+        // A tap begun on the page that left, or the second of a double tap, must not press the new one.
+        guardPageTaps();
+      }
+      this._follow(state.historyAction, state.location);
     });
   }
 

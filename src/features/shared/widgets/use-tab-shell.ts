@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { closeTopOverlay } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { backButton } from '@/platform/create-back-button';
 import type { KeepAliveTab } from './keep-alive-tabs';
 
@@ -15,7 +16,8 @@ export interface TabShellState<T extends string> {
 
 /**
  * The state of a role's tab shell over the kept tabs: the current branch, the reset on a second
- * tap, and system back on another tab going to the first one instead of leaving the app.
+ * tap, and system back on another tab going to the first one instead of leaving the app (once an
+ * open sheet or dialog has been closed).
  */
 export function useTabShell<T extends string>(
   branch: T | undefined,
@@ -32,6 +34,8 @@ export function useTabShell<T extends string>(
   useEffect(() => {
     if (branch === undefined || branch === first) return;
     return backButton.get().onBackButton(() => {
+      // A sheet or dialog open over the tab closes first, as everywhere else.
+      if (closeTopOverlay()) return true;
       navigator?.go(first);
       return true;
     });

@@ -2,7 +2,6 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  ClosedLayerTapGuardMs,
   closeAllOverlays,
   closeTopOverlay,
   dropTapGuardsForTests,
@@ -11,6 +10,7 @@ import {
   type OverlayOptions,
   openOverlayCount,
   showOverlay,
+  TapGuardMs,
 } from './overlay-host';
 
 afterEach(() => {
@@ -148,13 +148,38 @@ describe('overlay layers', () => {
     const host = document.querySelector('[data-overlay-host]');
     expect(host?.firstElementChild).toBe(guard());
     expect(screen.getByRole('button', { name: 'b تمام' })).toBeTruthy();
-    act(() => vi.advanceTimersByTime(ClosedLayerTapGuardMs - 1));
+    act(() => vi.advanceTimersByTime(TapGuardMs - 1));
     expect(guard()).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(guard()).toBeNull();
     act(() => next.close());
-    act(() => vi.advanceTimersByTime(ClosedLayerTapGuardMs));
+    act(() => vi.advanceTimersByTime(TapGuardMs));
     expect(document.querySelector('[data-overlay-host]')).toBeNull();
+  });
+
+  it('shield a modal layer that just opened from taps for a moment, never a passive one', () => {
+    act(() => dropTapGuardsForTests());
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    const guardIn = (layer: Element | null | undefined) => layer?.querySelector('[data-key="tap-guard"]');
+    const layerOf = (text: string) => screen.getByText(text).closest('[data-overlay-layer]');
+    const toast = open(() => <p>اتحفظ</p>, { passive: true });
+    expect(guardIn(layerOf('اتحفظ'))).toBeNull();
+
+    // The second tap of the tap that opened the sheet lands on the guard, not on the sheet.
+    open<string>((close) => modal('a', close));
+    const sheet = screen.getByRole('dialog').closest('[data-overlay-layer]');
+    const guard = guardIn(sheet);
+    expect(guard).not.toBeNull();
+    expect(guard?.previousElementSibling?.getAttribute('role')).toBe('dialog');
+    // Nothing guards the page under it: the sheet's own guard is the only one.
+    expect(document.querySelectorAll('[data-key="tap-guard"]')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(TapGuardMs - 1));
+    expect(guardIn(sheet)).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(guardIn(sheet)).toBeNull();
+    expect(screen.getByRole('button', { name: 'a تمام' })).toBeTruthy();
+    act(() => toast.close());
   });
 
   it('are closed with undefined when the host that showed them is removed', async () => {

@@ -34,6 +34,8 @@ interface OverlayLayer {
   readonly id: number;
   readonly render: () => ReactNode;
   readonly passive: boolean;
+  /** While its tap guard stands, just after it opened. */
+  shielded: boolean;
   /** The host that was showing overlays when this layer opened; its removal closes the layer. */
   readonly host: number | undefined;
   leaving: boolean;
@@ -43,13 +45,15 @@ interface OverlayLayer {
 }
 
 /**
- * How long after a sheet or dialog closes a tap still lands on nothing: the second tap of a double
- * tap on its confirm button must not press whatever the page shows where the button was.
+ * How long a tap still lands on nothing after what stands under the finger was replaced: a page by
+ * the next one, a closed sheet or dialog by the page under it, the page by a sheet that opened. The
+ * second tap of a double tap must not press whatever now stands where the first one pressed, and a
+ * press begun before the change must not end as a tap on the new content. Keys are not held back.
  */
-export const ClosedLayerTapGuardMs = 500;
+export const TapGuardMs = 500;
 
 let layers: readonly OverlayLayer[] = [];
-/** Closed layers whose tap guard still stands. */
+/** Tap guards over the pages still standing: for closed layers and for replaced pages. */
 let guards = 0;
 /** Bumped when the guards are dropped at once, so their pending ends are ignored. */
 let guardRound = 0;
@@ -78,8 +82,11 @@ function guarded(): boolean {
   return guards > 0;
 }
 
-/** Swallows taps for a moment after a modal layer closed (and while it plays its leaving). */
-function raiseTapGuard(leaveMs: number): void {
+/**
+ * Swallows taps on the pages for a moment: after a modal layer closed (and while it plays its
+ * leaving), or after the page shown was replaced (`holdMs` 0).
+ */
+export function guardPageTaps(holdMs = 0): void {
   guards += 1;
   const round = guardRound;
   emit();
@@ -89,7 +96,7 @@ function raiseTapGuard(leaveMs: number): void {
       guards -= 1;
       emit();
     },
-    Math.max(leaveMs, ClosedLayerTapGuardMs),
+    Math.max(holdMs, TapGuardMs),
   );
 }
 
@@ -97,6 +104,8 @@ function raiseTapGuard(leaveMs: number): void {
 export function dropTapGuardsForTests(): void {
   guardRound += 1;
   guards = 0;
+  for (const layer of layers) layer.shielded = false;
+  layers = [...layers];
   emit();
 }
 
@@ -155,6 +164,7 @@ export function showOverlay<T>(
     id,
     render: () => render(close),
     passive: options.passive === true,
+    shielded: options.passive !== true,
     host: hosts[hosts.length - 1],
     leaving: false,
     returnTo: options.passive === true ? undefined : activeElement(),
@@ -165,7 +175,7 @@ export function showOverlay<T>(
     if (settled) return;
     settled = true;
     const refocus = planFocusReturn(layer);
-    if (!layer.passive) raiseTapGuard(leaveMs);
+    if (!layer.passive) guardPageTaps(leaveMs);
     if (leaveMs > 0) {
       layer.leaving = true;
       // A new array so the host re-renders the layer as leaving.
@@ -181,6 +191,16 @@ export function showOverlay<T>(
 
   layers = [...layers, layer];
   emit();
+  if (layer.shielded) {
+    const round = guardRound;
+    setTimeout(() => {
+      if (round !== guardRound || !layers.includes(layer)) return;
+      layer.shielded = false;
+      // A new array so the host draws the layer without its guard.
+      layers = [...layers];
+      emit();
+    }, TapGuardMs);
+  }
   return { close, result };
 }
 
@@ -225,6 +245,10 @@ function focusInto(modal: HTMLElement): void {
   first.focus({ preventScroll: true });
 }
 
+function TapGuardView(): ReactElement {
+  return <div data-key="tap-guard" aria-hidden="true" style={{ position: 'fixed', inset: 0 }} />;
+}
+
 function LayerView({ layer }: { layer: OverlayLayer }): ReactElement {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -242,6 +266,8 @@ function LayerView({ layer }: { layer: OverlayLayer }): ReactElement {
         style={{ display: 'contents' }}
       >
         {layer.render()}
+        {/* Over the layer's own content only: a toast above it still takes its taps. */}
+        {layer.shielded && !layer.leaving && <TapGuardView />}
       </div>
     </LeavingContext.Provider>
   );
@@ -306,7 +332,7 @@ export function OverlayHost(): ReactElement | null {
   return (
     <div data-overlay-host="" style={{ position: 'relative', zIndex: 1000 }}>
       {/* Under every layer: a leaving layer is inert, so a tap on it falls through to this. */}
-      {guard && <div data-key="tap-guard" aria-hidden="true" style={{ position: 'fixed', inset: 0 }} />}
+      {guard && <TapGuardView />}
       {current.map((l) => (
         <LayerView key={l.id} layer={l} />
       ))}

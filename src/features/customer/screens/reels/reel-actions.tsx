@@ -31,6 +31,7 @@ export const ReelTexts = {
   saved: 'اتحفظ — هتلاقيه في «حسابي»',
   unsaved: 'اتشال من المحفوظ',
   copied: 'اللينك اتنسخ',
+  copyFailed: 'ماقدرناش ننسخ اللينك',
   reported: 'وصلنا البلاغ — هنراجعه، شكرًا',
   added: 'اتضاف للسلة',
 } as const;
@@ -100,7 +101,7 @@ export async function shareReel(ctx: ReelActionsContext, reel: Reel): Promise<vo
                 .writeText(reel.shareUrl)
                 .then((ok) => {
                   close();
-                  if (ok) showToast(ReelTexts.copied);
+                  showToast(ok ? ReelTexts.copied : ReelTexts.copyFailed);
                 });
             }}
           />

@@ -14,6 +14,8 @@ import {
 } from '@/features/customer/screens/testing/reels-rig';
 import { page, reel, reelProduct, reelStore } from '@/features/customer/state/testing/reels-fixtures';
 import { typeInto } from '@/features/customer/widgets/testing/type-into';
+import { FakeClipboard } from '@/platform/clipboard.fake';
+import { appClipboard } from '@/platform/create-clipboard';
 import { reelShareText } from './reel-actions';
 
 vi.mock('@/core/widgets/overlays/toast/toast', () => ({ showToast: vi.fn() }));
@@ -115,6 +117,24 @@ describe('the side actions', () => {
     expect(toast).toHaveBeenLastCalledWith('اللينك اتنسخ');
     expect(events()).toEqual(['share', 'share']);
     expect(r.repo.count('event')).toBe(3);
+  });
+
+  it('says it could not copy when the clipboard refuses, and closes the sheet', async () => {
+    const clipboard = new FakeClipboard('قبل');
+    clipboard.failing = true;
+    const restore = appClipboard.replace(clipboard);
+    try {
+      await one(reel('r1'));
+      await tap('reel-share-r1');
+      await tap('share-copy');
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(toast).toHaveBeenLastCalledWith('ماقدرناش ننسخ اللينك');
+      expect(toast).not.toHaveBeenCalledWith('اللينك اتنسخ');
+      expect(clipboard.text).toBe('قبل');
+      expect(key('reel-share-sheet')).toBeNull();
+    } finally {
+      restore();
+    }
   });
 
   it('opens WhatsApp with the share text', async () => {

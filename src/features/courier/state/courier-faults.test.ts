@@ -339,6 +339,24 @@ describe('the delivery code under faults', () => {
     expect(backend.done).toEqual(['code']);
   });
 
+  it.each<CourierFault>(writeFaults)(
+    'a customer who does not answer, reported after %s, is reported once',
+    async (fault) => {
+      const app = await atCustomer();
+      backend.fail('problem', fault);
+      const shown = await app.courier.reportProblem('customerNoAnswer', '');
+      backend.fail('problem', undefined);
+      // Where the server took the order back the report went through; else one more tap sends it.
+      expect(shown === undefined).toBe(actingFaults.has(fault));
+      if (shown !== undefined) {
+        expect(app.courier.task?.offer.orderNumber).toBe(orderNumber);
+        expect(await app.courier.reportProblem('customerNoAnswer', '')).toBeUndefined();
+      }
+      expect(app.courier.task).toBeUndefined();
+      expect(times('problem')).toBe(1);
+    },
+  );
+
   it.each<CourierFault>(writeFaults)('after %s, one more tap delivers the order once', async (fault) => {
     const app = await atCustomer();
     backend.fail('code', fault);

@@ -566,7 +566,8 @@ describe('ApiCourierRepository', () => {
       server.route('POST', '/v1/courier/tasks/t-7/problems', { status: 204 });
       await repo.reportProblem('customerNoAnswer', note);
       expect(server.requests[0]?.bodyText).toBe(JSON.stringify(body));
-      expect(server.requests[0]?.headers['idempotency-key']).toBeUndefined();
+      // Under a key, so the same report tried again after an unknown outcome is made once.
+      expect(server.requests[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     });
   });
 

@@ -163,7 +163,7 @@ export class ApiCourierRepository implements CourierRepository {
       const body: JsonMap = { problem };
       const trimmed = note.trim();
       if (trimmed !== '') body.note = trimmed;
-      await this._client.post(`${taskPath(id)}/problems`, { body });
+      await this._taskStep(id, 'problems', body);
     });
   }
 

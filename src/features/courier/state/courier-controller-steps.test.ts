@@ -240,15 +240,20 @@ describe('reporting a problem', () => {
     ['offline', ApiException.network(), 'مفيش اتصال — جرّب تاني'],
     ['a refusal', refused(), 'مرفوض'],
     ['anything else', new Error('x'), 'ماقدرناش نبعت — جرّب تاني'],
-  ])('a failure (%s) gives its text and keeps the task', async (_name, error, text) => {
-    const { c, repo, s } = setup();
-    s.takeTask(taskOf());
-    repo.problem = async () => {
-      throw error;
-    };
-    expect(await c.reportProblem('vehicle', 'عطلت')).toBe(text);
-    expect(c.task).toBeDefined();
-  });
+  ])(
+    'a failure (%s) gives its text and keeps the task the server still holds',
+    async (_name, error, text) => {
+      const { c, repo, s } = setup();
+      const task = taskOf();
+      s.takeTask(task);
+      repo.current = async () => task;
+      repo.problem = async () => {
+        throw error;
+      };
+      expect(await c.reportProblem('vehicle', 'عطلت')).toBe(text);
+      expect(c.task).toBeDefined();
+    },
+  );
 
   it('a no-answer report whose task the server took away clears it with the notice', async () => {
     const { c, s } = setup();

@@ -59,6 +59,12 @@ interface UnsettledStep {
 export class CourierErrandsController extends SafeNotify {
   private readonly _state: CourierErrandsState;
   private _busy = false;
+  /**
+   * The step on the held errand whose outcome is not known: repeated as it was, so it goes under its
+   * kept key and the server replays its first answer. While it is, the errand gone from "current"
+   * may be its own doing (delivered) and is not taken for cancelled.
+   */
+  private _unsettled: UnsettledStep | undefined = undefined;
   private readonly _repo: CourierErrandRepository;
   private readonly _courier: CourierController;
   private readonly _notice: CourierNoticeSender;
@@ -72,12 +78,6 @@ export class CourierErrandsController extends SafeNotify {
   private _refreshing = false;
   /** Errands already counted among the trips. */
   private readonly _recorded = new Set<string>();
-  /**
-   * The step on the held errand whose outcome is not known: repeated as it was, so it goes under its
-   * kept key and the server replays its first answer. While it is, the errand gone from "current"
-   * may be its own doing (delivered) and is not taken for cancelled.
-   */
-  private _unsettled: UnsettledStep | undefined = undefined;
 
   constructor(init: CourierErrandsControllerInit) {
     super();

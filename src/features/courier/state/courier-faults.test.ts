@@ -243,6 +243,22 @@ describe('an errand write under faults ends as the server holds it, against a se
     expect(server.requests.filter((r) => r.path === '/v1/courier/errands/e-1')).toHaveLength(0);
   });
 
+  it('while the hand-over’s answers stay lost, the polls keep the errand as it was, never cancelled', async () => {
+    const app = await holdingErrand('picked_up');
+    backend.fail('errandStep', 'answerLost');
+    expect(await app.errands.deliver(undefined, undefined)).toBe(errandOffline);
+    for (let poll = 0; poll < 3; poll++) {
+      await app.errands.refresh();
+      expect(app.errands.errand?.status).toBe('pickedUp');
+    }
+    expect(errandTrips(app)).toEqual([]);
+    backend.fail('errandStep', undefined);
+    await app.errands.refresh();
+    expect(app.errands.errand?.status).toBe('delivered');
+    expect(errandTrips(app)).toEqual([45]);
+    expect(backend.done).toEqual(['deliver']);
+  });
+
   it('an errand gone from "current" with no step of ours unsettled is cancelled, whatever a read by id answers', async () => {
     const app = await holdingErrand('picked_up');
     backend.errandStage = 'cancelled';
@@ -338,6 +354,24 @@ describe('the delivery code under faults', () => {
     expect(app.courier.completed?.orderNumber).toBe(orderNumber);
     expect(backend.done).toEqual(['code']);
   });
+
+  it.each<CourierFault>(writeFaults)(
+    'a customer who does not answer, reported after %s, is reported once',
+    async (fault) => {
+      const app = await atCustomer();
+      backend.fail('problem', fault);
+      const shown = await app.courier.reportProblem('customerNoAnswer', '');
+      backend.fail('problem', undefined);
+      // Where the server took the order back the report went through; else one more tap sends it.
+      expect(shown === undefined).toBe(actingFaults.has(fault));
+      if (shown !== undefined) {
+        expect(app.courier.task?.offer.orderNumber).toBe(orderNumber);
+        expect(await app.courier.reportProblem('customerNoAnswer', '')).toBeUndefined();
+      }
+      expect(app.courier.task).toBeUndefined();
+      expect(times('problem')).toBe(1);
+    },
+  );
 
   it.each<CourierFault>(writeFaults)('after %s, one more tap delivers the order once', async (fault) => {
     const app = await atCustomer();

@@ -6,6 +6,7 @@ import type { Trip } from '@/data/models/trip';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
 import { problemText } from '@/data/repositories/problem-text';
+import { outcomeUnknown } from '@/data/repositories/write-outcome';
 import { CompletedTask } from './completed-task';
 import type { CourierDemoTimers } from './courier-demo-timers';
 import { courierFailureText } from './courier-failure-text';
@@ -198,15 +199,21 @@ export class CourierTaskSteps {
     const task = s.task;
     if (task === undefined) return CourierControllerTexts.noTask;
     const key = s.taskKey;
+    let stage: TaskStage | undefined;
     try {
       await this._i.repository.reportProblem(problem, note);
     } catch (error) {
-      if (error instanceof ApiException) {
-        return error.offline ? CourierControllerTexts.problemOffline : error.message;
+      // With an unknown outcome, the task no longer the courier's on the server is the report gone through.
+      if (error instanceof ApiException && outcomeUnknown(error)) stage = await this._serverStage(task);
+      if (stage !== 'done') {
+        if (error instanceof ApiException) {
+          return error.offline ? CourierControllerTexts.problemOffline : error.message;
+        }
+        return CourierControllerTexts.problemFailed;
       }
-      return CourierControllerTexts.problemFailed;
     }
-    if ((await this._serverStage(task)) === 'done' && s.holds(key)) {
+    stage ??= await this._serverStage(task);
+    if (stage === 'done' && s.holds(key)) {
       const n = task.offer.orderNumber;
       s.takeTask(undefined);
       s.setNotice(

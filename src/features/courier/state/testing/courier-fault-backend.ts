@@ -9,7 +9,8 @@ export const CourierFaultValues = [...WriteFaultValues, 'page400'] as const;
 export type CourierFault = (typeof CourierFaultValues)[number];
 
 /** The writes a fault is played on. */
-export type CourierWrite = 'duty' | 'offerAccept' | 'errandAccept' | 'errandStep' | 'release' | 'code';
+export type CourierWrite =
+  'duty' | 'offerAccept' | 'errandAccept' | 'errandStep' | 'release' | 'code' | 'problem';
 
 export const errandId = 'e-1';
 export const errandOfferId = 'eo-1';
@@ -110,6 +111,15 @@ export class CourierFaultBackend {
     );
     s.route('POST', `/v1/courier/tasks/${taskId}/deliver`, (req) =>
       this._write('code', req, () => this._code(req)),
+    );
+    s.route('POST', `/v1/courier/tasks/${taskId}/problems`, (req) =>
+      this._write('problem', req, () => {
+        if (!this.taskHeld) return problem(409, 'TASK_NOT_ACTIVE', 'الطلب مش معاك');
+        // The customer does not answer: the order goes back to the dispatcher.
+        this.taskHeld = false;
+        this.done.push('problem');
+        return { status: 204 };
+      }),
     );
     s.route(
       'GET',

@@ -5,7 +5,7 @@ import type { ReelLimits } from '@/data/models/reel-limits';
 import type { ReelPeriod } from '@/data/models/reel-period';
 import type { ReelVideoFile } from '@/data/models/reel-video-file';
 import type { MerchantReelsRepository, ReelUploadKeys } from '@/data/repositories/merchant-reels-repository';
-import { UnsureCreations } from '@/data/repositories/unsure-creations';
+import { UnsureCreations } from '@/data/repositories/write-outcome';
 import { answerGuard, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { ApiDeliveryRepository } from './api-delivery-repository';

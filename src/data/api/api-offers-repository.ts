@@ -4,7 +4,7 @@ import { OfferException } from '@/data/models/offer-exception';
 import type { StoreOffer } from '@/data/models/store-offer';
 import { ApiException } from '@/data/repositories/api-exception';
 import type { OffersRepository } from '@/data/repositories/offers-repository';
-import { UnsureCreations } from '@/data/repositories/unsure-creations';
+import { UnsureCreations } from '@/data/repositories/write-outcome';
 import { answerGuard, asContractError, readEach } from './answer-guard';
 import type { ApiClient } from './api-client';
 import { storeOfferFrom } from './store-offer-from';

@@ -18,8 +18,7 @@ import {
   type ServerClassifiedsRepository,
   serverClassifieds,
 } from '@/data/repositories/server-classifieds-repository';
-import { UnsureCreations } from '@/data/repositories/unsure-creations';
-import { settleByReadBack } from '@/data/repositories/write-outcome';
+import { settleByReadBack, UnsureCreations } from '@/data/repositories/write-outcome';
 import { fillAd, takeEdit } from './classified-ad-fill';
 import { browseClassifieds } from './classified-browse';
 import { ClassifiedDemoReview } from './classified-demo-review';

@@ -29,14 +29,21 @@ const queue = new ToastQueue({ exitMs });
 const layers = new Map<number, OverlayHandle<void>>();
 let listening = false;
 
-/** The room the pinned bottom parts of the page take, measured when the toast comes and on resize. */
+/**
+ * The room the pinned bottom parts of the page take, measured on every frame while the toast stands:
+ * the page under it can change after it came (a page that closes onto a tab with its bar, a bar that
+ * slides in), and a toast must never lie over what the new page pins at the bottom.
+ */
 function useBottomClearance(): number {
   const [clearance, setClearance] = useState(0);
   useLayoutEffect(() => {
-    const measure = () => setClearance(bottomClearance(document, window.innerHeight));
+    let frame = 0;
+    const measure = () => {
+      setClearance(bottomClearance(document, window.innerHeight));
+      frame = requestAnimationFrame(measure);
+    };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => cancelAnimationFrame(frame);
   }, []);
   return clearance;
 }

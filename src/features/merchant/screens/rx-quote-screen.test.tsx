@@ -24,7 +24,10 @@ describe('checkDrug', () => {
     [{ price: 'x' }, { price: 'اكتب السعر' }],
     [{ price: '100001' }, { price: 'السعر كبير أوي — أقصى سعر 100,000 ج.م' }],
     [{ price: '9999999999' }, { price: 'السعر كبير أوي — أقصى سعر 100,000 ج.م' }],
-    [{ availability: 'alternative' as const, substitute: 'فيفادول', price: '250000' }, { price: 'السعر كبير أوي — أقصى سعر 100,000 ج.م' }],
+    [
+      { availability: 'alternative' as const, substitute: 'فيفادول', price: '250000' },
+      { price: 'السعر كبير أوي — أقصى سعر 100,000 ج.م' },
+    ],
     [{ availability: 'alternative' as const, substitute: ' ' }, { instead: 'بديل لإيه؟' }],
   ])('refuses %j', (change, errors) => {
     expect(checkDrug({ ...base, ...change })).toEqual({ errors });

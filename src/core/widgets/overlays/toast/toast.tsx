@@ -1,5 +1,7 @@
 import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { Motion } from '@/core/motion/motion';
+import { useDisplayScale } from '@/core/responsive/display-scale';
+import { logicalFromViewport } from '@/core/responsive/display-scale-logic';
 import { useKeyboardInset } from '@/core/widgets/layout/keyboard-inset-guard/keyboard-inset-guard';
 import {
   type OverlayHandle,
@@ -35,16 +37,18 @@ let listening = false;
  * slides in), and a toast must never lie over what the new page pins at the bottom.
  */
 function useBottomClearance(): number {
+  const scale = useDisplayScale();
   const [clearance, setClearance] = useState(0);
   useLayoutEffect(() => {
     let frame = 0;
     const measure = () => {
-      setClearance(bottomClearance(document, window.innerHeight));
+      // Boxes are read in screen pixels; the toast is laid out in the scaled box's own.
+      setClearance(logicalFromViewport(bottomClearance(document, window.innerHeight), scale));
       frame = requestAnimationFrame(measure);
     };
     measure();
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [scale]);
   return clearance;
 }
 

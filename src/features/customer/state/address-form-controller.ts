@@ -6,7 +6,7 @@ import type { PinAddress } from '@/data/geo/pin-address';
 import type { Address } from '@/data/models/address';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
-import type { TimeoutTimers } from './address-controller';
+import { globalTimers, type TimeoutTimers } from './address-controller';
 import { placeStreet, splitPlaceName } from './split-place-name';
 
 /** Quiet time after the last map move before the street is looked up. */
@@ -16,11 +16,6 @@ export const streetSuggestDelayMs = 400;
  * landmark) no longer describes where the courier goes: the reach within which a pin names a place.
  */
 export const placeReachMetres = 40;
-const globalTimers: TimeoutTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
-
 /** A map move this close to the device's position is still that position, after the map's rounding. */
 const sameFixMetres = 2;
 

@@ -60,6 +60,7 @@ test.describe('toasts leave the actions free', () => {
     if (phone) actions.push(key(page, 'tab-orders'), key(page, 'tab-home'));
     await expectToastClear(page, actions);
     await page.screenshot({ path: test.info().outputPath('reel-toast.png') });
+    await expectAccessible(page);
     expect(pageErrors.list).toEqual([]);
   });
 
@@ -108,6 +109,7 @@ test.describe('toasts leave the actions free', () => {
     await expect(key(page, 'toast')).toBeVisible();
     await expectToastClear(page, [key(page, 'add-product')]);
     await page.screenshot({ path: test.info().outputPath('menu-toast.png') });
+    await expectAccessible(page);
     await key(page, 'add-product').click();
     await expect(page).toHaveURL(/\/menu\/item\/new$/);
     expect(pageErrors.list).toEqual([]);

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { seedCustomerDevice } from './customer-device';
 import { expect, expectAccessible, test, typeInto } from './fixtures';
 
 const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]:visible`);
@@ -46,6 +47,27 @@ async function openPickerFromCheckout(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/pick-location\?return=back$/);
   await expect(key(page, 'spot-map')).toBeVisible();
 }
+
+/** A device that keeps one address with the pin only, as the quick flow saves "موقعي" when no street came in time. */
+const pinOnlyDevice = JSON.stringify({
+  session: { onboarding: true, phone: '01012345678', name: 'منى' },
+  addresses: [
+    {
+      id: 'gps',
+      label: 'موقعي',
+      area: 'السوق',
+      street: '',
+      landmark: '',
+      building: '',
+      floor: '',
+      apartment: '',
+      note: '',
+      location: { lat: onMarketStreet.latitude, lng: onMarketStreet.longitude },
+    },
+  ],
+  selected: 'gps',
+  favorites: [],
+});
 
 test.describe('delivery addresses', () => {
   test('the first address saved after sign-in is listed as the selected one', async ({
@@ -134,6 +156,58 @@ test.describe('delivery addresses', () => {
     await expect(card.getByLabel('العنوان المختار')).toBeVisible();
     await expect(key(page, 'address-1')).toHaveCount(0);
     await expectAccessible(page);
+    expect(pageErrors.list).toEqual([]);
+  });
+
+  test('completing a pin-only address from the cart: "موقعي" suggests the street, a typed one stays, a found place\'s landmark leaves with it', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    await placeDevice(context, onMarketStreet);
+    await page.clock.setFixedTime(new Date(2026, 10, 5, 13, 0));
+    await seedCustomerDevice(page, pinOnlyDevice);
+    await page.goto('/store/rayes-shawarma');
+    await key(page, 'add-shw-fries').click({ timeout: 10_000 });
+    await key(page, 'cart-bar').click();
+    await expect(key(page, 'address-needs-details')).toBeVisible();
+    await key(page, 'delivery-card').click();
+    await key(page, 'address-menu-0').click();
+    await key(page, 'address-edit').click();
+    await expect(page).toHaveURL(/\/address\/gps\/edit$/);
+
+    const street = key(page, 'street-field');
+    const landmark = key(page, 'landmark-field');
+    // The saved pin names its street from the town's map, as a new address's pin does.
+    await expect(street).toHaveValue('شارع السوق');
+    await street.fill('');
+    await key(page, 'map-my-location').click();
+    await expect(street).toHaveValue('شارع السوق');
+    await expectAccessible(page);
+
+    // A searched place fills the landmark; back at the device, that landmark is gone.
+    await typeInto(page, 'place-search', 'صيدلية');
+    await key(page, 'place-result-0').click();
+    await expect(landmark).toHaveValue('صيدلية الشفا');
+    await expect(street).toHaveValue('شارع المحطة');
+    await key(page, 'map-my-location').click();
+    await expect(street).toHaveValue('شارع السوق');
+    await expect(landmark).toHaveValue('');
+
+    // What the customer typed stays through every move.
+    await street.fill('شارع بيتي');
+    await landmark.fill('جنب البنك');
+    await key(page, 'place-search').fill('');
+    await typeInto(page, 'place-search', 'صيدلية');
+    await key(page, 'place-result-0').click();
+    await key(page, 'map-my-location').click();
+    await expect(key(page, 'pin-zone')).toContainText('السوق');
+    await expect(street).toHaveValue('شارع بيتي');
+    await expect(landmark).toHaveValue('جنب البنك');
+    await page.screenshot({ path: test.info().outputPath('pin-only-completed.png'), fullPage: true });
+    await key(page, 'save-address').click();
+    await expect(page.getByText('العنوان اتعدّل')).toBeVisible();
+    await expect(key(page, 'address-needs-details')).toHaveCount(0);
     expect(pageErrors.list).toEqual([]);
   });
 });

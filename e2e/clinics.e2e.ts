@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { seedCustomerDevice } from './customer-device';
+import { customerDevice, seedCustomerDevice } from './customer-device';
 import {
   expect,
   expectAccessible,
@@ -116,6 +116,43 @@ test.describe('clinics', () => {
     await expectAccessible(page);
     await key(page, 'clinic-reel-reel-2').click();
     await expect(key(page, 'stub-location')).toHaveText('/r/reel-2');
+    expect(pageErrors.list).toEqual([]);
+  });
+
+  test('a service chosen far below the profile is booked from the bar beside it, the same way', async ({
+    page,
+    pageErrors,
+  }) => {
+    await seedCustomerDevice(page, customerDevice({ phone: '01012345678', name: 'منى' }));
+    await recordOpenedLinks(page);
+    await page.goto(`/clinic/${eyeClinic}`);
+    await expect(key(page, 'clinic-book')).toBeVisible({ timeout: 10_000 });
+    await expect(key(page, 'clinic-book-bar')).toHaveCount(0);
+    const service = key(page, 'clinic-service-cs-eyes-3');
+    await service.scrollIntoViewIfNeeded();
+    await service.click();
+    const screen = page.viewportSize() ?? { width: 0, height: 0 };
+    const bar = key(page, 'clinic-book-chosen');
+    await expect(bar).toContainText('احجز «قياس ضغط العين»');
+    // The profile's button has gone above the screen; the bar stands on it, under the chosen service.
+    await expect.poll(async () => (await key(page, 'clinic-book').boundingBox())?.y ?? 0).toBeLessThan(0);
+    await expect
+      .poll(async () => {
+        const s = await service.boundingBox();
+        const b = await bar.boundingBox();
+        return (
+          s !== null && b !== null && b.y + b.height <= screen.height && s.y + s.height <= b.y && s.y >= 0
+        );
+      })
+      .toBe(true);
+    await page.screenshot({ path: test.info().outputPath('clinic-book-bar.png') });
+    await expectAccessible(page);
+    await bar.click();
+    await expect.poll(async () => (await openedLinks(page)).length).toBe(1);
+    const [link] = await openedLinks(page);
+    expect(decodeURIComponent(link ?? '')).toContain(`عاوز أحجز «قياس ضغط العين» في ${eyeClinicName}`);
+    await service.click();
+    await expect(key(page, 'clinic-book-bar')).toHaveCount(0);
     expect(pageErrors.list).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, test, typeInto } from './fixtures';
+import { expect, expectAccessible, solidPng, test, typeInto } from './fixtures';
 import { partnerSignIn } from './partner-sign-in';
 
 // The real app in mock mode, with the long texts people do type: nothing runs off its card, is cut,
@@ -465,6 +465,113 @@ test.describe('what the screens fit', () => {
     }
     await shot(page, 'options');
     await expectAccessible(page);
+    expect(pageErrors.list).toEqual([]);
+  });
+});
+
+/** The inline edges of every shown box whose key starts with the prefix, in screen pixels. */
+async function edges(
+  page: Page,
+  prefix: string,
+): Promise<Array<{ key: string; left: number; right: number }>> {
+  return page.evaluate(
+    (p) =>
+      [...document.querySelectorAll<HTMLElement>(`[data-key^="${p}"]`)]
+        .filter((el) => el.getClientRects().length > 0)
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return { key: el.dataset.key ?? '', left: r.left, right: r.right };
+        }),
+    prefix,
+  );
+}
+
+test.describe('the page inset, taken once', () => {
+  test('store rows of a category and the favourites stand at the page inset, as its title does', async ({
+    page,
+    pageErrors,
+  }) => {
+    const phone = (page.viewportSize()?.width ?? 0) < 600;
+    await page.clock.install({ time: new Date(2026, 10, 5, 13, 0) });
+    await seed(
+      page,
+      JSON.stringify({
+        ...JSON.parse(longAddressDevice),
+        session: { onboarding: true, phone: '01012345678', name: 'منى' },
+        favorites: ['rayes-shawarma', 'sayed-grill'],
+      }),
+    );
+    await page.goto('/home');
+    await key(page, 'cat-restaurant').click({ timeout: 15_000 });
+    await expect(key(page, 'store-row-rayes-shawarma')).toBeVisible();
+    await settle(page);
+    const [list] = await edges(page, 'store-list');
+    const rows = await edges(page, 'store-row-');
+    expect(rows.length).toBeGreaterThanOrEqual(3);
+    // The rows fill the list, which holds no inset of its own.
+    expect(Math.min(...rows.map((r) => r.left))).toBeCloseTo(list?.left ?? -1, 0);
+    expect(Math.max(...rows.map((r) => r.right))).toBeCloseTo(list?.right ?? -1, 0);
+    // On a phone that is the page's 20 px inset at the 0.9 scale: 18 to 372 on 390.
+    if (phone) expect([list?.left, list?.right].map((x) => Math.round(x ?? 0))).toEqual([18, 372]);
+    await shot(page, 'category-rows');
+
+    await key(page, 'category-back').click();
+    await key(page, 'tab-favorites').click();
+    await expect(key(page, 'store-row-sayed-grill')).toBeVisible();
+    await settle(page);
+    const title = await page.getByRole('heading', { name: 'المفضلة' }).boundingBox();
+    const saved = await edges(page, 'store-row-');
+    expect(saved).toHaveLength(2);
+    // The title starts at the page's inset on the right; the rows line up with it.
+    expect(Math.max(...saved.map((r) => r.right))).toBeCloseTo((title?.x ?? 0) + (title?.width ?? 0), 0);
+    if (phone)
+      expect(saved.map((r) => [Math.round(r.left), Math.round(r.right)])).toEqual([
+        [18, 372],
+        [18, 372],
+      ]);
+    await shot(page, 'favourite-rows');
+    await expectAccessible(page);
+    expect(pageErrors.list).toEqual([]);
+  });
+
+  test("an errand photo's remove answers taps in 44 by 44 around its small dot", async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.clock.install({ time: new Date(2027, 0, 10, 13, 0) });
+    await seed(
+      page,
+      JSON.stringify({
+        ...JSON.parse(longAddressDevice),
+        session: { onboarding: true, phone: '01012345678', name: 'منى' },
+      }),
+    );
+    await page.goto('/home');
+    await key(page, 'cat-errand').click({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/errand\/new$/);
+    await key(page, 'errand-add-photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await key(page, 'pick-gallery').click();
+    await (await chooser).setFiles({
+      name: 'list.png',
+      mimeType: 'image/png',
+      buffer: solidPng(40, 40, [200, 60, 20]),
+    });
+    const remove = key(page, 'errand-photo-remove-0');
+    await expect(remove).toBeVisible();
+    const hit = await remove.boundingBox();
+    const dot = await remove.locator('span').first().boundingBox();
+    const thumb = await key(page, 'errand-photo-0').boundingBox();
+    expect(hit?.width).toBeGreaterThanOrEqual(44);
+    expect(hit?.height).toBeGreaterThanOrEqual(44);
+    expect(dot?.width).toBeLessThan(30);
+    // The area stays inside the thumb, which clips it, so all of it answers.
+    expect(hit && thumb && hit.x >= thumb.x && hit.x + hit.width <= thumb.x + thumb.width).toBe(true);
+    await shot(page, 'errand-photo-remove');
+    await expectAccessible(page);
+    // A tap near the area's far corner, away from the dot, removes the photo.
+    await page.mouse.click((hit?.x ?? 0) + (hit?.width ?? 0) / 2, (hit?.y ?? 0) + (hit?.height ?? 0) - 4);
+    await expect(key(page, 'errand-photo-0')).toHaveCount(0);
     expect(pageErrors.list).toEqual([]);
   });
 });

@@ -62,6 +62,26 @@ describe('LiteCamera.ensure', () => {
   });
 });
 
+describe('LiteCamera fit and size', () => {
+  it.each([
+    ['a first frame measured short', { width: 390, height: 120 }, true],
+    ['a first frame measured narrow', { width: 80, height: 600 }, true],
+    ['the same size', size, false],
+  ])('%s is fitted again at the final size unless the user moved: %s', (_, first, refits) => {
+    const m = map({ autoFit: true, minFitZoom: 12, padding: 44, pins: pins(a, far), fitKey: ['k', 1] });
+    const cam = new LiteCamera();
+    cam.ensure(m, first);
+    const early = cam.zoom;
+    cam.ensure(m, size);
+    const final = mapCamera(m, size, 36);
+    expect(cam.zoom).toBe(Math.floor(final?.zoom ?? 0));
+    if (refits) expect(early).toBeLessThan(cam.zoom);
+    cam.zoomBy(1);
+    cam.ensure(m, { width: 1280, height: 800 });
+    expect(cam.zoom).toBe(Math.floor(final?.zoom ?? 0) + 1);
+  });
+});
+
 describe('LiteCamera gestures', () => {
   function gesture(dx: number, dy: number, scale: number, zoom = 15) {
     const onMoved = vi.fn();

@@ -37,9 +37,12 @@ export class LiteCamera {
   ensure(map: KovraMapProps, size: ViewSize): void {
     const pts = fitPoints(map);
     const keyChanged = !sameFitKey(map.fitKey, this.lastFitKey);
+    // A fit holds for the size it was made at: the first frames may be measured before the page has
+    // its final layout (styles or fonts still on their way), so a new size is fitted again.
+    const resized = size.width !== this.lastSize.width || size.height !== this.lastSize.height;
     let wantFit =
       map.autoFit === true && (pts.length >= 2 || (pts.length === 1 && map.minFitZoom !== undefined));
-    if (this.fitted) wantFit = wantFit && keyChanged && !this.userMoved;
+    if (this.fitted) wantFit = wantFit && (keyChanged || resized) && !this.userMoved;
     if (this.centre !== undefined && !wantFit) {
       this.lastSize = size;
       return;

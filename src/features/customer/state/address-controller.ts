@@ -24,7 +24,8 @@ export interface TimeoutTimers {
   clearTimeout(handle: unknown): void;
 }
 
-const globalTimers: TimeoutTimers = {
+/** The global one-shot timer, for controllers that take `TimeoutTimers`. */
+export const globalTimers: TimeoutTimers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
 };

@@ -207,6 +207,7 @@ export function MenuScreen(): ReactElement {
         type="button"
         className={styles.fab}
         data-key="add-product"
+        data-toast-clear="float"
         onClick={() => void navigator?.push('/menu/item/new')}
       >
         <Plus size={22} aria-hidden />

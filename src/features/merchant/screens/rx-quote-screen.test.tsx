@@ -22,6 +22,12 @@ describe('checkDrug', () => {
     [{ name: ' ب ' }, { name: 'اكتب اسم الدوا' }],
     [{ price: '' }, { price: 'اكتب السعر' }],
     [{ price: 'x' }, { price: 'اكتب السعر' }],
+    [{ price: '100001' }, { price: 'السعر كبير أوي — أقصى سعر 100,000 ج.م' }],
+    [{ price: '9999999999' }, { price: 'السعر كبير أوي — أقصى سعر 100,000 ج.م' }],
+    [
+      { availability: 'alternative' as const, substitute: 'فيفادول', price: '250000' },
+      { price: 'السعر كبير أوي — أقصى سعر 100,000 ج.م' },
+    ],
     [{ availability: 'alternative' as const, substitute: ' ' }, { instead: 'بديل لإيه؟' }],
   ])('refuses %j', (change, errors) => {
     expect(checkDrug({ ...base, ...change })).toEqual({ errors });
@@ -34,6 +40,10 @@ describe('checkDrug', () => {
     expect('item' in kept && kept.item.substitute).toBeUndefined();
     const alt = checkDrug({ ...base, availability: 'alternative', substitute: ' فيفادول ' });
     expect('item' in alt && [alt.item.substitute, alt.item.price]).toEqual(['فيفادول', 35]);
+    const top = checkDrug({ ...base, price: '100000' });
+    expect('item' in top && top.item.price).toBe(100_000);
+    const outOfStock = checkDrug({ ...base, availability: 'unavailable', price: '9999999999' });
+    expect('item' in outOfStock && outOfStock.item.price).toBe(0);
   });
 });
 

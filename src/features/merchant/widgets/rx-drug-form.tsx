@@ -7,6 +7,7 @@ import { QuantityStepper } from '@/core/widgets/forms/quantity-stepper/quantity-
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import { type QuoteAvailability, QuoteAvailabilityValues } from '@/data/models/quote-availability';
 import { QuoteItem } from '@/data/models/quote-item';
+import { MenuTexts, maxItemPrice } from '@/features/merchant/state/merchant-menu-controller';
 import styles from './rx-drug-form.module.css';
 import { RxTexts as T } from './rx-look';
 
@@ -29,6 +30,8 @@ export function checkDrug(draft: DrugDraft): { item: QuoteItem } | { errors: Dru
   const errors: DrugErrors = {};
   if (draft.name.trim().length < 2) errors.name = T.nameError;
   if (priced && price < 1) errors.price = T.priceError;
+  // A medicine is priced within the same bound as any product of the store.
+  else if (priced && price > maxItemPrice) errors.price = MenuTexts.priceTooHigh;
   if (alternative && draft.substitute.trim().length < 2) errors.instead = T.insteadError;
   if (Object.keys(errors).length > 0) return { errors };
   return {

@@ -50,6 +50,17 @@ describe('bottomClearance', () => {
     expect(bottomClearance(document, 844)).toBe(104);
   });
 
+  it.each([
+    ['floating over the tab bar', [[680, 750]], 164],
+    ['floating just below the middle', [[380, 430]], 464],
+    ['scrolled up past the middle', [[300, 420]], 0],
+    ['below the screen', [[844, 900]], 0],
+  ] as const)('a floating part %s: %i px', (_, boxes, expected) => {
+    part(770, 844);
+    for (const [top, bottom] of boxes) part(top, bottom).setAttribute('data-toast-clear', 'float');
+    expect(bottomClearance(document, 844)).toBe(Math.max(expected, 74));
+  });
+
   it('skips a hidden part', () => {
     part(700, 844, 'visibility: hidden');
     expect(bottomClearance(document, 844)).toBe(0);

@@ -2,8 +2,16 @@
 export const toastClearAttribute = 'data-toast-clear';
 
 /**
+ * The mark's value for a part that floats over the bottom of the page without reaching its edge (a
+ * reel's order button above the tab bar, a corner action button): toasts float above it while it
+ * stands in the lower half of the screen.
+ */
+export const toastClearFloat = 'float';
+
+/**
  * How far above the screen's bottom edge a toast must stand to leave the pinned bottom parts
- * uncovered: the top of the highest one shown that reaches the bottom edge. 0 when there is none.
+ * uncovered: the top of the highest one shown that reaches the bottom edge, or that floats in the
+ * lower half of the screen. 0 when there is none.
  */
 export function bottomClearance(root: ParentNode, viewportHeight: number): number {
   const marked = [...root.querySelectorAll<HTMLElement>(`[${toastClearAttribute}]`)];
@@ -14,7 +22,9 @@ export function bottomClearance(root: ParentNode, viewportHeight: number): numbe
   let clearance = 0;
   for (const el of marked) {
     const rect = el.getBoundingClientRect();
-    if (!shown(el, rect) || rect.bottom < viewportHeight - 24) continue;
+    if (!shown(el, rect)) continue;
+    const floats = el.getAttribute(toastClearAttribute) === toastClearFloat;
+    if (floats ? rect.bottom <= viewportHeight / 2 : rect.bottom < viewportHeight - 24) continue;
     pinned.add(el);
     clearance = Math.max(clearance, viewportHeight - rect.top);
   }

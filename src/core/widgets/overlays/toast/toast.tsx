@@ -1,5 +1,7 @@
 import { type ReactElement, useLayoutEffect, useState } from 'react';
 import { Motion } from '@/core/motion/motion';
+import { useDisplayScale } from '@/core/responsive/display-scale';
+import { logicalFromViewport } from '@/core/responsive/display-scale-logic';
 import { useKeyboardInset } from '@/core/widgets/layout/keyboard-inset-guard/keyboard-inset-guard';
 import {
   type OverlayHandle,
@@ -29,15 +31,24 @@ const queue = new ToastQueue({ exitMs });
 const layers = new Map<number, OverlayHandle<void>>();
 let listening = false;
 
-/** The room the pinned bottom parts of the page take, measured when the toast comes and on resize. */
+/**
+ * The room the pinned bottom parts of the page take, measured on every frame while the toast stands:
+ * the page under it can change after it came (a page that closes onto a tab with its bar, a bar that
+ * slides in), and a toast must never lie over what the new page pins at the bottom.
+ */
 function useBottomClearance(): number {
+  const scale = useDisplayScale();
   const [clearance, setClearance] = useState(0);
   useLayoutEffect(() => {
-    const measure = () => setClearance(bottomClearance(document, window.innerHeight));
+    let frame = 0;
+    const measure = () => {
+      // Boxes are read in screen pixels; the toast is laid out in the scaled box's own.
+      setClearance(logicalFromViewport(bottomClearance(document, window.innerHeight), scale));
+      frame = requestAnimationFrame(measure);
+    };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, []);
+    return () => cancelAnimationFrame(frame);
+  }, [scale]);
   return clearance;
 }
 

@@ -1,7 +1,7 @@
 import { Bookmark, BriefcaseBusiness, House } from 'lucide-react';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
-import { landmarkHintExample, townCentre } from '@/core/geo/town';
+import { landmarkHintExample } from '@/core/geo/town';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { WesternDigitsFormatter } from '@/core/utils/digits-formatter';
 import { Fmt } from '@/core/utils/fmt';
@@ -12,7 +12,6 @@ import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { FieldError } from '@/core/widgets/forms/field-error/field-error';
 import { KovraTextField } from '@/core/widgets/forms/kovra-text-field/kovra-text-field';
-import { TextEditingController } from '@/core/widgets/forms/text-editing/text-editing-controller';
 import { KovraMap, KovraMapController } from '@/core/widgets/kovra-map';
 import { KovraPage } from '@/core/widgets/layout/kovra-page/kovra-page';
 import { KovraTopBar } from '@/core/widgets/layout/kovra-top-bar/kovra-top-bar';
@@ -21,11 +20,11 @@ import { Address } from '@/data/models/address';
 import type { GeoPoint } from '@/data/models/geo-point';
 import type { PlaceSuggestion } from '@/data/repositories/place-suggestion';
 import { flagParam, pointParam, textParam } from '@/features/customer/routes/route-params';
+import { AddressFormController } from '@/features/customer/state/address-form-controller';
 import { addressFormErrors } from '@/features/customer/state/address-form-errors';
 import { localAddressId } from '@/features/customer/state/address-ids';
 import { DeviceFix } from '@/features/customer/state/device-fix';
 import { PlaceSearchController } from '@/features/customer/state/place-search-controller';
-import { placeStreet, splitPlaceName } from '@/features/customer/state/split-place-name';
 import { useAddressDeps } from '@/features/customer/widgets/address-deps';
 import { MyLocationButton } from '@/features/customer/widgets/my-location-button';
 import { PlaceSearchField } from '@/features/customer/widgets/place-search-field';
@@ -34,8 +33,6 @@ import { useMounted } from '@/features/shared/widgets/use-mounted';
 import styles from './address-form-screen.module.css';
 import { coordinateQuery } from './pick-location-screen';
 
-/** Quiet time after the last map move before the street is looked up. */
-export const streetSuggestDelayMs = 400;
 export const pinHint = 'حرّك الخريطة لحد ما الدبوس يبقى على بيتك';
 export const noFixText = 'مش قادرين نوصل لموقعك — حرّك الخريطة بنفسك';
 export const outsideBannerText =
@@ -63,34 +60,11 @@ export interface AddressFormScreenProps {
   readonly returnPath?: string | undefined;
 }
 
-class FormFields {
-  readonly street: TextEditingController;
-  readonly landmark: TextEditingController;
-  readonly building: TextEditingController;
-  readonly floor: TextEditingController;
-  readonly apartment: TextEditingController;
-  readonly note: TextEditingController;
-
-  constructor(a: Address | undefined) {
-    this.street = new TextEditingController(a?.street ?? '');
-    this.landmark = new TextEditingController(a?.landmark ?? '');
-    this.building = new TextEditingController(a?.building ?? '');
-    this.floor = new TextEditingController(a?.floor ?? '');
-    this.apartment = new TextEditingController(a?.apartment ?? '');
-    this.note = new TextEditingController(a?.note ?? '');
-  }
-
-  dispose(): void {
-    for (const c of [this.street, this.landmark, this.building, this.floor, this.apartment, this.note])
-      c.dispose();
-  }
-}
-
 /** The address form, new or edit: a pin on a small map, the street filled in from it, and the door details. */
 export function AddressFormScreen({
   editing,
   place,
-  placeStreet: givenStreet,
+  placeStreet,
   pin: givenPin,
   located = false,
   returnPath,
@@ -103,100 +77,23 @@ export function AddressFormScreen({
   const search = useOwned(() => new PlaceSearchController(places));
   const fix = useOwned(() => new DeviceFix(location));
   const locating = useController(fix, (f) => f.locating);
-  // The form's start, once per set of fields: the zones, the picked place, and the street from the pin.
+  // The form's start, once per form: the zones, the picked place, and the street from the pin.
   const fields = useOwned(
-    () => new FormFields(editing),
+    () => new AddressFormController({ pins, editing, place, placeStreet, pin: givenPin, located }),
     (f) => {
       if (!delivery.loaded) void delivery.load();
-      const split = splitPlaceName(place);
-      const street = split.street ?? givenStreet;
-      if (street !== undefined) {
-        f.street.text = street;
-        streetEdited.current = true;
-      }
-      if (split.landmark !== undefined && f.landmark.text === '') f.landmark.text = split.landmark;
-      if ((located || givenPin !== undefined) && street === undefined) void suggestStreet(true);
+      f.start();
     },
   );
+  useController(fields);
   useController(fields.street);
   useController(fields.landmark);
-
-  const [pin, setPinState] = useState<GeoPoint>(editing?.location ?? givenPin ?? townCentre);
-  const pinRef = useRef(pin);
+  const pin = fields.pin;
   const [label, setLabel] = useState(editing?.label ?? 'البيت');
-  const [pinMoved, setPinMoved] = useState(false);
   const [submitted, setSubmitted] = useState(false);
-  const streetEdited = useRef(editing !== undefined);
-  const lastStreet = useRef<string | undefined>(undefined);
-  const lastLandmark = useRef<string | undefined>(undefined);
-  const seq = useRef(0);
-  /** The device position the map was last moved to by "موقعي". */
-  const fixAt = useRef<GeoPoint | undefined>(undefined);
-  const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const setPin = (p: GeoPoint): void => {
-    pinRef.current = p;
-    setPinState(p);
-  };
-
-  /** `fix`: the pin is a device position (or one set roughly), whose street may lie a little further off. */
-  const suggestStreet = async (fix = false): Promise<void> => {
-    const mine = ++seq.current;
-    const at = pinRef.current;
-    const described = await (fix || at.equals(fixAt.current) ? pins.describeFix(at) : pins.describe(at));
-    if (!mounted.current || mine !== seq.current) return;
-    if (described.street !== undefined && !streetEdited.current) {
-      lastStreet.current = described.street;
-      fields.street.text = described.street;
-    }
-    const typed = fields.landmark.text;
-    if (typed.trim() !== '' && typed !== lastLandmark.current) return;
-    lastLandmark.current = described.placeName ?? '';
-    fields.landmark.text = lastLandmark.current;
-  };
-
-  useEffect(() => {
-    const unlisten = fields.street.subscribe(() => {
-      if (fields.street.text !== lastStreet.current) streetEdited.current = true;
-    });
-    return () => {
-      unlisten();
-      if (debounce.current !== undefined) clearTimeout(debounce.current);
-    };
-  }, [fields]);
-
-  const moved = (p: GeoPoint): void => {
-    if (!p.equals(pinRef.current)) {
-      setPinMoved(true);
-      setPin(p);
-    }
-    if (debounce.current !== undefined) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = undefined;
-      void suggestStreet();
-    }, streetSuggestDelayMs);
-  };
 
   const found = (s: PlaceSuggestion, p: GeoPoint): void => {
-    const split = splitPlaceName(s.mainText);
-    const street = placeStreet(s);
-    setPin(p);
-    setPinMoved(true);
-    if (street !== undefined && !streetEdited.current) {
-      fields.street.text = street;
-      streetEdited.current = true;
-    }
-    if (split.landmark !== undefined) {
-      const current = fields.landmark.text;
-      if (current.trim() === '' || current === lastLandmark.current) fields.landmark.text = split.landmark;
-      lastLandmark.current = undefined;
-    }
-    // A place that names no street: its pin suggests one, as a bare pin does.
-    if (street === undefined) {
-      if (debounce.current !== undefined) clearTimeout(debounce.current);
-      debounce.current = undefined;
-      void suggestStreet();
-    }
+    fields.found(s, p);
     map.moveTo(p, 17);
   };
 
@@ -204,7 +101,7 @@ export function AddressFormScreen({
     const reading = await fix.read();
     if (reading === undefined || !mounted.current) return;
     if (reading.point !== undefined) {
-      fixAt.current = reading.point;
+      fields.located(reading.point);
       map.moveTo(reading.point, 17);
       return;
     }
@@ -213,13 +110,13 @@ export function AddressFormScreen({
   };
 
   const zone = delivery.zoneAt(pin);
-  const openZones = (): void => void app?.push(`/outside-zone?${coordinateQuery(pinRef.current)}`);
+  const openZones = (): void => void app?.push(`/outside-zone?${coordinateQuery(fields.pin)}`);
   const errors = addressFormErrors({
     street: fields.street.text,
     landmark: fields.landmark.text,
     zoneName: zone?.name,
     editingWithoutPoint: editing !== undefined && editing.location === undefined,
-    pinMoved,
+    pinMoved: fields.pinMoved,
   });
   const shown = submitted ? errors : {};
 
@@ -300,7 +197,7 @@ export function AddressFormScreen({
             zoomButtons
             gestures="eager"
             controller={map}
-            onMoved={moved}
+            onMoved={(p) => fields.moved(p)}
           />
         </div>
         <div className={styles.myLocation}>

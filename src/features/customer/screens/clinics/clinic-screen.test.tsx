@@ -93,6 +93,27 @@ describe('ClinicScreen', () => {
     expect(opened).toEqual(['https://wa.me/201061234501']);
   });
 
+  it('a chosen service brings a booking bar that books it the one way, busy with the circle; none without a choice or booking', async () => {
+    const link = deferred<string>();
+    const repo = fakeClinics({ booking: vi.fn(() => link.promise) });
+    await show({ repo });
+    expect(key('clinic-book-chosen')).toBeNull();
+    await act(async () => key('clinic-service-cs-2')?.click());
+    expect(key('clinic-book-chosen')?.textContent).toContain('احجز «قياس ضغط العين»');
+    await act(async () => key('clinic-book-chosen')?.click());
+    await act(async () => key('clinic-book')?.click());
+    expect(repo.booking).toHaveBeenCalledTimes(1);
+    expect(repo.booking).toHaveBeenCalledWith('c-eyes', 'cs-2');
+    expect(key('clinic-book')?.querySelector('[data-busy]')).not.toBeNull();
+    await act(async () => link.resolve('https://wa.me/2010'));
+    await act(async () => key('clinic-service-cs-2')?.click());
+    expect(key('clinic-book-chosen')).toBeNull();
+    cleanup();
+    await show({ store: clinic({ id: 'c-eyes', canBook: false }), service: 'cs-2' });
+    expect(key('clinic-service-cs-2')?.getAttribute('aria-pressed')).toBe('true');
+    expect(key('clinic-book-chosen')).toBeNull();
+  });
+
   it('marks nothing for a route service the menu lacks and books without one', async () => {
     const repo = fakeClinics();
     await show({ repo, service: 'cs-9' });

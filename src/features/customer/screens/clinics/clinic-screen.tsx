@@ -1,11 +1,13 @@
-import { Check, ChevronLeft, Stethoscope } from 'lucide-react';
+import { CalendarDays, Check, ChevronLeft, Stethoscope } from 'lucide-react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { useParams, useSearchParams } from 'react-router';
 import { Fmt } from '@/core/utils/fmt';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
 import { KovraImage } from '@/core/widgets/commerce/kovra-image/kovra-image';
+import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { Spinner } from '@/core/widgets/display/spinner/spinner';
+import { BottomActionBar } from '@/core/widgets/layout/bottom-action-bar/bottom-action-bar';
 import type { ClinicReviewPage } from '@/data/models/clinic-review-page';
 import type { Product } from '@/data/models/product';
 import type { Reel } from '@/data/models/reel';
@@ -71,7 +73,12 @@ function ServicesTab({ services, chosen, onChoose }: ServicesTabProps): ReactEle
             className={[styles.service, on ? styles.serviceOn : ''].join(' ')}
             data-key={`clinic-service-${s.id}`}
             aria-pressed={on}
-            onClick={() => onChoose(s.id)}
+            onClick={(e) => {
+              onChoose(s.id);
+              // The booking bar comes up over the page's foot: keep the service just chosen above it.
+              const chosenRow = e.currentTarget;
+              requestAnimationFrame(() => chosenRow.scrollIntoView?.({ block: 'nearest' }));
+            }}
           >
             <span className={styles.servicePicture}>
               <KovraImage
@@ -151,56 +158,73 @@ function ClinicBody({
   const onBook = clinic.canBook ? () => void book() : undefined;
 
   return (
-    <div className={styles.body}>
-      <ClinicCover ctx={ctx} clinic={clinic} />
-      <div className={styles.content}>
-        <ClinicProfileCard
-          ctx={ctx}
-          clinic={clinic}
-          bookLabel={bookingLabel(clinic, chosen)}
-          onBook={onBook}
-          busy={busy}
-        />
-        <ClinicBanner onTap={onBook} />
-        <ClinicInfoCard ctx={ctx} clinic={clinic} />
-        {/* biome-ignore lint/a11y/useSemanticElements: a row of tab pills is no form field set. */}
-        <div className={styles.tabs} role="group" aria-label="أقسام العيادة">
-          {ClinicTabValues.map((t) => (
-            <button
-              key={t}
-              type="button"
-              className={[styles.tab, t === tab ? styles.tabOn : ''].join(' ')}
-              data-key={`clinic-tab-${t}`}
-              aria-pressed={t === tab}
-              onClick={() => setTab(t)}
-            >
-              {tabLabels[t]}
-              <span className={styles.underline} aria-hidden="true" />
-            </button>
-          ))}
-        </div>
-        <div className={styles.tabContent} data-tab={tab}>
-          {tab === 'services' && (
-            <ServicesTab
-              services={services}
-              chosen={chosen?.id}
-              onChoose={(id) => setService((current) => (current === id ? undefined : id))}
-            />
-          )}
-          {tab === 'reels' && <StoreReelsGrid reels={reels} emptyText="العيادة لسه مانزّلتش فيديوهات." />}
-          {tab === 'reviews' && (
-            <StoreReviewsSection
-              storeId={clinic.id}
-              storeName={clinic.name}
-              reviews={reviews ?? never}
-              onChanged={onReviewsChanged}
-              serviceProvider={false}
-              ctx={ctx}
-            />
-          )}
+    <>
+      <div className={styles.body}>
+        <ClinicCover ctx={ctx} clinic={clinic} />
+        <div className={styles.content}>
+          <ClinicProfileCard
+            ctx={ctx}
+            clinic={clinic}
+            bookLabel={bookingLabel(clinic, chosen)}
+            onBook={onBook}
+            busy={busy}
+          />
+          <ClinicBanner onTap={onBook} />
+          <ClinicInfoCard ctx={ctx} clinic={clinic} />
+          {/* biome-ignore lint/a11y/useSemanticElements: a row of tab pills is no form field set. */}
+          <div className={styles.tabs} role="group" aria-label="أقسام العيادة">
+            {ClinicTabValues.map((t) => (
+              <button
+                key={t}
+                type="button"
+                className={[styles.tab, t === tab ? styles.tabOn : ''].join(' ')}
+                data-key={`clinic-tab-${t}`}
+                aria-pressed={t === tab}
+                onClick={() => setTab(t)}
+              >
+                {tabLabels[t]}
+                <span className={styles.underline} aria-hidden="true" />
+              </button>
+            ))}
+          </div>
+          <div className={styles.tabContent} data-tab={tab}>
+            {tab === 'services' && (
+              <ServicesTab
+                services={services}
+                chosen={chosen?.id}
+                onChoose={(id) => setService((current) => (current === id ? undefined : id))}
+              />
+            )}
+            {tab === 'reels' && <StoreReelsGrid reels={reels} emptyText="العيادة لسه مانزّلتش فيديوهات." />}
+            {tab === 'reviews' && (
+              <StoreReviewsSection
+                storeId={clinic.id}
+                storeName={clinic.name}
+                reviews={reviews ?? never}
+                onChanged={onReviewsChanged}
+                serviceProvider={false}
+                ctx={ctx}
+              />
+            )}
+          </div>
         </div>
       </div>
-    </div>
+      {/* The profile's booking button is far above the services: a chosen one is booked from here, the same way. */}
+      {chosen !== undefined && onBook !== undefined && (
+        <div className={styles.bookBar}>
+          <BottomActionBar maxWidth={480} dataKey="clinic-book-bar">
+            <KovraButton
+              label={bookingLabel(clinic, chosen)}
+              icon={CalendarDays}
+              size="large"
+              loading={busy}
+              dataKey="clinic-book-chosen"
+              onPressed={onBook}
+            />
+          </BottomActionBar>
+        </div>
+      )}
+    </>
   );
 }
 

@@ -156,7 +156,9 @@ export function Photos({ form }: { readonly form: ErrandForm }): ReactElement {
                 data-key={`errand-photo-remove-${i}`}
                 onClick={() => form.removePhoto(i)}
               >
-                <X size={14} aria-hidden />
+                <span className={styles.thumbRemoveDot}>
+                  <X size={14} aria-hidden />
+                </span>
               </button>
             </div>
           ))}

@@ -308,7 +308,7 @@ export function ReelPage({ reel, player, focused, on, favorites, login }: ReelPa
             />
           </div>
         </div>
-        <div className={styles.cta}>
+        <div className={styles.cta} data-toast-clear="float">
           <button
             type="button"
             className={styles.product}

@@ -83,6 +83,8 @@ test.describe('the merchant board', () => {
     await key(page, 'orders-history').click();
     const refused = key(page, 'order-m-1044');
     await expect(refused).toContainText('مرفوض');
+    // A refused order earns nothing, so its card names no net.
+    await expect(refused).not.toContainText('صافيك');
     await expectAccessible(page);
     expect(pageErrors.list).toEqual([]);
   });
@@ -105,6 +107,8 @@ test.describe('the merchant board', () => {
       await expect(key(page, 'toast')).toHaveText('الطلب ده خلص وقته ومبقاش مفتوح');
       await expect(page.getByText('العداد خلص من غير رد — اترفض تلقائي.')).toBeVisible();
       await expect(key(page, 'accept-order')).toHaveCount(0);
+      await expect(key(page, 'order-net')).toContainText('0 ج.م');
+      await expect(key(page, 'order-money')).not.toContainText('عمولة');
       await page.screenshot({ path: info.outputPath(`${sheet}-sheet-expired.png`) });
       await expectAccessible(page);
       expect(pageErrors.list).toEqual([]);

@@ -220,23 +220,23 @@ describe('MockMerchantRepository board', () => {
     [
       'on a Monday',
       new Date(2026, 11, 28, 5, 40),
-      ['السبت 2 يناير 2027', 'السبت 26 ديسمبر 2026', 'السبت 19 ديسمبر 2026'],
+      ['2 يناير 2027', '26 ديسمبر 2026', '19 ديسمبر 2026'],
       ['19 ديسمبر 2026 – 25 ديسمبر 2026', '12 ديسمبر 2026 – 18 ديسمبر 2026'],
     ],
     [
       'on a Saturday, paid that morning',
       new Date(2026, 10, 14, 0, 10),
-      ['السبت 21 نوفمبر 2026', 'السبت 14 نوفمبر 2026', 'السبت 7 نوفمبر 2026'],
+      ['21 نوفمبر 2026', '14 نوفمبر 2026', '7 نوفمبر 2026'],
       ['7 نوفمبر 2026 – 13 نوفمبر 2026', '31 أكتوبر 2026 – 6 نوفمبر 2026'],
     ],
     [
       'on a Friday',
       new Date(2026, 10, 20, 23, 50),
-      ['السبت 21 نوفمبر 2026', 'السبت 14 نوفمبر 2026', 'السبت 7 نوفمبر 2026'],
+      ['21 نوفمبر 2026', '14 نوفمبر 2026', '7 نوفمبر 2026'],
       ['7 نوفمبر 2026 – 13 نوفمبر 2026', '31 أكتوبر 2026 – 6 نوفمبر 2026'],
     ],
   ])(
-    'dates the settlements from the device clock %s: next Saturday due, none paid later than today',
+    'dates the settlements from the device clock %s: the next one due Saturday, none paid later than today',
     async (_, now, paid, periods) => {
       const list = await new MockMerchantRepository(
         demoStores.grill.id,

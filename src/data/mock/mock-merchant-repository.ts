@@ -193,7 +193,8 @@ export class MockMerchantRepository implements MerchantRepository {
       new Date(today.getFullYear(), today.getMonth(), today.getDate()),
       -((today.getDay() + 1) % 7),
     );
-    const paid = (days: number) => `السبت ${Fmt.date(addDays(start, days))}`;
+    // Written as the server's dates are read, so both modes show them alike.
+    const paid = (days: number) => Fmt.date(addDays(start, days));
     const week = (days: number) =>
       `${Fmt.date(addDays(start, days))} – ${Fmt.date(addDays(start, days + 6))}`;
     return [

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { seedCustomerDevice, signInFromErrandTile } from './customer-device';
 import { expect, expectAccessible, test, typeInto } from './fixtures';
 
@@ -47,19 +47,23 @@ async function courierSignsIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible({ timeout: 10_000 });
 }
 
+/** On one device at 1 PM, the customer's errand waits and the seeded courier is signed in, off duty. */
+async function errandWaitsForTheCourier(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(station);
+  await page.clock.install({ time: new Date('2027-01-10T13:00:00+02:00') });
+  await seedCustomerDevice(page);
+  await customerAsksForAnErrand(page);
+  await courierSignsIn(page);
+}
+
 test.describe('an errand from the customer to the courier', () => {
   test('is asked for, offered, accepted and carried to the hand-over', async ({
     page,
     context,
     pageErrors,
   }, info) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(station);
-    await page.clock.install({ time: new Date('2027-01-10T13:00:00+02:00') });
-    await seedCustomerDevice(page);
-
-    await customerAsksForAnErrand(page);
-    await courierSignsIn(page);
+    await errandWaitsForTheCourier(page, context);
 
     // Going on duty, the free courier is offered the customer's errand before any delivery.
     await key(page, 'available-toggle').click();
@@ -132,12 +136,7 @@ test.describe('the next delivery offer after an errand', () => {
     context,
     pageErrors,
   }, info) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(station);
-    await page.clock.install({ time: new Date('2027-01-10T13:00:00+02:00') });
-    await seedCustomerDevice(page);
-    await customerAsksForAnErrand(page);
-    await courierSignsIn(page);
+    await errandWaitsForTheCourier(page, context);
 
     await key(page, 'available-toggle').click();
     await expect(key(page, 'errand-offer')).toBeVisible({ timeout: 10_000 });

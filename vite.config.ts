@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
-import { LaunchLogoSvg } from './src/core/widgets/launch/launch-logo';
+import { LaunchLogoSvg } from './src/core/widgets/launch/launch-logo.ts';
 
 // Local-time rules (calendar days, opening hours) are tested in the town's own time zone.
 process.env.TZ ??= 'Africa/Cairo';

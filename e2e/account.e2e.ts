@@ -98,7 +98,7 @@ test.describe('customer account', () => {
     await key(page, 'account-notifications').click();
     await expect(page).toHaveURL(/\/notifications$/);
     const offer = key(page, 'notice-n2');
-    await expect(offer).toContainText('خصم 10% على الشاورما');
+    await expect(offer).toContainText('خصم 10% على شاورما لحمة');
     await expect(offer.locator('[data-key="notice-unread"]')).toHaveCount(0);
     await shot(page, 'notifications');
     await scan(page);

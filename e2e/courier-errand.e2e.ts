@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { seedCustomerDevice, signInFromErrandTile } from './customer-device';
 import { expect, expectAccessible, test, typeInto } from './fixtures';
 
@@ -47,19 +47,23 @@ async function courierSignsIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible({ timeout: 10_000 });
 }
 
+/** On one device at 1 PM, the customer's errand waits and the seeded courier is signed in, off duty. */
+async function errandWaitsForTheCourier(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(station);
+  await page.clock.install({ time: new Date('2027-01-10T13:00:00+02:00') });
+  await seedCustomerDevice(page);
+  await customerAsksForAnErrand(page);
+  await courierSignsIn(page);
+}
+
 test.describe('an errand from the customer to the courier', () => {
   test('is asked for, offered, accepted and carried to the hand-over', async ({
     page,
     context,
     pageErrors,
   }, info) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(station);
-    await page.clock.install({ time: new Date('2027-01-10T13:00:00+02:00') });
-    await seedCustomerDevice(page);
-
-    await customerAsksForAnErrand(page);
-    await courierSignsIn(page);
+    await errandWaitsForTheCourier(page, context);
 
     // Going on duty, the free courier is offered the customer's errand before any delivery.
     await key(page, 'available-toggle').click();
@@ -122,6 +126,46 @@ test.describe('an errand from the customer to the courier', () => {
     await key(page, 'reject-offer').click();
     await expect(next).toHaveCount(0);
     await expect(key(page, 'available-toggle')).toHaveAttribute('aria-checked', 'true');
+    expect(pageErrors.list).toEqual([]);
+  });
+});
+
+test.describe('the next delivery offer after an errand', () => {
+  test('waits while the finished errand is read and comes with its whole time once the page is left', async ({
+    page,
+    context,
+    pageErrors,
+  }, info) => {
+    await errandWaitsForTheCourier(page, context);
+
+    await key(page, 'available-toggle').click();
+    await expect(key(page, 'errand-offer')).toBeVisible({ timeout: 10_000 });
+    await key(page, 'errand-accept').click();
+    await key(page, 'errand-arrived').click();
+    await expect(key(page, 'errand-pickup-cash')).toBeVisible();
+    await key(page, 'errand-picked').click();
+    await key(page, 'errand-deliver').click();
+    const screen = key(page, 'errand-screen');
+    await expect(screen.getByText(/^المشوار خلص — مكسبك /)).toBeVisible();
+
+    // Reading the finished errand for longer than an offer lasts: none is asked for meanwhile.
+    await page.clock.runFor(75_000);
+    await expect(screen).toBeVisible();
+    await expect(key(page, 'offer')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('errand-finished-no-offer.png') });
+
+    // Home holds no offer that ran out behind the page; the next one is asked for now.
+    await key(page, 'page-back').click();
+    await expect(page.getByRole('heading', { name: 'أهلًا حسن' })).toBeVisible();
+    expect(await key(page, 'offer').count()).toBe(0);
+    await page.clock.runFor(10_000);
+    const offer = key(page, 'offer');
+    await expect(offer).toBeVisible({ timeout: 10_000 });
+    await expect(key(page, 'offer-countdown')).toHaveText(/^(1:00|0:5\d)$/);
+    await page.screenshot({ path: info.outputPath('offer-after-errand.png') });
+    await expectAccessible(page);
+    await key(page, 'reject-offer').click();
+    await expect(offer).toHaveCount(0);
     expect(pageErrors.list).toEqual([]);
   });
 });

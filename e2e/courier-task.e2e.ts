@@ -13,6 +13,11 @@ const evening = new Date('2027-01-10T19:40:00+02:00');
 async function signInAsCourier(page: Page): Promise<void> {
   await page.goto('/');
   await key(page, 'onboarding-skip').click({ timeout: 10_000 });
+  await signInFromLogin(page);
+}
+
+/** From the customer's sign-in page, without a reload: the demo backend of the tab lives on. */
+async function signInFromLogin(page: Page): Promise<void> {
   await key(page, 'partner-entry').click();
   for (const [k, text] of [
     ['partner-phone', '01003334455'],
@@ -60,7 +65,7 @@ test.describe('a courier delivery', () => {
     await expectAccessible(page);
 
     await key(page, 'accept-offer').click();
-    await expect(key(page, 'task-title')).toContainText('طلب #1042');
+    await expect(key(page, 'task-title')).toContainText('طلب #1047');
     await expect(key(page, 'task-title')).toContainText('مكسبك 25 ج.م');
     await expect(key(page, 'task-map')).toBeVisible();
     await page.screenshot({ path: info.outputPath('courier-task.png') });
@@ -82,12 +87,22 @@ test.describe('a courier delivery', () => {
 
     const sheet = key(page, 'finished-sheet');
     await expect(sheet).toBeVisible();
-    await expect(sheet).toContainText('طلب #1042 اتسلّم');
+    await expect(sheet).toContainText('طلب #1047 اتسلّم');
     await expect(sheet).toContainText('للتوريد من الطلب ده');
     await expect(sheet).toContainText('95 ج.م');
     await expectAccessible(page);
     await key(page, 'finished-ok').click();
     await expect(sheet).toHaveCount(0);
+    await expect(today).toContainText('200 ج.م');
+    await expect(today).toContainText('8 مشاوير');
+    await expect(key(page, 'cash-tile')).toContainText('760 ج.م');
+
+    // Signed out and in again in the same tab, the courier finds the same day.
+    await key(page, 'tab-account').click();
+    await key(page, 'logout').click();
+    await key(page, 'confirm-danger').click();
+    await expect(key(page, 'login')).toBeVisible();
+    await signInFromLogin(page);
     await expect(today).toContainText('200 ج.م');
     await expect(today).toContainText('8 مشاوير');
     await expect(key(page, 'cash-tile')).toContainText('760 ج.م');

@@ -83,7 +83,35 @@ test.describe('the merchant board', () => {
     await key(page, 'orders-history').click();
     const refused = key(page, 'order-m-1044');
     await expect(refused).toContainText('مرفوض');
+    // A refused order earns nothing, so its card names no net.
+    await expect(refused).not.toContainText('صافيك');
     await expectAccessible(page);
     expect(pageErrors.list).toEqual([]);
   });
+
+  for (const [sheet, open, confirm] of [
+    ['accept', 'accept-order', 'confirm-accept'],
+    ['reject', 'reject-order', 'confirm-reject'],
+  ] as const) {
+    test(`the ${sheet} sheet of an order whose time runs out under it closes and says the order is no longer open`, async ({
+      page,
+      pageErrors,
+    }, info) => {
+      await signInAsShawarma(page);
+      await key(page, 'order-m-1044').click();
+      await expect(key(page, 'order-title')).toContainText('طلب #1044');
+      await key(page, open).click();
+      await expect(key(page, confirm)).toBeVisible();
+      await page.clock.fastForward('01:12');
+      await expect(key(page, 'adaptive-sheet')).toHaveCount(0);
+      await expect(key(page, 'toast')).toHaveText('الطلب ده خلص وقته ومبقاش مفتوح');
+      await expect(page.getByText('العداد خلص من غير رد — اترفض تلقائي.')).toBeVisible();
+      await expect(key(page, 'accept-order')).toHaveCount(0);
+      await expect(key(page, 'order-net')).toContainText('0 ج.م');
+      await expect(key(page, 'order-money')).not.toContainText('عمولة');
+      await page.screenshot({ path: info.outputPath(`${sheet}-sheet-expired.png`) });
+      await expectAccessible(page);
+      expect(pageErrors.list).toEqual([]);
+    });
+  }
 });

@@ -71,7 +71,11 @@ test.describe('offers manager', () => {
     pageErrors,
   }) => {
     await openFamily(page, 'partner-tools');
-    await expect(key(page, 'offers-empty')).toContainText('مفيش عروض لسه');
+    // The store offer customers see is the merchant's too; the panel starts from it.
+    const seeded = key(page, 'offer-shw-meat');
+    await expect(seeded).toContainText('شاورما لحمة');
+    await expect(seeded).toContainText('99 ج.م');
+    await expect(seeded).toContainText('شغال');
     await expectAccessible(page);
 
     await key(page, 'offer-new-discount').click();
@@ -104,6 +108,7 @@ test.describe('offers manager', () => {
     await key(page, 'confirm-danger').click();
     await expect(key(page, 'offer-shw-meal')).toHaveCount(0);
     await expect(combo).toBeVisible();
+    await expect(seeded).toBeVisible();
     expect(pageErrors.list).toEqual([]);
   });
 });

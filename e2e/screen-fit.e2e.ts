@@ -369,7 +369,7 @@ test.describe('what the screens fit', () => {
     await key(page, 'available-toggle').click();
     await page.clock.runFor(3_000);
     await key(page, 'accept-offer').click({ timeout: 5_000 });
-    await expect(key(page, 'task-title')).toContainText('طلب #1042');
+    await expect(key(page, 'task-title')).toContainText('طلب #1047');
 
     // The page's own room decides, whatever the window: a rail and the insets take their share.
     const layout = page.locator('main[data-layout]:visible');

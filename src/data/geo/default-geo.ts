@@ -1,5 +1,4 @@
 import { MapsConfig } from '@/core/geo/maps-config';
-import { StreetMapData } from '@/core/geo/street-map-data';
 import { loadMockRepositories } from '@/data/repositories/load-mock-repositories';
 import type { PlaceSearch } from '@/data/repositories/place-search';
 import type { ReverseGeocoder } from '@/data/repositories/reverse-geocoder';
@@ -20,7 +19,9 @@ import type { StreetMapLoader } from './street-ways';
 import { TrustedReverseGeocoder } from './trusted-reverse-geocoder';
 
 /** The street map the map settings already decoded, else the app's asset. */
-export const appStreetMap: StreetMapLoader = async () => MapsConfig.streetMapData ?? StreetMapData.load();
+// Imported on first use, as the map settings do: the map's data never comes with the first screen.
+export const appStreetMap: StreetMapLoader = async () =>
+  MapsConfig.streetMapData ?? (await import('@/core/geo/street-map-data')).StreetMapData.load();
 
 /** The demo stores and zones of the mock backend, loaded on first search; none in a build with a backend. */
 export const mockDemoPlaces: DemoPlacesSource = async () => {

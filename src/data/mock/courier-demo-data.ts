@@ -25,7 +25,7 @@ export const courierDemo = {
       note: 'من غير ثومية',
     });
   },
-  address(area: string): Address {
+  address(area: string, note: string): Address {
     return new Address({
       id: 'a-demo-courier',
       label: 'البيت',
@@ -35,7 +35,7 @@ export const courierDemo = {
       building: '12',
       floor: '3',
       apartment: '6',
-      note: 'الجرس التاني',
+      note,
       location: courierDemo.customerPoint,
     });
   },

@@ -1,6 +1,8 @@
+import { Fmt } from '@/core/utils/fmt';
 import { AdBanner, type AdBannerInit } from '@/data/models/ad-banner';
 import type { AdsRepository } from '@/data/repositories/ads-repository';
 import { demoStores } from './deployment-data';
+import { MockData } from './mock-data';
 import type { MockLatency } from './mock-latency';
 
 const picture = (name: string) => `assets/images/categories/${name}.png`;
@@ -17,8 +19,8 @@ function seedBanners(): AdBannerInit[] {
       link: `/store/${shawarma.id}`,
       clicks: 214,
       cta: 'اطلب دلوقتي',
-      title: 'خصم 10% على الشاورما',
-      subtitle: `من ${shawarma.name} — استخدم كود KOVRA10`,
+      title: MockData.storeOffer.title,
+      subtitle: `من ${shawarma.name} — ${MockData.storeOffer.product.name} بـ ${Fmt.money(MockData.storeOffer.price)}`,
       imageUrl: picture('restaurant'),
     },
     {

@@ -148,7 +148,8 @@ describe('MockBackend initial values', () => {
     ]) {
       expect(set.size).toBe(0);
     }
-    expect(b.discounts.size).toBe(0);
+    // Only the store offer of the seed.
+    expect([...b.discounts.keys()]).toEqual(['shw-meat']);
     expect(b.combos).toEqual([]);
     expect(b.broadcasts).toEqual([]);
     expect(b.couponUses.size).toBe(0);

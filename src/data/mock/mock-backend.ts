@@ -29,6 +29,7 @@ import {
   seedAccounts,
   seedClassifieds,
   seedCoupons,
+  seedDiscounts,
   seedJoinRequests,
   seedPortfolio,
   seedServiceCategories,
@@ -77,8 +78,8 @@ export class MockBackend {
   readonly visitedClinicIds = new Set<string>();
   private portfolioSeed: PortfolioPhoto[] | undefined;
   private serviceCategoriesSeed: ServiceCategory[] | undefined;
-  /** Product discounts set by merchants, by product id. */
-  readonly discounts = new Map<string, MockDiscount>();
+  /** Product discounts set by merchants, by product id; the demo's store offer to begin with. */
+  readonly discounts = new Map<string, MockDiscount>(seedDiscounts());
   /** Each store's menu as its merchant edited it, by store id; a store's seed is copied in on first read. */
   readonly merchantMenus = new Map<string, MenuItem[]>();
   /** Combos created by merchants, newest first. */

@@ -21,7 +21,11 @@ const sweets = 'hana-sweets';
 const restaurants = [shawarma, grill, pizza];
 const eyeClinic = MockClinics.clinics[0]?.id ?? '';
 
-beforeEach(() => MockBackend.resetForTests({ clock: () => now }));
+beforeEach(() => {
+  MockBackend.resetForTests({ clock: () => now });
+  // The offer rules start from no offer at all; the seeded store offer is tested on its own.
+  MockBackend.instance.discounts.clear();
+});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -238,7 +242,20 @@ describe('offerItems', () => {
     expect(items[0]?.product).toMatchObject({ basePrice: 100, originalPrice: 110 });
   });
 
-  it('answers none on a fresh start', async () => {
+  it('answers none while no store has an offer', async () => {
     expect(await repo().offerItems()).toEqual([]);
+  });
+});
+
+describe('the seeded store offer', () => {
+  beforeEach(() => MockBackend.resetForTests({ clock: () => now }));
+
+  it('is on a fresh start the one offer customers see: the meat sandwich at 10% off, without an end', async () => {
+    const items = await repo().offerItems();
+    expect(items.map((i) => [i.product.id, i.storeId, i.product.basePrice, i.product.originalPrice])).toEqual(
+      [['shw-meat', shawarma, 99, 110]],
+    );
+    expect(items[0]?.product.offerEndsAt).toBeUndefined();
+    expect((await repo().stores()).find((s) => s.id === shawarma)?.offerLabel).toBe('خصم 10%');
   });
 });

@@ -7,6 +7,7 @@ import type { ErrandStatus } from '@/data/models/errand-status';
 import { courierErrandRepositoryContract } from '@/data/repositories/testing/courier-errand-repository.contract';
 import { MockBackend } from './mock-backend';
 import { MockCourierErrandRepository } from './mock-courier-errand-repository';
+import { MockCourierRepository } from './mock-courier-repository';
 import { MockErrandRepository } from './mock-errand-repository';
 import { MockErrandState } from './mock-errand-state';
 import { MockLatency } from './mock-latency';
@@ -218,6 +219,29 @@ describe('money', () => {
     expect(delivered.status).toBe('delivered');
     expect([delivered.customerPhone, delivered.recipientPhone]).toEqual(['', '']);
     expect(entry(id).errand.courier).toMatchObject({ name: courierA.name, phone: undefined });
+  });
+
+  it("counts a delivered errand in the courier's day on the backend, as his app counts it", async () => {
+    const { id, repo } = await held(ownDelivery, { status: 'pickedUp', fare: 35, debt: 10, discount: 5 });
+    now = new Date(start.getTime() + 20 * minute);
+    await repo.deliver(id, 40, undefined);
+    const signedInAgain = new MockCourierRepository(
+      new MockLatency(0),
+      courierA.name,
+      courierA.phone,
+      () => now,
+    );
+    const [trip] = await signedInAgain.trips();
+    expect(trip).toMatchObject({
+      orderNumber: entry(id).errand.number,
+      storeName: 'مشوار',
+      timeLabel: '12:20 م',
+      earning: entry(id).courierPayout,
+      cashCollected: 40,
+      daysAgo: 0,
+    });
+    const other = new MockCourierRepository(new MockLatency(0), courierB.name, courierB.phone, () => now);
+    expect((await other.trips())[0]?.storeName).not.toBe('مشوار');
   });
 
   it.each<[string, Partial<ErrandRequestInit>, number, string]>([

@@ -8,9 +8,11 @@ import { ErrandOffer } from '@/data/models/errand-offer';
 import type { ErrandReleaseReason } from '@/data/models/errand-release-reason';
 import { type ErrandStatus, errandStatusIsLive } from '@/data/models/errand-status';
 import type { GeoPoint } from '@/data/models/geo-point';
+import { Trip } from '@/data/models/trip';
 import type { CourierErrandRepository } from '@/data/repositories/courier-errand-repository';
 import { ErrandSettings } from './errand-settings';
 import { MockBackend } from './mock-backend';
+import { MockCourierDay } from './mock-courier-day';
 import { MockErrandRules } from './mock-errand-rules';
 import type { MockErrand } from './mock-errand-state';
 import type { MockLatency } from './mock-latency';
@@ -133,6 +135,14 @@ export class MockCourierErrandRepository implements CourierErrandRepository {
         courier === undefined
           ? undefined
           : new ErrandCourier({ name: courier.name, plate: courier.plate, vehicle: 'motorcycle' }),
+    });
+    // Counted as the courier's app counts it: the fare in hand, the payout earned.
+    MockCourierDay.record(this.courierPhone, {
+      orderNumber: errand.number,
+      storeName: Trip.errandStoreName,
+      at: this.now(),
+      earning: entry.courierPayout,
+      cashCollected: errand.fare + errand.debt - errand.discount,
     });
     return viewOf(entry);
   }

@@ -37,13 +37,13 @@ describe('over the seeded mock', () => {
 });
 
 describe('MockCourierRepository', () => {
-  it('hands out a fresh offer for order 1042 on every call', async () => {
+  it('hands out a fresh offer on every call, each for an order of its own after the seeded ones', async () => {
     const courier = repo();
     const offers = [await courier.nextOffer(), await courier.nextOffer(), await courier.nextOffer()];
     expect(offers.map((o) => [o.id, o.orderNumber])).toEqual([
-      ['of-1', 1042],
-      ['of-2', 1042],
-      ['of-3', 1042],
+      ['of-1', 1047],
+      ['of-2', 1048],
+      ['of-3', 1049],
     ]);
     const [first] = offers;
     expect([first?.storeName, first?.earning, first?.collectAmount, first?.distanceKm]).toEqual([
@@ -54,8 +54,9 @@ describe('MockCourierRepository', () => {
     ]);
     // The offer pays what every seeded trip paid.
     expect(new Set((await courier.trips()).map((t) => t.earning))).toEqual(new Set([first?.earning]));
-    // Every courier's counter is its own.
-    expect((await repo().nextOffer()).id).toBe('of-1');
+    // Every courier's counter is its own; the orders are the backend's, numbered on.
+    const again = await repo().nextOffer();
+    expect([again.id, again.orderNumber]).toEqual(['of-1', 1050]);
   });
 
   it('confirms a prepaid task only with 7413, and no code at all on a cash task', async () => {
@@ -71,11 +72,42 @@ describe('MockCourierRepository', () => {
     expect(await courier.confirmCode(cash, '')).toBe(false);
   });
 
-  it("keeps the offer's customer area on its task", async () => {
+  it("keeps the offer's customer area and note on its task", async () => {
     const courier = repo();
     const offer = await courier.nextOffer();
     expect(offer.customerArea).toBe(MockBackend.instance.zones[0]?.name);
-    expect((await courier.acceptOffer(offer)).address.area).toBe(offer.customerArea);
+    expect(offer.customerNote).toBe('اتصل قبل ما توصل');
+    const task = await courier.acceptOffer(offer);
+    expect([task.address.area, task.address.note]).toEqual([offer.customerArea, offer.customerNote]);
+  });
+
+  it("keeps the courier's finished deliveries in the backend, so a new sign-in starts the same day", async () => {
+    const first = repo();
+    const cash = await first.acceptOffer(await first.nextOffer());
+    await first.updateTask(cash.copyWith({ stage: 'atCustomer' }));
+    expect((await first.trips()).map((t) => t.orderNumber)[0]).toBe(1040);
+    await first.updateTask(cash.copyWith({ stage: 'done' }));
+    // A repeated report of the same delivery counts once.
+    await first.updateTask(cash.copyWith({ stage: 'done' }));
+    const card = await first.acceptOffer(await prepaid(first));
+    expect(await first.confirmCode(card, '0000')).toBe(false);
+    expect(await first.confirmCode(card, demoDeliveryCode)).toBe(true);
+
+    const later = new Date(evening.getTime() + 3_600_000);
+    const signedInAgain = new MockCourierRepository(new MockLatency(0), NAME, PHONE, () => later);
+    const trips = await signedInAgain.trips();
+    expect(
+      trips.slice(0, 3).map((t) => [t.orderNumber, t.timeLabel, t.earning, t.cashCollected, t.daysAgo]),
+    ).toEqual([
+      [1048, '7:40 م', 25, 0, 0],
+      [1047, '7:40 م', 25, 120, 0],
+      [1040, '8:05 م', 25, 280, 0],
+    ]);
+    expect(trips).toHaveLength(12);
+    // Another courier's day is his own.
+    expect(
+      await new MockCourierRepository(new MockLatency(0), NAME, '01099998888', () => later).trips(),
+    ).toHaveLength(10);
   });
 
   it('takes the store phone of "store" for an offer from a store it does not know', async () => {

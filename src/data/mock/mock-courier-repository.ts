@@ -9,7 +9,8 @@ import { Trip } from '@/data/models/trip';
 import type { CourierRepository } from '@/data/repositories/courier-repository';
 import { courierDemo, tripStoreNames } from './courier-demo-data';
 import { demoStores } from './deployment-data';
-import { MockBackend } from './mock-backend';
+import { MockBackend, MockStatePart } from './mock-backend';
+import { MockCourierDay } from './mock-courier-day';
 import { MockData } from './mock-data';
 import type { MockLatency } from './mock-latency';
 
@@ -18,6 +19,12 @@ export const demoDeliveryCode = '7413';
 
 /** What every demo delivery earns: the seeded trips and the offers alike. */
 const demoEarning = 25;
+
+/** The order number of the run's first offer: the next after every seeded order (trips, the store's board). */
+export const firstOfferOrderNumber = 1047;
+
+/** The next offer's order number, one sequence for the whole run: every offer is an order of its own. */
+const offerNumbersPart = new MockStatePart('courierOfferNumbers', () => ({ next: firstOfferOrderNumber }));
 
 /**
  * [order, minutes before now, cash]; every trip earns `demoEarning`. Read at 7:40 PM the trips ran from 7:05 PM
@@ -38,7 +45,8 @@ const tripRows: readonly (readonly [number, number, number])[] = [
 
 /**
  * The courier's deliveries in mock mode: an endless stream of one demo offer, each accepted offer a
- * demo task, and fixed money views. Nothing about tasks is kept.
+ * demo task, and fixed money views. A running task is not kept; the deliveries finished are, in the
+ * courier's day on the backend, so they outlive a sign-out.
  */
 export class MockCourierRepository implements CourierRepository {
   private offers = 0;
@@ -54,10 +62,13 @@ export class MockCourierRepository implements CourierRepository {
   async nextOffer(): Promise<DeliveryOffer> {
     await this.latency.wait();
     this.offers += 1;
+    const numbers = MockBackend.instance.part(offerNumbersPart);
+    const orderNumber = numbers.next;
+    numbers.next += 1;
     const store = MockData.store(demoStores.shawarma.id);
     return new DeliveryOffer({
       id: `of-${this.offers}`,
-      orderNumber: 1042,
+      orderNumber,
       storeName: store?.name ?? demoStores.shawarma.name,
       storeArea: store?.area ?? demoStores.shawarma.area,
       storeLocation: store?.location ?? demoStores.shawarma.location,
@@ -85,8 +96,8 @@ export class MockCourierRepository implements CourierRepository {
       customerName: courierDemo.customerName,
       storePhone: MockData.storePhone(storeId),
       lines: [courierDemo.line()],
-      // The task's area is the one the offer named.
-      address: courierDemo.address(offer.customerArea),
+      // The task's area and note are the ones the offer named.
+      address: courierDemo.address(offer.customerArea, offer.customerNote),
       stage: 'toStore',
       storeReady: false,
       prepMinutes: 5,
@@ -104,14 +115,28 @@ export class MockCourierRepository implements CourierRepository {
     return undefined;
   }
 
-  async updateTask(_task: DeliveryTask): Promise<void> {
+  async updateTask(task: DeliveryTask): Promise<void> {
     await this.latency.wait();
+    if (task.stage === 'done') this._delivered(task);
   }
 
   /** A cash task has no code, so no code confirms it. */
   async confirmCode(task: DeliveryTask, code: string): Promise<boolean> {
     await this.latency.wait();
-    return task.deliveryCode !== undefined && code === task.deliveryCode;
+    const right = task.deliveryCode !== undefined && code === task.deliveryCode;
+    if (right) this._delivered(task);
+    return right;
+  }
+
+  private _delivered(task: DeliveryTask): void {
+    const offer = task.offer;
+    MockCourierDay.record(this.courierPhone, {
+      orderNumber: offer.orderNumber,
+      storeName: offer.storeName,
+      at: this.clock(),
+      earning: offer.earning,
+      cashCollected: offer.collect,
+    });
   }
 
   async logCall(): Promise<void> {
@@ -140,10 +165,11 @@ export class MockCourierRepository implements CourierRepository {
     });
   }
 
+  /** What the courier finished in this run, then the seeded trips. */
   async trips(): Promise<readonly Trip[]> {
     await this.latency.wait();
     const now = this.clock();
-    return tripRows.map(([orderNumber, minutesBefore, cashCollected], i) => {
+    const seeded = tripRows.map(([orderNumber, minutesBefore, cashCollected], i) => {
       const at = new Date(now.getTime() - minutesBefore * 60_000);
       return new Trip({
         orderNumber,
@@ -154,6 +180,7 @@ export class MockCourierRepository implements CourierRepository {
         daysAgo: calendarDaysBetween(at, now),
       });
     });
+    return [...MockCourierDay.trips(this.courierPhone, now), ...seeded];
   }
 
   async remittances(): Promise<readonly Remittance[]> {

@@ -125,17 +125,34 @@ describe('MockData menus', () => {
 });
 
 describe('MockData notifications and phones', () => {
-  it('holds the one demo notice', () => {
-    expect(MockData.notifications).toHaveLength(1);
-    const n = MockData.notifications[0];
+  it('holds the one demo notice: the store offer, at its price off the menu', () => {
+    const started = new Date(2026, 11, 28, 5, 40);
+    const notices = MockData.notifications(started, started);
+    expect(notices).toHaveLength(1);
+    const n = notices[0];
     expect(n?.id).toBe('n2');
     expect(n?.isOrderUpdate).toBe(false);
     expect(n?.read).toBe(true);
     expect(n?.storeId).toBe(demoStores.shawarma.id);
-    expect(n?.whenLabel).toBe('النهارده 10:15 ص');
-    expect(n?.title).toBe('خصم 10% على الشاورما');
-    expect(n?.body).toBe('استخدم كود KOVRA10 على طلبات 100 ج.م أو أكتر.');
+    expect(n?.title).toBe('خصم 10% على شاورما لحمة');
+    expect(n?.body).toBe('شاورما لحمة بـ 99 ج.م بدل 110 ج.م — من شاورما الريّس.');
   });
+
+  it.each([
+    ['early in the morning', new Date(2026, 11, 28, 5, 40), new Date(2026, 11, 28, 5, 41), 'النهارده 3:40 ص'],
+    ['just after midnight', new Date(2026, 11, 28, 0, 30), new Date(2026, 11, 28, 0, 30), 'امبارح 10:30 م'],
+    [
+      'read two days on',
+      new Date(2026, 11, 28, 12, 0),
+      new Date(2026, 11, 30, 9, 0),
+      '28 ديسمبر 2026 10:00 ص',
+    ],
+  ])(
+    'dates the notice two hours before the demo started, %s: never later than now',
+    (_, started, now, label) => {
+      expect(MockData.notifications(started, now)[0]?.whenLabel).toBe(label);
+    },
+  );
 
   it.each([
     ['abcdef', '01006234567'],

@@ -1,3 +1,5 @@
+import { Fmt } from '@/core/utils/fmt';
+import { roundHalfAway } from '@/core/utils/round';
 import { AppNotification } from '@/data/models/app-notification';
 import { OptionGroup } from '@/data/models/option-group';
 import { OptionItem } from '@/data/models/option-item';
@@ -12,6 +14,18 @@ import {
   demoProducts,
   demoStores,
 } from './deployment-data';
+
+/**
+ * The demo's one store offer, set by the shawarma place's merchant: a share off one sandwich. The
+ * merchant's offers page, the store's tag, the banner and the notice all read it from here.
+ */
+export const demoStoreOffer = {
+  storeId: demoStores.shawarma.id,
+  product: demoProducts.meatShawarma,
+  percent: 10,
+} as const;
+
+const offerTitle = `خصم ${demoStoreOffer.percent}% على ${demoStoreOffer.product.name}`;
 
 /** Every seeded shop keeps these hours. */
 const shopHours = '12 الضهر – 12 بالليل';
@@ -42,7 +56,7 @@ const storeSeeds: readonly StoreSeed[] = [
     etaMin: 25,
     etaMax: 35,
     fee: 20,
-    offerLabel: 'خصم 10%',
+    offerLabel: `خصم ${demoStoreOffer.percent}%`,
   },
   {
     demo: demoStores.grill,
@@ -219,23 +233,22 @@ function buildMenus(): ReadonlyMap<string, readonly Product[]> {
   ]);
 }
 
-function buildNotifications(): readonly AppNotification[] {
-  return [
-    new AppNotification({
-      id: 'n2',
-      isOrderUpdate: false,
-      title: 'خصم 10% على الشاورما',
-      body: 'استخدم كود KOVRA10 على طلبات 100 ج.م أو أكتر.',
-      whenLabel: 'النهارده 10:15 ص',
-      storeId: demoStores.shawarma.id,
-      read: true,
-    }),
-  ];
+/** The notice of the store offer, sent at `sentAt`; its time is told as seen at `now`. */
+function offerNotice(sentAt: Date, now: Date): AppNotification {
+  const { product, price } = MockData.storeOffer;
+  return new AppNotification({
+    id: 'n2',
+    isOrderUpdate: false,
+    title: offerTitle,
+    body: `${product.name} بـ ${Fmt.money(price)} بدل ${Fmt.money(product.basePrice)} — من ${demoStores.shawarma.name}.`,
+    whenLabel: Fmt.placedAt(sentAt, now),
+    storeId: demoStoreOffer.storeId,
+    read: true,
+  });
 }
 
 let stores: readonly Store[] | undefined;
 let menus: ReadonlyMap<string, readonly Product[]> | undefined;
-let notifications: readonly AppNotification[] | undefined;
 
 /** The static demo catalogue: built once on first use and never changed. */
 export const MockData = {
@@ -251,10 +264,20 @@ export const MockData = {
     return menus;
   },
 
-  /** The one demo notice, shown after the customer's own inbox. */
-  get notifications(): readonly AppNotification[] {
-    notifications ??= Object.freeze(buildNotifications());
-    return notifications;
+  /**
+   * The one demo notice, shown after the customer's own inbox: the store offer, announced two hours
+   * before the demo started, so it is never dated later than the device clock.
+   */
+  notifications(startedAt: Date, now: Date): readonly AppNotification[] {
+    return [offerNotice(new Date(startedAt.getTime() - 2 * 3_600_000), now)];
+  },
+
+  /** The store offer's product as the menu holds it, its title, and its price at the offer. */
+  get storeOffer(): { readonly product: Product; readonly title: string; readonly price: number } {
+    const product = MockData.menuOf(demoStoreOffer.storeId).find((p) => p.id === demoStoreOffer.product.id);
+    if (product === undefined) throw new Error('The store offer names no product of its menu');
+    const price = roundHalfAway((product.basePrice * (100 - demoStoreOffer.percent)) / 100);
+    return { product, title: offerTitle, price };
   },
 
   /** A seeded store by id. */

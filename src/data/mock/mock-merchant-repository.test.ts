@@ -214,8 +214,39 @@ describe('MockMerchantRepository board', () => {
       [18270, 'transferred', true],
       [17010, 'transferred', true],
     ]);
-    expect(list.map((s) => s.paidLabel)).toEqual(['السبت 14 نوفمبر', 'السبت 7 نوفمبر', 'السبت 31 أكتوبر']);
   });
+
+  it.each([
+    [
+      'on a Monday',
+      new Date(2026, 11, 28, 5, 40),
+      ['2 يناير 2027', '26 ديسمبر 2026', '19 ديسمبر 2026'],
+      ['19 ديسمبر 2026 – 25 ديسمبر 2026', '12 ديسمبر 2026 – 18 ديسمبر 2026'],
+    ],
+    [
+      'on a Saturday, paid that morning',
+      new Date(2026, 10, 14, 0, 10),
+      ['21 نوفمبر 2026', '14 نوفمبر 2026', '7 نوفمبر 2026'],
+      ['7 نوفمبر 2026 – 13 نوفمبر 2026', '31 أكتوبر 2026 – 6 نوفمبر 2026'],
+    ],
+    [
+      'on a Friday',
+      new Date(2026, 10, 20, 23, 50),
+      ['21 نوفمبر 2026', '14 نوفمبر 2026', '7 نوفمبر 2026'],
+      ['7 نوفمبر 2026 – 13 نوفمبر 2026', '31 أكتوبر 2026 – 6 نوفمبر 2026'],
+    ],
+  ])(
+    'dates the settlements from the device clock %s: the next one due Saturday, none paid later than today',
+    async (_, now, paid, periods) => {
+      const list = await new MockMerchantRepository(
+        demoStores.grill.id,
+        new MockLatency(0),
+        () => now,
+      ).settlements();
+      expect(list.map((s) => s.paidLabel)).toEqual(paid);
+      expect(list.map((s) => s.periodLabel)).toEqual(['الأسبوع ده', ...periods]);
+    },
+  );
 
   it.each([
     ['in the evening', new Date(2026, 10, 20, 19, 40), '7:31 م', '5:55 م', ['7:32 م', '7:15 م']],

@@ -26,6 +26,7 @@ import { demoBoardCourier, demoBoardLines, demoSettlementRefs } from './merchant
 import { MockBackend } from './mock-backend';
 import { MockData } from './mock-data';
 import type { MockLatency } from './mock-latency';
+import { addDays } from './mock-seed';
 import { MockServicesData } from './mock-services-data';
 
 export const portfolioFullText = 'وصلت للحد (30 صورة) — امسح صورة الأول';
@@ -179,28 +180,37 @@ export class MockMerchantRepository implements MerchantRepository {
     return new EarningsSummary({ orders, gross, commission: commissionOf(gross, this.commissionRate) });
   }
 
+  /**
+   * A week's sales, Saturday to Friday, are paid the Saturday after: this week's is due next Saturday,
+   * and the two weeks before it were paid. Dated from the device clock, like the rest of the seed.
+   */
   async settlements(): Promise<readonly Settlement[]> {
     await this.latency.wait();
     const [newer, older] = demoSettlementRefs;
+    const today = this._clock();
+    // The latest Saturday, today included; getDay() counts from Sunday, so Saturday is 6.
+    const start = addDays(
+      new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+      -((today.getDay() + 1) % 7),
+    );
+    // Written as the server's dates are read, so both modes show them alike.
+    const paid = (days: number) => Fmt.date(addDays(start, days));
+    const week = (days: number) =>
+      `${Fmt.date(addDays(start, days))} – ${Fmt.date(addDays(start, days + 6))}`;
     return [
+      new Settlement({ periodLabel: 'الأسبوع ده', net: 19440, status: 'scheduled', paidLabel: paid(7) }),
       new Settlement({
-        periodLabel: 'الأسبوع ده',
-        net: 19440,
-        status: 'scheduled',
-        paidLabel: 'السبت 14 نوفمبر',
-      }),
-      new Settlement({
-        periodLabel: '31 أكتوبر – 6 نوفمبر',
+        periodLabel: week(-7),
         net: 18270,
         status: 'transferred',
-        paidLabel: 'السبت 7 نوفمبر',
+        paidLabel: paid(0),
         reference: newer,
       }),
       new Settlement({
-        periodLabel: '24 – 30 أكتوبر',
+        periodLabel: week(-14),
         net: 17010,
         status: 'transferred',
-        paidLabel: 'السبت 31 أكتوبر',
+        paidLabel: paid(-7),
         reference: older,
       }),
     ];

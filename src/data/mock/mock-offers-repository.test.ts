@@ -24,6 +24,8 @@ const shop = demoStores.shawarma.id;
 beforeEach(() => {
   now = NOW;
   MockBackend.resetForTests({ clock });
+  // The offer rules start from no offer at all; the seeded store offer is tested on its own.
+  MockBackend.instance.discounts.clear();
 });
 
 const repo = (storeId: string = shop) => new MockOffersRepository(storeId, clock);
@@ -125,6 +127,17 @@ describe('MockOffersRepository combos', () => {
 });
 
 describe('MockOffersRepository list', () => {
+  it('shows the merchant on a fresh start the store offer customers see, and it can be removed', async () => {
+    MockBackend.resetForTests({ clock });
+    const list = await repo().list();
+    expect(
+      list.map((o) => [o.productId, o.kind, o.price, o.originalPrice, o.endsAt, o.active, o.byAdmin]),
+    ).toEqual([[demoProducts.meatShawarma.id, 'discount', 99, 110, undefined, true, false]]);
+    expect(await repo(demoStores.grill.id).list()).toEqual([]);
+    await repo().clearDiscount(demoProducts.meatShawarma.id);
+    expect(await repo().list()).toEqual([]);
+  });
+
   it('puts active offers first, combos newest first before discounts in menu order', async () => {
     const r = repo();
     await r.setDiscount(demoProducts.fries.id, 20, undefined);

@@ -24,6 +24,7 @@ import {
   demoStores,
 } from './deployment-data';
 import { MockData } from './mock-data';
+import { MockDiscount } from './mock-discount';
 
 // The seed of the shared mock state. Dates are local calendar dates; "n days before" moves the
 // calendar day and keeps the clock time, so a daylight-saving change does not shift it by an hour.
@@ -51,6 +52,12 @@ export function seedZones(): Zone[] {
   return townZones.map(
     (z) => new Zone({ id: z.id, name: z.name, fee: z.fee, boundary: cornersOf(z.rect), active: true }),
   );
+}
+
+/** The merchants' discounts the demo starts with: the shawarma place's store offer, without an end. */
+export function seedDiscounts(): [string, MockDiscount][] {
+  const offer = MockData.storeOffer;
+  return [[offer.product.id, new MockDiscount({ price: offer.price })]];
 }
 
 /** The platform's four coupons; none is limited to a store. */

@@ -283,7 +283,13 @@ export class CustomerRepositories {
       recordDeliveredReels: (reelIds) => mocks.MockReelsState.of().recordDelivered(reelIds),
       demoOrders: { history: mocks.mockOrderHistory, courier: mocks.mockDemoCourier },
       demoListings: {
-        notices: () => [...mocks.MockBackend.instance.customerInbox, ...mocks.MockData.notifications],
+        notices: () => {
+          const backend = mocks.MockBackend.instance;
+          return [
+            ...backend.customerInbox,
+            ...mocks.MockData.notifications(backend.createdAt, backend.clock()),
+          ];
+        },
         places: () => [...mocks.MockData.stores, ...mocks.MockClinics.clinics],
       },
       voiceRecorder: new DeviceVoiceRecorder(),

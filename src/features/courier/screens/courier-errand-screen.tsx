@@ -289,6 +289,7 @@ export function CourierErrandScreen(): ReactElement {
   const errands = useController(scope.errands);
   const actions = useCourierActions();
   const pop = useSafePop();
+  useEffect(() => scope.errands.showPage(), [scope.errands]);
   const [purchaseText, setPurchaseText] = useState('');
   const [cashText, setCashText] = useState('');
   const [codeText, setCodeText] = useState('');

@@ -8,6 +8,7 @@ import { GeoPoint } from '@/data/models/geo-point';
 import { CourierRepositories } from '@/data/repositories/courier-repositories';
 import type { LocationService } from '@/data/repositories/location-service';
 import {
+  offerOf,
   RecordingApiCourierRepository,
   RecordingCourierRepository,
   taskOf,
@@ -231,6 +232,39 @@ describe('CourierControllers in demo mode', () => {
     expect(repo.count('nextOffer')).toBe(0);
     await vi.advanceTimersByTimeAsync(100);
     expect(repo.count('nextOffer')).toBe(1);
+    c.dispose();
+  });
+
+  it('asks for no offer while the finished errand is read on its page, and asks once the page is left', async () => {
+    const repo = new RecordingCourierRepository();
+    repo.next = async () => offerOf();
+    const errands = new RecordingCourierErrandRepository();
+    const errandsState = new CourierErrandsState();
+    const c = new CourierControllers(repositoriesFor(repo, { errands }), { errandsState });
+    errandsState.setErrand(errandOf({ status: 'pickedUp' }));
+    c.errands.start();
+    // StrictMode shows the page, hides it and shows it again.
+    c.errands.showPage()();
+    const leave = c.errands.showPage();
+    await c.courier.setAvailable(true);
+    errands.stepAnswer = async () => errandOf({ status: 'delivered' });
+    await c.errands.deliver(undefined, undefined);
+    expect(c.errands.finishedOnScreen).toBe(true);
+    const errandAsks = errands.count('currentOffer');
+    await vi.advanceTimersByTimeAsync(75_000);
+    expect(repo.count('nextOffer')).toBe(0);
+    expect(errands.count('currentOffer')).toBe(errandAsks);
+    expect(c.courier.offer).toBeUndefined();
+
+    leave();
+    leave();
+    expect(c.errands.finishedOnScreen).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(repo.count('nextOffer')).toBe(1);
+    expect(errands.count('currentOffer')).toBeGreaterThan(errandAsks);
+    expect(c.courier.offer).toBeDefined();
+    // The offer's whole window is still ahead of it.
+    expect(c.courier.offerDeadline?.getTime()).toBe(Date.now() + 60_000);
     c.dispose();
   });
 

@@ -90,7 +90,8 @@ export class CourierControllers {
       notice: options.notice,
       state: options.courierState,
       errandBusy: () => this.errands.hasLive,
-      errandOffered: () => this.errands.hasOffer,
+      // A finished errand's page shows no offer either: one asked for there would lapse unseen.
+      errandOffered: () => this.errands.hasOffer || this.errands.finishedOnScreen,
     });
     this.errands = new CourierErrandsController({
       repository: repositories.errands,
@@ -105,10 +106,11 @@ export class CourierControllers {
       state: options.runState,
       onSettled: () => void this.courier.refreshTrips(),
     });
-    // A finished, released or declined errand leaves the courier free for the next delivery offer.
+    // A finished, released or declined errand leaves the courier free for the next delivery offer,
+    // a finished one once its page is left.
     let errandHeld = false;
     this._unlistenErrands = this.errands.subscribe(() => {
-      const held = this.errands.hasLive || this.errands.hasOffer;
+      const held = this.errands.hasLive || this.errands.hasOffer || this.errands.finishedOnScreen;
       if (errandHeld && !held) this.courier.errandEnded();
       errandHeld = held;
     });

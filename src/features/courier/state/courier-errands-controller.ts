@@ -78,6 +78,8 @@ export class CourierErrandsController extends SafeNotify {
   private _refreshing = false;
   /** Errands already counted among the trips. */
   private readonly _recorded = new Set<string>();
+  /** Errand pages on screen (StrictMode may hold two for a moment). */
+  private _pagesShown = 0;
 
   constructor(init: CourierErrandsControllerInit) {
     super();
@@ -110,6 +112,27 @@ export class CourierErrandsController extends SafeNotify {
   /** An errand offer is on screen. */
   get hasOffer(): boolean {
     return this.offer !== undefined;
+  }
+
+  /** A finished errand is being read on its page, where no offer shows. */
+  get finishedOnScreen(): boolean {
+    return this._pagesShown > 0 && this.errand !== undefined && !this.hasLive;
+  }
+
+  /**
+   * The errand page is on screen until the returned call. While it shows a finished errand no offer
+   * is asked for: an offer shows only on home, and one asked for meanwhile would run out unseen.
+   */
+  showPage(): () => void {
+    this._pagesShown += 1;
+    this.notifyListeners();
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      this._pagesShown -= 1;
+      this.notifyListeners();
+    };
   }
 
   get onSalary(): boolean {
@@ -221,11 +244,12 @@ export class CourierErrandsController extends SafeNotify {
     super.dispose();
   }
 
-  /** On duty, no task, no delivery offer, below the cash limit, and no errand offer shown. */
+  /** On duty, no task, no delivery offer, below the cash limit, no errand offer shown nor finished errand read. */
   private get _mayFetchOffer(): boolean {
     const c = this._courier;
     return (
       this.offer === undefined &&
+      !this.finishedOnScreen &&
       c.available &&
       c.task === undefined &&
       c.offer === undefined &&

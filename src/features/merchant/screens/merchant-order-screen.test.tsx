@@ -119,6 +119,26 @@ describe('MerchantOrderScreen', () => {
     expect(key('reject-order')).toBeNull();
   });
 
+  it.each([
+    ['accept', 'accept-order', 'confirm-accept'],
+    ['reject', 'reject-order', 'confirm-reject'],
+  ])(
+    'the %s sheet closes when the order runs out of time under it, and says it is no longer open',
+    async (_, open, confirm) => {
+      const merchant = withOrder({ id: 'm-1' });
+      const { controllers } = await renderMerchant(<MerchantOrderScreen id="m-1" />, merchant);
+      await tap(open);
+      expect(key(confirm)).not.toBeNull();
+      const order = controllers.orders.byId('m-1');
+      if (order === undefined) throw new Error('no order');
+      await act(async () => controllers.orders.expire(order));
+      expect(key(confirm)).toBeNull();
+      expect(toast()).toBe('الطلب ده خلص وقته ومبقاش مفتوح');
+      expect(merchant.sent('updateOrder')).toEqual([]);
+      expect(text()).toContain('العداد خلص من غير رد — اترفض تلقائي.');
+    },
+  );
+
   it('a failed switch-off is named in the toast; the rejection stays', async () => {
     const merchant = withOrder({ id: 'm-1' });
     merchant.fail('saveMenuItem');

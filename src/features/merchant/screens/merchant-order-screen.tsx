@@ -41,8 +41,13 @@ export async function rejectAndSwitchOff(
   order: MerchantOrder,
   mounted: () => boolean,
 ): Promise<void> {
-  const choice = await askRejectReason(order);
-  if (choice === undefined) return;
+  const choice = await askRejectReason(orders, order);
+  if (choice === undefined) {
+    // Closed because the order stopped waiting (its time ran out): say so, rather than nothing.
+    const closed = orders.answerClosed(order);
+    if (closed !== undefined && mounted()) showToast(closed);
+    return;
+  }
   const failure = await orders.reject(order, choice.reason);
   if (failure !== undefined) {
     if (mounted()) showToast(failure);
@@ -89,8 +94,11 @@ export function MerchantOrderScreen({ id }: { readonly id: string }): ReactEleme
   const callOps = (): void => call(c.supportPhone, T.noOpsPhone);
 
   const accept = async (): Promise<void> => {
-    const minutes = await askPrepMinutes(c.store?.defaultPrepMinutes ?? 20);
-    if (minutes === undefined) return;
+    const minutes = await askPrepMinutes(orders, order, c.store?.defaultPrepMinutes ?? 20);
+    if (minutes === undefined) {
+      toast(c.answerClosed(order));
+      return;
+    }
     toast(await c.accept(order, minutes));
   };
   const markReady = async (): Promise<void> => {

@@ -208,6 +208,41 @@ describe('order actions', () => {
   });
 });
 
+describe('an answer to an order that no longer waits for one', () => {
+  it.each([
+    ['ran out of time', 'rejected', undefined, MerchantOrdersTexts.expired],
+    ['was cancelled', 'cancelled', undefined, MerchantOrdersTexts.cancelled],
+    ['was refused for a reason', 'rejected', 'busy', undefined],
+    ['was accepted', 'preparing', undefined, undefined],
+  ] as const)('to one that %s is not sent and says why', async (_, status, rejectReason, text) => {
+    const { repo, controller } = setUp('server');
+    repo.serverOrders = () => [testOrder({ id: 'm-1', deadline: new Date(Date.now() + 1000) })];
+    await controller.load();
+    const shown = controller.byId('m-1') as never;
+    expect(controller.answerClosed(shown)).toBeUndefined();
+    repo.serverOrders = () => [testOrder({ id: 'm-1', status, rejectReason })];
+    await controller.refreshOrders();
+    // The copy the sheet was opened with: the board's own is read.
+    expect(controller.answerClosed(shown)).toBe(text);
+    expect(await controller.accept(shown, 20)).toBe(text);
+    expect(await controller.reject(shown, 'busy')).toBe(text);
+    expect(repo.sent('updateOrder')).toEqual([]);
+    controller.dispose();
+  });
+
+  it('to one whose time ran out here is not sent either', async () => {
+    const { repo, controller } = setUp('server');
+    repo.serverOrders = () => [testOrder({ id: 'm-1', deadline: new Date(Date.now() + 1000) })];
+    await controller.load();
+    const shown = controller.byId('m-1') as never;
+    controller.expire(shown);
+    expect(await controller.reject(shown, 'closing')).toBe('الطلب ده خلص وقته ومبقاش مفتوح');
+    expect(await controller.accept(shown, 15)).toBe('الطلب ده خلص وقته ومبقاش مفتوح');
+    expect(repo.sent('updateOrder')).toEqual([]);
+    controller.dispose();
+  });
+});
+
 describe('demo courier', () => {
   it('is found 4 s after a search with 6 min to come; after ready it needs 1 min and picks up 8 s on', async () => {
     const { repo, controller } = setUp('demo');

@@ -42,10 +42,22 @@ export class MerchantOrderActions {
     this._i = init;
   }
 
+  /**
+   * Why the order takes no answer any more: its answer time ran out or the customer cancelled it.
+   * Undefined while it waits for one, or once it was answered.
+   */
+  answerClosed(order: MerchantOrder): string | undefined {
+    const live = this._i.board.live(order);
+    if (live.status === 'cancelled') return MerchantOrdersTexts.cancelled;
+    if (live.status === 'rejected' && live.rejectReason === undefined) return MerchantOrdersTexts.expired;
+    return undefined;
+  }
+
   async accept(order: MerchantOrder, minutes: number): Promise<string | undefined> {
     const { board: b, courier } = this._i;
     const live = b.live(order);
-    if (live.status !== 'incoming' || b.isChecking(live.id)) return undefined;
+    if (live.status !== 'incoming') return this.answerClosed(live);
+    if (b.isChecking(live.id)) return undefined;
     const before = snap(live);
     let next = live.copyWith({ status: 'preparing', prepMinutes: minutes, deadline: undefined });
     const gap = minutes - b.courierLeadMinutes;
@@ -66,7 +78,8 @@ export class MerchantOrderActions {
 
   reject(order: MerchantOrder, reason: RejectReason): Promise<string | undefined> {
     const live = this._i.board.live(order);
-    if (live.status !== 'incoming' || this._i.board.isChecking(live.id)) return Promise.resolve(undefined);
+    if (live.status !== 'incoming') return Promise.resolve(this.answerClosed(live));
+    if (this._i.board.isChecking(live.id)) return Promise.resolve(undefined);
     const next = live.copyWith({ status: 'rejected', rejectReason: reason, deadline: undefined });
     return this._commit(next, snap(live), (o) => this._i.repository.updateOrder(o), {
       shown: (o) => o.status === 'rejected',

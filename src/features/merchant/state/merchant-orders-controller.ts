@@ -198,6 +198,11 @@ export class MerchantOrdersController extends SafeNotify {
     this._actions.expire(order);
   }
 
+  /** Why the order takes no answer any more (its time ran out, it was cancelled); undefined while it waits. */
+  answerClosed(order: MerchantOrder): string | undefined {
+    return this._actions.answerClosed(order);
+  }
+
   // ---- Prescriptions.
 
   rxById(id: string): RxTask | undefined {

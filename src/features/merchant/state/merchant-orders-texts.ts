@@ -7,6 +7,7 @@ export const MerchantOrdersTexts = {
   newRxTitle: 'روشتة جديدة',
   newRxBody: 'عميل بعتلك روشتة — رد بالمتوفر والسعر.',
   cancelled: 'الطلب ده اتلغى — مش محتاج حاجة منك',
+  expired: 'الطلب ده خلص وقته ومبقاش مفتوح',
   acceptFailed: 'القبول ماوصلش — جرّب تاني',
   rejectFailed: 'الرفض ماوصلش — جرّب تاني',
   readyFailed: '«جاهز» ماوصلش — جرّب تاني',

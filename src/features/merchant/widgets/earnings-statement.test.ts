@@ -8,14 +8,19 @@ import { EarningsTexts, statementText } from './earnings-statement';
 describe('statementText over the demo settlements', () => {
   it('names the coming settlement with its date and leaves no empty part', async () => {
     MockBackend.resetForTests();
-    const merchant = new MockMerchantRepository(demoStores.shawarma.id, new MockLatency(0));
+    // A Thursday: the coming settlement is paid on Saturday the 14th.
+    const merchant = new MockMerchantRepository(
+      demoStores.shawarma.id,
+      new MockLatency(0),
+      () => new Date(2026, 10, 12, 19, 30),
+    );
     const text = statementText(
       'شاورما الريّس',
       'week',
       await merchant.earnings('week'),
       await merchant.settlements(),
     );
-    expect(text).toContain('التسوية الجاية · السبت 14 نوفمبر · الأسبوع ده · 19,440 ج.م');
+    expect(text).toContain('التسوية الجاية · 14 نوفمبر 2026 · الأسبوع ده · 19,440 ج.م');
     expect(text).not.toMatch(/·\s*·/);
     expect(text.split('\n').every((line) => !line.trim().endsWith('·'))).toBe(true);
   });

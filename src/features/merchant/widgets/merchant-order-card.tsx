@@ -6,7 +6,7 @@ import { StatusBadge } from '@/core/widgets/controls/status-badge/status-badge';
 import { CountdownText } from '@/core/widgets/display/countdown-text/countdown-text';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import styles from './merchant-order-card.module.css';
-import { orderBadge, orderFooter, orderLineTexts, orderNoteText } from './merchant-order-look';
+import { earnsNothing, orderBadge, orderFooter, orderLineTexts, orderNoteText } from './merchant-order-look';
 import { BoardTexts } from './orders-board-texts';
 
 export interface MerchantOrderCardProps {
@@ -77,7 +77,7 @@ export function MerchantOrderCard({
         )}
         <div className={styles.foot}>
           <span className={styles.footer}>{orderFooter(order)}</span>
-          <span className={styles.net}>صافيك {Fmt.money(order.net)}</span>
+          {!earnsNothing(order) && <span className={styles.net}>صافيك {Fmt.money(order.net)}</span>}
         </div>
       </div>
     </KovraCard>

@@ -5,11 +5,13 @@ import {
   courierLine,
   distinctProducts,
   moneyRows,
+  orderNet,
   rejectChoice,
   rejectToast,
   runAt,
   statusBanner,
 } from './merchant-order-detail-look';
+import { earnsNothing } from './merchant-order-look';
 
 describe('order detail texts', () => {
   it.each([
@@ -41,6 +43,18 @@ describe('order detail texts', () => {
       ['نصيبك من الخصم', '\u200E-10 ج.م'],
     ]);
     expect(moneyRows(testOrder({ id: 'm-3' })).map((r) => r.label)[1]).toBe('عمولة Kovra (10%)');
+  });
+
+  it.each([
+    ['refused', 'rejected', 0, false],
+    ['cancelled', 'cancelled', 0, false],
+    ['delivered', 'pickedUp', 82, true],
+    ['being prepared', 'preparing', 82, true],
+  ] as const)('a %s order (%s) nets %d, its commission shown: %s', (_, status, net, charged) => {
+    const order = testOrder({ id: 'm-1', status, discount: 20, storeDiscount: 10, rate: 0.1 });
+    expect(orderNet(order)).toBe(net);
+    expect(moneyRows(order).length > 1).toBe(charged);
+    expect(earnsNothing(order)).toBe(!charged);
   });
 
   it('status banners: no minutes read 0, a run time in the ready title, automatic rejection', () => {

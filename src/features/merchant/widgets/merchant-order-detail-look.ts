@@ -3,6 +3,7 @@ import { Fmt } from '@/core/utils/fmt';
 import type { BannerTone } from '@/core/widgets/controls/info-banner/banner-tone';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import { type RejectReason, rejectReasonLabel } from '@/data/models/reject-reason';
+import { earnsNothing } from './merchant-order-look';
 
 export const OrderDetailTexts = {
   missingTitle: 'الطلب',
@@ -129,9 +130,10 @@ export interface MoneyRow {
   readonly muted?: boolean;
 }
 
-/** The money card's rows above the net, in order. */
+/** The money card's rows above the net, in order; a refused or cancelled order is charged nothing. */
 export function moneyRows(order: MerchantOrder): MoneyRow[] {
   const rows: MoneyRow[] = [{ label: 'المنتجات', value: Fmt.money(order.subtotal) }];
+  if (earnsNothing(order)) return rows;
   const discounted = order.discount > 0;
   if (discounted) {
     rows.push({
@@ -150,7 +152,9 @@ export function moneyRows(order: MerchantOrder): MoneyRow[] {
   return rows;
 }
 
+/** What the store keeps of the order: nothing of one refused or cancelled. */
 export function orderNet(order: MerchantOrder): number {
+  if (earnsNothing(order)) return 0;
   return order.subtotal - order.commission - order.storeDiscount;
 }
 

@@ -2,6 +2,11 @@ import { counted, Nouns } from '@/core/utils/counted';
 import type { BadgeTone } from '@/core/widgets/controls/status-badge/badge-tone';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 
+/** A refused or cancelled order earns the store nothing: it shows no net. */
+export function earnsNothing(order: MerchantOrder): boolean {
+  return order.status === 'rejected' || order.status === 'cancelled';
+}
+
 /** The status badge of a card whose order shows no answer countdown. */
 export function orderBadge(order: MerchantOrder): { readonly label: string; readonly tone: BadgeTone } {
   switch (order.status) {

@@ -1,11 +1,13 @@
 import { Check } from 'lucide-react';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+import { useController } from '@/core/utils/use-controller';
 import { KovraButton } from '@/core/widgets/controls/kovra-button/kovra-button';
 import { KovraChip } from '@/core/widgets/controls/kovra-chip/kovra-chip';
 import { ChoiceTile } from '@/core/widgets/forms/choice-tile/choice-tile';
 import { showAdaptiveSheet } from '@/core/widgets/overlays/adaptive-sheet/adaptive-sheet';
 import type { MerchantOrder } from '@/data/models/merchant-order';
 import { type RejectReason, RejectReasonValues, rejectReasonLabel } from '@/data/models/reject-reason';
+import type { MerchantOrdersController } from '@/features/merchant/state/merchant-orders-controller';
 import {
   distinctProducts,
   PrepChoices,
@@ -103,16 +105,54 @@ export function RejectForm({ order, onConfirm }: RejectFormProps): ReactElement 
   );
 }
 
-/** Asks for the preparation minutes; none when the sheet is closed without a choice. */
-export function askPrepMinutes(initial: number): Promise<number | undefined> {
-  return showAdaptiveSheet<number>((close) => <PrepTimePicker initial={initial} onConfirm={close} />, {
-    title: T.acceptTitle,
-  });
+interface WhileIncomingProps {
+  readonly orders: MerchantOrdersController;
+  readonly id: string;
+  readonly onGone: () => void;
 }
 
-/** Asks why the order is refused; none when the sheet is closed without a choice. */
-export function askRejectReason(order: MerchantOrder): Promise<RejectChoice | undefined> {
-  return showAdaptiveSheet<RejectChoice>((close) => <RejectForm order={order} onConfirm={close} />, {
-    title: T.rejectTitle,
-  });
+/** Closes its sheet once the order no longer waits for an answer: an answer then would go nowhere. */
+function WhileIncoming({ orders, id, onGone }: WhileIncomingProps): null {
+  const c = useController(orders);
+  const incoming = c.byId(id)?.status === 'incoming';
+  useEffect(() => {
+    if (!incoming) onGone();
+  }, [incoming, onGone]);
+  return null;
+}
+
+/**
+ * Asks for the preparation minutes; none when the sheet is closed without a choice, or closed because
+ * the order stopped waiting for an answer meanwhile.
+ */
+export function askPrepMinutes(
+  orders: MerchantOrdersController,
+  order: MerchantOrder,
+  initial: number,
+): Promise<number | undefined> {
+  return showAdaptiveSheet<number>(
+    (close) => (
+      <>
+        <WhileIncoming orders={orders} id={order.id} onGone={close} />
+        <PrepTimePicker initial={initial} onConfirm={close} />
+      </>
+    ),
+    { title: T.acceptTitle },
+  );
+}
+
+/** Asks why the order is refused; none when the sheet is closed without a choice or the order stopped waiting. */
+export function askRejectReason(
+  orders: MerchantOrdersController,
+  order: MerchantOrder,
+): Promise<RejectChoice | undefined> {
+  return showAdaptiveSheet<RejectChoice>(
+    (close) => (
+      <>
+        <WhileIncoming orders={orders} id={order.id} onGone={close} />
+        <RejectForm order={order} onConfirm={close} />
+      </>
+    ),
+    { title: T.rejectTitle },
+  );
 }

@@ -1,6 +1,5 @@
 import {
   type ComponentType,
-  lazy,
   type ReactElement,
   type ReactNode,
   Suspense,
@@ -68,8 +67,8 @@ export function fetchCustomerApp(): void {
 
 export const defaultRoleApps: RoleApps = {
   customer: customerApp.Component,
-  courier: lazy(async () => ({ default: (await import('./courier-role-app')).CourierRoleApp })),
-  merchant: lazy(async () => ({ default: (await import('./merchant-role-app')).MerchantRoleApp })),
+  courier: preloadable(async () => (await import('./courier-role-app')).CourierRoleApp).Component,
+  merchant: preloadable(async () => (await import('./merchant-role-app')).MerchantRoleApp).Component,
 };
 
 export interface KovraAppProps {

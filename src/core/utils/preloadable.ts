@@ -1,37 +1,38 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
-import { sharedAnswer } from './shared-answer';
+import { type ComponentType, createElement, type ReactNode, use, useSyncExternalStore } from 'react';
+import { buildErrorView, stackOf } from '@/core/widgets/errors/error-box/error-box';
+import { CodeLoad } from './code-load';
 
 /** A component whose code loads on demand, and renders at once when it was fetched before. */
 export interface Preloadable<P extends object> {
-  readonly Component: LazyExoticComponent<ComponentType<P>>;
-  /** Fetches the code; a failed fetch may be tried again. */
+  readonly Component: ComponentType<P>;
+  /** Fetches the code; a failed fetch is tried again. */
   fetch(): Promise<void>;
 }
 
-/** A thenable that answers at once: React's `lazy` then renders without suspending. */
-function settledWith<T>(value: T): Promise<T> {
-  // biome-ignore lint/suspicious/noThenProperty: a thenable is what React's lazy reads
-  const now = { then: (resolve: (v: T) => void) => resolve(value) };
-  return now as unknown as Promise<T>;
-}
+/** What the technical text of the error box says for code that did not arrive. */
+export const CodeLoadContext = 'loading code';
 
 /**
- * `lazy` that can be fetched ahead: a component whose code is already in renders in the same pass,
- * with no fallback frame, where plain `lazy` would suspend once on a promise that has settled.
+ * A component whose code is fetched on first use and can be fetched ahead. Code already in renders in
+ * the same pass, with no fallback frame. While it is fetched the nearest `Suspense` shows its
+ * fallback; when the fetch failed the error box stands in its place, and the component draws as
+ * soon as the code arrives (the connection came back, or a restart fetched it again).
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
-  let loaded: ComponentType<P> | undefined;
-  const get = sharedAnswer(async () => {
-    loaded = await load();
-    return loaded;
-  });
-  const Component = lazy(() =>
-    loaded !== undefined ? settledWith({ default: loaded }) : get().then((c) => ({ default: c })),
-  );
+  const code = new CodeLoad(load);
+  function Later(props: P): ReactNode {
+    const state = useSyncExternalStore(code.subscribe, code.request, code.request);
+    if (state.kind === 'loaded') return createElement(state.value, props);
+    if (state.kind === 'failed')
+      return buildErrorView({ error: state.error, stack: stackOf(state.error), context: CodeLoadContext });
+    // Suspends until the fetch ends either way; the state then says which.
+    if (state.kind === 'loading') use(state.settled);
+    return null;
+  }
   return {
-    Component,
+    Component: Later,
     fetch: async () => {
-      await get();
+      await code.get();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { type ReactElement, Suspense, useState } from 'react';
+import { type ComponentType, type ReactElement, Suspense, useState } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installErrorBox } from '@/core/widgets/errors/error-box/error-box';
 import { FakeConnectionReturn } from '@/platform/connection-return.fake';
@@ -22,6 +22,24 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+/** A screen with a part shown twice, and state of its own that a rebuild would lose. */
+function Screen({ part: Part }: { readonly part: ComponentType }): ReactElement {
+  const [taps, setTaps] = useState(0);
+  return (
+    <main>
+      <button type="button" onClick={() => setTaps((t) => t + 1)}>
+        {`taps ${taps}`}
+      </button>
+      <Suspense fallback={null}>
+        <Part />
+      </Suspense>
+      <Suspense fallback={null}>
+        <Part />
+      </Suspense>
+    </main>
+  );
+}
 
 const offline = new TypeError('Failed to fetch dynamically imported module: /assets/page-1a2b.js');
 
@@ -77,23 +95,7 @@ describe('preloadable', () => {
 
   it('shows the error box where the code failed, asks no more as it draws again, and draws the part when the connection returns', async () => {
     const { later, load, arrive } = flakyPage();
-    function Screen(): ReactElement {
-      const [taps, setTaps] = useState(0);
-      return (
-        <main>
-          <button type="button" onClick={() => setTaps((t) => t + 1)}>
-            {`taps ${taps}`}
-          </button>
-          <Suspense fallback={null}>
-            <later.Component />
-          </Suspense>
-          <Suspense fallback={null}>
-            <later.Component />
-          </Suspense>
-        </main>
-      );
-    }
-    await act(async () => render(<Screen />));
+    await act(async () => render(<Screen part={later.Component} />));
     expect(screen.getAllByRole('heading', { name: 'حصلت مشكلة في الجزء ده' })).toHaveLength(2);
     expect(screen.getAllByText(/Failed to fetch dynamically imported module/)).toHaveLength(2);
     // Drawn again while the connection is away: no new request, the boxes stay.

@@ -20,19 +20,27 @@ export const CodeLoadContext = 'loading code';
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
   const code = new CodeLoad(load);
-  function Later(props: P): ReactNode {
-    const state = useSyncExternalStore(code.subscribe, code.request, code.request);
-    if (state.kind === 'loaded') return createElement(state.value, props);
-    if (state.kind === 'failed')
-      return buildErrorView({ error: state.error, stack: stackOf(state.error), context: CodeLoadContext });
-    // Suspends until the fetch ends either way; the state then says which.
-    if (state.kind === 'loading') use(state.settled);
-    return null;
-  }
   return {
-    Component: Later,
+    Component: (props: P) => createElement(OnDemand<P>, { code, props }),
     fetch: async () => {
       await code.get();
     },
   };
+}
+
+/** The part, once its code is in: the fallback while it comes, the error box while it failed. */
+function OnDemand<P extends object>({
+  code,
+  props,
+}: {
+  readonly code: CodeLoad<ComponentType<P>>;
+  readonly props: P;
+}): ReactNode {
+  const state = useSyncExternalStore(code.subscribe, code.request, code.request);
+  if (state.kind === 'loaded') return createElement(state.value, props);
+  if (state.kind === 'failed')
+    return buildErrorView({ error: state.error, stack: stackOf(state.error), context: CodeLoadContext });
+  // Suspends until the fetch ends either way; the state then says which.
+  if (state.kind === 'loading') use(state.settled);
+  return null;
 }

@@ -141,7 +141,8 @@ describe('RestartableApp', () => {
     );
     expect(screen.getByRole('heading', { name: 'حصلت مشكلة في الجزء ده' })).toBeTruthy();
     up = true;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'ارجع للرئيسية' })));
+    // A restart from anywhere, such as the box of another part that failed.
+    await act(async () => RestartableApp.restart?.());
     expect(screen.getByTestId('taps').textContent).toBe('0');
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -114,6 +114,23 @@ describe('preloadable', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it("the box's button fetches the code once more per press and draws the part in place", async () => {
+    const { later, load, arrive } = flakyPage();
+    await act(async () => render(<Screen part={later.Component} />));
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
+    const [first] = screen.getAllByRole('button', { name: 'ارجع للرئيسية' });
+    // Pressed while the code still does not come: one request, and the box again.
+    await act(async () => first?.click());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('heading', { name: 'حصلت مشكلة في الجزء ده' })).toHaveLength(2);
+
+    arrive();
+    await act(async () => screen.getAllByRole('button', { name: 'ارجع للرئيسية' })[1]?.click());
+    expect(screen.getAllByTestId('page')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('a page opened again after its code failed fetches it once more', async () => {
     const { later, load, arrive } = flakyPage();
     await expect(later.fetch()).rejects.toBe(offline);

@@ -16,7 +16,7 @@ export const CodeLoadContext = 'loading code';
  * A component whose code is fetched on first use and can be fetched ahead. Code already in renders in
  * the same pass, with no fallback frame. While it is fetched the nearest `Suspense` shows its
  * fallback; when the fetch failed the error box stands in its place, and the component draws as
- * soon as the code arrives (the connection came back, or a restart fetched it again).
+ * soon as the code arrives (the box's button or the connection's return fetched it again).
  */
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
   const code = new CodeLoad(load);
@@ -39,7 +39,13 @@ function OnDemand<P extends object>({
   const state = useSyncExternalStore(code.subscribe, code.request, code.request);
   if (state.kind === 'loaded') return createElement(state.value, props);
   if (state.kind === 'failed')
-    return buildErrorView({ error: state.error, stack: stackOf(state.error), context: CodeLoadContext });
+    return buildErrorView({
+      error: state.error,
+      stack: stackOf(state.error),
+      context: CodeLoadContext,
+      // Leads on to the part itself: a restart would drop what the screens hold (the cart, the demo).
+      retry: () => code.retry(),
+    });
   // Suspends until the fetch ends either way; the state then says which.
   if (state.kind === 'loading') use(state.settled);
   return null;

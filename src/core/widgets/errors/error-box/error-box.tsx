@@ -66,7 +66,10 @@ export function errorBoxErrorText(error: unknown): string {
 export function errorBoxTechnicalText(details: ErrorDetails): string {
   const text = errorBoxErrorText(details.error);
   const cut = text.length > ERROR_TEXT_LIMIT ? `${text.slice(0, ERROR_TEXT_LIMIT)}…` : text;
-  return `${details.context}\n${cut}${errorBoxFrames(details.stack)}`.replace(URL_QUERY, '$1$2');
+  // A stack opens with the error's own text, which may name a file of the app (code that did not arrive).
+  const stack =
+    text !== '' && details.stack?.startsWith(text) ? details.stack.slice(text.length) : details.stack;
+  return `${details.context}\n${cut}${errorBoxFrames(stack)}`.replace(URL_QUERY, '$1$2');
 }
 
 export interface ErrorBoxProps {

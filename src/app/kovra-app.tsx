@@ -3,7 +3,6 @@ import {
   type ReactElement,
   type ReactNode,
   Suspense,
-  use,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,7 +10,7 @@ import {
 } from 'react';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { firstScreen } from '@/core/utils/first-screen';
-import { preloadable } from '@/core/utils/preloadable';
+import { Loaded, preloadable } from '@/core/utils/preloadable';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -305,7 +304,10 @@ function RootView({
   );
 }
 
-/** Its content once the backend is built; suspends until then (a partner's application starts with it). */
+/**
+ * Its content once the backend is built; suspends until then (a partner's application starts with
+ * it), and shows the error box while the build failed.
+ */
 function WithBackend({
   backend,
   children,
@@ -313,7 +315,7 @@ function WithBackend({
   readonly backend: BackendSource;
   readonly children: (built: Awaited<ReturnType<BackendSource['get']>>) => ReactElement;
 }): ReactElement {
-  return children(use(backend.get()));
+  return <Loaded code={backend.code} draw={children} />;
 }
 
 /** Tells once that its content has been committed, before that frame is painted. */

@@ -21,23 +21,28 @@ export const CodeLoadContext = 'loading code';
 export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Preloadable<P> {
   const code = new CodeLoad(load);
   return {
-    Component: (props: P) => createElement(OnDemand<P>, { code, props }),
+    Component: (props: P) =>
+      createElement(Loaded<ComponentType<P>>, { code, draw: (part) => createElement(part, props) }),
     fetch: async () => {
       await code.get();
     },
   };
 }
 
-/** The part, once its code is in: the fallback while it comes, the error box while it failed. */
-function OnDemand<P extends object>({
-  code,
-  props,
-}: {
-  readonly code: CodeLoad<ComponentType<P>>;
-  readonly props: P;
-}): ReactNode {
+export interface LoadedProps<T> {
+  readonly code: CodeLoad<T>;
+  /** What is drawn once the code is in. */
+  readonly draw: (value: T) => ReactNode;
+}
+
+/**
+ * Its content once `code` is in: suspends while it comes, and shows the error box while it failed,
+ * whose button fetches it again. It never asks again by itself, so a lost connection makes no stream
+ * of requests.
+ */
+export function Loaded<T>({ code, draw }: LoadedProps<T>): ReactNode {
   const state = useSyncExternalStore(code.subscribe, code.request, code.request);
-  if (state.kind === 'loaded') return createElement(state.value, props);
+  if (state.kind === 'loaded') return draw(state.value);
   if (state.kind === 'failed')
     return buildErrorView({
       error: state.error,

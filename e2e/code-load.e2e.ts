@@ -10,12 +10,13 @@ const TITLE = 'حصلت مشكلة في الجزء ده';
 const PLANNED = /Failed to fetch dynamically imported module|net::ERR_FAILED|Failed to load resource/;
 
 /**
- * The first request of the chunk whose file name starts with `chunk` fails as a lost connection
- * would; every later one goes through. Answers how many requests of it were made.
+ * The first request of the code of module `name` fails as a lost connection would; every later one
+ * goes through. The build serves it as a hashed chunk, the development server as its source file.
+ * Answers how many requests of it were made.
  */
-async function failFirstFetch(page: Page, chunk: string): Promise<() => number> {
+async function failFirstFetch(page: Page, name: string): Promise<() => number> {
   let requests = 0;
-  await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), async (route) => {
+  await page.route(new RegExp(`/(assets/${name}-[\\w-]+\\.js|${name}\\.tsx(\\?[^/]*)?)$`), async (route) => {
     requests += 1;
     if (requests === 1) await route.abort('internetdisconnected');
     else await route.continue();

@@ -34,7 +34,7 @@ describe('CodeLoad', () => {
     const { code, load, arrive } = flakyCode();
     code.request();
     await settle(code);
-    expect(code.state).toEqual({ kind: 'failed', error: offline });
+    expect(code.state).toMatchObject({ kind: 'failed', error: offline });
     // Every later draw shows the failure without asking the network again.
     code.request();
     code.request();
@@ -44,7 +44,7 @@ describe('CodeLoad', () => {
     ask(code);
     expect(code.state.kind).toBe('loading');
     await settle(code);
-    expect(code.state).toEqual({ kind: 'loaded', value: 'code' });
+    expect(code.state).toMatchObject({ kind: 'loaded', value: 'code' });
     expect(load).toHaveBeenCalledTimes(2);
     expect(connection.listening).toBe(0);
   });
@@ -97,7 +97,7 @@ describe('CodeLoad', () => {
       return Promise.resolve('code');
     });
     await expect(code.get()).rejects.toBe(offline);
-    expect(code.state).toEqual({ kind: 'failed', error: offline });
+    expect(code.state).toMatchObject({ kind: 'failed', error: offline });
     up = true;
     retryFailedCode();
     await settle(code);

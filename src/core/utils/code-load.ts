@@ -1,12 +1,18 @@
 import { appConnectionReturn } from '@/platform/create-connection-return';
 
-/** Where one load of code stands; a new object on every change, so it can serve as a snapshot. */
+/**
+ * Where one load of code stands; a new object on every change, so it can serve as a snapshot. The
+ * fetch's `settled` resolves, never rejects, once it has ended, and then says so in the fields
+ * React's `use` reads, so a view reads it at once rather than suspending on it again.
+ */
 export type CodeLoadState<T> =
   | { readonly kind: 'idle' }
-  /** `settled` resolves, never rejects, once the state has moved on. */
   | { readonly kind: 'loading'; readonly settled: Promise<void> }
-  | { readonly kind: 'loaded'; readonly value: T }
-  | { readonly kind: 'failed'; readonly error: unknown };
+  | { readonly kind: 'loaded'; readonly value: T; readonly settled: Promise<void> }
+  | { readonly kind: 'failed'; readonly error: unknown; readonly settled: Promise<void> };
+
+/** A state past the first fetch's start. */
+export type StartedCodeLoad<T> = Exclude<CodeLoadState<T>, { readonly kind: 'idle' }>;
 
 const idle = { kind: 'idle' } as const;
 
@@ -57,9 +63,9 @@ export class CodeLoad<T> {
   }
 
   /** What a screen reads as it draws: starts the first fetch, never a repeat of a failed one. */
-  readonly request = (): CodeLoadState<T> => {
+  readonly request = (): StartedCodeLoad<T> => {
     if (this._state.kind === 'idle') this._begin();
-    return this._state;
+    return this._state as StartedCodeLoad<T>;
   };
 
   /** Fetches again after a failure; nothing otherwise. */
@@ -82,15 +88,16 @@ export class CodeLoad<T> {
       attempt = Promise.reject(error);
     }
     this._attempt = attempt;
-    const settled = attempt.then(
+    const settled: Promise<void> = attempt.then(
       (value) => {
-        if (this._attempt === attempt) this._move({ kind: 'loaded', value });
+        Object.assign(settled, { status: 'fulfilled', value: undefined });
+        this._move({ kind: 'loaded', value, settled });
       },
       (error: unknown) => {
-        if (this._attempt !== attempt) return;
+        Object.assign(settled, { status: 'fulfilled', value: undefined });
         this._attempt = undefined;
         noteFailed(this as CodeLoad<unknown>);
-        this._move({ kind: 'failed', error });
+        this._move({ kind: 'failed', error, settled });
       },
     );
     this._move({ kind: 'loading', settled });

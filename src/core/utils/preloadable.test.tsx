@@ -85,6 +85,14 @@ describe('preloadable', () => {
     expect(view.getByTestId('page')).toBeTruthy();
   });
 
+  it('draws code that comes within the pass that asked for it, with nothing for React to warn of', async () => {
+    const later = preloadable(async () => Page);
+    // React checks, in development, that a part that waited on `use` reads it again once it has come.
+    const view = await act(async () => render(<later.Component />));
+    expect(view.getByTestId('page')).toBeTruthy();
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
   it('tries a failed fetch again', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Page);
     const later = preloadable(load);

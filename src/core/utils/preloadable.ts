@@ -42,6 +42,8 @@ export interface LoadedProps<T> {
  */
 export function Loaded<T>({ code, draw }: LoadedProps<T>): ReactNode {
   const state = useSyncExternalStore(code.subscribe, code.request, code.request);
+  // Read in every state, as React asks of `use`: suspends while the fetch runs, answers at once after.
+  use(state.settled);
   if (state.kind === 'loaded') return draw(state.value);
   if (state.kind === 'failed')
     return buildErrorView({
@@ -51,7 +53,5 @@ export function Loaded<T>({ code, draw }: LoadedProps<T>): ReactNode {
       // Leads on to the part itself: a restart would drop what the screens hold (the cart, the demo).
       retry: () => code.retry(),
     });
-  // Suspends until the fetch ends either way; the state then says which.
-  if (state.kind === 'loading') use(state.settled);
   return null;
 }

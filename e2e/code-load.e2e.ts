@@ -58,7 +58,8 @@ async function signedInWithCart(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date(2026, 10, 5, 13, 0));
   await seedCustomerDevice(page);
   await page.goto('/store/rayes-shawarma');
-  await key(page, 'add-shw-fries').click({ timeout: 10_000 });
+  // A development server compiles the first page on demand: it may take a while.
+  await key(page, 'add-shw-fries').click({ timeout: 30_000 });
   await key(page, 'go-login').click();
   await typeInto(page, 'phone-field', '01012345678');
   await key(page, 'send-otp').click();

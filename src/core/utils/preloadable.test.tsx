@@ -106,7 +106,8 @@ describe('preloadable', () => {
     await act(async () => render(<Screen part={later.Component} />));
     expect(screen.getAllByRole('heading', { name: 'حصلت مشكلة في الجزء ده' })).toHaveLength(2);
     expect(screen.getAllByText(/Failed to fetch dynamically imported module/)).toHaveLength(2);
-    // Drawn again while the connection is away: no new request, the boxes stay.
+    // Mounted twice over (two places, StrictMode) and drawn again while the connection is away: still
+    // the one request, and the boxes stay.
     fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'taps 1' }));
     await act(async () => {});

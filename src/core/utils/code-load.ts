@@ -1,15 +1,12 @@
 import { appConnectionReturn } from '@/platform/create-connection-return';
 
-/**
- * Where one load of code stands; a new object on every change, so it can serve as a snapshot. The
- * fetch's `settled` resolves, never rejects, once it has ended, and then says so in the fields
- * React's `use` reads, so a view reads it at once rather than suspending on it again.
- */
+/** Where one load of code stands; a new object on every change, so it can serve as a snapshot. */
 export type CodeLoadState<T> =
   | { readonly kind: 'idle' }
+  /** `settled` resolves, never rejects, once the state has moved on. */
   | { readonly kind: 'loading'; readonly settled: Promise<void> }
-  | { readonly kind: 'loaded'; readonly value: T; readonly settled: Promise<void> }
-  | { readonly kind: 'failed'; readonly error: unknown; readonly settled: Promise<void> };
+  | { readonly kind: 'loaded'; readonly value: T }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /** A state past the first fetch's start. */
 export type StartedCodeLoad<T> = Exclude<CodeLoadState<T>, { readonly kind: 'idle' }>;
@@ -88,16 +85,12 @@ export class CodeLoad<T> {
       attempt = Promise.reject(error);
     }
     this._attempt = attempt;
-    const settled: Promise<void> = attempt.then(
-      (value) => {
-        Object.assign(settled, { status: 'fulfilled', value: undefined });
-        this._move({ kind: 'loaded', value, settled });
-      },
+    const settled = attempt.then(
+      (value) => this._move({ kind: 'loaded', value }),
       (error: unknown) => {
-        Object.assign(settled, { status: 'fulfilled', value: undefined });
         this._attempt = undefined;
         noteFailed(this as CodeLoad<unknown>);
-        this._move({ kind: 'failed', error, settled });
+        this._move({ kind: 'failed', error });
       },
     );
     this._move({ kind: 'loading', settled });

@@ -72,13 +72,10 @@ describe('preloadable', () => {
   it('falls back while loading when not fetched before', async () => {
     let done: (c: typeof Page) => void = () => {};
     const later = preloadable(() => new Promise<typeof Page>((resolve) => (done = resolve)));
-    // Awaited: React retries a part that suspended in a test's first render only then.
-    const view = await act(async () =>
-      render(
-        <Suspense fallback={<p data-testid="fallback">…</p>}>
-          <later.Component />
-        </Suspense>,
-      ),
+    const view = render(
+      <Suspense fallback={<p data-testid="fallback">…</p>}>
+        <later.Component />
+      </Suspense>,
     );
     expect(view.getByTestId('fallback')).toBeTruthy();
     await act(async () => done(Page));

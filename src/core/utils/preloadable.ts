@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type ReactNode, use, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, type ReactNode, useSyncExternalStore } from 'react';
 import { buildErrorView, stackOf } from '@/core/widgets/errors/error-box/error-box';
 import { CodeLoad } from './code-load';
 
@@ -42,8 +42,9 @@ export interface LoadedProps<T> {
  */
 export function Loaded<T>({ code, draw }: LoadedProps<T>): ReactNode {
   const state = useSyncExternalStore(code.subscribe, code.request, code.request);
-  // Read in every state, as React asks of `use`: suspends while the fetch runs, answers at once after.
-  use(state.settled);
+  // Suspends as `lazy` does, by throwing the fetch. `use` would ask to be read on every later pass
+  // too, and leaves a render inside a test's unawaited `act` suspended for good.
+  if (state.kind === 'loading') throw state.settled;
   if (state.kind === 'loaded') return draw(state.value);
   if (state.kind === 'failed')
     return buildErrorView({
@@ -53,5 +54,4 @@ export function Loaded<T>({ code, draw }: LoadedProps<T>): ReactNode {
       // Leads on to the part itself: a restart would drop what the screens hold (the cart, the demo).
       retry: () => code.retry(),
     });
-  return null;
 }

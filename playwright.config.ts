@@ -8,7 +8,7 @@ const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5175);
 // The dev server journeys run as `npm start` runs the app; every other journey runs the build, and the
 // browser's back and reload run on both.
 const devOnly = '**/dev-server.e2e.ts';
-const devJourneys = [devOnly, '**/browser-history.e2e.ts', '**/start-address.e2e.ts'];
+const devJourneys = [devOnly, '**/browser-history.e2e.ts', '**/start-address.e2e.ts', '**/code-load.e2e.ts'];
 const executablePath = findChromium();
 
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { type BuildEnv, buildEnv } from '@/core/build-env';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
-import { sharedAnswer } from '@/core/utils/shared-answer';
+import { CodeLoad } from '@/core/utils/code-load';
 import type { KovraBackend } from '@/data/api/kovra-backend';
 
 /**
@@ -8,12 +8,20 @@ import type { KovraBackend } from '@/data/api/kovra-backend';
  * first screen is up (or when a kept partner's application asks before), not ahead of the splash.
  */
 export class BackendSource {
-  /** The backend, built once; a failed build (its code did not arrive) is tried again on the next call. */
-  readonly get: () => Promise<KovraBackend>;
+  /**
+   * The build, for a view that waits for it: one that failed (its code did not arrive) is tried
+   * again on a restart, when the connection comes back, or on the next `get`.
+   */
+  readonly code: CodeLoad<KovraBackend>;
 
   /** `load` builds the backend; called again only after it failed. */
   constructor(load: () => Promise<KovraBackend>) {
-    this.get = sharedAnswer(load);
+    this.code = new CodeLoad(load);
+  }
+
+  /** The backend, built once; a failed build is tried again. */
+  get(): Promise<KovraBackend> {
+    return this.code.get();
   }
 
   /** The build's backend over the encrypted token store; undefined when the build names none (mock mode). */

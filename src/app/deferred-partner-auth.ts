@@ -1,3 +1,4 @@
+import { CodeLoad } from '@/core/utils/code-load';
 import type { JoinRequest } from '@/data/models/join-request';
 import type { PartnerAccount } from '@/data/models/partner-account';
 import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/partner-auth-repository';
@@ -7,17 +8,15 @@ import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/p
  * `import()`), so the gate can be made at once; every call waits for the load.
  */
 export class DeferredPartnerAuth implements PartnerAuthRepository {
-  private readonly _load: () => Promise<PartnerAuthRepository>;
-  private _started: Promise<PartnerAuthRepository> | undefined = undefined;
+  private readonly _code: CodeLoad<PartnerAuthRepository>;
 
   constructor(load: () => Promise<PartnerAuthRepository>) {
-    this._load = load;
+    this._code = new CodeLoad(load);
   }
 
-  /** Loads once, on the first call; a failed load fails every call (the gate reports it). */
+  /** Loads once, on the first call; a failed load fails that call and is tried again by the next. */
   private get _loaded(): Promise<PartnerAuthRepository> {
-    this._started ??= this._load();
-    return this._started;
+    return this._code.get();
   }
 
   async restore(accountId: string): Promise<PartnerAccount | undefined> {

@@ -3,6 +3,7 @@ import { lazy, type ReactElement, useEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '@/core/storage/memory-key-value-store';
 import { SilentErrors } from '@/core/utils/silent-errors';
+import { installErrorBox } from '@/core/widgets/errors/error-box/error-box';
 import type { KovraBackend } from '@/data/api/kovra-backend';
 import type { JoinRequest } from '@/data/models/join-request';
 import { PartnerAccount } from '@/data/models/partner-account';
@@ -10,6 +11,8 @@ import type { PartnerAuthRepository, PartnerSignIn } from '@/data/repositories/p
 import type { CustomerAppProps } from '@/features/customer/customer-app';
 import { useAccountGate } from '@/features/shared/state/account-gate-context';
 import { FakeAppLifecycle } from '@/platform/app-lifecycle.fake';
+import { FakeConnectionReturn } from '@/platform/connection-return.fake';
+import { appConnectionReturn } from '@/platform/create-connection-return';
 import { AppConfig } from './app-config';
 import { BackendSource } from './backend-source';
 import { fetchUpdateRequiredScreen, KovraApp, type RoleApps } from './kovra-app';
@@ -313,6 +316,41 @@ describe('KovraApp', () => {
       expect(document.querySelector('[data-key="gate-splash"]')).toBeNull();
       expect(backend.builds()).toBe(1);
     });
+  });
+
+  it("shows the error box for a kept partner whose backend's code did not arrive, asks no more meanwhile, and opens the partner when the connection returns", async () => {
+    installErrorBox();
+    const connection = new FakeConnectionReturn();
+    const putBack = appConnectionReturn.replace(connection);
+    let builds = 0;
+    const backend = { partner: { baseUrl: 'partner-client' } } as unknown as KovraBackend;
+    const source = new BackendSource(async () => {
+      builds++;
+      if (builds === 1)
+        throw new TypeError('Failed to fetch dynamically imported module: /assets/kovra-backend.js');
+      return backend;
+    });
+    try {
+      renderRoot({
+        backend: source,
+        updateGate: new UpdateGate({
+          prefs: new MemoryKeyValueStore(),
+          app: '1.0.111',
+          check: async () => ({ reached: false, update: undefined }),
+        }),
+        prefs: new MemoryKeyValueStore({ 'kovra.partner.v1': '{"id":"c1"}' }),
+      });
+      await settle();
+      await settle();
+      expect(screen.getByRole('heading', { name: 'حصلت مشكلة في الجزء ده' })).toBeTruthy();
+      expect(builds).toBe(1);
+
+      await act(async () => connection.comeBack());
+      expect(screen.getByTestId('partner').dataset.client).toBe('partner-client');
+      expect(builds).toBe(2);
+    } finally {
+      putBack();
+    }
   });
 
   it('in mock mode never checks for updates and gives the customer application no client', async () => {

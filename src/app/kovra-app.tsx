@@ -1,10 +1,8 @@
 import {
   type ComponentType,
-  lazy,
   type ReactElement,
   type ReactNode,
   Suspense,
-  use,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,7 +10,7 @@ import {
 } from 'react';
 import type { KeyValueStore } from '@/core/storage/key-value-store';
 import { firstScreen } from '@/core/utils/first-screen';
-import { preloadable } from '@/core/utils/preloadable';
+import { Loaded, preloadable } from '@/core/utils/preloadable';
 import { SilentErrors } from '@/core/utils/silent-errors';
 import { useController } from '@/core/utils/use-controller';
 import { useOwned } from '@/core/utils/use-owned';
@@ -68,8 +66,8 @@ export function fetchCustomerApp(): void {
 
 export const defaultRoleApps: RoleApps = {
   customer: customerApp.Component,
-  courier: lazy(async () => ({ default: (await import('./courier-role-app')).CourierRoleApp })),
-  merchant: lazy(async () => ({ default: (await import('./merchant-role-app')).MerchantRoleApp })),
+  courier: preloadable(async () => (await import('./courier-role-app')).CourierRoleApp).Component,
+  merchant: preloadable(async () => (await import('./merchant-role-app')).MerchantRoleApp).Component,
 };
 
 export interface KovraAppProps {
@@ -306,7 +304,10 @@ function RootView({
   );
 }
 
-/** Its content once the backend is built; suspends until then (a partner's application starts with it). */
+/**
+ * Its content once the backend is built; suspends until then (a partner's application starts with
+ * it), and shows the error box while the build failed.
+ */
 function WithBackend({
   backend,
   children,
@@ -314,7 +315,7 @@ function WithBackend({
   readonly backend: BackendSource;
   readonly children: (built: Awaited<ReturnType<BackendSource['get']>>) => ReactElement;
 }): ReactElement {
-  return children(use(backend.get()));
+  return <Loaded code={backend.code} draw={children} />;
 }
 
 /** Tells once that its content has been committed, before that frame is painted. */

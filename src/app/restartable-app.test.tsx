@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode, useEffect, useRef, useState } from 'react';
+import { StrictMode, Suspense, useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadable } from '@/core/utils/preloadable';
 import { ErrorBoundary, installErrorBox } from '@/core/widgets/errors/error-box/error-box';
 import { RestartableApp } from './restartable-app';
 
@@ -118,5 +119,31 @@ describe('RestartableApp', () => {
     expect(screen.getByTestId('taps').textContent).toBe('0');
     unmount();
     expect(RestartableApp.restart).toBeUndefined();
+  });
+
+  it('fetches code that failed to arrive again on a restart, so the rebuilt tree draws it', async () => {
+    let up = false;
+    const load = vi.fn(async () => {
+      if (!up) throw new TypeError('Failed to fetch dynamically imported module: /assets/page-1a2b.js');
+      return Page;
+    });
+    const later = preloadable(load);
+    await act(async () =>
+      render(
+        <RestartableApp
+          builder={() => (
+            <Suspense fallback={null}>
+              <later.Component />
+            </Suspense>
+          )}
+        />,
+      ),
+    );
+    expect(screen.getByRole('heading', { name: 'حصلت مشكلة في الجزء ده' })).toBeTruthy();
+    up = true;
+    // A restart from anywhere, such as the box of another part that failed.
+    await act(async () => RestartableApp.restart?.());
+    expect(screen.getByTestId('taps').textContent).toBe('0');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

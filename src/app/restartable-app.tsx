@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { retryFailedCode } from '@/core/utils/code-load';
 import { ErrorBoundary, errorBoxRestart } from '@/core/widgets/errors/error-box/error-box';
 
 export interface RestartableAppProps {
@@ -32,6 +33,8 @@ export class RestartableApp extends Component<RestartableAppProps, RestartableAp
 
   private readonly _restart = (): void => {
     if (!this._mounted) return;
+    // Code that did not arrive before is fetched again, or the new tree would fail on it once more.
+    retryFailedCode();
     this.setState((s) => ({ counter: s.counter + 1 }));
   };
 

@@ -1,11 +1,12 @@
 import { MapPin } from 'lucide-react';
-import { lazy, type ReactElement, Suspense } from 'react';
+import { type ReactElement, Suspense } from 'react';
 import { MapsConfig } from '@/core/geo/maps-config';
+import { preloadable } from '@/core/utils/preloadable';
 import styles from './kovra-map.module.css';
 import { LiteMapView } from './lite-map-view';
 import type { KovraMapProps } from './map-types';
 
-const NativeMapView = lazy(async () => ({ default: (await import('./native-map-view')).NativeMapView }));
+const NativeMapView = preloadable(async () => (await import('./native-map-view')).NativeMapView).Component;
 
 /** The map with the parts both renderers share: the centre pin and the badge. */
 export function KovraMapView(props: KovraMapProps): ReactElement {

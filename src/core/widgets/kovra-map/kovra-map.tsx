@@ -1,5 +1,6 @@
-import { lazy, type ReactElement, Suspense } from 'react';
+import { type ReactElement, Suspense } from 'react';
 import { MapsConfig } from '@/core/geo/maps-config';
+import { preloadable } from '@/core/utils/preloadable';
 import styles from './kovra-map.module.css';
 import type { KovraMapProps } from './map-types';
 
@@ -8,7 +9,7 @@ export function loadKovraMapView(): Promise<typeof import('./kovra-map-view')> {
   return MapsConfig.forMap().then(() => import('./kovra-map-view'));
 }
 
-const View = lazy(async () => ({ default: (await loadKovraMapView()).KovraMapView }));
+const View = preloadable(async () => (await loadKovraMapView()).KovraMapView).Component;
 
 /** The one map view of every role; its code loads when a screen first shows a map. */
 export function KovraMap(props: KovraMapProps): ReactElement {

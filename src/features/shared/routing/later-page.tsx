@@ -9,8 +9,8 @@ export interface LaterPage {
 
 /**
  * A page loaded on first use. The route's loader fetches it before the navigation ends, so the page
- * it leaves stays on screen meanwhile and the new one draws at once; the fallback shows only when
- * that fetch failed and the page tries again itself.
+ * it leaves stays on screen meanwhile and the new one draws at once. When that fetch failed the page
+ * shows the error box until its code comes (the connection's return or a restart fetches it again).
  */
 export function laterPage<P extends object>(load: () => Promise<ComponentType<P>>, props?: P): LaterPage {
   const { Component, fetch } = preloadable(load);

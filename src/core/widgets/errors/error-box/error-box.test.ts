@@ -48,6 +48,15 @@ describe('errorBoxTechnicalText', () => {
     );
   });
 
+  it('shows the error once when its stack opens with a file of the app', () => {
+    const error = new TypeError(
+      'Failed to fetch dynamically imported module: https://localhost/assets/page-1a2b.js',
+    );
+    expect(
+      errorBoxTechnicalText({ error, stack: `${String(error)}\n${own(3)}`, context: 'loading code' }),
+    ).toBe(`loading code\n${String(error)}\nstep3 (https://localhost/assets/index-4f2a.js:1:3)`);
+  });
+
   it('leaves query strings of addresses out of the text', () => {
     expect(
       errorBoxTechnicalText({

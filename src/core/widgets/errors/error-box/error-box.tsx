@@ -14,6 +14,11 @@ export interface ErrorDetails {
   readonly stack?: string | undefined;
   /** Such as "building <OrderCard>". */
   readonly context: string;
+  /**
+   * What the button does in place of the restart: for code that did not arrive, fetches it again,
+   * so the part draws where it is and nothing else is rebuilt.
+   */
+  readonly retry?: (() => void) | undefined;
 }
 
 /**
@@ -61,7 +66,10 @@ export function errorBoxErrorText(error: unknown): string {
 export function errorBoxTechnicalText(details: ErrorDetails): string {
   const text = errorBoxErrorText(details.error);
   const cut = text.length > ERROR_TEXT_LIMIT ? `${text.slice(0, ERROR_TEXT_LIMIT)}…` : text;
-  return `${details.context}\n${cut}${errorBoxFrames(details.stack)}`.replace(URL_QUERY, '$1$2');
+  // A stack opens with the error's own text, which may name a file of the app (code that did not arrive).
+  const stack =
+    text !== '' && details.stack?.startsWith(text) ? details.stack.slice(text.length) : details.stack;
+  return `${details.context}\n${cut}${errorBoxFrames(stack)}`.replace(URL_QUERY, '$1$2');
 }
 
 export interface ErrorBoxProps {
@@ -70,12 +78,12 @@ export interface ErrorBoxProps {
 
 /**
  * Shown in place of a part of a screen whose building failed: says so in Arabic, offers a restart of
- * the whole app while one is possible, and shows a short technical text the user can photograph for
+ * the whole app while one is possible (a fresh fetch of code that did not arrive), and shows a short technical text the user can photograph for
  * support.
  */
 export function ErrorBox({ details }: ErrorBoxProps): ReactElement {
   const titleId = useId();
-  const restart = errorBoxRestart.current;
+  const restart = details.retry ?? errorBoxRestart.current;
   return (
     <section className={styles.surface} dir="rtl" lang="ar-EG" aria-labelledby={titleId} data-key="error-box">
       <div className={styles.column}>
@@ -90,7 +98,7 @@ export function ErrorBox({ details }: ErrorBoxProps): ReactElement {
             className={styles.restart}
             data-key="error-restart"
             aria-label={ErrorBoxTexts.restart}
-            onClick={() => errorBoxRestart.current?.()}
+            onClick={() => (details.retry ?? errorBoxRestart.current)?.()}
           >
             <span className={styles.restartBox}>
               <HomeMark size={18} />

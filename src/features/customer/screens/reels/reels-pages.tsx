@@ -1,8 +1,9 @@
-import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, type ReactElement, Suspense } from 'react';
+import { preloadable } from '@/core/utils/preloadable';
 
 /** A page whose code (the video players among it) loads when it is first opened. */
 function later(load: () => Promise<ComponentType>): () => ReactElement {
-  const Page = lazy(async () => ({ default: await load() }));
+  const Page = preloadable(load).Component;
   return () => (
     <Suspense fallback={null}>
       <Page />

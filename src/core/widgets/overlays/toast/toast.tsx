@@ -1,4 +1,4 @@
-import { type ReactElement, useLayoutEffect, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useState } from 'react';
 import { Motion } from '@/core/motion/motion';
 import { useDisplayScale } from '@/core/responsive/display-scale';
 import { logicalFromViewport } from '@/core/responsive/display-scale-logic';
@@ -6,6 +6,7 @@ import { useKeyboardInset } from '@/core/widgets/layout/keyboard-inset-guard/key
 import {
   type OverlayHandle,
   showOverlay,
+  TapGuardMs,
   useOverlayLeaving,
 } from '@/core/widgets/overlays/overlay-host/overlay-host';
 import { cssVars } from '@/core/widgets/shared/palette-role';
@@ -52,8 +53,22 @@ function useBottomClearance(): number {
   return clearance;
 }
 
+/**
+ * True for the first moments of a toast: it lets taps through to what lies beneath (the guard of a
+ * page just replaced), so the second tap of a double tap never lands on a toast the first one raised.
+ */
+function useJustShown(): boolean {
+  const [fresh, setFresh] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setFresh(false), TapGuardMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return fresh;
+}
+
 function ToastView({ entry }: { entry: ToastEntry }): ReactElement {
   const leaving = useOverlayLeaving();
+  const fresh = useJustShown();
   const keyboard = useKeyboardInset();
   const clearance = useBottomClearance();
   const { message, actionLabel } = entry.request;
@@ -67,7 +82,9 @@ function ToastView({ entry }: { entry: ToastEntry }): ReactElement {
       })}
     >
       <div
-        className={[styles.toast, leaving ? styles.leaving : styles.entering].join(' ')}
+        className={[styles.toast, leaving ? styles.leaving : styles.entering, fresh ? styles.fresh : '']
+          .filter(Boolean)
+          .join(' ')}
         role="status"
         data-key="toast"
       >
